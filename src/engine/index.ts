@@ -1,0 +1,3 @@
+export * from "./core/Clock";
+export * from "./core/Random";
+export * from "./storage/KeyValueStore";
