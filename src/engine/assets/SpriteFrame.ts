@@ -1,0 +1,87 @@
+import { Asset } from "./Asset";
+import { Rect } from "../math/Rect";
+import { Size } from "../math/Size";
+import { Vec2 } from "../math/Vec2";
+import type { Texture2D } from "./Texture2D";
+
+/**
+ * A region of a texture. `rect` is in texture pixels from the texture's top-left corner
+ * (width and height as drawn, before any atlas rotation); `originalSize` is the untrimmed size;
+ * `offset` is the trimmed rect's centre offset from the untrimmed centre (y up);
+ * `rotated` means the region is stored turned 90 degrees in the texture.
+ */
+export class SpriteFrame extends Asset {
+  texture: Texture2D | null = null;
+  rect = new Rect();
+  originalSize = new Size();
+  offset = new Vec2();
+  rotated = false;
+  /** Sliced-sprite insets in pixels. */
+  insetLeft = 0;
+  insetRight = 0;
+  insetTop = 0;
+  insetBottom = 0;
+
+  static fromTexture(texture: Texture2D, name = texture.name): SpriteFrame {
+    const f = new SpriteFrame(name, `${texture.uuid}#frame`);
+    f.texture = texture;
+    f.rect = new Rect(0, 0, texture.width, texture.height);
+    f.originalSize = new Size(texture.width, texture.height);
+    return f;
+  }
+
+  static create(options: {
+    texture: Texture2D | null;
+    rect: Rect;
+    originalSize?: Size;
+    offset?: Vec2;
+    rotated?: boolean;
+    name?: string;
+    uuid?: string;
+  }): SpriteFrame {
+    const f = new SpriteFrame(options.name ?? "", options.uuid ?? "");
+    f.texture = options.texture;
+    f.rect = options.rect.clone();
+    f.originalSize = options.originalSize?.clone() ?? new Size(options.rect.width, options.rect.height);
+    f.offset = options.offset?.clone() ?? new Vec2();
+    f.rotated = options.rotated ?? false;
+    return f;
+  }
+
+  getRect(): Rect {
+    return this.rect.clone();
+  }
+
+  getOriginalSize(): Size {
+    return this.originalSize.clone();
+  }
+
+  getOffset(): Vec2 {
+    return this.offset.clone();
+  }
+
+  isRotated(): boolean {
+    return this.rotated;
+  }
+
+  getTexture(): Texture2D | null {
+    return this.texture;
+  }
+
+  clone(): SpriteFrame {
+    const f = SpriteFrame.create({
+      texture: this.texture,
+      rect: this.rect,
+      originalSize: this.originalSize,
+      offset: this.offset,
+      rotated: this.rotated,
+      name: this.name,
+      uuid: `${this.uuid}#clone`,
+    });
+    f.insetLeft = this.insetLeft;
+    f.insetRight = this.insetRight;
+    f.insetTop = this.insetTop;
+    f.insetBottom = this.insetBottom;
+    return f;
+  }
+}

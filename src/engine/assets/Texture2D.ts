@@ -1,0 +1,45 @@
+import { Asset } from "./Asset";
+
+export type PixelFormat = "RGBA8888" | "RGB888";
+
+/**
+ * A texture: its size and, where known, its RGBA bytes (rows top-down as decoded from an image).
+ * `image` carries the platform's drawable (an HTMLImageElement, ImageBitmap or canvas) in the browser.
+ */
+export class Texture2D extends Asset {
+  width = 0;
+  height = 0;
+  pixelFormat: PixelFormat = "RGBA8888";
+  pixels: Uint8Array | null = null;
+  image: unknown = null;
+  /** Bumped on every pixel update so renderers can refresh their cached copy. */
+  version = 0;
+
+  static fromPixels(width: number, height: number, pixels?: Uint8Array, name = ""): Texture2D {
+    const t = new Texture2D(name);
+    t.initWithData(pixels ?? new Uint8Array(width * height * 4), width, height);
+    return t;
+  }
+
+  initWithData(pixels: Uint8Array, width: number, height: number): void {
+    if (pixels.length < width * height * 4) {
+      console.warn(`Texture2D ${this.name}: ${pixels.length} bytes is too few for ${width} x ${height}`);
+      const padded = new Uint8Array(width * height * 4);
+      padded.set(pixels.subarray(0, padded.length));
+      pixels = padded;
+    }
+    this.width = width;
+    this.height = height;
+    this.pixels = pixels;
+    this.version++;
+  }
+
+  updatePixels(pixels: Uint8Array): void {
+    this.initWithData(pixels, this.width, this.height);
+  }
+
+  protected override onRelease(): void {
+    this.pixels = null;
+    this.image = null;
+  }
+}

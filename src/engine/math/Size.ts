@@ -1,0 +1,14 @@
+export class Size {
+  constructor(
+    public width = 0,
+    public height = 0,
+  ) {}
+
+  clone(): Size {
+    return new Size(this.width, this.height);
+  }
+
+  equals(s: Size): boolean {
+    return this.width === s.width && this.height === s.height;
+  }
+}

@@ -1,0 +1,4 @@
+export * from "./Vec2";
+export * from "./Size";
+export * from "./Rect";
+export * from "./Color";
