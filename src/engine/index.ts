@@ -5,3 +5,5 @@ export * from "./storage/KeyValueStore";
 export * from "./assets/Asset";
 export * from "./assets/Texture2D";
 export * from "./assets/SpriteFrame";
+export * from "./storage/MemoryStore";
+export * from "./storage/localStorage";
