@@ -1,0 +1,2 @@
+export * from "./AudioBackend";
+export * from "./AudioEngine";

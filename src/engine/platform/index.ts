@@ -1,0 +1,5 @@
+export * from "./sys";
+export * from "./NativeBridge";
+export * from "./device";
+export * from "./PictureStore";
+export * from "./pictures";

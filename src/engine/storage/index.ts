@@ -1,0 +1,4 @@
+export * from "./KeyValueStore";
+export * from "./MemoryStore";
+export * from "./BrowserStore";
+export * from "./localStorage";
