@@ -1,0 +1,3 @@
+export * from "./SpriteGeometry";
+export * from "./TextLayout";
+export * from "./GraphicsPath";
