@@ -1,0 +1,2 @@
+export * from "./RenderTexture";
+export * from "./SoftwareBlit";

@@ -1,0 +1,149 @@
+import { Size } from "../math/Size";
+import { Vec2 } from "../math/Vec2";
+
+/** How the design resolution is fitted into the window. */
+export enum ResolutionPolicy {
+  /** The design width fills the window width; the visible height follows the window's aspect. */
+  FIXED_WIDTH = 1,
+  /** The design height fills the window height; the visible width follows the window's aspect. */
+  FIXED_HEIGHT = 2,
+}
+
+export const DESIGN_WIDTH = 1920;
+export const DESIGN_HEIGHT = 1080;
+
+type ResizeListener = () => void;
+
+/**
+ * The screen record: design size, window (frame) size and the visible part of design space.
+ * Design screen coordinates have their origin at the bottom-left of the visible area, y up.
+ */
+export class View {
+  private designW = DESIGN_WIDTH;
+  private designH = DESIGN_HEIGHT;
+  private frameW = DESIGN_WIDTH;
+  private frameH = DESIGN_HEIGHT;
+  private policy = ResolutionPolicy.FIXED_HEIGHT;
+  private scale = 1;
+  private visibleW = DESIGN_WIDTH;
+  private visibleH = DESIGN_HEIGHT;
+  private listeners: ResizeListener[] = [];
+
+  constructor() {
+    this.update();
+  }
+
+  getDesignResolutionSize(): Size {
+    return new Size(this.designW, this.designH);
+  }
+
+  setDesignResolutionSize(width: number, height: number, policy: ResolutionPolicy = this.policy): void {
+    if (!(width > 0) || !(height > 0)) {
+      console.warn(`view: ignoring design size ${width} x ${height}`);
+      return;
+    }
+    this.designW = width;
+    this.designH = height;
+    this.policy = policy;
+    this.update();
+  }
+
+  getResolutionPolicy(): ResolutionPolicy {
+    return this.policy;
+  }
+
+  setResolutionPolicy(policy: ResolutionPolicy): void {
+    if (policy !== ResolutionPolicy.FIXED_WIDTH && policy !== ResolutionPolicy.FIXED_HEIGHT) {
+      console.warn(`view: unknown resolution policy ${String(policy)}`);
+      return;
+    }
+    this.policy = policy;
+    this.update();
+  }
+
+  /** Window size in CSS pixels. */
+  getFrameSize(): Size {
+    return new Size(this.frameW, this.frameH);
+  }
+
+  setFrameSize(width: number, height: number): void {
+    if (!(width > 0) || !(height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
+      console.warn(`view: ignoring frame size ${width} x ${height}`);
+      return;
+    }
+    this.frameW = width;
+    this.frameH = height;
+    this.update();
+  }
+
+  /** Part of design space the window shows. */
+  getVisibleSize(): Size {
+    return new Size(this.visibleW, this.visibleH);
+  }
+
+  /** Design-space origin of the visible area (always the bottom-left corner, 0, 0). */
+  getVisibleOrigin(): Vec2 {
+    return new Vec2(0, 0);
+  }
+
+  /** Window width ÷ window height. */
+  getAspectRatio(): number {
+    return this.frameW / this.frameH;
+  }
+
+  /** Window pixels per design unit. */
+  getScale(): number {
+    return this.scale;
+  }
+
+  /** A window point (pixels from the top-left corner) in design screen coordinates (bottom-left, y up). */
+  convertToDesign(windowX: number, windowY: number): Vec2 {
+    return new Vec2(windowX / this.scale, (this.frameH - windowY) / this.scale);
+  }
+
+  /** A design screen point as a window point (pixels from the top-left corner). */
+  convertToWindow(x: number, y: number): Vec2 {
+    return new Vec2(x * this.scale, this.frameH - y * this.scale);
+  }
+
+  /** Calls `cb` after every change of frame size, design size or policy; returns the unsubscribe. */
+  onResize(cb: ResizeListener): () => void {
+    this.listeners.push(cb);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== cb);
+    };
+  }
+
+  /** Back to 1920 x 1080 in a 1920 x 1080 window, fit height, no listeners (tests). */
+  reset(): void {
+    this.designW = DESIGN_WIDTH;
+    this.designH = DESIGN_HEIGHT;
+    this.frameW = DESIGN_WIDTH;
+    this.frameH = DESIGN_HEIGHT;
+    this.policy = ResolutionPolicy.FIXED_HEIGHT;
+    this.listeners = [];
+    this.update();
+  }
+
+  private update(): void {
+    if (this.policy === ResolutionPolicy.FIXED_WIDTH) {
+      this.scale = this.frameW / this.designW;
+      this.visibleW = this.designW;
+      this.visibleH = this.frameH / this.scale;
+    } else {
+      this.scale = this.frameH / this.designH;
+      this.visibleW = this.frameW / this.scale;
+      this.visibleH = this.designH;
+    }
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (e) {
+        console.error("view: resize listener failed", e);
+      }
+    }
+  }
+}
+
+/** The process-wide screen record. */
+export const view = new View();
