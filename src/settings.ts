@@ -1,0 +1,26 @@
+/**
+ * Settings of the build. Values come from Vite's environment (VITE_* variables in `.env` files or the
+ * shell) and fall back to the defaults below; nothing here is a secret.
+ */
+type Env = Record<string, string | undefined>;
+
+const env: Env = ((import.meta as { env?: Env }).env ?? {}) as Env;
+
+function setting(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`];
+  return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
+}
+
+export const buildSettings = {
+  /** Root of the remote static file host (channel configuration, promotion resources). */
+  serverPath: setting("SERVER_PATH", ""),
+  /** The same host for builds outside mainland China. */
+  serverPathOutSea: setting("SERVER_PATH_OUTSEA", ""),
+  /** The Android shell's activity class, in the runtime's slash notation. */
+  androidActivityClass: setting("ANDROID_ACTIVITY_CLASS", "com/pockettown/sandbox/AppActivity"),
+  packageName: setting("PACKAGE_NAME", "com.pockettown.sandbox"),
+  appId: setting("APP_ID", ""),
+  singlePackName: setting("SINGLE_PACK_NAME", "com.pockettown.sandbox"),
+  gameName: setting("GAME_NAME", "Pocket Town"),
+  analyticsAppKey: setting("ANALYTICS_APP_KEY", ""),
+};
