@@ -1,0 +1,4 @@
+export * from "./Easing";
+export * from "./Bezier";
+export * from "./Tween";
+export * from "./TweenManager";
