@@ -1,0 +1,209 @@
+import { getLocalStorage } from "../../engine/storage/localStorage";
+import { LogCommon } from "../common/LogCommon";
+
+/** Any value that survives a JSON round trip. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** The permanent record: entries set without a value stay in memory as undefined and are left out when written. */
+export type PermanentRecord = Record<string, unknown>;
+
+/** What a key may be; the empty text, null and undefined are not keys. */
+export type StorageKey = string | number | null | undefined;
+
+const PREFIX = "vopasdk StorageModule:";
+const BAD_KEY = PREFIX + "请传入合法的key值";
+const PERMANENT_KEY = "permanentLocalMsg";
+
+/** Keys whose stored text failed to parse, reported once until the key is written again. */
+const reportedBadJson = new Set<string>();
+
+function isEmptyKey(key: StorageKey): key is null | undefined | "" {
+  return key === null || key === undefined || key === "";
+}
+
+/** Missing, "", "null" and "undefined" count as absent. */
+function isEmptyValue(text: string | null | undefined): text is null | undefined {
+  return text === null || text === undefined || text === "" || text === "null" || text === "undefined";
+}
+
+/** Writes one text; a failing store (quota, disk, security) is logged and leaves the old text in place. */
+function writeText(key: string, text: string): boolean {
+  try {
+    getLocalStorage().setItem(key, text);
+    reportedBadJson.delete(key);
+    return true;
+  } catch (err) {
+    LogCommon.error(PREFIX + "存储写入失败，key=" + key, err);
+    return false;
+  }
+}
+
+function readText(key: string): string | null {
+  try {
+    return getLocalStorage().getItem(key);
+  } catch (err) {
+    LogCommon.error(PREFIX + "存储读取失败，key=" + key, err);
+    return null;
+  }
+}
+
+function hasEntry(record: PermanentRecord, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+/** Sets an entry as an own property, so that no key (not even "__proto__") reaches a prototype. */
+function setEntry(record: PermanentRecord, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+function isPlainRecord(v: unknown): v is PermanentRecord {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The only way the game reads and writes saved data: plain text keys, JSON keys, and the permanent record
+ * written whole under "permanentLocalMsg", which a world reset writes back.
+ */
+export const StorageModule = {
+  /** The permanent record held in memory; empty until `permanentLocal_init`. */
+  localCacheMsg: {} as PermanentRecord,
+
+  /** Stores value as text ("true", "12", ...). False for an empty key or a store that refused the write. */
+  setData(key: StorageKey, value: string | number | boolean | null | undefined): boolean {
+    if (isEmptyKey(key)) {
+      LogCommon.log(BAD_KEY + "=", key, value);
+      return false;
+    }
+    return writeText(String(key), String(value));
+  },
+
+  /** The stored text, or defaultValue when it is missing, "", "null" or "undefined"; nothing for an empty key. */
+  getData<T = null>(key: StorageKey, defaultValue: T = null as T): string | T | undefined {
+    if (isEmptyKey(key)) {
+      LogCommon.log(BAD_KEY);
+      return undefined;
+    }
+    const text = readText(String(key));
+    return isEmptyValue(text) ? defaultValue : text;
+  },
+
+  /** Stores the JSON text of value. False for an empty key, a value JSON cannot write, or a refused write. */
+  setJsonData(key: StorageKey, value: unknown): boolean {
+    if (isEmptyKey(key)) {
+      LogCommon.log(BAD_KEY);
+      return false;
+    }
+    let text: string;
+    try {
+      text = String(JSON.stringify(value));
+    } catch (err) {
+      LogCommon.error(PREFIX + "JSON序列化失败，key=" + key, err);
+      return false;
+    }
+    return writeText(String(key), text);
+  },
+
+  /**
+   * The parsed JSON under key, or defaultValue under the empty rule; stored text that is not JSON also gives
+   * defaultValue (logged once per key until it is written again). Nothing for an empty key.
+   */
+  getJsonData<T = any>(key: StorageKey, defaultValue: T | null = null): T | null | undefined {
+    if (isEmptyKey(key)) {
+      LogCommon.log(BAD_KEY);
+      return undefined;
+    }
+    const k = String(key);
+    const text = readText(k);
+    if (isEmptyValue(text)) return defaultValue;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      if (!reportedBadJson.has(k)) {
+        reportedBadJson.add(k);
+        LogCommon.warn(PREFIX + "JSON解析失败，返回默认值，key=" + k, text);
+      }
+      return defaultValue;
+    }
+  },
+
+  removeKey(key: StorageKey): void {
+    if (isEmptyKey(key)) {
+      LogCommon.log(BAD_KEY);
+      return;
+    }
+    try {
+      getLocalStorage().removeItem(String(key));
+      reportedBadJson.delete(String(key));
+    } catch (err) {
+      LogCommon.error(PREFIX + "存储删除失败，key=" + key, err);
+    }
+  },
+
+  /** Empties the whole store, "permanentLocalMsg" included; the record in memory is kept. */
+  clearAllKey(): void {
+    try {
+      getLocalStorage().clear();
+      reportedBadJson.clear();
+    } catch (err) {
+      LogCommon.error(PREFIX + "存储清空失败", err);
+    }
+  },
+
+  /** Loads the permanent record from "permanentLocalMsg"; nothing stored (or a damaged text) gives an empty one. */
+  permanentLocal_init(): void {
+    const stored: unknown = StorageModule.getJsonData(PERMANENT_KEY, null);
+    if (stored !== null && !isPlainRecord(stored)) {
+      LogCommon.warn(PREFIX + "永久存储数据格式错误，已重置", stored);
+    }
+    const record: PermanentRecord = {};
+    if (isPlainRecord(stored)) for (const k of Object.keys(stored)) setEntry(record, k, stored[k]);
+    StorageModule.localCacheMsg = record;
+  },
+
+  /**
+   * Sets one entry (undefined leaves it out of what is written), then, when save is true, writes the whole
+   * record. With no key it only writes. False when the write was refused; the entry stays set in memory, so
+   * the next successful write saves it.
+   */
+  permanentLocal_set(key?: StorageKey, value?: unknown, save = true): boolean {
+    if (key === null || key === "") LogCommon.log(BAD_KEY);
+    else if (key !== undefined) setEntry(StorageModule.localCacheMsg, String(key), value);
+    if (!save) return true;
+    let text: string;
+    try {
+      text = JSON.stringify(StorageModule.localCacheMsg);
+    } catch (err) {
+      LogCommon.error(PREFIX + "永久存储序列化失败", err);
+      return false;
+    }
+    return writeText(PERMANENT_KEY, text);
+  },
+
+  /** The entry, or defaultValue when it has no value; an entry stored as null is returned as null. */
+  permanentLocal_get<T = any>(key: StorageKey, defaultValue: T | null = null): T | null {
+    if (isEmptyKey(key)) return defaultValue;
+    const record = StorageModule.localCacheMsg;
+    const k = String(key);
+    const value = hasEntry(record, k) ? record[k] : undefined;
+    return value === undefined ? defaultValue : (value as T);
+  },
+
+  /**
+   * Migrating read for keys that older saves kept in plain storage: the record's entry when it has one (not
+   * null); else a plain value moves into the record (plain key removed) and is returned; else defaultValue.
+   */
+  permanentLocal_newGet<T = any>(key: StorageKey, defaultValue: T | null = null): T | string | null {
+    if (isEmptyKey(key)) return defaultValue;
+    const k = String(key);
+    const record = StorageModule.localCacheMsg;
+    const entry = hasEntry(record, k) ? record[k] : undefined;
+    if (entry !== undefined && entry !== null) return entry as T;
+    const plain = StorageModule.getData(k, null);
+    if (typeof plain === "string") {
+      // The plain key goes only once the record holding the value is written, so a full store loses nothing.
+      if (StorageModule.permanentLocal_set(k, plain, true)) StorageModule.removeKey(k);
+      return plain;
+    }
+    return defaultValue;
+  },
+};
