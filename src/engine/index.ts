@@ -7,3 +7,4 @@ export * from "./assets/Texture2D";
 export * from "./assets/SpriteFrame";
 export * from "./audio";
 export * from "./platform";
+export * from "./assets";

@@ -1,3 +1,5 @@
+const releaseListeners = new Set<(asset: Asset) => void>();
+
 /** Base of every loaded asset: a name, a unique URL-like identifier and a reference count. */
 export class Asset {
   name: string;
@@ -35,6 +37,13 @@ export class Asset {
     if (this.released) return;
     this.released = true;
     this.onRelease();
+    for (const fn of releaseListeners) fn(this);
+  }
+
+  /** Calls `fn` after any asset is released; returns the function that stops it. */
+  static onAnyRelease(fn: (asset: Asset) => void): () => void {
+    releaseListeners.add(fn);
+    return () => releaseListeners.delete(fn);
   }
 
   /** Frees what the asset owns; subclasses override. */

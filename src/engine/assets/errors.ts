@@ -1,0 +1,26 @@
+import * as v from "valibot";
+
+/** A load failure; `file` and `field` say where, when known. */
+export class AssetError extends Error {
+  readonly file: string;
+  readonly field: string;
+
+  constructor(message: string, file = "", field = "") {
+    super(message);
+    this.name = "AssetError";
+    this.file = file;
+    this.field = field;
+  }
+}
+
+export function toError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** The first schema issue as "<file>: <field>: <message>". */
+export function issueError(file: string, issues: readonly v.BaseIssue<unknown>[], prefix = ""): AssetError {
+  const issue = issues[0];
+  const dot = issue ? (v.getDotPath(issue) ?? "") : "";
+  const field = prefix && dot ? `${prefix}.${dot}` : prefix || dot || "(root)";
+  return new AssetError(`${file}: ${field}: ${issue?.message ?? "invalid"}`, file, field);
+}

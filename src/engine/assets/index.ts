@@ -1,0 +1,12 @@
+export * from "./Asset";
+export * from "./Texture2D";
+export * from "./SpriteFrame";
+export * from "./SpriteAtlas";
+export * from "./DataAssets";
+export * from "./errors";
+export * from "./manifest";
+export * from "./loaders";
+export * from "./sources";
+export * from "./Bundle";
+export * from "./AssetManager";
+export { isAbsoluteUrl, safeRelativePath } from "./paths";
