@@ -1,0 +1,13 @@
+export * from "./read";
+export * from "./Atlas";
+export * from "./attachments";
+export * from "./data";
+export * from "./parse";
+export * from "./SkeletonData";
+export * from "./SkeletonInstance";
+export * from "./AnimationState";
+export * from "./builder";
+export * from "./loader";
+import { registerSkeletonDataLoader } from "./loader";
+
+registerSkeletonDataLoader();
