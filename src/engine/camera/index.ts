@@ -1,2 +1,4 @@
 export * from "./RenderTexture";
 export * from "./SoftwareBlit";
+export * from "./renderTree";
+export * from "./Camera";

@@ -9,8 +9,8 @@ export enum ResolutionPolicy {
   FIXED_HEIGHT = 2,
 }
 
-export const DESIGN_WIDTH = 1920;
-export const DESIGN_HEIGHT = 1080;
+const DESIGN_WIDTH = 1920;
+const DESIGN_HEIGHT = 1080;
 
 type ResizeListener = () => void;
 
