@@ -8,3 +8,7 @@ export * from "./assets/SpriteFrame";
 export * from "./audio";
 export * from "./platform";
 export * from "./assets";
+export * from "./input";
+export { NodeEventType } from "./input";
+export * from "./camera";
+export * from "./view";
