@@ -1,5 +1,4 @@
-export * from "./core/Clock";
-export * from "./core/Random";
+export * from "./core";
 export * from "./math";
 export * from "./storage";
 export * from "./assets/Asset";

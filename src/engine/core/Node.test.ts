@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Node, Z_INDEX_MAX, Z_INDEX_MIN, find, isValid } from "./Node";
+import { Event } from "./Event";
+import { director } from "./Director";
+import { Component } from "./Component";
+
+function close(p: { x: number; y: number }, x: number, y: number): void {
+  expect(p.x).toBeCloseTo(x, 6);
+  expect(p.y).toBeCloseTo(y, 6);
+}
+
+beforeEach(() => director.reset());
+
+describe("transforms and conversions", () => {
+  it("converts through translation, rotation (counter-clockwise), scale and mirroring", () => {
+    const parent = new Node("parent");
+    parent.setPosition(100, 50);
+    parent.angle = 90;
+    const child = new Node("child");
+    child.setPosition(10, 0);
+    child.scaleX = -2; // mirrored
+    parent.addChild(child);
+    // Child local (1, 3): mirrored and scaled (-2, 3), moved (8, 3), rotated 90 deg (-3, 8), moved (97, 58).
+    close(child.convertToWorldSpaceAR({ x: 1, y: 3 }), 97, 58);
+    close(child.convertToNodeSpaceAR({ x: 97, y: 58 }), 1, 3);
+    close(parent.convertToNodeSpaceAR(child.convertToWorldSpaceAR({ x: 0, y: 0 })), 10, 0);
+  });
+
+  it("puts a child's origin at the parent's anchor point; AR-less conversions use the content box corner", () => {
+    const n = new Node();
+    n.setContentSize(200, 100);
+    n.setAnchorPoint(0, 0);
+    n.setPosition(10, 20);
+    close(n.convertToWorldSpaceAR({ x: 0, y: 0 }), 10, 20);
+    n.setAnchorPoint(0.5, 0.5);
+    close(n.convertToWorldSpace({ x: 0, y: 0 }), -90, -30);
+    close(n.convertToNodeSpace({ x: 10, y: 20 }), 100, 50);
+  });
+
+  it("bounding boxes cover size x scale around the anchor, rotated", () => {
+    const n = new Node();
+    n.setContentSize(100, 40);
+    n.setAnchorPoint(0, 0.5);
+    n.setPosition(50, 60);
+    n.setScale(2, 1);
+    const bb = n.getBoundingBox();
+    expect([bb.x, bb.y, bb.width, bb.height]).toEqual([50, 40, 200, 40]);
+    n.angle = 90;
+    const parent = new Node();
+    parent.setPosition(1000, 0);
+    parent.addChild(n);
+    const w = n.getBoundingBoxToWorld();
+    expect(w.x).toBeCloseTo(1030, 6);
+    expect(w.y).toBeCloseTo(60, 6);
+    expect(w.width).toBeCloseTo(40, 6);
+    expect(w.height).toBeCloseTo(200, 6);
+  });
+
+  it("re-parenting keeps local values; transformVersion changes when an ancestor moves", () => {
+    const a = new Node("a");
+    const b = new Node("b");
+    a.setPosition(100, 0);
+    const c = new Node("c");
+    c.setPosition(5, 5);
+    a.addChild(c);
+    const v1 = c.transformVersion;
+    expect(c.transformVersion).toBe(v1);
+    a.x = 200;
+    const v2 = c.transformVersion;
+    expect(v2).not.toBe(v1);
+    close(c.getWorldPosition(), 205, 5);
+    c.setParent(b);
+    expect(c.getPosition().equals({ x: 5, y: 5 })).toBe(true);
+    close(c.getWorldPosition(), 5, 5);
+  });
+});
+
+describe("hierarchy and draw order", () => {
+  it("orders by zIndex, then sibling index; clamps and truncates zIndex", () => {
+    const p = new Node("p");
+    const [a, b, c] = ["a", "b", "c"].map((n) => new Node(n)) as [Node, Node, Node];
+    p.addChild(a);
+    p.addChild(b);
+    p.addChild(c);
+    expect(p.childrenInDrawOrder().map((n) => n.name)).toEqual(["a", "b", "c"]);
+    a.zIndex = 5;
+    expect(p.childrenInDrawOrder().map((n) => n.name)).toEqual(["b", "c", "a"]);
+    c.setSiblingIndex(0);
+    expect(p.children.map((n) => n.name)).toEqual(["c", "a", "b"]);
+    expect(p.childrenInDrawOrder().map((n) => n.name)).toEqual(["c", "b", "a"]);
+    const d = new Node("d");
+    p.insertChild(d, 1);
+    expect(d.getSiblingIndex()).toBe(1);
+    a.zIndex = -1e9;
+    expect(a.zIndex).toBe(Z_INDEX_MIN);
+    a.zIndex = 1e9;
+    expect(a.zIndex).toBe(Z_INDEX_MAX);
+    a.zIndex = -12.7;
+    expect(a.zIndex).toBe(-12);
+  });
+
+  it("finds by name and path, from the scene or below a node", () => {
+    const canvas = director.getScene().getChildByName("Canvas")!;
+    const ui = new Node("uiLayer");
+    const photo = new Node("photo");
+    canvas.addChild(ui);
+    ui.addChild(photo);
+    expect(find("Canvas/uiLayer/photo")).toBe(photo);
+    expect(find("/Canvas/uiLayer/photo")).toBe(photo);
+    expect(canvas.getChildByPath("uiLayer/photo")).toBe(photo);
+    expect(find("Canvas/missing/photo")).toBeNull();
+    photo.name = "picture";
+    expect(find("Canvas/uiLayer/picture")).toBe(photo);
+  });
+
+  it("refuses cycles and destroyed children quietly", () => {
+    const a = new Node("a");
+    const b = new Node("b");
+    a.addChild(b);
+    const warn = console.warn;
+    console.warn = () => {};
+    try {
+      b.addChild(a);
+      expect(a.parent).toBeNull();
+      const d = new Node("d");
+      d.destroy();
+      a.addChild(d);
+      expect(a.childrenCount).toBe(1);
+    } finally {
+      console.warn = warn;
+    }
+  });
+});
+
+describe("activity and destroy", () => {
+  it("an inactive ancestor deactivates the subtree", () => {
+    const a = new Node("a");
+    const b = new Node("b");
+    a.addChild(b);
+    director.getScene().addChild(a);
+    expect(b.activeInHierarchy).toBe(true);
+    a.active = false;
+    expect([b.active, b.activeInHierarchy]).toEqual([true, false]);
+    a.active = true;
+    expect(b.activeInHierarchy).toBe(true);
+  });
+
+  it("destroy invalidates at once and detaches at the end of the frame; isValid handles anything", () => {
+    const a = new Node("a");
+    const b = new Node("b");
+    a.addChild(b);
+    director.getScene().addChild(a);
+    const comp = b.addComponent(Component)!;
+    a.destroy();
+    expect([a.isValid, isValid(a), a.activeInHierarchy, b.activeInHierarchy]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(a.parent).toBe(director.getScene());
+    director.tick(1 / 60);
+    expect(a.parent).toBeNull();
+    expect([isValid(b), isValid(comp), isValid(null), isValid(undefined)]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe("events", () => {
+  it("emit calls only the node's listeners, in order; once, off and targetOff", () => {
+    const n = new Node();
+    const calls: string[] = [];
+    const owner = {};
+    const f = (v: number) => calls.push(`f${v}`);
+    n.on("ping", f);
+    n.once("ping", (v: number) => calls.push(`once${v}`));
+    n.on("ping", (v: number) => calls.push(`t${v}`), owner);
+    n.emit("ping", 1);
+    n.emit("ping", 2);
+    n.off("ping", f);
+    n.emit("ping", 3);
+    n.targetOff(owner);
+    n.emit("ping", 4);
+    expect(calls).toEqual(["f1", "once1", "t1", "f2", "t2", "t3"]);
+    expect(n.hasEventListener("ping")).toBe(false);
+  });
+
+  it("dispatchEvent captures down and bubbles up; stopPropagation stops it", () => {
+    const root = new Node("root");
+    const mid = new Node("mid");
+    const leaf = new Node("leaf");
+    root.addChild(mid);
+    mid.addChild(leaf);
+    const seen: string[] = [];
+    const rec = (tag: string) => (e: Event) =>
+      seen.push(`${tag}:${e.eventPhase}:${(e.currentTarget as Node).name}`);
+    root.on("touch", rec("capture"), undefined, true);
+    mid.on("touch", rec("capture"), undefined, true);
+    leaf.on("touch", rec("bubble"));
+    mid.on("touch", rec("bubble"));
+    root.on("touch", rec("bubble"));
+    leaf.dispatchEvent(new Event("touch", true));
+    expect(seen).toEqual([
+      "capture:1:root",
+      "capture:1:mid",
+      "bubble:2:leaf",
+      "bubble:3:mid",
+      "bubble:3:root",
+    ]);
+    seen.length = 0;
+    mid.on("touch", (e: Event) => e.stopPropagation());
+    leaf.dispatchEvent(new Event("touch", true));
+    expect(seen).toEqual(["capture:1:root", "capture:1:mid", "bubble:2:leaf", "bubble:3:mid"]);
+  });
+
+  it("drops listeners registered with a component as target when it is destroyed", () => {
+    const n = new Node();
+    director.getScene().addChild(n);
+    const c = n.addComponent(Component)!;
+    const other = new Node();
+    let hits = 0;
+    other.on("x", () => hits++, c);
+    other.emit("x");
+    c.destroy();
+    director.tick(0);
+    other.emit("x");
+    expect(hits).toBe(1);
+  });
+});

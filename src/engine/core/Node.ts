@@ -1,0 +1,982 @@
+import { Vec2, type IVec2 } from "../math/Vec2";
+import { Size } from "../math/Size";
+import { Rect } from "../math/Rect";
+import { Color } from "../math/Color";
+import { Mat23 } from "../math/Mat23";
+import { Event, EventEmitter, type Listener } from "./Event";
+import type { Component } from "./Component";
+import {
+  componentMatchesName,
+  getComponentClass,
+  type ComponentClass,
+  type ComponentType,
+} from "./ComponentRegistry";
+import { runtime } from "./runtime";
+import { logWarn, warnOnce } from "./log";
+
+export const Z_INDEX_MIN = -32768;
+export const Z_INDEX_MAX = 32767;
+
+/** Node events raised by the engine (only when someone listens). */
+export const NodeEventType = {
+  POSITION_CHANGED: "position-changed",
+  ROTATION_CHANGED: "rotation-changed",
+  SCALE_CHANGED: "scale-changed",
+  SIZE_CHANGED: "size-changed",
+  ANCHOR_CHANGED: "anchor-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  CHILD_REORDER: "child-reorder",
+  ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
+} as const;
+
+let nextId = 1;
+let worldStamp = 0;
+
+type CompArg<T extends Component> = ComponentType<T> | string;
+
+/**
+ * A scene-graph node. y points up; `angle` is in degrees, counter-clockwise; a child's position is
+ * relative to its parent's anchor point. Local transform = translate(x, y) * rotate(angle) * scale.
+ */
+export class Node {
+  readonly id: number = nextId++;
+  /** Named group, used by colliders and cameras. */
+  group = "default";
+
+  private _name: string;
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  private _components: Component[] = [];
+
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _angle = 0;
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _opacity = 255;
+  private _color = new Color(255, 255, 255, 255);
+  private _zIndex = 0;
+  private _swallowTouches = true;
+
+  private _active = true;
+  /** @internal */ _activeInHierarchy = false;
+  /** @internal */ _destroyed = false;
+  private _purged = false;
+
+  private _localMat = new Mat23();
+  private _worldMat = new Mat23();
+  private _localDirty = true;
+  private _worldDirty = true;
+  private _worldVersion = 0;
+
+  private _drawOrder: Node[] | null = null;
+
+  private _bubbling: EventEmitter | null = null;
+  private _capturing: EventEmitter | null = null;
+  private _emitters: Set<EventEmitter> | null = null;
+
+  constructor(name = "New Node") {
+    this._name = String(name);
+  }
+
+  // ---- identity ----
+
+  get name(): string {
+    return this._name;
+  }
+  set name(v: string) {
+    this._name = String(v);
+  }
+
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  get uuid(): string {
+    return `node-${this.id}`;
+  }
+
+  // ---- transform ----
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v === this._x) return;
+    this._x = v;
+    this._transformChanged(NodeEventType.POSITION_CHANGED);
+  }
+
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v === this._y) return;
+    this._y = v;
+    this._transformChanged(NodeEventType.POSITION_CHANGED);
+  }
+
+  /** A copy; assign to move. */
+  get position(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+  set position(p: IVec2) {
+    this.setPosition(p);
+  }
+
+  setPosition(x: number | IVec2, y?: number): void {
+    let nx: number;
+    let ny: number;
+    if (typeof x === "number") {
+      nx = x;
+      ny = y ?? this._y;
+    } else if (x && typeof x === "object") {
+      nx = x.x;
+      ny = x.y;
+    } else {
+      return;
+    }
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx;
+    this._y = ny;
+    this._transformChanged(NodeEventType.POSITION_CHANGED);
+  }
+
+  getPosition(): Vec2 {
+    return new Vec2(this._x, this._y);
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (v === this._scaleX) return;
+    this._scaleX = v;
+    this._transformChanged(NodeEventType.SCALE_CHANGED);
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (v === this._scaleY) return;
+    this._scaleY = v;
+    this._transformChanged(NodeEventType.SCALE_CHANGED);
+  }
+
+  /** Reads scaleX; setting sets both. */
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this.setScale(v, v);
+  }
+
+  setScale(x: number | IVec2, y?: number): void {
+    let sx: number;
+    let sy: number;
+    if (typeof x === "number") {
+      sx = x;
+      sy = y ?? x;
+    } else if (x && typeof x === "object") {
+      sx = x.x;
+      sy = x.y;
+    } else {
+      return;
+    }
+    if (sx === this._scaleX && sy === this._scaleY) return;
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this._transformChanged(NodeEventType.SCALE_CHANGED);
+  }
+
+  getScale(): Vec2 {
+    return new Vec2(this._scaleX, this._scaleY);
+  }
+
+  /** Degrees, counter-clockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (v === this._angle) return;
+    this._angle = v;
+    this._transformChanged(NodeEventType.ROTATION_CHANGED);
+  }
+
+  // ---- size and anchor ----
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (v === this._width) return;
+    this._width = v;
+    this._emitIfHeard(NodeEventType.SIZE_CHANGED);
+  }
+
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (v === this._height) return;
+    this._height = v;
+    this._emitIfHeard(NodeEventType.SIZE_CHANGED);
+  }
+
+  setContentSize(w: number | Size, h?: number): void {
+    let nw: number;
+    let nh: number;
+    if (typeof w === "number") {
+      nw = w;
+      nh = h ?? this._height;
+    } else if (w && typeof w === "object") {
+      nw = w.width;
+      nh = w.height;
+    } else {
+      return;
+    }
+    if (nw === this._width && nh === this._height) return;
+    this._width = nw;
+    this._height = nh;
+    this._emitIfHeard(NodeEventType.SIZE_CHANGED);
+  }
+
+  getContentSize(): Size {
+    return new Size(this._width, this._height);
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    if (v === this._anchorX) return;
+    this._anchorX = v;
+    this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
+  }
+
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    if (v === this._anchorY) return;
+    this._anchorY = v;
+    this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
+  }
+
+  setAnchorPoint(x: number | IVec2, y?: number): void {
+    let ax: number;
+    let ay: number;
+    if (typeof x === "number") {
+      ax = x;
+      ay = y ?? this._anchorY;
+    } else if (x && typeof x === "object") {
+      ax = x.x;
+      ay = x.y;
+    } else {
+      return;
+    }
+    if (ax === this._anchorX && ay === this._anchorY) return;
+    this._anchorX = ax;
+    this._anchorY = ay;
+    this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
+  }
+
+  getAnchorPoint(): Vec2 {
+    return new Vec2(this._anchorX, this._anchorY);
+  }
+
+  // ---- appearance ----
+
+  /** The node's own opacity 0..255; drawing multiplies it down the tree. */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    this._opacity = Number.isNaN(v) ? 255 : Math.max(0, Math.min(255, v));
+  }
+
+  /** A copy of the tint; assign to change it. Drawing multiplies it down the tree. */
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    if (!c) return;
+    this._color = new Color(c.r, c.g, c.b, c.a);
+  }
+
+  /** Product of the opacities from the root down to this node, 0..255. */
+  getWorldOpacity(): number {
+    let o = 1;
+    for (let n: Node | null = this; n; n = n._parent) o *= n._opacity / 255;
+    return o * 255;
+  }
+
+  /** Product of the tints from the root down to this node (alpha = world opacity). */
+  getWorldColor(): Color {
+    let r = 1;
+    let g = 1;
+    let b = 1;
+    for (let n: Node | null = this; n; n = n._parent) {
+      r *= n._color.r / 255;
+      g *= n._color.g / 255;
+      b *= n._color.b / 255;
+    }
+    return new Color(r * 255, g * 255, b * 255, this.getWorldOpacity());
+  }
+
+  // ---- draw order ----
+
+  /** An integer in [Z_INDEX_MIN, Z_INDEX_MAX] (truncated, then clamped). Higher is drawn above. */
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    let z = Number.isFinite(v) ? Math.trunc(v) : Number.isNaN(v) ? 0 : v > 0 ? Z_INDEX_MAX : Z_INDEX_MIN;
+    if (z < Z_INDEX_MIN) z = Z_INDEX_MIN;
+    else if (z > Z_INDEX_MAX) z = Z_INDEX_MAX;
+    if (z === 0) z = 0; // no -0
+    if (z === this._zIndex) return;
+    this._zIndex = z;
+    if (this._parent) this._parent._childOrderChanged();
+  }
+
+  /** Children sorted by zIndex, then sibling index; later entries draw above. Cached: do not modify. */
+  childrenInDrawOrder(): readonly Node[] {
+    if (this._drawOrder) return this._drawOrder;
+    const kids = this._children;
+    let sorted = true;
+    for (let i = 1; i < kids.length; i++) {
+      if (kids[i]!._zIndex < kids[i - 1]!._zIndex) {
+        sorted = false;
+        break;
+      }
+    }
+    // Array.prototype.sort is stable, so equal zIndex keeps sibling order.
+    this._drawOrder = sorted ? kids.slice() : kids.slice().sort((a, b) => a._zIndex - b._zIndex);
+    return this._drawOrder;
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  /** Moves the node among its siblings; out-of-range indexes clamp (a negative one counts from the end). */
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const kids = p._children;
+    const from = kids.indexOf(this);
+    let to = Math.trunc(Number.isFinite(index) ? index : kids.length - 1);
+    if (to < 0) to += kids.length;
+    to = Math.max(0, Math.min(kids.length - 1, to));
+    if (to === from) return;
+    kids.splice(from, 1);
+    kids.splice(to, 0, this);
+    p._childOrderChanged();
+  }
+
+  // ---- input flags ----
+
+  get swallowTouches(): boolean {
+    return this._swallowTouches;
+  }
+  set swallowTouches(v: boolean) {
+    this._swallowTouches = !!v;
+  }
+
+  setSwallowTouches(v: boolean): void {
+    this._swallowTouches = !!v;
+  }
+
+  // ---- hierarchy ----
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+
+  /** The live child list: do not modify it. */
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  addChild(child: Node): void {
+    this.insertChild(child, this._children.length);
+  }
+
+  /** Adds `child` at `index`; a child of another parent is moved here keeping its local values. */
+  insertChild(child: Node, index: number): void {
+    if (!(child instanceof Node)) {
+      logWarn("addChild: not a node");
+      return;
+    }
+    if (child._destroyed) {
+      logWarn(`addChild: "${child.name}" was destroyed`);
+      return;
+    }
+    if (this._destroyed) {
+      logWarn(`addChild: parent "${this.name}" was destroyed`);
+      return;
+    }
+    for (let n: Node | null = this; n; n = n._parent) {
+      if (n === child) {
+        logWarn(`addChild: "${child.name}" cannot go below itself`);
+        return;
+      }
+    }
+    if (child._parent === this) {
+      child.setSiblingIndex(Math.min(index, this._children.length - 1));
+      return;
+    }
+    child._setParent(this, index);
+  }
+
+  removeChild(child: Node): void {
+    if (!child || child._parent !== this) return;
+    child._setParent(null, 0);
+  }
+
+  removeFromParent(): void {
+    this._parent?.removeChild(this);
+  }
+
+  removeAllChildren(): void {
+    for (const c of this._children.slice()) this.removeChild(c);
+  }
+
+  /** Moves the node under `p` (null detaches it), keeping its local values. */
+  setParent(p: Node | null): void {
+    if (p === this._parent) return;
+    if (p === null || p === undefined) this.removeFromParent();
+    else p.addChild(this);
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c._name === name) return c;
+    return null;
+  }
+
+  /** Looks up "a/b/c" below this node; empty segments are skipped. */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of String(path).split("/")) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** True if `node` is this node or one of its ancestors. */
+  isChildOf(node: Node): boolean {
+    for (let n: Node | null = this._parent; n; n = n._parent) if (n === node) return true;
+    return false;
+  }
+
+  /** @internal The core of every re-parenting. */
+  _setParent(p: Node | null, index: number): void {
+    const old = this._parent;
+    if (old) {
+      const i = old._children.indexOf(this);
+      if (i >= 0) old._children.splice(i, 1);
+      old._childOrderChanged();
+    }
+    this._parent = p;
+    if (p) {
+      const i = Math.max(0, Math.min(p._children.length, Math.trunc(index) || 0));
+      p._children.splice(i, 0, this);
+      p._childOrderChanged();
+    }
+    this._invalidateWorld();
+    if (old) old._emitIfHeard(NodeEventType.CHILD_REMOVED, this);
+    if (p) p._emitIfHeard(NodeEventType.CHILD_ADDED, this);
+    const shouldBeActive = this._active && !this._destroyed && !!p && p._activeInHierarchy;
+    if (shouldBeActive !== this._activeInHierarchy) {
+      if (shouldBeActive) this._activate();
+      else this._deactivate();
+    }
+  }
+
+  /** @internal Moves the node without any lifecycle change (persistent nodes between scenes). */
+  _reparentQuiet(p: Node | null): void {
+    const old = this._parent;
+    if (old) {
+      const i = old._children.indexOf(this);
+      if (i >= 0) old._children.splice(i, 1);
+      old._childOrderChanged();
+    }
+    this._parent = p;
+    if (p) {
+      p._children.push(this);
+      p._childOrderChanged();
+    }
+    this._invalidateWorld();
+  }
+
+  /** @internal */
+  _childOrderChanged(): void {
+    this._drawOrder = null;
+    this._emitIfHeard(NodeEventType.CHILD_REORDER);
+  }
+
+  // ---- activity ----
+
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    v = !!v;
+    if (v === this._active) return;
+    if (v && this._destroyed) return;
+    this._active = v;
+    const parentActive = this._parent ? this._parent._activeInHierarchy : runtime.scene === this;
+    if (!parentActive) return;
+    if (v) this._activate();
+    else this._deactivate();
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** @internal Turns the subtree on: every onLoad of the subtree, then every onEnable. */
+  _activate(): void {
+    const nodes: Node[] = [];
+    const comps: Component[] = [];
+    const walk = (n: Node): void => {
+      if (!n._activeInHierarchy) nodes.push(n);
+      n._activeInHierarchy = true;
+      for (const c of n._components) comps.push(c);
+      for (const ch of n._children) if (ch._active && !ch._destroyed) walk(ch);
+    };
+    walk(this);
+    for (const c of comps) if (c.node._activeInHierarchy && !c._destroyed) c._callOnLoad();
+    for (const c of comps) if (c.node._activeInHierarchy && !c._destroyed) c._callOnEnable();
+    for (const n of nodes) n._emitIfHeard(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, n._activeInHierarchy);
+  }
+
+  /** @internal Turns the subtree off: onDisable, parents before children. */
+  _deactivate(): void {
+    const nodes: Node[] = [];
+    const walk = (n: Node): void => {
+      if (!n._activeInHierarchy) return;
+      n._activeInHierarchy = false;
+      nodes.push(n);
+      for (const c of n._components.slice()) c._callOnDisable();
+      for (const ch of n._children.slice()) walk(ch);
+    };
+    walk(this);
+    for (const n of nodes) n._emitIfHeard(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, n._activeInHierarchy);
+  }
+
+  // ---- destroy ----
+
+  /**
+   * Invalid at once (`isValid` false) and deactivated at once (onDisable below); at the end of the frame
+   * the subtree's components get onDestroy and the node leaves its parent. Children moved elsewhere before
+   * then survive. False if it was already destroyed.
+   */
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    if (this._activeInHierarchy) this._deactivate();
+    this._destroyed = true;
+    runtime.persistNodes.delete(this);
+    runtime.destroyQueue.push(this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+
+  /** @internal */
+  _destroyImmediate(): void {
+    if (this._purged) return;
+    this._purged = true;
+    if (this._activeInHierarchy) this._deactivate();
+    this._destroyed = true;
+    runtime.persistNodes.delete(this);
+    for (const c of this._children.slice()) c._destroyImmediate();
+    for (const c of this._components.slice()) c._destroyImmediate();
+    this._components.length = 0;
+    if (this._parent) {
+      const p = this._parent;
+      const i = p._children.indexOf(this);
+      if (i >= 0) p._children.splice(i, 1);
+      p._childOrderChanged();
+      this._parent = null;
+      p._emitIfHeard(NodeEventType.CHILD_REMOVED, this);
+    }
+    this._bubbling?.removeAll();
+    this._capturing?.removeAll();
+    if (this._emitters) {
+      for (const e of this._emitters) e.targetOff(this);
+      this._emitters = null;
+    }
+  }
+
+  // ---- components ----
+
+  /** Creates and attaches a component; a class or a registered name. Null (logged) if it cannot. */
+  addComponent<T extends Component>(type: new () => T): T | null;
+  addComponent<T extends Component = Component>(name: string): T | null;
+  addComponent(type: ComponentClass | string): Component | null {
+    let cls: ComponentClass | undefined;
+    if (typeof type === "string") {
+      cls = getComponentClass(type);
+      if (!cls) {
+        warnOnce(`addComponent: no component registered as "${type}"`);
+        return null;
+      }
+    } else {
+      cls = type;
+    }
+    if (typeof cls !== "function") {
+      logWarn("addComponent: not a component class");
+      return null;
+    }
+    if (this._destroyed) {
+      logWarn(`addComponent: node "${this.name}" was destroyed`);
+      return null;
+    }
+    let comp: Component;
+    try {
+      comp = new cls();
+    } catch (err) {
+      logWarn(`addComponent: creating ${cls.name} failed`, err);
+      return null;
+    }
+    comp.node = this;
+    this._components.push(comp);
+    if (this._activeInHierarchy) {
+      comp._callOnLoad();
+      comp._callOnEnable();
+    }
+    return comp;
+  }
+
+  getComponent<T extends Component>(type: ComponentType<T>): T | null;
+  getComponent<T extends Component = Component>(name: string): T | null;
+  getComponent(type: CompArg<Component>): Component | null {
+    const match = matcher(type);
+    if (!match) return null;
+    for (const c of this._components) if (match(c)) return c;
+    return null;
+  }
+
+  getComponents<T extends Component>(type: ComponentType<T>): T[];
+  getComponents<T extends Component = Component>(name: string): T[];
+  getComponents(type: CompArg<Component>): Component[] {
+    const match = matcher(type);
+    return match ? this._components.filter(match) : [];
+  }
+
+  /** Depth-first search of this node, then its descendants. */
+  getComponentInChildren<T extends Component>(type: ComponentType<T>): T | null;
+  getComponentInChildren<T extends Component = Component>(name: string): T | null;
+  getComponentInChildren(type: CompArg<Component>): Component | null {
+    const match = matcher(type);
+    if (!match) return null;
+    const search = (n: Node): Component | null => {
+      for (const c of n._components) if (match(c)) return c;
+      for (const ch of n._children) {
+        const found = search(ch);
+        if (found) return found;
+      }
+      return null;
+    };
+    return search(this);
+  }
+
+  getComponentsInChildren<T extends Component>(type: ComponentType<T>): T[];
+  getComponentsInChildren<T extends Component = Component>(name: string): T[];
+  getComponentsInChildren(type: CompArg<Component>): Component[] {
+    const match = matcher(type);
+    const out: Component[] = [];
+    if (!match) return out;
+    const walk = (n: Node): void => {
+      for (const c of n._components) if (match(c)) out.push(c);
+      for (const ch of n._children) walk(ch);
+    };
+    walk(this);
+    return out;
+  }
+
+  /** Every component attached, in the order added. Do not modify. */
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  /** Destroys the component (instance, class or name). */
+  removeComponent(comp: Component | CompArg<Component>): void {
+    const c = typeof comp === "object" ? comp : this.getComponent(comp as string);
+    if (c && c.node === this) c.destroy();
+  }
+
+  /** @internal */
+  _detachComponent(c: Component): void {
+    const i = this._components.indexOf(c);
+    if (i >= 0) this._components.splice(i, 1);
+  }
+
+  // ---- events ----
+
+  /** Listens on this node; `useCapture` listens in the capture phase of dispatched events. */
+  on<F extends Listener>(type: string, cb: F, target?: unknown, useCapture = false): F {
+    const em = useCapture
+      ? (this._capturing ??= new EventEmitter())
+      : (this._bubbling ??= new EventEmitter());
+    return em.on(type, cb, target);
+  }
+
+  once<F extends Listener>(type: string, cb: F, target?: unknown, useCapture = false): F {
+    const em = useCapture
+      ? (this._capturing ??= new EventEmitter())
+      : (this._bubbling ??= new EventEmitter());
+    return em.once(type, cb, target);
+  }
+
+  /** Removes matching listeners from both phases (a `useCapture` argument limits it to one). */
+  off(type: string, cb?: Listener, target?: unknown, useCapture?: boolean): void {
+    if (useCapture !== true) this._bubbling?.off(type, cb, target);
+    if (useCapture !== false) this._capturing?.off(type, cb, target);
+  }
+
+  targetOff(target: unknown): void {
+    this._bubbling?.targetOff(target);
+    this._capturing?.targetOff(target);
+  }
+
+  hasEventListener(type: string, cb?: Listener, target?: unknown): boolean {
+    return (
+      (this._bubbling?.hasEventListener(type, cb, target) ?? false) ||
+      (this._capturing?.hasEventListener(type, cb, target) ?? false)
+    );
+  }
+
+  /** Calls this node's (non-capture) listeners of `type`, synchronously, in registration order. */
+  emit(type: string, ...args: unknown[]): void {
+    this._bubbling?.emit(type, ...args);
+  }
+
+  /**
+   * Sends `event` through the tree: capture listeners from the root down to the parent, then this
+   * node's listeners, then (if `event.bubbles`) the ancestors' listeners upwards.
+   */
+  dispatchEvent(event: Event): void {
+    const chain: Node[] = [];
+    for (let n = this._parent; n; n = n._parent) chain.push(n);
+    event.target = this;
+    event.propagationStopped = false;
+    event.propagationImmediateStopped = false;
+    event.eventPhase = Event.CAPTURING_PHASE;
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const n = chain[i]!;
+      if (!n._capturing) continue;
+      event.currentTarget = n;
+      n._capturing.dispatch(event);
+      if (event.propagationStopped) return this._endDispatch(event);
+    }
+    event.eventPhase = Event.AT_TARGET;
+    event.currentTarget = this;
+    this._capturing?.dispatch(event);
+    if (!event.propagationImmediateStopped) this._bubbling?.dispatch(event);
+    if (event.propagationStopped || !event.bubbles) return this._endDispatch(event);
+    event.eventPhase = Event.BUBBLING_PHASE;
+    for (const n of chain) {
+      if (!n._bubbling) continue;
+      event.currentTarget = n;
+      n._bubbling.dispatch(event);
+      if (event.propagationStopped) break;
+    }
+    this._endDispatch(event);
+  }
+
+  private _endDispatch(event: Event): void {
+    event.eventPhase = Event.NONE;
+    event.currentTarget = null;
+  }
+
+  /** @internal */
+  _trackEmitter(emitter: EventEmitter): void {
+    (this._emitters ??= new Set()).add(emitter);
+  }
+
+  private _emitIfHeard(type: string, arg?: unknown): void {
+    const em = this._bubbling;
+    if (em && em.hasEventListener(type)) em.emit(type, arg);
+  }
+
+  // ---- world transform ----
+
+  private _transformChanged(type: string): void {
+    this._localDirty = true;
+    this._invalidateWorld();
+    this._emitIfHeard(type);
+  }
+
+  private _invalidateWorld(): void {
+    if (this._worldDirty) return;
+    this._worldDirty = true;
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) kids[i]!._invalidateWorld();
+  }
+
+  private _updateWorld(): void {
+    if (!this._worldDirty) return;
+    const p = this._parent;
+    if (p && p._worldDirty) p._updateWorld();
+    if (this._localDirty) {
+      Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY, this._localMat);
+      this._localDirty = false;
+    }
+    if (p) Mat23.mul(this._worldMat, p._worldMat, this._localMat);
+    else this._worldMat.copy(this._localMat);
+    this._worldDirty = false;
+    this._worldVersion = ++worldStamp;
+  }
+
+  /** The node-to-world matrix (a copy). Points are relative to the anchor point. */
+  getWorldMatrix(): Mat23 {
+    this._updateWorld();
+    return this._worldMat.clone();
+  }
+
+  /** The cached node-to-world matrix itself, recomputed when needed: read only. */
+  get worldMatrix(): Readonly<Mat23> {
+    this._updateWorld();
+    return this._worldMat;
+  }
+
+  /** The parent-space matrix of this node (read only). */
+  get localMatrix(): Readonly<Mat23> {
+    if (this._localDirty) {
+      Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY, this._localMat);
+      this._localDirty = false;
+    }
+    return this._localMat;
+  }
+
+  /** Changes whenever the world matrix of this node changed (its own or an ancestor's transform). */
+  get transformVersion(): number {
+    this._updateWorld();
+    return this._worldVersion;
+  }
+
+  /** Node space (relative to the anchor point) to world space. */
+  convertToWorldSpaceAR(p: IVec2): Vec2 {
+    this._updateWorld();
+    return this._worldMat.apply(p);
+  }
+
+  /** World space to node space (relative to the anchor point). */
+  convertToNodeSpaceAR(p: IVec2): Vec2 {
+    this._updateWorld();
+    return Mat23.invertInto(new Mat23(), this._worldMat).apply(p);
+  }
+
+  /** Node space relative to the bottom-left corner of the content box, to world space. */
+  convertToWorldSpace(p: IVec2): Vec2 {
+    return this.convertToWorldSpaceAR({
+      x: p.x - this._anchorX * this._width,
+      y: p.y - this._anchorY * this._height,
+    });
+  }
+
+  /** World space to node space relative to the bottom-left corner of the content box. */
+  convertToNodeSpace(p: IVec2): Vec2 {
+    const q = this.convertToNodeSpaceAR(p);
+    q.x += this._anchorX * this._width;
+    q.y += this._anchorY * this._height;
+    return q;
+  }
+
+  getWorldPosition(): Vec2 {
+    this._updateWorld();
+    return new Vec2(this._worldMat.tx, this._worldMat.ty);
+  }
+
+  /** Moves the node so its anchor point lands on the world point `p`. */
+  setWorldPosition(p: IVec2): void {
+    const local = this._parent ? this._parent.convertToNodeSpaceAR(p) : new Vec2(p.x, p.y);
+    this.setPosition(local.x, local.y);
+  }
+
+  /** Sum of the angles up to the root (exact when no ancestor is mirrored on one axis only). */
+  getWorldAngle(): number {
+    let a = 0;
+    for (let n: Node | null = this; n; n = n._parent) a += n._angle;
+    return a;
+  }
+
+  /** Content box (size x scale around the anchor, rotated) as an axis-aligned box in the parent's space. */
+  getBoundingBox(): Rect {
+    return this._boxThrough(this.localMatrix);
+  }
+
+  /** Content box in world space, axis aligned. */
+  getBoundingBoxToWorld(): Rect {
+    this._updateWorld();
+    return this._boxThrough(this._worldMat);
+  }
+
+  private _boxThrough(m: Readonly<Mat23>): Rect {
+    const x0 = -this._anchorX * this._width;
+    const y0 = -this._anchorY * this._height;
+    const x1 = x0 + this._width;
+    const y1 = y0 + this._height;
+    const p = { x: 0, y: 0 };
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    const corner = (x: number, y: number): void => {
+      m.applyXY(x, y, p);
+      if (p.x < minX) minX = p.x;
+      if (p.x > maxX) maxX = p.x;
+      if (p.y < minY) minY = p.y;
+      if (p.y > maxY) maxY = p.y;
+    };
+    corner(x0, y0);
+    corner(x1, y0);
+    corner(x0, y1);
+    corner(x1, y1);
+    return new Rect(minX, minY, maxX - minX, maxY - minY);
+  }
+
+  toString(): string {
+    return `Node(${this._name})`;
+  }
+}
+
+function matcher(type: CompArg<Component>): ((c: Component) => boolean) | null {
+  if (typeof type === "string") return (c) => componentMatchesName(c, type);
+  if (typeof type === "function") return (c) => c instanceof type;
+  return null;
+}
+
+/** True for a live node or component; false for null, undefined or destroyed ones. */
+export function isValid(x: unknown): boolean {
+  if (x === null || x === undefined) return false;
+  if (typeof x === "object" && "isValid" in x) return (x as { isValid: unknown }).isValid === true;
+  return true;
+}
+
+/** Looks up a path from the running scene (or `root`): find("Canvas/uiLayer/photo"). */
+export function find(path: string, root?: Node | null): Node | null {
+  const start = root ?? runtime.scene;
+  if (!start || typeof path !== "string") return null;
+  return start.getChildByPath(path);
+}

@@ -1,0 +1,220 @@
+import { logError } from "./log";
+
+export const REPEAT_FOREVER = Infinity;
+
+// Tolerance for the sum of many frame steps (7200 x 1/60 is not exactly 120).
+const EPSILON = 1e-6;
+
+/** Target of timers scheduled without one; it belongs to no scene and is never paused by the engine. */
+export const GLOBAL_TARGET: object = Object.freeze({ name: "global" });
+
+export type ScheduleCallback = (dt: number) => void;
+
+interface TargetRecord {
+  target: object;
+  paused: boolean;
+  timers: Map<ScheduleCallback, Timer>;
+}
+
+class Timer {
+  elapsed = 0;
+  fired = 0;
+  done = false;
+  useDelay: boolean;
+
+  constructor(
+    readonly cb: ScheduleCallback,
+    readonly record: TargetRecord,
+    readonly interval: number,
+    /** Extra runs after the first; Infinity = until cancelled. */
+    readonly repeat: number,
+    readonly delay: number,
+    /** Frame in which it was added during an update; it waits for the next frame. */
+    readonly addedInFrame: number,
+  ) {
+    this.useDelay = delay > 0;
+  }
+}
+
+function sanitize(v: number | undefined, fallback: number): number {
+  return typeof v === "number" && !Number.isNaN(v) && v >= 0 ? v : fallback;
+}
+
+/**
+ * Timers keyed by (target, callback).
+ * - `schedule(cb, target, interval, repeat, delay)`: the first run comes `delay` seconds after scheduling
+ *   when delay > 0, otherwise after `interval`; later runs every `interval`. It runs `repeat + 1` times.
+ *   Interval 0 runs every frame. A timer added while a frame is running starts in the next frame.
+ * - At most one run per timer per frame. The remainder of each step carries over, so long intervals do not
+ *   drift; after a long hitch the timer does not run a burst of catch-up calls.
+ * - A paused target's timers keep their progress and do not advance until it is resumed.
+ * - Scheduling a callback that is already scheduled for the target replaces the old timer.
+ * - The callback is called with `this` = target and the seconds since its previous run.
+ */
+export class Scheduler {
+  private _records = new Map<object, TargetRecord>();
+  private _timers: Timer[] = [];
+  private _frame = 0;
+  private _inFrame = false;
+  // Targets paused while they had no timer.
+  private _pausedEmpty = new WeakSet<object>();
+
+  /** Called by the director at the start of each frame. */
+  beginFrame(): void {
+    this._frame++;
+    this._inFrame = true;
+  }
+
+  /** Called by the director at the end of each frame. */
+  endFrame(): void {
+    this._inFrame = false;
+  }
+
+  /** `schedule(cb, target, interval, repeat, delay, paused)`, or without a target for the global one. */
+  schedule(
+    cb: ScheduleCallback,
+    target: object,
+    interval?: number,
+    repeat?: number,
+    delay?: number,
+    paused?: boolean,
+  ): void;
+  schedule(cb: ScheduleCallback, interval?: number, repeat?: number, delay?: number): void;
+  schedule(cb: ScheduleCallback, ...rest: unknown[]): void {
+    if (typeof rest[0] !== "object") rest.unshift(GLOBAL_TARGET);
+    const [target, interval, repeat, delay, paused] = rest as [object, number?, number?, number?, boolean?];
+    this._schedule(cb, target, interval ?? 0, repeat ?? REPEAT_FOREVER, delay ?? 0, paused);
+  }
+
+  private _schedule(
+    cb: ScheduleCallback,
+    target: object,
+    interval: number,
+    repeat: number,
+    delay: number,
+    paused: boolean | undefined,
+  ): void {
+    if (typeof cb !== "function" || target === null || typeof target !== "object") {
+      logError("schedule: needs a callback and a target object");
+      return;
+    }
+    let record = this._records.get(target);
+    if (!record) {
+      record = { target, paused: paused ?? this._pausedEmpty.has(target), timers: new Map() };
+      this._records.set(target, record);
+    } else if (paused !== undefined) {
+      record.paused = paused;
+    }
+    const old = record.timers.get(cb);
+    if (old) old.done = true;
+    const timer = new Timer(
+      cb,
+      record,
+      sanitize(interval, 0),
+      Math.floor(sanitize(repeat, REPEAT_FOREVER)),
+      sanitize(delay, 0),
+      this._inFrame ? this._frame : -1,
+    );
+    record.timers.set(cb, timer);
+    this._timers.push(timer);
+  }
+
+  /** `scheduleOnce(cb, target, delay)` or `scheduleOnce(cb, delay)` on the global target. */
+  scheduleOnce(cb: ScheduleCallback, target: object, delay?: number): void;
+  scheduleOnce(cb: ScheduleCallback, delay?: number): void;
+  scheduleOnce(cb: ScheduleCallback, a?: object | number, b?: number): void {
+    if (typeof a === "object" && a !== null) this._schedule(cb, a, 0, 0, b ?? 0, undefined);
+    else this._schedule(cb, GLOBAL_TARGET, 0, 0, typeof a === "number" ? a : 0, undefined);
+  }
+
+  unschedule(cb: ScheduleCallback, target: object = GLOBAL_TARGET): void {
+    const record = this._records.get(target);
+    const timer = record?.timers.get(cb);
+    if (!record || !timer) return;
+    timer.done = true;
+    record.timers.delete(cb);
+    this._dropIfEmpty(record);
+  }
+
+  unscheduleAllForTarget(target: object): void {
+    const record = this._records.get(target);
+    if (!record) return;
+    for (const t of record.timers.values()) t.done = true;
+    record.timers.clear();
+    this._records.delete(target);
+  }
+
+  unscheduleAll(): void {
+    for (const t of this._timers) t.done = true;
+    this._timers = [];
+    this._records.clear();
+  }
+
+  isScheduled(cb: ScheduleCallback, target: object = GLOBAL_TARGET): boolean {
+    return this._records.get(target)?.timers.has(cb) ?? false;
+  }
+
+  pauseTarget(target: object): void {
+    const record = this._records.get(target);
+    if (record) record.paused = true;
+    else this._pausedEmpty.add(target);
+  }
+
+  resumeTarget(target: object): void {
+    const record = this._records.get(target);
+    if (record) record.paused = false;
+    this._pausedEmpty.delete(target);
+  }
+
+  isTargetPaused(target: object): boolean {
+    return this._records.get(target)?.paused ?? this._pausedEmpty.has(target);
+  }
+
+  /** Advances every timer by dt seconds and runs the due ones. */
+  update(dt: number): void {
+    const step = sanitize(dt, 0);
+    const timers = this._timers;
+    const count = timers.length;
+    for (let i = 0; i < count; i++) {
+      const t = timers[i]!;
+      if (t.done || t.record.paused || t.addedInFrame === this._frame) continue;
+      t.elapsed += step;
+      const due = t.useDelay ? t.delay : t.interval;
+      if (t.elapsed + EPSILON < due) continue;
+      const since = t.elapsed;
+      t.elapsed -= due;
+      t.useDelay = false;
+      // One run per frame: after a hitch longer than the interval, wait for a fresh interval.
+      if (t.elapsed > t.interval) t.elapsed = t.interval > 0 ? t.elapsed % t.interval : 0;
+      if (t.interval === 0) t.elapsed = 0;
+      t.fired++;
+      if (t.fired > t.repeat) this._finish(t);
+      try {
+        t.cb.call(t.record.target, since);
+      } catch (err) {
+        logError("scheduled callback failed:", err);
+      }
+    }
+    // Drop finished timers; keep those added during this update (they sit past `count`).
+    let w = 0;
+    for (let r = 0; r < this._timers.length; r++) {
+      const t = this._timers[r]!;
+      if (!t.done) this._timers[w++] = t;
+    }
+    this._timers.length = w;
+  }
+
+  private _finish(t: Timer): void {
+    t.done = true;
+    if (t.record.timers.get(t.cb) === t) {
+      t.record.timers.delete(t.cb);
+      this._dropIfEmpty(t.record);
+    }
+  }
+
+  private _dropIfEmpty(record: TargetRecord): void {
+    if (record.timers.size > 0) return;
+    if (record.paused) this._pausedEmpty.add(record.target);
+    this._records.delete(record.target);
+  }
+}

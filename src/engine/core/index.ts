@@ -1,0 +1,11 @@
+export * from "./Clock";
+export * from "./Random";
+export * from "./Event";
+export * from "./Scheduler";
+export * from "./ComponentRegistry";
+export * from "./Component";
+export * from "./Node";
+export * from "./Scene";
+export * from "./Director";
+export * from "./Game";
+export { logWarn, logError, warnOnce } from "./log";
