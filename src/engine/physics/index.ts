@@ -1,1 +1,6 @@
 export * from "./Intersection";
+export * from "./Collider";
+export * from "./BoxCollider";
+export * from "./PolygonCollider";
+export * from "./CircleCollider";
+export * from "./CollisionManager";

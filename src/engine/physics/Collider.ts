@@ -1,0 +1,210 @@
+import { Component } from "../core/Component";
+import type { PropertyDef } from "../core/ComponentRegistry";
+import { warnOnce } from "../core/log";
+import type { Node } from "../core/Node";
+import type { IVec2 } from "../math/Vec2";
+import { Vec2 } from "../math/Vec2";
+import { Rect } from "../math/Rect";
+import { getCollisionManager } from "./CollisionManager";
+
+export type ColliderShape = "box" | "polygon" | "circle";
+
+/** World-space geometry of a collider, refreshed from the node's world transform. */
+export interface ColliderWorld {
+  /** Outline in world space (box and polygon; empty for a circle). */
+  points: Vec2[];
+  /** World radius (circle; 0 otherwise). */
+  radius: number;
+  /** World position of the collider's offset point (the circle's centre). */
+  position: Vec2;
+  /** World axis-aligned bounding box. */
+  aabb: Rect;
+  /** Same as aabb, for callers used to the long name. */
+  readonly bounds: Rect;
+}
+
+export interface MatrixLike {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
+
+/** Reads {x, y} or [x, y]; anything else gives null. */
+export function readPoint(v: unknown): Vec2 | null {
+  if (Array.isArray(v) && v.length >= 2) {
+    const [x, y] = v as unknown[];
+    if (typeof x === "number" && typeof y === "number" && Number.isFinite(x) && Number.isFinite(y)) {
+      return new Vec2(x, y);
+    }
+    return null;
+  }
+  if (v && typeof v === "object") {
+    const o = v as { x?: unknown; y?: unknown };
+    if (typeof o.x === "number" && typeof o.y === "number" && Number.isFinite(o.x) && Number.isFinite(o.y)) {
+      return new Vec2(o.x, o.y);
+    }
+  }
+  return null;
+}
+
+let nextColliderId = 1;
+
+/**
+ * Base of the collider components. Geometry is local to the node (origin at the node's anchor
+ * point, before the node's scale and rotation); `world` maps it through the node's world matrix
+ * and is recomputed whenever the matrix or the local geometry changed since the last read.
+ *
+ * While enabled on a node that is active in the hierarchy the collider takes part in the
+ * collision manager's pass; the contact callbacks go to the components of its node.
+ */
+export abstract class Collider extends Component {
+  static properties: Record<string, PropertyDef> = {
+    tag: { type: "number", default: 0 },
+    offset: { type: "vec2", default: { x: 0, y: 0 } },
+  };
+
+  abstract readonly shape: ColliderShape;
+
+  /** Free integer the game uses to pick one of several colliders on a node. */
+  tag = 0;
+
+  /** Unique, increasing: orders contacts deterministically. */
+  readonly colliderId: number = nextColliderId++;
+
+  private _offset = new Vec2();
+  private _world: ColliderWorld = {
+    points: [],
+    radius: 0,
+    position: new Vec2(),
+    aabb: new Rect(),
+    get bounds() {
+      return this.aabb;
+    },
+  };
+  private _key: number[] = [];
+  private _localKey: number[] = [];
+
+  /** Offset of the shape from the node's anchor point, in node space. Mutating x/y in place works. */
+  get offset(): Vec2 {
+    return this._offset;
+  }
+  set offset(v: IVec2) {
+    const p = readPoint(v);
+    if (!p) {
+      warnOnce(`${this.constructor.name}: ignored a bad offset`);
+      return;
+    }
+    this._offset = p;
+  }
+
+  /** The node's collision group ("default" when the node has none). */
+  get group(): string {
+    const g = (this.node as { group?: unknown } | null)?.group;
+    return typeof g === "string" && g !== "" ? g : "default";
+  }
+
+  /** World geometry; fresh for the node's current transform. */
+  get world(): ColliderWorld {
+    this.refreshWorld();
+    return this._world;
+  }
+
+  /** @internal The world geometry as of the last refresh (the collision pass refreshes first). */
+  get worldNoRefresh(): ColliderWorld {
+    return this._world;
+  }
+
+  /** Whether the collider takes part in collisions right now. */
+  isLive(): boolean {
+    const node = this.node as Node | null;
+    if (!node || !this.isValid || !node.isValid) return false;
+    return this.enabledInHierarchy && node.activeInHierarchy;
+  }
+
+  /** Outline in node space with the offset applied (empty for a circle). */
+  abstract getLocalPoints(): Vec2[];
+
+  /** Local geometry flattened into numbers, to see whether it changed since the last refresh. */
+  protected abstract localSignature(out: number[]): void;
+  /** Writes the world geometry for the given world matrix. */
+  protected abstract computeWorld(m: MatrixLike, world: ColliderWorld): void;
+
+  /** Recomputes the world geometry when the transform or local geometry changed. */
+  refreshWorld(): void {
+    const node = this.node as Node | null;
+    if (!node) return;
+    const version = node.transformVersion;
+    const local = this._localKey;
+    local.length = 0;
+    local.push(this._offset.x, this._offset.y);
+    this.localSignature(local);
+    const key = this._key;
+    if (key.length === local.length + 1 && key[0] === version && local.every((v, i) => key[i + 1] === v))
+      return;
+    key.length = 0;
+    key.push(version, ...local);
+    this.computeWorld(node.worldMatrix, this._world);
+  }
+
+  /** Marks the world geometry stale (after editing local data the signature cannot see). */
+  markDirty(): void {
+    this._key.length = 0;
+  }
+
+  override onEnable(): void {
+    getCollisionManager().addCollider(this);
+  }
+
+  override onDisable(): void {
+    getCollisionManager().removeCollider(this);
+  }
+
+  override onDestroy(): void {
+    getCollisionManager().removeCollider(this);
+  }
+}
+
+/** Maps local points through the matrix into world.points and sets position and aabb. */
+export function writePolygonWorld(
+  m: MatrixLike,
+  local: readonly IVec2[],
+  offset: IVec2,
+  world: ColliderWorld,
+): void {
+  const out = world.points;
+  out.length = local.length;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < local.length; i++) {
+    const p = local[i]!;
+    const lx = p.x + offset.x;
+    const ly = p.y + offset.y;
+    const x = m.a * lx + m.c * ly + m.tx;
+    const y = m.b * lx + m.d * ly + m.ty;
+    const q = out[i];
+    if (q) q.set(x, y);
+    else out[i] = new Vec2(x, y);
+    if (x < minX) minX = x;
+    if (y < minY) minY = y;
+    if (x > maxX) maxX = x;
+    if (y > maxY) maxY = y;
+  }
+  world.position.set(m.a * offset.x + m.c * offset.y + m.tx, m.b * offset.x + m.d * offset.y + m.ty);
+  world.radius = 0;
+  if (local.length === 0) {
+    world.aabb.x = world.position.x;
+    world.aabb.y = world.position.y;
+    world.aabb.width = 0;
+    world.aabb.height = 0;
+    return;
+  }
+  world.aabb.x = minX;
+  world.aabb.y = minY;
+  world.aabb.width = maxX - minX;
+  world.aabb.height = maxY - minY;
+}
