@@ -11,3 +11,4 @@ export * from "./input";
 export { NodeEventType } from "./input";
 export * from "./camera";
 export * from "./view";
+export * from "./physics";
