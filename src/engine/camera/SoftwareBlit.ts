@@ -69,9 +69,9 @@ export function clearPixels(target: PixelTarget, r: number, g: number, b: number
 function blend(px: Uint8Array, i: number, r: number, g: number, b: number, sa: number): void {
   if (sa <= 0) return;
   if (sa >= 1) {
-    px[i] = r;
-    px[i + 1] = g;
-    px[i + 2] = b;
+    px[i] = Math.round(r);
+    px[i + 1] = Math.round(g);
+    px[i + 2] = Math.round(b);
     px[i + 3] = 255;
     return;
   }

@@ -1,6 +1,11 @@
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import type { Node } from "../core/Node";
-import { computeSpriteGeometry, SpriteType, type SpriteFillType } from "../render/SpriteGeometry";
+import {
+  computeSpriteGeometry,
+  SpriteType,
+  type SpriteFillType,
+  type SpriteGeometry,
+} from "../render/SpriteGeometry";
 import { blitQuad, blitTriangles, composeAffine, type Affine, type PixelTarget } from "./SoftwareBlit";
 
 /** What the blit reads of a sprite component (looked up by the name "Sprite"). */
@@ -16,6 +21,7 @@ interface SpriteLike {
   fillCenter?: { x: number; y: number };
   grayscale?: boolean;
   isGray?: boolean;
+  getGeometry?(): SpriteGeometry;
 }
 
 interface Viewer {
@@ -67,19 +73,22 @@ function drawSprite(
   worldToTarget: Affine,
 ): void {
   if (!frame.texture?.pixels) return;
-  const geo = computeSpriteGeometry({
-    frame,
-    type: sprite.type ?? SpriteType.SIMPLE,
-    width: node.width,
-    height: node.height,
-    anchorX: node.anchorX,
-    anchorY: node.anchorY,
-    trim: sprite.trim,
-    fillType: sprite.fillType,
-    fillStart: sprite.fillStart,
-    fillRange: sprite.fillRange,
-    fillCenter: sprite.fillCenter,
-  });
+  const geo =
+    typeof sprite.getGeometry === "function"
+      ? sprite.getGeometry()
+      : computeSpriteGeometry({
+          frame,
+          type: sprite.type ?? SpriteType.SIMPLE,
+          width: node.width,
+          height: node.height,
+          anchorX: node.anchorX,
+          anchorY: node.anchorY,
+          trim: sprite.trim,
+          fillType: sprite.fillType,
+          fillStart: sprite.fillStart,
+          fillRange: sprite.fillRange,
+          fillCenter: sprite.fillCenter,
+        });
   const m = composeAffine(worldToTarget, node.worldMatrix);
   const c = node.color;
   const tint = { r: c.r / 255, g: c.g / 255, b: c.b / 255, a: opacity };
