@@ -3,6 +3,7 @@ import { Bundle, validateManifest, type AssetCallback, type AssetType } from "./
 import { AudioClip, JsonAsset, TextAsset } from "./DataAssets";
 import { AssetError, toError } from "./errors";
 import { parseJson } from "./loaders";
+import "./Prefab"; // registers the prefab and scene loaders
 import { ManifestSchema, type Manifest } from "./manifest";
 import { baseName, extName, isAbsoluteUrl, joinPath, stripExt } from "./paths";
 import { FetchSource, type AssetSource } from "./sources";

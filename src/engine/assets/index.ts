@@ -10,3 +10,5 @@ export * from "./sources";
 export * from "./Bundle";
 export * from "./AssetManager";
 export { isAbsoluteUrl, safeRelativePath } from "./paths";
+export * from "./Prefab";
+export * from "./prefabSchema";
