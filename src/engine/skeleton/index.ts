@@ -8,6 +8,8 @@ export * from "./SkeletonInstance";
 export * from "./AnimationState";
 export * from "./builder";
 export * from "./loader";
+export * from "./Skeleton";
+export * from "./BoneFollower";
 import { registerSkeletonDataLoader } from "./loader";
 
 registerSkeletonDataLoader();
