@@ -12,3 +12,4 @@ export { NodeEventType } from "./input";
 export * from "./camera";
 export * from "./view";
 export * from "./physics";
+export * from "./skeleton";
