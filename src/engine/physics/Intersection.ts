@@ -9,26 +9,26 @@ import type { Rect } from "../math/Rect";
  */
 
 /** Tolerance for "on the edge" and collinearity, in world units. */
-export const EPSILON = 1e-9;
+export const GEOMETRY_EPSILON = 1e-9;
 
 function cross(o: IVec2, a: IVec2, b: IVec2): number {
   return (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
 }
 
-/** Orientation of c against the line a→b: 1 left, -1 right, 0 on the line (within EPSILON scaled). */
+/** Orientation of c against the line a→b: 1 left, -1 right, 0 on the line (within GEOMETRY_EPSILON scaled). */
 function orient(a: IVec2, b: IVec2, c: IVec2): number {
   const v = cross(a, b, c);
   const scale = Math.max(1, Math.abs(b.x - a.x) + Math.abs(b.y - a.y));
-  if (Math.abs(v) <= EPSILON * scale) return 0;
+  if (Math.abs(v) <= GEOMETRY_EPSILON * scale) return 0;
   return v > 0 ? 1 : -1;
 }
 
 function withinBox(a: IVec2, b: IVec2, p: IVec2): boolean {
   return (
-    p.x >= Math.min(a.x, b.x) - EPSILON &&
-    p.x <= Math.max(a.x, b.x) + EPSILON &&
-    p.y >= Math.min(a.y, b.y) - EPSILON &&
-    p.y <= Math.max(a.y, b.y) + EPSILON
+    p.x >= Math.min(a.x, b.x) - GEOMETRY_EPSILON &&
+    p.x <= Math.max(a.x, b.x) + GEOMETRY_EPSILON &&
+    p.y >= Math.min(a.y, b.y) - GEOMETRY_EPSILON &&
+    p.y <= Math.max(a.y, b.y) + GEOMETRY_EPSILON
   );
 }
 
@@ -70,7 +70,7 @@ export function pointInCircle(p: IVec2, center: IVec2, radius: number): boolean 
   const dx = p.x - center.x;
   const dy = p.y - center.y;
   const r2 = radius * radius;
-  return dx * dx + dy * dy <= r2 + EPSILON * Math.max(1, r2);
+  return dx * dx + dy * dy <= r2 + GEOMETRY_EPSILON * Math.max(1, r2);
 }
 
 /** Segments a1–a2 and b1–b2 meet (crossing, touching at an end, or overlapping collinear). */
@@ -106,7 +106,7 @@ export function lineLine(a1: IVec2, a2: IVec2, b1: IVec2, b2: IVec2): Vec2 | nul
   const sx = b2.x - b1.x;
   const sy = b2.y - b1.y;
   const den = rx * sy - ry * sx;
-  if (Math.abs(den) <= EPSILON * Math.max(1, Math.abs(rx * sy) + Math.abs(ry * sx))) return null;
+  if (Math.abs(den) <= GEOMETRY_EPSILON * Math.max(1, Math.abs(rx * sy) + Math.abs(ry * sx))) return null;
   const t = ((b1.x - a1.x) * sy - (b1.y - a1.y) * sx) / den;
   return new Vec2(a1.x + t * rx, a1.y + t * ry);
 }
@@ -129,7 +129,7 @@ export function pointOnLineAtX(x: number, p1: IVec2, p2: IVec2): Vec2 {
 }
 
 /** Slope of the line through p1 and p2 (±Infinity or NaN for a vertical line). */
-export function slope(p1: IVec2, p2: IVec2): number {
+export function lineSlope(p1: IVec2, p2: IVec2): number {
   return (p2.y - p1.y) / (p2.x - p1.x);
 }
 
@@ -193,7 +193,7 @@ export function polygonCircle(polygon: readonly IVec2[], center: IVec2, radius: 
   if (n === 0) return false;
   if (n === 1) return pointInCircle(polygon[0]!, center, radius);
   if (pointInPolygon(center, polygon)) return true;
-  const limit = radius + EPSILON * Math.max(1, radius);
+  const limit = radius + GEOMETRY_EPSILON * Math.max(1, radius);
   for (let i = 0; i < n; i++) {
     if (distancePointSegment(center, polygon[i]!, polygon[(i + 1) % n]!) <= limit) return true;
   }
@@ -205,7 +205,7 @@ export function circleCircle(c1: IVec2, r1: number, c2: IVec2, r2: number): bool
   const r = r1 + r2;
   const dx = c1.x - c2.x;
   const dy = c1.y - c2.y;
-  return dx * dx + dy * dy <= r * r + EPSILON * Math.max(1, r * r);
+  return dx * dx + dy * dy <= r * r + GEOMETRY_EPSILON * Math.max(1, r * r);
 }
 
 /** Two rectangles meet (shared edges count). */
@@ -270,7 +270,7 @@ export const Intersection = {
   lineLine,
   segmentIntersectionPoint,
   pointOnLineAtX,
-  slope,
+  lineSlope,
   segmentTouchesPolygonEdge,
   segmentCrossesPolygonEdge,
   segmentPolygon,
