@@ -9,6 +9,7 @@ import { CircleCollider } from "./CircleCollider";
 import { PolygonCollider } from "./PolygonCollider";
 import { colliderContainsPoint, collisionManager } from "./CollisionManager";
 import { minMaxX } from "./Intersection";
+import { instantiate, planPrefab, Prefab } from "../assets/Prefab";
 
 function round(points: readonly IVec2[]): [number, number][] {
   return points.map((p) => [Math.round(p.x * 1000) / 1000 + 0, Math.round(p.y * 1000) / 1000 + 0]);
@@ -140,5 +141,44 @@ describe("registration", () => {
     expect(Object.keys(BoxCollider.properties).sort()).toEqual(["offset", "size", "tag"]);
     expect(Object.keys(PolygonCollider.properties).sort()).toEqual(["offset", "points", "tag"]);
     expect(Object.keys(CircleCollider.properties).sort()).toEqual(["offset", "radius", "tag"]);
+  });
+
+  it("builds colliders from prefab data and copies them with instantiate", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { plan } = planPrefab("probe.prefab", {
+      root: {
+        name: "probe",
+        group: "self",
+        components: [
+          { type: "BoxCollider", props: { size: [30, 20], offset: { x: 0, y: 5 }, tag: 3 } },
+          { type: "PolygonCollider", props: { points: [[0, 0], { x: 10, y: 0 }, [0, 10]] } },
+          { type: "CircleCollider", props: { radius: 7, offset: [1, 2] } },
+        ],
+      },
+    });
+    const prefab = new Prefab("probe", "probe-uuid");
+    prefab.plan = plan;
+    const node = prefab.instantiate()!;
+    const copy = instantiate(node)!;
+    for (const n of [node, copy]) {
+      const box = n.getComponent(BoxCollider)!;
+      expect([box.size.width, box.size.height, box.offset.y, box.tag, box.group]).toEqual([
+        30,
+        20,
+        5,
+        3,
+        "self",
+      ]);
+      expect(round(n.getComponent(PolygonCollider)!.points)).toEqual([
+        [0, 0],
+        [10, 0],
+        [0, 10],
+      ]);
+      const circle = n.getComponent("CircleCollider") as CircleCollider;
+      expect([circle.radius, circle.offset.x, circle.offset.y]).toEqual([7, 1, 2]);
+    }
+    // the copy owns its geometry
+    copy.getComponent(PolygonCollider)!.points[0]!.x = 5;
+    expect(node.getComponent(PolygonCollider)!.points[0]!.x).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { director } from "../core/Director";
+import { logError, logWarn } from "../core/log";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import type { IVec2 } from "../math/Vec2";
@@ -130,7 +131,7 @@ export class CollisionManager {
   /** Lets colliders of groups a and b meet (or not). Unknown names are added. */
   setGroupCollision(a: string, b: string, collide = true): void {
     if (typeof a !== "string" || typeof b !== "string" || a === "" || b === "") {
-      console.warn("CollisionManager.setGroupCollision: group names must be non-empty strings");
+      logWarn("CollisionManager.setGroupCollision: group names must be non-empty strings");
       return;
     }
     const i = this.groupId(a, true);
@@ -150,7 +151,7 @@ export class CollisionManager {
     matrix?: readonly (readonly boolean[])[] | Record<string, readonly string[]>,
   ): void {
     if (!Array.isArray(names)) {
-      console.warn("CollisionManager.setGroups: names must be a list");
+      logWarn("CollisionManager.setGroups: names must be a list");
       return;
     }
     this.groupIndex = new Map();
@@ -270,7 +271,7 @@ export class CollisionManager {
       if (g < 0) {
         if (!this.warnedGroups.has(name)) {
           this.warnedGroups.add(name);
-          console.warn(`CollisionManager: group "${name}" is not in the group matrix; it meets nothing`);
+          logWarn(`CollisionManager: group "${name}" is not in the group matrix; it meets nothing`);
         }
         continue;
       }
@@ -351,10 +352,7 @@ export class CollisionManager {
       try {
         (fn as (o: Collider, s: Collider) => void).call(comp, other, self);
       } catch (err) {
-        console.error(
-          `CollisionManager: ${method} of ${comp.constructor.name} on "${node.name}" failed`,
-          err,
-        );
+        logError(`CollisionManager: ${method} of ${comp.constructor.name} on "${node.name}" failed`, err);
       }
     }
   }
