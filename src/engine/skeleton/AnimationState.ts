@@ -1,4 +1,4 @@
-import type { Animation, SkeletonEvent } from "./data";
+import type { SkeletonAnimation, SkeletonEvent } from "./data";
 import type { SkeletonInstance } from "./SkeletonInstance";
 
 /** Tolerance for times summed from frame steps (60 steps of 1/60 s reach 1 s). */
@@ -39,7 +39,7 @@ export class TrackEntry {
 
   constructor(
     readonly trackIndex: number,
-    readonly animation: Animation,
+    readonly animation: SkeletonAnimation,
     public loop: boolean,
   ) {}
 
@@ -76,7 +76,7 @@ export class AnimationState {
   private readonly queue: { kind: ListenerKind; entry: TrackEntry; event?: SkeletonEvent }[] = [];
   private draining = false;
 
-  constructor(readonly findAnimation: (name: string) => Animation | null) {}
+  constructor(readonly findAnimation: (name: string) => SkeletonAnimation | null) {}
 
   addListener(listener: TrackListener): void {
     this.listeners.push(listener);
@@ -96,7 +96,7 @@ export class AnimationState {
   }
 
   /** Plays an animation now on a track, dropping what it played or had queued. Null for an unknown name. */
-  setAnimation(trackIndex: number, animation: Animation | string, loop: boolean): TrackEntry | null {
+  setAnimation(trackIndex: number, animation: SkeletonAnimation | string, loop: boolean): TrackEntry | null {
     const anim = this.resolve(animation);
     if (!anim || !validTrack(trackIndex)) return null;
     this.disposeTrack(trackIndex, true);
@@ -113,7 +113,7 @@ export class AnimationState {
    */
   addAnimation(
     trackIndex: number,
-    animation: Animation | string,
+    animation: SkeletonAnimation | string,
     loop: boolean,
     delay = 0,
   ): TrackEntry | null {
@@ -227,7 +227,7 @@ export class AnimationState {
     }
   }
 
-  private resolve(animation: Animation | string): Animation | null {
+  private resolve(animation: SkeletonAnimation | string): SkeletonAnimation | null {
     return typeof animation === "string" ? this.findAnimation(animation) : animation;
   }
 

@@ -16,9 +16,9 @@ export class SkeletonTexture {
 }
 
 /** One named rectangle of an atlas page. Sizes are as drawn (before the storage rotation). */
-export interface AtlasRegion {
+export interface SkeletonAtlasRegion {
   name: string;
-  page: AtlasPage;
+  page: SkeletonAtlasPage;
   x: number;
   y: number;
   width: number;
@@ -33,18 +33,18 @@ export interface AtlasRegion {
   degrees: number;
 }
 
-export interface AtlasPage {
+export interface SkeletonAtlasPage {
   name: string;
   width: number;
   height: number;
   texture: SkeletonTexture;
 }
 
-export class Atlas {
-  readonly pages: AtlasPage[] = [];
-  readonly regions = new Map<string, AtlasRegion>();
+export class SkeletonAtlas {
+  readonly pages: SkeletonAtlasPage[] = [];
+  readonly regions = new Map<string, SkeletonAtlasRegion>();
 
-  findRegion(name: string): AtlasRegion | null {
+  findRegion(name: string): SkeletonAtlasRegion | null {
     return this.regions.get(name) ?? null;
   }
 }
@@ -53,13 +53,13 @@ export class Atlas {
  * Reads atlas text (JSON, see FORMAT.md). `textures` are matched to pages by name, falling back to
  * position; a page without texture gets an empty wrapper of the page's size.
  */
-export function parseAtlas(
+export function parseSkeletonAtlas(
   text: string,
   textures: readonly (Texture2D | null)[],
   textureNames: readonly string[],
   source = "atlas",
-): Atlas {
-  const atlas = new Atlas();
+): SkeletonAtlas {
+  const atlas = new SkeletonAtlas();
   const r = new FieldReader(source);
   let root: Record<string, unknown> | null = null;
   if (text.trim() !== "") {
@@ -81,7 +81,7 @@ export function parseAtlas(
     const width = r.num(p.width, tex?.width ?? 0, `pages[${pi}].width`);
     const height = r.num(p.height, tex?.height ?? 0, `pages[${pi}].height`);
     if (!tex) r.issue(`pages[${pi}]`, `no texture for page ${JSON.stringify(name)}`);
-    const page: AtlasPage = {
+    const page: SkeletonAtlasPage = {
       name,
       width,
       height,

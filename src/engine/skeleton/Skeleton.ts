@@ -4,8 +4,8 @@ import { warnOnce } from "../core/log";
 import type { Texture2D } from "../assets/Texture2D";
 import { AnimationState, type TrackEntry, type TrackListener } from "./AnimationState";
 import { MeshAttachment, RegionAttachment, type Attachment } from "./attachments";
-import type { Animation, SkeletonEvent } from "./data";
-import type { Rgba } from "./read";
+import type { SkeletonAnimation, SkeletonEvent } from "./data";
+import type { SkeletonColor } from "./read";
 import { SkeletonData } from "./SkeletonData";
 import { SkeletonInstance, type Bone, type Slot } from "./SkeletonInstance";
 
@@ -18,7 +18,7 @@ export interface SkeletonRenderItem {
   attachment: Attachment;
   bone: Bone;
   /** Slot colour × attachment colour, 0..1. */
-  color: Rgba;
+  color: SkeletonColor;
   /** x, y pairs: four corners for a region (bottom-left, top-left, top-right, bottom-right), else mesh vertices. */
   vertices: Float64Array;
   /** u, v pairs matching `vertices`. */
@@ -157,7 +157,7 @@ export class Skeleton extends Component {
     this.skeleton?.setSlotsToSetupPose();
   }
 
-  findAnimation(name: string): Animation | null {
+  findAnimation(name: string): SkeletonAnimation | null {
     return this._data?.findAnimation(name) ?? null;
   }
 
@@ -328,7 +328,7 @@ export class Skeleton extends Component {
     return this.node ? `"${this.node.name}"` : "(no node)";
   }
 
-  private findAnimationOrWarn(name: string): Animation | null {
+  private findAnimationOrWarn(name: string): SkeletonAnimation | null {
     const anim = typeof name === "string" ? this.findAnimation(name) : null;
     if (!anim)
       warnOnce(`Skeleton ${this.label}: no animation "${String(name)}" in ${this._data?.uuid ?? "no data"}`);

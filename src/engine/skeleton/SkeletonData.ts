@@ -1,7 +1,7 @@
 import { Asset } from "../assets/Asset";
 import type { Texture2D } from "../assets/Texture2D";
-import { Atlas, parseAtlas } from "./Atlas";
-import type { Animation, Skin } from "./data";
+import { SkeletonAtlas, parseSkeletonAtlas } from "./Atlas";
+import type { SkeletonAnimation, Skin } from "./data";
 import { emptyModel, parseSkeleton, type SkeletonModel } from "./parse";
 
 export interface SkeletonDataSource {
@@ -24,7 +24,7 @@ export class SkeletonData extends Asset {
   private _textures: (Texture2D | null)[] = [];
   private _textureNames: string[] = [];
   private _model: SkeletonModel | null = null;
-  private _atlas: Atlas | null = null;
+  private _atlas: SkeletonAtlas | null = null;
 
   /**
    * `new SkeletonData(name, uuid)` makes an empty asset to be filled; `new SkeletonData(other, uuid)`
@@ -93,16 +93,21 @@ export class SkeletonData extends Asset {
       if (this._json === null || this._json === undefined) {
         this._model = emptyModel(this.name);
       } else {
-        this._atlas = parseAtlas(this._atlasText, this._textures, this._textureNames, `${label} atlas`);
+        this._atlas = parseSkeletonAtlas(
+          this._atlasText,
+          this._textures,
+          this._textureNames,
+          `${label} atlas`,
+        );
         this._model = parseSkeleton(this._json, this._atlas, label);
       }
     }
     return this._model;
   }
 
-  get atlas(): Atlas {
+  get atlas(): SkeletonAtlas {
     void this.model;
-    return this._atlas ?? new Atlas();
+    return this._atlas ?? new SkeletonAtlas();
   }
 
   /** True once a description is present. */
@@ -110,7 +115,7 @@ export class SkeletonData extends Asset {
     return this._json !== null && this._json !== undefined;
   }
 
-  findAnimation(name: string): Animation | null {
+  findAnimation(name: string): SkeletonAnimation | null {
     return this.model.animations.find((a) => a.name === name) ?? null;
   }
 

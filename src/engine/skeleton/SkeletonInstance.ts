@@ -1,7 +1,7 @@
 import type { Attachment } from "./attachments";
 import type { BoneData, Skin, SlotData } from "./data";
 import type { SkeletonModel } from "./parse";
-import type { Rgba } from "./read";
+import type { SkeletonColor } from "./read";
 
 /**
  * A bone of a posed skeleton. Local values are relative to the parent; the world transform maps
@@ -92,7 +92,7 @@ export class Slot {
   attachment: Attachment | null = null;
   /** Name under which the current attachment was found, or null. */
   attachmentName: string | null = null;
-  color: Rgba;
+  color: SkeletonColor;
 
   constructor(
     readonly data: SlotData,

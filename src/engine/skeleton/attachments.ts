@@ -1,6 +1,6 @@
 import type { Texture2D } from "../assets/Texture2D";
-import { SkeletonTexture, type AtlasRegion } from "./Atlas";
-import type { Rgba } from "./read";
+import { SkeletonTexture, type SkeletonAtlasRegion } from "./Atlas";
+import type { SkeletonColor } from "./read";
 
 /**
  * The texture region an attachment draws. x, y, width and height are in texture pixels from the
@@ -48,7 +48,7 @@ export function emptyRegion(name = ""): TextureRegion {
 }
 
 /** A region record for an atlas region, with its texture coordinates computed. */
-export function regionFromAtlas(region: AtlasRegion): TextureRegion {
+export function regionFromAtlas(region: SkeletonAtlasRegion): TextureRegion {
   const out: TextureRegion = {
     name: region.name,
     x: region.x,
@@ -95,7 +95,7 @@ export type AttachmentType = "region" | "mesh";
 export abstract class Attachment {
   abstract readonly type: AttachmentType;
   /** Tint of this attachment, 0..1 per channel; shared by every skeleton that holds the same data. */
-  color: Rgba = { r: 1, g: 1, b: 1, a: 1 };
+  color: SkeletonColor = { r: 1, g: 1, b: 1, a: 1 };
   region: TextureRegion;
 
   constructor(

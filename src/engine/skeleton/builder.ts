@@ -125,7 +125,7 @@ export function buildSkeleton(spec: SkeletonSpec): BuiltSkeleton {
 }
 
 /** RGBA pixels of the page: each region filled with its colour, a darker 1 px border. */
-export function paintPage(built: BuiltSkeleton): Uint8Array {
+export function paintSkeletonPage(built: BuiltSkeleton): Uint8Array {
   const px = new Uint8Array(built.pageWidth * built.pageHeight * 4);
   for (const r of built.regions) {
     const c = [0, 2, 4].map((i) => parseInt(r.fill.slice(i, i + 2), 16) || 0);

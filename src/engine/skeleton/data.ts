@@ -1,4 +1,4 @@
-import type { Rgba } from "./read";
+import type { SkeletonColor } from "./read";
 import type { Attachment } from "./attachments";
 
 export interface BoneData {
@@ -19,7 +19,7 @@ export interface SlotData {
   bone: BoneData;
   /** Attachment shown in the setup pose, or null. */
   attachmentName: string | null;
-  color: Rgba;
+  color: SkeletonColor;
 }
 
 /** Attachments by slot index and attachment name. */
@@ -46,7 +46,7 @@ export class Skin {
   }
 }
 
-export interface EventData {
+export interface SkeletonEventData {
   name: string;
   intValue: number;
   floatValue: number;
@@ -55,7 +55,7 @@ export interface EventData {
 
 /** An event fired by an animation as it plays. */
 export interface SkeletonEvent {
-  data: EventData;
+  data: SkeletonEventData;
   time: number;
   intValue: number;
   floatValue: number;
@@ -104,7 +104,7 @@ export class KeyedValues {
   }
 }
 
-export type Timeline =
+export type SkeletonTimeline =
   | { kind: "rotate" | "translate" | "scale"; boneIndex: number; keys: KeyedValues }
   | { kind: "color"; slotIndex: number; keys: KeyedValues }
   | { kind: "attachment"; slotIndex: number; times: Float64Array; names: (string | null)[] };
@@ -114,11 +114,11 @@ export interface AnimationEventKey {
   event: SkeletonEvent;
 }
 
-export class Animation {
+export class SkeletonAnimation {
   constructor(
     readonly name: string,
     readonly duration: number,
-    readonly timelines: Timeline[],
+    readonly timelines: SkeletonTimeline[],
     /** Sorted by time. */
     readonly events: AnimationEventKey[],
   ) {}

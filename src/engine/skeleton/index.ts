@@ -1,4 +1,4 @@
-export * from "./read";
+export type { SkeletonColor } from "./read";
 export * from "./Atlas";
 export * from "./attachments";
 export * from "./data";

@@ -1,4 +1,4 @@
-import { Atlas } from "./Atlas";
+import { SkeletonAtlas } from "./Atlas";
 import {
   MeshAttachment,
   RegionAttachment,
@@ -7,14 +7,14 @@ import {
   type Attachment,
 } from "./attachments";
 import {
-  Animation,
+  SkeletonAnimation,
   KeyedValues,
   Skin,
   type AnimationEventKey,
   type BoneData,
-  type EventData,
+  type SkeletonEventData,
   type SlotData,
-  type Timeline,
+  type SkeletonTimeline,
 } from "./data";
 import { FieldReader, readColor } from "./read";
 
@@ -27,8 +27,8 @@ export interface SkeletonModel {
   slots: SlotData[];
   skins: Skin[];
   defaultSkin: Skin;
-  events: EventData[];
-  animations: Animation[];
+  events: SkeletonEventData[];
+  animations: SkeletonAnimation[];
 }
 
 export function emptyModel(name = ""): SkeletonModel {
@@ -47,7 +47,7 @@ export function emptyModel(name = ""): SkeletonModel {
 }
 
 /** Builds a model from skeleton JSON (object or text) and an atlas; bad parts are skipped with one warning. */
-export function parseSkeleton(json: unknown, atlas: Atlas, source = "skeleton"): SkeletonModel {
+export function parseSkeleton(json: unknown, atlas: SkeletonAtlas, source = "skeleton"): SkeletonModel {
   const r = new FieldReader(source);
   let raw = json;
   if (typeof raw === "string") {
@@ -156,14 +156,14 @@ export function parseSkeleton(json: unknown, atlas: Atlas, source = "skeleton"):
   model.defaultSkin = model.skins.find((s) => s.name === "default") ?? model.skins[0] ?? new Skin("default");
   if (model.skins.length === 0) model.skins.push(model.defaultSkin);
 
-  const eventByName = new Map<string, EventData>();
+  const eventByName = new Map<string, SkeletonEventData>();
   r.list(root.events, "events").forEach((item, i) => {
     const f = `events[${i}]`;
     const e = r.record(item, f);
     if (!e) return;
     const name = r.str(e.name, "", `${f}.name`);
     if (!name) return r.issue(`${f}.name`, "missing");
-    const data: EventData = {
+    const data: SkeletonEventData = {
       name,
       intValue: r.num(e.int, 0, `${f}.int`),
       floatValue: r.num(e.float, 0, `${f}.float`),
@@ -193,7 +193,7 @@ export function parseSkeleton(json: unknown, atlas: Atlas, source = "skeleton"):
 
 function readAttachment(
   r: FieldReader,
-  atlas: Atlas,
+  atlas: SkeletonAtlas,
   name: string,
   raw: unknown,
   f: string,
@@ -244,9 +244,9 @@ function readAnimation(
   f: string,
   bones: Map<string, BoneData>,
   slots: Map<string, SlotData>,
-  events: Map<string, EventData>,
-): Animation {
-  const timelines: Timeline[] = [];
+  events: Map<string, SkeletonEventData>,
+): SkeletonAnimation {
+  const timelines: SkeletonTimeline[] = [];
   let lastKey = 0;
   const keys = (
     raw: unknown,
@@ -374,5 +374,5 @@ function readAnimation(
   eventKeys.sort((x, y) => x.time - y.time);
 
   const duration = Math.max(0, r.num(a.duration, lastKey, `${f}.duration`));
-  return new Animation(name, duration, timelines, eventKeys);
+  return new SkeletonAnimation(name, duration, timelines, eventKeys);
 }

@@ -84,7 +84,7 @@ function describe(value: unknown): string {
 }
 
 /** RGBA in 0..1. */
-export interface Rgba {
+export interface SkeletonColor {
   r: number;
   g: number;
   b: number;
@@ -92,14 +92,14 @@ export interface Rgba {
 }
 
 /** "rrggbb" or "rrggbbaa", with or without "#"; anything else gives null. */
-export function parseHexColor(text: string): Rgba | null {
+export function parseHexColor(text: string): SkeletonColor | null {
   const hex = text.trim().replace(/^#/, "");
   if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(hex)) return null;
   const n = (i: number) => parseInt(hex.slice(i, i + 2), 16) / 255;
   return { r: n(0), g: n(2), b: n(4), a: hex.length === 8 ? n(6) : 1 };
 }
 
-export function readColor(reader: FieldReader, value: unknown, field: string): Rgba {
+export function readColor(reader: FieldReader, value: unknown, field: string): SkeletonColor {
   const text = reader.optStr(value, field);
   if (text === null) return { r: 1, g: 1, b: 1, a: 1 };
   const c = parseHexColor(text);
