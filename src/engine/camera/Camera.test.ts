@@ -5,6 +5,7 @@ import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
 import { Color } from "../math/Color";
+import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
 import { SpriteFillType, SpriteType } from "../render/SpriteGeometry";
 import { view } from "../view/View";
@@ -145,6 +146,41 @@ describe("Camera rendering into a texture", () => {
       [g(W), g(B), CLEAR, CLEAR],
       [g(R), g(G), CLEAR, CLEAR],
     ]);
+  });
+
+  it.each([
+    [
+      MaskType.RECT,
+      false,
+      [
+        [W, B, CLEAR, CLEAR],
+        [R, G, CLEAR, CLEAR],
+      ],
+    ],
+    [
+      MaskType.RECT,
+      true,
+      [
+        [CLEAR, CLEAR, G, R],
+        [CLEAR, CLEAR, B, W],
+      ],
+    ],
+  ])("clips a subtree to a mask of type %i (inverted %s)", (type, inverted, expected) => {
+    const canvas = scene.canvas!;
+    const { cam, rt } = targetCamera(canvas, 4, 2);
+    cam.orthoSize = 0.5;
+    const masker = new Node("mask");
+    masker.setContentSize(1, 1);
+    masker.setPosition(-0.5, 0); // the left half of the view
+    canvas.addChild(masker);
+    const mask = masker.addComponent(Mask) as Mask;
+    mask.type = type;
+    mask.inverted = inverted;
+    const { node } = spriteNode(masker, texture());
+    node.setContentSize(2, 1);
+    node.setPosition(0.5, 0);
+    cam.render();
+    expect(rows(rt.readPixels(), 4)).toEqual(expected);
   });
 
   it("orders cameras by depth and maps screen points with the scroll offset", () => {

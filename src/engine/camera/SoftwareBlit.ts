@@ -93,6 +93,9 @@ function texelIndex(frame: SpriteFrame, fx: number, fy: number, texW: number): n
   return ((r.y + fx) * texW + (r.x + r.height - 1 - fy)) * 4;
 }
 
+/** Whether a target pixel centre (x, y up) may be drawn. */
+export type PixelClip = (x: number, y: number) => boolean;
+
 interface DrawContext {
   target: PixelTarget;
   frame: SpriteFrame;
@@ -161,6 +164,7 @@ export function blitQuad(
   toTarget: Affine,
   tint: Tint = NO_TINT,
   grey = false,
+  clip: PixelClip | null = null,
 ): void {
   if (q.dw <= 0 || q.dh <= 0 || q.sw <= 0 || q.sh <= 0) return;
   const ctx = makeContext(target, frame, tint, grey);
@@ -185,6 +189,7 @@ export function blitQuad(
       const u = (lx - q.dx) / q.dw;
       const v = (ly - q.dy) / q.dh;
       if (u < 0 || u >= 1 || v < 0 || v >= 1) continue;
+      if (clip && !clip(cx, cy)) continue;
       const fx = Math.floor(q.sx + u * q.sw);
       const fy = Math.floor(q.sy + (1 - v) * q.sh);
       shade(ctx, fx, fy, (row + px) * 4);
@@ -200,6 +205,7 @@ export function blitTriangles(
   toTarget: Affine,
   tint: Tint = NO_TINT,
   grey = false,
+  clip: PixelClip | null = null,
 ): void {
   const ctx = makeContext(target, frame, tint, grey);
   if (!ctx) return;
@@ -224,6 +230,7 @@ export function blitTriangles(
         const wb = ((c.x - cx) * (a.y - cy) - (a.x - cx) * (c.y - cy)) / area;
         const wc = 1 - wa - wb;
         if (wa < 0 || wb < 0 || wc < 0) continue;
+        if (clip && !clip(cx, cy)) continue;
         const fx = Math.floor(wa * va.u + wb * vb.u + wc * vc.u);
         const fy = Math.floor(wa * va.v + wb * vb.v + wc * vc.v);
         shade(ctx, fx, fy, (row + px) * 4);

@@ -6,7 +6,16 @@ import {
   type SpriteFillType,
   type SpriteGeometry,
 } from "../render/SpriteGeometry";
-import { blitQuad, blitTriangles, composeAffine, type Affine, type PixelTarget } from "./SoftwareBlit";
+import { Mask, maskShapeContainsLocal } from "../render/Mask";
+import {
+  blitQuad,
+  blitTriangles,
+  composeAffine,
+  invertAffine,
+  type Affine,
+  type PixelClip,
+  type PixelTarget,
+} from "./SoftwareBlit";
 
 /** What the blit reads of a sprite component (looked up by the name "Sprite"). */
 interface SpriteLike {
@@ -49,18 +58,59 @@ function cascadedOpacity(node: Node): number {
   return o;
 }
 
-/** Draws the sprites of `root`'s tree that `viewer` sees into `target` through `worldToTarget`. */
+function activeMask(node: Node): Mask | null {
+  const m = node.getComponent(Mask);
+  return m && m.enabledInHierarchy ? m : null;
+}
+
+/** A clip test in target pixels for one mask, combined with the clip of the masks above it. */
+function maskClip(mask: Mask, worldToTarget: Affine, outer: PixelClip | null): PixelClip {
+  const inv = invertAffine(composeAffine(worldToTarget, mask.node.worldMatrix));
+  const p = { x: 0, y: 0 };
+  return (x, y) => {
+    if (outer && !outer(x, y)) return false;
+    if (!inv) return mask.inverted;
+    p.x = inv.a * x + inv.c * y + inv.tx;
+    p.y = inv.b * x + inv.d * y + inv.ty;
+    return maskShapeContainsLocal(mask, p) !== mask.inverted;
+  };
+}
+
+/** The clip that applies to the children of `node` (its own mask and every mask above it). */
+function clipAbove(node: Node, worldToTarget: Affine): PixelClip | null {
+  const masks: Mask[] = [];
+  for (let n: Node | null = node; n; n = n.parent) {
+    const m = activeMask(n);
+    if (m) masks.push(m);
+  }
+  let clip: PixelClip | null = null;
+  for (let i = masks.length - 1; i >= 0; i--) clip = maskClip(masks[i]!, worldToTarget, clip);
+  return clip;
+}
+
+interface WalkState {
+  opacity: number;
+  /** Clip for this node's children. */
+  childClip: PixelClip | null;
+}
+
+/**
+ * Draws the sprites of `root`'s tree that `viewer` sees into `target` through `worldToTarget`.
+ * Opacity multiplies down the tree and masks clip their subtrees.
+ */
 export function renderTree(root: Node, viewer: Viewer, target: PixelTarget, worldToTarget: Affine): void {
-  const opacity = new Map<Node, number>();
-  const base = cascadedOpacity(root);
+  const state = new Map<Node, WalkState>();
   walkDrawOrder(root, (node) => {
-    const parentOpacity = node === root ? base : (opacity.get(node.parent!) ?? 1);
+    const up = node === root ? null : state.get(node.parent!);
+    const parentOpacity = up ? up.opacity : cascadedOpacity(root);
+    const clip = up ? up.childClip : root.parent ? clipAbove(root.parent, worldToTarget) : null;
     const o = parentOpacity * (node.opacity / 255);
-    opacity.set(node, o);
+    const mask = activeMask(node);
+    state.set(node, { opacity: o, childClip: mask ? maskClip(mask, worldToTarget, clip) : clip });
     if (o <= 0 || !viewer.seesGroup(node.group)) return;
     const sprite = node.getComponent("Sprite") as SpriteLike | null;
     if (!sprite || sprite.enabled === false || !sprite.spriteFrame) return;
-    drawSprite(node, sprite, sprite.spriteFrame, o, target, worldToTarget);
+    drawSprite(node, sprite, sprite.spriteFrame, o, clip, target, worldToTarget);
   });
 }
 
@@ -69,6 +119,7 @@ function drawSprite(
   sprite: SpriteLike,
   frame: SpriteFrame,
   opacity: number,
+  clip: PixelClip | null,
   target: PixelTarget,
   worldToTarget: Affine,
 ): void {
@@ -93,6 +144,6 @@ function drawSprite(
   const c = node.color;
   const tint = { r: c.r / 255, g: c.g / 255, b: c.b / 255, a: opacity };
   const grey = sprite.grayscale === true || sprite.isGray === true;
-  for (const q of geo.quads) blitQuad(target, frame, q, m, tint, grey);
-  if (geo.triangles.length > 0) blitTriangles(target, frame, geo.triangles, m, tint, grey);
+  for (const q of geo.quads) blitQuad(target, frame, q, m, tint, grey, clip);
+  if (geo.triangles.length > 0) blitTriangles(target, frame, geo.triangles, m, tint, grey, clip);
 }

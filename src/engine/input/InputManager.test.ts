@@ -4,6 +4,7 @@ import { director } from "../core/Director";
 import { Event } from "../core/Event";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
+import { Mask } from "../render/Mask";
 import type { EventTouch } from "./EventTouch";
 import { NodeEventType } from "./EventTouch";
 import { input } from "./InputManager";
@@ -231,6 +232,18 @@ describe("hit box", () => {
     input.tap(1121, 500);
     input.tap(100, 100);
     expect(starts()).toEqual(["child"]);
+  });
+
+  it("is clipped by a mask above the node", () => {
+    const view = new Node("view");
+    view.setContentSize(200, 200);
+    view.setPosition(100, 100);
+    scene.addChild(view);
+    view.addComponent(Mask);
+    box("item", view, 150, 0); // half inside the view: x from 150 to 350 in the world
+    input.tap(190, 100);
+    input.tap(210, 100);
+    expect(starts()).toEqual(["item"]);
   });
 });
 
