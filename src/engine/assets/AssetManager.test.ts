@@ -237,3 +237,40 @@ describe("remote files", () => {
     expect(am.getAllAssets()).toHaveLength(3);
   });
 });
+
+describe("over HTTP", () => {
+  it("loads a bundle and remote files from a loopback server and reports HTTP errors with their status", async () => {
+    const { createServer } = await import("node:http");
+    const { readFile } = await import("node:fs/promises");
+    const server = createServer((req, res) => {
+      readFile(`${BASE}${decodeURIComponent(req.url ?? "/")}`).then(
+        (body) => res.end(body),
+        () => {
+          res.statusCode = 404;
+          res.end("missing");
+        },
+      );
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    try {
+      const { port } = server.address() as { port: number };
+      am.configure({ remoteBase: `http://127.0.0.1:${port}` });
+      const b = await ok<Bundle>((cb) => am.loadBundle(`http://127.0.0.1:${port}/test`, cb));
+      expect(b.name).toBe("test");
+      const frame = await b.loadAsync<SpriteFrame>("textures/red");
+      expect(frame.texture?.width).toBe(4);
+      const tex = await ok<Texture2D>((cb) => am.loadRemote("resources/textures/dot.png", cb));
+      expect(tex.uuid).toBe(`http://127.0.0.1:${port}/resources/textures/dot.png`);
+      const { err } = await call((cb) => am.httpGet("nothing.json", "json", cb));
+      expect(err).toMatchObject({ status: 404 });
+
+      const made = new TextAsset("made", "runtime_horseCache");
+      am.addAsset(made, [tex]);
+      expect([am.assets.get("runtime_horseCache"), tex.refCount]).toEqual([made, 1]);
+      made.release();
+      expect([am.assets.has("runtime_horseCache"), tex.isValid]).toEqual([false, false]);
+    } finally {
+      server.close();
+    }
+  });
+});

@@ -246,6 +246,15 @@ export class AssetManager {
     if (asset instanceof Asset) asset.release();
   }
 
+  /**
+   * Holds an asset made at run time (for example skeleton data built in play) so that enumeration and
+   * release see it; `deps` lose one reference when it is released.
+   */
+  addAsset(asset: Asset, deps: Asset[] = []): void {
+    if (!(asset instanceof Asset) || !asset.isValid || this.held.has(asset)) return;
+    this.hold(asset, null, `held:${asset.uuid}`, deps);
+  }
+
   getAllAssets(): Asset[] {
     return this.assets.values();
   }
