@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ManualWallClock, setWallClock } from "../../engine/core/Clock";
+import { game } from "../../engine/core/Game";
+import { RecordingBridge, setNativeBridge } from "../../engine/platform/NativeBridge";
+import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
+import { MemoryStore } from "../../engine/storage/MemoryStore";
+import { setLocalStorage } from "../../engine/storage/localStorage";
+import { globals, resetChannelGlobals } from "./ChannelGlobals";
+import { GameCommon } from "./GameCommon";
+import { LanguageModule } from "../module/LanguageModule";
+import { StorageModule } from "../module/StorageModule";
+import { StatisticsModule } from "../module/StatisticsModule";
+
+let clock: ManualWallClock;
+let bridge: RecordingBridge;
+beforeEach(() => {
+  clock = new ManualWallClock(1_000_000);
+  setWallClock(clock);
+  bridge = new RecordingBridge();
+  setNativeBridge(bridge);
+  setLocalStorage(new MemoryStore());
+  StorageModule.localCacheMsg = {};
+});
+afterEach(() => {
+  setWallClock(null);
+  setNativeBridge(null);
+  resetSysInfo();
+  resetChannelGlobals();
+  GameCommon.reset();
+  LanguageModule.reset();
+  StatisticsModule.reset();
+});
+
+const android = () =>
+  setSysInfo({ os: "android", hasDevice: true, isNative: true, isBrowser: false, isMobile: true });
+const ios = () =>
+  setSysInfo({ os: "ios", hasDevice: true, isNative: true, isBrowser: false, isMobile: true });
+
+describe("isCanClick", () => {
+  it("refuses a click within the gap without moving the time", () => {
+    const answers = [0, 300, 250].map((dt) => (clock.advance(dt), GameCommon.isCanClick()));
+    expect(answers).toEqual([true, false, true]);
+  });
+});
+
+describe("preHandle", () => {
+  it("a native test build turns advertising off", () => {
+    android();
+    bridge.answers = { getTestFlag: true };
+    GameCommon.preHandle("https://files.example/");
+    expect([GameCommon.isTest, globals.isHasAd, globals.serverPath]).toEqual([
+      true,
+      false,
+      "https://files.example/",
+    ]);
+    expect(globals.adHeight).toBe(180);
+  });
+
+  it.each([
+    ["apk", "google", true, true, false, false],
+    ["apk", "amazon", true, false, false, false],
+    ["ios", "google", true, true, true, false],
+    ["oppo", "oppo", false, false, false, true],
+  ])("support flags on %s/%s", (channel, subChannel, evaluate, push, share, desktopIcon) => {
+    globals.channel = channel;
+    globals.subChannel = subChannel;
+    GameCommon.preHandle("");
+    expect([
+      GameCommon.isSupportEvaluate,
+      GameCommon.isSupportPush,
+      GameCommon.isSupportShare,
+      GameCommon.isSupportDesktopIcon,
+    ]).toEqual([evaluate, push, share, desktopIcon]);
+  });
+
+  it("iOS in mainland China with Chinese runs in English unless a language is remembered", () => {
+    ios();
+    globals.channel = "ios";
+    bridge.answers = { GetLanguage: "zh", IsChinaMainland: true };
+    GameCommon.preHandle("");
+    expect(LanguageModule.language).toBe("en");
+    StorageModule.permanentLocal_set("language", "ja");
+    GameCommon.preHandle("");
+    expect(LanguageModule.language).toBe("ja");
+  });
+
+  it("a desktop browser never asks the device and keeps the configured language", () => {
+    LanguageModule.setLanguage("fr");
+    GameCommon.preHandle("");
+    expect(LanguageModule.language).toBe("fr");
+    expect(bridge.calls).toEqual([]);
+  });
+
+  it("other channels set mode 0 and the module's own language", () => {
+    globals.channel = "wx";
+    LanguageModule.setLanguage("fr");
+    GameCommon.preHandle("");
+    expect([LanguageModule.languageMode, LanguageModule.language]).toEqual([0, "en"]);
+    expect(globals.adHeight).toBe(300);
+  });
+});
+
+describe("handleEventPerScene", () => {
+  it("keeps one live pair, and a show without a hide before it calls nothing", () => {
+    const calls: string[] = [];
+    GameCommon.handleEventPerScene(
+      () => calls.push("old show"),
+      () => calls.push("old hide"),
+    );
+    GameCommon.handleEventPerScene(
+      () => calls.push("show"),
+      () => calls.push("hide"),
+    );
+    game.emit("show");
+    game.emit("hide");
+    game.emit("show");
+    expect(calls).toEqual(["hide", "show"]);
+  });
+});
+
+describe("StatisticsModule", () => {
+  it("a place entered twice reports twice and keeps one timed scene open", () => {
+    for (let i = 0; i < 2; i++) {
+      StatisticsModule.eventStatistics("enter_kitchen");
+      StatisticsModule.sceneStart("kitchen");
+      StatisticsModule.sceneEnd();
+    }
+    expect(StatisticsModule.reports.map((r) => `${r.kind}:${r.name}`)).toEqual([
+      "event:enter_kitchen",
+      "sceneStart:kitchen",
+      "sceneEnd:kitchen",
+      "event:enter_kitchen",
+      "sceneStart:kitchen",
+      "sceneEnd:kitchen",
+    ]);
+  });
+});
