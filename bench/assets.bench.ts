@@ -21,7 +21,7 @@ class BenchPart extends Component {
 }
 registerComponent("BenchPart", BenchPart);
 
-function prefabJson(groups: number, perGroup: number): unknown {
+function prefabJson(groups: number, perGroup: number): object {
   const part = (i: number, target: string) => ({
     type: "BenchPart",
     props: { speed: i, label: `p${i}`, offset: [i, -i], target },
