@@ -151,6 +151,35 @@ describe("contact sequences", () => {
     err.mockRestore();
   });
 
+  it("tests the true shapes, not their boxes: a rotated diamond and a concave cup", () => {
+    const [d] = boxNode("diamond", 0, 0, 20);
+    d.angle = 45; // corners at distance 14.1 on the axes; its box reaches ±14.1
+    const [probe] = boxNode("p", 12, 12, 4); // inside the diamond's box, off its edge
+    const cup = new Node("cup");
+    cup.setPosition(100, 0);
+    scene.addChild(cup);
+    cup.addComponent(PolygonCollider)!.points = [
+      { x: 0, y: 0 },
+      { x: 30, y: 0 },
+      { x: 30, y: 30 },
+      { x: 20, y: 30 },
+      { x: 20, y: 10 },
+      { x: 10, y: 10 },
+      { x: 10, y: 30 },
+      { x: 0, y: 30 },
+    ];
+    cup.addComponent(Recorder);
+    expect(frame()).toEqual([]);
+    probe.setPosition(115, 20); // in the notch of the cup
+    expect(frame()).toEqual([]);
+    probe.setPosition(115, 11); // touches the notch floor
+    expect(frame()).toEqual(["enter p<cup", "enter cup<p"]);
+    probe.setPosition(6, 6);
+    expect(frame()).toEqual(["enter diamond<p", "enter p<diamond", "exit p<cup", "exit cup<p"]);
+    expect(collisionManager.queryPoint({ x: 6, y: 6 }).map((c) => c.node.name)).toEqual(["diamond", "p"]);
+    expect(collisionManager.queryPoint({ x: 115, y: 25 })).toEqual([]);
+  });
+
   it("never lets two colliders of one node meet", () => {
     const [a] = boxNode("a", 0, 0);
     const poly = a.addComponent(PolygonCollider)!;
