@@ -231,3 +231,70 @@ describe("events", () => {
     expect(hits).toBe(1);
   });
 });
+
+describe("node change events and re-parenting helpers", () => {
+  it("raises change events only to listeners, once per real change", () => {
+    const parent = new Node("p");
+    const n = new Node("n");
+    const seen: string[] = [];
+    for (const t of [
+      "position-changed",
+      "scale-changed",
+      "rotation-changed",
+      "size-changed",
+      "anchor-changed",
+    ]) {
+      n.on(t, () => seen.push(t));
+    }
+    parent.on("child-added", (c: Node) => seen.push(`added:${c.name}`));
+    parent.on("child-removed", (c: Node) => seen.push(`removed:${c.name}`));
+    n.on("active-in-hierarchy-changed", (on: boolean) => seen.push(`active:${on}`));
+    n.setPosition(1, 2);
+    n.setPosition(1, 2);
+    n.scale = 2;
+    n.angle = 30;
+    n.setContentSize(10, 10);
+    n.setAnchorPoint(0, 0);
+    parent.addChild(n);
+    director.getScene().addChild(parent);
+    parent.removeChild(n);
+    expect(seen).toEqual([
+      "position-changed",
+      "scale-changed",
+      "rotation-changed",
+      "size-changed",
+      "anchor-changed",
+      "added:n",
+      "active:true",
+      "removed:n",
+      "active:false",
+    ]);
+  });
+
+  it("a child moved out of a destroyed parent before the end of the frame survives", () => {
+    const box = new Node("box");
+    const toy = new Node("toy");
+    box.addChild(toy);
+    director.getScene().addChild(box);
+    box.destroy();
+    expect(toy.activeInHierarchy).toBe(false);
+    director.getScene().addChild(toy);
+    director.tick(1 / 60);
+    expect([box.isValid, toy.isValid, toy.activeInHierarchy]).toEqual([false, true, true]);
+  });
+
+  it("setParentKeepWorldPosition keeps the anchor point in place under a rotated, scaled parent", () => {
+    const shelf = new Node("shelf");
+    shelf.setPosition(300, 200);
+    shelf.angle = 90;
+    shelf.setScale(2, 2);
+    const obj = new Node("obj");
+    obj.setPosition(310, 180);
+    director.getScene().addChild(shelf);
+    director.getScene().addChild(obj);
+    obj.setParentKeepWorldPosition(shelf);
+    expect(obj.parent).toBe(shelf);
+    close(obj.getWorldPosition(), 310, 180);
+    close(obj.getPosition(), -10, -5);
+  });
+});

@@ -463,6 +463,15 @@ export class Node {
     else p.addChild(this);
   }
 
+  /** Moves the node under `p` so that its anchor point stays where it is in the world. */
+  setParentKeepWorldPosition(p: Node, index?: number): void {
+    if (!(p instanceof Node) || p === this._parent) return;
+    const world = this.getWorldPosition();
+    if (index === undefined) p.addChild(this);
+    else p.insertChild(this, index);
+    if (this._parent === p) this.setPosition(p.convertToNodeSpaceAR(world));
+  }
+
   getChildByName(name: string): Node | null {
     for (const c of this._children) if (c._name === name) return c;
     return null;

@@ -25,9 +25,17 @@ export class Mat23 {
     let cos = 1;
     let sin = 0;
     if (angleDeg !== 0) {
-      const r = (angleDeg * Math.PI) / 180;
-      cos = Math.cos(r);
-      sin = Math.sin(r);
+      const q = angleDeg / 90;
+      if (Number.isInteger(q)) {
+        // Exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1).
+        const k = ((q % 4) + 4) % 4;
+        cos = k === 0 ? 1 : k === 2 ? -1 : 0;
+        sin = k === 1 ? 1 : k === 3 ? -1 : 0;
+      } else {
+        const r = (angleDeg * Math.PI) / 180;
+        cos = Math.cos(r);
+        sin = Math.sin(r);
+      }
     }
     out.a = cos * sx;
     out.b = sin * sx;
