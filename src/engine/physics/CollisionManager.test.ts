@@ -144,10 +144,14 @@ describe("contact sequences", () => {
     }
     a.addComponent(Broken);
     a.addComponent(Recorder);
+    a.addComponent(Recorder)!.enabled = false;
     const calls = frame();
     expect(calls.filter((c) => c === "enter a<b")).toHaveLength(2);
     expect(calls).toContain("enter b<a");
     expect(err).toHaveBeenCalledTimes(1);
+    expect(frame().filter((c) => c === "stay a<b")).toHaveLength(2);
+    a.active = false; // exits reach every component, the disabled one too
+    expect(frame().filter((c) => c === "exit a<b")).toHaveLength(3);
     err.mockRestore();
   });
 

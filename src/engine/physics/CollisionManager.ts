@@ -68,6 +68,8 @@ export function colliderContainsPoint(collider: Collider, p: IVec2): boolean {
  * - A contact ends (exit) in the first pass where the shapes are apart, a collider is disabled,
  *   its node is inactive in the hierarchy, removed from the scene or destroyed, or the groups no
  *   longer meet. Components that are no longer valid are not called; the other side still is.
+ * - Enter and stay go to the components enabled in the hierarchy; exit to every valid component
+ *   (also those of a node just deactivated).
  * - While the manager is disabled, its next pass ends every contact with an exit and later passes
  *   do nothing.
  */
@@ -341,12 +343,17 @@ export class CollisionManager {
     this.callNode(method, k.b, k.a);
   }
 
-  /** Calls method(other, self) on every valid component of self's node that defines it. */
+  /**
+   * Calls method(other, self) on the components of self's node that define it: for enter and stay
+   * those enabled in the hierarchy; for exit every valid one, so that a node just deactivated can
+   * still clean up.
+   */
   private callNode(method: CollisionCallback, self: Collider, other: Collider): void {
     const node = self.node as Node | null;
     if (!node || !node.isValid) return;
+    const exit = method === "onCollisionExit";
     for (const comp of componentsOf(node)) {
-      if (!comp.isValid) continue;
+      if (!comp.isValid || (!exit && !comp.enabledInHierarchy)) continue;
       const fn = (comp as unknown as Record<string, unknown>)[method];
       if (typeof fn !== "function") continue;
       try {
