@@ -5,6 +5,7 @@ import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
 import { Color } from "../math/Color";
+import { Rect } from "../math/Rect";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
 import { SpriteFillType, SpriteType } from "../render/SpriteGeometry";
@@ -181,6 +182,24 @@ describe("Camera rendering into a texture", () => {
     node.setPosition(0.5, 0);
     cam.render();
     expect(rows(rt.readPixels(), 4)).toEqual(expected);
+  });
+
+  it("draws one world rectangle exactly, as a screenshot of an area does", () => {
+    const canvas = scene.canvas!;
+    const n = new Node("cam");
+    canvas.addChild(n);
+    const cam = n.addComponent(Camera) as Camera;
+    const { node } = spriteNode(canvas, texture());
+    node.setPosition(100, 50); // world box 1058..1062 x 589..591
+    const rt = cam.renderRect(new Rect(1058, 589, 4, 2))!;
+    expect(rows(rt.readPixels(), 4)).toEqual([
+      [W, B, G, R],
+      [R, G, B, W],
+    ]);
+    // the right half of the sprite and transparent beyond
+    const half = cam.renderRect(new Rect(1060, 589, 4, 2))!;
+    expect(rows(half.readPixels(), 4)[1]).toEqual([B, W, CLEAR, CLEAR]);
+    expect(cam.renderRect(new Rect(0, 0, 0, 5))).toBeNull();
   });
 
   it("orders cameras by depth and maps screen points with the scroll offset", () => {

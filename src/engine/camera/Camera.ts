@@ -3,6 +3,7 @@ import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { Color } from "../math/Color";
+import type { Rect } from "../math/Rect";
 import { Vec2, type IVec2 } from "../math/Vec2";
 import { view } from "../view/View";
 import { RenderTexture } from "./RenderTexture";
@@ -204,6 +205,35 @@ export class Camera extends Component {
     const scene = root ?? director.getScene();
     if (scene) renderTree(scene, this, target, this.getWorldToViewportMatrix());
     target.version++;
+  }
+
+  /**
+   * Draws exactly the world rectangle `rect` (what this camera's groups show there) into `target`, or
+   * into a new render texture of the rectangle's size rounded down; clears per `clearFlags`. Returns the
+   * texture (null for an empty rectangle). Screenshots of an area use it.
+   */
+  renderRect(rect: Rect, target?: RenderTexture | null, root?: Node | null): RenderTexture | null {
+    if (!(rect.width > 0) || !(rect.height > 0)) {
+      console.warn(`Camera ${this.node?.name ?? ""}: nothing to draw in an empty rectangle`);
+      return null;
+    }
+    let rt = target ?? null;
+    if (!rt) {
+      rt = new RenderTexture();
+      rt.initWithSize(Math.max(1, Math.floor(rect.width)), Math.max(1, Math.floor(rect.height)));
+    } else if (!rt.pixels) {
+      rt.initWithSize(rt.width || 1, rt.height || 1);
+    }
+    if (this.clearFlags & ClearFlags.COLOR) {
+      const bg = this.backgroundColor;
+      rt.clear(bg.r, bg.g, bg.b, bg.a);
+    }
+    const sx = rt.width / rect.width;
+    const sy = rt.height / rect.height;
+    const scene = root ?? director.getScene();
+    if (scene) renderTree(scene, this, rt, { a: sx, b: 0, c: 0, d: sy, tx: -rect.x * sx, ty: -rect.y * sy });
+    rt.version++;
+    return rt;
   }
 }
 
