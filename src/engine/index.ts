@@ -13,3 +13,7 @@ export * from "./camera";
 export * from "./view";
 export * from "./physics";
 export * from "./skeleton";
+export * from "./tween";
+export * from "./animation";
+export * from "./particles";
+export * from "./pool";

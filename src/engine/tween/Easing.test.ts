@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { easing, getEasing, type EasingName } from "./Easing";
 
 const names = Object.keys(easing) as EasingName[];
@@ -63,11 +63,15 @@ describe("easing table", () => {
     expect(Math.min(...[0.2, 0.3, 0.4].map(easing.elasticOut))).toBeLessThan(1);
   });
 
-  it("resolves names and functions; an unknown name is linear", () => {
+  it("resolves names and functions; an unknown name is linear and warns once", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(getEasing("quadIn")(0.5)).toBe(0.25);
     const custom = (t: number) => t * 0.5;
     expect(getEasing(custom)).toBe(custom);
     expect(getEasing(undefined)(0.3)).toBe(0.3);
     expect(getEasing("wobble")(0.3)).toBe(0.3);
+    getEasing("wobble");
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

@@ -1,3 +1,5 @@
+import { director } from "../core/Director";
+
 /** What the manager needs of a running tween. */
 export interface ManagedTween {
   /** Advances by dt; answers false once the tween has ended (finished or its target died). */
@@ -105,3 +107,5 @@ class TweenManagerImpl {
 export type { TweenManagerImpl };
 
 export const TweenManager = new TweenManagerImpl();
+
+director.registerSystem("tween", (dt) => TweenManager.update(dt));

@@ -1,0 +1,2 @@
+export * from "./AnimationClip";
+export * from "./Animation";

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component } from "../core/Component";
+import { director } from "../core/Director";
+import { Node } from "../core/Node";
+import { Scene } from "../core/Scene";
+import { Tween, tween } from "./Tween";
+import { TweenManager } from "./TweenManager";
+
+let scene: Scene;
+beforeEach(() => {
+  director.reset();
+  TweenManager.reset();
+  scene = new Scene();
+  director.runScene(scene);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function child(name: string): Node {
+  const n = new Node(name);
+  scene.addChild(n);
+  return n;
+}
+
+describe("tweens in the frame", () => {
+  it("director.tick drives node tweens of position, scale and opacity", () => {
+    const n = child("panel");
+    n.scale = 0.8;
+    const done = vi.fn();
+    tween(n)
+      .to(0.4, { scale: 1 }, { easing: "elasticOut" })
+      .parallel(tween().to(0.5, { position: { x: 300, y: -60 } }), tween().to(0.5, { opacity: 0 }))
+      .call(done)
+      .start();
+    director.advanceFrames(24);
+    expect(n.scale).toBe(1);
+    expect(done).not.toHaveBeenCalled();
+    director.advanceTime(0.5);
+    expect([n.x, n.y, n.opacity, done.mock.calls.length]).toEqual([300, -60, 0, 1]);
+  });
+
+  it("a tween started in a component's update runs in the same frame's tween pass, after the scheduler", () => {
+    const n = child("mover");
+    const seen: number[] = [];
+    class Starter extends Component {
+      override update(): void {
+        if (director.getTotalFrames() === 1) tween(this.node).by(0.1, { x: 60 }).start();
+        seen.push(this.node.x);
+      }
+    }
+    n.addComponent(Starter);
+    director.advanceFrames(8);
+    expect(seen.slice(0, 3).map((x) => Math.round(x))).toEqual([0, 10, 20]);
+    expect(n.x).toBeCloseTo(60);
+  });
+
+  it("a destroyed node's tweens stop quietly; a tween on a component stops with its node", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const n = child("gone");
+    const comp = n.addComponent(Component)!;
+    const after = vi.fn();
+    tween(n).to(1, { x: 100 }).call(after).start();
+    tween(comp).delay(0.5).call(after).start();
+    director.advanceFrames(6);
+    n.destroy();
+    director.advanceFrames(120);
+    expect(n.x).toBeCloseTo(10);
+    expect(after).not.toHaveBeenCalled();
+    expect(Tween.hasRunningTween(n) || Tween.hasRunningTween(comp)).toBe(false);
+    expect(err).not.toHaveBeenCalled();
+  });
+
+  it("keeps tweening a node that is hidden, so a delayed show works", () => {
+    const n = child("later");
+    n.active = false;
+    tween(n).delay(0.2).show().start();
+    director.advanceFrames(12);
+    expect(n.active).toBe(true);
+  });
+});
