@@ -1,5 +1,5 @@
 import { Event } from "../core/Event";
-import { NodeEventType as CoreNodeEventType } from "../core/Node";
+import { NodeEventType as CoreNodeEventType, type Node } from "../core/Node";
 import type { Vec2 } from "../math/Vec2";
 import type { Touch } from "./Touch";
 
@@ -23,6 +23,11 @@ export const TOUCH_EVENT_TYPES: readonly TouchEventType[] = [
 
 /** A touch delivered to a node; locations are design screen coordinates (origin bottom-left, y up). */
 export class EventTouch extends Event {
+  /** The node the touch was delivered to. */
+  declare target: Node | null;
+  /** The node whose listeners run now (the target or one of its ancestors). */
+  declare currentTarget: Node | null;
+
   constructor(
     type: TouchEventType,
     readonly touch: Touch,
