@@ -295,6 +295,20 @@ describe("manager switches and probes", () => {
     expect(collisionManager.getContacts(probe).map((c) => c.node.name)).toEqual(["under", "below"]);
   });
 
+  it("runs a callback right after the next pass, for a probe placed between frames", () => {
+    boxNode("target", 0, 0, 40);
+    const [, probe] = boxNode("probe", 300, 0);
+    frame();
+    probe.node.setPosition(10, 10); // as a touch end between frames would
+    let read: string[] | null = null;
+    collisionManager.afterNextPass(
+      () => (read = collisionManager.getContacts(probe).map((c) => c.node.name)),
+    );
+    expect(read).toBeNull();
+    expect(frame()).toEqual(["enter target<probe", "enter probe<target"]);
+    expect(read).toEqual(["target"]);
+  });
+
   it("lists debug shapes only while drawing is on", () => {
     boxNode("a", 0, 0);
     const c = new Node("c");

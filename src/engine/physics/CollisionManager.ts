@@ -89,6 +89,7 @@ export class CollisionManager {
   private readonly warnedGroups = new Set<string>();
   private passes = 0;
   private inPass = false;
+  private afterPass: Array<() => void> = [];
 
   constructor() {
     this.resetGroups();
@@ -241,6 +242,16 @@ export class CollisionManager {
     this.unregister = d.registerSystem("collision", () => this.update());
   }
 
+  /**
+   * Runs cb once, right after the next collision pass (in the same frame), e.g. to read what a
+   * probe placed now has touched.
+   */
+  afterNextPass(cb: () => void): void {
+    if (typeof cb !== "function") return;
+    this.afterPass.push(cb);
+    this.ensureRegistered();
+  }
+
   /** One collision pass. The director calls it each frame; tests and tools may call it directly. */
   update(): void {
     if (this.inPass) return;
@@ -249,6 +260,16 @@ export class CollisionManager {
       this.runPass();
     } finally {
       this.inPass = false;
+    }
+    if (this.afterPass.length === 0) return;
+    const list = this.afterPass;
+    this.afterPass = [];
+    for (const cb of list) {
+      try {
+        cb();
+      } catch (err) {
+        logError("CollisionManager: afterNextPass callback failed", err);
+      }
     }
   }
 
@@ -427,6 +448,7 @@ export class CollisionManager {
     this.enabledDebugDraw = false;
     this.enabledDrawBoundingBox = false;
     this.passes = 0;
+    this.afterPass = [];
   }
 }
 
