@@ -77,5 +77,5 @@ export async function run(): Promise<void> {
   );
   const fromNode = time("instantiate(node) copy of the same tree", 200, () => void instantiate(first));
   console.log(`node copy / prefab build: ${(fromNode / fromPrefab).toFixed(2)}`);
-  am.reset();
+  am.dispose();
 }

@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  am.reset();
+  am.dispose();
   vi.restoreAllMocks();
 });
 
@@ -160,6 +160,13 @@ describe("bundle loading", () => {
     expect((await call((cb) => am.loadBundle("scenes", cb))).err?.message).toMatch(
       /scenes.main: no asset at "nowhere"/,
     );
+    for (const [what, run] of [
+      ["bundle", (cb: (e: Error | null, v: unknown) => void) => am.loadBundle("../../etc", cb)],
+      ["remote", (cb: (e: Error | null, v: unknown) => void) => am.loadRemote("a/../../secret.png", cb)],
+      ["get", (cb: (e: Error | null, v: unknown) => void) => am.httpGet("../x.json", "json", cb)],
+    ] as const) {
+      expect((await call(run)).err?.message, what).toMatch(/not a bundle name|climbs out/);
+    }
   });
 
   it("delivers a held load when it is let go, once", async () => {

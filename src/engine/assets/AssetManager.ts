@@ -83,17 +83,28 @@ export class AssetManager {
   private readonly held = new WeakMap<Asset, Held>();
   private resourcesBundle: Bundle | null = null;
   private pending = 0;
+  private generation = 0;
+  private readonly stopListening: () => void;
   private idleWaiters: (() => void)[] = [];
 
   constructor(options: AssetManagerOptions = {}) {
     this.source = options.source ?? new FetchSource();
     this.configure(options);
-    Asset.onAnyRelease((a) => this.forget(a));
+    this.stopListening = Asset.onAnyRelease((a) => this.forget(a));
+  }
+
+  /** Releases everything and detaches this manager (managers made for a test or a tool). */
+  dispose(): void {
+    this.reset();
+    this.stopListening();
   }
 
   configure(options: AssetManagerOptions): this {
     if (options.source) this.source = options.source;
-    if (options.bundleBase !== undefined) this.bundleBase = options.bundleBase;
+    if (options.bundleBase !== undefined && options.bundleBase !== this.bundleBase) {
+      this.bundleBase = options.bundleBase;
+      if (this.resourcesBundle && !this.resourcesBundle.isLoaded) this.resourcesBundle = null;
+    }
     if (options.remoteBase !== undefined) this.remoteBase = options.remoteBase;
     return this;
   }
@@ -125,7 +136,11 @@ export class AssetManager {
   loadBundleAsync(nameOrUrl: string): Promise<Bundle> {
     const clean = typeof nameOrUrl === "string" ? nameOrUrl.replace(/\/+$/, "") : "";
     const name = baseName(clean);
-    if (!name) return Promise.reject(new AssetError(`loadBundle: no bundle name in "${String(nameOrUrl)}"`));
+    if (!name || name === "." || name === ".." || (!isAbsoluteUrl(clean) && hasParentStep(clean))) {
+      return Promise.reject(
+        new AssetError(`loadBundle: "${String(nameOrUrl)}" is not a bundle name or address`),
+      );
+    }
     const have = this.getBundle(name);
     if (have) return Promise.resolve(have);
     if (name === "resources" && !clean.includes("/")) {
@@ -135,15 +150,16 @@ export class AssetManager {
     const inFlight = this.bundleLoads.get(name);
     if (inFlight) return inFlight;
     const base = clean.includes("/") ? clean : joinPath(this.bundleBase, name);
+    const gen = this.generation;
     const p = this.readManifest(base, name).then(
       (manifest) => {
-        this.bundleLoads.delete(name);
+        if (this.bundleLoads.get(name) === p) this.bundleLoads.delete(name);
         const b = new Bundle(this, name, base, manifest);
-        this.bundles.set(name, b);
+        if (gen === this.generation) this.bundles.set(name, b);
         return b;
       },
       (e) => {
-        this.bundleLoads.delete(name);
+        if (this.bundleLoads.get(name) === p) this.bundleLoads.delete(name);
         throw e;
       },
     );
@@ -191,6 +207,9 @@ export class AssetManager {
 
   loadRemoteAsync(url: string, ext?: string): Promise<Asset> {
     if (typeof url !== "string" || !url) return Promise.reject(new AssetError("loadRemote: empty address"));
+    if (!isAbsoluteUrl(url) && hasParentStep(url)) {
+      return Promise.reject(new AssetError(`loadRemote: "${url}" climbs out of the remote base`));
+    }
     const full = this.remoteUrl(url);
     const have = this.remote.get(full);
     if (have && have.isValid) return Promise.resolve(have);
@@ -198,9 +217,11 @@ export class AssetManager {
     if (inFlight) return inFlight;
     const e = (ext ? (ext.startsWith(".") ? ext : `.${ext}`) : extName(full)).toLowerCase();
     const name = stripExt(baseName(full));
+    const gen = this.generation;
     const p = this.readRemote(full, e, name).then(
       (asset) => {
         this.remoteLoads.delete(full);
+        if (gen !== this.generation) return asset;
         this.remote.set(full, asset);
         this.hold(asset, null, full, []);
         return asset;
@@ -230,9 +251,11 @@ export class AssetManager {
   /** A plain GET; "json" parses the body. Not cached. */
   httpGet(url: string, responseType: "text" | "json", cb?: AssetCallback<unknown>): void {
     const full = this.remoteUrl(url);
-    const p = this.source
-      .readText(full)
-      .then((text) => (responseType === "json" ? parseJson(text, full) : text));
+    const p = (
+      !isAbsoluteUrl(url) && hasParentStep(url)
+        ? Promise.reject(new AssetError(`httpGet: "${url}" climbs out of the remote base`))
+        : this.source.readText(full)
+    ).then((text) => (responseType === "json" ? parseJson(text, full) : text));
     this.track(p).then(
       (body) => this.deliver(cb, null, body, `httpGet ${full}`),
       (e) => this.deliver(cb, toError(e), null, `httpGet ${full}`),
@@ -272,6 +295,9 @@ export class AssetManager {
 
   /** Releases everything and forgets every bundle; settings and the source stay. */
   reset(): void {
+    this.generation++;
+    this.remoteLoads.clear();
+    this.bundleLoads.clear();
     for (const b of this.getAllBundles()) this.removeBundle(b);
     for (const a of this.assets.values()) a.release();
     this.assets.clear();
@@ -382,6 +408,10 @@ export class AssetManager {
     a.text = text;
     return a;
   }
+}
+
+function hasParentStep(p: string): boolean {
+  return (p.split(/[?#]/)[0] ?? "").split(/[/\\]/).includes("..");
 }
 
 /** The process-wide asset manager. */

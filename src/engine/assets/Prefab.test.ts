@@ -64,7 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  am.reset();
+  am.dispose();
   vi.restoreAllMocks();
 });
 
