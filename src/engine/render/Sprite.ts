@@ -1,0 +1,181 @@
+import { Component } from "../core/Component";
+import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
+import { SpriteFrame } from "../assets/SpriteFrame";
+import { Vec2 } from "../math/Vec2";
+import type { IVec2 } from "../math/Vec2";
+import {
+  computeSpriteGeometry,
+  normaliseFill,
+  SpriteFillType,
+  SpriteSizeMode,
+  SpriteType,
+  type SpriteGeometry,
+} from "./SpriteGeometry";
+
+/** Sprite draw state: NORMAL, or GRAY (drawn desaturated). */
+export enum SpriteState {
+  NORMAL = 0,
+  GRAY = 1,
+}
+
+/** Anything given as a material; a name containing "gray"/"grey" (or `grayscale: true`) greys the sprite. */
+export interface MaterialLike {
+  name?: string;
+  grayscale?: boolean;
+}
+
+const enumValues = (e: object): Record<string, number> =>
+  Object.fromEntries(Object.entries(e).filter(([, v]) => typeof v === "number")) as Record<string, number>;
+
+/**
+ * Draws a sprite frame over the node's box. The renderer reads `spriteFrame`, `type`, the fill fields,
+ * `trim`, `grayscale`, the node's size, anchor, colour and opacity, or simply `getGeometry()`.
+ * Node events: "spriteframe-changed" (with the sprite) when the frame changes.
+ */
+export class Sprite extends Component {
+  static Type = SpriteType;
+  static SizeMode = SpriteSizeMode;
+  static FillType = SpriteFillType;
+  static State = SpriteState;
+
+  static properties: Record<string, PropertyDef> = {
+    spriteFrame: { type: "asset", assetType: "SpriteFrame", default: null },
+    type: { type: "enum", enumValues: enumValues(SpriteType), default: SpriteType.SIMPLE },
+    sizeMode: { type: "enum", enumValues: enumValues(SpriteSizeMode), default: SpriteSizeMode.TRIMMED },
+    trim: { type: "boolean", default: true },
+    fillType: { type: "enum", enumValues: enumValues(SpriteFillType), default: SpriteFillType.HORIZONTAL },
+    fillCenter: { type: "vec2", default: { x: 0.5, y: 0.5 } },
+    fillStart: { type: "number", default: 0 },
+    fillRange: { type: "number", default: 0 },
+    grayscale: { type: "boolean", default: false },
+  };
+
+  private _spriteFrame: SpriteFrame | null = null;
+  private _sizeMode = SpriteSizeMode.TRIMMED;
+  private _fillStart = 0;
+  private _fillRange = 0;
+  private _fillCenter = new Vec2(0.5, 0.5);
+  private _materials: (MaterialLike | null)[] = [];
+
+  type: SpriteType = SpriteType.SIMPLE;
+  fillType: SpriteFillType = SpriteFillType.HORIZONTAL;
+  /** Trimmed frames keep their transparent margin (simple type). */
+  trim = true;
+  /** Drawn desaturated (the grey look). */
+  grayscale = false;
+  /** Blend factors for the renderer (canvas composite names); null is normal alpha blending. */
+  blendMode: string | null = null;
+
+  get spriteFrame(): SpriteFrame | null {
+    return this._spriteFrame;
+  }
+
+  set spriteFrame(value: SpriteFrame | null) {
+    const frame = value instanceof SpriteFrame ? value : null;
+    if (value && !frame) console.warn(`Sprite on ${this.node?.name ?? "?"}: not a sprite frame`, value);
+    if (frame === this._spriteFrame) return;
+    this._spriteFrame = frame;
+    this._applySizeMode();
+    if (this.node?.isValid) this.node.emit("spriteframe-changed", this);
+  }
+
+  get sizeMode(): SpriteSizeMode {
+    return this._sizeMode;
+  }
+
+  set sizeMode(value: SpriteSizeMode) {
+    this._sizeMode = value;
+    this._applySizeMode();
+  }
+
+  /** 0..1 (a fraction of the box, or of a turn for radial fills). */
+  get fillStart(): number {
+    return this._fillStart;
+  }
+
+  set fillStart(v: number) {
+    this._fillStart = normaliseFill(v, 0).start;
+  }
+
+  /** -1..1; a negative range fills backwards (clockwise for radial fills). */
+  get fillRange(): number {
+    return this._fillRange;
+  }
+
+  set fillRange(v: number) {
+    this._fillRange = normaliseFill(0, v).range;
+  }
+
+  /** Radial fill centre, 0..1 in the box. */
+  get fillCenter(): Vec2 {
+    return this._fillCenter.clone();
+  }
+
+  set fillCenter(v: IVec2) {
+    if (!v || !Number.isFinite(v.x) || !Number.isFinite(v.y)) return;
+    this._fillCenter = new Vec2(v.x, v.y);
+  }
+
+  setGray(gray: boolean): void {
+    this.grayscale = !!gray;
+  }
+
+  isGray(): boolean {
+    return this.grayscale;
+  }
+
+  setState(state: SpriteState): void {
+    this.grayscale = state === SpriteState.GRAY;
+  }
+
+  getState(): SpriteState {
+    return this.grayscale ? SpriteState.GRAY : SpriteState.NORMAL;
+  }
+
+  /** Material slots: only their grey-or-not meaning is kept. */
+  setMaterial(index: number, material: MaterialLike | null): void {
+    if (!Number.isInteger(index) || index < 0) return;
+    this._materials[index] = material ?? null;
+    if (index === 0) this.grayscale = isGrayMaterial(material);
+  }
+
+  getMaterial(index: number): MaterialLike | null {
+    return this._materials[index] ?? null;
+  }
+
+  /** What to draw, in node-local space. */
+  getGeometry(): SpriteGeometry {
+    const n = this.node;
+    return computeSpriteGeometry({
+      frame: this._spriteFrame,
+      type: this.type,
+      width: n?.width ?? 0,
+      height: n?.height ?? 0,
+      anchorX: n?.anchorX ?? 0.5,
+      anchorY: n?.anchorY ?? 0.5,
+      trim: this.trim,
+      fillType: this.fillType,
+      fillStart: this._fillStart,
+      fillRange: this._fillRange,
+      fillCenter: this._fillCenter,
+    });
+  }
+
+  private _applySizeMode(): void {
+    const f = this._spriteFrame;
+    const n = this.node;
+    if (!f || !n?.isValid || this._sizeMode === SpriteSizeMode.CUSTOM) return;
+    const w = this._sizeMode === SpriteSizeMode.RAW ? f.originalSize.width : f.rect.width;
+    const h = this._sizeMode === SpriteSizeMode.RAW ? f.originalSize.height : f.rect.height;
+    // trimmed and raw modes size the node whenever the frame is set; a size set later stays
+    n.setContentSize(w, h);
+  }
+}
+
+export function isGrayMaterial(m: MaterialLike | null | undefined): boolean {
+  if (!m) return false;
+  if (m.grayscale === true) return true;
+  return typeof m.name === "string" && /gr[ae]y/i.test(m.name);
+}
+
+registerComponent("Sprite", Sprite);
