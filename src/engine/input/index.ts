@@ -2,3 +2,4 @@ export * from "./Touch";
 export * from "./EventTouch";
 export * from "./hitTest";
 export * from "./InputManager";
+export * from "./pointer";
