@@ -1,0 +1,498 @@
+// Writes the sample skeletons (JSON, atlas, page image) into a folder; the same input always gives the same bytes.
+// Usage: tsx tools/skeletons/generate.ts [outDir] [bundle path prefix]
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { PNG } from "pngjs";
+import {
+  buildSkeleton,
+  paintSkeletonPage,
+  type AnimationSpec,
+  type BoneSpec,
+  type SkeletonSpec,
+  type SlotSpec,
+} from "../../src/engine/skeleton/builder";
+
+export const DEFAULT_OUT_DIR = "build/public/bundles/resources/Spine";
+
+/** Bones that carry held objects; a `BoneFollower` keeps the skeleton-hand nodes on them. */
+export const HAND_BONES = { left: "hand_L", right: "hand_R" } as const;
+
+export interface GeneratedSkeleton {
+  name: string;
+  files: string[];
+  /** Manifest entry of the skeleton, its files relative to the bundle folder. */
+  entry: { type: "SkeletonData"; file: string; atlas: string; textures: string[] };
+}
+
+const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => i + from);
+
+// ---- people ----
+
+type Part =
+  | "hair"
+  | "body"
+  | "hip"
+  | "head"
+  | "face"
+  | "armL"
+  | "armR"
+  | "handL"
+  | "handR"
+  | "legL"
+  | "legR"
+  | "footL"
+  | "footR";
+
+/** Slot names of a person, back to front, with the body part each sits on. */
+function personSlots(kind: "adult" | "kid" | "baby"): [string, Part][] {
+  const out: [string, Part][] = [];
+  const add = (part: Part, ...names: string[]) => names.forEach((n) => out.push([n, part]));
+  if (kind === "adult") add("hair", "Hairback", ...range(5, 1).map((k) => `Hairback_${k}`));
+  if (kind === "kid") add("hair", "Hairback_6", "Hairback_7", "Hairback_8");
+  if (kind !== "baby") add("body", "Bag");
+  add("legL", "Thigh-Left", "Leg-Left");
+  add("legR", "Thigh-Right", "Leg-Right");
+  add("footL", "Sock_L");
+  add("footR", "Sock_R");
+  add("footL", "Shoes_L");
+  add("footR", "Shoes_R");
+  add("armL", "Arm-Left");
+  add("handL", "Hand-Left");
+  add("body", "Body");
+  if (kind === "adult") {
+    add(
+      "hip",
+      "Trousers",
+      ...range(14, 1).map((k) => `Trousers_${k}`),
+      ...range(3, 15).map((k) => `Skirt-${k}`),
+    );
+    add("body", "Clothes", ...range(19, 1).map((k) => `Clothes_${k}`));
+    add("body", "Dress", ...range(19, 1).map((k) => `Dress_${k}`));
+    add("body", "Necklace");
+  } else if (kind === "kid") {
+    add("hip", "Trousers", ...range(4, 1).map((k) => `Trousers_${k}`), "Skirt");
+    add("body", "Clothes", ...range(4, 2).map((k) => `Clothes_${k}`));
+    add("body", "Dress", ...range(4, 2).map((k) => `Dress_${k}`));
+    add("body", "BodySuit", ...range(8, 2).map((k) => `BodySuit_${k}`));
+  } else {
+    add("body", "Clothes");
+  }
+  add("armR", "Arm-Right");
+  add("handR", "Hand-Right");
+  if (kind === "adult") add("handL", "Jewelry_L");
+  if (kind === "adult") add("handR", "Jewelry_R");
+  add("head", "Head");
+  if (kind === "adult") add("head", "Earring");
+  add("face", "Facecolor");
+  if (kind === "adult") add("face", "Eyeshadow");
+  add(
+    "face",
+    "Eyewhite",
+    "EyeBall-in",
+    "EyeBall-middle",
+    "EyeHightLight",
+    "Eyelash",
+    "Eyebrow_in",
+    "Eyebrow_out",
+  );
+  add("face", "Nose", "Mouth");
+  if (kind === "adult") add("face", "Lipstick");
+  add("face", "Facedecoration");
+  const front = kind === "baby" ? 4 : kind === "kid" ? 4 : 5;
+  add("hair", "Hairfront", ...range(front, 1).map((k) => `Hairfront_${k}`));
+  add("head", "Headwear");
+  if (kind === "adult") add("head", "Headwear_1");
+  return out;
+}
+
+/** Body proportions (units up from the feet). */
+const PERSON = {
+  adult: { hip: 230, body: 150, head: 110, arm: 130, leg: 220 },
+  kid: { hip: 130, body: 100, head: 90, arm: 85, leg: 125 },
+  baby: { hip: 70, body: 70, head: 80, arm: 50, leg: 65 },
+};
+
+function personBones(kind: "adult" | "kid" | "baby"): BoneSpec[] {
+  const p = PERSON[kind];
+  return [
+    { name: "root" },
+    { name: "hip", parent: "root", y: p.hip },
+    { name: "body", parent: "hip", y: p.body / 2, length: p.body },
+    { name: "head", parent: "body", y: p.body / 2 + p.head / 2, length: p.head },
+    { name: "arm_L", parent: "body", x: p.body * 0.3, y: p.body * 0.4, rotation: -80, length: p.arm },
+    { name: HAND_BONES.left, parent: "arm_L", x: p.arm, length: p.arm * 0.25 },
+    { name: "arm_R", parent: "body", x: -p.body * 0.3, y: p.body * 0.4, rotation: -100, length: p.arm },
+    { name: HAND_BONES.right, parent: "arm_R", x: p.arm, length: p.arm * 0.25 },
+    { name: "leg_L", parent: "hip", x: p.body * 0.15, rotation: -90, length: p.leg },
+    { name: "foot_L", parent: "leg_L", x: p.leg },
+    { name: "leg_R", parent: "hip", x: -p.body * 0.15, rotation: -90, length: p.leg },
+    { name: "foot_R", parent: "leg_R", x: p.leg },
+  ];
+}
+
+function personSlotSpecs(kind: "adult" | "kid" | "baby"): SlotSpec[] {
+  const p = PERSON[kind];
+  const place: Record<Part, { bone: string; w: number; h: number; x?: number; y?: number }> = {
+    hair: { bone: "head", w: p.head * 1.1, h: p.head * 1.1, y: p.head * 0.1 },
+    head: { bone: "head", w: p.head, h: p.head },
+    face: { bone: "head", w: p.head * 0.2, h: p.head * 0.12, y: -p.head * 0.05 },
+    body: { bone: "body", w: p.body * 0.7, h: p.body },
+    hip: { bone: "hip", w: p.body * 0.7, h: p.leg * 0.5, y: -p.leg * 0.2 },
+    armL: { bone: "arm_L", w: p.arm, h: p.arm * 0.22, x: p.arm / 2 },
+    armR: { bone: "arm_R", w: p.arm, h: p.arm * 0.22, x: p.arm / 2 },
+    handL: { bone: HAND_BONES.left, w: p.arm * 0.25, h: p.arm * 0.25 },
+    handR: { bone: HAND_BONES.right, w: p.arm * 0.25, h: p.arm * 0.25 },
+    legL: { bone: "leg_L", w: p.leg, h: p.leg * 0.2, x: p.leg / 2 },
+    legR: { bone: "leg_R", w: p.leg, h: p.leg * 0.2, x: p.leg / 2 },
+    footL: { bone: "foot_L", w: p.leg * 0.25, h: p.leg * 0.15 },
+    footR: { bone: "foot_R", w: p.leg * 0.25, h: p.leg * 0.15 },
+  };
+  return personSlots(kind).map(([name, part]) => {
+    const at = place[part];
+    return {
+      name,
+      bone: at.bone,
+      attachment: { width: round(at.w), height: round(at.h), x: round(at.x ?? 0), y: round(at.y ?? 0) },
+    };
+  });
+}
+
+/** Simple motions, by the kind of action the name suggests. */
+function personAnimation(name: string, kind: "adult" | "kid" | "baby"): AnimationSpec {
+  const p = PERSON[kind];
+  const sitting = name.startsWith("sit") || name.includes("-sit") || name === "play-yingeryi1";
+  const lying = name === "sleep" || name === "lay" || name.includes("lay") || name.includes("xitou");
+  const duration = name === "Idle" || name.endsWith("Idle") ? 2 : name.startsWith("Fall down") ? 0.8 : 1;
+  const hipY = sitting ? -p.leg * 0.45 : 0;
+  const bones: Record<string, Record<string, unknown>> = {
+    hip: {
+      translate: [
+        { time: 0, x: 0, y: hipY },
+        {
+          time: duration / 2,
+          x: 0,
+          y: hipY + (name.includes("jump") || name.includes("bengchuang") ? p.leg * 0.3 : 4),
+        },
+        { time: duration, x: 0, y: hipY },
+      ],
+      ...(lying ? { rotate: [{ time: 0, angle: 90, curve: "stepped" }] } : {}),
+    },
+    arm_L: {
+      rotate: [
+        { time: 0, angle: 0 },
+        { time: duration / 2, angle: armSwing(name) },
+        { time: duration, angle: 0 },
+      ],
+    },
+    arm_R: {
+      rotate: [
+        { time: 0, angle: 0 },
+        { time: duration / 2, angle: -armSwing(name) },
+        { time: duration, angle: 0 },
+      ],
+    },
+    head: {
+      rotate: [
+        { time: 0, angle: 0 },
+        { time: duration / 2, angle: name.includes("shake") ? 15 : 3 },
+        { time: duration, angle: 0 },
+      ],
+    },
+  };
+  if (sitting) {
+    bones.leg_L = { rotate: [{ time: 0, angle: 90, curve: "stepped" }] };
+    bones.leg_R = { rotate: [{ time: 0, angle: 90, curve: "stepped" }] };
+  }
+  return { name, duration, bones };
+}
+
+function armSwing(name: string): number {
+  if (name.startsWith("play-kid") || name.startsWith("play-baby")) return 60;
+  if (name.includes("eat") || name.includes("drink")) return 110;
+  if (name.startsWith("Expression") || name.includes("hello")) return 140;
+  return 10;
+}
+
+const ADULT_ANIMATIONS = [
+  "Idle",
+  "pickup",
+  "pickdown",
+  "sit",
+  "sleep",
+  "lay",
+  "sit-lay",
+  "pickup-xitou",
+  "sit-xitou",
+  "standup",
+  "stand",
+  "play-kid-Idle",
+  "play-baby-Idle",
+  "play-kid-sit",
+  "play-baby-sit",
+  "play-Idle",
+  "play-swim",
+  "play-bengchuang",
+  "play-zhihuibang",
+  "play-shouxian",
+  "eat",
+  "eat-end",
+  "sit-eat",
+  "sit-eat-end",
+  "drink",
+  "sit-drink",
+  "jump",
+  "shake",
+  "Fall down1",
+  "Fall down2",
+  "Fall down3",
+  "xiaoma-play1",
+  "xiaoma-play2",
+  "xiaoma-play3",
+  ...range(13, 1).map((k) => `Expression_${String(k).padStart(2, "0")}`),
+];
+
+const KID_ANIMATIONS = [
+  "Idle",
+  "pickup",
+  "sit",
+  "sit-Idle",
+  "sleep",
+  "lay",
+  "stand",
+  "play-kid-Idle",
+  "play-kid-sit",
+  "play-kid-eat",
+  "play-kid-drink",
+  "play-baby-Idle",
+  "play-swim",
+  "play-bengchuang",
+  "eat",
+  "eat-end",
+  "sit-eat",
+  "sit-eat-end",
+  "drink",
+  "sit-drink",
+  "jump",
+  "shake",
+  "Fall down1",
+  "Fall down2",
+  "Fall down3",
+  ...range(10, 1).map((k) => `Expression_${String(k).padStart(2, "0")}`),
+];
+
+const BABY_ANIMATIONS = [
+  "Idle",
+  "sleep",
+  "play-kid-Idle",
+  "play-baby-Idle",
+  "play-baby-sit",
+  "play-yingeryi1",
+  "shake",
+  "eat",
+  "drink",
+  ...range(7, 1).map((k) => `Expression_${String(k).padStart(2, "0")}`),
+];
+
+function personSpec(name: string, kind: "adult" | "kid" | "baby", animations: string[]): SkeletonSpec {
+  return {
+    name,
+    bones: personBones(kind),
+    slots: personSlotSpecs(kind),
+    animations: animations.map((a) => personAnimation(a, kind)),
+  };
+}
+
+// ---- pony ----
+
+const PONY_SLOTS: [string, string, number, number][] = [
+  ["Tail", "tail", 90, 40],
+  ["leg_L2", "leg_BL", 25, 70],
+  ["foot_L2", "leg_BL", 25, 20],
+  ["leg_L", "leg_FL", 25, 70],
+  ["foot_L", "leg_FL", 25, 20],
+  ["Wing_L", "body", 90, 60],
+  ["body", "body", 200, 100],
+  ["Clothes", "body", 150, 80],
+  ["Clothes_L", "body", 50, 40],
+  ["Sticker", "body", 30, 30],
+  ["leg_R", "leg_BR", 25, 70],
+  ["foot_R", "leg_BR", 25, 20],
+  ["arm_R", "leg_FR", 25, 45],
+  ["hand_R", "leg_FR", 25, 25],
+  ["arm_L", "leg_FL", 25, 45],
+  ["hand_L", "leg_FL", 25, 25],
+  ...range(7).map((k): [string, string, number, number] => [k ? `Shoes_${k}` : "Shoes", "leg_FR", 26, 18]),
+  ["Clothes_R", "body", 50, 40],
+  ["Wing_R", "body", 90, 60],
+  ["Necklace", "neck", 60, 20],
+  ["Hair", "head", 80, 70],
+  ["ear", "head", 25, 35],
+  ["head", "head", 90, 80],
+  ["Eyes", "head", 30, 15],
+  ["Mouth", "head", 20, 8],
+  ["Hair-1", "head", 70, 50],
+  ["Hair-2", "head", 60, 40],
+  ["Hair-3", "head", 50, 30],
+  ["horn", "head", 15, 40],
+  ["headwear", "head", 60, 30],
+  ["headwear-1", "head", 50, 25],
+];
+
+function ponySpec(): SkeletonSpec {
+  const bones: BoneSpec[] = [
+    { name: "root" },
+    { name: "body", parent: "root", y: 120, length: 200 },
+    { name: "neck", parent: "body", x: 80, y: 40, rotation: 60, length: 50 },
+    { name: "head", parent: "neck", x: 50, rotation: -60, length: 90 },
+    { name: "tail", parent: "body", x: -100, y: 20, rotation: 160, length: 90 },
+    { name: "leg_FL", parent: "body", x: 70, y: -40, rotation: -90, length: 80 },
+    { name: "leg_FR", parent: "body", x: 55, y: -40, rotation: -90, length: 80 },
+    { name: "leg_BL", parent: "body", x: -70, y: -40, rotation: -90, length: 80 },
+    { name: "leg_BR", parent: "body", x: -55, y: -40, rotation: -90, length: 80 },
+  ];
+  const slots: SlotSpec[] = PONY_SLOTS.map(([name, bone, w, h]) => ({
+    name,
+    bone,
+    attachment: { width: w, height: h, x: bone.startsWith("leg") ? 40 : 0 },
+  }));
+  const names = [
+    "Idle",
+    "sleep",
+    "Idle-sit",
+    "kick",
+    "jump",
+    "unhappy",
+    "hello",
+    "swim",
+    "run",
+    "eat",
+    "sit-eat",
+    "sitdown",
+    "standup",
+    "play1",
+    "play2",
+    "play3",
+  ];
+  const animations = names.map((name): AnimationSpec => {
+    const duration = name === "Idle" ? 2 : name === "run" ? 0.6 : 1;
+    const low = name === "sleep" || name.includes("sit");
+    const up = name === "jump" || name === "kick" ? 40 : 5;
+    return {
+      name,
+      duration,
+      bones: {
+        body: {
+          translate: [
+            { time: 0, x: 0, y: low ? -40 : 0 },
+            { time: duration / 2, x: 0, y: (low ? -40 : 0) + up },
+            { time: duration, x: 0, y: low ? -40 : 0 },
+          ],
+        },
+        tail: {
+          rotate: [
+            { time: 0, angle: 0 },
+            { time: duration / 2, angle: 20 },
+            { time: duration, angle: 0 },
+          ],
+        },
+        head: {
+          rotate: [
+            { time: 0, angle: 0 },
+            { time: duration / 2, angle: name === "unhappy" ? -20 : 8 },
+            { time: duration, angle: 0 },
+          ],
+        },
+        leg_FR: {
+          rotate: [
+            { time: 0, angle: 0 },
+            { time: duration / 2, angle: name === "run" || name === "kick" ? 40 : 0 },
+            { time: duration, angle: 0 },
+          ],
+        },
+      },
+    };
+  });
+  return { name: "xiaoma", bones, slots, animations };
+}
+
+// ---- output ----
+
+/** The specs of the sample skeletons: adult, child, baby and pony. */
+export function sampleSkeletonSpecs(): SkeletonSpec[] {
+  return [
+    personSpec("renwu", "adult", ADULT_ANIMATIONS),
+    personSpec("kid", "kid", KID_ANIMATIONS),
+    personSpec("baby", "baby", BABY_ANIMATIONS),
+    ponySpec(),
+  ];
+}
+
+/**
+ * A small skeleton for a fixture: one bone and one slot per name in `slots` and the given
+ * animations (each a gentle sway over its duration).
+ */
+export function simpleSkeletonSpec(
+  name: string,
+  animations: Record<string, number>,
+  slots = ["image"],
+): SkeletonSpec {
+  return {
+    name,
+    bones: [{ name: "root" }, { name: "main", parent: "root", length: 50 }],
+    slots: slots.map((s) => ({ name: s, bone: "main", attachment: { width: 100, height: 100 } })),
+    animations: Object.entries(animations).map(([a, duration]) => ({
+      name: a,
+      duration,
+      bones: {
+        main: {
+          rotate: [
+            { time: 0, angle: 0 },
+            { time: duration / 2, angle: 5 },
+            { time: duration, angle: 0 },
+          ],
+        },
+      },
+    })),
+  };
+}
+
+/** Writes one skeleton as <name>.json, <name>.atlas and <name>.png under outDir. */
+export function writeSkeleton(spec: SkeletonSpec, outDir: string, prefix = "Spine"): GeneratedSkeleton {
+  const built = buildSkeleton(spec);
+  mkdirSync(outDir, { recursive: true });
+  const png = new PNG({ width: built.pageWidth, height: built.pageHeight });
+  png.data = Buffer.from(paintSkeletonPage(built));
+  const files = [`${spec.name}.json`, `${spec.name}.atlas`, built.pageName];
+  writeFileSync(join(outDir, files[0]!), JSON.stringify(built.json) + "\n");
+  writeFileSync(join(outDir, files[1]!), built.atlasText + "\n");
+  writeFileSync(join(outDir, files[2]!), PNG.sync.write(png, { colorType: 6 }));
+  const rel = (f: string) => (prefix ? `${prefix}/${f}` : f);
+  return {
+    name: spec.name,
+    files: files.map((f) => join(outDir, f)),
+    entry: { type: "SkeletonData", file: rel(files[0]!), atlas: rel(files[1]!), textures: [rel(files[2]!)] },
+  };
+}
+
+/** Writes the sample skeletons; answers their files and manifest entries (keyed by bundle path). */
+export function generateSkeletons(
+  outDir = DEFAULT_OUT_DIR,
+  prefix = "Spine",
+): Record<string, GeneratedSkeleton> {
+  const out: Record<string, GeneratedSkeleton> = {};
+  for (const spec of sampleSkeletonSpecs()) {
+    out[prefix ? `${prefix}/${spec.name}` : spec.name] = writeSkeleton(spec, outDir, prefix);
+  }
+  return out;
+}
+
+function round(v: number): number {
+  return Math.round(v * 100) / 100;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2] ?? DEFAULT_OUT_DIR;
+  const result = generateSkeletons(outDir, process.argv[3] ?? "Spine");
+  for (const [path, g] of Object.entries(result)) console.log(`${path}: ${g.files.join(", ")}`);
+}
