@@ -122,6 +122,36 @@ describe("component lifecycle", () => {
     expect(n.parent).toBeNull();
   });
 
+  it("destroying a tree: onDisable parents first at once, onDestroy children first at the end of the frame", () => {
+    const p = new Node("p");
+    const c = new Node("c");
+    p.addChild(c);
+    probeOn(p, "p");
+    probeOn(c, "c");
+    const never = new Node("never"); // never active: no onLoad, so no onDestroy
+    probeOn(never, "never");
+    director.getScene().addChild(p);
+    log.length = 0;
+    p.destroy();
+    never.destroy();
+    expect(log).toEqual(["p:onDisable", "c:onDisable"]);
+    director.tick(1 / 60);
+    expect(log).toEqual(["p:onDisable", "c:onDisable", "c:onDestroy", "p:onDestroy"]);
+  });
+
+  it("removeComponent destroys one component; the node and its other components go on", () => {
+    const n = new Node("n");
+    director.getScene().addChild(n);
+    const a = probeOn(n, "a");
+    probeOn(n, "b");
+    director.tick(1 / 60);
+    log.length = 0;
+    n.removeComponent(a);
+    expect([a.isValid, n.getComponents(Probe).length]).toEqual([false, 1]);
+    director.tick(1 / 60);
+    expect(log).toEqual(["a:onDisable", "b:update", "b:lateUpdate", "a:onDestroy"]);
+  });
+
   it("onLoad runs for a disabled component, but its start waits until it is enabled", () => {
     const n = new Node("n");
     const p = probeOn(n, "p");

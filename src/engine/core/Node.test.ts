@@ -54,6 +54,19 @@ describe("transforms and conversions", () => {
     expect(w.y).toBeCloseTo(60, 6);
     expect(w.width).toBeCloseTo(40, 6);
     expect(w.height).toBeCloseTo(200, 6);
+    // Active children widen the world box; inactive ones do not.
+    const kid = new Node("kid");
+    kid.setContentSize(10, 10);
+    kid.setPosition(0, 500); // n's local y points to world -x: kid centre at world (550, 60), 10 x 20 there
+    n.addChild(kid);
+    const hidden = new Node("hidden");
+    hidden.setContentSize(10, 10);
+    hidden.setPosition(0, -5000);
+    hidden.active = false;
+    n.addChild(hidden);
+    const u = n.getBoundingBoxToWorld();
+    expect([u.x, u.xMax, u.y, u.yMax].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([545, 1070, 50, 260]);
+    expect(n.getBoundingBoxToWorld(false).width).toBeCloseTo(40, 6);
   });
 
   it("re-parenting keeps local values; transformVersion changes when an ancestor moves", () => {

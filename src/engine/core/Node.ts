@@ -923,6 +923,17 @@ export class Node {
     this.setPosition(local.x, local.y);
   }
 
+  /** Product of the scales up to the root (signs kept: a mirrored ancestor gives a negative x). */
+  getWorldScale(): Vec2 {
+    let sx = 1;
+    let sy = 1;
+    for (let n: Node | null = this; n; n = n._parent) {
+      sx *= n._scaleX;
+      sy *= n._scaleY;
+    }
+    return new Vec2(sx, sy);
+  }
+
   /** Sum of the angles up to the root (exact when no ancestor is mirrored on one axis only). */
   getWorldAngle(): number {
     let a = 0;
@@ -935,10 +946,24 @@ export class Node {
     return this._boxThrough(this.localMatrix);
   }
 
-  /** Content box in world space, axis aligned. */
-  getBoundingBoxToWorld(): Rect {
+  /**
+   * Content box in world space, axis aligned, united with the world boxes of the active children (so a
+   * node whose pictures sit on its children still has its visible extent). `false` gives the node's own box.
+   */
+  getBoundingBoxToWorld(includeChildren = true): Rect {
     this._updateWorld();
-    return this._boxThrough(this._worldMat);
+    const box = this._boxThrough(this._worldMat);
+    if (!includeChildren) return box;
+    const grow = (n: Node, into: Rect): Rect => {
+      let r = into;
+      for (const c of n._children) {
+        if (!c._active || c._destroyed) continue;
+        c._updateWorld();
+        r = grow(c, r.union(c._boxThrough(c._worldMat)));
+      }
+      return r;
+    };
+    return grow(this, box);
   }
 
   private _boxThrough(m: Readonly<Mat23>): Rect {
@@ -979,7 +1004,10 @@ function matcher(type: CompArg<Component>): ((c: Component) => boolean) | null {
 /** True for a live node or component; false for null, undefined or destroyed ones. */
 export function isValid(x: unknown): boolean {
   if (x === null || x === undefined) return false;
-  if (typeof x === "object" && "isValid" in x) return (x as { isValid: unknown }).isValid === true;
+  if (typeof x === "object" && "isValid" in x) {
+    const v = (x as { isValid: unknown }).isValid;
+    return typeof v === "function" ? v.call(x) === true : v === true;
+  }
   return true;
 }
 
