@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../math/Color";
 import { Vec2 } from "../math/Vec2";
-import { AnimationClip, WrapMode, type AnimationClipData } from "./AnimationClip";
+import { AnimationClip, setClipAssetResolver, WrapMode, type AnimationClipData } from "./AnimationClip";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -165,5 +165,38 @@ describe("AnimationClip", () => {
     clip.wrapMode = WrapMode.Normal;
     expect(names(0.5, 10)).toEqual(["half"]);
     expect(names(2, 3)).toEqual([]);
+  });
+});
+
+describe("asset keys", () => {
+  it("steps through assets named by id, resolved when sampled", () => {
+    const frames: Record<string, object> = { f1: { id: 1 }, f2: { id: 2 } };
+    setClipAssetResolver((id) => frames[id]);
+    const clip = AnimationClip.fromJSON({
+      name: "flip",
+      duration: 0.2,
+      curves: [
+        {
+          path: "img",
+          component: "Sprite",
+          property: "spriteFrame",
+          keys: [
+            { time: 0, value: { asset: "f1" } },
+            { time: 0.1, value: { asset: "f2" } },
+            { time: 0.2, value: { asset: "f9" } },
+          ],
+        },
+      ],
+    })!;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect([0, 0.05, 0.1, 0.15].map((t) => clip.sample("img/Sprite.spriteFrame", t))).toEqual([
+      frames.f1,
+      frames.f1,
+      frames.f2,
+      frames.f2,
+    ]);
+    expect(clip.sample("img/Sprite.spriteFrame", 0.2)).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    setClipAssetResolver(null);
   });
 });

@@ -255,13 +255,47 @@ class PreparedCurve {
     const span = b.time - a.time;
     const k = a.ease(span > 0 ? (time - a.time) / span : 1);
     if (a.path) return a.path.pointAt(k);
-    return lerpValue(a.value, b.value, k);
+    return copy(lerpValue(a.value, b.value, k));
   }
+}
+
+/** A key value `{ "asset": id }` names an asset (a sprite frame of a frame animation, ...). */
+function isAssetRef(value: unknown): value is { asset: string } {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0] === "asset" && typeof (value as { asset: unknown }).asset === "string";
+}
+
+let assetResolver: ((id: string) => unknown) | null = null;
+
+/**
+ * Sets how `{ "asset": id }` key values become assets when sampled (the asset manager installs it);
+ * without one, or for an unknown id, the sampled value is null.
+ */
+export function setClipAssetResolver(resolve: ((id: string) => unknown) | null): void {
+  assetResolver = resolve;
 }
 
 function copy(value: unknown): unknown {
   if (value instanceof Vec2 || value instanceof Color) return value.clone();
+  if (isAssetRef(value)) {
+    let found: unknown = null;
+    try {
+      found = assetResolver?.(value.asset) ?? null;
+    } catch (err) {
+      console.error(`[animation] resolving asset "${value.asset}" failed:`, err);
+    }
+    if (found === null) warnOnce(`clip asset "${value.asset}" not found`);
+    return found;
+  }
   return value;
+}
+
+const warnedIds = new Set<string>();
+function warnOnce(message: string): void {
+  if (warnedIds.has(message)) return;
+  warnedIds.add(message);
+  console.warn(`[animation] ${message}`);
 }
 
 /** Splits "a/b/position" or "a/Sprite.fillRange" into node path, component and property. */

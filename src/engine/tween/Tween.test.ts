@@ -248,6 +248,22 @@ describe("tween control", () => {
   });
 });
 
+describe("bad input", () => {
+  it("treats a bad duration as 0 and missing props as none, and still ends", () => {
+    const t = new Thing();
+    const done = vi.fn();
+    tween(t)
+      .to(NaN, { x: 5 })
+      .delay(-1)
+      .to(0.1, null as never)
+      .by(Infinity, { y: 2 })
+      .call(done)
+      .start();
+    run(2);
+    expect([t.x, t.y, done.mock.calls.length]).toEqual([5, 2, 1]);
+  });
+});
+
 describe("curve moves", () => {
   it("bezierTo follows the cubic curve with the parameter moving at constant speed", () => {
     const t = new Thing();

@@ -116,11 +116,15 @@ function propApplier(target: Target, key: string, endRaw: unknown, relative: boo
   };
 }
 
-function propsSetup(props: Record<string, unknown>, relative: boolean): (t: Target) => Applier {
+function propsSetup(
+  props: Record<string, unknown> | null | undefined,
+  relative: boolean,
+): (t: Target) => Applier {
+  const own = props && typeof props === "object" ? props : {};
   return (target) => {
     const parts: Applier[] = [];
-    for (const key of Object.keys(props)) {
-      const a = propApplier(target, key, props[key], relative);
+    for (const key of Object.keys(own)) {
+      const a = propApplier(target, key, own[key], relative);
       if (a) parts.push(a);
     }
     return (k) => {
@@ -162,6 +166,11 @@ function curveSetup(makePoint: (start: Vec2) => (k: number) => IVec2): (t: Targe
   };
 }
 
+/** A duration that is not a positive number counts as 0. */
+function seconds(d: unknown): number {
+  return typeof d === "number" && Number.isFinite(d) && d > 0 ? d : 0;
+}
+
 function safeCall(fn: (() => void) | undefined): void {
   if (!fn) return;
   try {
@@ -174,7 +183,7 @@ function safeCall(fn: (() => void) | undefined): void {
 function instantiate(spec: Spec, target: Target, ctx: Ctx): Runner {
   switch (spec.kind) {
     case "interval": {
-      const duration = Math.max(0, spec.duration);
+      const duration = spec.duration;
       const ease = getEasing(spec.opts?.easing);
       const opts = spec.opts;
       let apply: Applier | null = null;
@@ -535,6 +544,7 @@ export class Tween<T extends object = any> implements ManagedTween {
   }
 
   private push(spec: Spec): this {
+    if (spec.kind === "interval" || spec.kind === "delay") spec.duration = seconds(spec.duration);
     this.actions.push(spec);
     return this;
   }
