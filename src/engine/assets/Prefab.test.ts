@@ -9,6 +9,7 @@ import { Component } from "../core/Component";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
+import { director } from "../core/Director";
 import { Color } from "../math/Color";
 import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
@@ -16,6 +17,24 @@ import { Vec2 } from "../math/Vec2";
 class TestMarker extends Component {
   static properties: Record<string, PropertyDef> = { owner: { type: "node", default: null } };
   owner: Node | null = null;
+  ownerAtLoad: Node | null | undefined = undefined;
+  override onLoad(): void {
+    this.ownerAtLoad = this.owner;
+  }
+}
+
+/** Loads a sprite frame when it loads and keeps it if it is still alive when the frame arrives. */
+class TestLoader extends Component {
+  static bundle: Bundle;
+  frame: SpriteFrame | null = null;
+  arrivals = 0;
+  override onLoad(): void {
+    TestLoader.bundle.load("textures/red", SpriteFrame, (err, frame) => {
+      this.arrivals++;
+      if (err || !this.isValid) return;
+      this.frame = frame as SpriteFrame;
+    });
+  }
 }
 
 class TestRoom extends Component {
@@ -65,6 +84,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   am.dispose();
+  director.reset();
   vi.restoreAllMocks();
 });
 
@@ -183,22 +203,24 @@ describe("prefabs", () => {
     expect(err).toHaveBeenCalledWith(expect.stringMatching(/prefab "room" is released/));
   });
 
-  it("gives a held load to a callback whose node is already gone, without harm", async () => {
+  it("gives a held load to a component whose node was destroyed meanwhile, without harm", async () => {
+    TestLoader.bundle = bundle;
     const hold = source.hold("textures/red.png");
+    const scene = new Scene("Play");
+    director.runScene(scene);
     const node = new Node("Waiting");
-    let applied = 0;
-    let arrived: SpriteFrame | null = null;
-    bundle.load("textures/red", SpriteFrame, (err, frame) => {
-      arrived = frame as SpriteFrame;
-      if (!err && node.isValid) applied++;
-    });
+    const loader = node.addComponent(TestLoader)!;
+    scene.canvas!.addChild(node);
+    director.advanceFrames(1);
     node.destroy();
+    director.advanceFrames(2);
     await new Promise((r) => setTimeout(r, 5));
+    expect(hold.waiting).toBe(1);
     hold.release();
     await am.whenIdle();
-    expect(arrived).toBeInstanceOf(SpriteFrame);
-    expect(applied).toBe(0);
-    expect(bundle.get("textures/red")).toBe(arrived);
+    director.advanceFrames(1);
+    expect([loader.arrivals, loader.frame, node.isValid]).toEqual([1, null, false]);
+    expect(bundle.get("textures/red")).toBeInstanceOf(SpriteFrame);
   });
 });
 
@@ -215,6 +237,11 @@ describe("scenes", () => {
     const hello = scene.canvas!.getChildByName("Hello")!;
     expect(hello.getComponent(TestMarker)!.owner).toBe(scene.canvas);
     expect([scene.canvas!.width, scene.canvas!.height]).toEqual([1920, 1080]);
+    const marker = hello.getComponent(TestMarker)!;
+    expect(marker.ownerAtLoad).toBeUndefined();
+    director.runScene(scene);
+    expect(director.getScene()).toBe(scene);
+    expect(marker.ownerAtLoad).toBe(scene.canvas); // properties are set before onLoad
     const missing = await new Promise<Error | null>((r) => bundle.loadScene("nope", (err) => r(err)));
     expect(missing?.message).toMatch(/no scene named "nope"/);
   });
