@@ -30,7 +30,7 @@ const PHASES: readonly SystemPhase[] = ["beforeFrame", "tween", "collision", "af
  *  9. end-of-frame destroys (onDestroy, detaching)
  * 10. a scene change asked for during the frame
  * 11. "afterFrame" systems (drawing, stats)
- * While paused only steps 9-11 run and time does not advance.
+ * While paused only steps 1 and 9-11 run (with dt 0) and game time does not advance.
  *
  * Events: "before-scene-launch" and "after-scene-launch" (with the scene).
  */
@@ -65,12 +65,12 @@ export class Director extends EventEmitter {
     runtime.inFrame = true;
     const scheduler = runtime.scheduler;
     try {
+      this._runSystems("beforeFrame", this._paused ? 0 : step);
       if (!this._paused) {
         this._frames++;
         this._time += step;
         this._dt = step;
         scheduler.beginFrame();
-        this._runSystems("beforeFrame", step);
         this._startPhase();
         this._updatePhase(step, false);
         scheduler.update(step);
@@ -125,7 +125,7 @@ export class Director extends EventEmitter {
     return this._frames;
   }
 
-  /** Seconds of game time so far. */
+  /** Seconds of game time so far (not milliseconds). */
   getTotalTime(): number {
     return this._time;
   }
