@@ -17,3 +17,5 @@ export * from "./tween";
 export * from "./animation";
 export * from "./particles";
 export * from "./pool";
+export * from "./render";
+export * from "./ui";

@@ -1,0 +1,11 @@
+export * from "./LayoutMath";
+export * from "./EventHandler";
+export * from "./Layout";
+export * from "./Button";
+export * from "./Toggle";
+export * from "./ToggleContainer";
+export * from "./Slider";
+export * from "./ScrollView";
+export * from "./PageView";
+export * from "./BlockInputEvents";
+export { touchInside, touchToLocal, screenToWorld, type TouchLike } from "./touchUtil";
