@@ -166,7 +166,7 @@ export class Animation extends Component {
   setCurrentTime(time: number): void {
     const s = this.current;
     if (!s) return;
-    s.time = Math.max(0, time);
+    s.time = Number.isFinite(time) ? Math.max(0, time) : 0;
     s._fromStart = true;
     this.apply(s);
   }

@@ -69,6 +69,33 @@ describe("tweens in the frame", () => {
     expect(err).not.toHaveBeenCalled();
   });
 
+  it("staggered pops: each node waits, pops twice and ends 0.8 s after its start", () => {
+    const log: string[] = [];
+    const at = () => Math.round(director.getTotalTime() * 60);
+    [0, 1, 2].forEach((k) => {
+      const n = child(`pop${k}`);
+      const s = n.scale;
+      const pop = tween()
+        .to(0.2, { scale: s + 0.2 }, { easing: "sineOut" })
+        .to(0.2, { scale: s }, { easing: "sineIn" });
+      tween(n)
+        .delay(k * 0.2)
+        .call(() => log.push(`start ${k} @${at()}`))
+        .repeat(2, pop)
+        .call(() => log.push(`end ${k} @${at()} scale ${n.scale}`))
+        .start();
+    });
+    director.advanceTime(1.3);
+    expect(log).toEqual([
+      "start 0 @1",
+      "start 1 @12",
+      "start 2 @24",
+      "end 0 @48 scale 1",
+      "end 1 @60 scale 1",
+      "end 2 @72 scale 1",
+    ]);
+  });
+
   it("keeps tweening a node that is hidden, so a delayed show works", () => {
     const n = child("later");
     n.active = false;
