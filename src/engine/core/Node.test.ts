@@ -311,3 +311,29 @@ describe("node change events and re-parenting helpers", () => {
     close(obj.getPosition(), -10, -5);
   });
 });
+
+describe("bad input never throws", () => {
+  it.each<[string, (n: Node) => unknown]>([
+    ["addChild(null)", (n) => n.addChild(null as never)],
+    ["setPosition(undefined)", (n) => n.setPosition(undefined as never)],
+    ["convertToNodeSpaceAR(undefined)", (n) => n.convertToNodeSpaceAR(undefined as never)],
+    ["getComponent(undefined)", (n) => n.getComponent(undefined as never)],
+    ["removeComponent(null)", (n) => n.removeComponent(null as never)],
+    ["on without a callback", (n) => n.on("x", undefined as never)],
+    ["dispatchEvent(null)", (n) => n.dispatchEvent(null as never)],
+    ["getChildByPath(undefined)", (n) => n.getChildByPath(undefined as never)],
+    ["find(undefined)", () => find(undefined as never)],
+    ["setSiblingIndex(NaN) detached", (n) => n.setSiblingIndex(NaN)],
+    ["scale 0 then convert", (n) => ((n.scale = 0), n.convertToNodeSpaceAR({ x: 1, y: 1 }))],
+  ])("%s", (_label, call) => {
+    const warn = console.warn;
+    const error = console.error;
+    console.warn = console.error = () => {};
+    try {
+      expect(() => call(new Node("n"))).not.toThrow();
+    } finally {
+      console.warn = warn;
+      console.error = error;
+    }
+  });
+});

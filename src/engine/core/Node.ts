@@ -31,6 +31,7 @@ export const NodeEventType = {
 } as const;
 
 let nextId = 1;
+const ORIGIN: IVec2 = Object.freeze({ x: 0, y: 0 });
 let worldStamp = 0;
 
 type CompArg<T extends Component> = ComponentType<T> | string;
@@ -785,6 +786,7 @@ export class Node {
    * node's listeners, then (if `event.bubbles`) the ancestors' listeners upwards.
    */
   dispatchEvent(event: Event): void {
+    if (!event || typeof event.type !== "string") return;
     const chain: Node[] = [];
     for (let n = this._parent; n; n = n._parent) chain.push(n);
     event.target = this;
@@ -887,17 +889,18 @@ export class Node {
   /** Node space (relative to the anchor point) to world space. */
   convertToWorldSpaceAR(p: IVec2): Vec2 {
     this._updateWorld();
-    return this._worldMat.apply(p);
+    return this._worldMat.apply(p ?? ORIGIN);
   }
 
   /** World space to node space (relative to the anchor point). */
   convertToNodeSpaceAR(p: IVec2): Vec2 {
     this._updateWorld();
-    return Mat23.invertInto(new Mat23(), this._worldMat).apply(p);
+    return Mat23.invertInto(new Mat23(), this._worldMat).apply(p ?? ORIGIN);
   }
 
   /** Node space relative to the bottom-left corner of the content box, to world space. */
   convertToWorldSpace(p: IVec2): Vec2 {
+    p ??= ORIGIN;
     return this.convertToWorldSpaceAR({
       x: p.x - this._anchorX * this._width,
       y: p.y - this._anchorY * this._height,
@@ -919,6 +922,7 @@ export class Node {
 
   /** Moves the node so its anchor point lands on the world point `p`. */
   setWorldPosition(p: IVec2): void {
+    if (!p) return;
     const local = this._parent ? this._parent.convertToNodeSpaceAR(p) : new Vec2(p.x, p.y);
     this.setPosition(local.x, local.y);
   }
