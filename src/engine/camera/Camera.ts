@@ -25,7 +25,8 @@ export const ALL_GROUPS = "*";
  * the screen (or of its target texture): with the camera as a child of the 1920 x 1080 "Canvas", a
  * screen point plus the camera node's position is the world point (at zoom 1).
  *
- * `cullingMask` lists the node groups it draws ("*" for every group). Screen cameras draw in `depth`
+ * `cullingMask` lists the node groups it draws ("*" for every group; a value that is not a list, such as
+ * an all-bits number, also means every group). Screen cameras draw in `depth`
  * order (lower first; ties in the order they were enabled). A camera with a `targetTexture` draws only
  * into that texture: every frame while enabled, or once per `render()` call.
  */
@@ -62,16 +63,17 @@ export class Camera extends Component {
   private enableOrder = 0;
   private warnedNoTarget = false;
 
-  /** Half the shown world height when not aligned with the screen; setting it turns `alignWithScreen` off. */
+  /** Half the shown world height when not aligned with the screen; changing it turns `alignWithScreen` off. */
   get orthoSize(): number {
     return this._orthoSize;
   }
 
   set orthoSize(v: number) {
-    if (!(v > 0)) {
+    if (!(v > 0) || !Number.isFinite(v)) {
       console.warn(`Camera: ignoring ortho size ${v}`);
       return;
     }
+    if (v === this._orthoSize) return;
     this._orthoSize = v;
     this.alignWithScreen = false;
   }

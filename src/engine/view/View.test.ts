@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { director } from "../core/Director";
+import { Scene } from "../core/Scene";
 import { ResolutionPolicy, view } from "./View";
 
 afterEach(() => view.reset());
@@ -26,13 +28,29 @@ describe("view", () => {
     expect(view.convertToWindow(p.x, p.y)).toEqual({ x: 100, y: 40 });
   });
 
+  it("keeps the scene's Canvas over the visible area", () => {
+    view.setFrameSize(2340, 1080);
+    director.runScene(new Scene("wide"));
+    const canvas = director.getScene().canvas!;
+    expect([canvas.x, canvas.y, canvas.width, canvas.height]).toEqual([1170, 540, 2340, 1080]);
+    view.setResolutionPolicy(ResolutionPolicy.FIXED_WIDTH);
+    expect([canvas.x, canvas.y, canvas.width, canvas.height]).toEqual([
+      960, 443.0769230769231, 1920, 886.1538461538462,
+    ]);
+    view.reset();
+    expect([canvas.x, canvas.y, canvas.width, canvas.height]).toEqual([960, 540, 1920, 1080]);
+    director.reset();
+  });
+
   it("ignores a bad frame size and tells resize listeners", () => {
     let calls = 0;
-    view.onResize(() => calls++);
+    const off = view.onResize(() => calls++);
     view.setFrameSize(0, 100);
     view.setFrameSize(Number.NaN, 100);
     expect(view.getFrameSize()).toEqual({ width: 1920, height: 1080 });
     view.setFrameSize(1500, 1000);
+    off();
+    view.setFrameSize(1500, 900);
     expect(calls).toBe(1);
   });
 });

@@ -1,3 +1,5 @@
+import { Director, director } from "../core/Director";
+import type { Node } from "../core/Node";
 import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
 
@@ -114,14 +116,13 @@ export class View {
     };
   }
 
-  /** Back to 1920 x 1080 in a 1920 x 1080 window, fit height, no listeners (tests). */
+  /** Back to 1920 x 1080 in a 1920 x 1080 window, fit height (tests); listeners stay. */
   reset(): void {
     this.designW = DESIGN_WIDTH;
     this.designH = DESIGN_HEIGHT;
     this.frameW = DESIGN_WIDTH;
     this.frameH = DESIGN_HEIGHT;
     this.policy = ResolutionPolicy.FIXED_HEIGHT;
-    this.listeners = [];
     this.update();
   }
 
@@ -147,3 +148,19 @@ export class View {
 
 /** The process-wide screen record. */
 export const view = new View();
+
+/**
+ * Keeps the running scene's "Canvas" over the visible area: its size is the visible size and it sits at
+ * the visible centre, so Canvas children keep (0, 0) at the screen centre for any window shape.
+ */
+export function fitCanvasToView(scene: Node | null = director.getScene()): void {
+  const canvas = scene?.getChildByName("Canvas");
+  if (!canvas || !canvas.isValid) return;
+  const vs = view.getVisibleSize();
+  if (canvas.width !== vs.width || canvas.height !== vs.height) canvas.setContentSize(vs.width, vs.height);
+  if (canvas.x !== vs.width / 2 || canvas.y !== vs.height / 2)
+    canvas.setPosition(vs.width / 2, vs.height / 2);
+}
+
+view.onResize(() => fitCanvasToView());
+director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: Node) => fitCanvasToView(scene));
