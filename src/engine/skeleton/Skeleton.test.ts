@@ -77,6 +77,13 @@ describe("Skeleton component", () => {
     expect(sk.findAnimation("pickup")?.duration).toBe(0.5);
     expect(sk.findSlot("Body")?.attachment?.name).toBe("Body");
     expect(sk.findBone("hand_R")?.worldX).toBe(70);
+
+    const winterBody = sk.findSlot("Body")!.attachment;
+    expect(sk.setSkin("")).toBe(true);
+    expect(sk.findSlot("Body")!.attachment).not.toBe(winterBody);
+    expect(sk.getAttachment("Body", "Body")).toBe(sk.findSlot("Body")!.attachment);
+    expect(sk.setAttachment("Body", null)).toBe(true);
+    expect(sk.findSlot("Body")!.attachment).toBeNull();
   });
 
   it("queues three animations, the last looping, driven by the frame clock", () => {

@@ -122,6 +122,8 @@ export class SkeletonInstance {
   /** Slots in the order they are drawn (first = bottom). */
   drawOrder: Slot[];
   skin: Skin | null = null;
+  private readonly boneByName = new Map<string, Bone>();
+  private readonly slotByName = new Map<string, Slot>();
   /** Skeleton position and flip inside its node. */
   x = 0;
   y = 0;
@@ -136,17 +138,19 @@ export class SkeletonInstance {
       const bone = this.bones[sd.bone.index];
       if (bone) this.slots.push(new Slot(sd, bone));
     }
+    for (const b of this.bones) this.boneByName.set(b.data.name, b);
+    for (const s of this.slots) this.slotByName.set(s.data.name, s);
     this.drawOrder = this.slots.slice();
     this.setSlotsToSetupPose();
     this.updateWorldTransform();
   }
 
   findBone(name: string): Bone | null {
-    return this.bones.find((b) => b.data.name === name) ?? null;
+    return this.boneByName.get(name) ?? null;
   }
 
   findSlot(name: string): Slot | null {
-    return this.slots.find((s) => s.data.name === name) ?? null;
+    return this.slotByName.get(name) ?? null;
   }
 
   findSkin(name: string): Skin | null {

@@ -122,6 +122,39 @@ describe("SkeletonData", () => {
     expect([...att.offset]).toEqual([-20, -20, -20, 20, 20, 20, 20, -20]);
   });
 
+  it("reads mesh attachments and draws them through the bone", () => {
+    const json = {
+      bones: [{ name: "root" }, { name: "tail", parent: "root", x: 10, rotation: 90 }],
+      slots: [{ name: "Tail", bone: "tail", attachment: "Tail" }],
+      skins: [
+        {
+          name: "default",
+          attachments: {
+            Tail: {
+              Tail: {
+                type: "mesh",
+                region: "kid/Head",
+                vertices: [0, 0, 8, 0, 8, 8],
+                uvs: [0, 1, 1, 1, 1, 0],
+                triangles: [0, 1, 2],
+              },
+            },
+          },
+        },
+      ],
+    };
+    const data = SkeletonData.create({ ...source, skeletonJson: json }, "mesh");
+    const sk = new SkeletonInstance(data.model);
+    const mesh = sk.findSlot("Tail")!.attachment as MeshAttachment;
+    expect(mesh).toBeInstanceOf(MeshAttachment);
+    const r = mesh.region;
+    expect([...mesh.uvs]).toEqual([r.u, r.v2, r.u2, r.v2, r.u2, r.v]);
+    expect([...mesh.triangles]).toEqual([0, 1, 2]);
+    const tip = sk.findBone("tail")!.localToWorld(8, 0);
+    expect(tip.x).toBeCloseTo(10);
+    expect(tip.y).toBeCloseTo(8);
+  });
+
   it("reads past malformed parts with one warning and keeps the rest", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const json = {
