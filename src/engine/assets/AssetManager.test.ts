@@ -125,6 +125,32 @@ describe("bundle assets", () => {
   });
 });
 
+describe("junk arguments", () => {
+  it("are answered through the callback or with nothing, never by throwing", async () => {
+    const b = await bundle();
+    const junk = undefined as any;
+    const calls: ((cb: (err: Error | null, v: unknown) => void) => void)[] = [
+      (cb) => am.loadBundle(junk, cb),
+      (cb) => am.loadRemote(junk, cb),
+      (cb) => am.httpGet(junk, "json", cb),
+      (cb) => am.loadAny([null as any], cb),
+      (cb) => b.load(junk, cb),
+      (cb) => b.load(["data/config", junk], cb),
+      (cb) => b.loadScene(junk, cb),
+    ];
+    for (const run of calls) expect((await call(run)).err).toBeInstanceOf(Error);
+    expect(() => {
+      b.get(junk);
+      b.getInfoWithPath(junk);
+      b.getDirWithPath(junk);
+      b.release(junk);
+      am.removeBundle(junk);
+      am.releaseAsset(junk);
+      am.addAsset(junk);
+    }).not.toThrow();
+  });
+});
+
 describe("bundle loading", () => {
   it.each([
     ["missing", /missing\/manifest.json: file not found/, ""],

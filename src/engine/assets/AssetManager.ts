@@ -250,11 +250,14 @@ export class AssetManager {
 
   /** A plain GET; "json" parses the body. Not cached. */
   httpGet(url: string, responseType: "text" | "json", cb?: AssetCallback<unknown>): void {
-    const full = this.remoteUrl(url);
+    const valid = typeof url === "string" && url !== "";
+    const full = valid ? this.remoteUrl(url) : "";
     const p = (
-      !isAbsoluteUrl(url) && hasParentStep(url)
-        ? Promise.reject(new AssetError(`httpGet: "${url}" climbs out of the remote base`))
-        : this.source.readText(full)
+      !valid
+        ? Promise.reject(new AssetError("httpGet: empty address"))
+        : !isAbsoluteUrl(url) && hasParentStep(url)
+          ? Promise.reject(new AssetError(`httpGet: "${url}" climbs out of the remote base`))
+          : this.source.readText(full)
     ).then((text) => (responseType === "json" ? parseJson(text, full) : text));
     this.track(p).then(
       (body) => this.deliver(cb, null, body, `httpGet ${full}`),

@@ -115,6 +115,7 @@ export class Bundle {
   load<T extends Asset = Asset>(path: string, type?: AssetType, cb?: AssetCallback<T>): void;
   load<T extends Asset = Asset>(path: string, cb?: AssetCallback<T>): void;
   load<T extends Asset = Asset>(paths: string[], type?: AssetType, cb?: AssetCallback<T[]>): void;
+  load<T extends Asset = Asset>(paths: string[], cb?: AssetCallback<T[]>): void;
   load<T extends Asset = Asset>(
     paths: string[],
     type: AssetType | undefined,
@@ -211,7 +212,7 @@ export class Bundle {
   getDirWithPath(dir: string, type?: AssetType): AssetInfo[] {
     const m = this.manifestData;
     if (!m) return [];
-    const d = dir.replace(/^\/+|\/+$/g, "");
+    const d = (typeof dir === "string" ? dir : "").replace(/^\/+|\/+$/g, "");
     const want = typeNameOf(type);
     const out: AssetInfo[] = [];
     for (const path of Object.keys(m.assets).sort()) {
