@@ -168,6 +168,22 @@ describe("a touch after its start", () => {
     ]);
   });
 
+  it("stops a start that a listener ended, and lists every finger on the event", () => {
+    box("back").setSwallowTouches(false);
+    const front = box("front");
+    front.setSwallowTouches(false);
+    const counts: number[] = [];
+    front.on("touchstart", (e: EventTouch) => {
+      counts.push(e.getTouches().length);
+      input.touchEnd(100, 100);
+    });
+    front.on("touchend", (e: EventTouch) => counts.push(e.getTouches().length));
+    input.touchStart(500, 500, 7);
+    input.touchStart(100, 100);
+    expect(log).toEqual(["front:start", "front:end"]);
+    expect(counts).toEqual([2, 2]);
+  });
+
   it("skips a receiver that was deactivated or destroyed meanwhile", () => {
     const back = box("back");
     const front = box("front");

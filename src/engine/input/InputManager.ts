@@ -65,9 +65,16 @@ export class InputManager {
     const entry: ActiveTouch = { touch: new Touch(id, x, y), receivers: [] };
     this.active.set(id, entry);
     const point = new Vec2(x, y);
+    const worldPoints = new Map<Camera, Vec2>();
     for (const { node, camera } of this.candidates()) {
+      // a listener may have ended this touch already
+      if (this.active.get(id) !== entry) break;
       if (!node.isValid || !node.activeInHierarchy || !listensForTouches(node)) continue;
-      const world = camera ? camera.getScreenToWorldPoint(point) : point;
+      let world = point;
+      if (camera) {
+        world = worldPoints.get(camera) ?? camera.getScreenToWorldPoint(point);
+        worldPoints.set(camera, world);
+      }
       if (!hitTestNode(node, world)) continue;
       entry.receivers.push(node);
       const event = this.deliver(node, NodeEventType.TOUCH_START, entry.touch);
@@ -170,7 +177,9 @@ export class InputManager {
   }
 
   private deliver(node: Node, type: TouchEventType, touch: Touch): EventTouch {
-    const event = new EventTouch(type, touch, this.getTouches());
+    const touches = this.getTouches();
+    if (!touches.includes(touch)) touches.push(touch);
+    const event = new EventTouch(type, touch, touches);
     try {
       node.dispatchEvent(event);
     } catch (e) {
