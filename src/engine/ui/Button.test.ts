@@ -102,6 +102,19 @@ describe("Button", () => {
     expect(seen).toEqual(["behind"]);
   });
 
+  it("takes click handlers given as plain records (prefab data)", () => {
+    const node = box("btn2", 100, 100, 300, 0);
+    const receiver = box("r2", 0, 0).addComponent(ClickTarget) as ClickTarget;
+    const plain = { target: receiver.node, component: "ClickTarget", handler: "onClick", customEventData: 7 };
+    node.active = false;
+    const button = node.addComponent(Button) as Button;
+    button.clickEvents = [plain as unknown as EventHandler];
+    node.active = true;
+    input.tap(X + 300, Y);
+    expect(button.clickEvents[0]).toBeInstanceOf(EventHandler);
+    expect(receiver.calls.map((c) => c[1])).toEqual([7]);
+  });
+
   it("logs, never throws, for a handler that does not exist", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { button, receiver, clicks } = setup();

@@ -106,6 +106,7 @@ export class ScrollView extends Component {
   /** @internal */ protected _moved = false;
   /** @internal */ protected _dragStart = new Vec2();
   private _touchId: unknown = null;
+  private _ideal = new Vec2();
   private _scrolling = false;
   private _samples: { dx: number; dy: number; t: number }[] = [];
   private _dedupe = new TouchDeduper();
@@ -142,7 +143,8 @@ export class ScrollView extends Component {
     const a = this._auto;
     if (!a || !this._content()) return;
     a.elapsed += dt;
-    const k = a.duration > 0 ? Math.min(1, a.elapsed / a.duration) : 1;
+    // summed frame steps fall a hair short of the duration
+    const k = a.duration > 0 && a.elapsed < a.duration - 1e-9 ? a.elapsed / a.duration : 1;
     const e = easeOutCubic(k);
     const p = new Vec2(a.from.x + (a.to.x - a.from.x) * e, a.from.y + (a.to.y - a.from.y) * e);
     this._setPos(k >= 1 ? a.to : p);
@@ -393,7 +395,10 @@ export class ScrollView extends Component {
     this._innerCancelled = false;
     this._samples = [];
     if (this._auto) this._auto = null;
-    this._dragStart = this.content!.position;
+    const pos = this.content!.position;
+    this._dragStart = pos;
+    const inside = this._clamp(pos);
+    this._ideal = new Vec2(inside.x + (pos.x - inside.x) * 2, inside.y + (pos.y - inside.y) * 2);
   }
 
   private _onTouchMove(e: TouchLike): void {
@@ -402,8 +407,8 @@ export class ScrollView extends Component {
     const prev = typeof ev.getPreviousLocation === "function" ? ev.getPreviousLocation() : e.getLocation();
     const cur = this._local(e);
     const before = this._local(e, prev);
-    let dx = this.horizontal ? cur.x - before.x : 0;
-    let dy = this.vertical ? cur.y - before.y : 0;
+    const dx = this.horizontal ? cur.x - before.x : 0;
+    const dy = this.vertical ? cur.y - before.y : 0;
     if (dx === 0 && dy === 0) return;
     if (this.cancelInnerEvents && !this._innerCancelled && typeof ev.getStartLocation === "function") {
       const s = ev.getStartLocation();
@@ -411,14 +416,13 @@ export class ScrollView extends Component {
       if (Math.hypot(loc.x - s.x, loc.y - s.y) > DRAG_CANCEL_DISTANCE) this._cancelInner(e);
     }
     const c = this.content!;
-    // past an edge the content follows the finger at half speed
-    const out = this._clamp(c.position).sub(c.position);
-    if (this.elastic) {
-      if ((out.x > 0 && dx < 0) || (out.x < 0 && dx > 0)) dx *= 0.5;
-      if ((out.y > 0 && dy < 0) || (out.y < 0 && dy > 0)) dy *= 0.5;
-    }
-    let to = new Vec2(c.x + dx, c.y + dy);
-    if (!this.elastic) to = this._clamp(to);
+    // the finger moves an unresisted position; past an edge the content shows half the overshoot
+    this._ideal = new Vec2(this._ideal.x + dx, this._ideal.y + dy);
+    const inside = this._clamp(this._ideal);
+    const to = this.elastic
+      ? new Vec2(inside.x + (this._ideal.x - inside.x) * 0.5, inside.y + (this._ideal.y - inside.y) * 0.5)
+      : inside;
+    if (!this.elastic) this._ideal = inside;
     if (to.equals(c.position, 0)) return;
     if (!this._moved) {
       this._moved = true;
@@ -493,7 +497,10 @@ export class ScrollView extends Component {
     if (!touch) return;
     this._cancellingInner = true;
     try {
-      target.dispatchEvent(new EventTouch("touchcancel", touch));
+      const cancel = new EventTouch("touchcancel", touch);
+      // only the inner node hears it: its ancestors still hold the touch
+      cancel.bubbles = false;
+      target.dispatchEvent(cancel);
     } finally {
       this._cancellingInner = false;
     }
