@@ -225,3 +225,29 @@ describe("game hide and show", () => {
     expect(seen).toEqual(["hide", "show"]);
   });
 });
+
+describe("timers added at the start of a frame", () => {
+  it("a timer scheduled by an input system waits for the next frame, also while paused", () => {
+    const fired: number[] = [];
+    let armed = false;
+    const off = director.registerSystem("beforeFrame", () => {
+      if (armed) return;
+      armed = true;
+      director.getScheduler().scheduleOnce(() => fired.push(director.getTotalFrames()), 1 / 60);
+    });
+    try {
+      director.advanceFrames(1);
+      expect(fired).toEqual([]);
+      director.advanceFrames(1);
+      expect(fired).toEqual([2]);
+      armed = false;
+      director.pause();
+      director.advanceFrames(1);
+      director.resume();
+      director.advanceFrames(1);
+      expect(fired).toEqual([2, 3]);
+    } finally {
+      off();
+    }
+  });
+});

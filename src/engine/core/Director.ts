@@ -65,12 +65,13 @@ export class Director extends EventEmitter {
     runtime.inFrame = true;
     const scheduler = runtime.scheduler;
     try {
+      // Timers added from here on (input included) wait for the next frame.
+      scheduler.beginFrame();
       this._runSystems("beforeFrame", this._paused ? 0 : step);
       if (!this._paused) {
         this._frames++;
         this._time += step;
         this._dt = step;
-        scheduler.beginFrame();
         this._startPhase();
         this._updatePhase(step, false);
         scheduler.update(step);

@@ -165,12 +165,15 @@ describe("activity and destroy", () => {
     director.getScene().addChild(a);
     const comp = b.addComponent(Component)!;
     a.destroy();
-    expect([a.isValid, isValid(a), a.activeInHierarchy, b.activeInHierarchy]).toEqual([
+    expect([a.isValid, isValid(a), a.active, a.activeInHierarchy, b.activeInHierarchy]).toEqual([
+      false,
       false,
       false,
       false,
       false,
     ]);
+    a.active = true; // a destroyed node stays off
+    expect(a.activeInHierarchy).toBe(false);
     expect(a.parent).toBe(director.getScene());
     director.tick(1 / 60);
     expect(a.parent).toBeNull();

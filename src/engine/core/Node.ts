@@ -489,7 +489,7 @@ export class Node {
     return n;
   }
 
-  /** True if `node` is this node or one of its ancestors. */
+  /** True if `node` is an ancestor of this node. */
   isChildOf(node: Node): boolean {
     for (let n: Node | null = this._parent; n; n = n._parent) if (n === node) return true;
     return false;
@@ -600,6 +600,7 @@ export class Node {
    */
   destroy(): boolean {
     if (this._destroyed) return false;
+    this._active = false;
     if (this._activeInHierarchy) this._deactivate();
     this._destroyed = true;
     runtime.persistNodes.delete(this);
