@@ -19,7 +19,7 @@ export function decodePng(bytes: Uint8Array, url = ""): DecodedImage {
     return {
       width: png.width,
       height: png.height,
-      pixels: new Uint8Array(png.data.buffer, png.data.byteOffset, png.data.byteLength),
+      pixels: new Uint8Array(png.data), // own copy, never a view into a shared pool
       image: null,
     };
   } catch (e) {
