@@ -51,7 +51,7 @@ export class TrackEntry {
   get animationTime(): number {
     const d = this.animation.duration;
     const t = Math.max(0, this.trackTime);
-    if (this.loop) return d > 0 ? t % d : 0;
+    if (this.loop) return d > EPS ? t % d : 0;
     return Math.min(t, d);
   }
 
@@ -248,7 +248,7 @@ export class AnimationState {
       }
       return;
     }
-    if (d <= 0) {
+    if (d <= EPS) {
       if (target <= from && !first) return;
       this.fireEvents(entry, 0, 0, true);
       entry.completions++;
@@ -256,7 +256,8 @@ export class AnimationState {
       return;
     }
     const lastLoop = Math.floor((target + EPS) / d);
-    for (let k = Math.floor((start + EPS) / d), guard = 0; k <= lastLoop && guard < 10000; k++, guard++) {
+    // A step over very many loops only reports the last ones.
+    for (let k = Math.max(Math.floor((start + EPS) / d), lastLoop - 100); k <= lastLoop; k++) {
       const loopStart = k * d;
       const inclusive = loopStart > start + EPS || (first && start <= loopStart + EPS);
       const lo = Math.max(start, loopStart) - loopStart;

@@ -69,6 +69,7 @@ export class Skeleton extends Component {
       warnOnce(`Skeleton ${this.label}: skeletonData is not a SkeletonData; ignored`);
       value = null;
     }
+    if (value === this._data && (!value || value.version === this._dataVersion)) return;
     this._data = value;
     this.rebuild();
   }
