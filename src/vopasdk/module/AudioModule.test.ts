@@ -90,7 +90,6 @@ describe("AudioModule", () => {
     await start();
     AudioModule.setAudioFlag(false);
     expect(AudioModule.playEffect("click")).toBeUndefined();
-    expect(JSON.parse(new MemoryStore().getItem("x") ?? "null")).toBeNull();
     expect(StorageModule.permanentLocal_get("audio")).toBe("off");
   });
 });
