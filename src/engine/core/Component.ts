@@ -75,10 +75,6 @@ export class Component {
     return !this._destroyed && !!this.node && this.node.isValid;
   }
 
-  get name(): string {
-    return this.node ? this.node.name : "";
-  }
-
   getComponent<T extends Component>(type: ComponentType<T>): T | null;
   getComponent<T extends Component = Component>(name: string): T | null;
   getComponent(type: ComponentType | string): Component | null {
