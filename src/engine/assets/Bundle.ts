@@ -71,6 +71,8 @@ export class Bundle {
   private ready: Promise<void> | null = null;
   private readonly cache = new Map<string, Asset>();
   private readonly loading = new Map<string, Promise<Asset>>();
+  /** In-flight load key -> keys its loader is waiting on. */
+  private readonly waiting = new Map<string, Set<string>>();
   private removed = false;
 
   constructor(
@@ -309,9 +311,10 @@ export class Bundle {
           }),
         );
       }
-      if (chain.includes(r.key)) {
+      const parent = chain[chain.length - 1];
+      if (chain.includes(r.key) || (parent && this.loading.has(r.key) && this.waitsOn(r.key, parent))) {
         throw new AssetError(
-          `bundle "${this.name}": "${r.path}" refers to itself through ${chain.join(" -> ")}`,
+          `bundle "${this.name}": "${r.path}" refers to itself through ${[...chain, r.key].join(" -> ")}`,
         );
       }
       const loader = getAssetLoader(r.type);
@@ -322,7 +325,7 @@ export class Bundle {
           `assets.${r.path}.type`,
         );
       }
-      return this.cached(r.key, async () => {
+      const p = this.cached(r.key, async () => {
         const deps: Asset[] = [];
         const ctx = this.makeContext(r.path, r.entry, r.uuid, deps, [...chain, r.key]);
         const asset = await loader.load(ctx);
@@ -330,7 +333,28 @@ export class Bundle {
         if (!asset.name) asset.name = ctx.name;
         return { asset, deps };
       });
+      if (parent) {
+        // Remember who waits on whom so that two loads waiting on each other fail instead of hanging.
+        const set = this.waiting.get(parent) ?? new Set<string>();
+        set.add(r.key);
+        this.waiting.set(parent, set);
+        const done = () => {
+          set.delete(r.key);
+          if (!set.size && this.waiting.get(parent) === set) this.waiting.delete(parent);
+        };
+        p.then(done, done);
+      }
+      return p;
     });
+  }
+
+  /** True when the load of `from` waits, directly or through others, on the load of `to`. */
+  private waitsOn(from: string, to: string, seen = new Set<string>()): boolean {
+    if (from === to) return true;
+    if (seen.has(from)) return false;
+    seen.add(from);
+    for (const next of this.waiting.get(from) ?? []) if (this.waitsOn(next, to, seen)) return true;
+    return false;
   }
 
   private cached(key: string, make: () => Promise<{ asset: Asset; deps: Asset[] }>): Promise<Asset> {

@@ -3,7 +3,7 @@ import { AssetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
 import { NodeFileSource } from "./NodeFileSource";
 import { instantiate, Prefab, SceneAsset } from "./Prefab";
-import { ControlledSource } from "./sources";
+import { ControlledSource, MemorySource } from "./sources";
 import { SpriteFrame } from "./SpriteFrame";
 import { Component } from "../core/Component";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
@@ -221,6 +221,34 @@ describe("prefabs", () => {
     director.advanceFrames(1);
     expect([loader.arrivals, loader.frame, node.isValid]).toEqual([1, null, false]);
     expect(bundle.get("textures/red")).toBeInstanceOf(SpriteFrame);
+  });
+});
+
+describe("prefabs referring to each other", () => {
+  it("fail with a message instead of waiting forever, also when both are asked for at once", async () => {
+    class Holder extends Component {
+      static properties: Record<string, PropertyDef> = { other: { type: "asset", assetType: "Prefab" } };
+      other: Prefab | null = null;
+    }
+    registerComponent("TestHolder", Holder);
+    const mem = new MemorySource();
+    const holder = (path: string) => ({
+      root: { name: path, components: [{ type: "TestHolder", props: { other: { path } } }] },
+    });
+    mem.set("b/loop/manifest.json", {
+      name: "loop",
+      assets: { a: { type: "Prefab", file: "a.json" }, b: { type: "Prefab", file: "b.json" } },
+    });
+    mem.set("b/loop/a.json", holder("b"));
+    mem.set("b/loop/b.json", holder("a"));
+    const errors: string[] = [];
+    vi.spyOn(console, "error").mockImplementation((m: unknown) => void errors.push(String(m)));
+    const am2 = new AssetManager({ source: mem, bundleBase: "b" });
+    const loop = await am2.loadBundleAsync("loop");
+    const [a, b] = await Promise.all([loop.loadAsync<Prefab>("a"), loop.loadAsync<Prefab>("b")]);
+    expect([a.isValid, b.isValid]).toEqual([true, true]);
+    expect(errors.some((e) => /refers to itself/.test(e))).toBe(true);
+    am2.dispose();
   });
 });
 
