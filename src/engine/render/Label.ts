@@ -5,7 +5,9 @@ import {
   HorizontalTextAlignment,
   LabelOverflow,
   layoutText,
+  placeLines,
   VerticalTextAlignment,
+  type PlacedLine,
   type TextLayoutResult,
 } from "./TextLayout";
 
@@ -15,8 +17,8 @@ const enumValues = (e: object): Record<string, number> =>
 /**
  * Text drawn in the node's box with the node's colour. Text is measured headless with a fixed glyph
  * width (see TextLayout); under overflow NONE the node's size follows the text, under RESIZE_HEIGHT its
- * height does. The renderer reads `getTextLayout()` (lines, font size after shrinking, line height) and
- * the alignment, font and outline fields.
+ * height does. The renderer reads `getPlacedLines()` (or `getTextLayout()`: lines, font size after
+ * shrinking, line height) and the font and outline fields.
  */
 export class Label extends Component {
   static HorizontalAlign = HorizontalTextAlignment;
@@ -117,6 +119,18 @@ export class Label extends Component {
   /** The lines as drawn; measured now if anything changed. */
   getTextLayout(): TextLayoutResult {
     return this._layout ?? this._relayout();
+  }
+
+  /** Each line with its position in node-local space (left end, vertical middle) after alignment. */
+  getPlacedLines(): PlacedLine[] {
+    const n = this.node;
+    const box = {
+      width: n?.width ?? 0,
+      height: n?.height ?? 0,
+      anchorX: n?.anchorX ?? 0.5,
+      anchorY: n?.anchorY ?? 0.5,
+    };
+    return placeLines(this.getTextLayout(), box, this.horizontalAlign, this.verticalAlign);
   }
 
   /** Measures now (the engine measures on every change; kept for callers that ask for it). */

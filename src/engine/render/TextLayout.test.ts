@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { LabelOverflow, layoutText, measureTextWidth, wrapParagraph } from "./TextLayout";
+import {
+  HorizontalTextAlignment,
+  LabelOverflow,
+  layoutText,
+  measureTextWidth,
+  placeLines,
+  VerticalTextAlignment,
+  wrapParagraph,
+} from "./TextLayout";
 
 const input = (over: Partial<Parameters<typeof layoutText>[0]>) => ({
   text: "hello world",
@@ -49,5 +57,20 @@ describe("text layout", () => {
     const r = layoutText(input({ text: "a\nb\nc", lineHeight: 14 }));
     expect(r.lines).toEqual(["a", "b", "c"]);
     expect(r.nodeHeight).toBe(42);
+  });
+
+  it("places lines by alignment inside the box", () => {
+    const r = layoutText(input({ text: "ab\nabcd", lineHeight: 10 }));
+    const box = { width: 100, height: 40, anchorX: 0.5, anchorY: 0.5 };
+    const right = placeLines(r, box, HorizontalTextAlignment.RIGHT, VerticalTextAlignment.TOP);
+    expect(right.map((l) => [l.x, l.y])).toEqual([
+      [38, 15],
+      [26, 5],
+    ]);
+    const centred = placeLines(r, box, HorizontalTextAlignment.CENTER, VerticalTextAlignment.CENTER);
+    expect(centred.map((l) => [l.x, l.y])).toEqual([
+      [-6, 5],
+      [-12, -5],
+    ]);
   });
 });

@@ -177,3 +177,40 @@ export function layoutText(input: TextLayoutInput): TextLayoutResult {
       return lay(safe, fontSize, 0);
   }
 }
+
+export interface PlacedLine {
+  text: string;
+  /** Left end of the line, node-local (origin at the anchor, y up). */
+  x: number;
+  /** Vertical middle of the line. */
+  y: number;
+  width: number;
+}
+
+/** Where each line of a laid-out text goes in a node box of the given size and anchor. */
+export function placeLines(
+  layout: TextLayoutResult,
+  box: { width: number; height: number; anchorX: number; anchorY: number },
+  hAlign: HorizontalTextAlignment,
+  vAlign: VerticalTextAlignment,
+): PlacedLine[] {
+  const left = -box.anchorX * box.width;
+  const top = (1 - box.anchorY) * box.height;
+  const total = layout.lines.length * layout.lineHeight;
+  const free = box.height - total;
+  const startY =
+    top -
+    (vAlign === VerticalTextAlignment.TOP ? 0 : vAlign === VerticalTextAlignment.BOTTOM ? free : free / 2);
+  return layout.lines.map((text, i) => {
+    const width = measureTextWidth(text, layout.fontSize);
+    const room = box.width - width;
+    const x =
+      left +
+      (hAlign === HorizontalTextAlignment.LEFT
+        ? 0
+        : hAlign === HorizontalTextAlignment.RIGHT
+          ? room
+          : room / 2);
+    return { text, x, y: startY - (i + 0.5) * layout.lineHeight, width };
+  });
+}
