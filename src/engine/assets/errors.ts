@@ -24,3 +24,16 @@ export function issueError(file: string, issues: readonly v.BaseIssue<unknown>[]
   const field = prefix && dot ? `${prefix}.${dot}` : prefix || dot || "(root)";
   return new AssetError(`${file}: ${field}: ${issue?.message ?? "invalid"}`, file, field);
 }
+
+/**
+ * Checks loaded data (a JSON table, a config) against a schema: the parsed value, or an error naming the
+ * file and the first bad field. Never throws.
+ */
+export function validateData<S extends v.GenericSchema>(
+  file: string,
+  data: unknown,
+  schema: S,
+): { value: v.InferOutput<S>; error: null } | { value: null; error: AssetError } {
+  const r = v.safeParse(schema, data);
+  return r.success ? { value: r.output, error: null } : { value: null, error: issueError(file, r.issues) };
+}

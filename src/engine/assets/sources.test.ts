@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AssetError } from "./errors";
+import * as v from "valibot";
+import { AssetError, validateData } from "./errors";
 import { decodePng, encodePng } from "./NodeFileSource";
 import { ControlledSource, FetchSource, HttpError, MemorySource } from "./sources";
 
@@ -72,5 +73,22 @@ describe("PNG", () => {
     const img = decodePng(encodePng(2, 1, px), "x.png");
     expect([img.width, img.height, [...img.pixels!]]).toEqual([2, 1, [...px]]);
     expect(() => decodePng(new Uint8Array([1, 2, 3]), "bad.png")).toThrow(/bad.png: not a PNG/);
+  });
+});
+
+describe("validateData", () => {
+  it("gives the value or an error naming the file and the first bad field", () => {
+    const schema = v.array(v.object({ id: v.number(), name: v.string() }));
+    expect(validateData("t.json", [{ id: 1, name: "a" }], schema).value).toEqual([{ id: 1, name: "a" }]);
+    const { error } = validateData(
+      "t.json",
+      [
+        { id: 1, name: "a" },
+        { id: "2", name: "b" },
+      ],
+      schema,
+    );
+    expect(error).toMatchObject({ file: "t.json", field: "1.id" });
+    expect(error?.message).toMatch(/^t.json: 1.id: /);
   });
 });
