@@ -54,6 +54,7 @@ export class PageView extends ScrollView {
   private _direction = PageViewDirection.Horizontal;
   private _curPageIdx = 0;
   private _lastPageIdx = 0;
+  private _laidOut = -1;
 
   constructor() {
     super();
@@ -79,6 +80,11 @@ export class PageView extends ScrollView {
       EventHandler.from(e),
     );
     this._updatePageView();
+  }
+
+  protected override _contentChanged(): void {
+    super._contentChanged();
+    if (this._loaded) this._updatePageView();
   }
 
   // ---- pages ----
@@ -136,7 +142,12 @@ export class PageView extends ScrollView {
   /** Scrolls to a page over `seconds` (0: at once); the current index changes now. */
   scrollToPage(index: number, seconds = 0.3): void {
     if (!this._content()) return;
-    const pages = this.getPages();
+    let pages = this.getPages();
+    // pages added to the content directly: lay them out before measuring
+    if (pages.length !== this._laidOut) {
+      this._updatePageView();
+      pages = this.getPages();
+    }
     if (!Number.isInteger(index) || index < 0 || index >= pages.length) {
       warnOnce(`PageView on ${this.node?.name ?? "?"}: no page ${index} (of ${pages.length})`);
       return;
@@ -165,6 +176,7 @@ export class PageView extends ScrollView {
     const c = this.content;
     if (!c?.isValid) return;
     const pages = this.getPages();
+    this._laidOut = pages.length;
     const layout = c.getComponent(Layout);
     if (layout && layout.enabled) {
       layout.updateLayout();

@@ -264,4 +264,35 @@ describe("PageView", () => {
     expect(pv.getPages()).toEqual([]);
     expect(list[0]!.isValid).toBe(true);
   });
+
+  it("serves a looping wrapper: copies inserted at both ends, a jump at once, the seam read at scroll end", () => {
+    const view = node("pv", 400, 300, director.getScene().canvas!);
+    const content = node("content", 0, 300, view);
+    content.setAnchorPoint(0, 0.5);
+    content.x = -200;
+    const layout = content.addComponent(Layout) as Layout;
+    layout.type = Layout.Type.HORIZONTAL;
+    layout.resizeMode = Layout.ResizeMode.CONTAINER;
+    // pages put straight under the content, as a prefab has them
+    for (let i = 1; i <= 4; i++) node(`P${i}`, 400, 300, content);
+    const pv = view.addComponent(PageView) as PageView;
+    pv.content = content;
+    const copyFirst = new Node("copy1");
+    copyFirst.setContentSize(400, 300);
+    const copyLast = new Node("copy4");
+    copyLast.setContentSize(400, 300);
+    pv.insertPage(copyFirst, 4);
+    pv.insertPage(copyLast, 0);
+    layout.updateLayout();
+    pv.scrollToPage(1, 0);
+    expect(pv.getPages().map((p) => p.name)).toEqual(["copy4", "P1", "P2", "P3", "P4", "copy1"]);
+    expect(pv.getCurrentPageIndex()).toBe(1);
+    expect(content.x + content.getChildByName("P1")!.x).toBe(0);
+    const ends: number[] = [];
+    view.on("scroll-ended", (p: PageView) => ends.push(p.getCurrentPageIndex()));
+    pv.scrollToPage(5, 0.35);
+    director.advanceTime(0.4);
+    expect(ends).toEqual([5]);
+    expect(content.x + copyFirst.x).toBe(0);
+  });
 });

@@ -89,7 +89,7 @@ export class ScrollView extends Component {
     scrollEvents: { type: "object", list: true, default: [] },
   };
 
-  content: Node | null = null;
+  private _contentNode: Node | null = null;
   horizontal = true;
   vertical = true;
   inertia = true;
@@ -113,6 +113,24 @@ export class ScrollView extends Component {
   private _cancellingInner = false;
   private _innerCancelled = false;
   private _edges = { top: true, bottom: false, left: true, right: false };
+
+  /** The scrolled node; its parent is the visible window. */
+  get content(): Node | null {
+    return this._contentNode;
+  }
+
+  set content(n: Node | null) {
+    const next = n && typeof n === "object" && typeof n.setPosition === "function" ? n : null;
+    if (next === this._contentNode) return;
+    this._contentNode = next;
+    this.stopAutoScroll();
+    this._contentChanged();
+  }
+
+  /** @internal Called when `content` is replaced. */
+  protected _contentChanged(): void {
+    this._edges = this._edgeFlags();
+  }
 
   override onLoad(): void {
     this.scrollEvents = (Array.isArray(this.scrollEvents) ? this.scrollEvents : []).map((e) =>
@@ -351,8 +369,8 @@ export class ScrollView extends Component {
   }
 
   private _edgeFlags(): { top: boolean; bottom: boolean; left: boolean; right: boolean } {
-    const c = this._content();
-    if (!c) return { top: true, bottom: false, left: true, right: false };
+    const c = this.content;
+    if (!c?.isValid) return { top: true, bottom: false, left: true, right: false };
     const e = this._edgesOf(c.position);
     const ox = e.left - e.vl;
     const oy = e.top - e.vt;
