@@ -31,6 +31,7 @@ const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => i + f
 
 type Part =
   | "hair"
+  | "fringe"
   | "body"
   | "hip"
   | "head"
@@ -100,7 +101,7 @@ function personSlots(kind: "adult" | "kid" | "baby"): [string, Part][] {
   if (kind === "adult") add("face", "Lipstick");
   add("face", "Facedecoration");
   const front = kind === "baby" ? 4 : kind === "kid" ? 4 : 5;
-  add("hair", "Hairfront", ...range(front, 1).map((k) => `Hairfront_${k}`));
+  add("fringe", "Hairfront", ...range(front, 1).map((k) => `Hairfront_${k}`));
   add("head", "Headwear");
   if (kind === "adult") add("head", "Headwear_1");
   return out;
@@ -134,7 +135,8 @@ function personBones(kind: "adult" | "kid" | "baby"): BoneSpec[] {
 function personSlotSpecs(kind: "adult" | "kid" | "baby"): SlotSpec[] {
   const p = PERSON[kind];
   const place: Record<Part, { bone: string; w: number; h: number; x?: number; y?: number }> = {
-    hair: { bone: "head", w: p.head * 1.1, h: p.head * 1.1, y: p.head * 0.1 },
+    hair: { bone: "head", w: p.head * 1.15, h: p.head * 1.2, y: -p.head * 0.05 },
+    fringe: { bone: "head", w: p.head * 1.1, h: p.head * 0.35, y: p.head * 0.38 },
     head: { bone: "head", w: p.head, h: p.head },
     face: { bone: "head", w: p.head * 0.2, h: p.head * 0.12, y: -p.head * 0.05 },
     body: { bone: "body", w: p.body * 0.7, h: p.body },
@@ -148,8 +150,24 @@ function personSlotSpecs(kind: "adult" | "kid" | "baby"): SlotSpec[] {
     footL: { bone: "foot_L", w: p.leg * 0.25, h: p.leg * 0.15 },
     footR: { bone: "foot_R", w: p.leg * 0.25, h: p.leg * 0.15 },
   };
+  const h = p.head;
+  const face: Record<string, { w: number; h: number; x?: number; y: number }> = {
+    Eyewhite: { w: h * 0.45, h: h * 0.12, y: h * 0.08 },
+    "EyeBall-in": { w: h * 0.3, h: h * 0.1, y: h * 0.08 },
+    "EyeBall-middle": { w: h * 0.2, h: h * 0.08, y: h * 0.08 },
+    EyeHightLight: { w: h * 0.06, h: h * 0.06, x: h * 0.05, y: h * 0.1 },
+    Eyelash: { w: h * 0.5, h: h * 0.04, y: h * 0.15 },
+    Eyeshadow: { w: h * 0.5, h: h * 0.08, y: h * 0.14 },
+    Eyebrow_in: { w: h * 0.45, h: h * 0.04, y: h * 0.22 },
+    Eyebrow_out: { w: h * 0.5, h: h * 0.05, y: h * 0.22 },
+    Nose: { w: h * 0.06, h: h * 0.08, y: -h * 0.05 },
+    Mouth: { w: h * 0.2, h: h * 0.06, y: -h * 0.22 },
+    Lipstick: { w: h * 0.18, h: h * 0.05, y: -h * 0.22 },
+    Facecolor: { w: h * 0.6, h: h * 0.08, y: -h * 0.1 },
+    Facedecoration: { w: h * 0.1, h: h * 0.1, x: h * 0.25, y: -h * 0.12 },
+  };
   return personSlots(kind).map(([name, part]) => {
-    const at = place[part];
+    const at = face[name] ? { bone: "head", ...face[name] } : place[part];
     return {
       name,
       bone: at.bone,
@@ -305,38 +323,45 @@ function personSpec(name: string, kind: "adult" | "kid" | "baby", animations: st
 
 // ---- pony ----
 
-const PONY_SLOTS: [string, string, number, number][] = [
-  ["Tail", "tail", 90, 40],
-  ["leg_L2", "leg_BL", 25, 70],
-  ["foot_L2", "leg_BL", 25, 20],
-  ["leg_L", "leg_FL", 25, 70],
-  ["foot_L", "leg_FL", 25, 20],
-  ["Wing_L", "body", 90, 60],
+/** Pony slots back to front: name, bone, size (along the bone, across), position on the bone. */
+const PONY_SLOTS: [string, string, number, number, number?, number?][] = [
+  ["Tail", "tail", 90, 40, 45],
+  ["leg_L2", "leg_BL", 60, 24, 30, 6],
+  ["foot_L2", "leg_BL", 20, 26, 75, 6],
+  ["arm_L", "leg_FL", 60, 24, 30],
+  ["hand_L", "leg_FL", 20, 26, 75],
+  ["Wing_L", "body", 90, 60, -10, 60],
   ["body", "body", 200, 100],
   ["Clothes", "body", 150, 80],
-  ["Clothes_L", "body", 50, 40],
-  ["Sticker", "body", 30, 30],
-  ["leg_R", "leg_BR", 25, 70],
-  ["foot_R", "leg_BR", 25, 20],
-  ["arm_R", "leg_FR", 25, 45],
-  ["hand_R", "leg_FR", 25, 25],
-  ["arm_L", "leg_FL", 25, 45],
-  ["hand_L", "leg_FL", 25, 25],
-  ...range(7).map((k): [string, string, number, number] => [k ? `Shoes_${k}` : "Shoes", "leg_FR", 26, 18]),
-  ["Clothes_R", "body", 50, 40],
-  ["Wing_R", "body", 90, 60],
-  ["Necklace", "neck", 60, 20],
-  ["Hair", "head", 80, 70],
-  ["ear", "head", 25, 35],
+  ["Clothes_L", "body", 50, 40, 60, -10],
+  ["Sticker", "body", 30, 30, -50, 10],
+  ["leg_L", "leg_BL", 60, 24, 30],
+  ["foot_L", "leg_BL", 20, 26, 75],
+  ["leg_R", "leg_BR", 60, 24, 30],
+  ["foot_R", "leg_BR", 20, 26, 75],
+  ["arm_R", "leg_FR", 60, 24, 30],
+  ["hand_R", "leg_FR", 20, 26, 75],
+  ...range(7).map((k): [string, string, number, number, number] => [
+    k ? `Shoes_${k}` : "Shoes",
+    "leg_FR",
+    18,
+    28,
+    78,
+  ]),
+  ["Clothes_R", "body", 50, 40, 60, -10],
+  ["Wing_R", "body", 90, 60, -20, 55],
+  ["Necklace", "neck", 20, 50, 10],
+  ["Hair", "head", 80, 70, -30, 20],
+  ["ear", "head", 25, 35, -20, 45],
   ["head", "head", 90, 80],
-  ["Eyes", "head", 30, 15],
-  ["Mouth", "head", 20, 8],
-  ["Hair-1", "head", 70, 50],
-  ["Hair-2", "head", 60, 40],
-  ["Hair-3", "head", 50, 30],
-  ["horn", "head", 15, 40],
-  ["headwear", "head", 60, 30],
-  ["headwear-1", "head", 50, 25],
+  ["Eyes", "head", 30, 15, 15, 12],
+  ["Mouth", "head", 20, 8, 35, -22],
+  ["Hair-1", "head", 70, 50, -25, 30],
+  ["Hair-2", "head", 60, 40, -35, 10],
+  ["Hair-3", "head", 50, 30, -40, -10],
+  ["horn", "head", 15, 40, 10, 55],
+  ["headwear", "head", 60, 30, -5, 45],
+  ["headwear-1", "head", 50, 25, -5, 55],
 ];
 
 function ponySpec(): SkeletonSpec {
@@ -351,10 +376,10 @@ function ponySpec(): SkeletonSpec {
     { name: "leg_BL", parent: "body", x: -70, y: -40, rotation: -90, length: 80 },
     { name: "leg_BR", parent: "body", x: -55, y: -40, rotation: -90, length: 80 },
   ];
-  const slots: SlotSpec[] = PONY_SLOTS.map(([name, bone, w, h]) => ({
+  const slots: SlotSpec[] = PONY_SLOTS.map(([name, bone, w, h, x, y]) => ({
     name,
     bone,
-    attachment: { width: w, height: h, x: bone.startsWith("leg") ? 40 : 0 },
+    attachment: { width: w, height: h, x: x ?? 0, y: y ?? 0 },
   }));
   const names = [
     "Idle",
