@@ -32,7 +32,9 @@ export class EventHandler {
     const h = new EventHandler();
     if (typeof data !== "object" || data === null) return h;
     const d = data as Record<string, unknown>;
-    if (d.target && typeof d.target === "object") h.target = d.target as Node;
+    // a component given as the target stands for its node
+    const t = d.target as { node?: unknown; getComponent?: unknown } | null | undefined;
+    if (t && typeof t === "object") h.target = (typeof t.getComponent === "function" ? t : t.node) as Node;
     if (typeof d.component === "string") h.component = d.component;
     if (typeof d.handler === "string") h.handler = d.handler;
     if ("customEventData" in d) h.customEventData = d.customEventData;

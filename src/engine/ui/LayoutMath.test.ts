@@ -104,4 +104,31 @@ describe("layout positions", () => {
       [-30, -125],
     ]);
   });
+
+  it("fills a grid column by column from the right when asked", () => {
+    const cells = [child(40, 40), child(40, 40), child(40, 40)];
+    const r = computeLayout(
+      { width: 200, height: 100, anchorX: 0, anchorY: 0 },
+      cells,
+      opts({
+        type: LayoutType.GRID,
+        startAxis: LayoutAxis.VERTICAL,
+        horizontalDirection: HorizontalDirection.RIGHT_TO_LEFT,
+        verticalDirection: VerticalDirection.BOTTOM_TO_TOP,
+        spacingY: 10,
+        resizeMode: LayoutResizeMode.CHILDREN,
+        cellSize: { width: 50, height: 45 },
+      }),
+    );
+    expect(r.sizes).toEqual([
+      { width: 50, height: 45 },
+      { width: 50, height: 45 },
+      { width: 50, height: 45 },
+    ]);
+    expect(r.positions.map((p) => [p.x, p.y])).toEqual([
+      [175, 22.5],
+      [175, 77.5],
+      [125, 22.5],
+    ]);
+  });
 });

@@ -1,4 +1,5 @@
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
+import { Node } from "../core/Node";
 import { Sprite } from "../render/Sprite";
 import { Button } from "./Button";
 import { EventHandler } from "./EventHandler";
@@ -30,8 +31,9 @@ export class Toggle extends Button {
     return this._checkMark;
   }
 
-  set checkMark(s: Sprite | null) {
-    this._checkMark = s instanceof Sprite ? s : null;
+  /** A node given here stands for its Sprite. */
+  set checkMark(s: Sprite | Node | null) {
+    this._checkMark = s instanceof Sprite ? s : s instanceof Node ? s.getComponent(Sprite) : null;
     this._updateCheckMark();
   }
 
