@@ -113,6 +113,14 @@ export class Graphics extends Component {
     this.version++;
   }
 
+  /** A filled rectangle on a path of its own. */
+  fillRect(x: number, y: number, w: number, h: number): void {
+    if (!finite(x, y, w, h)) return;
+    this._pathOpen = false;
+    this.rect(x, y, w, h);
+    this.fill();
+  }
+
   /** Drops every recorded command. */
   clear(): void {
     this._commands = [];

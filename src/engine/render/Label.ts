@@ -39,6 +39,8 @@ export class Label extends Component {
     enableOutline: { type: "boolean", default: false },
     outlineColor: { type: "color", default: { r: 0, g: 0, b: 0, a: 255 } },
     outlineWidth: { type: "number", default: 1 },
+    font: { type: "asset", assetType: "Font", default: null },
+    useSystemFont: { type: "boolean", default: true },
   };
 
   private _string = "";
@@ -56,6 +58,9 @@ export class Label extends Component {
   enableOutline = false;
   outlineColor = new Color(0, 0, 0, 255);
   outlineWidth = 1;
+  /** A font asset (the renderer uses `fontFamily` when it cannot draw it). */
+  font: unknown = null;
+  useSystemFont = true;
 
   get string(): string {
     return this._string;

@@ -93,6 +93,8 @@ describe("Graphics", () => {
     const stroke = g.commands[3] as { strokeColor: Color; lineWidth: number };
     expect([stroke.strokeColor.r, stroke.lineWidth]).toEqual([255, 5]);
     expect(g.getDrawOps().map((o) => o.kind)).toEqual(["stroke", "fill"]);
+    g.fillRect(0, 0, 1, 1);
+    expect(g.commands.slice(-3).map((c) => c.op)).toEqual(["beginPath", "rect", "fill"]);
     const v = g.version;
     g.clear();
     expect(g.commands).toEqual([]);
