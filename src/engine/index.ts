@@ -16,3 +16,4 @@ export * from "./particles";
 export * from "./pool";
 export * from "./render";
 export * from "./ui";
+export * from "./renderer";

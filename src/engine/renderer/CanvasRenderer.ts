@@ -1,6 +1,7 @@
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import type { Texture2D } from "../assets/Texture2D";
 import { Camera, ClearFlags } from "../camera/Camera";
+import { composeAffine, type Affine } from "../camera/SoftwareBlit";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import type { Color } from "../math/Color";
@@ -16,27 +17,6 @@ import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
 import { TextureCache } from "./TextureCache";
-
-/** a, b, c, d, tx, ty: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
-export interface Affine {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
-
-export function composeAffine(l: Affine, r: Affine): Affine {
-  return {
-    a: l.a * r.a + l.c * r.b,
-    b: l.b * r.a + l.d * r.b,
-    c: l.a * r.c + l.c * r.d,
-    d: l.b * r.c + l.d * r.d,
-    tx: l.a * r.tx + l.c * r.ty + l.tx,
-    ty: l.b * r.tx + l.d * r.ty + l.ty,
-  };
-}
 
 /** The affine map taking three source points onto three destination points; null when degenerate. */
 export function affineFromTriangles(
