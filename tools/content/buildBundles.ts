@@ -1,0 +1,225 @@
+// Builds every bundle folder under assets/bundles into an output folder: files copied, placeholder
+// pictures painted, sample skeletons written, manifest.json made and checked.
+import { createHash } from "node:crypto";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import * as v from "valibot";
+import { ManifestSchema, type Manifest } from "../../src/engine/assets/manifest";
+import { safeRelativePath } from "../../src/engine/assets/paths";
+import { generateSkeletons } from "../skeletons/generate";
+import { placeholderPng, type PlaceholderSpec } from "./placeholders";
+
+/** The build description a bundle folder may hold next to its files. */
+export const BUNDLE_DESCRIPTION = "bundle.json";
+/** Where the sample skeletons go: this bundle, under this folder. */
+export const SKELETON_BUNDLE = "resources";
+export const SKELETON_FOLDER = "Spine";
+
+const hex = v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/));
+const side = v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(4096));
+const inset = v.optional(v.pipe(v.number(), v.minValue(0)));
+
+const DescriptionSchema = v.object({
+  placeholders: v.optional(
+    v.array(
+      v.object({
+        path: v.pipe(v.string(), v.minLength(1)),
+        width: side,
+        height: side,
+        color: hex,
+        shape: v.optional(v.picklist(["rect", "round", "circle", "triangle", "frame"])),
+        label: v.optional(v.string()),
+        insets: v.optional(v.object({ left: inset, top: inset, right: inset, bottom: inset })),
+      }),
+    ),
+    [],
+  ),
+  assets: v.optional(v.record(v.string(), v.looseObject({ type: v.string(), file: v.string() })), {}),
+  scenes: v.optional(v.record(v.string(), v.string()), {}),
+});
+
+export interface BuildResult {
+  bundles: string[];
+  files: number;
+  skipped: boolean;
+}
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  if (!statSync(dir).isDirectory()) return [dir];
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...walk(full));
+    else out.push(full);
+  }
+  return out;
+}
+
+const posix = (p: string) => p.split(sep).join("/");
+
+/** The manifest entry a file gets by its name, with its asset path; null for files that are no asset. */
+export function entryForFile(file: string): { path: string; entry: Record<string, unknown> } | null {
+  const lower = file.toLowerCase();
+  const strip = (suffix: string) => file.slice(0, file.length - suffix.length);
+  for (const [suffix, type] of [
+    [".prefab.json", "Prefab"],
+    [".scene.json", "SceneAsset"],
+  ] as const) {
+    if (lower.endsWith(suffix)) return { path: strip(suffix), entry: { type, file } };
+  }
+  const dot = lower.lastIndexOf(".");
+  const ext = dot >= 0 ? lower.slice(dot) : "";
+  const path = dot >= 0 ? file.slice(0, dot) : file;
+  const type =
+    {
+      ".png": "SpriteFrame",
+      ".jpg": "SpriteFrame",
+      ".jpeg": "SpriteFrame",
+      ".webp": "SpriteFrame",
+      ".json": "JsonAsset",
+      ".txt": "TextAsset",
+      ".csv": "TextAsset",
+      ".mp3": "AudioClip",
+      ".ogg": "AudioClip",
+      ".wav": "AudioClip",
+      ".m4a": "AudioClip",
+    }[ext] ?? null;
+  return type ? { path, entry: { type, file } } : null;
+}
+
+/** A hash of everything the content depends on: bundle sources, the tools and the skeleton builder. */
+export function contentHash(roots: string[]): string {
+  const h = createHash("sha256");
+  for (const root of roots) {
+    for (const f of walk(root)) {
+      h.update(posix(f));
+      h.update("\0");
+      h.update(readFileSync(f));
+      h.update("\0");
+    }
+  }
+  return h.digest("hex");
+}
+
+function sortKeys<T>(rec: Record<string, T>): Record<string, T> {
+  return Object.fromEntries(Object.entries(rec).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+function writeFile(path: string, data: string | Buffer): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+}
+
+/** Builds one bundle folder; answers the number of files written. */
+function buildBundle(name: string, srcDir: string | null, outDir: string): number {
+  const assets: Record<string, Record<string, unknown>> = {};
+  let scenes: Record<string, string> = {};
+  let files = 0;
+  let description: v.InferOutput<typeof DescriptionSchema> = { placeholders: [], assets: {}, scenes: {} };
+
+  for (const full of srcDir ? walk(srcDir) : []) {
+    const rel = posix(relative(srcDir!, full));
+    if (rel === BUNDLE_DESCRIPTION) {
+      const parsed = v.safeParse(DescriptionSchema, JSON.parse(readFileSync(full, "utf8")));
+      if (!parsed.success) {
+        const issue = parsed.issues[0];
+        throw new Error(`${full}: ${v.getDotPath(issue) ?? ""}: ${issue.message}`);
+      }
+      description = parsed.output;
+      continue;
+    }
+    if (rel === "manifest.json")
+      throw new Error(`${full}: manifests are generated; describe extras in ${BUNDLE_DESCRIPTION}`);
+    if (safeRelativePath(rel) !== rel) throw new Error(`${full}: not a plain relative file name`);
+    copyFileSync(full, (mkdirSync(dirname(join(outDir, rel)), { recursive: true }), join(outDir, rel)));
+    files++;
+    const auto = entryForFile(rel);
+    if (auto) {
+      assets[auto.path] = auto.entry;
+      if (auto.entry.type === "SceneAsset") scenes[auto.path.split("/").pop()!] = auto.path;
+    }
+  }
+
+  for (const p of description.placeholders as PlaceholderSpec[]) {
+    const path = safeRelativePath(p.path);
+    if (path !== p.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad placeholder path "${p.path}"`);
+    const file = `${path}.png`;
+    writeFile(join(outDir, file), placeholderPng(p));
+    files++;
+    const entry: Record<string, unknown> = { type: "SpriteFrame", file };
+    if (p.insets) entry.insets = { left: 0, top: 0, right: 0, bottom: 0, ...p.insets };
+    assets[path] = entry;
+  }
+
+  if (name === SKELETON_BUNDLE) {
+    const made = generateSkeletons(join(outDir, SKELETON_FOLDER), SKELETON_FOLDER);
+    for (const [path, g] of Object.entries(made)) {
+      assets[path] = { ...g.entry };
+      files += g.files.length;
+    }
+  }
+
+  Object.assign(assets, description.assets);
+  scenes = { ...scenes, ...description.scenes };
+  const manifest = { name, assets: sortKeys(assets), scenes: sortKeys(scenes) };
+  const checked = v.safeParse(ManifestSchema, manifest);
+  if (!checked.success) {
+    const issue = checked.issues[0];
+    throw new Error(`${name}/manifest.json: ${v.getDotPath(issue) ?? ""}: ${issue.message}`);
+  }
+  for (const [path, entry] of Object.entries(manifest.assets)) {
+    if (!existsSync(join(outDir, entry.file as string)))
+      throw new Error(`${name}/manifest.json: ${path}: file ${String(entry.file)} is missing`);
+  }
+  writeFile(join(outDir, "manifest.json"), JSON.stringify(manifest satisfies Manifest, null, 2) + "\n");
+  return files + 1;
+}
+
+export interface BuildOptions {
+  /** Bundle sources: one folder per bundle. */
+  srcRoot: string;
+  /** Output: build/public/bundles. */
+  outRoot: string;
+  /** Folders whose contents decide staleness (besides srcRoot). */
+  dependsOn: string[];
+  /** Holds the hash of the sources of the last build (outside the served folder). */
+  stampFile: string;
+  force?: boolean;
+}
+
+/** Builds every bundle unless the stamp shows nothing changed since the last build. */
+export function buildBundles(opts: BuildOptions): BuildResult {
+  const names = existsSync(opts.srcRoot)
+    ? readdirSync(opts.srcRoot)
+        .filter((n) => statSync(join(opts.srcRoot, n)).isDirectory())
+        .sort()
+    : [];
+  if (!names.includes(SKELETON_BUNDLE)) names.push(SKELETON_BUNDLE);
+  const stampFile = opts.stampFile;
+  const hash = contentHash([opts.srcRoot, ...opts.dependsOn]);
+  const fresh = existsSync(stampFile) && readFileSync(stampFile, "utf8") === hash;
+  if (!opts.force && fresh && names.every((n) => existsSync(join(opts.outRoot, n, "manifest.json")))) {
+    return { bundles: names, files: 0, skipped: true };
+  }
+  rmSync(opts.outRoot, { recursive: true, force: true });
+  mkdirSync(opts.outRoot, { recursive: true });
+  let files = 0;
+  for (const name of names) {
+    if (safeRelativePath(name) !== name || name.includes("/")) throw new Error(`bad bundle folder "${name}"`);
+    const src = join(opts.srcRoot, name);
+    files += buildBundle(name, existsSync(src) ? src : null, join(opts.outRoot, name));
+  }
+  mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, hash);
+  return { bundles: names, files, skipped: false };
+}
