@@ -13,7 +13,7 @@ import {
 } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import * as v from "valibot";
-import { ManifestSchema, type Manifest } from "../../src/engine/assets/manifest";
+import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
 import { generateSkeletons } from "../skeletons/generate";
 import { placeholderPng, type PlaceholderSpec } from "./placeholders";
@@ -181,7 +181,7 @@ function buildBundle(name: string, srcDir: string | null, outDir: string): numbe
     if (!existsSync(join(outDir, entry.file as string)))
       throw new Error(`${name}/manifest.json: ${path}: file ${String(entry.file)} is missing`);
   }
-  writeFile(join(outDir, "manifest.json"), JSON.stringify(manifest satisfies Manifest, null, 2) + "\n");
+  writeFile(join(outDir, "manifest.json"), JSON.stringify(manifest, null, 2) + "\n");
   return files + 1;
 }
 
