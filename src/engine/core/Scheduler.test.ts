@@ -74,6 +74,27 @@ describe("scheduler timing", () => {
   });
 });
 
+it("timers added between frames by input start one frame later than others; nested input is undone", () => {
+  const h = host();
+  const fired: string[] = [];
+  const s = director.getScheduler();
+  h.scheduleOnce(() => fired.push(`plain@${director.getTotalFrames()}`), 0);
+  const got = s.asFrameInput(() => {
+    h.scheduleOnce(() => fired.push(`input@${director.getTotalFrames()}`), 0);
+    h.scheduleOnce(() => fired.push(`input60@${director.getTotalFrames()}`), 1 / 60);
+    return 7;
+  });
+  expect(got).toBe(7);
+  expect(() =>
+    s.asFrameInput(() => {
+      throw new Error("handler failed");
+    }),
+  ).toThrow("handler failed");
+  h.scheduleOnce(() => fired.push(`after@${director.getTotalFrames()}`), 0);
+  director.advanceFrames(3);
+  expect(fired).toEqual(["plain@1", "after@1", "input@2", "input60@2"]);
+});
+
 describe("scheduler pausing and cancelling", () => {
   it("pauses while the component is disabled or its node inactive, resuming where it stood", () => {
     const h = host();

@@ -44,7 +44,8 @@ function sanitize(v: number | undefined, fallback: number): number {
  * Timers keyed by (target, callback).
  * - `schedule(cb, target, interval, repeat, delay)`: the first run comes `delay` seconds after scheduling
  *   when delay > 0, otherwise after `interval`; later runs every `interval`. It runs `repeat + 1` times.
- *   Interval 0 runs every frame. A timer added while a frame is running starts in the next frame.
+ *   Interval 0 runs every frame. A timer added while a frame is running starts in the next frame; so does
+ *   one added between frames inside `asFrameInput` (touches), as input counts as the start of the next frame.
  * - At most one run per timer per frame. The remainder of each step carries over, so long intervals do not
  *   drift; after a long hitch the timer does not run a burst of catch-up calls.
  * - A paused target's timers keep their progress and do not advance until it is resumed.
@@ -56,6 +57,7 @@ export class Scheduler {
   private _timers: Timer[] = [];
   private _frame = 0;
   private _inFrame = false;
+  private _inputDepth = 0;
   // Targets paused while they had no timer.
   private _pausedEmpty = new WeakSet<object>();
 
@@ -68,6 +70,20 @@ export class Scheduler {
   /** Called by the director at the end of each frame. */
   endFrame(): void {
     this._inFrame = false;
+  }
+
+  /**
+   * Runs `fn` as input delivered at the start of the next frame: timers it adds between frames wait for
+   * the frame after it, as those added by a "beforeFrame" system do. A probe armed on a touch end and read
+   * 1/60 s later is thereby read after a collision pass, whether the touch came between frames or not.
+   */
+  asFrameInput<T>(fn: () => T): T {
+    this._inputDepth++;
+    try {
+      return fn();
+    } finally {
+      this._inputDepth--;
+    }
   }
 
   /** `schedule(cb, target, interval, repeat, delay, paused)`, or without a target for the global one. */
@@ -113,7 +129,7 @@ export class Scheduler {
       sanitize(interval, 0),
       Math.floor(sanitize(repeat, REPEAT_FOREVER)),
       sanitize(delay, 0),
-      this._inFrame ? this._frame : -1,
+      this._inFrame ? this._frame : this._inputDepth > 0 ? this._frame + 1 : -1,
     );
     record.timers.set(cb, timer);
     this._timers.push(timer);

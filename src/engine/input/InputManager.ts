@@ -181,7 +181,8 @@ export class InputManager {
     if (!touches.includes(touch)) touches.push(touch);
     const event = new EventTouch(type, touch, touches);
     try {
-      node.dispatchEvent(event);
+      // Timers a handler adds start with the next frame, as for input read at the start of a frame.
+      director.getScheduler().asFrameInput(() => node.dispatchEvent(event));
     } catch (e) {
       console.error(`input: ${type} listener of ${node.name} failed`, e);
     }

@@ -3,6 +3,8 @@ import { Component } from "../core/Component";
 import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
+import { NodeEventType } from "../input/EventTouch";
+import { input } from "../input/InputManager";
 import { BoxCollider } from "./BoxCollider";
 import { CircleCollider } from "./CircleCollider";
 import type { Collider } from "./Collider";
@@ -293,6 +295,29 @@ describe("manager switches and probes", () => {
     director.advanceFrames(1);
     expect(decided).toEqual(records);
     expect(collisionManager.getContacts(probe).map((c) => c.node.name)).toEqual(["under", "below"]);
+  });
+
+  it("reads a probe armed by a touch end between frames 1/60 s later, after a pass saw it", () => {
+    boxNode("shelf", 0, 0, 40);
+    const [probeNode, probe] = boxNode("probe", 500, 0);
+    const hold = new Node("held");
+    hold.setContentSize(100, 100);
+    hold.setPosition(960, 540);
+    scene.addChild(hold);
+    let read: string[] | null = null;
+    hold.on(NodeEventType.TOUCH_END, () => {
+      probeNode.setPosition(5, 5);
+      probe.size = { width: 20, height: 20 };
+      probeNode.getComponent(Recorder)!.scheduleOnce(() => {
+        read = collisionManager.getContacts(probe).map((c) => c.node.name);
+      }, 1 / 60);
+    });
+    frame();
+    input.tap(960, 540);
+    expect(frame()).toEqual(["enter shelf<probe", "enter probe<shelf"]);
+    expect(read).toBeNull();
+    frame();
+    expect(read).toEqual(["shelf"]);
   });
 
   it("runs a callback right after the next pass, for a probe placed between frames", () => {
