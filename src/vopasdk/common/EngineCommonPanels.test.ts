@@ -20,6 +20,7 @@ import { ScrollView } from "../../engine/ui/ScrollView";
 import { LoadResModule } from "../module/LoadResModule";
 import { globals, resetChannelGlobals } from "./ChannelGlobals";
 import { EngineCommon as E } from "./EngineCommon";
+import { PANEL_TIMEOUT_SECONDS } from "./EngineCommonPanels";
 
 const BASE = "test/fixtures/loading";
 let source: ControlledSource;
@@ -182,6 +183,27 @@ describe("loadPanel", () => {
       expect(cb).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("a load that never answers is dropped after its time, so later panels still load", async () => {
+    const hold = source.hold("resources/prefabs/signInPanel.json");
+    const cb = vi.fn();
+    E.loadPanel(null, "signInPanel", canvas(), cb);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(hold.waiting).toBe(1);
+    director.advanceTime(PANEL_TIMEOUT_SECONDS - 1);
+    expect(E.isLoadPanelSuc).toBe(false);
+    director.advanceTime(1.1);
+    expect([E.isLoadPanelSuc, said(errors, "loadPanel: panel prefabs/signInPanel gave no answer")]).toEqual([
+      true,
+      1,
+    ]);
+    hold.release();
+    await settle();
+    expect([cb.mock.calls.length, canvas().getChildByName("signInPanel")]).toEqual([0, null]); // not shown late
+    E.loadPanel(null, "signInPanel", canvas(), cb);
+    await settle();
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
 
   it("clears the mark when the callback throws or the parent is gone meanwhile", async () => {
     E.loadPanel(null, "signInPanel", canvas(), () => {

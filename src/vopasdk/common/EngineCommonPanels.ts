@@ -2,6 +2,7 @@ import type { Bundle } from "../../engine/assets/Bundle";
 import { instantiate, Prefab } from "../../engine/assets/Prefab";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { Texture2D } from "../../engine/assets/Texture2D";
+import { director } from "../../engine/core/Director";
 import { find, Node } from "../../engine/core/Node";
 import { input } from "../../engine/input/InputManager";
 import { Color } from "../../engine/math/Color";
@@ -36,9 +37,15 @@ export const PhysicsDebugFlag = {
   Shape: 16,
 } as const;
 
+/** Seconds of game time a panel load may take before it is dropped and the next panel may load. */
+export const PANEL_TIMEOUT_SECONDS = 15;
+const panelTimerTarget = { name: "EngineCommon.loadPanel" };
+
 const state = {
   /** No panel load is under way. */
   isLoadPanelSuc: true,
+  /** Identifies the panel load that holds the mark. */
+  panelToken: 0,
   physicsEnabled: false,
   physicsDebugDrawFlags: 0 as number,
 };
@@ -73,6 +80,7 @@ export const EngineCommonPanels = {
   },
   set isLoadPanelSuc(v: boolean) {
     state.isLoadPanelSuc = !!v;
+    if (v) state.panelToken++;
   },
 
   // ---- switches ----
@@ -181,14 +189,28 @@ export const EngineCommonPanels = {
       }
       return;
     }
+    const token = ++state.panelToken;
     state.isLoadPanelSuc = false;
     const path = `prefabs/${name}`;
     const fromBundle = !!bundle;
-    const onFail = (p: string, reason: string) => {
+    const scheduler = director.getScheduler();
+    /** This load still holds the mark; ends it. */
+    const finish = (): boolean => {
+      if (token !== state.panelToken || state.isLoadPanelSuc) return false;
+      scheduler.unschedule(timeout, panelTimerTarget);
       state.isLoadPanelSuc = true;
-      LogCommon.error(`loadPanel: panel ${p} did not load: ${reason}`);
+      return true;
+    };
+    const timeout = () => {
+      if (finish())
+        LogCommon.error(`loadPanel: panel ${path} gave no answer in ${PANEL_TIMEOUT_SECONDS} s; dropped`);
+    };
+    scheduler.scheduleOnce(timeout, panelTimerTarget, PANEL_TIMEOUT_SECONDS);
+    const onFail = (p: string, reason: string) => {
+      if (finish()) LogCommon.error(`loadPanel: panel ${p} did not load: ${reason}`);
     };
     const arrived = (prefab: unknown) => {
+      if (!finish()) return; // timed out meanwhile: not shown late
       try {
         if (!(prefab instanceof Prefab)) throw new Error("not a prefab");
         if (!isLiveNode(parent)) throw new Error("the parent node is gone");
@@ -200,8 +222,6 @@ export const EngineCommonPanels = {
         callCallback(callback, panel);
       } catch (e) {
         LogCommon.error(`loadPanel: panel ${path} could not be shown: ${(e as Error).message}`);
-      } finally {
-        state.isLoadPanelSuc = true;
       }
     };
     if (fromBundle) LoadResModule.loadBundleRes(bundle, path, arrived, Prefab, null, onFail);
