@@ -3,7 +3,7 @@ import { EngineCommonSkeleton } from "./EngineCommonSkeleton";
 
 export type { RegionInfo, RGBA, AnimationNames, LoopFlags } from "./EngineCommonSkeleton";
 export { hexToRGBA, channelToUnit, isSkeletonValid } from "./EngineCommonSkeleton";
-export { PhysicsDebugFlag } from "./EngineCommonPanels";
+export { PhysicsDebugFlag, PANEL_TIMEOUT_SECONDS } from "./EngineCommonPanels";
 
 /** Copies the properties of each record as they are, so getters and setters stay live. */
 function mergeRecords<A extends object, B extends object>(a: A, b: B): A & B {
