@@ -1,9 +1,61 @@
-// Browser entry: replaced by the game's start-up once the front end lands.
-const canvas = document.getElementById("game") as HTMLCanvasElement | null;
-const ctx = canvas?.getContext("2d");
-if (canvas && ctx) {
-  canvas.width = window.innerWidth;
-  canvas.height = window.innerHeight;
-  ctx.fillStyle = "#7fc8f8";
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
+// Browser entry: starts the engine's front end and, until the game's start-up lands, the demo scene.
+import { startDemo, type Demo } from "../demo/DemoScene";
+import { director, input, view, type Node } from "../engine";
+import { startWeb, type WebGame } from "../engine/web";
+
+/** A small debug hook for tests and the console. */
+export interface GameDebugHook {
+  web: WebGame;
+  demo: Demo | null;
+  ready: boolean;
+  /** A movable node's position in its layer, or null. */
+  positionOf(name: string): { x: number; y: number } | null;
+  /** Where a movable node's anchor shows on the page (CSS pixels from the top-left), or null. */
+  clientPointOf(name: string): { x: number; y: number } | null;
+  /** Forwards to the director, input and view for poking from the console. */
+  director: typeof director;
+  input: typeof input;
+  view: typeof view;
 }
+
+declare global {
+  interface Window {
+    __game?: GameDebugHook;
+  }
+}
+
+const canvas = document.getElementById("game") as HTMLCanvasElement | null;
+if (!canvas) throw new Error("index.html has no canvas#game");
+const web = startWeb({ canvas, bundleBase: "bundles" });
+
+const find = (name: string): Node | null => hook.demo?.movable[name] ?? null;
+const hook: GameDebugHook = {
+  web,
+  demo: null,
+  ready: false,
+  director,
+  input,
+  view,
+  positionOf(name) {
+    const n = find(name);
+    return n ? { x: n.x, y: n.y } : null;
+  },
+  clientPointOf(name) {
+    const n = find(name);
+    if (!n) return null;
+    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const p = view.convertToWindow(w.x, w.y);
+    const r = canvas.getBoundingClientRect();
+    const f = view.getFrameSize();
+    return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
+  },
+};
+window.__game = hook;
+
+startDemo().then(
+  (demo) => {
+    hook.demo = demo;
+    hook.ready = true;
+  },
+  (e) => console.error("demo: could not start", e),
+);

@@ -1,6 +1,32 @@
+import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launchChromium, serveDist } from "./harness";
+
+const ARTIFACTS = "test-artifacts";
+
+/** Waits until the demo is running and a few frames are on the canvas. */
+async function waitForGame(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__game?.ready === true && window.__game.web.frames() > 3, null, {
+    timeout: 20_000,
+  });
+}
+
+/** Share of sampled canvas pixels that differ from the top-left pixel (0 for a blank canvas). */
+async function paintedShare(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const c = document.getElementById("game") as HTMLCanvasElement;
+    const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    let differing = 0;
+    let samples = 0;
+    for (let i = 0; i < d.length; i += 4 * 97) {
+      samples++;
+      if (Math.abs(d[i]! - d[0]!) + Math.abs(d[i + 1]! - d[1]!) + Math.abs(d[i + 2]! - d[2]!) > 30)
+        differing++;
+    }
+    return differing / samples;
+  });
+}
 
 describe("the built page in Chromium", () => {
   let browser: Browser;
@@ -16,14 +42,67 @@ describe("the built page in Chromium", () => {
     await server?.close();
   });
 
-  it("draws something on the canvas", async () => {
-    const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+  it("draws the demo, drags a sprite with the mouse and keeps it there after a reload", async () => {
+    const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(server.url);
-    const painted = await page.evaluate(() => {
+    await waitForGame(page);
+
+    const size = await page.evaluate(() => {
       const c = document.getElementById("game") as HTMLCanvasElement;
-      const d = c.getContext("2d")!.getImageData(c.width / 2, c.height / 2, 1, 1).data;
-      return d[3]! > 0;
+      return { w: c.width, h: c.height, cssW: c.clientWidth, cssH: c.clientHeight };
     });
-    expect(painted).toBe(true);
-  });
+    expect(size).toEqual({ w: 1920, h: 1080, cssW: 960, cssH: 540 });
+    expect(await paintedShare(page)).toBeGreaterThan(0.2);
+
+    const before = await page.evaluate(() => window.__game!.positionOf("ball"));
+    const at = await page.evaluate(() => window.__game!.clientPointOf("ball"));
+    expect(before && at).toBeTruthy();
+    await page.mouse.move(at!.x, at!.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(at!.x + i * 20, at!.y - i * 10);
+    await page.mouse.up();
+    const after = await page.evaluate(() => window.__game!.positionOf("ball"));
+    // 200 x 100 CSS pixels at 2 design units per pixel
+    expect(after!.x - before!.x).toBeCloseTo(400, -1);
+    expect(after!.y - before!.y).toBeCloseTo(200, -1);
+
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/demo-after-drag.png` });
+
+    await page.reload();
+    await waitForGame(page);
+    const reloaded = await page.evaluate(() => window.__game!.positionOf("ball"));
+    expect(reloaded).toEqual({ x: Math.round(after!.x), y: Math.round(after!.y) });
+    await page.screenshot({ path: `${ARTIFACTS}/demo-after-reload.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it("letterboxes a tall window and cancels a drag that leaves the canvas", async () => {
+    const context = await browser.newContext({ viewport: { width: 600, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await waitForGame(page);
+    const box = await page.evaluate(() => {
+      const r = document.getElementById("game")!.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width, height: r.height };
+    });
+    expect(box.width).toBe(600);
+    expect(Math.abs(box.height - 600 / (16 / 9))).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.top - (800 - box.height) / 2)).toBeLessThanOrEqual(1);
+
+    const at = await page.evaluate(() => window.__game!.clientPointOf("apple"));
+    await page.mouse.move(at!.x, at!.y);
+    await page.mouse.down();
+    await page.mouse.move(at!.x + 30, at!.y);
+    const dragging = await page.evaluate(() => window.__game!.input.getTouches().length);
+    await page.mouse.move(at!.x + 30, box.top + box.height + 100, { steps: 5 });
+    const afterLeave = await page.evaluate(() => window.__game!.input.getTouches().length);
+    await page.mouse.up();
+    expect([dragging, afterLeave]).toEqual([1, 0]);
+    await context.close();
+  }, 60_000);
 });

@@ -1,0 +1,240 @@
+import { assetManager } from "../assets/AssetManager";
+import { FetchSource } from "../assets/sources";
+import { audioEngine } from "../audio/AudioEngine";
+import { director } from "../core/Director";
+import { game } from "../core/Game";
+import { input } from "../input/InputManager";
+import { IndexedDbPictureStore } from "../platform/PictureStore";
+import { setPictureStore } from "../platform/pictures";
+import { setSysInfo, sysInfoFromNavigator } from "../platform/sys";
+import { CanvasRenderer, type RenderStats } from "../renderer/CanvasRenderer";
+import type { Context2D, Surface } from "../renderer/context";
+import { BrowserStore } from "../storage/BrowserStore";
+import { setLocalStorage } from "../storage/localStorage";
+import { MemoryStore } from "../storage/MemoryStore";
+import { view } from "../view/View";
+import { backingSize, fitArea, type FitOptions } from "./fit";
+import { attachPointerEvents } from "./pointerInput";
+import { WebAudioBackend, type AudioContextLike } from "./WebAudioBackend";
+
+export interface WebOptions {
+  canvas: HTMLCanvasElement;
+  /** Folder (or address) the bundle folders are fetched from; "bundles" under the page by default. */
+  bundleBase?: string;
+  /** Several fingers at once; off by default (one finger at a time). */
+  multiTouch?: boolean;
+  fit?: FitOptions;
+  /** Colour the canvas is cleared with each frame. */
+  background?: string;
+  /** Longest step one frame advances the game by, in seconds. */
+  maxFrameTime?: number;
+}
+
+/** The running front end. */
+export interface WebGame {
+  readonly canvas: HTMLCanvasElement;
+  readonly renderer: CanvasRenderer;
+  readonly audio: WebAudioBackend | null;
+  /** Resolves once the first frame is on the canvas. */
+  readonly firstFrame: Promise<void>;
+  /** Frames drawn so far. */
+  frames(): number;
+  /** Counts of the last frame drawn. */
+  lastStats(): RenderStats;
+  /** Fits the canvas to the window again (done on every resize and turn). */
+  resize(): void;
+  /** Draws one frame now without advancing the game. */
+  draw(): void;
+  stop(): void;
+}
+
+function makeAudioContext(): AudioContextLike | null {
+  const g = globalThis as any;
+  const Ctor = g.AudioContext ?? g.webkitAudioContext;
+  if (typeof Ctor !== "function") return null;
+  try {
+    return new Ctor() as AudioContextLike;
+  } catch (e) {
+    console.warn("audio: Web Audio is not available", e);
+    return null;
+  }
+}
+
+function useBrowserStorage(): void {
+  try {
+    const ls = globalThis.localStorage;
+    const probe = "__probe__";
+    ls.setItem(probe, "1");
+    ls.removeItem(probe);
+    setLocalStorage(new BrowserStore(ls));
+  } catch (e) {
+    console.warn("storage: localStorage is not available; the world is kept in memory only", e);
+    setLocalStorage(new MemoryStore());
+  }
+}
+
+/**
+ * Runs the engine in a page: the canvas fills the window (fitted to the design size, with the device
+ * pixel ratio), pointer events become touches, localStorage is the store, Web Audio plays after the
+ * first gesture, page visibility raises the game's hide and show, bundles are fetched, and
+ * requestAnimationFrame drives `director.tick` and the renderer.
+ */
+export function startWeb(options: WebOptions): WebGame {
+  const { canvas } = options;
+  const win = window;
+  const doc = document;
+  const ctx = canvas.getContext("2d") as unknown as Context2D | null;
+  if (!ctx) throw new Error("this browser gives no 2D canvas");
+  const cleanups: (() => void)[] = [];
+  const listen = (
+    target: EventTarget,
+    type: string,
+    cb: (e: any) => void,
+    opts?: AddEventListenerOptions,
+  ) => {
+    target.addEventListener(type, cb, opts);
+    cleanups.push(() => target.removeEventListener(type, cb, opts));
+  };
+
+  setSysInfo(sysInfoFromNavigator(navigator));
+  useBrowserStorage();
+  if (typeof indexedDB !== "undefined") setPictureStore(new IndexedDbPictureStore(indexedDB));
+
+  const audioContext = makeAudioContext();
+  const audio = audioContext ? new WebAudioBackend(audioContext) : null;
+  if (audio) audioEngine.setBackend(audio);
+  assetManager.configure({
+    source: new FetchSource({ audioContext: audioContext as any }),
+    bundleBase: options.bundleBase ?? "bundles",
+  });
+
+  if (options.multiTouch) input.enableMultiTouch();
+  else input.disableMultiTouch();
+
+  const createSurface = (w: number, h: number): Surface => {
+    const c = doc.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    return c as unknown as Surface;
+  };
+  const renderer = new CanvasRenderer({ createSurface });
+
+  // ---- size ----
+  canvas.style.position = "absolute";
+  const resize = () => {
+    const vv = win.visualViewport;
+    const ww = Math.round(vv?.width ?? win.innerWidth);
+    const wh = Math.round(vv?.height ?? win.innerHeight);
+    const area = fitArea(ww, wh, options.fit);
+    canvas.style.left = `${area.left}px`;
+    canvas.style.top = `${area.top}px`;
+    canvas.style.width = `${area.width}px`;
+    canvas.style.height = `${area.height}px`;
+    const back = backingSize(area.width, area.height, win.devicePixelRatio || 1);
+    if (canvas.width !== back.width) canvas.width = back.width;
+    if (canvas.height !== back.height) canvas.height = back.height;
+    view.setFrameSize(area.width, area.height);
+  };
+  resize();
+  listen(win, "resize", resize);
+  listen(win, "orientationchange", () => {
+    resize();
+    // some browsers report the new size a little after the turn
+    win.setTimeout(resize, 300);
+  });
+  if (win.visualViewport) listen(win.visualViewport, "resize", resize);
+
+  // ---- input: touches, no page scrolling or zooming ----
+  cleanups.push(attachPointerEvents(canvas as any));
+  const stopDefault = (e: Event) => {
+    if (e.cancelable) e.preventDefault();
+  };
+  listen(doc, "touchmove", stopDefault, { passive: false });
+  listen(doc, "touchstart", (e: TouchEvent) => e.touches.length > 1 && stopDefault(e), { passive: false });
+  listen(doc, "gesturestart", stopDefault, { passive: false });
+  listen(doc, "dblclick", stopDefault, { passive: false });
+  listen(win, "wheel", (e: WheelEvent) => e.ctrlKey && stopDefault(e), { passive: false });
+
+  // ---- sound after the first gesture ----
+  if (audio) {
+    const unlock = () => audio.unlock();
+    for (const type of ["pointerdown", "touchend", "keydown"]) listen(doc, type, unlock, { once: true });
+  }
+
+  // ---- hide / show ----
+  let hidden = doc.visibilityState === "hidden";
+  const setHidden = (h: boolean) => {
+    if (h === hidden) return;
+    hidden = h;
+    if (h) {
+      input.cancelAll();
+      game.emit("hide");
+      audioEngine.pauseAll();
+    } else {
+      last = null;
+      game.emit("show");
+      audioEngine.resumeAll();
+      if (running && frame === 0) frame = win.requestAnimationFrame(step);
+    }
+  };
+  listen(doc, "visibilitychange", () => setHidden(doc.visibilityState === "hidden"));
+  listen(win, "pagehide", () => setHidden(true));
+  listen(win, "pageshow", () => setHidden(doc.visibilityState === "hidden"));
+
+  // ---- frame loop ----
+  const maxStep = options.maxFrameTime ?? 0.1;
+  let running = true;
+  let frame = 0;
+  let last: number | null = null;
+  let drawn = 0;
+  let stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
+  let firstDone!: () => void;
+  const firstFrame = new Promise<void>((r) => (firstDone = r));
+  const reported = new Set<string>();
+  const report = (what: string, e: unknown) => {
+    const key = `${what}:${(e as Error)?.message ?? String(e)}`;
+    if (!reported.has(key)) console.error(`web: ${what} failed`, e);
+    reported.add(key);
+  };
+  const draw = () => {
+    try {
+      stats = renderer.render(ctx, canvas.width, canvas.height, { background: options.background ?? "#000" });
+    } catch (e) {
+      report("drawing", e);
+    }
+    drawn++;
+    if (drawn === 1) firstDone();
+  };
+  const step = (t: number) => {
+    frame = 0;
+    if (!running) return;
+    const dt = last === null ? 1 / 60 : Math.min(maxStep, Math.max(0, (t - last) / 1000));
+    last = t;
+    try {
+      director.tick(dt);
+      audioEngine.update(dt);
+    } catch (e) {
+      report("frame", e);
+    }
+    draw();
+    if (!hidden || drawn === 1) frame = win.requestAnimationFrame(step);
+  };
+  frame = win.requestAnimationFrame(step);
+
+  return {
+    canvas,
+    renderer,
+    audio,
+    firstFrame,
+    frames: () => drawn,
+    lastStats: () => stats,
+    resize,
+    draw,
+    stop() {
+      running = false;
+      if (frame) win.cancelAnimationFrame(frame);
+      frame = 0;
+      for (const c of cleanups.splice(0)) c();
+    },
+  };
+}

@@ -1,0 +1,4 @@
+export * from "./fit";
+export * from "./pointerInput";
+export * from "./WebAudioBackend";
+export * from "./WebFrontEnd";
