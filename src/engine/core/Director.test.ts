@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "./Component";
 import { Node } from "./Node";
 import { Scene } from "./Scene";
@@ -200,6 +200,33 @@ describe("scenes and persistent nodes", () => {
       1,
       1,
     ]);
+  });
+});
+
+describe("reset hooks", () => {
+  it("run after the old scene is gone, survive resets, can be removed, and a failing one does not stop the rest", () => {
+    const seen: string[] = [];
+    class Tracked extends Component {
+      override onDestroy(): void {
+        seen.push("onDestroy");
+      }
+    }
+    const n = new Node("n");
+    director.getScene().addChild(n);
+    n.addComponent(Tracked);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const offBad = director.onReset(() => {
+      throw new Error("boom");
+    });
+    const offA = director.onReset(() => seen.push("a"));
+    director.reset();
+    director.reset();
+    offA();
+    offBad();
+    director.reset();
+    expect(seen).toEqual(["onDestroy", "a", "a"]);
+    expect(errors).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
   });
 });
 

@@ -47,6 +47,7 @@ export class Director extends EventEmitter {
   private _systems = new Map<SystemPhase, SystemFn[]>();
   private _scenes = new Map<string, SceneFactory>();
   private _pendingScene: { scene: Scene; cb?: SceneLaunched } | null = null;
+  private _resetHooks: Array<() => void> = [];
 
   constructor() {
     super();
@@ -168,6 +169,21 @@ export class Director extends EventEmitter {
     };
   }
 
+  /**
+   * Adds a step to `reset()`, run after the old scene is gone (tweens, contacts and touches clear this
+   * way, as those modules build on the core). Returns the function that removes it; hooks survive resets.
+   */
+  onReset(fn: () => void): () => void {
+    if (typeof fn !== "function") {
+      logWarn("onReset: not a function");
+      return () => {};
+    }
+    this._resetHooks.push(fn);
+    return () => {
+      this._resetHooks = this._resetHooks.filter((f) => f !== fn);
+    };
+  }
+
   // ---- scenes ----
 
   getScene(): Scene {
@@ -244,7 +260,10 @@ export class Director extends EventEmitter {
     return runtime.persistNodes.has(node);
   }
 
-  /** Fresh engine state for tests: a new empty scene, no persistent nodes, no timers; systems stay. */
+  /**
+   * Fresh engine state for tests: a new empty scene, no persistent nodes, no timers, and whatever the
+   * `onReset` hooks clear (running tweens, collision contacts, fingers down); systems and hooks stay.
+   */
   reset(): void {
     runtime.persistNodes.clear();
     const old = runtime.scene;
@@ -255,6 +274,13 @@ export class Director extends EventEmitter {
     runtime.updaterSnapshot = null;
     runtime.destroyQueue.length = 0;
     runtime.scheduler.unscheduleAll();
+    for (const fn of [...this._resetHooks]) {
+      try {
+        fn();
+      } catch (err) {
+        logError("reset hook failed:", err);
+      }
+    }
     this._afterUpdate = [];
     this._pendingScene = null;
     this._paused = false;

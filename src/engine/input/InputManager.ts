@@ -118,6 +118,11 @@ export class InputManager {
     for (const [id, entry] of [...this.active]) this.finish(entry, id, NodeEventType.TOUCH_CANCEL);
   }
 
+  /** Forgets every finger down without events; `director.reset()` calls it. */
+  clearTouches(): void {
+    this.active.clear();
+  }
+
   /** Forgets every touch without events and turns multi-touch back on (tests). */
   reset(): void {
     this.active.clear();
@@ -198,3 +203,4 @@ function validPoint(x: number, y: number, id: number): boolean {
 
 /** The process-wide input entry point (the browser front end and tests call it). */
 export const input = new InputManager();
+director.onReset(() => input.clearTouches());

@@ -435,6 +435,12 @@ export class CollisionManager {
 
   // ---- reset -----------------------------------------------------------------------------------
 
+  /** Forgets every contact (no exit callbacks) and pending after-pass callbacks; `director.reset()` calls it. */
+  clearContacts(): void {
+    this.contacts = new Map();
+    this.afterPass = [];
+  }
+
   /**
    * Fresh state for tests: no colliders, no contacts (no callbacks), groups back to "default"
    * only, switched off, flags off. It stays hooked into the director's frame.
@@ -460,6 +466,7 @@ function componentsOf(node: Node): Component[] {
 
 /** The engine's one collision manager. */
 export const collisionManager = new CollisionManager();
+director.onReset(() => collisionManager.clearContacts());
 
 export function getCollisionManager(): CollisionManager {
   return collisionManager;

@@ -3,6 +3,10 @@ import { Component } from "../core/Component";
 import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
+import { NodeEventType, type EventTouch } from "../input/EventTouch";
+import { input } from "../input/InputManager";
+import { BoxCollider } from "../physics/BoxCollider";
+import { collisionManager } from "../physics/CollisionManager";
 import { Tween, tween } from "./Tween";
 import { TweenManager } from "./TweenManager";
 
@@ -102,5 +106,38 @@ describe("tweens in the frame", () => {
     tween(n).delay(0.2).show().start();
     director.advanceFrames(12);
     expect(n.active).toBe(true);
+  });
+});
+
+describe("director.reset", () => {
+  it("stops running tweens, forgets collision contacts and lets go of fingers that are down", () => {
+    const kept = new Node("kept");
+    tween(kept).to(1, { x: 100 }).start();
+    const finger = child("finger");
+    finger.setContentSize(100, 100);
+    finger.setPosition(960, 540);
+    const moves: number[] = [];
+    finger.on(NodeEventType.TOUCH_MOVE, (e: EventTouch) => moves.push(e.getLocationX()));
+    collisionManager.enabled = true;
+    const boxes = ["a", "b"].map((name) => child(name).addComponent(BoxCollider)!);
+    director.advanceFrames(6);
+    input.touchStart(960, 540);
+    input.touchMove(961, 540);
+    expect([kept.x, TweenManager.count, collisionManager.isTouching(boxes[0]!, boxes[1]!), moves]).toEqual([
+      10,
+      1,
+      true,
+      [961],
+    ]);
+    director.reset();
+    expect([
+      TweenManager.count,
+      collisionManager.isTouching(boxes[0]!, boxes[1]!),
+      input.getTouches(),
+    ]).toEqual([0, false, []]);
+    input.touchMove(962, 540);
+    director.advanceFrames(60);
+    expect([kept.x, moves]).toEqual([10, [961]]);
+    collisionManager.reset();
   });
 });

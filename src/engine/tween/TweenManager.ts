@@ -109,3 +109,4 @@ export type { TweenManagerImpl };
 export const TweenManager = new TweenManagerImpl();
 
 director.registerSystem("tween", (dt) => TweenManager.update(dt));
+director.onReset(() => TweenManager.reset());
