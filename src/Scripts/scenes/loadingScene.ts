@@ -1,0 +1,205 @@
+import type { Bundle } from "../../engine/assets/Bundle";
+import { JsonAsset } from "../../engine/assets/DataAssets";
+import { Component } from "../../engine/core/Component";
+import { registerComponent, type PropertyDef } from "../../engine/core/ComponentRegistry";
+import { SkeletonData } from "../../engine/skeleton";
+import { globals } from "../../vopasdk/common/ChannelGlobals";
+import { GameCommon } from "../../vopasdk/common/GameCommon";
+import { LogCommon } from "../../vopasdk/common/LogCommon";
+import { LoadResModule } from "../../vopasdk/module/LoadResModule";
+import { LanguageModule } from "../../vopasdk/module/LanguageModule";
+import { AdInfo, AdsManager } from "../../vopasdk/ad/AdsManager";
+import { PushCtl } from "../../push/scripts/PushCtl";
+import { GameController } from "../Manager/GameController";
+import { GameDataCenter } from "../Manager/GameDataCenter";
+import { openScene } from "../Manager/SceneOpener";
+import { countDressSlots, isTableLoaded, publishTable, STARTUP_TABLES } from "../Manager/TableLoader";
+
+const POLL = 0.016;
+
+/** The four character skeletons of the title bundle and the data hub field each is published under. */
+export const SKELETONS = [
+  ["renwu", "skeletonData"],
+  ["kid", "skeletonData_kid"],
+  ["baby", "skeletonData_baby"],
+  ["xiaoma", "skeletonData_horse"],
+] as const;
+/** Folder of the skeletons in the bundle. */
+export const SKELETON_FOLDER = "Spine/";
+
+const AD_FAIL_TIP = "广告加载失败，请检查网络后重试";
+
+/** Creates and starts the advertising manager when there is none (start-up and title scene). */
+export function ensureAdsManager(): void {
+  if (AdInfo.adsManager) return;
+  const ads = new AdsManager();
+  AdInfo.adsManager = ads;
+  ads.initAd(() => {
+    const panels = GameDataCenter.remindPanelCtrlJs;
+    if (panels && typeof panels.showTips === "function") panels.showTips(AD_FAIL_TIP);
+    else LogCommon.warn(LanguageModule.translateString(AD_FAIL_TIP));
+  });
+}
+
+/** Loads a table of the local resources and publishes it. */
+export function requestTable(name: Parameters<typeof publishTable>[0]): void {
+  LoadResModule.loadLocalRes(
+    `jsonText/${name}`,
+    (asset: unknown) => {
+      if (isTableLoaded(name)) return;
+      if (asset instanceof JsonAsset) publishTable(name, asset.json);
+      else LogCommon.error(`jsonText/${name}: not a JSON document`);
+    },
+    JsonAsset,
+  );
+}
+
+/** The start-up scene: channel, coins, the title bundle with its skeletons, the tables, then the title scene. */
+export class loadingScene extends Component {
+  static properties: Record<string, PropertyDef> = {};
+
+  /** Skeletons that have arrived in this attempt, by asset name. */
+  private skeletons = new Map<string, SkeletonData>();
+  private skeletonsAsked = false;
+  private opened = false;
+
+  override onLoad(): void {
+    GameController.channelInit();
+    GameDataCenter.GameCoin = GameController.getLocalMoneyNum();
+    GameDataCenter.curScene = this;
+    GameCommon.handleEventPerScene();
+    // The free-memory limit belongs to the cache manager, which this build does not have yet.
+  }
+
+  override start(): void {
+    this.initData();
+    this.initUI();
+    this.initAd();
+    this.initPush();
+  }
+
+  initData(): void {
+    this.load_data();
+  }
+
+  load_data(): void {
+    const bundleName = GameDataCenter.BundleMainScene;
+    if (LoadResModule.checkBundleIsLoad(bundleName)) this.loadSkeletons();
+    else LoadResModule.loadBundle(bundleName, () => this.loadSkeletons());
+    for (const name of STARTUP_TABLES) if (!isTableLoaded(name)) requestTable(name);
+    countDressSlots();
+  }
+
+  /** Asks the title bundle for the four skeletons; they are published together once all have arrived. */
+  loadSkeletons(): void {
+    if (GameDataCenter.skeletonData) return;
+    const bundle = LoadResModule.getBundle(GameDataCenter.BundleMainScene);
+    if (!bundle) return;
+    this.skeletonsAsked = true;
+    for (const [name] of SKELETONS) {
+      if (this.skeletons.has(name)) continue;
+      const path = `${SKELETON_FOLDER}${name}`;
+      const done = (data: unknown) => {
+        if (!(data instanceof SkeletonData)) {
+          LogCommon.error(`skeleton ${name}: not skeleton data`);
+          return;
+        }
+        this.skeletons.set(name, data);
+        this.publishSkeletons();
+      };
+      this.loadSkeleton(bundle, path, done);
+    }
+  }
+
+  private loadSkeleton(bundle: Bundle, path: string, done: (data: unknown) => void): void {
+    if (bundle.getInfoWithPath(path, SkeletonData)) {
+      LoadResModule.loadBundleRes(bundle, path, done, SkeletonData);
+    } else {
+      // the content build still writes the sample skeletons into the local resources only
+      LoadResModule.loadLocalRes(path, done, SkeletonData);
+    }
+  }
+
+  private publishSkeletons(): void {
+    if (GameDataCenter.skeletonData || this.skeletons.size < SKELETONS.length) return;
+    const hub = GameDataCenter as unknown as Record<string, unknown>;
+    for (const [name, field] of SKELETONS) hub[field] = this.skeletons.get(name) ?? null;
+  }
+
+  /** Asks again for every table and skeleton that has not arrived (the bundle retries by itself). */
+  retryMissing(): void {
+    for (const name of STARTUP_TABLES) if (!isTableLoaded(name)) requestTable(name);
+    if (!GameDataCenter.skeletonData && LoadResModule.checkBundleIsLoad(GameDataCenter.BundleMainScene)) {
+      this.loadSkeletons();
+    }
+  }
+
+  initUI(): void {
+    const loading = GameDataCenter.loadingJs;
+    const run = () => {
+      const test = () => {
+        if (this.opened || !this.toNextScene()) return;
+        this.opened = true;
+        this.unschedule(test);
+        openScene("MainScene");
+      };
+      this.schedule(test, POLL);
+    };
+    if (!loading || typeof loading.loadingAni !== "function") {
+      LogCommon.error("loadingScene: no loading overlay; opening the title scene without it");
+      run();
+      return;
+    }
+    loading.loadingAni(run, false, null, {
+      missing: () => !this.toNextScene(),
+      retry: () => this.retryMissing(),
+    });
+  }
+
+  initAd(): void {
+    ensureAdsManager();
+  }
+
+  initPush(): void {
+    if (!GameCommon.isSupportPush || GameDataCenter.pushCtl) return;
+    const { channel, subChannel } = globals;
+    if (channel === "wx") return;
+    if (channel === "ios") {
+      const ctl = new PushCtl();
+      GameDataCenter.pushCtl = ctl;
+      if (subChannel === "cn") ctl.init("outsea", GameCommon.appId, 0, "cn");
+      else ctl.init("outsea", GameCommon.appId, 0);
+    } else if (channel === "apk" && subChannel === "google") {
+      const ctl = new PushCtl();
+      GameDataCenter.pushCtl = ctl;
+      ctl.init("outsea", GameCommon.packageName, 0);
+    }
+  }
+
+  /** True when everything the title scene needs has arrived. */
+  toNextScene(): boolean {
+    const g = GameDataCenter;
+    return (
+      !!g.gameConfigMsg &&
+      !!g.oldColorData &&
+      !!g.dressClassData &&
+      !!g.dressMsg &&
+      !!g.npcData &&
+      !!g.defaultGameMsg &&
+      LoadResModule.checkBundleIsLoad(g.BundleMainScene) &&
+      !!g.skeletonData &&
+      !!LanguageModule.languageData &&
+      !!g.m_dressMsg &&
+      !!g.npcHorseData &&
+      !!g.horseDressClassData &&
+      !!g.diyDressColorData
+    );
+  }
+
+  /** Whether the skeletons have been asked for (tests). */
+  get skeletonsRequested(): boolean {
+    return this.skeletonsAsked;
+  }
+}
+
+registerComponent("loadingScene", loadingScene);

@@ -1,0 +1,86 @@
+import { assetManager } from "../../engine/assets/AssetManager";
+import { SceneAsset } from "../../engine/assets/Prefab";
+import type { AssetSource } from "../../engine/assets/sources";
+import { director } from "../../engine/core/Director";
+import { Node } from "../../engine/core/Node";
+import { Scene } from "../../engine/core/Scene";
+import { Label } from "../../engine/render/Label";
+import "../../engine/render/Sprite";
+import "../../engine/ui/Button";
+import "../../engine/ui/BlockInputEvents";
+import "../../engine/animation/Animation";
+import "../../engine/skeleton";
+import "../../vopasdk/common/GameConfig";
+import { LogCommon } from "../../vopasdk/common/LogCommon";
+import "./loading";
+import "./loadingScene";
+import "./mainScene";
+import "./MapScenePlaceholder";
+import { loadFailText } from "./loadingTexts";
+
+export interface StartOptions {
+  /** Where the assets come from (the front end sets it for the browser). */
+  source?: AssetSource;
+  /** Folder holding one folder per bundle. */
+  bundleBase?: string;
+  /** Seconds between attempts while the start-up scene itself cannot be read. */
+  retrySeconds?: number;
+  /** Called once the start-up scene runs. */
+  onStarted?: (scene: Scene) => void;
+}
+
+/** Name of the start-up scene in the local resources. */
+export const LOADING_SCENE = "LoadingScene";
+
+const retryOwner = { name: "startGame.retry" };
+
+/** A bare scene with one line of text, for when not even the start-up scene can be read. */
+function failScene(): Scene {
+  const scene = new Scene("LoadFailed");
+  const n = new Node("message");
+  n.setContentSize(1600, 200);
+  const label = n.addComponent(Label);
+  if (label) {
+    label.string = loadFailText();
+    label.fontSize = 56;
+    label.lineHeight = 64;
+  }
+  scene.canvas?.addChild(n);
+  return scene;
+}
+
+/**
+ * Starts the game: reads the start-up scene "LoadingScene" from the local resources and runs it. When it
+ * cannot be read, a short message shows and the read is tried again every few seconds.
+ */
+export function startGame(options: StartOptions = {}): void {
+  if (options.source || options.bundleBase !== undefined) {
+    assetManager.configure({
+      ...(options.source ? { source: options.source } : {}),
+      ...(options.bundleBase !== undefined ? { bundleBase: options.bundleBase } : {}),
+    });
+  }
+  const retry = Math.max(1, options.retrySeconds ?? 3);
+  let shownFailure = false;
+  const attempt = () => {
+    assetManager.resources.loadScene(LOADING_SCENE, (err, asset) => {
+      const scene = !err && asset instanceof SceneAsset ? asset.instantiateScene() : null;
+      if (!scene) {
+        LogCommon.error(
+          `startGame: the start-up scene cannot be read; trying again in ${retry} s`,
+          err?.message ?? "",
+        );
+        if (!shownFailure) {
+          shownFailure = true;
+          director.runScene(failScene());
+        }
+        director.getScheduler().scheduleOnce(attempt, retryOwner, retry);
+        return;
+      }
+      director.runScene(scene, (e, s) => {
+        if (!e && s) options.onStarted?.(s);
+      });
+    });
+  };
+  attempt();
+}
