@@ -1,0 +1,167 @@
+import { createCanvas } from "@napi-rs/canvas";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SpriteFrame } from "../assets/SpriteFrame";
+import { Texture2D } from "../assets/Texture2D";
+import { Camera, ClearFlags } from "../camera/Camera";
+import { RenderTexture } from "../camera/RenderTexture";
+import { director } from "../core/Director";
+import { Node } from "../core/Node";
+import { Color } from "../math/Color";
+import { Graphics } from "../render/Graphics";
+import { Mask, MaskType } from "../render/Mask";
+import { Sprite } from "../render/Sprite";
+import { buildSkeleton, paintSkeletonPage } from "../skeleton/builder";
+import { Skeleton } from "../skeleton/Skeleton";
+import { SkeletonData } from "../skeleton/SkeletonData";
+import { view } from "../view/View";
+import { affineFromTriangles, CanvasRenderer } from "./CanvasRenderer";
+import type { Context2D, Surface } from "./context";
+
+const W = 192;
+const H = 108;
+const surface = (w: number, h: number) => createCanvas(w, h) as unknown as Surface;
+
+/** Draws the running scene at a tenth of the design size; answers a design-point pixel reader. */
+function draw(renderer = new CanvasRenderer({ createSurface: surface })) {
+  const canvas = createCanvas(W, H);
+  const ctx = canvas.getContext("2d") as unknown as Context2D;
+  const stats = renderer.render(ctx, W, H, { background: "#000000" });
+  const data = ctx.getImageData(0, 0, W, H).data;
+  const at = (x: number, y: number): number[] => {
+    const px = Math.floor(x / 10);
+    const py = Math.floor((1080 - y) / 10);
+    const i = (py * W + px) * 4;
+    return [data[i]!, data[i + 1]!, data[i + 2]!];
+  };
+  return { at, stats };
+}
+
+function solid(r: number, g: number, b: number, size = 8): SpriteFrame {
+  const px = new Uint8Array(size * size * 4);
+  for (let i = 0; i < px.length; i += 4) px.set([r, g, b, 255], i);
+  return SpriteFrame.fromTexture(Texture2D.fromPixels(size, size, px));
+}
+
+function box(parent: Node, frame: SpriteFrame, x: number, y: number, w: number, h: number): Node {
+  const n = new Node("box");
+  parent.addChild(n);
+  const s = n.addComponent(Sprite) as Sprite;
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  s.spriteFrame = frame;
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  return n;
+}
+
+const canvasNode = () => director.getScene().getChildByName("Canvas")!;
+
+describe("CanvasRenderer", () => {
+  beforeEach(() => {
+    director.reset();
+    Camera.resetAll();
+    view.reset();
+  });
+  afterEach(() => Camera.resetAll());
+
+  it("maps three points onto three points", () => {
+    const m = affineFromTriangles(0, 0, 10, 0, 0, 10, 5, 5, 5, 25, -15, 5)!;
+    const apply = (x: number, y: number) => [m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty];
+    expect(apply(10, 10)).toEqual([-15, 25]);
+    expect(affineFromTriangles(0, 0, 1, 1, 2, 2, 0, 0, 1, 0, 0, 1)).toBeNull();
+  });
+
+  it("multiplies opacity and tint down the tree", () => {
+    const parent = new Node("parent");
+    canvasNode().addChild(parent);
+    parent.opacity = 128;
+    parent.color = new Color(255, 0, 255, 255);
+    box(parent, solid(255, 255, 255), 0, 0, 400, 400);
+    const [r, g, b] = draw().at(960, 540);
+    expect(r).toBeGreaterThan(118);
+    expect(r).toBeLessThan(138);
+    expect(g).toBe(0);
+    expect(b).toBeGreaterThan(118);
+  });
+
+  it("clips children to a mask, and outside it when inverted", () => {
+    const inner = new Node("mask");
+    canvasNode().addChild(inner);
+    inner.setContentSize(400, 400);
+    const mask = inner.addComponent(Mask) as Mask;
+    box(inner, solid(0, 255, 0), 0, 0, 1920, 1080);
+    let frame = draw();
+    expect(frame.at(960, 540)).toEqual([0, 255, 0]);
+    expect(frame.at(100, 100)).toEqual([0, 0, 0]);
+    mask.inverted = true;
+    mask.type = MaskType.ELLIPSE;
+    frame = draw();
+    expect(frame.at(960, 540)).toEqual([0, 0, 0]);
+    expect(frame.at(100, 100)).toEqual([0, 255, 0]);
+  });
+
+  it("fills graphics paths in the node's space", () => {
+    const n = new Node("g");
+    canvasNode().addChild(n);
+    n.setPosition(-400, 0);
+    const g = n.addComponent(Graphics) as Graphics;
+    g.fillColor = new Color(0, 0, 255, 255);
+    g.rect(-100, -100, 200, 200);
+    g.fill();
+    const frame = draw();
+    expect(frame.at(560, 540)).toEqual([0, 0, 255]);
+    expect(frame.at(960, 540)).toEqual([0, 0, 0]);
+  });
+
+  it("draws skeleton regions at their bones with the slot colour", () => {
+    const built = buildSkeleton({
+      name: "stick",
+      bones: [{ name: "root" }, { name: "body", parent: "root", x: 300, y: 200 }],
+      slots: [{ name: "Body", bone: "body", attachment: { width: 200, height: 200, fill: "ff0000" } }],
+      animations: [],
+    });
+    const page = Texture2D.fromPixels(built.pageWidth, built.pageHeight, paintSkeletonPage(built));
+    const data = SkeletonData.create({
+      skeletonJson: built.json,
+      atlasText: built.atlasText,
+      textures: [page],
+      textureNames: [built.pageName],
+    });
+    const n = new Node("stick");
+    canvasNode().addChild(n);
+    const sk = n.addComponent(Skeleton) as Skeleton;
+    sk.skeletonData = data;
+    let frame = draw();
+    const [r, g] = frame.at(960 + 300, 540 + 200);
+    expect(r).toBeGreaterThan(200);
+    expect(g).toBeLessThan(40);
+    expect(frame.at(960, 540)).toEqual([0, 0, 0]);
+    sk.findSlot("Body")!.color = { r: 0, g: 1, b: 1, a: 1 };
+    frame = draw();
+    expect(frame.at(960 + 300, 540 + 200)[0]).toBeLessThan(40);
+  });
+
+  it("draws a render-texture camera into its own surface, which a sprite then shows", () => {
+    const photo = new Node("photoCam");
+    canvasNode().addChild(photo);
+    photo.setPosition(2000, 0);
+    const cam = photo.addComponent(Camera) as Camera;
+    const rt = new RenderTexture();
+    rt.initWithSize(96, 54);
+    cam.targetTexture = rt;
+    cam.cullingMask = ["photo"];
+    cam.clearFlags = ClearFlags.COLOR;
+    cam.backgroundColor = new Color(255, 255, 0, 255);
+    box(canvasNode(), solid(255, 0, 0), 2000, 0, 4000, 4000).group = "photo";
+
+    const screen = new Node("screenCam");
+    canvasNode().addChild(screen);
+    (screen.addComponent(Camera) as Camera).cullingMask = ["default"];
+    const shown = box(canvasNode(), SpriteFrame.fromTexture(rt), 0, 0, 600, 600);
+    shown.group = "default";
+
+    const { at, stats } = draw();
+    expect(stats.cameras).toBe(2);
+    expect(at(960, 540)).toEqual([255, 0, 0]);
+    expect(at(100, 100)).toEqual([0, 0, 0]);
+  });
+});
