@@ -1,8 +1,11 @@
 import {
   assetManager,
+  Component,
   director,
+  game,
   getLocalStorage,
   Label,
+  registerComponent,
   Node,
   Scene,
   Skeleton,
@@ -14,6 +17,23 @@ import {
 } from "../engine";
 import { Color } from "../engine/math/Color";
 import { Draggable } from "./Draggable";
+
+/** Saves the positions when the page goes to the background, as a place is saved on hide. */
+export class DemoKeeper extends Component {
+  movable: Record<string, Node> = {};
+
+  override onLoad(): void {
+    game.on("hide", this.save, this);
+  }
+
+  override onDestroy(): void {
+    game.off("hide", this.save, this);
+  }
+
+  save(): void {
+    savePositions(this.movable);
+  }
+}
 
 /** Store key of the dragged positions: JSON { name: [x, y] }. */
 export const DEMO_POSITIONS_KEY = "demo.positions";
@@ -180,6 +200,10 @@ export async function startDemo(): Promise<Demo> {
   l.enableBold = true;
   l.string = "Drag things with your finger";
 
+  (scene.addComponent(DemoKeeper) as DemoKeeper).movable = movable;
+
   director.runScene(scene);
   return { scene, movable, label };
 }
+
+registerComponent("DemoKeeper", DemoKeeper);

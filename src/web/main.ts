@@ -1,6 +1,6 @@
 // Browser entry: starts the engine's front end and, until the game's start-up lands, the demo scene.
 import { startDemo, type Demo } from "../demo/DemoScene";
-import { director, input, view, type Node } from "../engine";
+import { assetManager, director, game, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
 
 /** A small debug hook for tests and the console. */
@@ -12,7 +12,10 @@ export interface GameDebugHook {
   positionOf(name: string): { x: number; y: number } | null;
   /** Where a movable node's anchor shows on the page (CSS pixels from the top-left), or null. */
   clientPointOf(name: string): { x: number; y: number } | null;
-  /** Forwards to the director, input and view for poking from the console. */
+  /** The error message a bundle load gives, or null when it loads. */
+  bundleLoadError(name: string): Promise<string | null>;
+  /** Forwards to the engine's records for poking from the console. */
+  game: typeof game;
   director: typeof director;
   input: typeof input;
   view: typeof view;
@@ -33,12 +36,18 @@ const hook: GameDebugHook = {
   web,
   demo: null,
   ready: false,
+  game,
   director,
   input,
   view,
   positionOf(name) {
     const n = find(name);
     return n ? { x: n.x, y: n.y } : null;
+  },
+  bundleLoadError(name) {
+    return new Promise((resolve) =>
+      assetManager.loadBundle(name, (err) => resolve(err ? err.message : null)),
+    );
   },
   clientPointOf(name) {
     const n = find(name);

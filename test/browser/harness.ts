@@ -35,6 +35,7 @@ export async function launchChromium(): Promise<Browser> {
 
 /** Serves the built site (dist/) on loopback; the caller builds it first. */
 export async function serveDist(): Promise<{ url: string; close: () => Promise<void> }> {
+  if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `npm run build` first");
   const server: PreviewServer = await preview({
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "warn",

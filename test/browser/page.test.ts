@@ -105,4 +105,30 @@ describe("the built page in Chromium", () => {
     expect([dragging, afterLeave]).toEqual([1, 0]);
     await context.close();
   }, 60_000);
+
+  it("raises hide and show with page visibility, saving on hide, and reports a failed fetch", async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await waitForGame(page);
+    const result = await page.evaluate(async () => {
+      const g = window.__game!;
+      const events: string[] = [];
+      g.game.on("hide", () => events.push("hide"));
+      g.game.on("show", () => events.push("show"));
+      g.demo!.movable["box"]!.setPosition(123, -45);
+      const setVisibility = (state: string) => {
+        Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+      setVisibility("hidden");
+      const saved = JSON.parse(localStorage.getItem("demo.positions") ?? "{}").box;
+      setVisibility("visible");
+      return { events, saved, missing: await g.bundleLoadError("no-such-bundle") };
+    });
+    expect(result.events).toEqual(["hide", "show"]);
+    expect(result.saved).toEqual([123, -45]);
+    expect(result.missing).toMatch(/no-such-bundle.*404/);
+    await context.close();
+  }, 60_000);
 });
