@@ -1,10 +1,42 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../src/engine/core/Director";
+import { Director, director } from "../../src/engine/core/Director";
+import { Scene } from "../../src/engine/core/Scene";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
+import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+import type { loading } from "../../src/Scripts/scenes/loading";
+import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
-import { freshStart, runUntil, sceneName, type Harness } from "./harness";
+import { builtContent, freshStart, runFrames, runUntil, sceneName, type Harness } from "./harness";
 
 let h: Harness;
+const overlay = () => GameDataCenter.loadingJs as unknown as loading;
+const coverActive = () => !!overlay()?.loading?.active;
+
+function storeWith(record: Record<string, unknown>): MemoryStore {
+  const store = new MemoryStore();
+  store.setItem("permanentLocalMsg", JSON.stringify(record));
+  return store;
+}
+
+/** Progress of the overlay at the moment each scene launched. */
+function progressAtLaunch(): Record<string, number> {
+  const seen: Record<string, number> = {};
+  director.on(Director.EVENT_BEFORE_SCENE_LAUNCH, (s: Scene) => {
+    seen[s.name] = GameDataCenter.loadingJs ? overlay().progress : -1;
+  });
+  return seen;
+}
+
+async function startToTitle(): Promise<mainScene> {
+  startGame();
+  await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+  expect(sceneName()).toBe("MainScene");
+  return GameDataCenter.curScene as unknown as mainScene;
+}
 
 beforeEach(() => {
   h = freshStart();
@@ -14,16 +46,142 @@ beforeEach(() => {
 
 afterEach(() => {
   h.source.clear();
+  director.targetOff(director);
   vi.restoreAllMocks();
 });
 
-describe("start-up", () => {
-  it("runs the loading scene and opens the title scene", async () => {
+describe("start-up over the built content", () => {
+  it.each([
+    ["a table", /jsonText\/dressData\.json$/, () => GameDataCenter.dressMsg],
+    [
+      "the title bundle",
+      /mainScene20250429\/manifest\.json$/,
+      () => LoadResModule.getBundle("mainScene20250429"),
+    ],
+    ["a skeleton", /Spine\/xiaoma\.json$/, () => GameDataCenter.skeletonData_horse],
+  ])("the title opens only after the slowest: %s", async (_what, slow, arrived) => {
+    const seen = progressAtLaunch();
+    const hold = h.source.hold(slow);
+    h.holds.push(hold);
     startGame();
-    const frames = await runUntil(h, () => sceneName() === "MainScene");
+    await runFrames(h, 240);
+    expect(sceneName()).toBe("LoadingScene");
+    expect(overlay().calledBack).toBe(true);
+    expect(arrived()).toBeFalsy();
+    hold.release();
+    await runUntil(h, () => sceneName() === "MainScene");
     expect(sceneName()).toBe("MainScene");
-    expect(frames).toBeLessThan(300);
-    expect(GameDataCenter.skeletonData).not.toBeNull();
-    expect(director.getScene()).toBeTruthy();
+    expect(arrived()).toBeTruthy();
+    expect(seen.MainScene).toBeGreaterThan(0.2);
+  });
+
+  it("never opens the title before the overlay passes 0.2, and fills the data hub", async () => {
+    const seen = progressAtLaunch();
+    h = freshStart(
+      storeWith({
+        GameCoin: 250,
+        fillColorDressLocalMsg: [
+          { id: "80001-Color1", itemClass: 8, diyParts: true, colorPos: {}, url: "p1" },
+        ],
+      }),
+    );
+    await startToTitle();
+    expect(seen.MainScene).toBeGreaterThan(0.2);
+    expect(seen.MainScene).toBeLessThan(0.3);
+    const g = GameDataCenter;
+    expect(g.GameCoin).toBe(250);
+    const byId = g.dressItemCountMsg!;
+    expect([byId["10003"]?.itemClass, byId["540003"]?.itemClass, byId["550003"]?.itemClass]).toEqual([
+      1, 54, 55,
+    ]);
+    expect(byId["80001-Color1"]?.diyParts).toBe(true);
+    // 13 rows, and two copies for each of the three skin rows
+    expect(g.dressMsg!.length).toBe(13 + 6);
+    expect(g.colorData!.hairColor[0]!.index).toBe(1);
+    expect(g.horseDressClassData!.map((r) => r.imageName)).toEqual(["M_hair"]);
+    expect([g._dressCountLenArr[8], g._dressCountLenArr[10], g._dressCountLenArr[18]]).toEqual([20, 18, 0]);
+    expect(g._m_dressCountLenArr[1]).toBe(13);
+    expect(g.foodMenuMsg).toBe(g.gameConfigMsg!.foodMenu);
+    expect(g.dressClearFrame).not.toBeNull();
+    expect(g.diyObjData!.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["nothing stored", {}, 100],
+    ["a stored count", { GameCoin: 37 }, 37],
+    ["a stored text that is no number", { GameCoin: "lots" }, 100],
+    ["a negative stored count", { GameCoin: -5 }, 0],
+  ])("coins at start-up with %s", async (_what, record, coins) => {
+    h = freshStart(storeWith(record));
+    startGame();
+    await runUntil(h, () => GameDataCenter.curScene !== null);
+    expect(GameDataCenter.GameCoin).toBe(coins);
+    GameController.updateMoneyUI(null, "-30");
+    expect(GameDataCenter.GameCoin).toBe(Math.max(0, coins - 30));
+    expect(Number.isNaN(GameDataCenter.GameCoin)).toBe(false);
+  });
+
+  it("a table that fails shows the message after a while and is asked for again", async () => {
+    h.source.failNext(/jsonText\/npcData\.json$/, 1);
+    startGame();
+    await runFrames(h, 9 * 60);
+    expect(sceneName()).toBe("LoadingScene");
+    expect(overlay().isFailTipShown).toBe(false);
+    await runUntil(h, () => overlay().isFailTipShown, 3 * 60);
+    expect(overlay().tipLabel?.string).toBe("Loading failed. Trying again…");
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(overlay().isFailTipShown).toBe(false);
+  });
+
+  it("a title bundle that keeps failing leaves the message up and the bundle retried", async () => {
+    h.source.failNext(/mainScene20250429\/manifest\.json$/, 1000);
+    startGame();
+    await runFrames(h, 21 * 60);
+    expect(sceneName()).toBe("LoadingScene");
+    expect(overlay().isFailTipShown).toBe(true);
+    const tries = h.source.requests.filter((u) => u.endsWith("mainScene20250429/manifest.json")).length;
+    expect(tries).toBeGreaterThanOrEqual(4);
+  });
+});
+
+describe("title scene and scene changes", () => {
+  it("start opens the map once its bundle and the catalogue are in; a second press starts nothing", async () => {
+    const title = await startToTitle();
+    await runFrames(h, 90);
+    expect(title.logoNode!.scaleX).toBeGreaterThan(0.9);
+    const start = vi.spyOn(overlay(), "loadingAni");
+    title.btn_startGame({ target: title.startNode });
+    title.btn_startGame({ target: title.startNode });
+    expect(start).toHaveBeenCalledTimes(1);
+    await runUntil(h, () => sceneName() === "MapScene" && !coverActive());
+    expect(sceneName()).toBe("MapScene");
+    expect(coverActive()).toBe(false);
+  });
+
+  it("changeScene waits on its ready test, then the overlay holds until the place confirms", async () => {
+    await startToTitle();
+    const base = builtContent();
+    mkdirSync(join(base, "dessertroom20250429"), { recursive: true });
+    writeFileSync(
+      join(base, "dessertroom20250429", "manifest.json"),
+      JSON.stringify({ name: "dessertroom20250429", assets: {} }),
+    );
+    director.registerScene("GameScene", () => new Scene("GameScene"));
+    let ready = false;
+    GameController.changeScene("12", () => ready);
+    await runFrames(h, 10 * 60);
+    expect(sceneName()).toBe("MainScene");
+    expect(coverActive()).toBe(true);
+    expect(overlay().progress).toBeGreaterThanOrEqual(0.8);
+    ready = true;
+    await runUntil(h, () => sceneName() === "GameScene", 60);
+    expect(GameDataCenter.roomType).toBe(12);
+    await runFrames(h, 3 * 60);
+    expect(coverActive()).toBe(true);
+    expect(overlay().progress).toBeLessThan(0.81);
+    overlay().loadingSuc = true;
+    const frames = await runUntil(h, () => !coverActive(), 60);
+    expect(frames).toBeLessThan(20);
   });
 });

@@ -2,6 +2,7 @@ import { Component } from "../../engine/core/Component";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { nowMs } from "../../engine/core/Clock";
+import { registerShellCallback } from "../../engine/platform/NativeBridge";
 import { sys } from "../../engine/platform/sys";
 import { Sprite } from "../../engine/render/Sprite";
 import { Label } from "../../engine/render/Label";

@@ -66,6 +66,8 @@ export class loading extends Component {
   private callback: (() => void) | null = null;
   private watch: LoadWatch | null = null;
   private missingFor = 0;
+  /** Game time of the last look at the watch. */
+  private watchedAt = 0;
   private nextRetryAt = 0;
   private interFlag: number | null = null;
   private fade: Tween | null = null;
@@ -104,6 +106,7 @@ export class loading extends Component {
     this.watch = watch ?? null;
     this.missingFor = 0;
     this.nextRetryAt = 0;
+    this.watchedAt = director.getTotalTime();
     this.running = true;
     if (placement && (globals.channel === "apk" || globals.channel === "ios")) {
       AdInfo.adsManager?.showInterVideo(placement, 0);
@@ -160,9 +163,11 @@ export class loading extends Component {
 
   // ---- the run
 
-  private tick = (dt: number): void => {
+  private tick = (): void => {
     this.interFlag = NativePlatformCommon.getInterFlag();
-    this.watchLoads(dt > 0 ? dt : TICK);
+    const now = director.getTotalTime();
+    this.watchLoads(now - this.watchedAt);
+    this.watchedAt = now;
     if (this.progress < 0.8) {
       this.setProgress(this.progress + this.backAddTimer(this.progress));
       if (this.progress > 0.2 && !this.calledBack) {

@@ -1,4 +1,5 @@
 import { nowMs } from "../../engine/core/Clock";
+import { registerShellCallback } from "../../engine/platform/NativeBridge";
 import { sys } from "../../engine/platform/sys";
 import { buildSettings } from "../../settings";
 import { globals } from "../common/ChannelGlobals";
@@ -153,8 +154,7 @@ export function videoCloseBack(): void {
   // music is paused only on mini-game channels, which have no adapter yet
 }
 
-const g = globalThis as Record<string, unknown>;
-g.rewardCallBack = rewardCallBack;
-g.videoFailCallBack = videoFailCallBack;
-g.videoShowCallBack = videoShowCallBack;
-g.videoCloseBack = videoCloseBack;
+registerShellCallback("rewardCallBack", rewardCallBack);
+registerShellCallback("videoFailCallBack", videoFailCallBack);
+registerShellCallback("videoShowCallBack", videoShowCallBack);
+registerShellCallback("videoCloseBack", videoCloseBack);
