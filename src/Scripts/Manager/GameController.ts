@@ -425,11 +425,9 @@ const shellHooks = {
 
 export type ShellHookName = keyof typeof shellHooks;
 
-/** Puts the shell hooks on the global object, where the native shell calls them by name. */
-export function registerShellHooks(
-  target: Record<string, unknown> = globalThis as Record<string, unknown>,
-): void {
-  for (const [name, fn] of Object.entries(shellHooks)) target[name] = fn;
+/** Registers the shell hooks as the named global callbacks the native shell calls. */
+export function registerShellHooks(): void {
+  for (const [name, fn] of Object.entries(shellHooks)) registerShellCallback(name, fn);
 }
 
 registerShellHooks();

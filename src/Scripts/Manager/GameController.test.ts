@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualWallClock, setWallClock } from "../../engine/core/Clock";
+import { Component } from "../../engine/core/Component";
+import { director } from "../../engine/core/Director";
+import { Node } from "../../engine/core/Node";
+import { callShellCallback } from "../../engine/platform/NativeBridge";
+import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
+import { Label } from "../../engine/render/Label";
+import { MemoryStore } from "../../engine/storage/MemoryStore";
+import { setLocalStorage } from "../../engine/storage/localStorage";
+import { Button } from "../../engine/ui/Button";
+import { globals, resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
+import { StorageModule } from "../../vopasdk/module/StorageModule";
+import { AdInfo, AdsManager } from "../../vopasdk/ad/AdsManager";
+import { GameController, toCoinCount } from "./GameController";
+import { GameDataCenter } from "./GameDataCenter";
+import { RoomType, SceneName } from "./GameEnums";
+
+class Host extends Component {}
+
+let clock: ManualWallClock;
+let host: Host;
+
+beforeEach(() => {
+  director.reset();
+  GameDataCenter.reset();
+  GameController.reset();
+  resetChannelGlobals();
+  resetSysInfo();
+  AdInfo.reset();
+  setLocalStorage(new MemoryStore());
+  StorageModule.localCacheMsg = {};
+  clock = new ManualWallClock(0);
+  setWallClock(clock);
+  const n = new Node("host");
+  director.getScene().addChild(n);
+  host = n.addComponent(Host)!;
+  GameDataCenter.curScene = host;
+  for (const level of ["log", "warn", "error"] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setWallClock(null);
+  resetSysInfo();
+  vi.restoreAllMocks();
+});
+
+describe("click guards", () => {
+  it("isCanClick_Time: 0 ms passes, 300 ms is ignored, 600 ms passes", () => {
+    const answers = [0, 300, 600].map((t) => (clock.set(1_000_000 + t), GameController.isCanClick_Time()));
+    expect(answers).toEqual([false, true, false]);
+  });
+
+  it("isCanClick_Event: no event passes, a hidden button is ignored and stays enabled, a shown one is disabled for a while", () => {
+    expect(GameController.isCanClick_Event(null)).toBe(false);
+    const node = new Node("btn");
+    director.getScene().addChild(node);
+    const button = node.addComponent(Button)!;
+    node.opacity = 10;
+    expect(GameController.isCanClick_Event({ target: node })).toBe(true);
+    expect(button.interactable).toBe(true);
+    node.opacity = 255;
+    expect(GameController.isCanClick_Event({ target: node })).toBe(false);
+    expect(button.interactable).toBe(false);
+    director.advanceTime(0.6);
+    expect(button.interactable).toBe(true);
+  });
+});
+
+describe("coins", () => {
+  it.each([
+    ["a change as text", 100, "-30", 70],
+    ["a change below 0", 20, -50, 0],
+    ["a change that is no number", 40, "abc", 40],
+    ["a plain addition", 0, 15, 15],
+  ])("updateMoneyUI with %s", (_what, start, change, after) => {
+    GameDataCenter.GameCoin = start;
+    GameController.updateMoneyUI(null, change as number | string);
+    expect(GameDataCenter.GameCoin).toBe(after);
+    expect(StorageModule.permanentLocal_get("GameCoin")).toBe(after);
+  });
+
+  it.each([
+    [undefined, 100],
+    [12, 12],
+    ["12", 12],
+    ["NaN", 100],
+    [Number.POSITIVE_INFINITY, 100],
+    [-3, 0],
+    [7.8, 7],
+  ])("the stored count %s reads as %s", (stored, coins) => {
+    if (stored !== undefined) StorageModule.localCacheMsg.GameCoin = stored;
+    expect(GameController.getLocalMoneyNum()).toBe(coins);
+  });
+
+  it("toCoinCount never gives NaN or a negative count", () => {
+    expect([toCoinCount(NaN), toCoinCount("x"), toCoinCount(-1), toCoinCount("42")]).toEqual([
+      null,
+      null,
+      0,
+      42,
+    ]);
+  });
+
+  it("a label shows the count at once for a zero change, after a pop otherwise", () => {
+    const parent = new Node("coins");
+    const labelNode = new Node("label");
+    parent.addChild(labelNode);
+    director.getScene().addChild(parent);
+    const label = labelNode.addComponent(Label)!;
+    GameDataCenter.GameCoin = 5;
+    GameController.updateMoneyUI(labelNode, 0);
+    expect(label.string).toBe("5");
+    GameController.updateMoneyUI(labelNode, 10);
+    expect(label.string).toBe("5");
+    director.advanceTime(0.25);
+    expect(label.string).toBe("15");
+    director.advanceTime(0.3);
+    expect(parent.scaleX).toBeCloseTo(1);
+  });
+});
+
+describe("node helpers", () => {
+  it("setNodeOpacity leaves a fading node alone", () => {
+    const n = new Node("n");
+    n.opacity = 120;
+    GameController.setNodeOpacity(n, true);
+    expect(n.opacity).toBe(120);
+    n.opacity = 0;
+    GameController.setNodeOpacity(n, true);
+    expect(n.opacity).toBe(255);
+    GameController.setNodeOpacity(n, false);
+    expect(n.opacity).toBe(0);
+    expect(GameController.IsNodeOpacity(n)).toBe(true);
+  });
+
+  it("setNumLabel showing 7 after 123 leaves one digit child", () => {
+    const box = new Node("box");
+    director.getScene().addChild(box);
+    GameController.setNumLabel(box, 123);
+    expect(box.children.map((c) => c.name)).toEqual(["num0", "num1", "num2"]);
+    GameController.setNumLabel(box, 7);
+    director.advanceFrames(1);
+    expect(box.children.map((c) => c.name)).toEqual(["num0"]);
+  });
+});
+
+describe("music and throws", () => {
+  it.each([
+    [RoomType.halloweenroom1F, "halloweenBgm"],
+    [RoomType.christmasroom2F, "christmasMusic"],
+    [RoomType.bedroom, "bgm"],
+    [null, "bgm"],
+  ])("room %s plays %s", (room, name) => {
+    expect(GameController.backMusicName(room)).toBe(name);
+  });
+
+  it("decorating rooms are the seven diy rooms", () => {
+    const rooms = Object.values(RoomType).filter((v): v is number => typeof v === "number");
+    expect(rooms.filter((r) => GameController.isDiyBuild(r)).length).toBe(7);
+  });
+
+  it("throw geometry", () => {
+    const mid = GameController.parabolaMidPos({ x: 0, y: 0 }, { x: 300, y: 0 });
+    expect(mid.x).toBeCloseTo(200);
+    expect(mid.y).toBeCloseTo(346.41, 2);
+    expect(GameController.calcBezierTime({ x: 0, y: 0 }, { x: 300, y: 400 })).toBeCloseTo(2);
+    const p = GameController.calculateLineEquation(
+      { x: 0, y: 0 },
+      { x: 10, y: 10 },
+      { x: 0, y: 0 },
+      0,
+      Math.SQRT2,
+    );
+    expect(p.x).toBeCloseTo(1);
+    expect(p.y).toBeCloseTo(1);
+    expect(
+      GameController.calculateLineEquation({ x: 0, y: 0 }, { x: 10, y: 20 }, { x: 0, y: 0 }, 1, 10).x,
+    ).toBeCloseTo(5);
+    expect(
+      GameController.calculateLineEquation({ x: 3, y: 0 }, { x: 3, y: 9 }, { x: 3, y: 1 }, 1, 4),
+    ).toEqual({ x: 3, y: 4 });
+  });
+});
+
+describe("banner rules and shell hooks", () => {
+  beforeEach(() => {
+    setSysInfo({ platform: "android", os: "android", isBrowser: false, isNative: true, isMobile: true });
+    AdInfo.adsManager = new AdsManager();
+  });
+
+  it("HidePanelHandle leaves the banner alone while the overlay is shown", () => {
+    const cover = new Node("cover");
+    GameDataCenter.loadingJs = { loading: cover };
+    globals.bannerShowFlag[SceneName.map] = true;
+    globals.sceneIndex = SceneName.map;
+    GameController.HidePanelHandle("any");
+    expect(AdInfo.adsManager!.requests).toEqual([]);
+    cover.active = false;
+    GameController.HidePanelHandle("any");
+    expect(AdInfo.adsManager!.requests).toEqual(["showBanner 3"]);
+  });
+
+  it("ShowPanelHandle shows the banner on apk google, never for the resume panel", () => {
+    GameController.ShowPanelHandle("resumeGame");
+    GameController.ShowPanelHandle("signIn");
+    expect(AdInfo.adsManager!.requests).toEqual(["showBanner 0"]);
+  });
+
+  it("the shell pauses and resumes the loop and saves the place on hide", () => {
+    callShellCallback("setPauseGame");
+    expect(director.isPaused()).toBe(true);
+    callShellCallback("setGameResume");
+    expect(director.isPaused()).toBe(false);
+    const saveHandle = vi.fn();
+    GameDataCenter.curScene = { saveHandle };
+    globals.sceneIndex = SceneName.game;
+    GameDataCenter.onLineTimer = 42;
+    callShellCallback("handCallHideFunc");
+    expect(saveHandle).toHaveBeenCalledTimes(1);
+    expect(StorageModule.getData("onlineTime")).toBe("42");
+    expect(() => callShellCallback("showResumeGamePanel")).not.toThrow();
+  });
+});
+
+describe("changeScene", () => {
+  it("an index that is no place starts nothing", () => {
+    const loadingAni = vi.fn();
+    GameDataCenter.loadingJs = { loadingAni };
+    GameController.changeScene("kitchen");
+    GameController.changeScene(21);
+    expect(loadingAni).not.toHaveBeenCalled();
+  });
+
+  it("the text of an index starts the same run as the number", () => {
+    const loadingAni = vi.fn();
+    GameDataCenter.loadingJs = { loadingAni };
+    GameController.changeScene("12");
+    GameController.changeScene(12);
+    expect(loadingAni).toHaveBeenCalledTimes(2);
+    expect(loadingAni.mock.calls.map((c) => c.slice(1, 3))).toEqual([
+      [false, "gameScene"],
+      [false, "gameScene"],
+    ]);
+  });
+});

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { assetManager } from "../../engine/assets/AssetManager";
+import { MemorySource } from "../../engine/assets/sources";
+import { director } from "../../engine/core/Director";
+import { RecordingBridge, setNativeBridge } from "../../engine/platform/NativeBridge";
+import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
+import { MemoryStore } from "../../engine/storage/MemoryStore";
+import { setLocalStorage } from "../../engine/storage/localStorage";
+import { globals, resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
+import { GameCommon } from "../../vopasdk/common/GameCommon";
+import { StorageModule } from "../../vopasdk/module/StorageModule";
+import { AdInfo } from "../../vopasdk/ad/AdsManager";
+import { PushSettings } from "../../push/scripts/PushCtl";
+import { GameDataCenter } from "./GameDataCenter";
+import { SceneName } from "./GameEnums";
+import { applyRemoteConfig, channelInit, configFileName, loadConfigFile } from "./RemoteChannelConfig";
+
+let source: MemorySource;
+let readSpy: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  director.reset();
+  GameDataCenter.reset();
+  GameCommon.reset();
+  resetChannelGlobals();
+  resetSysInfo();
+  AdInfo.reset();
+  PushSettings.reset();
+  setLocalStorage(new MemoryStore());
+  StorageModule.localCacheMsg = {};
+  source = new MemorySource();
+  assetManager.reset();
+  assetManager.configure({ source, bundleBase: "b", remoteBase: "" });
+  readSpy = vi.spyOn(source, "readText");
+  for (const level of ["log", "warn", "error"] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setNativeBridge(null);
+  resetSysInfo();
+  vi.restoreAllMocks();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+describe("values of the remote configuration", () => {
+  it.each([
+    ["intVideoShowInterval", 45, () => AdInfo.interstitialShowInterval1, 45],
+    ["intVideoShowInterval", -4, () => AdInfo.interstitialShowInterval1, 30],
+    ["intVideoShowInterval", 1.5, () => AdInfo.interstitialShowInterval1, 30],
+    ["intVideoShowInterval", "45", () => AdInfo.interstitialShowInterval1, 30],
+    ["intVideoShowInterval", 1e9, () => AdInfo.interstitialShowInterval1, 30],
+    ["intAndVideoDeltaTime", -1, () => AdInfo.intAndVideoDeltaTime, -1],
+    ["intAndVideoDeltaTime", 20, () => AdInfo.intAndVideoDeltaTime, 20],
+    ["interstitialShowAfter", null, () => AdInfo.interstitialShowAfter, 30],
+    ["splashAdShowInterval", 0, () => AdInfo.splashAdShowInterval, 0],
+    ["showMoreGameFlag", 2, () => PushSettings.showMoreGameFlag, 2],
+    ["showMoreGameFlag", "on", () => PushSettings.showMoreGameFlag, 0],
+    ["isSupportPush", 0, () => GameCommon.isSupportPush, false],
+    ["isSupportPush", 7, () => GameCommon.isSupportPush, true],
+    ["signDayTimer", 600, () => GameDataCenter.signDayTimer, 600],
+    ["signDayTimer", 0, () => GameDataCenter.signDayTimer, 1800],
+    ["signDayTimer", { s: 1 }, () => GameDataCenter.signDayTimer, 1800],
+  ])("%s = %j gives %s", (key, value, read, expected) => {
+    applyRemoteConfig({ [key]: value });
+    expect(read()).toBe(expected);
+  });
+
+  it("a file without the optional keys leaves their defaults; a document that is no object changes nothing", () => {
+    GameCommon.isSupportPush = true;
+    expect(applyRemoteConfig({ intVideoShowInterval: 10 })).toEqual(["intVideoShowInterval"]);
+    expect(GameDataCenter.signDayTimer).toBe(1800);
+    expect(GameCommon.isSupportPush).toBe(true);
+    expect(applyRemoteConfig([1, 2])).toEqual([]);
+    expect(applyRemoteConfig("x")).toEqual([]);
+  });
+
+  it("hands the five checked values to the shell in order", () => {
+    setSysInfo({
+      platform: "android",
+      os: "android",
+      isBrowser: false,
+      isNative: true,
+      isMobile: true,
+      hasDevice: true,
+    });
+    const bridge = new RecordingBridge();
+    setNativeBridge(bridge);
+    applyRemoteConfig({ intVideoShowInterval: 40, intAndVideoDeltaTime: "x", interstitialShowAfter: 50 });
+    const call = bridge.calls.find((c) => c.method === "SetAdParams");
+    expect(call?.args).toEqual([40, -1, 50, 30, 30]);
+  });
+});
+
+describe("where the configuration comes from", () => {
+  it.each([
+    ["apk", "google", "config-google.json"],
+    ["apk", "amazon", "config-amazon.json"],
+    ["ios", "google", "config-ios.json"],
+    ["apk", "huawei", null],
+  ])("%s/%s reads %s", (channel, sub, file) => {
+    globals.channel = channel;
+    globals.subChannel = sub;
+    expect(configFileName()).toBe(file);
+  });
+
+  it.each([
+    ["a known name", "config-amazon.json", "config-amazon.json"],
+    ["a path", "../../secret.json", "config-google.json"],
+    ["an address", "https://example.com/x.json", "config-google.json"],
+    ["no name", undefined, "config-google.json"],
+  ])("the shell naming %s gets %s", (_what, answer, file) => {
+    setSysInfo({
+      platform: "android",
+      os: "android",
+      isBrowser: false,
+      isNative: true,
+      isMobile: true,
+      hasDevice: true,
+    });
+    setNativeBridge(new RecordingBridge({ GetConfigName: answer }));
+    expect(configFileName()).toBe(file);
+  });
+
+  it.each([["wx"], ["tt"]])("on %s nothing is requested and pictures are online", async (channel) => {
+    globals.channel = channel;
+    channelInit();
+    await settle();
+    expect(globals.isOnline).toBe(true);
+    expect(GameDataCenter.isLoadJson).toBe(true);
+    expect(readSpy).not.toHaveBeenCalled();
+  });
+
+  it("apk with sub-channel 233 requests nothing", async () => {
+    globals.subChannel = "233";
+    loadConfigFile();
+    await settle();
+    expect(readSpy).not.toHaveBeenCalled();
+    expect(GameDataCenter.isLoadJson).toBe(true);
+  });
+
+  it("apk google reads the file once from the server path and applies it; the map gets a banner", async () => {
+    channelInit();
+    expect(globals.isOnline).toBe(false);
+    expect(globals.bannerShowFlag[SceneName.map]).toBe(true);
+    globals.serverPath = "https://files.example/game/";
+    GameDataCenter.isLoadJson = false;
+    source.files.set(
+      "https://files.example/game/apk/config-google.json",
+      JSON.stringify({ signDayTimer: 600, intVideoShowInterval: "bad" }),
+    );
+    loadConfigFile();
+    loadConfigFile();
+    await settle();
+    expect(readSpy).toHaveBeenCalledTimes(1);
+    expect(GameDataCenter.signDayTimer).toBe(600);
+    expect(AdInfo.interstitialShowInterval1).toBe(30);
+  });
+});
