@@ -24,7 +24,8 @@ const PHASES: readonly SystemPhase[] = ["beforeFrame", "tween", "collision", "af
  *  3. component `update(dt)`s
  *  4. scheduler callbacks
  *  5. "tween" systems
- *  6. "collision" systems
+ *  6. "collision" systems, then the first step of timers that touch handlers added between frames
+ *     (so a probe armed on release and read 1/60 s later has been through this pass)
  *  7. component `lateUpdate(dt)`s
  *  8. after-update one-shots (`nextFrame`)
  *  9. end-of-frame destroys (onDestroy, detaching)
@@ -78,6 +79,7 @@ export class Director extends EventEmitter {
         scheduler.update(step);
         this._runSystems("tween", step);
         this._runSystems("collision", step);
+        scheduler.updateLate(step);
         this._updatePhase(step, true);
         this._afterUpdatePhase();
       }

@@ -74,25 +74,50 @@ describe("scheduler timing", () => {
   });
 });
 
-it("timers added between frames by input start one frame later than others; nested input is undone", () => {
-  const h = host();
-  const fired: string[] = [];
-  const s = director.getScheduler();
-  h.scheduleOnce(() => fired.push(`plain@${director.getTotalFrames()}`), 0);
-  const got = s.asFrameInput(() => {
-    h.scheduleOnce(() => fired.push(`input@${director.getTotalFrames()}`), 0);
-    h.scheduleOnce(() => fired.push(`input60@${director.getTotalFrames()}`), 1 / 60);
-    return 7;
+describe("timers added by input", () => {
+  it("keep their timing between frames but take their first step after the collision pass", () => {
+    const h = host();
+    const fired: string[] = [];
+    const s = director.getScheduler();
+    const off = director.registerSystem("collision", () =>
+      fired.push(`collision@${director.getTotalFrames()}`),
+    );
+    h.scheduleOnce(() => fired.push(`plain@${director.getTotalFrames()}`), 0);
+    const got = s.asFrameInput(() => {
+      h.scheduleOnce(() => fired.push(`input@${director.getTotalFrames()}`), 1 / 60);
+      h.schedule(() => fired.push(`tick@${director.getTotalFrames()}`), 0.1, 1);
+      return 7;
+    });
+    expect(got).toBe(7);
+    expect(() =>
+      s.asFrameInput(() => {
+        throw new Error("handler failed");
+      }),
+    ).toThrow("handler failed");
+    h.scheduleOnce(() => fired.push(`after@${director.getTotalFrames()}`), 0);
+    director.advanceFrames(12);
+    off();
+    expect(fired.filter((f) => !f.startsWith("collision") || f === "collision@1")).toEqual([
+      "plain@1",
+      "after@1",
+      "collision@1",
+      "input@1",
+      "tick@6",
+      "tick@12",
+    ]);
   });
-  expect(got).toBe(7);
-  expect(() =>
-    s.asFrameInput(() => {
-      throw new Error("handler failed");
-    }),
-  ).toThrow("handler failed");
-  h.scheduleOnce(() => fired.push(`after@${director.getTotalFrames()}`), 0);
-  director.advanceFrames(3);
-  expect(fired).toEqual(["plain@1", "after@1", "input@2", "input60@2"]);
+
+  it("inside a frame they wait for the next frame like any other", () => {
+    const h = host();
+    const fired: number[] = [];
+    director.nextFrame(() =>
+      director
+        .getScheduler()
+        .asFrameInput(() => h.scheduleOnce(() => fired.push(director.getTotalFrames()), 0)),
+    );
+    director.advanceFrames(3);
+    expect(fired).toEqual([2]);
+  });
 });
 
 describe("scheduler pausing and cancelling", () => {

@@ -31,6 +31,8 @@ class Timer {
     readonly delay: number,
     /** Frame in which it was added during an update; it waits for the next frame. */
     readonly addedInFrame: number,
+    /** Frame whose late sweep (after the collision pass) runs it instead of the normal one. */
+    public lateFrame: number,
   ) {
     this.useDelay = delay > 0;
   }
@@ -44,8 +46,10 @@ function sanitize(v: number | undefined, fallback: number): number {
  * Timers keyed by (target, callback).
  * - `schedule(cb, target, interval, repeat, delay)`: the first run comes `delay` seconds after scheduling
  *   when delay > 0, otherwise after `interval`; later runs every `interval`. It runs `repeat + 1` times.
- *   Interval 0 runs every frame. A timer added while a frame is running starts in the next frame; so does
- *   one added between frames inside `asFrameInput` (touches), as input counts as the start of the next frame.
+ *   Interval 0 runs every frame. A timer added while a frame is running starts in the next frame.
+ * - A timer added between frames inside `asFrameInput` (touch handlers) counts its time from then as any
+ *   other, but in its first frame it is advanced and run by `updateLate`, after that frame's collision
+ *   pass: a probe armed on a touch end and read 1/60 s later has been through one pass.
  * - At most one run per timer per frame. The remainder of each step carries over, so long intervals do not
  *   drift; after a long hitch the timer does not run a burst of catch-up calls.
  * - A paused target's timers keep their progress and do not advance until it is resumed.
@@ -72,11 +76,7 @@ export class Scheduler {
     this._inFrame = false;
   }
 
-  /**
-   * Runs `fn` as input delivered at the start of the next frame: timers it adds between frames wait for
-   * the frame after it, as those added by a "beforeFrame" system do. A probe armed on a touch end and read
-   * 1/60 s later is thereby read after a collision pass, whether the touch came between frames or not.
-   */
+  /** Runs `fn` as input: timers it adds between frames take their first step in `updateLate`. */
   asFrameInput<T>(fn: () => T): T {
     this._inputDepth++;
     try {
@@ -129,7 +129,8 @@ export class Scheduler {
       sanitize(interval, 0),
       Math.floor(sanitize(repeat, REPEAT_FOREVER)),
       sanitize(delay, 0),
-      this._inFrame ? this._frame : this._inputDepth > 0 ? this._frame + 1 : -1,
+      this._inFrame ? this._frame : -1,
+      !this._inFrame && this._inputDepth > 0 ? this._frame + 1 : -1,
     );
     record.timers.set(cb, timer);
     this._timers.push(timer);
@@ -188,12 +189,23 @@ export class Scheduler {
 
   /** Advances every timer by dt seconds and runs the due ones. */
   update(dt: number): void {
+    this._sweep(dt, false);
+  }
+
+  /** Second sweep of the frame, after the collision pass: timers added by input in their first frame. */
+  updateLate(dt: number): void {
+    this._sweep(dt, true);
+  }
+
+  private _sweep(dt: number, late: boolean): void {
     const step = sanitize(dt, 0);
     const timers = this._timers;
     const count = timers.length;
     for (let i = 0; i < count; i++) {
       const t = timers[i]!;
       if (t.done || t.record.paused || t.addedInFrame === this._frame) continue;
+      if ((t.lateFrame === this._frame) !== late) continue;
+      t.lateFrame = -1;
       t.elapsed += step;
       const due = t.useDelay ? t.delay : t.interval;
       if (t.elapsed + EPSILON < due) continue;

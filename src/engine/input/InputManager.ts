@@ -186,7 +186,7 @@ export class InputManager {
     if (!touches.includes(touch)) touches.push(touch);
     const event = new EventTouch(type, touch, touches);
     try {
-      // Timers a handler adds start with the next frame, as for input read at the start of a frame.
+      // Timers a handler adds take their first step after the next collision pass.
       director.getScheduler().asFrameInput(() => node.dispatchEvent(event));
     } catch (e) {
       console.error(`input: ${type} listener of ${node.name} failed`, e);

@@ -297,7 +297,7 @@ describe("manager switches and probes", () => {
     expect(collisionManager.getContacts(probe).map((c) => c.node.name)).toEqual(["under", "below"]);
   });
 
-  it("reads a probe armed by a touch end between frames 1/60 s later, after a pass saw it", () => {
+  it("reads a probe armed by a touch end between frames 1/60 s later, after the pass of that frame", () => {
     boxNode("shelf", 0, 0, 40);
     const [probeNode, probe] = boxNode("probe", 500, 0);
     const hold = new Node("held");
@@ -314,9 +314,8 @@ describe("manager switches and probes", () => {
     });
     frame();
     input.tap(960, 540);
-    expect(frame()).toEqual(["enter shelf<probe", "enter probe<shelf"]);
     expect(read).toBeNull();
-    frame();
+    expect(frame()).toEqual(["enter shelf<probe", "enter probe<shelf"]);
     expect(read).toEqual(["shelf"]);
   });
 
