@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Director, director } from "../../src/engine/core/Director";
 import { Scene } from "../../src/engine/core/Scene";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { globals } from "../../src/vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+import { openScene } from "../../src/Scripts/Manager/SceneOpener";
 import type { loading } from "../../src/Scripts/scenes/loading";
 import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
@@ -183,5 +185,29 @@ describe("title scene and scene changes", () => {
     overlay().loadingSuc = true;
     const frames = await runUntil(h, () => !coverActive(), 60);
     expect(frames).toBeLessThan(20);
+  });
+
+  it("pressing start before the catalogue has arrived keeps the overlay up until it arrives", async () => {
+    const hold = h.source.hold(/jsonText\/diyObjData\.json$/);
+    h.holds.push(hold);
+    const title = await startToTitle();
+    title.btn_startGame({ target: title.startNode });
+    await runFrames(h, 5 * 60);
+    expect(sceneName()).toBe("MainScene");
+    expect(coverActive()).toBe(true);
+    hold.release();
+    await runUntil(h, () => sceneName() === "MapScene");
+    expect(GameDataCenter.diyObjData).not.toBeNull();
+  });
+
+  it("on wx the logo never shows, but the start button pops in", async () => {
+    await startToTitle();
+    globals.channel = "wx";
+    openScene("MainScene");
+    await runUntil(h, () => GameDataCenter.curScene !== null && sceneName() === "MainScene", 60);
+    await runFrames(h, 90);
+    const title = GameDataCenter.curScene as unknown as mainScene;
+    expect(title.logoNode!.activeInHierarchy).toBe(false);
+    expect(title.startNode!.scaleX).toBeGreaterThan(0.9);
   });
 });

@@ -31,7 +31,9 @@ export const LOAD_FAIL_WAIT = 10;
 /** Seconds between later attempts while it stays missing. */
 export const LOAD_RETRY_EVERY = 10;
 
-/** x of the marker at progress p. */
+/** x of the marker when a run starts. */
+export const MARKER_START_X = 68.2;
+/** x of the marker during a run at progress p. */
 export const markerX = (p: number): number => 682 * p - 10;
 
 /**
@@ -241,6 +243,7 @@ export class loading extends Component {
 
   private showAtStart(): void {
     this.setProgress(START_PROGRESS);
+    if (this.snow?.isValid) this.snow.x = MARKER_START_X;
     const cover = this.loading;
     if (cover?.isValid) {
       cover.opacity = 255;
