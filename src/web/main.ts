@@ -1,4 +1,5 @@
 // Browser entry: starts the engine's front end and, until the game's start-up lands, the demo scene.
+import { startBench } from "../demo/BenchScene";
 import { startDemo, type Demo } from "../demo/DemoScene";
 import { assetManager, director, game, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
@@ -29,7 +30,9 @@ declare global {
 
 const canvas = document.getElementById("game") as HTMLCanvasElement | null;
 if (!canvas) throw new Error("index.html has no canvas#game");
-const web = startWeb({ canvas, bundleBase: "bundles" });
+// "?bench" shows the benchmark scene instead of the demo and times every frame
+const bench = new URLSearchParams(location.search).has("bench");
+const web = startWeb({ canvas, bundleBase: "bundles", measure: bench });
 
 const find = (name: string): Node | null => hook.demo?.movable[name] ?? null;
 const hook: GameDebugHook = {
@@ -61,10 +64,17 @@ const hook: GameDebugHook = {
 };
 window.__game = hook;
 
-startDemo().then(
-  (demo) => {
-    hook.demo = demo;
-    hook.ready = true;
-  },
-  (e) => console.error("demo: could not start", e),
-);
+if (bench) {
+  startBench(300, 5).then(
+    () => (hook.ready = true),
+    (e) => console.error("bench: could not start", e),
+  );
+} else {
+  startDemo().then(
+    (demo) => {
+      hook.demo = demo;
+      hook.ready = true;
+    },
+    (e) => console.error("demo: could not start", e),
+  );
+}

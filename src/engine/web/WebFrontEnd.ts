@@ -28,6 +28,11 @@ export interface WebOptions {
   background?: string;
   /** Longest step one frame advances the game by, in seconds. */
   maxFrameTime?: number;
+  /**
+   * Records how long each frame's work takes (update and drawing, with a one-pixel read-back so the
+   * canvas is really painted); read with `frameTimes()`. For benchmarks.
+   */
+  measure?: boolean;
 }
 
 /** The running front end. */
@@ -41,6 +46,8 @@ export interface WebGame {
   frames(): number;
   /** Counts of the last frame drawn. */
   lastStats(): RenderStats;
+  /** Work time of recent frames in ms, oldest first (with `measure` on; at most 1000). */
+  frameTimes(): number[];
   /** Fits the canvas to the window again (done on every resize and turn). */
   resize(): void;
   /** Draws one frame now without advancing the game. */
@@ -205,9 +212,11 @@ export function startWeb(options: WebOptions): WebGame {
     drawn++;
     if (drawn === 1) firstDone();
   };
+  const times: number[] = [];
   const step = (t: number) => {
     frame = 0;
     if (!running) return;
+    const t0 = options.measure ? performance.now() : 0;
     const dt = last === null ? 1 / 60 : Math.min(maxStep, Math.max(0, (t - last) / 1000));
     last = t;
     try {
@@ -217,6 +226,11 @@ export function startWeb(options: WebOptions): WebGame {
       report("frame", e);
     }
     draw();
+    if (options.measure) {
+      ctx.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - t0);
+      if (times.length > 1000) times.shift();
+    }
     if (!hidden || drawn === 1) frame = win.requestAnimationFrame(step);
   };
   frame = win.requestAnimationFrame(step);
@@ -228,6 +242,7 @@ export function startWeb(options: WebOptions): WebGame {
     firstFrame,
     frames: () => drawn,
     lastStats: () => stats,
+    frameTimes: () => times.slice(),
     resize,
     draw,
     stop() {
