@@ -5,6 +5,8 @@ import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
 import { Label } from "../../engine/render/Label";
+import { view } from "../../engine/view/View";
+import { GameDataCenter } from "../Manager/GameDataCenter";
 import "../../engine/render/Sprite";
 import "../../engine/ui/Button";
 import "../../engine/ui/BlockInputEvents";
@@ -83,4 +85,40 @@ export function startGame(options: StartOptions = {}): void {
     });
   };
   attempt();
+}
+
+/** What a page test or the console may ask of the running game. */
+export interface GameProbe {
+  /** Name of the running scene. */
+  sceneName(): string;
+  /** The title scene is up: overlay gone, start button fully popped in. */
+  titleReady(): boolean;
+  /** Where a node of the running scene ("Canvas/start") shows on the page, in CSS pixels, or null. */
+  gameClientPointOf(path: string): { x: number; y: number } | null;
+}
+
+/** Adds the game's probe to a page hook (`window.__game`); the canvas gives the page position. */
+export function installGameProbe<T extends object>(
+  hook: T,
+  canvas: { getBoundingClientRect(): { left: number; top: number; width: number; height: number } },
+): T & GameProbe {
+  const probe: GameProbe = {
+    sceneName: () => director.getScene().name,
+    titleReady: () => {
+      if (director.getScene().name !== "MainScene") return false;
+      const cover = GameDataCenter.loadingJs?.loading as Node | null | undefined;
+      const start = director.getScene().getChildByPath("Canvas/start");
+      return !!start && !cover?.active && start.scaleX >= 0.99;
+    },
+    gameClientPointOf: (path) => {
+      const n = director.getScene().getChildByPath(path);
+      if (!n || !n.activeInHierarchy) return null;
+      const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const p = view.convertToWindow(w.x, w.y);
+      const r = canvas.getBoundingClientRect();
+      const f = view.getFrameSize();
+      return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
+    },
+  };
+  return Object.assign(hook, probe);
 }
