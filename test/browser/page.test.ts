@@ -81,7 +81,7 @@ describe("the built page in Chromium", () => {
     await context.close();
   }, 60_000);
 
-  it("letterboxes a tall window and cancels a drag that leaves the canvas", async () => {
+  it("letterboxes a tall window, fits again on a turn and cancels a drag that leaves the canvas", async () => {
     const context = await browser.newContext({ viewport: { width: 600, height: 800 } });
     const page = await context.newPage();
     await page.goto(server.url);
@@ -93,6 +93,12 @@ describe("the built page in Chromium", () => {
     expect(box.width).toBe(600);
     expect(Math.abs(box.height - 600 / (16 / 9))).toBeLessThanOrEqual(1);
     expect(Math.abs(box.top - (800 - box.height) / 2)).toBeLessThanOrEqual(1);
+
+    // turning the tablet: the canvas is fitted again
+    await page.setViewportSize({ width: 800, height: 600 });
+    await page.waitForFunction(() => document.getElementById("game")!.clientWidth === 800);
+    await page.setViewportSize({ width: 600, height: 800 });
+    await page.waitForFunction(() => document.getElementById("game")!.clientWidth === 600);
 
     const at = await page.evaluate(() => window.__game!.clientPointOf("apple"));
     await page.mouse.move(at!.x, at!.y);
