@@ -16,7 +16,7 @@ import { HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment } from ".
 import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
-import { TextureCache } from "./TextureCache";
+import { TextureCache, type TintedImage } from "./TextureCache";
 
 /** The affine map taking three source points onto three destination points; null when degenerate. */
 export function affineFromTriangles(
@@ -271,14 +271,14 @@ export class CanvasRenderer {
     const frame = sprite.spriteFrame;
     const tex = frame?.texture;
     if (!frame || !tex) return;
-    const image = this.textures.tintedImageOf(tex, r, g, b, sprite.grayscale);
-    if (!image || image === this.target) return;
+    const tinted = this.textures.tinted(tex, r, g, b, sprite.grayscale, frameRegion(frame));
+    if (!tinted || tinted.image === this.target) return;
     const geo = sprite.getGeometry();
     if (geo.quads.length === 0 && geo.triangles.length === 0) return;
     ctx.globalAlpha = o;
     const blend = sprite.blendMode;
     if (blend) ctx.globalCompositeOperation = blend;
-    for (const q of geo.quads) this.drawQuad(ctx, image, frame, q, m);
+    for (const q of geo.quads) this.drawQuad(ctx, tinted, frame, q, m);
     if (geo.triangles.length > 0) {
       ctx.save();
       setTransform(ctx, m);
@@ -302,14 +302,14 @@ export class CanvasRenderer {
         dw: bx.width,
         dh: bx.height,
       };
-      this.drawQuad(ctx, image, frame, full, m);
+      this.drawQuad(ctx, tinted, frame, full, m);
       ctx.restore();
     }
     if (blend) ctx.globalCompositeOperation = "source-over";
   }
 
   /** One quad of a frame: source in upright frame pixels, destination in local space (y up). */
-  private drawQuad(ctx: Context2D, image: unknown, frame: SpriteFrame, q: SpriteQuad, m: Affine): void {
+  private drawQuad(ctx: Context2D, img: TintedImage, frame: SpriteFrame, q: SpriteQuad, m: Affine): void {
     if (!(q.dw > 0) || !(q.dh > 0) || !(q.sw > 0) || !(q.sh > 0)) return;
     const src = frameSourceToTexture(frame, q.sx, q.sy, q.sw, q.sh);
     const X = q.dx;
@@ -321,7 +321,17 @@ export class CanvasRenderer {
       ? { a: 0, b: -H / src.width, c: W / src.height, d: 0, tx: X, ty: Y + H }
       : { a: W / src.width, b: 0, c: 0, d: H / src.height, tx: X, ty: Y };
     setTransform(ctx, composeAffine(composeAffine(m, FLIP_Y), place));
-    ctx.drawImage(image, src.x, src.y, src.width, src.height, 0, 0, src.width, src.height);
+    ctx.drawImage(
+      img.image,
+      src.x - img.x,
+      src.y - img.y,
+      src.width,
+      src.height,
+      0,
+      0,
+      src.width,
+      src.height,
+    );
     this.stats.draws++;
   }
 
@@ -442,12 +452,15 @@ export class CanvasRenderer {
       const c = item.color;
       const alpha = o * c.a;
       if (!tex || alpha <= 0) continue;
-      const image = this.textures.tintedImageOf(tex, r * c.r, g * c.g, b * c.b, false);
-      if (!image || image === this.target) continue;
       const W = tex.width;
       const H = tex.height;
       const v = item.vertices;
       const uv = item.uvs;
+      const tinted = this.textures.tinted(tex, r * c.r, g * c.g, b * c.b, false, uvRegion(uv, W, H));
+      if (!tinted || tinted.image === this.target) continue;
+      const image = tinted.image;
+      const ox = tinted.x;
+      const oy = tinted.y;
       ctx.globalAlpha = Math.min(1, alpha);
       const tris = item.triangles;
       const isQuad = v.length === 8 && tris.length === 6;
@@ -475,7 +488,7 @@ export class CanvasRenderer {
         const sh = Math.max(...ys) - sy;
         if (!(sw > 0) || !(sh > 0)) continue;
         setTransform(ctx, composeAffine(m, A));
-        ctx.drawImage(image, sx, sy, sw, sh, sx, sy, sw, sh);
+        ctx.drawImage(image, sx - ox, sy - oy, sw, sh, sx, sy, sw, sh);
         this.stats.draws++;
         continue;
       }
@@ -508,13 +521,13 @@ export class CanvasRenderer {
         ctx.clip();
         const xs = [uv[i0]!, uv[i1]!, uv[i2]!].map((u) => u * W);
         const ys = [uv[i0 + 1]!, uv[i1 + 1]!, uv[i2 + 1]!].map((q) => q * H);
-        const sx = Math.max(0, Math.floor(Math.min(...xs)) - 1);
-        const sy = Math.max(0, Math.floor(Math.min(...ys)) - 1);
-        const sw = Math.min(W, Math.ceil(Math.max(...xs)) + 1) - sx;
-        const sh = Math.min(H, Math.ceil(Math.max(...ys)) + 1) - sy;
+        const sx = Math.max(ox, Math.floor(Math.min(...xs)));
+        const sy = Math.max(oy, Math.floor(Math.min(...ys)));
+        const sw = Math.min(W, Math.ceil(Math.max(...xs))) - sx;
+        const sh = Math.min(H, Math.ceil(Math.max(...ys))) - sy;
         if (sw > 0 && sh > 0) {
           setTransform(ctx, composeAffine(m, A));
-          ctx.drawImage(image, sx, sy, sw, sh, sx, sy, sw, sh);
+          ctx.drawImage(image, sx - ox, sy - oy, sw, sh, sx, sy, sw, sh);
           this.stats.draws++;
         }
         ctx.restore();
@@ -536,10 +549,15 @@ export class CanvasRenderer {
     const list = ps.particles;
     if (list.length === 0) return;
     const frame = ps.spriteFrame;
-    const image = frame?.texture ? this.textures.tintedImageOf(frame.texture, r, g, b, false) : null;
+    const tinted = frame?.texture
+      ? this.textures.tinted(frame.texture, r, g, b, false, frameRegion(frame))
+      : null;
     setTransform(ctx, composeAffine(m, FLIP_Y));
-    if (frame && image && image !== this.target) {
+    if (frame && tinted && tinted.image !== this.target) {
+      const image = tinted.image;
       const src = frameSourceToTexture(frame, 0, 0, frame.rect.width, frame.rect.height);
+      src.x -= tinted.x;
+      src.y -= tinted.y;
       const aspect = frame.rect.width > 0 ? frame.rect.height / frame.rect.width : 1;
       for (const p of list) {
         const a = (o * p.color.a) / 255;
@@ -569,6 +587,34 @@ export class CanvasRenderer {
       this.stats.draws++;
     }
   }
+}
+
+/** The texture pixels a frame occupies (turned frames lie on their side). */
+function frameRegion(f: SpriteFrame): { x: number; y: number; width: number; height: number } {
+  const r = f.rect;
+  return f.rotated
+    ? { x: r.x, y: r.y, width: r.height, height: r.width }
+    : { x: r.x, y: r.y, width: r.width, height: r.height };
+}
+
+/** The texture pixels under a list of u, v pairs. */
+function uvRegion(
+  uv: Float64Array,
+  w: number,
+  h: number,
+): { x: number; y: number; width: number; height: number } {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (let i = 0; i + 1 < uv.length; i += 2) {
+    x0 = Math.min(x0, uv[i]! * w);
+    x1 = Math.max(x1, uv[i]! * w);
+    y0 = Math.min(y0, uv[i + 1]! * h);
+    y1 = Math.max(y1, uv[i + 1]! * h);
+  }
+  if (!(x1 > x0) || !(y1 > y0)) return { x: 0, y: 0, width: w, height: h };
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
 }
 
 function setTransform(ctx: Context2D, m: Affine): void {

@@ -6,23 +6,26 @@ interface PixelCopy {
   surface: Surface;
 }
 
-interface TintCopy {
-  key: string;
-  surface: Surface;
+/** A drawable and the texture point its top-left pixel shows. */
+export interface TintedImage {
+  image: unknown;
+  x: number;
+  y: number;
 }
 
-/** Most tinted or greyed copies kept at once (least recently used go first). */
-export const MAX_TINTED_COPIES = 96;
+/** Pixels of tinted or greyed copies kept at once (least recently used go first). */
+export const MAX_TINTED_PIXELS = 8 * 1024 * 1024;
 
 /**
  * Drawable images for textures: the platform image where the texture has one (browser), otherwise a
  * surface filled from its RGBA bytes (Node, render textures), refreshed when `texture.version` moves.
- * Tinted and grey looks are cached copies of the whole texture.
+ * Tinted and grey looks are cached copies of the regions drawn.
  */
 export class TextureCache {
   private pixelCopies = new WeakMap<Texture2D, PixelCopy>();
   private targets = new WeakMap<Texture2D, Surface>();
-  private tinted = new Map<string, TintCopy>();
+  private tintedCopies = new Map<string, { result: TintedImage; pixels: number }>();
+  private tintedPixels = 0;
   private ids = new WeakMap<Texture2D, number>();
   private nextId = 1;
   private warned = false;
@@ -64,31 +67,43 @@ export class TextureCache {
   }
 
   /**
-   * The texture multiplied by a colour (channels 0..1) and/or desaturated; the image itself when
-   * neither applies or no surface can be made.
+   * A region of the texture (texture pixels) multiplied by a colour (channels 0..1) and/or desaturated.
+   * Answers the image and the texture point its (0, 0) stands for: the texture itself at (0, 0) when
+   * neither applies, or when no copy can be made.
    */
-  tintedImageOf(texture: Texture2D, r: number, g: number, b: number, grey: boolean): unknown {
+  tinted(
+    texture: Texture2D,
+    r: number,
+    g: number,
+    b: number,
+    grey: boolean,
+    region: { x: number; y: number; width: number; height: number },
+  ): TintedImage | null {
     const base = this.imageOf(texture);
     if (!base) return null;
     const q = (v: number) => Math.max(0, Math.min(255, Math.round(v * 255)));
     const R = q(r);
     const G = q(g);
     const B = q(b);
-    if (R === 255 && G === 255 && B === 255 && !grey) return base;
-    const key = `${this.idOf(texture)}:${texture.version}:${R},${G},${B}:${grey ? 1 : 0}`;
-    const hit = this.tinted.get(key);
+    if (R === 255 && G === 255 && B === 255 && !grey) return { image: base, x: 0, y: 0 };
+    const x = Math.max(0, Math.floor(region.x));
+    const y = Math.max(0, Math.floor(region.y));
+    const w = Math.min(texture.width || Infinity, Math.ceil(region.x + region.width)) - x;
+    const h = Math.min(texture.height || Infinity, Math.ceil(region.y + region.height)) - y;
+    if (!(w > 0) || !(h > 0) || !Number.isFinite(w) || !Number.isFinite(h))
+      return { image: base, x: 0, y: 0 };
+    const key = `${this.idOf(texture)}:${texture.version}:${x},${y},${w},${h}:${R},${G},${B}:${grey ? 1 : 0}`;
+    const hit = this.tintedCopies.get(key);
     if (hit) {
-      this.tinted.delete(key);
-      this.tinted.set(key, hit);
-      return hit.surface;
+      this.tintedCopies.delete(key);
+      this.tintedCopies.set(key, hit);
+      return hit.result;
     }
-    const w = texture.width || (base as { width?: number }).width || 0;
-    const h = texture.height || (base as { height?: number }).height || 0;
-    const surface = w > 0 && h > 0 ? this.make(w, h) : null;
+    const surface = this.make(w, h);
     const ctx = surface?.getContext("2d");
-    if (!surface || !ctx) return base;
+    if (!surface || !ctx) return { image: base, x: 0, y: 0 };
     try {
-      ctx.drawImage(base, 0, 0, w, h, 0, 0, w, h);
+      ctx.drawImage(base, x, y, w, h, 0, 0, w, h);
       const img = ctx.getImageData(0, 0, w, h);
       const d = img.data;
       for (let i = 0; i < d.length; i += 4) {
@@ -105,25 +120,30 @@ export class TextureCache {
       // a tainted image cannot be read back; draw it untinted
       if (!this.warned) console.warn("renderer: cannot tint an image", e);
       this.warned = true;
-      return base;
+      return { image: base, x: 0, y: 0 };
     }
-    this.tinted.set(key, { key, surface });
-    while (this.tinted.size > MAX_TINTED_COPIES) {
-      const oldest = this.tinted.keys().next().value as string;
-      this.tinted.delete(oldest);
+    const result = { image: surface, x, y };
+    this.tintedCopies.set(key, { result, pixels: w * h });
+    this.tintedPixels += w * h;
+    while (this.tintedCopies.size > 1 && this.tintedPixels > MAX_TINTED_PIXELS) {
+      const oldest = this.tintedCopies.keys().next().value as string;
+      this.tintedPixels -= this.tintedCopies.get(oldest)!.pixels;
+      this.tintedCopies.delete(oldest);
     }
-    return surface;
+    return result;
   }
 
   /** Drops every cached copy (the textures stay). */
   clear(): void {
     this.pixelCopies = new WeakMap();
     this.targets = new WeakMap();
-    this.tinted.clear();
+    this.tintedCopies.clear();
+    this.tintedPixels = 0;
   }
 
+  /** Tinted copies held now. */
   get tintedCount(): number {
-    return this.tinted.size;
+    return this.tintedCopies.size;
   }
 
   private idOf(t: Texture2D): number {
