@@ -1,10 +1,12 @@
 import {
+  Graphics,
   Label,
   Mask,
   MaskType,
   Node,
   Rect,
   Sprite,
+  SpriteFillType,
   SpriteFrame,
   SpriteType,
   Texture2D,
@@ -52,46 +54,79 @@ function sprite(
   return n;
 }
 
-/** Rotated, mirrored, masked, tinted and half-transparent sprites and a label on the running scene. */
+/** Rotated, mirrored, masked, tinted and half-transparent sprites, sprite types, graphics and a label. */
 export function buildFixtureScene(): Node {
   director.reset();
   const canvas = director.getScene().getChildByName("Canvas")!;
   const frame = SpriteFrame.fromTexture(quadrantTexture());
 
-  sprite(canvas, "plain", frame, -720, 240);
-  sprite(canvas, "rotated", frame, -360, 240).angle = 30;
-  sprite(canvas, "mirrored", frame, 0, 240).scaleX = -1;
-  const tinted = sprite(canvas, "tinted", frame, 360, 240);
+  // row 1: transforms, tint and opacity
+  sprite(canvas, "plain", frame, -720, 330, 200, 200);
+  sprite(canvas, "rotated", frame, -360, 330, 200, 200).angle = 30;
+  sprite(canvas, "mirrored", frame, 0, 330, 200, 200).scaleX = -1;
+  const tinted = sprite(canvas, "tinted", frame, 360, 330, 200, 200);
   tinted.color = new Color(255, 128, 128, 255);
-  sprite(canvas, "half", frame, 720, 240).opacity = 128;
+  const faded = new Node("faded");
+  canvas.addChild(faded);
+  faded.opacity = 128;
+  sprite(faded, "half", frame, 720, 330, 200, 200);
 
+  // row 2: masks, a sliced sprite, a label
   const clip = new Node("clip");
   canvas.addChild(clip);
-  clip.setPosition(-540, -220);
-  clip.setContentSize(200, 200);
+  clip.setPosition(-720, 0);
+  clip.setContentSize(180, 180);
   (clip.addComponent(Mask) as Mask).type = MaskType.RECT;
-  sprite(clip, "masked", frame, 60, 60, 320, 320).angle = 15;
+  sprite(clip, "masked", frame, 50, 50, 280, 280).angle = 15;
 
   const round = new Node("round");
   canvas.addChild(round);
-  round.setPosition(-180, -220);
-  round.setContentSize(240, 240);
+  round.setPosition(-360, 0);
+  round.setContentSize(220, 220);
   (round.addComponent(Mask) as Mask).type = MaskType.ELLIPSE;
-  sprite(round, "inEllipse", frame, 0, 0, 300, 300);
+  sprite(round, "inEllipse", frame, 0, 0, 280, 280);
 
   const sliced = SpriteFrame.create({ texture: quadrantTexture(), rect: new Rect(0, 0, 16, 16) });
   sliced.insetLeft = sliced.insetRight = sliced.insetTop = sliced.insetBottom = 4;
-  const slicedNode = sprite(canvas, "sliced", sliced, 180, -220, 300, 160);
+  const slicedNode = sprite(canvas, "sliced", sliced, 80, 0, 320, 160);
   (slicedNode.getComponent(Sprite) as Sprite).type = SpriteType.SLICED;
 
   const text = new Node("label");
   canvas.addChild(text);
-  text.setPosition(600, -220);
-  text.color = new Color(255, 255, 255, 255);
+  text.setPosition(600, 0);
   const label = text.addComponent(Label) as Label;
   label.fontSize = 72;
   label.lineHeight = 80;
   label.enableBold = true;
   label.string = "Hi!";
+
+  // row 3: tiled and filled sprites, graphics
+  const tiled = sprite(canvas, "tiled", frame, -640, -330, 360, 160);
+  const ts = tiled.getComponent(Sprite) as Sprite;
+  ts.type = SpriteType.TILED;
+  tiled.setContentSize(360, 160);
+  const radial = sprite(canvas, "radial", frame, -180, -330, 200, 200);
+  const rs = radial.getComponent(Sprite) as Sprite;
+  rs.type = SpriteType.FILLED;
+  rs.fillType = SpriteFillType.RADIAL;
+  rs.fillRange = 0.7;
+  const bar = sprite(canvas, "bar", frame, 180, -330, 240, 120);
+  const bs = bar.getComponent(Sprite) as Sprite;
+  bs.type = SpriteType.FILLED;
+  bs.fillType = SpriteFillType.HORIZONTAL;
+  bs.fillRange = 0.5;
+
+  const shapes = new Node("shapes");
+  canvas.addChild(shapes);
+  shapes.setPosition(620, -330);
+  const g = shapes.addComponent(Graphics) as Graphics;
+  g.fillColor = new Color(250, 250, 250, 255);
+  g.circle(-60, 0, 70);
+  g.fill();
+  g.strokeColor = new Color(240, 120, 30, 255);
+  g.lineWidth = 16;
+  g.moveTo(0, -70);
+  g.lineTo(140, 70);
+  g.stroke();
   return canvas;
 }
