@@ -7,6 +7,8 @@ import { RenderTexture } from "../camera/RenderTexture";
 import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { Color } from "../math/Color";
+import { Rect } from "../math/Rect";
+import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
@@ -163,5 +165,33 @@ describe("CanvasRenderer", () => {
     expect(stats.cameras).toBe(2);
     expect(at(960, 540)).toEqual([255, 0, 0]);
     expect(at(100, 100)).toEqual([0, 0, 0]);
+  });
+
+  it("draws particles as dots, or as their picture", () => {
+    const n = new Node("sparks");
+    canvasNode().addChild(n);
+    const ps = n.addComponent(ParticleSystem) as ParticleSystem;
+    Object.assign(ps, { speed: 0, speedVar: 0, angleVar: 0, startSize: 200, life: 5, emissionRate: 60 });
+    ps.startColor = new Color(255, 0, 0, 255);
+    ps.endColor = new Color(255, 0, 0, 255);
+    director.advanceFrames(3);
+    expect(ps.particleCount).toBeGreaterThan(0);
+    expect(draw().at(960, 540)).toEqual([255, 0, 0]);
+    ps.spriteFrame = solid(0, 0, 255);
+    const [r, , b] = draw().at(960, 540);
+    expect([r, b]).toEqual([0, 255]);
+  });
+
+  it("keeps tinted copies to the region a frame covers", () => {
+    const px = new Uint8Array(64 * 64 * 4).fill(255);
+    const frame = SpriteFrame.create({
+      texture: Texture2D.fromPixels(64, 64, px),
+      rect: new Rect(8, 8, 16, 16),
+    });
+    box(canvasNode(), frame, 0, 0, 200, 200).color = new Color(0, 255, 0, 255);
+    const renderer = new CanvasRenderer({ createSurface: surface });
+    expect(draw(renderer).at(960, 540)).toEqual([0, 255, 0]);
+    draw(renderer);
+    expect(renderer.textures.tintedCount).toBe(1);
   });
 });
