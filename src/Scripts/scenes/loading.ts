@@ -14,6 +14,7 @@ import { NativePlatformCommon } from "../../vopasdk/common/NativePlatformCommon"
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { GameDataCenter } from "../Manager/GameDataCenter";
+import { SceneName } from "../Manager/GameEnums";
 import { loadFailText } from "./loadingTexts";
 
 /** What a run waits for, so that the overlay can say so when it keeps missing. */
@@ -143,9 +144,8 @@ export class loading extends Component {
 
   showInter(): void {
     const ch = globals.channel;
-    const cur = GameDataCenter.curScene as unknown;
-    const isLoadingScene =
-      !!cur && (cur as { constructor?: { name?: string } }).constructor?.name === "loadingScene";
+    // only the start-up scene leaves the scene index at "loading"
+    const isLoadingScene = globals.sceneIndex === SceneName.loading;
     if (globals.isHasAd && !isLoadingScene && ch !== "apk" && ch !== "ios") {
       AdInfo.adsManager?.showInterstitial("loading");
     }
