@@ -150,6 +150,19 @@ export function startWeb(options: WebOptions): WebGame {
     win.setTimeout(resize, 300);
   });
   if (win.visualViewport) listen(win.visualViewport, "resize", resize);
+  // a window moved to a screen of another pixel density resizes its backing store
+  let dprQuery: MediaQueryList | null = null;
+  const watchDpr = () => {
+    dprQuery?.removeEventListener("change", onDpr);
+    dprQuery = win.matchMedia?.(`(resolution: ${win.devicePixelRatio || 1}dppx)`) ?? null;
+    dprQuery?.addEventListener("change", onDpr);
+  };
+  const onDpr = () => {
+    resize();
+    watchDpr();
+  };
+  watchDpr();
+  cleanups.push(() => dprQuery?.removeEventListener("change", onDpr));
 
   // ---- input: touches, no page scrolling or zooming ----
   cleanups.push(attachPointerEvents(canvas as any));
