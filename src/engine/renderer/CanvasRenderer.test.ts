@@ -194,4 +194,24 @@ describe("CanvasRenderer", () => {
     draw(renderer);
     expect(renderer.textures.tintedCount).toBe(1);
   });
+
+  it("turns frames stored on their side in an atlas back upright", () => {
+    // upright 4 x 2: red and green on top, blue below; stored turned clockwise as 2 x 4
+    const px = new Uint8Array(2 * 4 * 4);
+    const set = (x: number, y: number, c: number[]) => px.set([...c, 255], (y * 2 + x) * 4);
+    for (let y = 0; y < 4; y++) {
+      set(1, y, y < 2 ? [255, 0, 0] : [0, 255, 0]);
+      set(0, y, [0, 0, 255]);
+    }
+    const frame = SpriteFrame.create({
+      texture: Texture2D.fromPixels(2, 4, px),
+      rect: new Rect(0, 0, 4, 2),
+      rotated: true,
+    });
+    box(canvasNode(), frame, 0, 0, 800, 400);
+    const { at } = draw();
+    expect(at(960 - 300, 540 + 150)).toEqual([255, 0, 0]);
+    expect(at(960 + 300, 540 + 150)).toEqual([0, 255, 0]);
+    expect(at(960, 540 - 150)).toEqual([0, 0, 255]);
+  });
 });
