@@ -136,6 +136,15 @@ describe("start-up over the built content", () => {
     expect(overlay().isFailTipShown).toBe(false);
   });
 
+  it("a start-up scene that cannot be read shows the message and is read again", async () => {
+    h.source.failNext(/resources\/manifest\.json$/, 2);
+    startGame({ retrySeconds: 2 });
+    await runFrames(h, 30);
+    expect(sceneName()).toBe("LoadFailed");
+    await runUntil(h, () => sceneName() === "MainScene", 20 * 60);
+    expect(sceneName()).toBe("MainScene");
+  });
+
   it("a title bundle that keeps failing leaves the message up and the bundle retried", async () => {
     h.source.failNext(/mainScene20250429\/manifest\.json$/, 1000);
     startGame();
