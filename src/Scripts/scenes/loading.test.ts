@@ -8,7 +8,9 @@ import { Sprite } from "../../engine/render/Sprite";
 import { resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { GameDataCenter } from "../Manager/GameDataCenter";
+import { LANGUAGE_KEYS, LanguageModule } from "../../vopasdk/module/LanguageModule";
 import { loading, markerX } from "./loading";
+import { LOAD_FAIL_SOURCE, loadFailText } from "./loadingTexts";
 
 function makeOverlay(): loading {
   const root = new Node("loadingLayer");
@@ -141,5 +143,19 @@ describe("loading overlay", () => {
   it("marker position follows the progress", () => {
     expect(markerX(0.1)).toBeCloseTo(58.2);
     expect(markerX(1)).toBe(672);
+  });
+});
+
+describe("load-failure message", () => {
+  it("is given in fourteen languages, and the table's own row wins once it has one", () => {
+    const texts = LANGUAGE_KEYS.map((k) => loadFailText(k));
+    expect(new Set(texts).size).toBe(14);
+    expect(loadFailText("fr")).toBe("Échec du chargement. Nouvel essai…");
+    expect(loadFailText("xx")).toBe(loadFailText("en"));
+    LanguageModule.setLanguage("en");
+    const row = LANGUAGE_KEYS.map((k) => `row-${k}`);
+    LanguageModule.setLanguageData({ languageKeys: [...LANGUAGE_KEYS], [LOAD_FAIL_SOURCE]: row });
+    expect(loadFailText()).toBe("row-en");
+    LanguageModule.reset();
   });
 });

@@ -24,9 +24,14 @@ const LOAD_FAIL_TEXTS: Record<string, string> = {
   in: "Gagal memuat. Mencoba lagi…",
 };
 
-/** The message in the current language: the table's row when it has one, else the built-in text. */
-export function loadFailText(): string {
-  const fromTable = LanguageModule.translateString(LOAD_FAIL_SOURCE);
-  if (fromTable !== LOAD_FAIL_SOURCE) return fromTable;
-  return LOAD_FAIL_TEXTS[LanguageModule.language] ?? LOAD_FAIL_TEXTS.en!;
+/**
+ * The message in the given language (the current one by default): the table's row when it has one,
+ * else the built-in text.
+ */
+export function loadFailText(language: string = LanguageModule.language): string {
+  if (language === LanguageModule.language) {
+    const fromTable = LanguageModule.translateString(LOAD_FAIL_SOURCE);
+    if (fromTable !== LOAD_FAIL_SOURCE) return fromTable;
+  }
+  return LOAD_FAIL_TEXTS[language] ?? LOAD_FAIL_TEXTS.en!;
 }

@@ -6,6 +6,8 @@ import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
 import { Label } from "../../engine/render/Label";
 import { view } from "../../engine/view/View";
+import { sys } from "../../engine/platform/sys";
+import { normalizeLanguage } from "../../vopasdk/module/LanguageModule";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import "../../engine/render/Sprite";
 import "../../engine/ui/Button";
@@ -43,7 +45,10 @@ function failScene(): Scene {
   n.setContentSize(1600, 200);
   const label = n.addComponent(Label);
   if (label) {
-    label.string = loadFailText();
+    // the language has not been chosen yet: take the device's
+    label.string = loadFailText(
+      normalizeLanguage(sys.languageTag) ?? normalizeLanguage(sys.language) ?? "en",
+    );
     label.fontSize = 56;
     label.lineHeight = 64;
   }
