@@ -30,7 +30,9 @@ export async function run(): Promise<void> {
     console.log("browser: skipped (no Chromium on PATH or in CHROMIUM_PATH)");
     return;
   }
-  if (!existsSync("dist/index.html")) execSync("npm run build", { stdio: "inherit" });
+  // the page under test is the current build
+  execSync("npm run build --silent", { stdio: ["ignore", "ignore", "inherit"] });
+  if (!existsSync("dist/index.html")) throw new Error("browser bench: the build wrote no dist/index.html");
   const server = await serveDist();
   const browser = await launchChromium();
   try {
