@@ -102,8 +102,9 @@ export const GameController = {
     }
     LoadResModule.loadBundle(bundleName);
     const loading = GameDataCenter.loadingJs;
-    const owner = schedulerOwner();
     const run = () => {
+      // the polling lives on the scene open now and goes with it
+      const owner = schedulerOwner();
       if (!owner) {
         LogCommon.error("GameController.changeScene: no current scene to poll on");
         return;
