@@ -1,11 +1,18 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { checkTable, TABLE_NAMES } from "./tableSchemas";
+import { checkTable, checkTableSources, TABLE_NAMES } from "./tableSchemas";
 
 const read = (name: string): unknown =>
   JSON.parse(readFileSync(`assets/bundles/resources/jsonText/${name}.json`, "utf8"));
 
 describe("the authored tables", () => {
+  it("pass the content check together", () => {
+    expect(checkTableSources(read)).toEqual([]);
+    expect(checkTableSources((n) => (n === "npcData" ? undefined : read(n)))).toEqual([
+      "jsonText/npcData: missing",
+    ]);
+  });
+
   it.each(TABLE_NAMES.map((n) => [n]))("%s passes its schema without a problem", (name) => {
     const { value, problems } = checkTable(name, read(name));
     expect(problems).toEqual([]);

@@ -310,3 +310,23 @@ export function checkTable(name: TableName | string, data: unknown): TableCheck 
   }
   return { value, problems };
 }
+
+/**
+ * Checks the tables as authored (for the content build): every problem of every table, and a line for
+ * each table that is missing. `read` answers a table's parsed JSON, or undefined when there is none.
+ */
+export function checkTableSources(read: (name: TableName) => unknown): string[] {
+  const problems: string[] = [];
+  for (const name of TABLE_NAMES) {
+    let data: unknown;
+    try {
+      data = read(name);
+    } catch (e) {
+      problems.push(`jsonText/${name}: cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+      continue;
+    }
+    if (data === undefined) problems.push(`jsonText/${name}: missing`);
+    else problems.push(...checkTable(name, data).problems);
+  }
+  return problems;
+}
