@@ -214,4 +214,15 @@ describe("CanvasRenderer", () => {
     expect(at(960 + 300, 540 + 150)).toEqual([0, 255, 0]);
     expect(at(960, 540 - 150)).toEqual([0, 0, 255]);
   });
+
+  it("refreshes a texture's picture when its pixels change", () => {
+    const frame = solid(255, 0, 0);
+    box(canvasNode(), frame, 0, 0, 400, 400);
+    const renderer = new CanvasRenderer({ createSurface: surface });
+    expect(draw(renderer).at(960, 540)).toEqual([255, 0, 0]);
+    const px = new Uint8Array(8 * 8 * 4);
+    for (let k = 0; k < px.length; k += 4) px.set([0, 0, 255, 255], k);
+    frame.texture!.updatePixels(px);
+    expect(draw(renderer).at(960, 540)).toEqual([0, 0, 255]);
+  });
 });
