@@ -18,8 +18,7 @@ export const startupHooks = {
 
 const isDesktopBrowser = () => sys.isBrowser && !sys.isMobile;
 
-/** Finishes the platform start-up, holds the support flags, throttles clicks and binds show/hide per scene. */
-export const GameCommon = {
+const initialState = {
   packageName: "",
   appId: "",
   isTest: false,
@@ -29,6 +28,11 @@ export const GameCommon = {
   isSupportDesktopIcon: false,
   lastTime: 0,
   isHide: false,
+};
+
+/** Finishes the platform start-up, holds the support flags, throttles clicks and binds show/hide per scene. */
+export const GameCommon = {
+  ...initialState,
 
   preHandle(serverPath: string): void {
     globals.serverPath = typeof serverPath === "string" ? serverPath : "";
@@ -114,16 +118,6 @@ export const GameCommon = {
 
   reset(): void {
     game.targetOff(GameCommon);
-    Object.assign(this, {
-      packageName: "",
-      appId: "",
-      isTest: false,
-      isSupportShare: true,
-      isSupportEvaluate: true,
-      isSupportPush: true,
-      isSupportDesktopIcon: false,
-      lastTime: 0,
-      isHide: false,
-    });
+    Object.assign(this, initialState);
   },
 };
