@@ -6,6 +6,9 @@ import { Scene } from "../../src/engine/core/Scene";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
+import { GameCommon } from "../../src/vopasdk/common/GameCommon";
+import { AdInfo } from "../../src/vopasdk/ad/AdsManager";
+import type { PushCtl } from "../../src/push/scripts/PushCtl";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { openScene } from "../../src/Scripts/Manager/SceneOpener";
@@ -106,6 +109,8 @@ describe("start-up over the built content", () => {
     expect(g.foodMenuMsg).toBe(g.gameConfigMsg!.foodMenu);
     expect(g.dressClearFrame).not.toBeNull();
     expect(g.diyObjData!.length).toBeGreaterThan(0);
+    expect(AdInfo.adsManager).not.toBeNull();
+    expect((g.pushCtl as unknown as PushCtl).initArgs).toEqual(["outsea", GameCommon.packageName, 0]);
   });
 
   it.each([
