@@ -225,4 +225,10 @@ describe("CanvasRenderer", () => {
     frame.texture!.updatePixels(px);
     expect(draw(renderer).at(960, 540)).toEqual([0, 0, 255]);
   });
+
+  it("skips sprites that land wholly off the surface", () => {
+    box(canvasNode(), solid(255, 0, 0), 0, 0, 100, 100);
+    box(canvasNode(), solid(255, 0, 0), 3000, 0, 100, 100);
+    expect(draw().stats.draws).toBe(1);
+  });
 });

@@ -97,6 +97,9 @@ export class CanvasRenderer {
   private readonly graphicsOps = new WeakMap<Graphics, { version: number; ops: DrawOp[] }>();
   private stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
   private target: unknown = null;
+  /** Size of the surface being drawn, for culling. */
+  private areaW = 0;
+  private areaH = 0;
   private failed = new WeakSet<object>();
 
   constructor(options: { createSurface?: SurfaceFactory | null } = {}) {
@@ -128,6 +131,8 @@ export class CanvasRenderer {
     this.target = null;
     if (cams.length === 0) {
       this.stats.cameras = 1;
+      this.areaW = width;
+      this.areaH = height;
       this.drawTree(ctx, root, base, ALL);
       return this.stats;
     }
@@ -139,6 +144,8 @@ export class CanvasRenderer {
         ctx.fillStyle = cssColor(cam.backgroundColor, 1, 1, 1, 1);
         ctx.fillRect(0, 0, width, height);
       }
+      this.areaW = width;
+      this.areaH = height;
       this.drawTree(ctx, root, composeAffine(base, cam.getWorldToViewportMatrix()), cam);
     }
     return this.stats;
@@ -163,6 +170,8 @@ export class CanvasRenderer {
     this.stats.cameras++;
     this.target = surface;
     const base: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: h };
+    this.areaW = w;
+    this.areaH = h;
     this.drawTree(ctx, root, composeAffine(base, cam.getWorldToViewportMatrix()), cam);
     this.target = null;
   }
@@ -236,6 +245,28 @@ export class CanvasRenderer {
     if (mask) ctx.restore();
   }
 
+  /** Whether a local box lands wholly outside the surface being drawn. */
+  private outside(m: Affine, b: { x: number; y: number; width: number; height: number }): boolean {
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const [lx, ly] of [
+      [b.x, b.y],
+      [b.x + b.width, b.y],
+      [b.x, b.y + b.height],
+      [b.x + b.width, b.y + b.height],
+    ] as const) {
+      const px = m.a * lx + m.c * ly + m.tx;
+      const py = m.b * lx + m.d * ly + m.ty;
+      x0 = Math.min(x0, px);
+      x1 = Math.max(x1, px);
+      y0 = Math.min(y0, py);
+      y1 = Math.max(y1, py);
+    }
+    return x1 < 0 || y1 < 0 || x0 > this.areaW || y0 > this.areaH;
+  }
+
   // ---- masks ----
 
   private applyMask(ctx: Context2D, mask: Mask, m: Affine): void {
@@ -275,6 +306,7 @@ export class CanvasRenderer {
     if (!tinted || tinted.image === this.target) return;
     const geo = sprite.getGeometry();
     if (geo.quads.length === 0 && geo.triangles.length === 0) return;
+    if (this.outside(m, geo.bounds)) return;
     ctx.globalAlpha = o;
     const blend = sprite.blendMode;
     if (blend) ctx.globalCompositeOperation = blend;
