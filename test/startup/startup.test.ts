@@ -2,7 +2,9 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Director, director } from "../../src/engine/core/Director";
+import { Node } from "../../src/engine/core/Node";
 import { Scene } from "../../src/engine/core/Scene";
+import { Sprite } from "../../src/engine/render/Sprite";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
@@ -223,5 +225,16 @@ describe("title scene and scene changes", () => {
     const title = GameDataCenter.curScene as unknown as mainScene;
     expect(title.logoNode!.activeInHierarchy).toBe(false);
     expect(title.startNode!.scaleX).toBeGreaterThan(0.9);
+  });
+
+  it("the digit pictures of a number label come from the local resources", async () => {
+    await startToTitle();
+    const box = new Node("coins");
+    director.getScene().canvas!.addChild(box);
+    GameController.setNumLabel(box, 250);
+    await runFrames(h, 5);
+    const sprites = box.children.map((c) => c.getComponent(Sprite));
+    expect(sprites.every((sp) => sp?.spriteFrame?.getRect().width === 40)).toBe(true);
+    expect(box.children.map((c) => c.x)).toEqual([-40, 0, 40]);
   });
 });

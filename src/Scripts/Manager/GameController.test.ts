@@ -140,9 +140,11 @@ describe("node helpers", () => {
     director.getScene().addChild(box);
     GameController.setNumLabel(box, 123);
     expect(box.children.map((c) => c.name)).toEqual(["num0", "num1", "num2"]);
+    expect(box.children.map((c) => c.x)).toEqual([-40, 0, 40]);
     GameController.setNumLabel(box, 7);
     director.advanceFrames(1);
     expect(box.children.map((c) => c.name)).toEqual(["num0"]);
+    expect(box.children[0]!.x).toBe(0);
   });
 });
 

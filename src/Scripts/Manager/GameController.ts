@@ -29,6 +29,8 @@ const POLL = 0.016;
 const COIN_KEY = "GameCoin";
 const NEW_PLAYER_COINS = 100;
 const HIDDEN_OPACITY = 10;
+/** Width of a digit picture that has not arrived yet. */
+const DIGIT_WIDTH = 40;
 const DIY_ROOMS = new Set<number>([
   RoomType.diyCastleroom1F,
   RoomType.diyCastleroom2F,
@@ -68,6 +70,21 @@ export function toCoinCount(value: unknown): number | null {
 function toChange(value: unknown): number {
   const n = typeof value === "number" ? value : typeof value === "string" ? Number(value.trim()) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** Places the digit children "num0", "num1", ... side by side, centred on the container's origin. */
+function layoutDigits(container: Node): void {
+  if (!container.isValid) return;
+  const digits = container.children
+    .filter((c) => /^num\d+$/.test(c.name))
+    .sort((a, b) => Number(a.name.slice(3)) - Number(b.name.slice(3)));
+  const widths = digits.map((d) => d.width || DIGIT_WIDTH);
+  let x = -widths.reduce((a, b) => a + b, 0) / 2;
+  digits.forEach((d, i) => {
+    const w = widths[i]!;
+    d.setPosition(x + w / 2, 0);
+    x += w;
+  });
 }
 
 function schedulerOwner(): Component | null {
@@ -221,7 +238,6 @@ export const GameController = {
         child.addComponent(Sprite);
         container.addChild(child);
       }
-      child.setPosition(0, 0);
       const sprite = child.getComponent(Sprite) ?? child.addComponent(Sprite);
       if (!sprite) continue;
       const digitNode = child;
@@ -231,14 +247,19 @@ export const GameController = {
           if (!digitNode.isValid || !sprite.isValid) return;
           if (tex instanceof Texture2D) sprite.spriteFrame = SpriteFrame.fromTexture(tex);
           else if (tex instanceof SpriteFrame) sprite.spriteFrame = tex;
+          layoutDigits(container);
         },
         Texture2D,
       );
     }
     for (const child of [...container.children]) {
       const m = /^num(\d+)$/.exec(child.name);
-      if (m && Number(m[1]) >= text.length) child.destroy();
+      if (m && Number(m[1]) >= text.length) {
+        child.removeFromParent();
+        child.destroy();
+      }
     }
+    layoutDigits(container);
   },
 
   setNodeOpacity(node: Node | null | undefined, show: boolean): void {
