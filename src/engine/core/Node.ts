@@ -36,6 +36,25 @@ let worldStamp = 0;
 
 type CompArg<T extends Component> = ComponentType<T> | string;
 
+const pair = { x: 0, y: 0 };
+
+/**
+ * The two numbers of an `(x, y?)` or `(point)` argument list, in a shared scratch object: a missing y is
+ * `yDefault`, or x itself when there is no default. Null for anything else.
+ */
+function readPair(x: number | IVec2, y: number | undefined, yDefault?: number): IVec2 | null {
+  if (typeof x === "number") {
+    pair.x = x;
+    pair.y = y ?? yDefault ?? x;
+  } else if (x && typeof x === "object") {
+    pair.x = x.x;
+    pair.y = x.y;
+  } else {
+    return null;
+  }
+  return pair;
+}
+
 /**
  * A scene-graph node. y points up; `angle` is in degrees, counter-clockwise; a child's position is
  * relative to its parent's anchor point. Local transform = translate(x, y) * rotate(angle) * scale.
@@ -131,20 +150,10 @@ export class Node {
   }
 
   setPosition(x: number | IVec2, y?: number): void {
-    let nx: number;
-    let ny: number;
-    if (typeof x === "number") {
-      nx = x;
-      ny = y ?? this._y;
-    } else if (x && typeof x === "object") {
-      nx = x.x;
-      ny = x.y;
-    } else {
-      return;
-    }
-    if (nx === this._x && ny === this._y) return;
-    this._x = nx;
-    this._y = ny;
+    const p = readPair(x, y, this._y);
+    if (!p || (p.x === this._x && p.y === this._y)) return;
+    this._x = p.x;
+    this._y = p.y;
     this._transformChanged(NodeEventType.POSITION_CHANGED);
   }
 
@@ -179,20 +188,10 @@ export class Node {
   }
 
   setScale(x: number | IVec2, y?: number): void {
-    let sx: number;
-    let sy: number;
-    if (typeof x === "number") {
-      sx = x;
-      sy = y ?? x;
-    } else if (x && typeof x === "object") {
-      sx = x.x;
-      sy = x.y;
-    } else {
-      return;
-    }
-    if (sx === this._scaleX && sy === this._scaleY) return;
-    this._scaleX = sx;
-    this._scaleY = sy;
+    const s = readPair(x, y);
+    if (!s || (s.x === this._scaleX && s.y === this._scaleY)) return;
+    this._scaleX = s.x;
+    this._scaleY = s.y;
     this._transformChanged(NodeEventType.SCALE_CHANGED);
   }
 
@@ -231,20 +230,10 @@ export class Node {
   }
 
   setContentSize(w: number | Size, h?: number): void {
-    let nw: number;
-    let nh: number;
-    if (typeof w === "number") {
-      nw = w;
-      nh = h ?? this._height;
-    } else if (w && typeof w === "object") {
-      nw = w.width;
-      nh = w.height;
-    } else {
-      return;
-    }
-    if (nw === this._width && nh === this._height) return;
-    this._width = nw;
-    this._height = nh;
+    const s = readPair(w && typeof w === "object" ? { x: w.width, y: w.height } : w, h, this._height);
+    if (!s || (s.x === this._width && s.y === this._height)) return;
+    this._width = s.x;
+    this._height = s.y;
     this._emitIfHeard(NodeEventType.SIZE_CHANGED);
   }
 
@@ -271,20 +260,10 @@ export class Node {
   }
 
   setAnchorPoint(x: number | IVec2, y?: number): void {
-    let ax: number;
-    let ay: number;
-    if (typeof x === "number") {
-      ax = x;
-      ay = y ?? this._anchorY;
-    } else if (x && typeof x === "object") {
-      ax = x.x;
-      ay = x.y;
-    } else {
-      return;
-    }
-    if (ax === this._anchorX && ay === this._anchorY) return;
-    this._anchorX = ax;
-    this._anchorY = ay;
+    const a = readPair(x, y, this._anchorY);
+    if (!a || (a.x === this._anchorX && a.y === this._anchorY)) return;
+    this._anchorX = a.x;
+    this._anchorY = a.y;
     this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
   }
 
