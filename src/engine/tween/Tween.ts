@@ -166,6 +166,35 @@ function curveSetup(makePoint: (start: Vec2) => (k: number) => IVec2): (t: Targe
   };
 }
 
+/** A curve point as given or, when `relative`, as an offset from the start position. */
+function placed(start: Vec2, relative: boolean, p: Vec2): Vec2 {
+  return relative ? start.add(p) : p;
+}
+
+/** Setup of a cubic Bézier move from the start position. */
+function cubicSetup(c1: IVec2, c2: IVec2, end: IVec2, relative: boolean): (t: Target) => Applier {
+  const a = Vec2.from(c1);
+  const b = Vec2.from(c2);
+  const e = Vec2.from(end);
+  return curveSetup((s) => {
+    const a2 = placed(s, relative, a);
+    const b2 = placed(s, relative, b);
+    const e2 = placed(s, relative, e);
+    return (k) => cubicBezierPoint(s, a2, b2, e2, k);
+  });
+}
+
+/** Setup of a quadratic Bézier move from the start position. */
+function quadSetup(control: IVec2, end: IVec2, relative: boolean): (t: Target) => Applier {
+  const c = Vec2.from(control);
+  const e = Vec2.from(end);
+  return curveSetup((s) => {
+    const c2 = placed(s, relative, c);
+    const e2 = placed(s, relative, e);
+    return (k) => quadBezierPoint(s, c2, e2, k);
+  });
+}
+
 /** A duration that is not a positive number counts as 0. */
 function seconds(d: unknown): number {
   return typeof d === "number" && Number.isFinite(d) && d > 0 ? d : 0;
@@ -374,59 +403,20 @@ export class Tween<T extends object = any> implements ManagedTween {
 
   /** Moves the target's position along a cubic Bézier curve, the parameter advancing with the easing (linear by default). */
   bezierTo(duration: number, c1: IVec2, c2: IVec2, end: IVec2, opts?: TweenOptions<T>): this {
-    const a = Vec2.from(c1);
-    const b = Vec2.from(c2);
-    const e = Vec2.from(end);
-    return this.push({
-      kind: "interval",
-      duration,
-      setup: curveSetup((s) => (k) => cubicBezierPoint(s, a, b, e, k)),
-      opts,
-    });
+    return this.push({ kind: "interval", duration, setup: cubicSetup(c1, c2, end, false), opts });
   }
 
   /** As `bezierTo` with points relative to the start position. */
   bezierBy(duration: number, c1: IVec2, c2: IVec2, end: IVec2, opts?: TweenOptions<T>): this {
-    const a = Vec2.from(c1);
-    const b = Vec2.from(c2);
-    const e = Vec2.from(end);
-    return this.push({
-      kind: "interval",
-      duration,
-      setup: curveSetup((s) => {
-        const a2 = s.add(a);
-        const b2 = s.add(b);
-        const e2 = s.add(e);
-        return (k) => cubicBezierPoint(s, a2, b2, e2, k);
-      }),
-      opts,
-    });
+    return this.push({ kind: "interval", duration, setup: cubicSetup(c1, c2, end, true), opts });
   }
 
   quadBezierTo(duration: number, control: IVec2, end: IVec2, opts?: TweenOptions<T>): this {
-    const c = Vec2.from(control);
-    const e = Vec2.from(end);
-    return this.push({
-      kind: "interval",
-      duration,
-      setup: curveSetup((s) => (k) => quadBezierPoint(s, c, e, k)),
-      opts,
-    });
+    return this.push({ kind: "interval", duration, setup: quadSetup(control, end, false), opts });
   }
 
   quadBezierBy(duration: number, control: IVec2, end: IVec2, opts?: TweenOptions<T>): this {
-    const c = Vec2.from(control);
-    const e = Vec2.from(end);
-    return this.push({
-      kind: "interval",
-      duration,
-      setup: curveSetup((s) => {
-        const c2 = s.add(c);
-        const e2 = s.add(e);
-        return (k) => quadBezierPoint(s, c2, e2, k);
-      }),
-      opts,
-    });
+    return this.push({ kind: "interval", duration, setup: quadSetup(control, end, true), opts });
   }
 
   /**
