@@ -15,10 +15,11 @@ export class SkeletonTexture {
   }
 }
 
-/** One named rectangle of an atlas page. Sizes are as drawn (before the storage rotation). */
-export interface SkeletonAtlasRegion {
-  name: string;
-  page: SkeletonAtlasPage;
+/**
+ * Where a region's image sits in its texture: x, y, width and height in texture pixels from the
+ * texture's top-left corner, sizes as drawn (before the storage rotation); the untrimmed image's size.
+ */
+export interface RegionPlacement {
   x: number;
   y: number;
   width: number;
@@ -28,6 +29,12 @@ export interface SkeletonAtlasRegion {
   /** Distance from the untrimmed image's left and bottom edges to the trimmed rect (y up). */
   offsetX: number;
   offsetY: number;
+}
+
+/** One named rectangle of an atlas page. */
+export interface SkeletonAtlasRegion extends RegionPlacement {
+  name: string;
+  page: SkeletonAtlasPage;
   rotated: boolean;
   /** 0, 90 or 270; a rotated region defaults to 270 (stored turned 90° clockwise). */
   degrees: number;

@@ -1,22 +1,10 @@
 import type { Texture2D } from "../assets/Texture2D";
-import { SkeletonTexture, type SkeletonAtlasRegion } from "./Atlas";
+import { SkeletonTexture, type RegionPlacement, type SkeletonAtlasRegion } from "./Atlas";
 import type { SkeletonColor } from "./read";
 
-/**
- * The texture region an attachment draws. x, y, width and height are in texture pixels from the
- * texture's top-left corner, sizes as drawn; offsetX/offsetY place the trimmed rect inside the
- * untrimmed image (from its left and bottom edges, y up); u, v, u2, v2 are the stored area in 0..1.
- */
-export interface TextureRegion {
+/** The texture region an attachment draws; u, v, u2, v2 are the stored area in 0..1. */
+export interface TextureRegion extends RegionPlacement {
   name: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  originalWidth: number;
-  originalHeight: number;
-  offsetX: number;
-  offsetY: number;
   rotated: boolean;
   degrees: number;
   u: number;
@@ -47,26 +35,25 @@ export function emptyRegion(name = ""): TextureRegion {
   };
 }
 
+/** Copies the rect, untrimmed size and trim offset of a placement onto `to`. */
+export function copyPlacement(to: RegionPlacement, from: RegionPlacement): void {
+  to.x = from.x;
+  to.y = from.y;
+  to.width = from.width;
+  to.height = from.height;
+  to.originalWidth = from.originalWidth;
+  to.originalHeight = from.originalHeight;
+  to.offsetX = from.offsetX;
+  to.offsetY = from.offsetY;
+}
+
 /** A region record for an atlas region, with its texture coordinates computed. */
 export function regionFromAtlas(region: SkeletonAtlasRegion): TextureRegion {
-  const out: TextureRegion = {
-    name: region.name,
-    x: region.x,
-    y: region.y,
-    width: region.width,
-    height: region.height,
-    originalWidth: region.originalWidth,
-    originalHeight: region.originalHeight,
-    offsetX: region.offsetX,
-    offsetY: region.offsetY,
-    rotated: region.rotated,
-    degrees: region.degrees,
-    u: 0,
-    v: 0,
-    u2: 0,
-    v2: 0,
-    texture: region.page.texture,
-  };
+  const out = emptyRegion(region.name);
+  copyPlacement(out, region);
+  out.rotated = region.rotated;
+  out.degrees = region.degrees;
+  out.texture = region.page.texture;
   computeRegionUVs(
     out,
     region.page.width || region.page.texture.width,
@@ -205,15 +192,7 @@ export class MeshAttachment extends Attachment {
 }
 
 /** What `applyRegion` takes: a sprite frame's placement in its texture. */
-export interface RegionInfo {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  originalWidth: number;
-  originalHeight: number;
-  offsetX: number;
-  offsetY: number;
+export interface RegionInfo extends RegionPlacement {
   /** 0 when the frame is stored upright; 90 or 270 when stored turned. */
   degrees: number;
   texture: Texture2D | SkeletonTexture | null;
@@ -232,14 +211,7 @@ export function applyRegion(attachment: Attachment, info: RegionInfo): void {
       : info.texture
         ? SkeletonTexture.wrap(info.texture)
         : null;
-  r.x = info.x;
-  r.y = info.y;
-  r.width = info.width;
-  r.height = info.height;
-  r.originalWidth = info.originalWidth;
-  r.originalHeight = info.originalHeight;
-  r.offsetX = info.offsetX;
-  r.offsetY = info.offsetY;
+  copyPlacement(r, info);
   r.rotated = info.degrees !== 0;
   r.degrees = info.degrees;
   computeRegionUVs(r, skTex?.width ?? 0, skTex?.height ?? 0);
