@@ -13,6 +13,7 @@ import { AdInfo } from "../../src/vopasdk/ad/AdsManager";
 import type { PushCtl } from "../../src/push/scripts/PushCtl";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import { openScene } from "../../src/Scripts/Manager/SceneOpener";
 import type { loading } from "../../src/Scripts/scenes/loading";
 import type { mainScene } from "../../src/Scripts/scenes/mainScene";
@@ -236,5 +237,14 @@ describe("title scene and scene changes", () => {
     const sprites = box.children.map((c) => c.getComponent(Sprite));
     expect(sprites.every((sp) => sp?.spriteFrame?.getRect().width === 40)).toBe(true);
     expect(box.children.map((c) => c.x)).toEqual([-40, 0, 40]);
+  });
+
+  it("a place bundle that does not arrive leaves the overlay up with the message", async () => {
+    await startToTitle();
+    GameController.changeScene(RoomType.diningroom);
+    await runFrames(h, 11 * 60);
+    expect(sceneName()).toBe("MainScene");
+    expect(coverActive()).toBe(true);
+    expect(overlay().isFailTipShown).toBe(true);
   });
 });
