@@ -3,10 +3,10 @@ import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { Texture2D } from "../../engine/assets/Texture2D";
 import { nowMs } from "../../engine/core/Clock";
 import {
+  applyRegion,
   MeshAttachment,
   RegionAttachment,
   SkeletonData,
-  SkeletonTexture,
   type Attachment,
   type Skeleton,
   type Slot,
@@ -266,40 +266,23 @@ export const EngineCommonSkeleton = {
   updateRegion(attachment: Attachment | null | undefined, info: RegionInfo): void {
     if (!attachment || !info) return;
     const tex = info.texture;
-    const W = tex?.width ?? 0;
-    const H = tex?.height ?? 0;
-    if (!tex || !(W > 0) || !(H > 0)) {
+    if (!tex || !(tex.width > 0) || !(tex.height > 0)) {
       LogCommon.warn(`updateRegion: attachment ${attachment.name} has no usable texture`);
       return;
     }
     const { x, y, width, height } = info.rect;
-    const region = attachment.region;
-    region.x = x;
-    region.y = y;
-    region.width = width;
-    region.height = height;
-    region.originalWidth = info.origSize.width;
-    region.originalHeight = info.origSize.height;
-    region.offsetX = info.offset.x;
-    region.offsetY = info.offset.y;
-    region.rotated = info.degrees !== 0;
-    region.degrees = info.degrees;
-    region.u = x / W;
-    region.v = y / H;
-    if (region.rotated) {
-      region.u2 = (x + height) / W;
-      region.v2 = (y + width) / H;
-    } else {
-      region.u2 = (x + width) / W;
-      region.v2 = (y + height) / H;
-    }
-    region.texture = new SkeletonTexture(W, H, tex);
-    if (attachment instanceof MeshAttachment) {
-      attachment.updateUVs();
-    } else if (attachment instanceof RegionAttachment) {
-      attachment.setUVs(region.u, region.v, region.u2, region.v2, region.degrees);
-      attachment.updateOffset();
-    }
+    applyRegion(attachment, {
+      x,
+      y,
+      width,
+      height,
+      originalWidth: info.origSize.width,
+      originalHeight: info.origSize.height,
+      offsetX: info.offset.x,
+      offsetY: info.offset.y,
+      degrees: info.degrees,
+      texture: tex,
+    });
   },
 
   /** Tints the slot's current attachment with a colour text, alpha 1. */
