@@ -37,13 +37,7 @@ export class Mat23 {
         sin = Math.sin(r);
       }
     }
-    out.a = cos * sx;
-    out.b = sin * sx;
-    out.c = -sin * sy;
-    out.d = cos * sy;
-    out.tx = x;
-    out.ty = y;
-    return out;
+    return out.set(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
   }
 
   /** out = l * r (r applied first). `out` may alias either operand. */
@@ -54,13 +48,7 @@ export class Mat23 {
     const d = l.b * r.c + l.d * r.d;
     const tx = l.a * r.tx + l.c * r.ty + l.tx;
     const ty = l.b * r.tx + l.d * r.ty + l.ty;
-    out.a = a;
-    out.b = b;
-    out.c = c;
-    out.d = d;
-    out.tx = tx;
-    out.ty = ty;
-    return out;
+    return out.set(a, b, c, d, tx, ty);
   }
 
   clone(): Mat23 {
@@ -68,13 +56,7 @@ export class Mat23 {
   }
 
   copy(m: Mat23): this {
-    this.a = m.a;
-    this.b = m.b;
-    this.c = m.c;
-    this.d = m.d;
-    this.tx = m.tx;
-    this.ty = m.ty;
-    return this;
+    return this.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
   }
 
   set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
