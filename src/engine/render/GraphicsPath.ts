@@ -1,4 +1,5 @@
 import { Color } from "../math/Color";
+import { cubicBezierPoint, quadBezierPoint } from "../tween/Bezier";
 
 export enum LineCap {
   BUTT = 0,
@@ -78,6 +79,16 @@ export function arcSweep(start: number, end: number, counterclockwise: boolean):
   return sweep;
 }
 
+/** The corners of the rectangle with a corner at (x, y) and the sides w and h, going round from (x, y). */
+function rectCorners(x: number, y: number, w: number, h: number): { x: number; y: number }[] {
+  return [
+    { x, y },
+    { x: x + w, y },
+    { x: x + w, y: y + h },
+    { x, y: y + h },
+  ];
+}
+
 /** Flattens path commands into polylines (curves in short segments), as `stroke`/`fill` would see them. */
 export function flattenPath(cmds: readonly PathCommand[]): Polyline[] {
   const out: Polyline[] = [];
@@ -118,23 +129,20 @@ export function flattenPath(cmds: readonly PathCommand[]): Polyline[] {
         break;
       case "quadraticCurveTo": {
         const p0 = { ...pen };
+        const ctrl = { x: c.cx, y: c.cy };
         for (let i = 1; i <= CURVE_SEGMENTS; i++) {
-          const t = i / CURVE_SEGMENTS;
-          const u = 1 - t;
-          to(u * u * p0.x + 2 * u * t * c.cx + t * t * c.x, u * u * p0.y + 2 * u * t * c.cy + t * t * c.y);
+          const p = quadBezierPoint(p0, ctrl, c, i / CURVE_SEGMENTS);
+          to(p.x, p.y);
         }
         break;
       }
       case "bezierCurveTo": {
         const p0 = { ...pen };
+        const c1 = { x: c.c1x, y: c.c1y };
+        const c2 = { x: c.c2x, y: c.c2y };
         for (let i = 1; i <= CURVE_SEGMENTS; i++) {
-          const t = i / CURVE_SEGMENTS;
-          const u = 1 - t;
-          const a = u * u * u;
-          const b = 3 * u * u * t;
-          const d = 3 * u * t * t;
-          const e = t * t * t;
-          to(a * p0.x + b * c.c1x + d * c.c2x + e * c.x, a * p0.y + b * c.c1y + d * c.c2y + e * c.y);
+          const p = cubicBezierPoint(p0, c1, c2, c, i / CURVE_SEGMENTS);
+          to(p.x, p.y);
         }
         break;
       }
@@ -152,22 +160,12 @@ export function flattenPath(cmds: readonly PathCommand[]): Polyline[] {
         break;
       }
       case "rect":
-        closedShape([
-          { x: c.x, y: c.y },
-          { x: c.x + c.w, y: c.y },
-          { x: c.x + c.w, y: c.y + c.h },
-          { x: c.x, y: c.y + c.h },
-        ]);
+        closedShape(rectCorners(c.x, c.y, c.w, c.h));
         break;
       case "roundRect": {
         const r = Math.max(0, Math.min(c.r, Math.abs(c.w) / 2, Math.abs(c.h) / 2));
         if (r === 0) {
-          closedShape([
-            { x: c.x, y: c.y },
-            { x: c.x + c.w, y: c.y },
-            { x: c.x + c.w, y: c.y + c.h },
-            { x: c.x, y: c.y + c.h },
-          ]);
+          closedShape(rectCorners(c.x, c.y, c.w, c.h));
           break;
         }
         const x0 = Math.min(c.x, c.x + c.w);
