@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { assetManager } from "../../engine/assets/AssetManager";
-import { NodeFileSource } from "../../engine/assets/NodeFileSource";
 import { ControlledSource } from "../../engine/assets/sources";
 import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/ComponentRegistry";
@@ -18,24 +16,15 @@ import { Button } from "../../engine/ui/Button";
 import { EventHandler } from "../../engine/ui/EventHandler";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import { LoadResModule } from "../module/LoadResModule";
-import { globals, resetChannelGlobals } from "./ChannelGlobals";
+import { globals } from "./ChannelGlobals";
 import { EngineCommon as E } from "./EngineCommon";
 import { PANEL_TIMEOUT_SECONDS } from "./EngineCommonPanels";
+import { LOADING_BASE, resetLoading, settleLoads, timesLogged } from "../../../test/support/loading";
 
-const BASE = "test/fixtures/loading";
 let source: ControlledSource;
 let errors: MockInstance;
 let warns: MockInstance;
 let logs: MockInstance;
-const said = (spy: MockInstance, text: string) =>
-  spy.mock.calls.filter((c) => c.map(String).join(" ").includes(text)).length;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await assetManager.whenIdle();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
 
 class Holder extends Component {
   clicked: unknown[] = [];
@@ -61,16 +50,8 @@ function tree(root: Node, ...paths: string[]): Record<string, Node> {
 }
 
 beforeEach(() => {
-  director.reset();
-  source = new ControlledSource(new NodeFileSource());
-  assetManager.reset();
-  assetManager.configure({ source, bundleBase: BASE, remoteBase: "" });
-  LoadResModule.reset();
-  resetChannelGlobals();
+  ({ source, errors, warns, logs } = resetLoading());
   E.isLoadPanelSuc = true;
-  errors = vi.spyOn(console, "error").mockImplementation(() => {});
-  warns = vi.spyOn(console, "warn").mockImplementation(() => {});
-  logs = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -103,8 +84,8 @@ describe("compareObjLevel", () => {
     director.getScene().addChild(outside);
     const n = tree(canvas(), "A/a1");
     expect([E.compareObjLevel(outside, n.a1!), E.compareObjLevel(n.a1!, outside)]).toEqual([0, 0]);
-    expect(said(logs, "outside和a1未找到相同的父节点，请检查")).toBe(1);
-    expect(said(logs, "a1和outside未找到相同的父节点，请检查")).toBe(1);
+    expect(timesLogged(logs, "outside和a1未找到相同的父节点，请检查")).toBe(1);
+    expect(timesLogged(logs, "a1和outside未找到相同的父节点，请检查")).toBe(1);
     expect(E.compareObjLevel(null, n.a1)).toBe(0);
   });
 });
@@ -139,7 +120,7 @@ describe("loadPanel", () => {
     E.loadPanel(null, "signInPanel", layer, (p) => got.push(p));
     E.loadPanel(null, "signInPanel", layer, (p) => got.push(p));
     expect(E.isLoadPanelSuc).toBe(false);
-    await settle();
+    await settleLoads();
     expect(got).toHaveLength(1);
     expect(layer.children.map((c) => c.name)).toEqual(["signInPanel"]);
     expect([got[0]!.active, got[0]!.getChildByName("bottom") !== null, E.isLoadPanelSuc]).toEqual([
@@ -158,10 +139,10 @@ describe("loadPanel", () => {
 
   it("puts a bundle panel at z-order 0", async () => {
     LoadResModule.loadBundle("mapBundle");
-    await settle();
+    await settleLoads();
     const got: Node[] = [];
     E.loadPanel("mapBundle", "FiveStarPanel", canvas(), (p) => got.push(p));
-    await settle();
+    await settleLoads();
     expect(got[0]?.zIndex).toBe(0);
     expect(got[0]?.parent).toBe(canvas());
   });
@@ -174,12 +155,12 @@ describe("loadPanel", () => {
     async (_w, bundle, name) => {
       const cb = vi.fn();
       E.loadPanel(bundle, name, canvas(), cb);
-      await settle();
+      await settleLoads();
       expect(cb).not.toHaveBeenCalled();
       expect(E.isLoadPanelSuc).toBe(true);
-      expect(said(errors, `loadPanel: panel prefabs/${name} did not load`)).toBe(1);
+      expect(timesLogged(errors, `loadPanel: panel prefabs/${name} did not load`)).toBe(1);
       E.loadPanel(null, "signInPanel", canvas(), cb);
-      await settle();
+      await settleLoads();
       expect(cb).toHaveBeenCalledTimes(1);
     },
   );
@@ -193,15 +174,15 @@ describe("loadPanel", () => {
     director.advanceTime(PANEL_TIMEOUT_SECONDS - 1);
     expect(E.isLoadPanelSuc).toBe(false);
     director.advanceTime(1.1);
-    expect([E.isLoadPanelSuc, said(errors, "loadPanel: panel prefabs/signInPanel gave no answer")]).toEqual([
-      true,
-      1,
-    ]);
+    expect([
+      E.isLoadPanelSuc,
+      timesLogged(errors, "loadPanel: panel prefabs/signInPanel gave no answer"),
+    ]).toEqual([true, 1]);
     hold.release();
-    await settle();
+    await settleLoads();
     expect([cb.mock.calls.length, canvas().getChildByName("signInPanel")]).toEqual([0, null]); // not shown late
     E.loadPanel(null, "signInPanel", canvas(), cb);
-    await settle();
+    await settleLoads();
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
@@ -209,28 +190,28 @@ describe("loadPanel", () => {
     E.loadPanel(null, "signInPanel", canvas(), () => {
       throw new Error("boom");
     });
-    await settle();
-    expect([E.isLoadPanelSuc, said(errors, "callback failed")]).toEqual([true, 1]);
+    await settleLoads();
+    expect([E.isLoadPanelSuc, timesLogged(errors, "callback failed")]).toEqual([true, 1]);
     const parent = tree(canvas(), "gone").gone!;
     E.loadPanel(null, "signInPanel", parent, () => {});
     parent.destroy();
     director.tick(0);
-    await settle();
-    expect([E.isLoadPanelSuc, said(errors, "the parent node is gone")]).toEqual([true, 1]);
+    await settleLoads();
+    expect([E.isLoadPanelSuc, timesLogged(errors, "the parent node is gone")]).toEqual([true, 1]);
   });
 });
 
 describe("images and handlers", () => {
   it("loads an image into a sprite from the local resources, a bundle or the file host", async () => {
     LoadResModule.loadBundle("mapBundle");
-    await settle();
-    globals.serverPath = `${BASE}/remote/`;
+    await settleLoads();
+    globals.serverPath = `${LOADING_BASE}/remote/`;
     const sprites = [0, 1, 2].map((i) => tree(canvas(), `s${i}`)[`s${i}`]!.addComponent(Sprite)!);
     const cb = vi.fn();
     E.loadImage(sprites[0], null, "textures/", "red", cb);
     E.loadImage(sprites[1], "mapBundle", "icons/", "a", cb);
     E.loadImage(sprites[2], null, "parts/", "hat.png", cb, false);
-    await settle();
+    await settleLoads();
     expect(cb).toHaveBeenCalledTimes(3);
     expect(sprites.map((s) => s.spriteFrame?.rect.width)).toEqual([4, 2, 4]);
   });
@@ -251,8 +232,8 @@ describe("images and handlers", () => {
     expect(sv.scrollEvents.map((e) => [e.handler, e.customEventData])).toEqual([["onClick", 7]]);
     E.addClickEvent(null, n.target!, "Holder", "onClick");
     E.addScrollEvent(n.btn!, n.target!, "Holder", "onClick");
-    expect(said(warns, "addClickEvent")).toBe(1);
-    expect(said(warns, "addScrollEvent")).toBe(1);
+    expect(timesLogged(warns, "addClickEvent")).toBe(1);
+    expect(timesLogged(warns, "addScrollEvent")).toBe(1);
   });
 
   it("switches collisions, physics and multi-touch", () => {
@@ -430,6 +411,6 @@ describe("collider geometry", () => {
       ];
     });
     E.showColliderDebug(thin);
-    expect(said(errors, "PolygonCollider should have at least 3 points.")).toBe(1);
+    expect(timesLogged(errors, "PolygonCollider should have at least 3 points.")).toBe(1);
   });
 });

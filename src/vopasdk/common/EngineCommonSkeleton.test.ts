@@ -19,6 +19,7 @@ import {
 } from "../../engine/skeleton";
 import { LoadResModule } from "../module/LoadResModule";
 import { channelToUnit, EngineCommonSkeleton as E, hexToRGBA } from "./EngineCommonSkeleton";
+import { timesLogged } from "../../../test/support/loading";
 
 const built = buildSkeleton({
   name: "kid",
@@ -38,8 +39,6 @@ const built = buildSkeleton({
 
 let warns: MockInstance;
 let errors: MockInstance;
-const said = (spy: MockInstance, text: string) =>
-  spy.mock.calls.filter((c) => c.map(String).join(" ").includes(text)).length;
 
 function makeSkeleton(): Skeleton {
   const page = Texture2D.fromPixels(built.pageWidth, built.pageHeight, undefined, built.pageName);
@@ -167,7 +166,7 @@ describe("spineAnimationPlay", () => {
     E.spineAnimationPlay(sk, "Idle");
     E.spineAnimationPlay(null, "Idle");
     expect(E.spineAnimationExists(sk, "Idle")).toBe(false);
-    expect(said(warns, "spineAnimationPlay: spine invalid")).toBe(3);
+    expect(timesLogged(warns, "spineAnimationPlay: spine invalid")).toBe(3);
   });
 });
 
@@ -198,7 +197,7 @@ describe("completion listening and animation lookups", () => {
     );
     sk.setAnimation(1, "Ear-out", false);
     director.advanceTime(0.6);
-    expect(said(errors, "addSpineCompleteListen")).toBe(1);
+    expect(timesLogged(errors, "addSpineCompleteListen")).toBe(1);
   });
 
   it("tells whether animations exist", () => {
@@ -261,9 +260,9 @@ describe("slot images", () => {
     E.changeSlot(sk, "   ", frame(false));
     E.changeSlot(sk, "Tail", frame(false));
     E.changeSlot(sk, "Empty", frame(false));
-    expect(said(warns, "非法 slotName，跳过换装:")).toBe(1);
-    expect(said(warns, "未找到对应插槽，请检查Tail")).toBe(1);
-    expect(said(warns, "未找到对应附件，请检查Empty")).toBe(1);
+    expect(timesLogged(warns, "非法 slotName，跳过换装:")).toBe(1);
+    expect(timesLogged(warns, "未找到对应插槽，请检查Tail")).toBe(1);
+    expect(timesLogged(warns, "未找到对应附件，请检查Empty")).toBe(1);
   });
 
   it("loads a slot image from the local resources", async () => {
@@ -308,7 +307,7 @@ describe("slot colours", () => {
     E.setSlotColor(sk, "Nope", "#ffffff");
     E.setSlotColor(sk, "Body", "not a colour");
     expect(body.color).toEqual({ r: 0, g: 0, b: 1, a: 1 });
-    expect(said(console.log as unknown as MockInstance, "slotName==Nope")).toBe(1);
+    expect(timesLogged(console.log as unknown as MockInstance, "slotName==Nope")).toBe(1);
 
     E.changeSlotColor(sk, "Body", "#ff800080");
     expect(body.color).toEqual({ r: 1, g: channelToUnit(128), b: 0, a: channelToUnit(128) });
@@ -318,8 +317,8 @@ describe("slot colours", () => {
     E.changeSlotColor(sk, "", "#ffffff");
     E.changeSlotColor(sk, "Body", null);
     expect(body.color).toEqual({ r: 0, g: 0, b: 0, a: 1 });
-    expect(said(warns, "插槽为空: Nope")).toBe(1);
-    expect(said(warns, "非法 slotName，跳过换装:")).toBe(1);
+    expect(timesLogged(warns, "插槽为空: Nope")).toBe(1);
+    expect(timesLogged(warns, "非法 slotName，跳过换装:")).toBe(1);
   });
 
   it("newSkeletonData shares the sources under a new identifier, with attachments of its own", () => {

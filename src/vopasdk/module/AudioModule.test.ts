@@ -9,20 +9,14 @@ import { setLocalStorage } from "../../engine/storage/localStorage";
 import { AudioModule } from "./AudioModule";
 import { LoadResModule } from "./LoadResModule";
 import { StorageModule } from "./StorageModule";
+import { settleLoads } from "../../../test/support/loading";
 
 let out: RecordingAudioBackend;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await assetManager.whenIdle();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
 
 async function start(settings: Record<string, string> = {}): Promise<void> {
   StorageModule.localCacheMsg = { ...settings };
   AudioModule.init();
-  await settle();
+  await settleLoads(4);
 }
 
 beforeEach(() => {

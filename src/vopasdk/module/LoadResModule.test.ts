@@ -2,51 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { assetManager } from "../../engine/assets/AssetManager";
 import type { Bundle } from "../../engine/assets/Bundle";
 import { JsonAsset } from "../../engine/assets/DataAssets";
-import { NodeFileSource } from "../../engine/assets/NodeFileSource";
 import { Prefab, SceneAsset } from "../../engine/assets/Prefab";
 import { ControlledSource } from "../../engine/assets/sources";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { Texture2D } from "../../engine/assets/Texture2D";
 import { director } from "../../engine/core/Director";
 import { SkeletonData } from "../../engine/skeleton";
-import { globals, resetChannelGlobals } from "../common/ChannelGlobals";
+import { globals } from "../common/ChannelGlobals";
+import { LOADING_BASE, resetLoading, settleLoads, timesLogged } from "../../../test/support/loading";
 import { LoadResModule, RES_TYPE_DIR, RES_TYPE_SCENE, type RawSkeletonRes } from "./LoadResModule";
 
-const BASE = "test/fixtures/loading";
 let source: ControlledSource;
 let errors: MockInstance;
 let warns: MockInstance;
 
-/** Lets every load in flight finish and its callbacks run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await assetManager.whenIdle();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
-
-const logged = (spy: MockInstance, text: string) =>
-  spy.mock.calls.filter((c) => c.map(String).join(" ").includes(text)).length;
-
 async function loadMap(): Promise<Bundle> {
   let b: Bundle | null = null;
   LoadResModule.loadBundle("mapBundle", (x) => (b = x));
-  await settle();
+  await settleLoads(4);
   expect(b).not.toBeNull();
   return b!;
 }
 
 beforeEach(() => {
-  source = new ControlledSource(new NodeFileSource());
-  assetManager.reset();
-  assetManager.configure({ source, bundleBase: BASE, remoteBase: "" });
-  director.reset();
-  LoadResModule.reset();
-  resetChannelGlobals();
-  globals.serverPath = `${BASE}/remote/`;
-  errors = vi.spyOn(console, "error").mockImplementation(() => {});
-  warns = vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  ({ source, errors, warns } = resetLoading());
+  globals.serverPath = `${LOADING_BASE}/remote/`;
 });
 
 afterEach(() => {
@@ -62,14 +42,14 @@ describe("bundles", () => {
     const reads = source.requests.length;
     LoadResModule.loadBundle("mapBundle", cb);
     LoadResModule.loadBundle("some/folder/mapBundle", cb);
-    await settle();
+    await settleLoads(4);
     expect(cb).not.toHaveBeenCalled();
     expect(source.requests.length).toBe(reads);
     expect(LoadResModule.checkBundleIsLoad("mapBundle")).toBe(true);
     expect(LoadResModule.checkBundleIsLoad("remote/place/mapBundle")).toBe(true);
     expect(LoadResModule.checkBundleIsLoad("mapBundle/other")).toBe(false);
     expect(LoadResModule.checkBundleIsLoad("")).toBe(false);
-    expect(logged(warns, "vopasdk loadResModule：请传入bundle名字")).toBe(1);
+    expect(timesLogged(warns, "vopasdk loadResModule：请传入bundle名字")).toBe(1);
   });
 
   it("retries every 5 s: fail, fail, succeed calls back once about 10 s in, three started and one finished", async () => {
@@ -77,20 +57,20 @@ describe("bundles", () => {
     LoadResModule.setLoadResFlag(true);
     const cb = vi.fn();
     LoadResModule.loadBundle("mapBundle", cb);
-    await settle();
+    await settleLoads(4);
     const manifestReads = () => source.requests.filter((r) => r.endsWith("mapBundle/manifest.json")).length;
-    expect([manifestReads(), logged(errors, "vopasdk loadResModule：loadBundle err:")]).toEqual([1, 1]);
-    expect(logged(errors, "mapBundle")).toBe(1); // the failure names the bundle
+    expect([manifestReads(), timesLogged(errors, "vopasdk loadResModule：loadBundle err:")]).toEqual([1, 1]);
+    expect(timesLogged(errors, "mapBundle")).toBe(1); // the failure names the bundle
 
     director.advanceTime(4.9);
-    await settle();
+    await settleLoads(4);
     expect(manifestReads()).toBe(1);
     director.advanceTime(0.2);
-    await settle();
+    await settleLoads(4);
     expect([manifestReads(), cb.mock.calls.length]).toEqual([2, 0]);
 
     director.advanceTime(5);
-    await settle();
+    await settleLoads(4);
     expect(cb).toHaveBeenCalledTimes(1);
     expect(cb.mock.calls[0]![0].name).toBe("mapBundle");
     expect(director.getTotalTime()).toBeGreaterThanOrEqual(10);
@@ -98,7 +78,7 @@ describe("bundles", () => {
     expect([LoadResModule.loadResCount, LoadResModule.loadResSucNum]).toEqual([3, 1]);
 
     director.advanceTime(20);
-    await settle();
+    await settleLoads(4);
     expect([manifestReads(), cb.mock.calls.length]).toEqual([3, 1]); // no more attempts once loaded
   });
 
@@ -107,7 +87,7 @@ describe("bundles", () => {
     expect(LoadResModule.getBundleRes("mapBundle", "icons/a", SpriteFrame)).toBeNull();
     let frame: SpriteFrame | null = null;
     LoadResModule.loadBundleRes(b, "icons/a", (f) => (frame = f), SpriteFrame);
-    await settle();
+    await settleLoads(4);
     expect(LoadResModule.getBundleRes("mapBundle", "icons/a", SpriteFrame)).toBe(frame);
     LoadResModule.releaseBundleRes("mapBundle", "icons/a", SpriteFrame);
     expect(frame!.isValid).toBe(false);
@@ -116,7 +96,7 @@ describe("bundles", () => {
     LoadResModule.removeBundle("mapBundle");
     expect(LoadResModule.checkBundleIsLoad("mapBundle")).toBe(false);
     LoadResModule.removeBundle("mapBundle");
-    expect(logged(warns, "vopasdk loadResModule：未找到释放的bundle资源")).toBe(1);
+    expect(timesLogged(warns, "vopasdk loadResModule：未找到释放的bundle资源")).toBe(1);
     LoadResModule.releaseBundleUnusedRes("mapBundle"); // not loaded: nothing
   });
 });
@@ -131,15 +111,17 @@ describe("bundle assets", () => {
     LoadResModule.loadBundleRes(b, "icons", () => got.push("never"), RES_TYPE_DIR);
     LoadResModule.loadBundleRes("notLoaded", "icons/a", () => got.push("never"), SpriteFrame);
     LoadResModule.loadBundleRes(b, "icons/missing", () => got.push("never"), SpriteFrame);
-    await settle();
+    await settleLoads(4);
     expect(got).toHaveLength(3);
     expect(got[0]).toBeInstanceOf(Prefab);
     expect(got[1]).toBeInstanceOf(SceneAsset);
     expect((got[2] as SpriteFrame[]).map((f) => f.name)).toEqual(["a", "b"]);
-    expect(logged(warns, "vopasdk loadResModule：请传入目录内资源所对应的类型")).toBe(1);
-    expect(logged(warns, "vopasdk loadResModule：getBundle:当前资源所在bundle未加载，请先加载--")).toBe(1);
-    expect(logged(errors, "vopasdk loadResModule：getBundle err:")).toBe(1);
-    expect(logged(errors, "icons/missing")).toBe(1);
+    expect(timesLogged(warns, "vopasdk loadResModule：请传入目录内资源所对应的类型")).toBe(1);
+    expect(timesLogged(warns, "vopasdk loadResModule：getBundle:当前资源所在bundle未加载，请先加载--")).toBe(
+      1,
+    );
+    expect(timesLogged(errors, "vopasdk loadResModule：getBundle err:")).toBe(1);
+    expect(timesLogged(errors, "icons/missing")).toBe(1);
   });
 
   it("list loads keep path order whatever the arrival order", async () => {
@@ -159,7 +141,7 @@ describe("bundle assets", () => {
     );
     await new Promise((r) => setTimeout(r, 10));
     hold2.release();
-    await settle();
+    await settleLoads(4);
     expect(local).toEqual([["red", "blue", "green"]]);
   });
 
@@ -168,7 +150,7 @@ describe("bundle assets", () => {
     await expect(LoadResModule.loadBundleResArr(b, ["icons/a", "icons/nope"], SpriteFrame)).rejects.toThrow(
       /icons\/nope/,
     );
-    expect(logged(errors, "资源加载失败:")).toBe(1);
+    expect(timesLogged(errors, "资源加载失败:")).toBe(1);
     await expect(LoadResModule.loadBundleResArr("elsewhere", ["icons/a"])).rejects.toThrow(/not loaded/);
   });
 });
@@ -179,22 +161,22 @@ describe("local and remote loads", () => {
     const got: unknown[] = [];
     LoadResModule.loadLocalRes("textures/red", (f) => got.push(f), SpriteFrame);
     LoadResModule.loadLocalRes("textures/missing", () => got.push("never"));
-    LoadResModule.loadRes(`${BASE}/remote/parts/hat.png`, (t) => got.push(t));
-    LoadResModule.loadRes(`${BASE}/remote/parts/none.png`, () => got.push("never"));
+    LoadResModule.loadRes(`${LOADING_BASE}/remote/parts/hat.png`, (t) => got.push(t));
+    LoadResModule.loadRes(`${LOADING_BASE}/remote/parts/none.png`, () => got.push("never"));
     expect([LoadResModule.loadResCount, LoadResModule.loadResSucNum]).toEqual([4, 0]);
-    await settle();
+    await settleLoads(4);
     expect([LoadResModule.loadResCount, LoadResModule.loadResSucNum]).toEqual([4, 4]);
     expect(got).toHaveLength(2);
     expect(got.find((a) => a instanceof SpriteFrame)).toBeDefined();
     expect(got.find((a) => a instanceof Texture2D)).toBeDefined();
-    expect(logged(errors, "vopasdk loadResModule:loadLocalRes资源加载错误:")).toBe(1);
-    expect(logged(errors, "textures/missing")).toBe(1);
-    expect(logged(errors, "vopasdk loadResModule：loadRes资源加载错误:")).toBe(1);
-    expect(logged(errors, "parts/none.png")).toBe(1);
+    expect(timesLogged(errors, "vopasdk loadResModule:loadLocalRes资源加载错误:")).toBe(1);
+    expect(timesLogged(errors, "textures/missing")).toBe(1);
+    expect(timesLogged(errors, "vopasdk loadResModule：loadRes资源加载错误:")).toBe(1);
+    expect(timesLogged(errors, "parts/none.png")).toBe(1);
 
     LoadResModule.setLoadResFlag(false);
     LoadResModule.loadLocalRes("textures/blue", () => {});
-    await settle();
+    await settleLoads(4);
     expect([LoadResModule.loadResCount, LoadResModule.loadResSucNum]).toEqual([4, 4]);
     LoadResModule.resetLoadResCount();
     expect([LoadResModule.loadResCount, LoadResModule.loadResSucNum]).toEqual([0, 0]);
@@ -206,14 +188,14 @@ describe("local and remote loads", () => {
       throw new Error("boom");
     };
     LoadResModule.loadLocalRes("textures/red", boom);
-    LoadResModule.loadRes(`${BASE}/remote/parts/hat.png`, boom);
-    LoadResModule.loadAnyRes([{ url: `${BASE}/remote/notes.txt`, ext: ".txt" }], boom);
+    LoadResModule.loadRes(`${LOADING_BASE}/remote/parts/hat.png`, boom);
+    LoadResModule.loadAnyRes([{ url: `${LOADING_BASE}/remote/notes.txt`, ext: ".txt" }], boom);
     LoadResModule.loadBundleRes(b, "icons/a", boom, SpriteFrame);
-    await settle();
-    expect(logged(errors, "callback threw")).toBe(4);
+    await settleLoads(4);
+    expect(timesLogged(errors, "callback threw")).toBe(4);
     const after = vi.fn();
     LoadResModule.loadLocalRes("textures/red", after);
-    await settle();
+    await settleLoads(4);
     expect(after).toHaveBeenCalledTimes(1);
   });
 
@@ -228,10 +210,10 @@ describe("local and remote loads", () => {
       globals.channel = channel;
       LoadResModule.resAndLoader("parts/hat", (t) => (got[channel] = t), Texture2D, isServer);
     }
-    await settle();
+    await settleLoads(4);
     expect(Object.keys(got).sort()).toEqual(["apk", "ios", "tt", "wx"]);
-    expect(source.requests.filter((r) => r === `${BASE}/remote/parts/hat.png`)).toHaveLength(1);
-    expect(source.requests.filter((r) => r === `${BASE}/resources/parts/hat.png`)).toHaveLength(1);
+    expect(source.requests.filter((r) => r === `${LOADING_BASE}/remote/parts/hat.png`)).toHaveLength(1);
+    expect(source.requests.filter((r) => r === `${LOADING_BASE}/resources/parts/hat.png`)).toHaveLength(1);
     const firstPixel = (t: Texture2D) => [...(t.pixels?.slice(0, 4) ?? [])];
     expect(firstPixel(got.wx!)).toEqual([0, 255, 255, 255]); // the remote copy
     expect(firstPixel(got.apk!)).toEqual([255, 255, 0, 255]);
@@ -242,24 +224,25 @@ describe("local and remote loads", () => {
     const any: unknown[][] = [];
     LoadResModule.loadAnyRes(
       [
-        { url: `${BASE}/remote/notes.txt`, ext: ".txt" },
-        { url: `${BASE}/remote/config-google.json`, ext: ".json" },
+        { url: `${LOADING_BASE}/remote/notes.txt`, ext: ".txt" },
+        { url: `${LOADING_BASE}/remote/config-google.json`, ext: ".json" },
       ],
       (l) => any.push(l),
     );
     const arr: unknown[][] = [];
-    LoadResModule.loadResArray([`${BASE}/remote/config-google.json`, `${BASE}/remote/parts/hat.png`], (l) =>
-      arr.push(l),
+    LoadResModule.loadResArray(
+      [`${LOADING_BASE}/remote/config-google.json`, `${LOADING_BASE}/remote/parts/hat.png`],
+      (l) => arr.push(l),
     );
     LoadResModule.loadResArray([], (l) => arr.push(l));
-    LoadResModule.loadResArray([`${BASE}/remote/nothing.json`], (l) => arr.push(l));
-    LoadResModule.loadAnyRes([{ url: `${BASE}/remote/nothing.json` }], (l) => any.push(l));
-    await settle();
+    LoadResModule.loadResArray([`${LOADING_BASE}/remote/nothing.json`], (l) => arr.push(l));
+    LoadResModule.loadAnyRes([{ url: `${LOADING_BASE}/remote/nothing.json` }], (l) => any.push(l));
+    await settleLoads(4);
     expect(any).toHaveLength(1);
     expect((any[0]![1] as JsonAsset).json).toEqual({ intVideoShowInterval: 60 });
     expect(arr.map((l) => l.length).sort()).toEqual([0, 2]);
-    expect(logged(errors, "vopasdk loadResModule：loadResArray资源加载错误:")).toBe(1);
-    expect(logged(errors, "vopasdk loadResModule:loadAnyRes资源加载错误:")).toBe(1);
+    expect(timesLogged(errors, "vopasdk loadResModule：loadResArray资源加载错误:")).toBe(1);
+    expect(timesLogged(errors, "vopasdk loadResModule:loadAnyRes资源加载错误:")).toBe(1);
   });
 
   it("loads skeletons locally as skeleton data and remotely as a raw description", async () => {
@@ -268,7 +251,7 @@ describe("local and remote loads", () => {
     LoadResModule.loadSpineRes("pet", "spineRes/", (d) => (out.local = d as SkeletonData));
     LoadResModule.loadSpineRes("pet", "spineRes/", (d) => (out.raw = d as RawSkeletonRes), true);
     LoadResModule.loadSpineRes("ghost", "spineRes/", () => got.push("never"), true);
-    await settle();
+    await settleLoads(4);
     expect(out.local).toBeInstanceOf(SkeletonData);
     expect(out.local!.animationNames).toEqual(["Idle", "Ear-out", "Ear-loop"]);
     const raw = out.raw!;
@@ -277,26 +260,28 @@ describe("local and remote loads", () => {
     expect(typeof raw.atlasText).toBe("string");
     expect(SkeletonData.create(raw, "pet").animationNames).toContain("Ear-loop");
     expect(
-      logged(
+      timesLogged(
         errors,
-        `加载骨骼动画失败，atlasUrl：${BASE}/remote/spineRes/ghost.atlas  skeUrl:${BASE}/remote/spineRes/ghost.json`,
+        `加载骨骼动画失败，atlasUrl：${LOADING_BASE}/remote/spineRes/ghost.atlas  skeUrl:${LOADING_BASE}/remote/spineRes/ghost.json`,
       ),
     ).toBe(1);
 
     source.failNext("remote/spineRes/pet.png");
     assetManager.reset();
     LoadResModule.loadSpineRes("pet", "spineRes/", () => got.push("never"), true);
-    await settle();
-    expect(logged(errors, `加载骨骼动画图片失败，imageUrl：${BASE}/remote/spineRes/pet.png`)).toBe(1);
+    await settleLoads(4);
+    expect(
+      timesLogged(errors, `加载骨骼动画图片失败，imageUrl：${LOADING_BASE}/remote/spineRes/pet.png`),
+    ).toBe(1);
   });
 
   it("xhrLoad parses JSON by address, hands text over as is, and logs a failed request", async () => {
     const got: Record<string, unknown> = {};
-    LoadResModule.xhrLoad(`${BASE}/remote/config-google.json`, (b) => (got.json = b));
-    LoadResModule.xhrLoad(`${BASE}/remote/notes.txt`, (b) => (got.text = b));
-    LoadResModule.xhrLoad(`${BASE}/remote/absent.json`, () => (got.never = true));
-    await settle();
+    LoadResModule.xhrLoad(`${LOADING_BASE}/remote/config-google.json`, (b) => (got.json = b));
+    LoadResModule.xhrLoad(`${LOADING_BASE}/remote/notes.txt`, (b) => (got.text = b));
+    LoadResModule.xhrLoad(`${LOADING_BASE}/remote/absent.json`, () => (got.never = true));
+    await settleLoads(4);
     expect(got).toEqual({ json: { intVideoShowInterval: 60 }, text: "plain text\n" });
-    expect(logged(errors, "vopasdk loadResModule：xhrLoad 资源加载错误")).toBe(1);
+    expect(timesLogged(errors, "vopasdk loadResModule：xhrLoad 资源加载错误")).toBe(1);
   });
 });

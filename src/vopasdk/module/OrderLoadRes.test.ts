@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { assetManager } from "../../engine/assets/AssetManager";
-import { NodeFileSource } from "../../engine/assets/NodeFileSource";
 import { ControlledSource } from "../../engine/assets/sources";
 import type { Texture2D } from "../../engine/assets/Texture2D";
 import { director } from "../../engine/core/Director";
-import { globals, resetChannelGlobals } from "../common/ChannelGlobals";
-import { LoadResModule } from "./LoadResModule";
+import { globals } from "../common/ChannelGlobals";
 import { OrderLoadRes } from "./OrderLoadRes";
+import { LOADING_BASE, resetLoading, settleLoads } from "../../../test/support/loading";
 
-const BASE = "test/fixtures/loading";
 let source: ControlledSource;
 let warns: MockInstance;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await assetManager.whenIdle();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
 const flush = () => new Promise((r) => setTimeout(r, 10));
 
 /** A queue of the given paths whose callbacks record "path" in arrival-at-callback order. */
@@ -37,16 +28,8 @@ function queueOf(paths: string[]): { q: OrderLoadRes; seen: string[]; failed: st
 }
 
 beforeEach(() => {
-  director.reset();
-  source = new ControlledSource(new NodeFileSource());
-  assetManager.reset();
-  assetManager.configure({ source, bundleBase: BASE, remoteBase: "" });
-  LoadResModule.reset();
-  resetChannelGlobals();
-  globals.serverPath = `${BASE}/remote/`;
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  warns = vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  ({ source, warns } = resetLoading());
+  globals.serverPath = `${LOADING_BASE}/remote/`;
 });
 
 afterEach(() => {
@@ -65,7 +48,7 @@ describe("OrderLoadRes", () => {
     expect(seen).toEqual([]); // red and blue wait behind the held hat
     q.addOrderResMsg("textures/green", (t) => seen.push(`textures/green:${t.width}x${t.height}`));
     hold.release();
-    await settle();
+    await settleLoads();
     expect(seen).toEqual(["parts/hat:4x4", "textures/red:4x2", "textures/blue:2x2", "textures/green:2x4"]);
     expect(q.isLoading).toBe(false);
   });
@@ -75,7 +58,7 @@ describe("OrderLoadRes", () => {
     const onError = vi.fn();
     q.onError = onError;
     q.loadRes();
-    await settle();
+    await settleLoads();
     expect(seen).toEqual(["textures/red:4x2", "textures/blue:2x2"]);
     expect([failed, q.failedPaths, onError.mock.calls[0]?.[0]]).toEqual([
       ["parts/missing"],
@@ -96,7 +79,7 @@ describe("OrderLoadRes", () => {
     expect([seen, failed, q.isLoading]).toEqual([["textures/red:4x2"], ["parts/hat"], false]);
     expect(warns.mock.calls.some((c) => String(c[0]).includes("skipped parts/hat"))).toBe(true);
     hold.release();
-    await settle();
+    await settleLoads();
     expect(seen).toEqual(["textures/red:4x2"]); // the late picture is not applied
   });
 
@@ -105,12 +88,12 @@ describe("OrderLoadRes", () => {
     q.loadRes();
     q.stop();
     expect(q.isLoading).toBe(false);
-    await settle();
+    await settleLoads();
     expect(seen).toEqual([]);
     q.init();
     q.addOrderResMsg("textures/green", (t) => seen.push(`green:${t.height}`));
     q.loadRes();
-    await settle();
+    await settleLoads();
     expect(seen).toEqual(["green:4"]);
   });
 
@@ -119,14 +102,14 @@ describe("OrderLoadRes", () => {
     globals.isOnline = true;
     const { q, seen } = queueOf(["parts/hat"]);
     q.loadRes();
-    await settle();
+    await settleLoads();
     globals.channel = "apk";
     q.addOrderResMsg("parts/hat", (t) => seen.push(`local:${t.pixels?.[0]}`));
     q.loadRes();
-    await settle();
+    await settleLoads();
     expect(seen).toEqual(["parts/hat:4x4", "local:255"]);
-    expect(source.requests).toContain(`${BASE}/remote/parts/hat.png`);
-    expect(source.requests).toContain(`${BASE}/resources/parts/hat.png`);
+    expect(source.requests).toContain(`${LOADING_BASE}/remote/parts/hat.png`);
+    expect(source.requests).toContain(`${LOADING_BASE}/resources/parts/hat.png`);
   });
 
   it("a callback that throws is logged and the next one still runs; bad requests are refused", async () => {
@@ -138,7 +121,7 @@ describe("OrderLoadRes", () => {
     q.addOrderResMsg("textures/blue", () => seen.push("blue"));
     q.addOrderResMsg("", () => seen.push("never"));
     q.loadRes();
-    await settle();
+    await settleLoads();
     expect(seen).toEqual(["blue"]);
     expect(q.pendingCount).toBe(0);
   });
