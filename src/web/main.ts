@@ -1,8 +1,9 @@
-// Browser entry: starts the engine's front end and, until the game's start-up lands, the demo scene.
+// Browser entry: starts the engine's front end and the game ("?demo": the engine demo, "?bench": the benchmark scene).
 import { startBench } from "../demo/BenchScene";
 import { startDemo, type Demo } from "../demo/DemoScene";
 import { assetManager, director, game, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
+import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
 
 /** A small debug hook for tests and the console. */
 export interface GameDebugHook {
@@ -24,14 +25,16 @@ export interface GameDebugHook {
 
 declare global {
   interface Window {
-    __game?: GameDebugHook;
+    __game?: GameDebugHook & Partial<GameProbe>;
   }
 }
 
 const canvas = document.getElementById("game") as HTMLCanvasElement | null;
 if (!canvas) throw new Error("index.html has no canvas#game");
-// "?bench" shows the benchmark scene instead of the demo and times every frame
-const bench = new URLSearchParams(location.search).has("bench");
+// "?bench" shows the benchmark scene instead of the game and times every frame; "?demo" the engine demo
+const params = new URLSearchParams(location.search);
+const bench = params.has("bench");
+const demoMode = params.has("demo");
 const web = startWeb({ canvas, bundleBase: "bundles", measure: bench });
 
 const find = (name: string): Node | null => hook.demo?.movable[name] ?? null;
@@ -69,7 +72,7 @@ if (bench) {
     () => (hook.ready = true),
     (e) => console.error("bench: could not start", e),
   );
-} else {
+} else if (demoMode) {
   startDemo().then(
     (demo) => {
       hook.demo = demo;
@@ -77,4 +80,8 @@ if (bench) {
     },
     (e) => console.error("demo: could not start", e),
   );
+} else {
+  startGame();
+  installGameProbe(hook, canvas);
+  hook.ready = true;
 }

@@ -47,7 +47,7 @@ describe("the built page in Chromium", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(`${server.url}?demo`);
     await waitForGame(page);
 
     const size = await page.evaluate(() => {
@@ -84,7 +84,7 @@ describe("the built page in Chromium", () => {
   it("letterboxes a tall window, fits again on a turn and cancels a drag that leaves the canvas", async () => {
     const context = await browser.newContext({ viewport: { width: 600, height: 800 } });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(`${server.url}?demo`);
     await waitForGame(page);
     const box = await page.evaluate(() => {
       const r = document.getElementById("game")!.getBoundingClientRect();
@@ -115,7 +115,7 @@ describe("the built page in Chromium", () => {
   it("raises hide and show with page visibility, saving on hide, and reports a failed fetch", async () => {
     const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(`${server.url}?demo`);
     await waitForGame(page);
     const result = await page.evaluate(async () => {
       const g = window.__game!;
