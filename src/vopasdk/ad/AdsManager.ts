@@ -8,10 +8,9 @@ import { StatisticsModule } from "../module/StatisticsModule";
 
 type RewardCallback = (success: boolean) => void;
 
-/** The shared advertising record: the one manager and the settings the channel configuration tunes. */
-export const AdInfo = {
+/** Start-of-run values of the advertising record. */
+const AD_INFO_START = {
   adsManager: null as AdsManager | null,
-  className: buildSettings.androidActivityClass,
   gameStartTime: 0,
   isBannerShow: false,
   interstitialCloseTime: 0,
@@ -28,28 +27,16 @@ export const AdInfo = {
   intAndSplashDeltaTime: 30,
   splashAdShowInterval: 30,
   bannerShowInterval: 30,
+};
+
+/** The shared advertising record: the one manager and the settings the channel configuration tunes. */
+export const AdInfo = {
+  ...AD_INFO_START,
+  className: buildSettings.androidActivityClass,
 
   /** Start-of-run values (tests). */
   reset(): void {
-    Object.assign(AdInfo, {
-      adsManager: null,
-      gameStartTime: 0,
-      isBannerShow: false,
-      interstitialCloseTime: 0,
-      videoCallBack: null,
-      videoShowCallBack: null,
-      videoFailCallBack: null,
-      videoEventName: null,
-      allVideoEventName: null,
-      intAndVideoDeltaTime: -1,
-      interstitialShowAfter: 30,
-      interstitialShowInterval1: 30,
-      interstitialShowInterval2: 120,
-      interstitialShowInterval3: 120,
-      intAndSplashDeltaTime: 30,
-      splashAdShowInterval: 30,
-      bannerShowInterval: 30,
-    });
+    Object.assign(AdInfo, AD_INFO_START);
   },
 };
 
