@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { Texture2D } from "../assets/Texture2D";
 import { AnimationState, type TrackEntry } from "./AnimationState";
-import { buildSkeleton } from "./builder";
+import { buildSkeleton, builtSkeletonSource } from "./builder";
 import { SkeletonData } from "./SkeletonData";
 import { SkeletonInstance } from "./SkeletonInstance";
 
@@ -39,16 +38,7 @@ function fixture() {
       },
     ],
   });
-  const page = Texture2D.fromPixels(built.pageWidth, built.pageHeight, undefined, built.pageName);
-  const data = SkeletonData.create(
-    {
-      skeletonJson: built.json,
-      atlasText: built.atlasText,
-      textures: [page],
-      textureNames: [built.pageName],
-    },
-    "t",
-  );
+  const data = SkeletonData.create(builtSkeletonSource(built), "t");
   const state = new AnimationState((n) => data.findAnimation(n));
   const log: string[] = [];
   let frame = 0;

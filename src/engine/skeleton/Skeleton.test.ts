@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Texture2D } from "../assets/Texture2D";
 import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { BoneFollower } from "./BoneFollower";
-import { buildSkeleton } from "./builder";
+import { buildSkeleton, builtSkeletonSource } from "./builder";
 import { Skeleton } from "./Skeleton";
 import { SkeletonData } from "./SkeletonData";
 
@@ -37,17 +36,9 @@ const built = buildSkeleton({
     { name: "sit", duration: 2 },
   ],
 });
-const page = Texture2D.fromPixels(built.pageWidth, built.pageHeight, undefined, built.pageName);
-const data = () =>
-  SkeletonData.create(
-    {
-      skeletonJson: built.json,
-      atlasText: built.atlasText,
-      textures: [page],
-      textureNames: [built.pageName],
-    },
-    "renwu",
-  );
+const source = builtSkeletonSource(built);
+const page = source.textures[0];
+const data = () => SkeletonData.create(source, "renwu");
 
 function makeSkeleton(name = "character"): Skeleton {
   const node = new Node(name);

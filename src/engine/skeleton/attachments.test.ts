@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Texture2D } from "../assets/Texture2D";
 import { MeshAttachment, RegionAttachment, applyRegion, type RegionAttachment as RA } from "./attachments";
-import { buildSkeleton } from "./builder";
+import { buildSkeleton, builtSkeletonSource } from "./builder";
 import { SkeletonData } from "./SkeletonData";
 import { SkeletonInstance } from "./SkeletonInstance";
 
@@ -81,13 +81,8 @@ describe("SkeletonData", () => {
     animations: [{ name: "Idle", duration: 1 }],
     skins: ["alt"],
   });
-  const page = Texture2D.fromPixels(built.pageWidth, built.pageHeight, undefined, built.pageName);
-  const source = {
-    skeletonJson: built.json,
-    atlasText: built.atlasText,
-    textures: [page],
-    textureNames: [built.pageName],
-  };
+  const source = builtSkeletonSource(built);
+  const page = source.textures[0];
 
   it("shares attachments between skeletons of one data, not with a copy", () => {
     const data = SkeletonData.create(source, "kid", "spine/kid");

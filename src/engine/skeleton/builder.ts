@@ -2,6 +2,9 @@
  * Builds skeleton JSON and atlas text from a compact description: one atlas region per attachment,
  * packed in a grid of small cells. Used by the sample generator, tests and benchmarks.
  */
+import { Texture2D } from "../assets/Texture2D";
+import type { SkeletonDataSource } from "./SkeletonData";
+
 export interface BoneSpec {
   name: string;
   parent?: string;
@@ -122,6 +125,17 @@ export function buildSkeleton(spec: SkeletonSpec): BuiltSkeleton {
     ],
   };
   return { json, atlasText: JSON.stringify(atlas), pageName, pageWidth, pageHeight, regions };
+}
+
+/** The data source of a built skeleton, with a blank page texture of the atlas page's size. */
+export function builtSkeletonSource(built: BuiltSkeleton): SkeletonDataSource {
+  const page = Texture2D.fromPixels(built.pageWidth, built.pageHeight, undefined, built.pageName);
+  return {
+    skeletonJson: built.json,
+    atlasText: built.atlasText,
+    textures: [page],
+    textureNames: [built.pageName],
+  };
 }
 
 /** RGBA pixels of the page: each region filled with its colour, a darker 1 px border. */

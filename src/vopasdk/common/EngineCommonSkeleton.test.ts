@@ -11,6 +11,7 @@ import { Size } from "../../engine/math/Size";
 import { Vec2 } from "../../engine/math/Vec2";
 import {
   buildSkeleton,
+  builtSkeletonSource,
   MeshAttachment,
   RegionAttachment,
   Skeleton,
@@ -41,16 +42,7 @@ let warns: MockInstance;
 let errors: MockInstance;
 
 function makeSkeleton(): Skeleton {
-  const page = Texture2D.fromPixels(built.pageWidth, built.pageHeight, undefined, built.pageName);
-  const data = SkeletonData.create(
-    {
-      skeletonJson: built.json,
-      atlasText: built.atlasText,
-      textures: [page],
-      textureNames: [built.pageName],
-    },
-    "kid",
-  );
+  const data = SkeletonData.create(builtSkeletonSource(built), "kid");
   const node = new Node("kid");
   director.getScene().getChildByName("Canvas")!.addChild(node);
   const sk = node.addComponent(Skeleton)!;
