@@ -12,6 +12,7 @@ import { SpriteFillType, SpriteType } from "../render/SpriteGeometry";
 import { view } from "../view/View";
 import { Camera, ClearFlags } from "./Camera";
 import { RenderTexture } from "./RenderTexture";
+import { pixelRows } from "../../../test/support/pixels";
 
 const R = [255, 0, 0, 255];
 const G = [0, 255, 0, 255];
@@ -22,16 +23,6 @@ const CLEAR = [0, 0, 0, 0];
 /** 4 x 2 texture, rows top-down: R G B W / W B G R. */
 const texture = (): Texture2D =>
   Texture2D.fromPixels(4, 2, new Uint8Array([...R, ...G, ...B, ...W, ...W, ...B, ...G, ...R]));
-
-function rows(buf: Uint8Array, w: number): number[][][] {
-  const out: number[][][] = [];
-  for (let r = 0; r < buf.length / (w * 4); r++) {
-    const row: number[][] = [];
-    for (let c = 0; c < w; c++) row.push([...buf.subarray((r * w + c) * 4, (r * w + c) * 4 + 4)]);
-    out.push(row);
-  }
-  return out;
-}
 
 let scene: Scene;
 beforeEach(() => {
@@ -79,7 +70,7 @@ describe("Camera rendering into a texture", () => {
     cam.zoomRatio = Math.min(vs.width / 4, vs.height / 2);
     cam.cullingMask = ["pixel"];
     cam.render();
-    expect(rows(rt.readPixels(), 4)).toEqual([
+    expect(pixelRows(rt.readPixels(), 4)).toEqual([
       [W, B, G, R],
       [R, G, B, W],
     ]);
@@ -97,7 +88,7 @@ describe("Camera rendering into a texture", () => {
     node.setContentSize(2, 1);
     director.advanceFrames(1);
     // 2 x 1 world units shown at 2 pixels per unit: the whole 4 x 2 target
-    expect(rows(rt.readPixels(), 4)).toEqual([
+    expect(pixelRows(rt.readPixels(), 4)).toEqual([
       [W, B, G, R],
       [R, G, B, W],
     ]);
@@ -105,14 +96,14 @@ describe("Camera rendering into a texture", () => {
     node.color = new Color(255, 0, 255);
     holder.opacity = 0;
     director.advanceFrames(1);
-    expect(rows(rt.readPixels(), 4)).toEqual([
+    expect(pixelRows(rt.readPixels(), 4)).toEqual([
       [CLEAR, CLEAR, CLEAR, CLEAR],
       [CLEAR, CLEAR, CLEAR, CLEAR],
     ]);
     holder.opacity = 255;
     director.advanceFrames(1);
     // top row R G B W mirrored to W B G R, then tinted magenta
-    expect(rows(rt.readPixels(), 4)[1]).toEqual([
+    expect(pixelRows(rt.readPixels(), 4)[1]).toEqual([
       [255, 0, 255, 255],
       [0, 0, 255, 255],
       [0, 0, 0, 255],
@@ -143,7 +134,7 @@ describe("Camera rendering into a texture", () => {
       const v = Math.round(0.299 * c[0]! + 0.587 * c[1]! + 0.114 * c[2]!);
       return [v, v, v, 255];
     };
-    expect(rows(rt.readPixels(), 4)).toEqual([
+    expect(pixelRows(rt.readPixels(), 4)).toEqual([
       [g(W), g(B), CLEAR, CLEAR],
       [g(R), g(G), CLEAR, CLEAR],
     ]);
@@ -181,7 +172,7 @@ describe("Camera rendering into a texture", () => {
     node.setContentSize(2, 1);
     node.setPosition(0.5, 0);
     cam.render();
-    expect(rows(rt.readPixels(), 4)).toEqual(expected);
+    expect(pixelRows(rt.readPixels(), 4)).toEqual(expected);
   });
 
   it("draws one world rectangle exactly, as a screenshot of an area does", () => {
@@ -192,13 +183,13 @@ describe("Camera rendering into a texture", () => {
     const { node } = spriteNode(canvas, texture());
     node.setPosition(100, 50); // world box 1058..1062 x 589..591
     const rt = cam.renderRect(new Rect(1058, 589, 4, 2))!;
-    expect(rows(rt.readPixels(), 4)).toEqual([
+    expect(pixelRows(rt.readPixels(), 4)).toEqual([
       [W, B, G, R],
       [R, G, B, W],
     ]);
     // the right half of the sprite and transparent beyond
     const half = cam.renderRect(new Rect(1060, 589, 4, 2))!;
-    expect(rows(half.readPixels(), 4)[1]).toEqual([B, W, CLEAR, CLEAR]);
+    expect(pixelRows(half.readPixels(), 4)[1]).toEqual([B, W, CLEAR, CLEAR]);
     expect(cam.renderRect(new Rect(0, 0, 0, 5))).toBeNull();
   });
 

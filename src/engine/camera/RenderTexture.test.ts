@@ -4,6 +4,7 @@ import { Texture2D } from "../assets/Texture2D";
 import { Rect } from "../math/Rect";
 import { RenderTexture } from "./RenderTexture";
 import { blitQuad, blitTriangles, type Affine } from "./SoftwareBlit";
+import { pixelRows } from "../../../test/support/pixels";
 
 const RED = [255, 0, 0, 255];
 const GREEN = [0, 255, 0, 255];
@@ -15,16 +16,6 @@ function quadTexture(): Texture2D {
   return Texture2D.fromPixels(2, 2, new Uint8Array([...RED, ...GREEN, ...BLUE, ...WHITE]));
 }
 
-const rows = (buf: Uint8Array, w: number): number[][][] => {
-  const out: number[][][] = [];
-  for (let r = 0; r < buf.length / (w * 4); r++) {
-    const row: number[][] = [];
-    for (let c = 0; c < w; c++) row.push([...buf.subarray((r * w + c) * 4, (r * w + c) * 4 + 4)]);
-    out.push(row);
-  }
-  return out;
-};
-
 const ID: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 const full = { sx: 0, sy: 0, sw: 2, sh: 2, dx: 0, dy: 0, dw: 2, dh: 2 };
 
@@ -33,14 +24,14 @@ describe("RenderTexture", () => {
     const rt = new RenderTexture();
     rt.initWithSize(2, 2);
     blitQuad(rt, SpriteFrame.fromTexture(quadTexture()), full, ID);
-    expect(rows(rt.readPixels(), 2)).toEqual([
+    expect(pixelRows(rt.readPixels(), 2)).toEqual([
       [BLUE, WHITE],
       [RED, GREEN],
     ]);
-    expect(rows(rt.pixels!, 2)[0]).toEqual([RED, GREEN]);
+    expect(pixelRows(rt.pixels!, 2)[0]).toEqual([RED, GREEN]);
     expect(rt.getPixel(1, 1)).toEqual(GREEN);
     // a block, partly outside: the outside reads transparent
-    expect(rows(rt.readPixels(1, 1, 2, 1), 2)).toEqual([[GREEN, [0, 0, 0, 0]]]);
+    expect(pixelRows(rt.readPixels(1, 1, 2, 1), 2)).toEqual([[GREEN, [0, 0, 0, 0]]]);
   });
 
   it.each([
@@ -72,7 +63,7 @@ describe("RenderTexture", () => {
     const rt = new RenderTexture();
     rt.initWithSize(2, 2);
     blitQuad(rt, SpriteFrame.fromTexture(quadTexture()), full, m as Affine);
-    expect(rows(rt.readPixels(), 2)).toEqual(expected);
+    expect(pixelRows(rt.readPixels(), 2)).toEqual(expected);
   });
 
   it("samples a frame stored turned in its atlas and blends by opacity and tint", () => {
@@ -82,7 +73,7 @@ describe("RenderTexture", () => {
     const rt = new RenderTexture();
     rt.initWithSize(2, 2);
     blitQuad(rt, f, full, ID);
-    expect(rows(rt.readPixels(), 2)).toEqual([
+    expect(pixelRows(rt.readPixels(), 2)).toEqual([
       [BLUE, WHITE],
       [RED, GREEN],
     ]);
@@ -98,7 +89,7 @@ describe("RenderTexture", () => {
     // lower-right half of the box
     const v = (x: number, y: number) => ({ x, y, u: x, v: 2 - y });
     blitTriangles(rt, SpriteFrame.fromTexture(quadTexture()), [v(0, 0), v(2, 0), v(2, 2)], ID);
-    expect(rows(rt.readPixels(), 2)).toEqual([
+    expect(pixelRows(rt.readPixels(), 2)).toEqual([
       [BLUE, WHITE],
       [[0, 0, 0, 0], GREEN],
     ]);
