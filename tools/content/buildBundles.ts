@@ -17,6 +17,7 @@ import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
 import { generateSkeletons } from "../skeletons/generate";
 import { placeholderPng, type PlaceholderSpec } from "./placeholders";
+import { renderWav, soundDuration } from "./sounds";
 
 /** The build description a bundle folder may hold next to its files. */
 export const BUNDLE_DESCRIPTION = "bundle.json";
@@ -39,6 +40,23 @@ const DescriptionSchema = v.object({
         shape: v.optional(v.picklist(["rect", "round", "circle", "triangle", "frame"])),
         label: v.optional(v.string()),
         insets: v.optional(v.object({ left: inset, top: inset, right: inset, bottom: inset })),
+      }),
+    ),
+    [],
+  ),
+  sounds: v.optional(
+    v.array(
+      v.object({
+        path: v.pipe(v.string(), v.minLength(1)),
+        wave: v.optional(v.picklist(["sine", "square", "triangle", "noise"])),
+        notes: v.pipe(
+          v.array(
+            v.object({ hz: v.pipe(v.number(), v.minValue(0)), len: v.pipe(v.number(), v.minValue(0.001)) }),
+          ),
+          v.minLength(1),
+        ),
+        volume: v.optional(v.pipe(v.number(), v.minValue(0), v.maxValue(1))),
+        slide: v.optional(v.pipe(v.number(), v.minValue(0.1), v.maxValue(10))),
       }),
     ),
     [],
@@ -125,7 +143,12 @@ function buildBundle(name: string, srcDir: string | null, outDir: string): numbe
   const assets: Record<string, Record<string, unknown>> = {};
   let scenes: Record<string, string> = {};
   let files = 0;
-  let description: v.InferOutput<typeof DescriptionSchema> = { placeholders: [], assets: {}, scenes: {} };
+  let description: v.InferOutput<typeof DescriptionSchema> = {
+    placeholders: [],
+    sounds: [],
+    assets: {},
+    scenes: {},
+  };
 
   for (const full of srcDir ? walk(srcDir) : []) {
     const rel = posix(relative(srcDir!, full));
@@ -159,6 +182,15 @@ function buildBundle(name: string, srcDir: string | null, outDir: string): numbe
     const entry: Record<string, unknown> = { type: "SpriteFrame", file };
     if (p.insets) entry.insets = { left: 0, top: 0, right: 0, bottom: 0, ...p.insets };
     assets[path] = entry;
+  }
+
+  for (const sound of description.sounds) {
+    const path = safeRelativePath(sound.path);
+    if (path !== sound.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad sound path "${sound.path}"`);
+    const file = `${path}.wav`;
+    writeFile(join(outDir, file), renderWav(sound));
+    files++;
+    assets[path] = { type: "AudioClip", file, duration: Math.round(soundDuration(sound) * 1000) / 1000 };
   }
 
   if (name === SKELETON_BUNDLE) {
