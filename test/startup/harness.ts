@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { assetManager } from "../../src/engine/assets/AssetManager";
@@ -34,12 +34,6 @@ export function builtContent(): string {
     force: true,
   });
   built = join(out, "bundles");
-  // the audio bundle is not authored yet; an empty one keeps its retries out of the load counters
-  const audio = join(built, "audio20250429");
-  if (!existsSync(join(audio, "manifest.json"))) {
-    mkdirSync(audio, { recursive: true });
-    writeFileSync(join(audio, "manifest.json"), JSON.stringify({ name: "audio20250429", assets: {} }));
-  }
   return built;
 }
 
