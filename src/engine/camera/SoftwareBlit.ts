@@ -1,15 +1,8 @@
 import type { SpriteFrame } from "../assets/SpriteFrame";
+import type { Affine } from "../math/Mat23";
 import type { SpriteQuad, SpriteVertex } from "../render/SpriteGeometry";
 
-/** 2D affine map: x' = a x + c y + tx, y' = b x + d y + ty. */
-export interface Affine {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
+export type { Affine };
 
 /** An RGBA buffer, rows top-down. */
 export interface PixelTarget {

@@ -1,12 +1,22 @@
 import { Vec2, type IVec2 } from "./Vec2";
 
+/** The six numbers of a 2D affine map: x' = a x + c y + tx, y' = b x + d y + ty. */
+export interface Affine {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
+
 /**
  * 2D affine matrix. A point maps as
  *   x' = a * x + c * y + tx
  *   y' = b * x + d * y + ty
  * `m1.multiply(m2)` applies m2 first, then m1.
  */
-export class Mat23 {
+export class Mat23 implements Affine {
   constructor(
     public a = 1,
     public b = 0,

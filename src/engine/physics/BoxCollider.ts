@@ -2,7 +2,8 @@ import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
 import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
-import { Collider, writePolygonWorld, type ColliderWorld, type MatrixLike } from "./Collider";
+import { Collider, writePolygonWorld, type ColliderWorld } from "./Collider";
+import type { Affine } from "../math/Mat23";
 
 function readSize(v: unknown): Size | null {
   if (v && typeof v === "object") {
@@ -62,7 +63,7 @@ export class BoxCollider extends Collider {
     ];
   }
 
-  protected computeWorld(m: MatrixLike, world: ColliderWorld): void {
+  protected computeWorld(m: Affine, world: ColliderWorld): void {
     const hw = this._size.width / 2;
     const hh = this._size.height / 2;
     const c = this._corners;

@@ -1,7 +1,8 @@
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
 import type { Vec2 } from "../math/Vec2";
-import { Collider, type ColliderWorld, type MatrixLike } from "./Collider";
+import { Collider, type ColliderWorld } from "./Collider";
+import type { Affine } from "../math/Mat23";
 
 /** A circle of `radius` centred on `offset` from the node's anchor point. */
 export class CircleCollider extends Collider {
@@ -34,7 +35,7 @@ export class CircleCollider extends Collider {
   }
 
   /** The world radius follows the larger of the node's two world scales. */
-  protected computeWorld(m: MatrixLike, world: ColliderWorld): void {
+  protected computeWorld(m: Affine, world: ColliderWorld): void {
     const o = this.offset;
     const cx = m.a * o.x + m.c * o.y + m.tx;
     const cy = m.b * o.x + m.d * o.y + m.ty;

@@ -2,6 +2,7 @@ import { Component } from "../core/Component";
 import type { PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
 import type { Node } from "../core/Node";
+import type { Affine } from "../math/Mat23";
 import type { IVec2 } from "../math/Vec2";
 import { Vec2 } from "../math/Vec2";
 import { Rect } from "../math/Rect";
@@ -21,15 +22,6 @@ export interface ColliderWorld {
   aabb: Rect;
   /** Same as aabb, for callers used to the long name. */
   readonly bounds: Rect;
-}
-
-export interface MatrixLike {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
 }
 
 /** Reads {x, y} or [x, y]; anything else gives null. */
@@ -130,7 +122,7 @@ export abstract class Collider extends Component {
   /** Local geometry flattened into numbers, to see whether it changed since the last refresh. */
   protected abstract localSignature(out: number[]): void;
   /** Writes the world geometry for the given world matrix. */
-  protected abstract computeWorld(m: MatrixLike, world: ColliderWorld): void;
+  protected abstract computeWorld(m: Affine, world: ColliderWorld): void;
 
   /** Recomputes the world geometry when the transform or local geometry changed. */
   refreshWorld(): void {
@@ -169,7 +161,7 @@ export abstract class Collider extends Component {
 
 /** Maps local points through the matrix into world.points and sets position and aabb. */
 export function writePolygonWorld(
-  m: MatrixLike,
+  m: Affine,
   local: readonly IVec2[],
   offset: IVec2,
   world: ColliderWorld,

@@ -2,7 +2,8 @@ import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
 import type { IVec2 } from "../math/Vec2";
 import { Vec2 } from "../math/Vec2";
-import { Collider, readPoint, writePolygonWorld, type ColliderWorld, type MatrixLike } from "./Collider";
+import { Collider, readPoint, writePolygonWorld, type ColliderWorld } from "./Collider";
+import type { Affine } from "../math/Mat23";
 
 /** A polygon (concave allowed) of local `points`, shifted by `offset`. */
 export class PolygonCollider extends Collider {
@@ -54,7 +55,7 @@ export class PolygonCollider extends Collider {
     for (const p of this._points) out.push(p.x, p.y);
   }
 
-  protected computeWorld(m: MatrixLike, world: ColliderWorld): void {
+  protected computeWorld(m: Affine, world: ColliderWorld): void {
     writePolygonWorld(m, this._points, this.offset, world);
   }
 }
