@@ -184,31 +184,20 @@ export class Skeleton extends Component {
 
   /** Plays an animation on a track now; null (with a warning) when the data lacks it. */
   setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
-    const state = this.state;
-    if (!state) {
-      warnOnce(`Skeleton ${this.label}: setAnimation("${name}") without skeleton data`);
-      return null;
-    }
-    this._autoDefaults = false;
-    const anim = this.findAnimationOrWarn(name);
-    if (!anim) return null;
-    const entry = state.setAnimation(trackIndex, anim, !!loop);
+    const found = this.trackCallTarget("setAnimation", name);
+    if (!found) return null;
+    const entry = found.state.setAnimation(trackIndex, found.anim, !!loop);
     this.pose();
     return entry;
   }
 
   /** Queues an animation after what the track plays (see AnimationState.addAnimation). */
   addAnimation(trackIndex: number, name: string, loop: boolean, delay = 0): TrackEntry | null {
-    const state = this.state;
-    if (!state) {
-      warnOnce(`Skeleton ${this.label}: addAnimation("${name}") without skeleton data`);
-      return null;
-    }
-    this._autoDefaults = false;
-    const anim = this.findAnimationOrWarn(name);
-    if (!anim) return null;
+    const found = this.trackCallTarget("addAnimation", name);
+    if (!found) return null;
+    const { state } = found;
     const wasEmpty = !state.getCurrent(trackIndex);
-    const entry = state.addAnimation(trackIndex, anim, !!loop, delay);
+    const entry = state.addAnimation(trackIndex, found.anim, !!loop, delay);
     if (wasEmpty) this.pose();
     return entry;
   }
@@ -327,6 +316,24 @@ export class Skeleton extends Component {
 
   private get label(): string {
     return this.node ? `"${this.node.name}"` : "(no node)";
+  }
+
+  /**
+   * The state and animation a track call plays, the automatic defaults turned off; null (with a
+   * warning) without skeleton data or without the animation.
+   */
+  private trackCallTarget(
+    call: string,
+    name: string,
+  ): { state: AnimationState; anim: SkeletonAnimation } | null {
+    const state = this.state;
+    if (!state) {
+      warnOnce(`Skeleton ${this.label}: ${call}("${name}") without skeleton data`);
+      return null;
+    }
+    this._autoDefaults = false;
+    const anim = this.findAnimationOrWarn(name);
+    return anim ? { state, anim } : null;
   }
 
   private findAnimationOrWarn(name: string): SkeletonAnimation | null {
