@@ -112,10 +112,17 @@ describe("bundle assets", () => {
     LoadResModule.loadBundleRes("notLoaded", "icons/a", () => got.push("never"), SpriteFrame);
     LoadResModule.loadBundleRes(b, "icons/missing", () => got.push("never"), SpriteFrame);
     await settleLoads(4);
-    expect(got).toHaveLength(3);
-    expect(got[0]).toBeInstanceOf(Prefab);
-    expect(got[1]).toBeInstanceOf(SceneAsset);
-    expect((got[2] as SpriteFrame[]).map((f) => f.name)).toEqual(["a", "b"]);
+    // the three loads are independent: they may answer in any order
+    const kind = (x: unknown) =>
+      Array.isArray(x)
+        ? "folder"
+        : x instanceof SceneAsset
+          ? "scene"
+          : x instanceof Prefab
+            ? "prefab"
+            : "other";
+    expect(got.map(kind).sort()).toEqual(["folder", "prefab", "scene"]);
+    expect((got.find(Array.isArray) as SpriteFrame[]).map((f) => f.name)).toEqual(["a", "b"]);
     expect(timesLogged(warns, "vopasdk loadResModule：请传入目录内资源所对应的类型")).toBe(1);
     expect(timesLogged(warns, "vopasdk loadResModule：getBundle:当前资源所在bundle未加载，请先加载--")).toBe(
       1,
