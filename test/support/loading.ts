@@ -1,7 +1,7 @@
 import { vi, type MockInstance } from "vitest";
 import { assetManager } from "../../src/engine/assets/AssetManager";
 import { NodeFileSource } from "../../src/engine/assets/NodeFileSource";
-import { ControlledSource } from "../../src/engine/assets/sources";
+import { ControlledSource, type LoadHold } from "../../src/engine/assets/sources";
 import { director } from "../../src/engine/core/Director";
 import { resetChannelGlobals } from "../../src/vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
@@ -42,6 +42,22 @@ export async function settleLoads(rounds = 3): Promise<void> {
     await assetManager.whenIdle();
     await new Promise((r) => setTimeout(r, 0));
   }
+}
+
+/**
+ * Waits until every load still in flight is one of the held reads (each hold has its waiter), then lets
+ * the callbacks run. Polls real time with a bound, since file reads take as long as the disk takes.
+ */
+export async function settleExceptHeld(...holds: LoadHold[]): Promise<void> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const held = holds.reduce((n, h) => n + h.waiting, 0);
+    const arrived = holds.every((h) => h.waiting > 0);
+    if (arrived && assetManager.pendingLoads <= held) break;
+    if (Date.now() > deadline) throw new Error("loads did not settle around the held reads");
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 /** How many calls of a console spy have `text` in their joined arguments. */

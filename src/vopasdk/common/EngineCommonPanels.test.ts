@@ -19,7 +19,7 @@ import { LoadResModule } from "../module/LoadResModule";
 import { globals } from "./ChannelGlobals";
 import { EngineCommon as E } from "./EngineCommon";
 import { PANEL_TIMEOUT_SECONDS } from "./EngineCommonPanels";
-import { LOADING_BASE, resetLoading, settleLoads, timesLogged } from "../../../test/support/loading";
+import { LOADING_BASE, resetLoading, settleExceptHeld, settleLoads, timesLogged } from "../../../test/support/loading";
 
 let source: ControlledSource;
 let errors: MockInstance;
@@ -169,7 +169,7 @@ describe("loadPanel", () => {
     const hold = source.hold("resources/prefabs/signInPanel.json");
     const cb = vi.fn();
     E.loadPanel(null, "signInPanel", canvas(), cb);
-    await new Promise((r) => setTimeout(r, 10));
+    await settleExceptHeld(hold);
     expect(hold.waiting).toBe(1);
     director.advanceTime(PANEL_TIMEOUT_SECONDS - 1);
     expect(E.isLoadPanelSuc).toBe(false);

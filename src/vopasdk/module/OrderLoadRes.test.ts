@@ -4,12 +4,10 @@ import type { Texture2D } from "../../engine/assets/Texture2D";
 import { director } from "../../engine/core/Director";
 import { globals } from "../common/ChannelGlobals";
 import { OrderLoadRes } from "./OrderLoadRes";
-import { LOADING_BASE, resetLoading, settleLoads } from "../../../test/support/loading";
+import { LOADING_BASE, resetLoading, settleExceptHeld, settleLoads } from "../../../test/support/loading";
 
 let source: ControlledSource;
 let warns: MockInstance;
-
-const flush = () => new Promise((r) => setTimeout(r, 10));
 
 /** A queue of the given paths whose callbacks record "path" in arrival-at-callback order. */
 function queueOf(paths: string[]): { q: OrderLoadRes; seen: string[]; failed: string[] } {
@@ -44,7 +42,7 @@ describe("OrderLoadRes", () => {
     const hold = source.hold("resources/parts/hat.png");
     q.loadRes();
     expect(q.isLoading).toBe(true);
-    await flush();
+    await settleExceptHeld(hold);
     expect(seen).toEqual([]); // red and blue wait behind the held hat
     q.addOrderResMsg("textures/green", (t) => seen.push(`textures/green:${t.width}x${t.height}`));
     hold.release();
@@ -72,7 +70,7 @@ describe("OrderLoadRes", () => {
     const { q, seen, failed } = queueOf(["parts/hat", "textures/red"]);
     const hold = source.hold("resources/parts/hat.png");
     q.loadRes();
-    await flush();
+    await settleExceptHeld(hold);
     director.advanceTime(OrderLoadRes.TIMEOUT_SECONDS - 1);
     expect([seen, q.isLoading]).toEqual([[], true]);
     director.advanceTime(1.1);
