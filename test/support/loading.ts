@@ -5,6 +5,7 @@ import { ControlledSource, type LoadHold } from "../../src/engine/assets/sources
 import { director } from "../../src/engine/core/Director";
 import { resetChannelGlobals } from "../../src/vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
+import { until } from "./wait";
 
 /** The bundles the loading tests read. */
 export const LOADING_BASE = "test/fixtures/loading";
@@ -49,14 +50,12 @@ export async function settleLoads(rounds = 3): Promise<void> {
  * the callbacks run. Polls real time with a bound, since file reads take as long as the disk takes.
  */
 export async function settleExceptHeld(...holds: LoadHold[]): Promise<void> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const held = holds.reduce((n, h) => n + h.waiting, 0);
-    const arrived = holds.every((h) => h.waiting > 0);
-    if (arrived && assetManager.pendingLoads <= held) break;
-    if (Date.now() > deadline) throw new Error("loads did not settle around the held reads");
-    await new Promise((r) => setTimeout(r, 2));
-  }
+  await until(
+    () =>
+      holds.every((h) => h.waiting > 0) &&
+      assetManager.pendingLoads <= holds.reduce((n, h) => n + h.waiting, 0),
+    "the loads around the held reads",
+  );
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
 }
 

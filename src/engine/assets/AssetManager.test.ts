@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { until } from "../../../test/support/wait";
 import { AssetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
 import { AudioClip, JsonAsset, TextAsset } from "./DataAssets";
@@ -200,7 +201,7 @@ describe("bundle loading", () => {
     const hold = source.hold("textures/red.png");
     const got: (Asset | null)[] = [];
     b.load("textures/red", SpriteFrame, (_e, a) => got.push(a));
-    await new Promise((r) => setTimeout(r, 5));
+    await until(() => hold.waiting === 1, "the held read");
     expect([got.length, hold.waiting, am.pendingLoads]).toEqual([0, 1, 1]);
     hold.release();
     await am.whenIdle();

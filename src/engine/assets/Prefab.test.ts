@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { until } from "../../../test/support/wait";
 import { AssetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
 import { NodeFileSource } from "./NodeFileSource";
@@ -214,8 +215,7 @@ describe("prefabs", () => {
     director.advanceFrames(1);
     node.destroy();
     director.advanceFrames(2);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(hold.waiting).toBe(1);
+    await until(() => hold.waiting === 1, "the held read");
     hold.release();
     await am.whenIdle();
     director.advanceFrames(1);

@@ -9,7 +9,13 @@ import { Texture2D } from "../../engine/assets/Texture2D";
 import { director } from "../../engine/core/Director";
 import { SkeletonData } from "../../engine/skeleton";
 import { globals } from "../common/ChannelGlobals";
-import { LOADING_BASE, resetLoading, settleLoads, timesLogged } from "../../../test/support/loading";
+import {
+  LOADING_BASE,
+  resetLoading,
+  settleExceptHeld,
+  settleLoads,
+  timesLogged,
+} from "../../../test/support/loading";
 import { LoadResModule, RES_TYPE_DIR, RES_TYPE_SCENE, type RawSkeletonRes } from "./LoadResModule";
 
 let source: ControlledSource;
@@ -135,7 +141,7 @@ describe("bundle assets", () => {
     const b = await loadMap();
     const hold = source.hold("mapBundle/icons/a.png");
     const p = LoadResModule.loadBundleResArr(b, ["icons/a", "icons/b", "icons/a"], SpriteFrame);
-    await new Promise((r) => setTimeout(r, 10));
+    await settleExceptHeld(hold);
     expect(hold.waiting).toBe(1);
     hold.release();
     const list = await p;
@@ -146,7 +152,7 @@ describe("bundle assets", () => {
     LoadResModule.loadLocalResArray(["textures/red", "textures/blue", "textures/green"], (l) =>
       local.push(l.map((f) => f.name)),
     );
-    await new Promise((r) => setTimeout(r, 10));
+    await settleExceptHeld(hold2);
     hold2.release();
     await settleLoads(4);
     expect(local).toEqual([["red", "blue", "green"]]);
