@@ -92,6 +92,7 @@ export function entryForFile(file: string): { path: string; entry: Record<string
   for (const [suffix, type] of [
     [".prefab.json", "Prefab"],
     [".scene.json", "SceneAsset"],
+    [".anim.json", "AnimationClip"],
   ] as const) {
     if (lower.endsWith(suffix)) return { path: strip(suffix), entry: { type, file } };
   }
