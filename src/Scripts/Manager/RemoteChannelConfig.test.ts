@@ -8,6 +8,7 @@ import { MemoryStore } from "../../engine/storage/MemoryStore";
 import { setLocalStorage } from "../../engine/storage/localStorage";
 import { globals, resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
 import { GameCommon } from "../../vopasdk/common/GameCommon";
+import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { PushSettings } from "../../push/scripts/PushCtl";
@@ -159,4 +160,39 @@ describe("where the configuration comes from", () => {
     expect(GameDataCenter.signDayTimer).toBe(600);
     expect(AdInfo.interstitialShowInterval1).toBe(30);
   });
+
+  it.each([
+    ["arrives", JSON.stringify({ intVideoShowInterval: 45 }), 45, 1],
+    ["is missing", null, 30, 0],
+  ])(
+    "a counted request that %s sets the values or keeps them and tells the shell nothing",
+    async (_w, body, interval, shellCalls) => {
+      setSysInfo({
+        platform: "android",
+        os: "android",
+        isBrowser: false,
+        isNative: true,
+        isMobile: true,
+        hasDevice: true,
+      });
+      const bridge = new RecordingBridge({ GetConfigName: "config-google.json" });
+      setNativeBridge(bridge);
+      globals.serverPath = "https://files.example/game/";
+      if (body !== null) source.files.set("https://files.example/game/apk/config-google.json", body);
+      LoadResModule.setLoadResFlag(true);
+      LoadResModule.resetLoadResCount();
+      loadConfigFile();
+      expect(LoadResModule.loadResCount).toBe(1);
+      await settle();
+      expect(LoadResModule.loadResSucNum).toBe(1);
+      expect(AdInfo.interstitialShowInterval1).toBe(interval);
+      expect(bridge.calls.filter((c) => c.method === "SetAdParams")).toHaveLength(shellCalls);
+      if (body === null)
+        expect(console.error).toHaveBeenCalledWith(
+          expect.stringContaining("vopasdk loadResModule：loadRes资源加载错误:"),
+          expect.anything(),
+        );
+      LoadResModule.reset();
+    },
+  );
 });

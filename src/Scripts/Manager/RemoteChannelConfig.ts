@@ -1,3 +1,4 @@
+import { JsonAsset } from "../../engine/assets/DataAssets";
 import { sys } from "../../engine/platform/sys";
 import { buildSettings } from "../../settings";
 import { globals } from "../../vopasdk/common/ChannelGlobals";
@@ -135,7 +136,8 @@ export function loadConfigFile(): void {
   const url = `${globals.serverPath}${channel}/${file}`;
   const desktop = sys.isBrowser && !sys.isMobile;
   if (desktop) LogCommon.log("remote configuration:", url);
-  LoadResModule.xhrLoad(url, (doc) => {
+  LoadResModule.loadRes(url, (asset: unknown) => {
+    const doc = asset instanceof JsonAsset ? asset.json : undefined;
     if (desktop) LogCommon.log("remote configuration arrived", doc);
     applyRemoteConfig(doc);
   });
