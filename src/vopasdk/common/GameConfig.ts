@@ -50,7 +50,11 @@ export class GameConfig extends Component {
       default: GOOGLE,
     },
     isSystemLanguage: { type: "boolean", default: true },
-    language: { type: "enum", default: 1 },
+    language: {
+      type: "enum",
+      enumValues: Object.fromEntries(LANGUAGE_KEYS.map((k, i) => [k, i])),
+      default: LANGUAGE_KEYS.indexOf("en"),
+    },
     statisticsPlatform: { type: "enum", enumValues: enumValues(StatisticsPlatform), default: 0 },
     appKey: { type: "string", default: "" },
     packageName: { type: "string", default: "" },
