@@ -74,10 +74,15 @@ describe("AudioModule", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(AudioModule.playEffect("nope")).toBeUndefined();
     expect(warn).toHaveBeenCalledWith("[AudioModule][playEffect] 音乐:nope不存在");
+    const list = AudioModule.audioIds;
     const id = AudioModule.playEffect("click", false, 0.7)!;
-    AudioModule.audioIds.push(id);
+    const other = AudioModule.playEffect("click")!;
+    list.push(id);
     AudioModule.stopEffect(id);
-    expect(AudioModule.audioIds).toEqual([]);
+    expect(list).toEqual([other]);
+    AudioModule.stopAllSounds();
+    expect(list).toEqual([]);
+    expect(AudioModule.audioIds).toBe(list);
   });
 
   it("the settings are stored in the permanent record and effects obey them", async () => {

@@ -4,6 +4,7 @@ import type { Bundle } from "../../engine/assets/Bundle";
 import { LogCommon } from "../common/LogCommon";
 import { startupHooks } from "../common/GameCommon";
 import { LoadResModule, RES_TYPE_DIR } from "./LoadResModule";
+import { ObjModule } from "./ObjModule";
 import { StorageModule } from "./StorageModule";
 
 /** Background music and effects by clip name, from the audio bundle, with on/off settings in the permanent record. */
@@ -117,12 +118,13 @@ export const AudioModule = {
   stopEffect(id: number | null | undefined): void {
     if (id === null || id === undefined) return;
     audioEngine.stop(id);
-    this.audioIds = this.audioIds.filter((x) => x !== id);
+    ObjModule.removeDuplicatesFromArray(this.audioIds, id);
   },
 
+  /** Stops every listed effect and empties the list itself. */
   stopAllSounds(): void {
     for (const id of this.audioIds) audioEngine.stop(id);
-    this.audioIds = [];
+    this.audioIds.length = 0;
   },
 
   isSoundPlaying(id: number): boolean {
