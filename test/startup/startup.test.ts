@@ -6,6 +6,7 @@ import { Node } from "../../src/engine/core/Node";
 import { Scene } from "../../src/engine/core/Scene";
 import { Sprite } from "../../src/engine/render/Sprite";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { view } from "../../src/engine/view/View";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameCommon } from "../../src/vopasdk/common/GameCommon";
@@ -113,7 +114,13 @@ describe("start-up over the built content", () => {
     expect(g.dressClearFrame).not.toBeNull();
     expect(g.diyObjData!.length).toBeGreaterThan(0);
     expect(AdInfo.adsManager).not.toBeNull();
-    expect((g.pushCtl as unknown as PushCtl).initArgs).toEqual(["outsea", GameCommon.packageName, 0]);
+    const push = g.pushCtl as unknown as PushCtl;
+    expect(push.initArgs).toEqual(["outsea", GameCommon.packageName, 0]);
+    expect(push.mainMenuParams).toEqual({
+      singleBtnsMsg: [{ x: view.getVisibleSize().width / 2 - 100, y: 0, scale: 1, imageType: 0 }],
+      GameBtnType: 1,
+      mainGameIcon: true,
+    });
   });
 
   it.each([

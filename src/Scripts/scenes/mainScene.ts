@@ -16,6 +16,7 @@ import { NativePlatformCommon } from "../../vopasdk/common/NativePlatformCommon"
 import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
+import type { MainMenuParams } from "../../push/scripts/PushCtl";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { SceneName } from "../Manager/GameEnums";
@@ -116,7 +117,12 @@ export class mainScene extends Component {
   initPush(): void {
     const push = GameDataCenter.pushCtl;
     if (!GameCommon.isSupportPush || !push || typeof push.showMainMenu !== "function") return;
-    push.showMainMenu(view.getVisibleSize().width / 2 - 100, 0, 1, 0, 1, true);
+    const params: MainMenuParams = {
+      singleBtnsMsg: [{ x: view.getVisibleSize().width / 2 - 100, y: 0, scale: 1, imageType: 0 }],
+      GameBtnType: 1,
+      mainGameIcon: true,
+    };
+    push.showMainMenu(params);
   }
 
   override update(): void {

@@ -9,6 +9,21 @@ export const PushSettings = {
   },
 };
 
+/** One single-game button of the main menu. */
+export interface SingleBtnMsg {
+  x: number;
+  y: number;
+  scale: number;
+  imageType: number;
+}
+
+/** The main menu's parameters: its single-game buttons, the game-button type and the main-game icon. */
+export interface MainMenuParams {
+  singleBtnsMsg: SingleBtnMsg[];
+  GameBtnType: number;
+  mainGameIcon: boolean;
+}
+
 /**
  * The cross-promotion controller until the promotion module exists: it remembers what it was asked and
  * shows nothing.
@@ -25,8 +40,12 @@ export class PushCtl {
     LogCommon.debug("PushCtl init", ...this.initArgs);
   }
 
-  showMainMenu(..._layout: unknown[]): void {
+  /** What the last `showMainMenu` asked for. */
+  mainMenuParams: MainMenuParams | null = null;
+
+  showMainMenu(params: MainMenuParams): void {
     this.mainMenuShown = true;
+    this.mainMenuParams = params;
   }
 
   hideMainMenu(): void {
