@@ -108,6 +108,71 @@ describe("NativePlatformCommon on Android", () => {
   });
 });
 
+type Op = [string, () => unknown, string | null, string | null, unknown[]];
+const S = "Ljava/lang/String;";
+// operation, call, Android method, its signature, the arguments sent (a null method: no Android call)
+const ANDROID_CALLS: Op[] = [
+  ["closeSplash", () => N.closeSplash(), "removeSplashImage", "()V", []],
+  ["getConfigName", () => N.getConfigName(), "GetConfigName", `()${S}`, []],
+  ["setAdParams", () => N.setAdParams(1, 2, 3, 4, 5), "SetAdParams", "(IIIII)V", [1, 2, 3, 4, 5]],
+  ["getTestFlag", () => N.getTestFlag(), "getTestFlag", "()Z", []],
+  ["getOpenAdFlag", () => N.getOpenAdFlag(), "getSplashAdState", "()I", []],
+  ["getInterFlag", () => N.getInterFlag(), "getIntAdFlag", "()I", []],
+  ["destroyIntAd", () => N.destroyIntAd(), "destroyIntAd", "()V", []],
+  ["getPackageName", () => N.getPackageName(), "GetPackageName", `()${S}`, []],
+  ["ShowTerms", () => N.ShowTerms(), "ShowTerms", "()V", []],
+  ["getLanguage", () => N.getLanguage(), "GetLanguage", `()${S}`, []],
+  ["getExcluseZHFlag", () => N.getExcluseZHFlag(), null, null, []],
+  ["isChinaMainland", () => N.isChinaMainland(), null, null, []],
+  ["share", () => N.share(), null, null, []],
+  ["evaluate", () => N.evaluate(), "EvaluateHandle", "()Z", []],
+  ["eventStatistics", () => N.eventStatistics("a", "b"), "EventAnalytics", `(${S}${S})V`, ["a", "b"]],
+  ["eventStatistics name only", () => N.eventStatistics("a"), "EventAnalytics", `(${S})V`, ["a"]],
+  ["goToAppStore", () => N.goToAppStore("id", "map"), "JumpToStore", `(${S}${S})V`, ["id", "map"]],
+  ["getTotalMemGB", () => N.getTotalMemGB(), "getTotalMemory", "()J", []],
+  ["getAvailMemory", () => N.getAvailMemory(), "getAvailMemory", "()J", []],
+  ["getPrivacyFlag", () => N.getPrivacyFlag(), "getPrivacyFlag", "()Z", []],
+  ["GoPrivacy", () => N.GoPrivacy(), "GoPrivacy", "()V", []],
+];
+
+// operation, call, iOS selector, the arguments sent (a null selector: no iOS call)
+const IOS_CALLS: [string, () => unknown, string | null, unknown[]][] = [
+  ["closeSplash", () => N.closeSplash(), null, []],
+  ["getConfigName", () => N.getConfigName(), null, []],
+  ["setAdParams", () => N.setAdParams(1, 2, 3, 4, 5), "SetAdParams::", [1, 2]],
+  ["getTestFlag", () => N.getTestFlag(), null, []],
+  ["destroyIntAd", () => N.destroyIntAd(), null, []],
+  ["getPackageName", () => N.getPackageName(), null, []],
+  ["ShowTerms", () => N.ShowTerms(), null, []],
+  ["getLanguage", () => N.getLanguage(), "GetLanguage", []],
+  ["getExcluseZHFlag", () => N.getExcluseZHFlag(), "getExcluseZHFlag", []],
+  ["isChinaMainland", () => N.isChinaMainland(), "IsChinaMainland", []],
+  ["saveImageToPhoto", () => N.saveImageToPhoto(new Uint8Array(4), 1, 1), "saveToAlbum", []],
+  ["share", () => N.share(), "Share:title:", ["分享", "message"]],
+  ["evaluate", () => N.evaluate(), "GoToEvaluatePanel", []],
+  ["eventStatistics", () => N.eventStatistics("a", "b"), "eventAnalytics::", ["a", "b"]],
+  ["eventStatistics name only", () => N.eventStatistics("a"), "eventAnalytics:", ["a"]],
+  ["goToAppStore", () => N.goToAppStore("id", "map"), "GoToAppStore:", ["id"]],
+  ["getPrivacyFlag", () => N.getPrivacyFlag(), null, []],
+  ["GoPrivacy", () => N.GoPrivacy(), null, []],
+];
+
+describe("NativePlatformCommon call vocabulary", () => {
+  it.each(ANDROID_CALLS)("%s on Android", (_op, run, method, signature, args) => {
+    onDevice("android", "apk");
+    run();
+    expect(bridge.calls).toEqual(method ? [{ className: "shell/Activity", method, signature, args }] : []);
+  });
+
+  it.each(IOS_CALLS)("%s on iOS", (_op, run, method, args) => {
+    onDevice("ios", "ios");
+    run();
+    expect(bridge.calls).toEqual(
+      method ? [{ className: "AppController", method, signature: null, args }] : [],
+    );
+  });
+});
+
 describe("NativePlatformCommon on iOS", () => {
   it("uses the app controller's selectors and answers null or 0 for Android-only queries", () => {
     onDevice("ios", "ios");
