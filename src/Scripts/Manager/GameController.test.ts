@@ -210,6 +210,40 @@ describe("banner rules and shell hooks", () => {
     expect(AdInfo.adsManager!.requests).toEqual(["showBanner 0"]);
   });
 
+  it.each([
+    [
+      "ShowPanelHandle hides the banner, shows both custom ads unremembered and an interstitial",
+      () => {
+        GameController.ShowPanelHandle("signIn");
+      },
+      ["hideBanner", "hideCustomAd -1", "showCustomAd 0", "showCustomAd 1", "showInterstitial signIn 0"],
+    ],
+    [
+      "customAdMode remembers a layout and skips the same one again",
+      () => {
+        GameController.customAdMode(2);
+        GameController.customAdMode(2);
+        GameController.customAdMode(3);
+      },
+      ["hideCustomAd -1", "showCustomAd 0", "hideCustomAd -1", "showCustomAd 1"],
+    ],
+    [
+      "HidePanelHandle restores the remembered layout, and again on the next close",
+      () => {
+        GameController.customAdMode(3);
+        GameController.ShowPanelHandle("signIn");
+        AdInfo.adsManager!.requests.length = 0;
+        GameController.HidePanelHandle("signIn");
+        GameController.HidePanelHandle("signIn");
+      },
+      ["hideCustomAd -1", "showCustomAd 1", "hideCustomAd -1", "showCustomAd 1"],
+    ],
+  ])("on wx: %s", (_what, run, requests) => {
+    globals.channel = "wx";
+    run();
+    expect(AdInfo.adsManager!.requests).toEqual(requests);
+  });
+
   it("the shell pauses and resumes the loop and saves the place on hide", () => {
     callShellCallback("setPauseGame");
     expect(director.isPaused()).toBe(true);
