@@ -123,6 +123,25 @@ describe("LanguageComponet", () => {
     expect(labelNode("金币不足").getComponent(Label)!.string).toBe("Nicht genug Münzen");
   });
 
+  it.each([
+    ["es", "是否删除", "", "¿Eliminar?"],
+    ["zh-f", "是否删除", "", "Delete?"], // empty entry
+    ["ja", "是否删除", "", "Delete?"], // beyond the row's length
+    ["ja", "old", "空", "old"], // neither its own entry nor English
+  ])("in %s a label for %j (key %j) shows %j", (lang, text, key, shown) => {
+    LanguageModule.setLanguageData({ 是否删除: ["是否删除?", "Delete?", "", "¿Eliminar?"], 空: ["空", ""] });
+    LanguageModule.setLanguage(lang);
+    expect(labelNode(text, key).getComponent(Label)!.string).toBe(shown);
+  });
+
+  it("resetLabelName translates a text node at once", () => {
+    LanguageModule.setLanguageData(table);
+    LanguageModule.setLanguage("fr");
+    const node = labelNode("取消");
+    node.getComponent(LanguageComponet)!.resetLabelName("免费");
+    expect(node.getComponent(Label)!.string).toBe("Gratuit");
+  });
+
   it("keeps a label without a row and logs the key", () => {
     LanguageModule.setLanguageData(table);
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
