@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { assetManager } from "../../src/engine/assets/AssetManager";
+import { Texture2D } from "../../src/engine/assets/Texture2D";
 import { Director, director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { Scene } from "../../src/engine/core/Scene";
@@ -244,6 +246,23 @@ describe("title scene and scene changes", () => {
     const sprites = box.children.map((c) => c.getComponent(Sprite));
     expect(sprites.every((sp) => sp?.spriteFrame?.getRect().width === 40)).toBe(true);
     expect(box.children.map((c) => c.x)).toEqual([-40, 0, 40]);
+  });
+
+  it("a digit picture that arrives after a newer number's does not replace it", async () => {
+    await startToTitle();
+    const box = new Node("coins");
+    director.getScene().canvas!.addChild(box);
+    const late = h.source.hold("num/1.png");
+    h.holds.push(late);
+    GameController.setNumLabel(box, 1);
+    GameController.setNumLabel(box, 7);
+    await runFrames(h, 3);
+    h.holds.splice(h.holds.indexOf(late), 1);
+    late.release();
+    await runFrames(h, 3);
+    const seven = assetManager.resources.get("num/7", Texture2D);
+    expect(seven).not.toBeNull();
+    expect(box.children[0]!.getComponent(Sprite)!.spriteFrame!.texture).toBe(seven);
   });
 
   it("a place bundle that does not arrive leaves the overlay up with the message", async () => {

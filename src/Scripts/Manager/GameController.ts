@@ -72,6 +72,9 @@ function toChange(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+/** The digit each digit child of a number label is to show (the last one asked for). */
+const wantedDigit = new WeakMap<Node, string>();
+
 /** Places the digit children "num0", "num1", ... side by side, centred on the container's origin. */
 function layoutDigits(container: Node): void {
   if (!container.isValid) return;
@@ -241,10 +244,13 @@ export const GameController = {
       const sprite = child.getComponent(Sprite) ?? child.addComponent(Sprite);
       if (!sprite) continue;
       const digitNode = child;
+      const digit = text[k]!;
+      wantedDigit.set(digitNode, digit);
       LoadResModule.loadLocalRes(
-        `num/${text[k]}`,
+        `num/${digit}`,
         (tex: unknown) => {
-          if (!digitNode.isValid || !sprite.isValid) return;
+          // a picture of an older number that arrives late is not shown
+          if (!digitNode.isValid || !sprite.isValid || wantedDigit.get(digitNode) !== digit) return;
           if (tex instanceof Texture2D) sprite.spriteFrame = SpriteFrame.fromTexture(tex);
           else if (tex instanceof SpriteFrame) sprite.spriteFrame = tex;
           layoutDigits(container);
