@@ -73,12 +73,21 @@ describe("preHandle", () => {
     ]).toEqual([evaluate, push, share, desktopIcon]);
   });
 
-  it("iOS in mainland China with Chinese runs in English unless a language is remembered", () => {
+  it.each(["zh", "zh-Hans-CN"])("iOS in mainland China with %s runs in English", (device) => {
+    ios();
+    globals.channel = "ios";
+    bridge.answers = { GetLanguage: device, IsChinaMainland: true };
+    GameCommon.preHandle("");
+    expect(LanguageModule.language).toBe("en");
+    bridge.answers = { GetLanguage: device, IsChinaMainland: false };
+    GameCommon.preHandle("");
+    expect(LanguageModule.language).toBe("zh");
+  });
+
+  it("iOS in mainland China with Chinese keeps a remembered language", () => {
     ios();
     globals.channel = "ios";
     bridge.answers = { GetLanguage: "zh", IsChinaMainland: true };
-    GameCommon.preHandle("");
-    expect(LanguageModule.language).toBe("en");
     StorageModule.permanentLocal_set("language", "ja");
     GameCommon.preHandle("");
     expect(LanguageModule.language).toBe("ja");

@@ -3,7 +3,7 @@ import { nowMs } from "../../engine/core/Clock";
 import { sys } from "../../engine/platform/sys";
 import { globals } from "./ChannelGlobals";
 import { NativePlatformCommon } from "./NativePlatformCommon";
-import { LanguageModule } from "../module/LanguageModule";
+import { LanguageModule, normalizeLanguage } from "../module/LanguageModule";
 import { StorageModule } from "../module/StorageModule";
 import { StatisticsModule } from "../module/StatisticsModule";
 
@@ -72,7 +72,7 @@ export const GameCommon = {
       if (
         channel === "ios" &&
         sys.os === "ios" &&
-        candidate === "zh" &&
+        normalizeLanguage(candidate) === "zh" &&
         NativePlatformCommon.isChinaMainland()
       ) {
         candidate = "en";
