@@ -40,6 +40,14 @@ describe("AudioModule", () => {
     expect(out.events[0]).toMatchObject({ kind: "start", clip: "bgm", loop: true, volume: 0.25 });
   });
 
+  it("a bundle that does not arrive logs the failure and plays nothing", async () => {
+    assetManager.configure({ source: new NodeFileSource(), bundleBase: "test/fixtures/none" });
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    await start();
+    expect(error).toHaveBeenCalledWith("资源还未加载完成", expect.any(String));
+    expect([AudioModule.isAudioBundleLoad, out.started()]).toEqual([false, []]);
+  });
+
   it("with music stored off plays nothing and logs nothing", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await start({ music: "off" });

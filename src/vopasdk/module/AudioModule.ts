@@ -28,23 +28,30 @@ export const AudioModule = {
     this.loadRes();
   },
 
+  /** Loads every clip at the root of the audio bundle, then starts "bgm"; a failure is logged and nothing plays. */
   loadRes(): void {
-    LoadResModule.loadBundle(this.audioBundleName, (bundle: Bundle) => {
-      LogCommon.log("bundle加载成功");
-      LoadResModule.loadBundleRes(
-        bundle,
-        "",
-        (list: unknown) => {
-          for (const clip of Array.isArray(list) ? list : [])
-            if (clip instanceof AudioClip) this.clips.set(clip.name, clip);
-          this.isAudioBundleLoad = true;
-          this.playMusic("bgm", true);
-        },
-        RES_TYPE_DIR,
-        AudioClip,
-        (_path: string, reason: string) => LogCommon.error("资源还未加载完成", reason),
-      );
-    });
+    const failed = (_what: string, reason: string) => LogCommon.error("资源还未加载完成", reason);
+    LoadResModule.loadBundle(
+      this.audioBundleName,
+      (bundle: Bundle) => {
+        LogCommon.log("bundle加载成功");
+        LoadResModule.loadBundleRes(
+          bundle,
+          "",
+          (list: unknown) => {
+            for (const clip of Array.isArray(list) ? list : [])
+              if (clip instanceof AudioClip) this.clips.set(clip.name, clip);
+            this.isAudioBundleLoad = true;
+            this.playMusic("bgm", true);
+          },
+          RES_TYPE_DIR,
+          AudioClip,
+          failed,
+        );
+      },
+      null,
+      failed,
+    );
   },
 
   setMusicFlag(on: boolean): void {
