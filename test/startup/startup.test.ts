@@ -114,6 +114,8 @@ describe("start-up over the built content", () => {
     expect(g._m_dressCountLenArr[1]).toBe(13);
     expect(g.foodMenuMsg).toBe(g.gameConfigMsg!.foodMenu);
     expect(g.dressClearFrame).not.toBeNull();
+    // the four skeletons come from the title bundle
+    expect(g.skeletonData_horse?.uuid).toMatch(/^mainScene20250429\/Spine\/xiaoma/);
     expect(g.diyObjData!.length).toBeGreaterThan(0);
     expect(AdInfo.adsManager).not.toBeNull();
     const push = g.pushCtl as unknown as PushCtl;

@@ -21,8 +21,8 @@ import { renderWav, soundDuration } from "./sounds";
 
 /** The build description a bundle folder may hold next to its files. */
 export const BUNDLE_DESCRIPTION = "bundle.json";
-/** Where the sample skeletons go: this bundle, under this folder. */
-export const SKELETON_BUNDLE = "resources";
+/** Where the sample skeletons go: the title bundle (where the start-up loads them) and the local resources. */
+export const SKELETON_BUNDLES = ["mainScene20250429", "resources"];
 export const SKELETON_FOLDER = "Spine";
 
 const hex = v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/));
@@ -194,7 +194,7 @@ function buildBundle(name: string, srcDir: string | null, outDir: string): numbe
     assets[path] = { type: "AudioClip", file, duration: Math.round(soundDuration(sound) * 1000) / 1000 };
   }
 
-  if (name === SKELETON_BUNDLE) {
+  if (SKELETON_BUNDLES.includes(name)) {
     const made = generateSkeletons(join(outDir, SKELETON_FOLDER), SKELETON_FOLDER);
     for (const [path, g] of Object.entries(made)) {
       assets[path] = { ...g.entry };
@@ -237,7 +237,8 @@ export function buildBundles(opts: BuildOptions): BuildResult {
         .filter((n) => statSync(join(opts.srcRoot, n)).isDirectory())
         .sort()
     : [];
-  if (!names.includes(SKELETON_BUNDLE)) names.push(SKELETON_BUNDLE);
+  // the local resources always exist; the title bundle gets its skeletons when it has sources
+  if (!names.includes("resources")) names.push("resources");
   const stampFile = opts.stampFile;
   const hash = contentHash([opts.srcRoot, ...opts.dependsOn]);
   const fresh = existsSync(stampFile) && readFileSync(stampFile, "utf8") === hash;
