@@ -13,6 +13,7 @@ import {
   director,
 } from "../../src/engine";
 import { Color } from "../../src/engine/math/Color";
+import { spriteNode } from "../../src/engine/renderer/spriteNode.fixture";
 
 /** A 16 x 16 texture with four coloured quadrants and a dark frame, so turns and mirrors show. */
 export function quadrantTexture(): Texture2D {
@@ -35,25 +36,6 @@ export function quadrantTexture(): Texture2D {
   return Texture2D.fromPixels(size, size, px, "quadrants");
 }
 
-function sprite(
-  parent: Node,
-  name: string,
-  frame: SpriteFrame,
-  x: number,
-  y: number,
-  w = 240,
-  h = 240,
-): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  const s = n.addComponent(Sprite) as Sprite;
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  s.spriteFrame = frame;
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  return n;
-}
-
 /** Rotated, mirrored, masked, tinted and half-transparent sprites, sprite types, graphics and a label. */
 export function buildFixtureScene(): Node {
   director.reset();
@@ -61,15 +43,15 @@ export function buildFixtureScene(): Node {
   const frame = SpriteFrame.fromTexture(quadrantTexture());
 
   // row 1: transforms, tint and opacity
-  sprite(canvas, "plain", frame, -720, 330, 200, 200);
-  sprite(canvas, "rotated", frame, -360, 330, 200, 200).angle = 30;
-  sprite(canvas, "mirrored", frame, 0, 330, 200, 200).scaleX = -1;
-  const tinted = sprite(canvas, "tinted", frame, 360, 330, 200, 200);
+  spriteNode(canvas, "plain", frame, -720, 330, 200, 200);
+  spriteNode(canvas, "rotated", frame, -360, 330, 200, 200).angle = 30;
+  spriteNode(canvas, "mirrored", frame, 0, 330, 200, 200).scaleX = -1;
+  const tinted = spriteNode(canvas, "tinted", frame, 360, 330, 200, 200);
   tinted.color = new Color(255, 128, 128, 255);
   const faded = new Node("faded");
   canvas.addChild(faded);
   faded.opacity = 128;
-  sprite(faded, "half", frame, 720, 330, 200, 200);
+  spriteNode(faded, "half", frame, 720, 330, 200, 200);
 
   // row 2: masks, a sliced sprite, a label
   const clip = new Node("clip");
@@ -77,18 +59,18 @@ export function buildFixtureScene(): Node {
   clip.setPosition(-720, 0);
   clip.setContentSize(180, 180);
   (clip.addComponent(Mask) as Mask).type = MaskType.RECT;
-  sprite(clip, "masked", frame, 50, 50, 280, 280).angle = 15;
+  spriteNode(clip, "masked", frame, 50, 50, 280, 280).angle = 15;
 
   const round = new Node("round");
   canvas.addChild(round);
   round.setPosition(-360, 0);
   round.setContentSize(220, 220);
   (round.addComponent(Mask) as Mask).type = MaskType.ELLIPSE;
-  sprite(round, "inEllipse", frame, 0, 0, 280, 280);
+  spriteNode(round, "inEllipse", frame, 0, 0, 280, 280);
 
   const sliced = SpriteFrame.create({ texture: quadrantTexture(), rect: new Rect(0, 0, 16, 16) });
   sliced.insetLeft = sliced.insetRight = sliced.insetTop = sliced.insetBottom = 4;
-  const slicedNode = sprite(canvas, "sliced", sliced, 80, 0, 320, 160);
+  const slicedNode = spriteNode(canvas, "sliced", sliced, 80, 0, 320, 160);
   (slicedNode.getComponent(Sprite) as Sprite).type = SpriteType.SLICED;
 
   const text = new Node("label");
@@ -101,16 +83,16 @@ export function buildFixtureScene(): Node {
   label.string = "Hi!";
 
   // row 3: tiled and filled sprites, graphics
-  const tiled = sprite(canvas, "tiled", frame, -640, -330, 360, 160);
+  const tiled = spriteNode(canvas, "tiled", frame, -640, -330, 360, 160);
   const ts = tiled.getComponent(Sprite) as Sprite;
   ts.type = SpriteType.TILED;
   tiled.setContentSize(360, 160);
-  const radial = sprite(canvas, "radial", frame, -180, -330, 200, 200);
+  const radial = spriteNode(canvas, "radial", frame, -180, -330, 200, 200);
   const rs = radial.getComponent(Sprite) as Sprite;
   rs.type = SpriteType.FILLED;
   rs.fillType = SpriteFillType.RADIAL;
   rs.fillRange = 0.7;
-  const bar = sprite(canvas, "bar", frame, 180, -330, 240, 120);
+  const bar = spriteNode(canvas, "bar", frame, 180, -330, 240, 120);
   const bs = bar.getComponent(Sprite) as Sprite;
   bs.type = SpriteType.FILLED;
   bs.fillType = SpriteFillType.HORIZONTAL;

@@ -11,13 +11,13 @@ import { Rect } from "../math/Rect";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import { Mask, MaskType } from "../render/Mask";
-import { Sprite } from "../render/Sprite";
 import { buildSkeleton, paintSkeletonPage } from "../skeleton/builder";
 import { Skeleton } from "../skeleton/Skeleton";
 import { SkeletonData } from "../skeleton/SkeletonData";
 import { view } from "../view/View";
 import { affineFromTriangles, CanvasRenderer } from "./CanvasRenderer";
 import type { Context2D, Surface } from "./context";
+import { spriteNode } from "./spriteNode.fixture";
 
 const W = 192;
 const H = 108;
@@ -44,16 +44,8 @@ function solid(r: number, g: number, b: number, size = 8): SpriteFrame {
   return SpriteFrame.fromTexture(Texture2D.fromPixels(size, size, px));
 }
 
-function box(parent: Node, frame: SpriteFrame, x: number, y: number, w: number, h: number): Node {
-  const n = new Node("box");
-  parent.addChild(n);
-  const s = n.addComponent(Sprite) as Sprite;
-  s.sizeMode = Sprite.SizeMode.CUSTOM;
-  s.spriteFrame = frame;
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  return n;
-}
+const box = (parent: Node, frame: SpriteFrame, x: number, y: number, w: number, h: number) =>
+  spriteNode(parent, "box", frame, x, y, w, h);
 
 const canvasNode = () => director.getScene().getChildByName("Canvas")!;
 
