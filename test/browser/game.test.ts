@@ -1,7 +1,6 @@
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchChromium, serveDist } from "./harness";
+import { describe, expect, it } from "vitest";
+import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
 
@@ -14,25 +13,14 @@ interface ProbeWindow {
 }
 
 describe("the game in Chromium", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveDist>>;
-
-  beforeAll(async () => {
-    server = await serveDist();
-    browser = await launchChromium();
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const site = useBuiltSite();
 
   it("starts up to the title scene, draws the start button and opens the map when it is clicked", async (ctx) => {
-    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(site.url);
     await page.waitForFunction(() => (window as ProbeWindow).__game !== undefined, null, { timeout: 20_000 });
     const wired = await page.evaluate(() => typeof (window as ProbeWindow).__game?.titleReady === "function");
     if (!wired) {

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { preview, type PreviewServer } from "vite";
 import { chromium, type Browser } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 
 /** Debian's Chromium, found on PATH or through CHROMIUM_PATH; never downloaded. */
 export function findChromium(): string | null {
@@ -45,5 +46,30 @@ export async function serveDist(): Promise<{ url: string; close: () => Promise<v
   return {
     url: `http://127.0.0.1:${address.port}/`,
     close: () => server.close(),
+  };
+}
+
+/** Serves dist/ and opens Chromium before the tests of the enclosing block; closes both after them. */
+export function useBuiltSite(): { readonly browser: Browser; readonly url: string } {
+  let browser: Browser | undefined;
+  let server: Awaited<ReturnType<typeof serveDist>> | undefined;
+
+  beforeAll(async () => {
+    server = await serveDist();
+    browser = await launchChromium();
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    get browser() {
+      return browser!;
+    },
+    get url() {
+      return server!.url;
+    },
   };
 }

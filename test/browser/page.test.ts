@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchChromium, serveDist } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
 
@@ -29,25 +29,17 @@ async function paintedShare(page: Page): Promise<number> {
 }
 
 describe("the built page in Chromium", () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveDist>>;
-
-  beforeAll(async () => {
-    server = await serveDist();
-    browser = await launchChromium();
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const site = useBuiltSite();
 
   it("draws the demo, drags a sprite with the mouse and keeps it there after a reload", async () => {
-    const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
+    const context = await site.browser.newContext({
+      viewport: { width: 960, height: 540 },
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(`${server.url}?demo`);
+    await page.goto(`${site.url}?demo`);
     await waitForGame(page);
 
     const size = await page.evaluate(() => {
@@ -82,9 +74,9 @@ describe("the built page in Chromium", () => {
   }, 60_000);
 
   it("letterboxes a tall window, fits again on a turn and cancels a drag that leaves the canvas", async () => {
-    const context = await browser.newContext({ viewport: { width: 600, height: 800 } });
+    const context = await site.browser.newContext({ viewport: { width: 600, height: 800 } });
     const page = await context.newPage();
-    await page.goto(`${server.url}?demo`);
+    await page.goto(`${site.url}?demo`);
     await waitForGame(page);
     const box = await page.evaluate(() => {
       const r = document.getElementById("game")!.getBoundingClientRect();
@@ -113,9 +105,9 @@ describe("the built page in Chromium", () => {
   }, 60_000);
 
   it("raises hide and show with page visibility, saving on hide, and reports a failed fetch", async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
+    const context = await site.browser.newContext({ viewport: { width: 800, height: 450 } });
     const page = await context.newPage();
-    await page.goto(`${server.url}?demo`);
+    await page.goto(`${site.url}?demo`);
     await waitForGame(page);
     const result = await page.evaluate(async () => {
       const g = window.__game!;
