@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../engine/assets/AssetManager";
 import { MemorySource } from "../../engine/assets/sources";
 import { director } from "../../engine/core/Director";
-import { RecordingBridge, setNativeBridge } from "../../engine/platform/NativeBridge";
-import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
+import { setNativeBridge } from "../../engine/platform/NativeBridge";
+import { onAndroidShell } from "../androidShell.fixture";
+import { resetSysInfo } from "../../engine/platform/sys";
 import { MemoryStore } from "../../engine/storage/MemoryStore";
 import { setLocalStorage } from "../../engine/storage/localStorage";
 import { globals, resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
@@ -80,16 +81,7 @@ describe("values of the remote configuration", () => {
   });
 
   it("hands the five checked values to the shell in order", () => {
-    setSysInfo({
-      platform: "android",
-      os: "android",
-      isBrowser: false,
-      isNative: true,
-      isMobile: true,
-      hasDevice: true,
-    });
-    const bridge = new RecordingBridge();
-    setNativeBridge(bridge);
+    const bridge = onAndroidShell();
     applyRemoteConfig({ intVideoShowInterval: 40, intAndVideoDeltaTime: "x", interstitialShowAfter: 50 });
     const call = bridge.calls.find((c) => c.method === "SetAdParams");
     expect(call?.args).toEqual([40, -1, 50, 30, 30]);
@@ -114,15 +106,7 @@ describe("where the configuration comes from", () => {
     ["an address", "https://example.com/x.json", "config-google.json"],
     ["no name", undefined, "config-google.json"],
   ])("the shell naming %s gets %s", (_what, answer, file) => {
-    setSysInfo({
-      platform: "android",
-      os: "android",
-      isBrowser: false,
-      isNative: true,
-      isMobile: true,
-      hasDevice: true,
-    });
-    setNativeBridge(new RecordingBridge({ GetConfigName: answer }));
+    onAndroidShell({ GetConfigName: answer });
     expect(configFileName()).toBe(file);
   });
 
@@ -167,16 +151,7 @@ describe("where the configuration comes from", () => {
   ])(
     "a counted request that %s sets the values or keeps them and tells the shell nothing",
     async (_w, body, interval, shellCalls) => {
-      setSysInfo({
-        platform: "android",
-        os: "android",
-        isBrowser: false,
-        isNative: true,
-        isMobile: true,
-        hasDevice: true,
-      });
-      const bridge = new RecordingBridge({ GetConfigName: "config-google.json" });
-      setNativeBridge(bridge);
+      const bridge = onAndroidShell({ GetConfigName: "config-google.json" });
       globals.serverPath = "https://files.example/game/";
       if (body !== null) source.files.set("https://files.example/game/apk/config-google.json", body);
       LoadResModule.setLoadResFlag(true);

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
-import { RecordingBridge, setNativeBridge } from "../../engine/platform/NativeBridge";
-import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
+import { setNativeBridge } from "../../engine/platform/NativeBridge";
+import { onAndroidShell } from "../androidShell.fixture";
+import { resetSysInfo } from "../../engine/platform/sys";
 import { Sprite } from "../../engine/render/Sprite";
 import { resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
@@ -106,16 +107,7 @@ describe("loading overlay", () => {
   });
 
   it("does not fade while the interstitial state is 5", () => {
-    setSysInfo({
-      platform: "android",
-      os: "android",
-      isBrowser: false,
-      isNative: true,
-      isMobile: true,
-      hasDevice: true,
-    });
-    const bridge = new RecordingBridge({ getIntAdFlag: 5 });
-    setNativeBridge(bridge);
+    const bridge = onAndroidShell({ getIntAdFlag: 5 });
     overlay.loadingAni(null, true);
     director.advanceTime(5);
     expect(overlay.loading!.active).toBe(true);
