@@ -118,6 +118,32 @@ describe("Camera rendering into a texture", () => {
     expect(rt.getPixel(0, 1)).toEqual(CLEAR);
   });
 
+  it("with drawing each frame off, draws the target only when its pixels are read", () => {
+    const canvas = scene.canvas!;
+    const { rt } = targetCamera(canvas, 4, 2);
+    canvas.getChildByName("cam")!.getComponent(Camera)!.orthoSize = 0.5;
+    const { node } = spriteNode(canvas, texture());
+    node.setContentSize(2, 1);
+    Camera.drawTargetsEachFrame = false;
+    try {
+      const version = rt.version;
+      director.advanceFrames(3);
+      expect(rt.version).toBe(version); // no software drawing during the frames
+      expect(pixelRows(rt.readPixels(), 4)).toEqual([
+        [W, B, G, R],
+        [R, G, B, W],
+      ]);
+      const drawn = rt.version;
+      rt.readPixels();
+      expect(rt.version).toBe(drawn); // fresh until the next frame
+      node.active = false;
+      director.advanceFrames(1);
+      expect(rt.getPixel(0, 0)).toEqual(CLEAR);
+    } finally {
+      Camera.drawTargetsEachFrame = true;
+    }
+  });
+
   it("draws a filled and a grey sprite", () => {
     const canvas = scene.canvas!;
     const { cam, rt } = targetCamera(canvas, 4, 2);

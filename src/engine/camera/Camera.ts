@@ -121,8 +121,17 @@ export class Camera extends Component {
     Camera.enabledCameras = Camera.enabledCameras.filter((c) => c !== this);
   }
 
+  /**
+   * Whether cameras with a target draw into its software buffer every frame. A front end whose own
+   * renderer draws the targets turns it off; the buffer is then drawn only when its pixels are read.
+   */
+  static drawTargetsEachFrame = true;
+
   override lateUpdate(): void {
-    if (this.targetTexture) this.render();
+    const target = this.targetTexture;
+    if (!target) return;
+    if (Camera.drawTargetsEachFrame) this.render();
+    else target.markStale(() => this.render());
   }
 
   seesGroup(group: string): boolean {
@@ -196,6 +205,7 @@ export class Camera extends Component {
       }
       return;
     }
+    target.markStale(null);
     if (!target.pixels) {
       if (!target.isValid) return;
       target.initWithSize(target.width || 1, target.height || 1);

@@ -11,6 +11,20 @@ export const MAX_RENDER_TEXTURE_SIZE = 8192;
 export class RenderTexture extends Texture2D {
   /** Accepted for compatibility; the software target has no depth or stencil buffer. */
   depthStencilFormat = 0;
+  /** Draws the buffer anew before the next pixel read; set when its camera skipped a frame's drawing. */
+  private pendingDraw: (() => void) | null = null;
+
+  /** The buffer is out of date: `draw` brings it up to date when the pixels are next read (null: it is fresh). */
+  markStale(draw: (() => void) | null): void {
+    this.pendingDraw = draw;
+  }
+
+  /** Brings a stale buffer up to date now. */
+  refresh(): void {
+    const draw = this.pendingDraw;
+    this.pendingDraw = null;
+    draw?.();
+  }
 
   initWithSize(width: number, height: number, depthStencilFormat = 0): void {
     const w = Math.floor(width);
@@ -35,6 +49,7 @@ export class RenderTexture extends Texture2D {
    * Row 0 of the result is the block's bottom row. Pixels outside the texture read as transparent.
    */
   readPixels(x = 0, y = 0, w = this.width, h = this.height, out?: Uint8Array): Uint8Array {
+    this.refresh();
     const bw = Math.max(0, Math.floor(w));
     const bh = Math.max(0, Math.floor(h));
     const size = bw * bh * 4;

@@ -1,3 +1,4 @@
+import { Camera } from "../camera/Camera";
 import { assetManager } from "../assets/AssetManager";
 import { FetchSource } from "../assets/sources";
 import { audioEngine } from "../audio/AudioEngine";
@@ -115,6 +116,8 @@ export function startWeb(options: WebOptions): WebGame {
     bundleBase: options.bundleBase ?? "bundles",
   });
 
+  // the canvas renderer draws camera targets itself; their pixel buffers are drawn only when read
+  Camera.drawTargetsEachFrame = false;
   if (options.multiTouch) input.enableMultiTouch();
   else input.disableMultiTouch();
 
