@@ -1,5 +1,12 @@
 import { Vec2, type IVec2 } from "../../../engine/math/Vec2";
-import { enumName, enumValue, INTERACTTYPE, NODETYPE, SpecialJudgeType } from "../../Manager/GameDataCenter";
+import {
+  enumName,
+  enumValue,
+  GameDataCenter,
+  INTERACTTYPE,
+  NODETYPE,
+  SpecialJudgeType,
+} from "../../Manager/GameDataCenter";
 import { ObjectCenter } from "./ObjectCenter";
 import type { ColliderRef, NodeRef } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
@@ -10,13 +17,20 @@ import type { ObjectBase } from "./ObjectBase";
  * its operations keep the base answers: nothing, or a fixed false, true, 0 or none.
  */
 export const ObjectOperations = {
-  /** Where the move node goes in the move layer at pick-up; here its own world position there. */
-  backMoveNodePos(self: ObjectBase, _point: IVec2): Vec2 {
+  /**
+   * Where the move node goes in the move layer at pick-up: under the finger (plus the camera's x) for a
+   * person and for a low object that recovers the touch point; otherwise where it already is.
+   */
+  backMoveNodePos(self: ObjectBase, point: IVec2): Vec2 {
     const n = self.moveNode;
-    if (!n || !n.isValid) return new Vec2(0, 0);
-    const world = n.getWorldPosition();
     const layer = ObjectCenter.moveHolder;
-    return layer && layer.isValid ? layer.convertToNodeSpaceAR(world) : world;
+    if (!n || !n.isValid || !layer || !layer.isValid) return new Vec2(0, 0);
+    if (self.isCharacter() || (self.isRecoverTouchPos && n.height < 150)) {
+      const p = layer.convertToNodeSpaceAR(point);
+      const cameraX: unknown = (GameDataCenter.bgMoveJs?.node as { x?: unknown } | null | undefined)?.x;
+      return new Vec2(p.x + (typeof cameraX === "number" ? cameraX : 0), p.y);
+    }
+    return layer.convertToNodeSpaceAR(n.getWorldPosition());
   },
   setSallowTouch(self: ObjectBase): void {
     self.node.setSwallowTouches(false);
