@@ -4,6 +4,7 @@ import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { buildObjectWorld, prefabOf, type ObjectWorld } from "../../../../test/support/objectWorld";
 import { timesLogged } from "../../../../test/support/loading";
+import { GameController } from "../../Manager/GameController";
 import {
   GameDataCenter,
   NODETYPE,
@@ -397,5 +398,59 @@ describe("draw order", () => {
     obj.node.y = 10;
     obj.contactY = -30.7;
     expect([obj.getY(), obj.getZIndex()]).toEqual([-20, 20]);
+  });
+});
+
+describe("camera culling", () => {
+  type Test = (node: Node, camera: unknown, width: number, scene?: string) => void;
+  const controller = GameController as unknown as { isCameraRendering?: Test };
+  let saved: Test | undefined;
+  let checked: [Node, unknown, number, string | undefined][];
+
+  beforeEach(() => {
+    saved = controller.isCameraRendering;
+    checked = [];
+    controller.isCameraRendering = (node, camera, width, scene) =>
+      void checked.push([node, camera, width, scene]);
+    GameDataCenter.bgMoveJs = { cameraNode: "camera" };
+  });
+  afterEach(() => {
+    controller.isCameraRendering = saved;
+  });
+
+  it("checks a resting object every frame with its scaled width, in the place mode", () => {
+    const obj = kindOf(objectNode(world.middle, {}, "obj", { scale: [-2, 1] }));
+    obj.init("30001");
+    director.tick(1 / 60);
+    expect(checked.at(-1)).toEqual([obj.node, "camera", 200, undefined]);
+  });
+
+  it("checks a fixed object once when it is built", () => {
+    const lamp = kindOf(objectNode(world.bottom, { isMovable: false }, "lamp1"));
+    lamp.moveAniIng = true;
+    lamp.init();
+    expect(checked).toEqual([[lamp.node, "camera", 100, undefined]]);
+  });
+
+  it.each([
+    // what keeps the check from running
+    ["test mode", () => void (GameDataCenter.loadTestMsg = true)],
+    ["a move animation", (o: ObjectBase) => void (o.moveAniIng = true)],
+    ["a probe", (o: ObjectBase) => void (o.colliderIng = true)],
+    [
+      "the loading overlay",
+      () => {
+        const overlay = new Node("loading");
+        world.canvas.addChild(overlay);
+        GameDataCenter.loadingJs = { loading: overlay };
+      },
+    ],
+  ])("skips the frame check during %s", (_what, arrange) => {
+    const obj = kindOf(objectNode(world.middle));
+    obj.init("30001");
+    arrange(obj);
+    checked = [];
+    director.tick(1 / 60);
+    expect(checked).toEqual([]);
   });
 });

@@ -161,6 +161,19 @@ describe("saved lists", () => {
     expect(Object.keys(map)).toEqual(["Character2", "other"]);
   });
 
+  it("stops at a key it has already collected, so a looping saved map cannot hang the game", () => {
+    const map: HolderMap = {
+      "Character1&handHeldL": ["30100"],
+      "30100_shelf": ["30200"],
+      "30200": ["30100"],
+    };
+    expect(ObjectCenter.clearCharacterHandMsg("Character1", map, false)).toEqual([
+      "Character1&handHeldL",
+      "30100_shelf",
+      "30200",
+    ]);
+  });
+
   it("removes an object's own entries from the place's detail map", () => {
     const detail: HolderMap = { a: [], a_shelf: [], a_sofa: [], a_holder1: [], b: [] };
     GameDataCenter.gameLayerJs!.roomDetailData = detail;
