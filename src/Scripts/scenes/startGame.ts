@@ -20,6 +20,13 @@ import "./loading";
 import "./loadingScene";
 import "./mainScene";
 import "./MapScenePlaceholder";
+import "./bgMove";
+import "./gameLayer";
+import "./gameScene";
+import "../Other/objects/ObjectBase";
+import "../Other/objects/Ground";
+import "../../engine/camera/Camera";
+import "../../engine/physics/PolygonCollider";
 import { loadFailText } from "./loadingTexts";
 
 export interface StartOptions {
