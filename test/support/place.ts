@@ -3,9 +3,9 @@ import type { Node } from "../../src/engine/core/Node";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import type { gameLayer } from "../../src/Scripts/scenes/gameLayer";
 import type { gameScene } from "../../src/Scripts/scenes/gameScene";
+import { placeObjects } from "../../src/Scripts/scenes/placeProbe";
 import { startGame } from "../../src/Scripts/scenes/startGame";
 import { freshStart, runUntil, sceneName, type Harness } from "../startup/harness";
 
@@ -40,31 +40,8 @@ export async function launchInto(room: number, store?: Harness["store"]): Promis
   return h;
 }
 
-/** Every object of the open place: name, layer or holder, and position in its parent. */
-export function objectsOf(): { name: string; layer: string; holder: string | null; x: number; y: number }[] {
-  const out: { name: string; layer: string; holder: string | null; x: number; y: number }[] = [];
-  const layers = [
-    ["bottom", ObjectCenter.bottomHolder],
-    ["middle", ObjectCenter.middleHolder],
-    ["top", ObjectCenter.topHolder],
-    ["move", ObjectCenter.moveHolder],
-  ] as const;
-  for (const [layer, root] of layers) {
-    ObjectCenter.loopAllNode(root, (n) => {
-      const obj = ObjectCenter.objectBaseOf(n);
-      if (!obj || !obj.isMovable) return;
-      const parent = n.parent;
-      const holder =
-        parent && parent !== root
-          ? parent.name === "holder"
-            ? (parent.parent?.name ?? null)
-            : parent.name
-          : null;
-      out.push({ name: n.name, layer, holder, x: n.x, y: n.y });
-    });
-  }
-  return out;
-}
+/** Every object of the open place: name, layer, holder and position in its parent. */
+export const objectsOf = placeObjects;
 
 export const tickFrames = (n: number) => {
   for (let i = 0; i < n; i++) director.tick(1 / 60);

@@ -235,7 +235,7 @@ function gameSceneFile(): Json {
 }
 
 const UI_PICTURES: Placeholder[] = [
-  { path: "textures/ui/btnBack", width: 120, height: 120, color: "#f4a259", shape: "circle", label: "<" },
+  { path: "textures/ui/btnBack", width: 120, height: 120, color: "#f4a259", shape: "circle", label: "BACK" },
   { path: "textures/ui/btnBook", width: 120, height: 120, color: "#8ecae6", shape: "round", label: "BOOK" },
   { path: "textures/ui/btnSetup", width: 120, height: 120, color: "#adb5bd", shape: "circle", label: "SET" },
   { path: "textures/ui/setupPanel", width: 140, height: 280, color: "#e9ecef", shape: "round", label: "" },
@@ -258,7 +258,7 @@ const UI_PICTURES: Placeholder[] = [
     label: "SOUND",
   },
   { path: "textures/ui/coinBar", width: 260, height: 90, color: "#ffd166", shape: "round", label: "" },
-  { path: "textures/ui/btnAddCoin", width: 80, height: 80, color: "#06d6a0", shape: "circle", label: "+" },
+  { path: "textures/ui/btnAddCoin", width: 80, height: 80, color: "#06d6a0", shape: "circle", label: "ADD" },
   { path: "textures/ui/photoPanel", width: 200, height: 150, color: "#ffffff", shape: "frame", label: "" },
 ];
 
