@@ -9,11 +9,13 @@ import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCent
 import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
+import { GameController, PLACE_UNAVAILABLE_TIP } from "../../src/Scripts/Manager/GameController";
 import type { bgMove } from "../../src/Scripts/scenes/bgMove";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
 import {
   enterPlace,
   objectsOf,
+  overlayUp,
   placeLayer,
   placeScene,
   standInObjectRecords,
@@ -370,3 +372,33 @@ class RefusingStore extends MemoryStore {
     super.setItem(key, value);
   }
 }
+
+describe("a place that cannot be entered", () => {
+  it.each([
+    ["a hospital floor without a bundle", RoomType.hospital1F, "MainScene"],
+    ["the index without a room", 21, "MainScene"],
+    ["a room whose bundle is not in the game", RoomType.clothroom, "MapScene"],
+  ])("%s: a short message and no endless bar (then %s)", async (_what, room, scene) => {
+    h = freshStart();
+    await startToTitle(h);
+    GameController.changeScene(room);
+    await runFrames(h, 400);
+    expect(director.getScene().name).toBe(scene);
+    expect(overlayUp()).toBe(false);
+    expect(said(logs, PLACE_UNAVAILABLE_TIP)).toBe(true);
+    const asked = h.source.requests.length;
+    for (let i = 0; i < 12; i++) director.tick(1);
+    await runFrames(h, 10);
+    expect(h.source.requests.slice(asked).filter((r) => r.includes("clothroom"))).toEqual([]);
+  });
+
+  it("a door that covered the screen for a place without a bundle leaves to the map", async () => {
+    h = freshStart();
+    await startToTitle(h);
+    GameDataCenter.loadingJs!.setLoadingActive();
+    GameController.changeScene(RoomType.hospital2F);
+    await runFrames(h, 400);
+    expect(director.getScene().name).toBe("MapScene");
+    expect(overlayUp()).toBe(false);
+  });
+});
