@@ -53,7 +53,11 @@ describe("the game in Chromium", () => {
     const left = await page.evaluate(pixelAt, { x: point!.x - 0.6 * half, y: point!.y });
     expect(left[2]!).toBeGreaterThan(left[0]! + 60);
     // the labels' rounded font is in before the first scene draws
-    expect(await page.evaluate(() => document.fonts.check('40px "Fredoka"'))).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes("Fredoka") && f.status === "loaded"),
+      ),
+    ).toBe(true);
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: `${ARTIFACTS}/title.png` });
     await page.mouse.click(point!.x, point!.y);

@@ -1,8 +1,8 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { Camera, director, view } from "../../src/engine";
-import { setDefaultFontFamily } from "../../src/engine/renderer";
+import { Camera, Label, Node, director, view } from "../../src/engine";
+import { CanvasRenderer, setDefaultFontFamily, type Context2D } from "../../src/engine/renderer";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import type { loading } from "../../src/Scripts/scenes/loading";
 import { startGame } from "../../src/Scripts/scenes/startGame";
@@ -40,6 +40,34 @@ describe("the built content, drawn in Node with the game font", () => {
     expect(sceneName()).toBe("MainScene");
     vi.restoreAllMocks();
     expectSnapshot(join(here, "title.png"), drawScene(W, H), W, H, 0.01);
+  });
+
+  it("draws labels of the default family in the game font and keeps a family a label names", () => {
+    director.reset();
+    const canvas = director.getScene().getChildByName("Canvas")!;
+    for (const [name, family] of [
+      ["plain", "Arial"],
+      ["named", "Courier"],
+    ]) {
+      const n = new Node(name);
+      canvas.addChild(n);
+      n.setContentSize(400, 80);
+      const l = n.addComponent(Label) as Label;
+      l.string = name;
+      l.fontFamily = family!;
+    }
+    const fonts: string[] = [];
+    // a context that only records the fonts it is given
+    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+      get: (t, k) => (k in t ? t[k] : () => undefined),
+      set: (t, k, v) => {
+        if (k === "font") fonts.push(String(v));
+        t[k] = v;
+        return true;
+      },
+    }) as unknown as Context2D;
+    new CanvasRenderer().render(ctx, 480, 270, { background: null });
+    expect(fonts).toEqual([`40px ${GAME_FONT_FAMILY}, sans-serif`, "40px Courier, sans-serif"]);
   });
 
   it("the four sample figures: adult, kid, baby and pony in a plain outfit", async () => {
