@@ -242,8 +242,14 @@ function personPart(slot: string): Draw {
 /** The drawing of a pony's slot. */
 function ponyPart(slot: string): Draw {
   if (/^Hair/.test(slot) || slot === "Tail") return hair(pick(PONY_MANE, slot), false);
-  if (slot === "head" || slot === "body")
-    return (ctx, w, h) => ellipse(ctx, w / 2, h / 2, w / 2, h / 2, PONY);
+  if (slot === "body") return (ctx, w, h) => ellipse(ctx, w / 2, h / 2, w / 2, h / 2, PONY);
+  if (slot === "head")
+    return (ctx, w, h) => {
+      ellipse(ctx, w * 0.42, h / 2, w * 0.42, h / 2, PONY);
+      // a muzzle with a nostril, towards the mouth
+      ellipse(ctx, w * 0.74, h * 0.62, w * 0.26, h * 0.3, "#fbd3ea");
+      ellipse(ctx, w * 0.88, h * 0.55, w * 0.04, h * 0.05, "#c78bb0");
+    };
   if (slot === "ear") return round(PONY);
   if (/^(arm|leg)_/.test(slot)) return limb(PONY);
   if (/^(hand|foot)_/.test(slot)) return (ctx, w, h) => capsule(ctx, 0, 0, w, h, "#c9a0dc");
