@@ -17,6 +17,7 @@ import {
 } from "../engine";
 import { Color } from "../engine/math/Color";
 import { Draggable } from "./Draggable";
+import { wearPlainOutfit } from "./outfit";
 
 /** Saves the positions when the page goes to the background, as a place is saved on hide. */
 export class DemoKeeper extends Component {
@@ -123,14 +124,7 @@ export async function startDemo(): Promise<Demo> {
   } catch (e) {
     console.error("demo: the demo bundle did not load", e);
   }
-  const pictures = [
-    "sky",
-    "hill",
-    "house",
-    "roof",
-    "panel",
-    ...DEMO_ITEMS.map((i) => i.picture.split("/")[1]!),
-  ];
+  const pictures = ["sky", "hill", "house", "panel", ...DEMO_ITEMS.map((i) => i.picture.split("/")[1]!)];
   const frames = new Map<string, SpriteFrame | null>();
   await Promise.all(pictures.map(async (p) => frames.set(p, await loadFrame(bundle, `textures/${p}`))));
   let skeletonData: SkeletonData | null = null;
@@ -152,8 +146,7 @@ export async function startDemo(): Promise<Demo> {
   const hill = spriteNode(back, "hill", frames.get("hill") ?? null, -420, -460);
   hill.setScale(2, 1.6);
   spriteNode(back, "hill2", frames.get("hill") ?? null, 520, -500).setScale(2.2, 1.4);
-  const house = spriteNode(back, "house", frames.get("house") ?? null, -60, -60);
-  spriteNode(house, "roof", frames.get("roof") ?? null, 0, 220);
+  spriteNode(back, "house", frames.get("house") ?? null, -60, -60).setScale(1.6, 1.6);
 
   const saved = readPositions();
   const movable: Record<string, Node> = {};
@@ -175,6 +168,7 @@ export async function startDemo(): Promise<Demo> {
   if (skeletonData) {
     const sk = kid.addComponent(Skeleton) as Skeleton;
     sk.skeletonData = skeletonData;
+    wearPlainOutfit(sk);
     const anim = skeletonData.animationNames.includes("Idle") ? "Idle" : skeletonData.animationNames[0];
     if (anim) sk.setAnimation(0, anim, true);
     kid.setContentSize(260, 560);

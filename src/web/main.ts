@@ -4,6 +4,7 @@ import { startDemo, type Demo } from "../demo/DemoScene";
 import { assetManager, director, game, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
+import { loadGameFont } from "./loadFont";
 
 /** A small debug hook for tests and the console. */
 export interface GameDebugHook {
@@ -66,6 +67,9 @@ const hook: GameDebugHook = {
   },
 };
 window.__game = hook;
+
+// the first scene draws once the rounded font is in (or given up on)
+await loadGameFont();
 
 if (bench) {
   startBench(300, 5).then(

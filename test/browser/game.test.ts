@@ -35,21 +35,37 @@ describe("the game in Chromium", () => {
       (window as ProbeWindow).__game!.gameClientPointOf!("Canvas/start"),
     );
     expect(point).not.toBeNull();
-    // the start button is a green disc: the pixel under its centre is drawn green
-    const pixel = await page.evaluate(({ x, y }) => {
+    // the start button is the picture set's play sign: its centre is the white triangle on the blue square
+    // half the button (260 design units; the design height 1080 fills the canvas height) in CSS pixels
+    const half = await page.evaluate(
+      () => (130 * document.getElementById("game")!.getBoundingClientRect().height) / 1080,
+    );
+    const pixelAt = ({ x, y }: { x: number; y: number }) => {
       const c = document.getElementById("game") as HTMLCanvasElement;
       const r = c.getBoundingClientRect();
       const px = Math.round(((x - r.left) * c.width) / r.width);
       const py = Math.round(((y - r.top) * c.height) / r.height);
       return Array.from(c.getContext("2d")!.getImageData(px, py, 1, 1).data);
-    }, point!);
-    expect(pixel[1]!).toBeGreaterThan(pixel[0]! + 40);
+    };
+    const centre = await page.evaluate(pixelAt, point!);
+    expect(Math.min(...centre.slice(0, 3))).toBeGreaterThan(200);
+    // left of the triangle, inside the square: blue
+    const left = await page.evaluate(pixelAt, { x: point!.x - 0.6 * half, y: point!.y });
+    expect(left[2]!).toBeGreaterThan(left[0]! + 60);
+    // the labels' rounded font is in before the first scene draws
+    expect(
+      await page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes("Fredoka") && f.status === "loaded"),
+      ),
+    ).toBe(true);
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: `${ARTIFACTS}/title.png` });
     await page.mouse.click(point!.x, point!.y);
     await page.waitForFunction(() => (window as ProbeWindow).__game!.sceneName!() === "MapScene", null, {
       timeout: 30_000,
     });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${ARTIFACTS}/map.png` });
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);

@@ -48,6 +48,13 @@ describe("the built page in Chromium", () => {
     });
     expect(size).toEqual({ w: 1920, h: 1080, cssW: 960, cssH: 540 });
     expect(await paintedShare(page)).toBeGreaterThan(0.2);
+    expect(
+      await page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes("Fredoka") && f.status === "loaded"),
+      ),
+    ).toBe(true);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/demo.png` });
 
     const before = await page.evaluate(() => window.__game!.positionOf("ball"));
     const at = await page.evaluate(() => window.__game!.clientPointOf("ball"));

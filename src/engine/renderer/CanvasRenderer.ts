@@ -50,6 +50,14 @@ export function affineFromTriangles(
   return { a, b, c, d, tx: v0x - a * p0x - c * p0y, ty: v0y - b * p0x - d * p0y };
 }
 
+/** The family a label's default "Arial" (or an empty family) is drawn in; the game sets its own font. */
+let defaultFontFamily = "Arial";
+
+/** Draws every label that keeps the default family in `family` (a font the page or Node has loaded). */
+export function setDefaultFontFamily(family: string): void {
+  defaultFontFamily = family.trim() || "Arial";
+}
+
 const FLIP_Y: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
 
 interface Viewer {
@@ -393,7 +401,7 @@ export class CanvasRenderer {
       ctx.rect(left, top, w, h);
       ctx.clip();
     }
-    const family = label.fontFamily || "Arial";
+    const family = !label.fontFamily || label.fontFamily === "Arial" ? defaultFontFamily : label.fontFamily;
     ctx.font = `${label.enableItalic ? "italic " : ""}${label.enableBold ? "bold " : ""}${layout.fontSize}px ${family}, sans-serif`;
     ctx.textBaseline = "middle";
     let x = left + w / 2;
