@@ -13,7 +13,7 @@ import { globals } from "../../src/vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameCommon } from "../../src/vopasdk/common/GameCommon";
 import { AdInfo } from "../../src/vopasdk/ad/AdsManager";
-import type { PushCtl } from "../../src/push/scripts/PushCtl";
+import { PushControl } from "../../src/push/scripts/PushControl";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
@@ -118,7 +118,9 @@ describe("start-up over the built content", () => {
     expect(g.skeletonData_horse?.uuid).toMatch(/^mainScene20250429\/Spine\/xiaoma/);
     expect(g.diyObjData!.length).toBeGreaterThan(0);
     expect(AdInfo.adsManager).not.toBeNull();
-    const push = g.pushCtl as unknown as PushCtl;
+    const push = g.pushCtl as unknown as PushControl;
+    expect(push).toBeInstanceOf(PushControl);
+    expect(push.mainMenuShown).toBe(true);
     expect(push.initArgs).toEqual(["outsea", GameCommon.packageName, 0]);
     expect(push.mainMenuParams).toEqual({
       singleBtnsMsg: [{ x: view.getVisibleSize().width / 2 - 100, y: 0, scale: 1, imageType: 0 }],

@@ -204,6 +204,19 @@ describe("banner rules and shell hooks", () => {
     expect(AdInfo.adsManager!.requests).toEqual(["showBanner 3"]);
   });
 
+  it.each([
+    ["its bottom bar showing", "bottomNode", true, ["showBanner 2"]],
+    ["its bottom bar hidden", "bottomNode", false, ["hideBanner"]],
+    ["a node under another name", "bottom", true, ["hideBanner"]],
+  ])("HidePanelHandle in the dressing scene with %s", (_what, field, active, requests) => {
+    const bar = new Node("bottom");
+    bar.active = active;
+    GameDataCenter.diyLayerJs = { [field]: bar };
+    globals.sceneIndex = SceneName.dressUp;
+    GameController.HidePanelHandle("any");
+    expect(AdInfo.adsManager!.requests).toEqual(requests);
+  });
+
   it("ShowPanelHandle shows the banner on apk google, never for the resume panel", () => {
     GameController.ShowPanelHandle("resumeGame");
     GameController.ShowPanelHandle("signIn");

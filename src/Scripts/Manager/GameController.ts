@@ -381,7 +381,8 @@ export const GameController = {
     const ads = AdInfo.adsManager;
     const diy = GameDataCenter.diyLayerJs;
     const wantsBanner =
-      !!globals.bannerShowFlag[globals.sceneIndex] || !!(diy && diy.bottom && diy.bottom.active);
+      !!globals.bannerShowFlag[globals.sceneIndex] ||
+      !!(diy?.bottomNode instanceof Node && diy.bottomNode.active);
     if (!wantsBanner) {
       ads?.hideBanner();
       return;

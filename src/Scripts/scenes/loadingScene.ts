@@ -9,7 +9,7 @@ import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { LanguageModule } from "../../vopasdk/module/LanguageModule";
 import { AdInfo, AdsManager } from "../../vopasdk/ad/AdsManager";
-import { PushCtl } from "../../push/scripts/PushCtl";
+import { PushControl } from "../../push/scripts/PushControl";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { openScene } from "../Manager/SceneOpener";
@@ -165,14 +165,14 @@ export class loadingScene extends Component {
     const { channel, subChannel } = globals;
     if (channel === "wx") return;
     if (channel === "ios") {
-      const ctl = new PushCtl();
+      const ctl = new PushControl();
       GameDataCenter.pushCtl = ctl;
-      if (subChannel === "cn") ctl.init("outsea", GameCommon.appId, 0, "cn");
-      else ctl.init("outsea", GameCommon.appId, 0);
+      if (subChannel === "cn") ctl.Init("outsea", GameCommon.appId, 0, "cn");
+      else ctl.Init("outsea", GameCommon.appId, 0);
     } else if (channel === "apk" && subChannel === "google") {
-      const ctl = new PushCtl();
+      const ctl = new PushControl();
       GameDataCenter.pushCtl = ctl;
-      ctl.init("outsea", GameCommon.packageName, 0);
+      ctl.Init("outsea", GameCommon.packageName, 0);
     }
   }
 

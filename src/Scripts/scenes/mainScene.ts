@@ -16,7 +16,7 @@ import { NativePlatformCommon } from "../../vopasdk/common/NativePlatformCommon"
 import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
-import type { MainMenuParams } from "../../push/scripts/PushCtl";
+import type { MainMenuParams } from "../../push/scripts/PushControl";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { SceneName } from "../Manager/GameEnums";
@@ -116,13 +116,13 @@ export class mainScene extends Component {
 
   initPush(): void {
     const push = GameDataCenter.pushCtl;
-    if (!GameCommon.isSupportPush || !push || typeof push.showMainMenu !== "function") return;
+    if (!GameCommon.isSupportPush || !push || typeof push.ShowMainMenu !== "function") return;
     const params: MainMenuParams = {
       singleBtnsMsg: [{ x: view.getVisibleSize().width / 2 - 100, y: 0, scale: 1, imageType: 0 }],
       GameBtnType: 1,
       mainGameIcon: true,
     };
-    push.showMainMenu(params);
+    push.ShowMainMenu(params);
   }
 
   override update(): void {
@@ -175,7 +175,7 @@ export class mainScene extends Component {
     this.starting = true;
     AudioModule.playEffect("click", false, 0.7);
     const push = GameDataCenter.pushCtl;
-    if (GameCommon.isSupportPush && push && typeof push.hideMainMenu === "function") push.hideMainMenu();
+    if (GameCommon.isSupportPush && push && typeof push.HideMainMenu === "function") push.HideMainMenu();
     const run = () => {
       const test = () => {
         if (!this.toNextScene()) return;
