@@ -6,16 +6,18 @@ import { SkeletonData } from "../../engine/skeleton";
 import { globals } from "../../vopasdk/common/ChannelGlobals";
 import { GameCommon } from "../../vopasdk/common/GameCommon";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
+import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { LanguageModule } from "../../vopasdk/module/LanguageModule";
 import { AdInfo, AdsManager } from "../../vopasdk/ad/AdsManager";
 import { PushControl } from "../../push/scripts/PushControl";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
-import { openScene } from "../Manager/SceneOpener";
+import { isSceneOpening, openScene } from "../Manager/SceneOpener";
 import { countDressSlots, isTableLoaded, publishTable, STARTUP_TABLES } from "../Manager/TableLoader";
 
 const POLL = 0.016;
+const MAIN_SCENE = "MainScene";
 
 /** The four character skeletons of the title bundle and the data hub field each is published under. */
 export const SKELETONS = [
@@ -141,7 +143,7 @@ export class loadingScene extends Component {
         if (this.opened || !this.toNextScene()) return;
         this.opened = true;
         this.unschedule(test);
-        openScene("MainScene");
+        openScene(MAIN_SCENE);
       };
       this.schedule(test, POLL);
     };
@@ -151,7 +153,7 @@ export class loadingScene extends Component {
       return;
     }
     loading.loadingAni(run, false, null, {
-      missing: () => !this.toNextScene(),
+      missing: () => !this.toNextScene() || isSceneOpening(MAIN_SCENE),
       retry: () => this.retryMissing(),
     });
   }
@@ -176,7 +178,7 @@ export class loadingScene extends Component {
     }
   }
 
-  /** True when everything the title scene needs has arrived. */
+  /** True when everything the title scene needs has arrived (its sounds too). */
   toNextScene(): boolean {
     const g = GameDataCenter;
     return (
@@ -192,7 +194,8 @@ export class loadingScene extends Component {
       !!g.m_dressMsg &&
       !!g.npcHorseData &&
       !!g.horseDressClassData &&
-      !!g.diyDressColorData
+      !!g.diyDressColorData &&
+      AudioModule.isAudioBundleLoad
     );
   }
 

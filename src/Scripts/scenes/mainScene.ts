@@ -20,11 +20,12 @@ import type { MainMenuParams } from "../../push/scripts/PushControl";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { SceneName } from "../Manager/GameEnums";
-import { openScene } from "../Manager/SceneOpener";
+import { isSceneOpening, openScene } from "../Manager/SceneOpener";
 import { isTableLoaded } from "../Manager/TableLoader";
 import { ensureAdsManager, requestTable } from "./loadingScene";
 
 const POLL = 0.016;
+const MAP_SCENE = "MapScene";
 
 /** A gentle breathing loop for a node whose prefab brings no clip. */
 function pulseClip(name: string, amount: number, duration: number): AnimationClip {
@@ -180,7 +181,7 @@ export class mainScene extends Component {
       const test = () => {
         if (!this.toNextScene()) return;
         this.unschedule(test);
-        openScene("MapScene");
+        openScene(MAP_SCENE);
       };
       this.schedule(test, POLL);
     };
@@ -190,7 +191,7 @@ export class mainScene extends Component {
       return;
     }
     loading.loadingAni(run, false, "mapScene", {
-      missing: () => !this.toNextScene(),
+      missing: () => !this.toNextScene() || isSceneOpening(MAP_SCENE),
       retry: () => this.load_data(),
     });
   }

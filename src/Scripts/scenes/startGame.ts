@@ -1,5 +1,4 @@
 import { assetManager } from "../../engine/assets/AssetManager";
-import { SceneAsset } from "../../engine/assets/Prefab";
 import type { AssetSource } from "../../engine/assets/sources";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
@@ -9,6 +8,7 @@ import { view } from "../../engine/view/View";
 import { sys } from "../../engine/platform/sys";
 import { normalizeLanguage } from "../../vopasdk/module/LanguageModule";
 import { GameDataCenter } from "../Manager/GameDataCenter";
+import { loadSceneUntilWhole } from "../Manager/SceneOpener";
 import "../../engine/render/Sprite";
 import "../../engine/ui/Button";
 import "../../engine/ui/BlockInputEvents";
@@ -35,8 +35,6 @@ export interface StartOptions {
 
 /** Name of the start-up scene in the local resources. */
 export const LOADING_SCENE = "LoadingScene";
-
-const retryOwner = { name: "startGame.retry" };
 
 /** A bare scene with one line of text, for when not even the start-up scene can be read. */
 function failScene(): Scene {
@@ -67,29 +65,23 @@ export function startGame(options: StartOptions = {}): void {
       ...(options.bundleBase !== undefined ? { bundleBase: options.bundleBase } : {}),
     });
   }
-  const retry = Math.max(1, options.retrySeconds ?? 3);
   let shownFailure = false;
-  const attempt = () => {
-    assetManager.resources.loadScene(LOADING_SCENE, (err, asset) => {
-      const scene = !err && asset instanceof SceneAsset ? asset.instantiateScene() : null;
-      if (!scene) {
-        LogCommon.error(
-          `startGame: the start-up scene cannot be read; trying again in ${retry} s`,
-          err?.message ?? "",
-        );
-        if (!shownFailure) {
-          shownFailure = true;
-          director.runScene(failScene());
-        }
-        director.getScheduler().scheduleOnce(attempt, retryOwner, retry);
-        return;
-      }
+  loadSceneUntilWhole(
+    assetManager.resources,
+    LOADING_SCENE,
+    (scene) =>
       director.runScene(scene, (e, s) => {
         if (!e && s) options.onStarted?.(s);
-      });
-    });
-  };
-  attempt();
+      }),
+    {
+      retrySeconds: Math.max(1, options.retrySeconds ?? 3),
+      onFail: () => {
+        if (shownFailure) return;
+        shownFailure = true;
+        director.runScene(failScene());
+      },
+    },
+  );
 }
 
 /** What a page test or the console may ask of the running game. */
