@@ -5,8 +5,6 @@ import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
 import { Label } from "../../engine/render/Label";
 import { view } from "../../engine/view/View";
-import { sys } from "../../engine/platform/sys";
-import { normalizeLanguage } from "../../vopasdk/module/LanguageModule";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { loadSceneUntilWhole } from "../Manager/SceneOpener";
 import "../../engine/render/Sprite";
@@ -15,7 +13,6 @@ import "../../engine/ui/BlockInputEvents";
 import "../../engine/animation/Animation";
 import "../../engine/skeleton";
 import "../../vopasdk/common/GameConfig";
-import { LogCommon } from "../../vopasdk/common/LogCommon";
 import "./loading";
 import "./loadingScene";
 import "./mainScene";
@@ -43,10 +40,7 @@ function failScene(): Scene {
   n.setContentSize(1600, 200);
   const label = n.addComponent(Label);
   if (label) {
-    // the language has not been chosen yet: take the device's
-    label.string = loadFailText(
-      normalizeLanguage(sys.languageTag) ?? normalizeLanguage(sys.language) ?? "en",
-    );
+    label.string = loadFailText();
     label.fontSize = 56;
     label.lineHeight = 64;
   }
