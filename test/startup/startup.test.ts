@@ -251,6 +251,40 @@ describe("title scene and scene changes", () => {
     expect(GameDataCenter.diyObjData).not.toBeNull();
   });
 
+  it("on every landscape shape from 4:3 to 2.5:1 the backgrounds cover the screen and buttons stay on it", async () => {
+    await startToTitle();
+    const scene = director.getScene();
+    const privacy = scene.getChildByPath("Canvas/privacyBtn")!;
+    privacy.active = true;
+    const shapes = [
+      [1024, 768],
+      [1280, 720],
+      [844, 390],
+      [2500, 1000],
+    ];
+    for (const [w, hgt] of shapes) {
+      view.setFrameSize(w!, hgt!);
+      const vs = view.getVisibleSize();
+      const covers = (path: string, root: Node = scene) => {
+        const n = root.getChildByPath(path)!;
+        const b = n.getBoundingBoxToWorld();
+        return b.x <= 0 && b.y <= 0 && b.x + b.width >= vs.width && b.y + b.height >= vs.height;
+      };
+      expect([covers("Canvas/bg"), covers("loadingLayer/cover", overlay().node.parent!)]).toEqual([
+        true,
+        true,
+      ]);
+      const p = privacy.getBoundingBoxToWorld();
+      expect([p.x >= 0, p.y >= 0, p.x + p.width <= vs.width - 39, p.y + p.height <= vs.height - 39]).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+    }
+    view.reset();
+  });
+
   it("on wx the logo never shows, but the start button pops in", async () => {
     await startToTitle();
     globals.channel = "wx";

@@ -13,6 +13,8 @@ import "../../engine/ui/BlockInputEvents";
 import "../../engine/animation/Animation";
 import "../../engine/skeleton";
 import "../../vopasdk/common/GameConfig";
+import "../../vopasdk/component/AlignScreenEdge";
+import "../../vopasdk/component/CoverScreen";
 import "./loading";
 import "./loadingScene";
 import "./mainScene";
