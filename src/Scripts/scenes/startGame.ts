@@ -88,6 +88,10 @@ export interface GameProbe {
   titleReady(): boolean;
   /** Where a node of the running scene ("Canvas/start") shows on the page, in CSS pixels, or null. */
   gameClientPointOf(path: string): { x: number; y: number } | null;
+  /** Whether the loading overlay covers the screen. */
+  loadingShown(): boolean;
+  /** The message the loading overlay shows when a load keeps failing, or null. */
+  loadingMessage(): string | null;
 }
 
 /** Adds the game's probe to a page hook (`window.__game`); the canvas gives the page position. */
@@ -102,6 +106,11 @@ export function installGameProbe<T extends object>(
       const cover = GameDataCenter.loadingJs?.loading as Node | null | undefined;
       const start = director.getScene().getChildByPath("Canvas/start");
       return !!start && !cover?.active && start.scaleX >= 0.99;
+    },
+    loadingShown: () => !!(GameDataCenter.loadingJs?.loading as Node | null | undefined)?.active,
+    loadingMessage: () => {
+      const overlay = GameDataCenter.loadingJs;
+      return overlay?.isFailTipShown ? (overlay.tipLabel?.string ?? "") : null;
     },
     gameClientPointOf: (path) => {
       const n = director.getScene().getChildByPath(path);
