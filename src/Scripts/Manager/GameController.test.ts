@@ -12,6 +12,7 @@ import { Button } from "../../engine/ui/Button";
 import { globals, resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { AdInfo, AdsManager } from "../../vopasdk/ad/AdsManager";
+import { settleLoads, timesLogged } from "../../../test/support/loading";
 import { GameController, toCoinCount } from "./GameController";
 import { GameDataCenter } from "./GameDataCenter";
 import { RoomType, SceneName } from "./GameEnums";
@@ -135,7 +136,7 @@ describe("node helpers", () => {
     expect(GameController.IsNodeOpacity(n)).toBe(true);
   });
 
-  it("setNumLabel showing 7 after 123 leaves one digit child", () => {
+  it("setNumLabel showing 7 after 123 leaves one digit child", async () => {
     const box = new Node("box");
     director.getScene().addChild(box);
     GameController.setNumLabel(box, 123);
@@ -145,6 +146,9 @@ describe("node helpers", () => {
     director.advanceFrames(1);
     expect(box.children.map((c) => c.name)).toEqual(["num0"]);
     expect(box.children[0]!.x).toBe(0);
+    // no pictures here: the four digit loads fail and say so
+    await settleLoads();
+    expect(timesLogged(vi.mocked(console.error), "loadLocalRes资源加载错误")).toBe(4);
   });
 });
 
