@@ -1,7 +1,7 @@
 // Browser entry: starts the engine's front end and the game ("?demo": the engine demo, "?bench": the benchmark scene).
 import { startBench } from "../demo/BenchScene";
 import { startDemo, type Demo } from "../demo/DemoScene";
-import { assetManager, director, game, input, view, type Node } from "../engine";
+import { assetManager, Director, director, game, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
 import { loadGameFont } from "./loadFont";
@@ -10,6 +10,7 @@ import { loadGameFont } from "./loadFont";
 export interface GameDebugHook {
   web: WebGame;
   demo: Demo | null;
+  /** True once the first scene is up (the start-up scene with its pictures, the demo, the bench). */
   ready: boolean;
   /** A movable node's position in its layer, or null. */
   positionOf(name: string): { x: number; y: number } | null;
@@ -36,7 +37,14 @@ if (!canvas) throw new Error("index.html has no canvas#game");
 const params = new URLSearchParams(location.search);
 const bench = params.has("bench");
 const demoMode = params.has("demo");
-const web = startWeb({ canvas, bundleBase: "bundles", measure: bench });
+/** The game's own colour, also the page's until the canvas takes over. */
+const PAGE_COLOUR = "#7ec8f8";
+const web = startWeb({ canvas, bundleBase: "bundles", measure: bench, background: PAGE_COLOUR });
+
+/** The canvas takes over from the page's name and loading note. */
+const reveal = () => document.body.classList.add("started");
+// a scene of the game is on the canvas: the start-up scene, or its own failure message
+director.once(Director.EVENT_AFTER_SCENE_LAUNCH, reveal);
 
 const find = (name: string): Node | null => hook.demo?.movable[name] ?? null;
 const hook: GameDebugHook = {
@@ -73,7 +81,10 @@ await loadGameFont();
 
 if (bench) {
   startBench(300, 5).then(
-    () => (hook.ready = true),
+    () => {
+      hook.ready = true;
+      reveal();
+    },
     (e) => console.error("bench: could not start", e),
   );
 } else if (demoMode) {
@@ -81,11 +92,11 @@ if (bench) {
     (demo) => {
       hook.demo = demo;
       hook.ready = true;
+      reveal();
     },
     (e) => console.error("demo: could not start", e),
   );
 } else {
-  startGame();
   installGameProbe(hook, canvas);
-  hook.ready = true;
+  startGame({ onStarted: () => (hook.ready = true) });
 }

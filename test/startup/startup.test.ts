@@ -10,10 +10,11 @@ import { Sprite } from "../../src/engine/render/Sprite";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { view } from "../../src/engine/view/View";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
+import { AudioModule } from "../../src/vopasdk/module/AudioModule";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameCommon } from "../../src/vopasdk/common/GameCommon";
 import { AdInfo } from "../../src/vopasdk/ad/AdsManager";
-import type { PushCtl } from "../../src/push/scripts/PushCtl";
+import { PushControl } from "../../src/push/scripts/PushControl";
 import { setNativeBridge } from "../../src/engine/platform/NativeBridge";
 import { resetSysInfo } from "../../src/engine/platform/sys";
 import { onAndroidShell } from "../../src/Scripts/androidShell.fixture";
@@ -122,7 +123,9 @@ describe("start-up over the built content", () => {
     expect(g.skeletonData_horse?.uuid).toMatch(/^mainScene20250429\/Spine\/xiaoma/);
     expect(g.diyObjData!.length).toBeGreaterThan(0);
     expect(AdInfo.adsManager).not.toBeNull();
-    const push = g.pushCtl as unknown as PushCtl;
+    const push = g.pushCtl as unknown as PushControl;
+    expect(push).toBeInstanceOf(PushControl);
+    expect(push.mainMenuShown).toBe(true);
     expect(push.initArgs).toEqual(["outsea", GameCommon.packageName, 0]);
     expect(push.mainMenuParams).toEqual({
       singleBtnsMsg: [{ x: view.getVisibleSize().width / 2 - 100, y: 0, scale: 1, imageType: 0 }],
@@ -177,6 +180,26 @@ describe("start-up over the built content", () => {
     expect(sceneName()).toBe("LoadFailed");
     await runUntil(h, () => sceneName() === "MainScene", 20 * 60);
     expect(sceneName()).toBe("MainScene");
+  });
+
+  it.each([
+    ["the title's scene file", /mainScene20250429\/scenes\/MainScene\.scene\.json$/],
+    ["a picture of the title", /mainScene20250429\/textures\/start\.png$/],
+    ["a picture of the start-up scene", /resources\/loading\/cover\.png$/],
+    ["a sound", /audio20250429\/click\.wav$/],
+  ])("%s that fails for 12 s is asked for again, and the title waits for it", async (_what, file) => {
+    h.source.failNext(file, 3);
+    startGame({ retrySeconds: 5 });
+    await runFrames(h, 11 * 60);
+    expect(["LoadingScene", "LoadFailed"]).toContain(sceneName());
+    if (sceneName() === "LoadingScene") expect(overlay().isFailTipShown).toBe(true);
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive(), 20 * 60);
+    expect(sceneName()).toBe("MainScene");
+    const title = GameDataCenter.curScene as unknown as mainScene;
+    expect(title.startNode!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
+    expect(overlay().loading!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
+    expect(AudioModule.getAudio("click")).toBeDefined();
+    expect(h.source.requests.filter((u) => file.test(u)).length).toBe(4);
   });
 
   it("a title bundle that keeps failing leaves the message up and the bundle retried", async () => {
@@ -243,6 +266,40 @@ describe("title scene and scene changes", () => {
     expect(GameDataCenter.diyObjData).not.toBeNull();
   });
 
+  it("on every landscape shape from 4:3 to 2.5:1 the backgrounds cover the screen and buttons stay on it", async () => {
+    await startToTitle();
+    const scene = director.getScene();
+    const privacy = scene.getChildByPath("Canvas/privacyBtn")!;
+    privacy.active = true;
+    const shapes = [
+      [1024, 768],
+      [1280, 720],
+      [844, 390],
+      [2500, 1000],
+    ];
+    for (const [w, hgt] of shapes) {
+      view.setFrameSize(w!, hgt!);
+      const vs = view.getVisibleSize();
+      const covers = (path: string, root: Node = scene) => {
+        const n = root.getChildByPath(path)!;
+        const b = n.getBoundingBoxToWorld();
+        return b.x <= 0 && b.y <= 0 && b.x + b.width >= vs.width && b.y + b.height >= vs.height;
+      };
+      expect([covers("Canvas/bg"), covers("loadingLayer/cover", overlay().node.parent!)]).toEqual([
+        true,
+        true,
+      ]);
+      const p = privacy.getBoundingBoxToWorld();
+      expect([p.x >= 0, p.y >= 0, p.x + p.width <= vs.width - 39, p.y + p.height <= vs.height - 39]).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+    }
+    view.reset();
+  });
+
   it("on wx the logo never shows, but the start button pops in", async () => {
     await startToTitle();
     globals.channel = "wx";
@@ -280,6 +337,23 @@ describe("title scene and scene changes", () => {
     const seven = assetManager.resources.get("num/7", Texture2D);
     expect(seven).not.toBeNull();
     expect(box.children[0]!.getComponent(Sprite)!.spriteFrame!.texture).toBe(seven);
+  });
+
+  it("PLAY with the map's scene file failing: the message within 12 s, then the map opens by itself", async () => {
+    const title = await startToTitle();
+    await runFrames(h, 60);
+    h.source.failNext(/mapScene20250429\/scenes\/MapScene\.scene\.json$/, 1000);
+    title.btn_startGame({ target: title.startNode });
+    await runFrames(h, 9 * 60);
+    expect(overlay().isFailTipShown).toBe(false);
+    await runFrames(h, 2 * 60);
+    expect([sceneName(), coverActive(), overlay().isFailTipShown]).toEqual(["MainScene", true, true]);
+    h.source.clear();
+    await runUntil(h, () => sceneName() === "MapScene" && !coverActive(), 8 * 60);
+    expect([sceneName(), coverActive(), overlay().isFailTipShown]).toEqual(["MapScene", false, false]);
+    // asked for again every 5 s while it failed
+    const tries = h.source.requests.filter((u) => u.endsWith("scenes/MapScene.scene.json")).length;
+    expect(tries).toBeGreaterThanOrEqual(3);
   });
 
   it("a place bundle that does not arrive leaves the overlay up with the message", async () => {

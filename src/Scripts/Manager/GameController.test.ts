@@ -12,6 +12,7 @@ import { Button } from "../../engine/ui/Button";
 import { globals, resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { AdInfo, AdsManager } from "../../vopasdk/ad/AdsManager";
+import { settleLoads, timesLogged } from "../../../test/support/loading";
 import { GameController, toCoinCount } from "./GameController";
 import { GameDataCenter } from "./GameDataCenter";
 import { RoomType, SceneName } from "./GameEnums";
@@ -135,7 +136,7 @@ describe("node helpers", () => {
     expect(GameController.IsNodeOpacity(n)).toBe(true);
   });
 
-  it("setNumLabel showing 7 after 123 leaves one digit child", () => {
+  it("setNumLabel showing 7 after 123 leaves one digit child", async () => {
     const box = new Node("box");
     director.getScene().addChild(box);
     GameController.setNumLabel(box, 123);
@@ -145,6 +146,9 @@ describe("node helpers", () => {
     director.advanceFrames(1);
     expect(box.children.map((c) => c.name)).toEqual(["num0"]);
     expect(box.children[0]!.x).toBe(0);
+    // no pictures here: the four digit loads fail and say so
+    await settleLoads();
+    expect(timesLogged(vi.mocked(console.error), "loadLocalRes资源加载错误")).toBe(4);
   });
 });
 
@@ -202,6 +206,19 @@ describe("banner rules and shell hooks", () => {
     cover.active = false;
     GameController.HidePanelHandle("any");
     expect(AdInfo.adsManager!.requests).toEqual(["showBanner 3"]);
+  });
+
+  it.each([
+    ["its bottom bar showing", "bottomNode", true, ["showBanner 2"]],
+    ["its bottom bar hidden", "bottomNode", false, ["hideBanner"]],
+    ["a node under another name", "bottom", true, ["hideBanner"]],
+  ])("HidePanelHandle in the dressing scene with %s", (_what, field, active, requests) => {
+    const bar = new Node("bottom");
+    bar.active = active;
+    GameDataCenter.diyLayerJs = { [field]: bar };
+    globals.sceneIndex = SceneName.dressUp;
+    GameController.HidePanelHandle("any");
+    expect(AdInfo.adsManager!.requests).toEqual(requests);
   });
 
   it("ShowPanelHandle shows the banner on apk google, never for the resume panel", () => {

@@ -23,12 +23,13 @@ import { bindDressHost, GameControllerDress } from "./GameControllerDress";
 import { bindWorldHost, GameControllerWorld } from "./GameControllerWorld";
 import { BundleRoomType, RoomType, SceneName, enumName } from "./GameEnums";
 import { channelInit, loadConfigFile } from "./RemoteChannelConfig";
-import { openScene } from "./SceneOpener";
+import { isSceneOpening, openScene } from "./SceneOpener";
 
 /** A ready test of a scene change's caller: true once the caller is ready. */
 export type ReadyTest = () => boolean;
 
 const POLL = 0.016;
+const PLACE_SCENE = "GameScene";
 const COIN_KEY = "GameCoin";
 const NEW_PLAYER_COINS = 100;
 const HIDDEN_OPACITY = 10;
@@ -144,13 +145,13 @@ const controllerCore = {
         if (!isReady || !LoadResModule.checkBundleIsLoad(bundleName)) return;
         owner.unschedule(test);
         GameDataCenter.roomType = index;
-        openScene("GameScene", () => GameController.resetMusicHandle(index, "stop"));
+        openScene(PLACE_SCENE, () => GameController.resetMusicHandle(index, "stop"));
       };
       owner.schedule(test, POLL);
     };
     if (loading && typeof loading.loadingAni === "function") {
       loading.loadingAni(run, false, "gameScene", {
-        missing: () => !LoadResModule.checkBundleIsLoad(bundleName),
+        missing: () => !LoadResModule.checkBundleIsLoad(bundleName) || isSceneOpening(PLACE_SCENE),
       });
     } else run();
   },
@@ -383,7 +384,8 @@ const controllerCore = {
     const ads = AdInfo.adsManager;
     const diy = GameDataCenter.diyLayerJs;
     const wantsBanner =
-      !!globals.bannerShowFlag[globals.sceneIndex] || !!(diy && diy.bottom && diy.bottom.active);
+      !!globals.bannerShowFlag[globals.sceneIndex] ||
+      !!(diy?.bottomNode instanceof Node && diy.bottomNode.active);
     if (!wantsBanner) {
       ads?.hideBanner();
       return;

@@ -6,17 +6,19 @@ import { SkeletonData } from "../../engine/skeleton";
 import { globals } from "../../vopasdk/common/ChannelGlobals";
 import { GameCommon } from "../../vopasdk/common/GameCommon";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
+import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { LanguageModule } from "../../vopasdk/module/LanguageModule";
 import { AdInfo, AdsManager } from "../../vopasdk/ad/AdsManager";
-import { PushCtl } from "../../push/scripts/PushCtl";
+import { PushControl } from "../../push/scripts/PushControl";
 import { CacheManager } from "../Manager/CacheManager";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
-import { openScene } from "../Manager/SceneOpener";
+import { isSceneOpening, openScene } from "../Manager/SceneOpener";
 import { countDressSlots, isTableLoaded, publishTable, STARTUP_TABLES } from "../Manager/TableLoader";
 
 const POLL = 0.016;
+const MAIN_SCENE = "MainScene";
 
 /** The four character skeletons of the title bundle and the data hub field each is published under. */
 export const SKELETONS = [
@@ -142,7 +144,7 @@ export class loadingScene extends Component {
         if (this.opened || !this.toNextScene()) return;
         this.opened = true;
         this.unschedule(test);
-        openScene("MainScene");
+        openScene(MAIN_SCENE);
       };
       this.schedule(test, POLL);
     };
@@ -152,7 +154,7 @@ export class loadingScene extends Component {
       return;
     }
     loading.loadingAni(run, false, null, {
-      missing: () => !this.toNextScene(),
+      missing: () => !this.toNextScene() || isSceneOpening(MAIN_SCENE),
       retry: () => this.retryMissing(),
     });
   }
@@ -166,18 +168,18 @@ export class loadingScene extends Component {
     const { channel, subChannel } = globals;
     if (channel === "wx") return;
     if (channel === "ios") {
-      const ctl = new PushCtl();
+      const ctl = new PushControl();
       GameDataCenter.pushCtl = ctl;
-      if (subChannel === "cn") ctl.init("outsea", GameCommon.appId, 0, "cn");
-      else ctl.init("outsea", GameCommon.appId, 0);
+      if (subChannel === "cn") ctl.Init("outsea", GameCommon.appId, 0, "cn");
+      else ctl.Init("outsea", GameCommon.appId, 0);
     } else if (channel === "apk" && subChannel === "google") {
-      const ctl = new PushCtl();
+      const ctl = new PushControl();
       GameDataCenter.pushCtl = ctl;
-      ctl.init("outsea", GameCommon.packageName, 0);
+      ctl.Init("outsea", GameCommon.packageName, 0);
     }
   }
 
-  /** True when everything the title scene needs has arrived. */
+  /** True when everything the title scene needs has arrived (its sounds too). */
   toNextScene(): boolean {
     const g = GameDataCenter;
     return (
@@ -193,7 +195,8 @@ export class loadingScene extends Component {
       !!g.m_dressMsg &&
       !!g.npcHorseData &&
       !!g.horseDressClassData &&
-      !!g.diyDressColorData
+      !!g.diyDressColorData &&
+      AudioModule.isAudioBundleLoad
     );
   }
 

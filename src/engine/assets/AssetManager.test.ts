@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAnimationClipLoader } from "../animation/loader";
 import { until } from "../../../test/support/wait";
 import { AssetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
@@ -9,6 +10,9 @@ import { SpriteAtlas } from "./SpriteAtlas";
 import { SpriteFrame } from "./SpriteFrame";
 import { Texture2D } from "./Texture2D";
 import type { Asset } from "./Asset";
+
+// the fixture bundle lists animation clips: their loader is registered as the game registers it
+registerAnimationClipLoader();
 
 const BASE = "test/fixtures/bundles";
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAnimationClipLoader } from "../animation/loader";
 import { until } from "../../../test/support/wait";
 import { AssetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
@@ -14,6 +15,9 @@ import { director } from "../core/Director";
 import { Color } from "../math/Color";
 import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
+
+// the fixture bundle lists animation clips: their loader is registered as the game registers it
+registerAnimationClipLoader();
 
 class TestMarker extends Component {
   static properties: Record<string, PropertyDef> = { owner: { type: "node", default: null } };

@@ -59,6 +59,13 @@ export class Prefab extends Asset {
   readonly resolved = new Map<string, Asset | null>();
   private template: Node | null = null;
 
+  /** How many of its asset references did not load (their properties stay empty). */
+  get missingAssetCount(): number {
+    let n = 0;
+    for (const a of this.resolved.values()) if (a === null) n++;
+    return n;
+  }
+
   /** A node tree built once from the prefab (not in any scene); `instantiate` gives fresh copies. */
   get data(): Node | null {
     if (!this.template) this.template = this.instantiate();

@@ -13,6 +13,7 @@ import { view } from "../view/View";
 import { Camera, ClearFlags } from "./Camera";
 import { RenderTexture } from "./RenderTexture";
 import { pixelRows } from "../../../test/support/pixels";
+import { captureConsole } from "../../../test/support/console";
 
 const R = [255, 0, 0, 255];
 const G = [0, 255, 0, 255];
@@ -202,6 +203,7 @@ describe("Camera rendering into a texture", () => {
   });
 
   it("draws one world rectangle exactly, as a screenshot of an area does", () => {
+    captureConsole("nothing to draw in an empty rectangle");
     const canvas = scene.canvas!;
     const n = new Node("cam");
     canvas.addChild(n);

@@ -11,8 +11,9 @@ describe("fitting the drawing area", () => {
   it.each([
     ["16:9 fills the window", 1920, 1080, { left: 0, top: 0, width: 1920, height: 1080 }],
     ["a wide phone fits the height", 2400, 1080, { left: 0, top: 0, width: 2400, height: 1080 }],
-    ["a tablet is letterboxed", 1024, 768, { left: 0, top: 96, width: 1024, height: 576 }],
-    ["an upright phone is letterboxed", 400, 800, { left: 0, top: 287, width: 400, height: 225 }],
+    ["a 4:3 tablet fills the window", 1024, 768, { left: 0, top: 0, width: 1024, height: 768 }],
+    ["a 16:10 laptop fills the window", 1440, 900, { left: 0, top: 0, width: 1440, height: 900 }],
+    ["an upright phone is letterboxed", 400, 800, { left: 0, top: 250, width: 400, height: 300 }],
     ["a very wide window is pillarboxed", 3000, 1000, { left: 250, top: 0, width: 2500, height: 1000 }],
   ])("%s", (_name, w, h, area) => {
     expect(fitArea(w, h)).toEqual(area);

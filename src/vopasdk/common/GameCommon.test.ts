@@ -7,7 +7,7 @@ import { MemoryStore } from "../../engine/storage/MemoryStore";
 import { setLocalStorage } from "../../engine/storage/localStorage";
 import { globals, resetChannelGlobals } from "./ChannelGlobals";
 import { GameCommon } from "./GameCommon";
-import { LanguageModule } from "../module/LanguageModule";
+import { LANGUAGE_KEYS, LanguageModule } from "../module/LanguageModule";
 import { StorageModule } from "../module/StorageModule";
 import { StatisticsModule } from "../module/StatisticsModule";
 
@@ -100,11 +100,12 @@ describe("preHandle", () => {
     expect(bridge.calls).toEqual([]);
   });
 
-  it("other channels set mode 0 and the module's own language", () => {
+  it.each(["zh", "fr"])("other channels set mode 0 and keep the configured language %s", (configured) => {
     globals.channel = "wx";
-    LanguageModule.setLanguage("fr");
+    LanguageModule.setLanguage(configured);
     GameCommon.preHandle("");
-    expect([LanguageModule.languageMode, LanguageModule.language]).toEqual([0, "en"]);
+    expect([LanguageModule.languageMode, LanguageModule.language]).toEqual([0, configured]);
+    expect(LanguageModule.languageIndex).toBe(LANGUAGE_KEYS.indexOf(configured as never));
     expect(globals.adHeight).toBe(300);
   });
 });

@@ -91,6 +91,23 @@ describe("LanguageModule", () => {
     ["", null],
   ])("normalises %s", (tag, key) => expect(normalizeLanguage(tag)).toBe(key));
 
+  it.each([
+    // what setLanguage is given after the build chose Chinese, and the language then current
+    [undefined, "zh"],
+    [null, "zh"],
+    ["", "zh"],
+    ["klingon", "zh"],
+    ["ja-JP", "ja"],
+  ])("setLanguage(%j) after Chinese leaves %s", (key, current) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    LanguageModule.setLanguage("zh");
+    LanguageModule.setLanguage(key);
+    expect([LanguageModule.language, LanguageModule.languageIndex]).toEqual([
+      current,
+      LANGUAGE_KEYS.indexOf(current as never),
+    ]);
+  });
+
   it("translates by source text with the English fallback and gives unknown texts back", () => {
     LanguageModule.setLanguageData({ 是否删除: ["是否删除?", "Delete?", "", "¿Eliminar?"], 空: ["空"] });
     LanguageModule.setLanguage("es");

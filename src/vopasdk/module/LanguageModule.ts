@@ -63,11 +63,12 @@ export const LanguageModule = {
   /** 2: a language remembered in the permanent record wins over the device's; 0 where the device is not asked. */
   languageMode: 2,
 
-  /** Makes a language current; an unknown key or none keeps English. */
+  /** Makes a language current; with no key, or a key that is none of the fourteen, the current one stays. */
   setLanguage(key?: string | null): void {
-    const lang = normalizeLanguage(key) ?? DEFAULT_LANGUAGE;
+    const current = normalizeLanguage(this.language) ?? DEFAULT_LANGUAGE;
+    const lang = normalizeLanguage(key) ?? current;
     if (key && normalizeLanguage(key) === null)
-      LogCommon.warn(`LanguageModule: unknown language "${key}", using ${lang}`);
+      LogCommon.warn(`LanguageModule: unknown language "${key}", keeping ${lang}`);
     this.language = lang;
     this.languageIndex = LANGUAGE_KEYS.indexOf(lang);
   },
