@@ -70,7 +70,11 @@ export const ChannelCommon = {
             refuse("loadImageFromLocal", `no picture stored under ${name}`, onFail);
             return;
           }
-          deliver("loadImageFromLocal", callback, Texture2D.fromPixels(picture.width, picture.height, picture.pixels, name));
+          deliver(
+            "loadImageFromLocal",
+            callback,
+            Texture2D.fromPixels(picture.width, picture.height, picture.pixels, name),
+          );
         },
         (e) => refuse("loadImageFromLocal", `reading ${name} failed: ${String(e)}`, onFail),
       );
