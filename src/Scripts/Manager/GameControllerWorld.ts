@@ -44,15 +44,17 @@ function isLiveNode(node: unknown): node is Node {
 }
 
 /**
- * Reads the own records "prefix0" to "prefix(count-1)", each marked as not placed. A listed name with no
- * readable record is logged and left out; an empty slot is not listed and is skipped quietly.
+ * Reads the own records "prefix0" to "prefix(count-1)", each marked as not placed. A name of the list (given,
+ * or read from listKey) with no readable record is logged and left out; an unlisted empty slot is skipped.
  */
 function collectOwn<T extends { state?: number }>(
   prefix: string,
   count: number,
+  listKey: string,
   listed: unknown,
 ): KeptRecord<T>[] {
-  const names = Array.isArray(listed) ? listed : [];
+  const list: unknown = listed === undefined ? StorageModule.getJsonData(listKey, null) : listed;
+  const names = Array.isArray(list) ? list : [];
   const kept: KeptRecord<T>[] = [];
   for (let i = 0; i < count; i++) {
     const key = `${prefix}${i}`;
@@ -123,25 +125,18 @@ export const GameControllerWorld = {
 
   /** Mode 0 collects the own characters (the list names which must be there); mode 1 writes them back. */
   diyResetHandle(mode = 0, listed?: unknown): void {
-    if (mode === 0) {
-      const names = listed === undefined ? StorageModule.getJsonData("characterDiyNameMsg", null) : listed;
-      GameControllerWorld.diyMsg = collectOwn<CharacterRecord>(
-        CHARACTER_PREFIX,
-        GameDataCenter.maxCharacterCount,
-        names,
-      );
-    } else writeOwn(GameControllerWorld.diyMsg);
+    if (mode !== 0) return writeOwn(kept.characters);
+    kept.characters = collectOwn(
+      CHARACTER_PREFIX,
+      GameDataCenter.maxCharacterCount,
+      "characterDiyNameMsg",
+      listed,
+    );
   },
 
   diyHorseResetHandle(mode = 0, listed?: unknown): void {
-    if (mode === 0) {
-      const names = listed === undefined ? StorageModule.getJsonData("horseDiyNameMsg", null) : listed;
-      GameControllerWorld.diyHorseMsg = collectOwn<HorseRecord>(
-        HORSE_PREFIX,
-        GameDataCenter.maxHorseCount,
-        names,
-      );
-    } else writeOwn(GameControllerWorld.diyHorseMsg);
+    if (mode !== 0) return writeOwn(kept.horses);
+    kept.horses = collectOwn(HORSE_PREFIX, GameDataCenter.maxHorseCount, "horseDiyNameMsg", listed);
   },
 
   // ---- online timer
