@@ -19,7 +19,6 @@ describe("dressed figures drawn in Node", () => {
   });
 
   it("adults of sizes 1 and 3, a kid, a baby and a pony in their new outfits look as committed", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     view.reset();
     Camera.resetAll();
     const h = await dressingStart();

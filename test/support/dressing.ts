@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { PNG } from "pngjs";
+import { vi, type MockInstance } from "vitest";
 import { assetManager } from "../../src/engine/assets/AssetManager";
 import { Component } from "../../src/engine/core/Component";
 import { director } from "../../src/engine/core/Director";
@@ -15,10 +16,13 @@ const TABLES = ["dressData", "horseDressData", "colorData"] as const;
 
 /**
  * A fresh game over the built content with the dressing catalogues published and the four body
- * skeletons loaded into the data hub, as the start-up leaves them.
+ * skeletons loaded into the data hub, as the start-up leaves them; the console is muted (warnings spied).
  */
-export async function dressingStart(): Promise<Harness> {
+export async function dressingStart(): Promise<Harness & { warns: MockInstance }> {
   const h = freshStart();
+  const warns = vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
   CacheManager.reset();
   for (const name of TABLES) {
     publishTable(name, JSON.parse(readFileSync(`assets/bundles/resources/jsonText/${name}.json`, "utf8")));
@@ -31,7 +35,7 @@ export async function dressingStart(): Promise<Harness> {
       "SkeletonData",
     );
   }
-  return h;
+  return { ...h, warns };
 }
 
 /** A person node: children "character", "kid" and "baby", each with a skeleton, under the scene. */

@@ -14,20 +14,17 @@ import {
   shown,
   tint,
 } from "../../../test/support/dressing";
-import type { Harness } from "../../../test/startup/harness";
 import { GameController } from "./GameController";
 import { GameDataCenter } from "./GameDataCenter";
 import { DRESS_TYPE, RenwuSpineType } from "./GameEnums";
 import type { DressEntry, DressItemRow } from "./TableTypes";
 
-let h: Harness;
+let h: Awaited<ReturnType<typeof dressingStart>>;
 let warns: MockInstance;
 
 beforeEach(async () => {
   h = await dressingStart();
-  warns = vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  warns = h.warns;
 });
 
 afterEach(() => {

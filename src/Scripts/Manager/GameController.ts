@@ -425,7 +425,7 @@ const controllerCore = {
 /** The shared operations of every scene, panel and object kind; one plain record, never destroyed. */
 export const GameController = mergeRecords(
   mergeRecords(mergeRecords(controllerCore, GameControllerWorld), GameControllerDress),
-  // the dressing engine (its operations replace the queries' least versions)
+  // the dressing engine of people and ponies
   mergeRecords(DressEngine, HorseDressEngine),
 );
 bindWorldHost(GameController);

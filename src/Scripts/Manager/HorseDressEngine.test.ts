@@ -2,19 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { Skeleton } from "../../engine/skeleton";
 import { timesLogged } from "../../../test/support/loading";
 import { dressingStart, frames, liveScene, ponyNode, shown, tint } from "../../../test/support/dressing";
-import type { Harness } from "../../../test/startup/harness";
 import { GameController } from "./GameController";
 import { GameDataCenter } from "./GameDataCenter";
 import type { DressEntry } from "./TableTypes";
 
-let h: Harness;
+let h: Awaited<ReturnType<typeof dressingStart>>;
 let warns: MockInstance;
 
 beforeEach(async () => {
   h = await dressingStart();
-  warns = vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  warns = h.warns;
 });
 
 afterEach(() => vi.restoreAllMocks());
