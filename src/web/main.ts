@@ -4,6 +4,7 @@ import { startDemo, type Demo } from "../demo/DemoScene";
 import { assetManager, director, game, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
+import { dressingProbe, type DressingProbe } from "./dressingProbe";
 
 /** A small debug hook for tests and the console. */
 export interface GameDebugHook {
@@ -25,7 +26,7 @@ export interface GameDebugHook {
 
 declare global {
   interface Window {
-    __game?: GameDebugHook & Partial<GameProbe>;
+    __game?: GameDebugHook & Partial<GameProbe> & Partial<DressingProbe>;
   }
 }
 
@@ -83,5 +84,6 @@ if (bench) {
 } else {
   startGame();
   installGameProbe(hook, canvas);
+  Object.assign(hook, dressingProbe);
   hook.ready = true;
 }
