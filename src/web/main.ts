@@ -1,10 +1,10 @@
 // Browser entry: starts the engine's front end and the game ("?demo": the engine demo, "?bench": the benchmark scene).
 import { startBench } from "../demo/BenchScene";
+import { dressingProbe, type DressingProbe } from "./dressingProbe";
 import { startDemo, type Demo } from "../demo/DemoScene";
 import { assetManager, director, game, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
-import { dressingProbe, type DressingProbe } from "./dressingProbe";
 
 /** A small debug hook for tests and the console. */
 export interface GameDebugHook {

@@ -6,7 +6,7 @@ import type { Node } from "../../src/engine/core/Node";
 import type { Skeleton } from "../../src/engine/skeleton";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { dressingStart, frames, personNode, ponyNode } from "../support/dressing";
-import { expectSceneMatches } from "../support/snapshot";
+import { drawScene, expectSnapshot } from "../support/snapshot";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const EXPECTED = join(here, "dressing-figures.png");
@@ -43,6 +43,6 @@ describe("dressed figures drawn in Node", () => {
       GameController.m_loadAllSpineDress(sk, GameController.m_newHorseData().initDress),
     );
     await frames(h, 5);
-    expectSceneMatches(EXPECTED, 480, 270);
+    expectSnapshot(EXPECTED, drawScene(480, 270), 480, 270);
   });
 });

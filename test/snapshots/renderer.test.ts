@@ -2,7 +2,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, it } from "vitest";
 import { Camera, director, view } from "../../src/engine";
-import { expectSceneMatches } from "../support/snapshot";
+import { drawScene, expectSnapshot } from "../support/snapshot";
 import { buildFixtureScene } from "./fixtureScene";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -20,6 +20,6 @@ describe("the Canvas2D renderer in Node", () => {
     view.reset();
     Camera.resetAll();
     buildFixtureScene();
-    expectSceneMatches(EXPECTED, W, H);
+    expectSnapshot(EXPECTED, drawScene(W, H), W, H);
   });
 });

@@ -7,11 +7,11 @@ import { CanvasRenderer, type Context2D, type Surface } from "../../src/engine/r
 
 const surface = (w: number, h: number) => createCanvas(w, h) as unknown as Surface;
 
-/** Draws the live scene at w x h in Node; its RGBA bytes and its PNG. */
-export function drawScene(w: number, h: number): { pixels: Uint8Array; png: Buffer } {
+/** Draws the running scene with the Canvas2D renderer in Node; answers its pixels and PNG bytes. */
+export function drawScene(w: number, h: number, background = "#202838"): { pixels: Uint8Array; png: Buffer } {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d") as unknown as Context2D;
-  new CanvasRenderer({ createSurface: surface }).render(ctx, w, h, { background: "#202838" });
+  new CanvasRenderer({ createSurface: surface }).render(ctx, w, h, { background });
   const data = (ctx.getImageData(0, 0, w, h).data as Uint8ClampedArray).slice();
   return { pixels: new Uint8Array(data.buffer), png: canvas.toBuffer("image/png") };
 }
@@ -32,22 +32,26 @@ export function differingShare(a: Uint8Array, b: Uint8Array, threshold = 40): nu
 }
 
 /**
- * Draws the live scene and compares it with the committed picture (written when missing or with
- * UPDATE_SNAPSHOTS); at most `tolerance` of the pixels may differ. A mismatch leaves the drawing in
- * test-artifacts/.
+ * Compares a drawing with its committed PNG (written when missing or with UPDATE_SNAPSHOTS set); a drawing
+ * that differs is saved into test-artifacts/ as `<name>.actual.png`.
  */
-export function expectSceneMatches(expectedFile: string, w: number, h: number, tolerance = 0.005): void {
-  const { pixels, png } = drawScene(w, h);
+export function expectSnapshot(
+  expectedFile: string,
+  drawn: { pixels: Uint8Array; png: Buffer },
+  w: number,
+  h: number,
+  tolerance = 0.005,
+): void {
   if (!existsSync(expectedFile) || process.env.UPDATE_SNAPSHOTS) {
-    writeFileSync(expectedFile, png);
+    writeFileSync(expectedFile, drawn.png);
     console.warn(`snapshot written: ${expectedFile}`);
   }
   const expected = PNG.sync.read(readFileSync(expectedFile));
   expect([expected.width, expected.height]).toEqual([w, h]);
-  const share = differingShare(pixels, new Uint8Array(expected.data));
+  const share = differingShare(drawn.pixels, new Uint8Array(expected.data));
   if (share > tolerance) {
     mkdirSync("test-artifacts", { recursive: true });
-    writeFileSync(`test-artifacts/${basename(expectedFile, ".png")}.actual.png`, png);
+    writeFileSync(`test-artifacts/${basename(expectedFile, ".png")}.actual.png`, drawn.png);
   }
   expect(share).toBeLessThanOrEqual(tolerance);
 }

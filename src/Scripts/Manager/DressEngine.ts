@@ -305,7 +305,7 @@ export const DressEngine = {
       }
       const piece = pieceOf(entry.index);
       if (!piece) continue;
-      const type = Number(piece.itemClass);
+      const type = Number(piece.itemClass ?? Q.backDressUpType(piece.id ?? ""));
       const color = entry.color === undefined || entry.color === null ? "" : String(entry.color);
       if (color && color.length < 6) {
         DressEngine.spineDress(sk, piece, type, false, ordered);
