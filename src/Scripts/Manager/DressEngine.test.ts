@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { Component } from "../../engine/core/Component";
+import { Node } from "../../engine/core/Node";
+import { BoxCollider } from "../../engine/physics/BoxCollider";
 import { getPictureStore } from "../../engine/platform/pictures";
 import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
 import type { Skeleton, SkeletonData } from "../../engine/skeleton";
 import { ChannelCommon } from "../../vopasdk/common/ChannelCommon";
+import { globals } from "../../vopasdk/common/ChannelGlobals";
 import { PixelReader } from "../../vopasdk/component/PixelReader";
 import { timesLogged } from "../../../test/support/loading";
 import {
@@ -21,10 +25,15 @@ import type { DressEntry, DressItemRow } from "./TableTypes";
 
 let h: Awaited<ReturnType<typeof dressingStart>>;
 let warns: MockInstance;
+let errors: MockInstance;
+
+/** Stands for an object component that keeps a person's collider lists. */
+class ColliderLists extends Component {}
 
 beforeEach(async () => {
   h = await dressingStart();
   warns = h.warns;
+  errors = vi.mocked(console.error) as unknown as MockInstance;
 });
 
 afterEach(() => {
@@ -253,6 +262,38 @@ describe("records, sizes and skeleton copies", () => {
     await frames(h);
     expect(shown(b!, "Dress")).toBe("parts/320002");
     expect(shown(c!, "Dress")).toBe("setup");
+  });
+});
+
+describe("bodies and skeleton loading", () => {
+  it("clearCharacterSpine shows one body and enables only that body's colliders", () => {
+    const node = personNode();
+    const lists = {
+      colliders_character: [new Node("a")],
+      colliders_kid: [new Node("k")],
+      colliders_baby: [],
+    };
+    for (const n of [...lists.colliders_character, ...lists.colliders_kid]) n.addComponent(BoxCollider);
+    Object.assign(node.addComponent(ColliderLists)!, lists);
+    GameController.clearCharacterSpine(node, RenwuSpineType.kid);
+    expect(["character", "kid", "baby"].map((b) => node.getChildByName(b)!.opacity)).toEqual([0, 255, 0]);
+    const enabled = (n: Node) => n.getComponent(BoxCollider)!.enabled;
+    expect([enabled(lists.colliders_character[0]!), enabled(lists.colliders_kid[0]!)]).toEqual([false, true]);
+  });
+
+  it("nodeLoadSpine loads a local skeleton off the host and logs one that is missing", async () => {
+    const got: SkeletonData[] = [];
+    globals.isOnline = false;
+    GameController.nodeLoadSpine(null, "kid", (d) => got.push(d));
+    GameController.nodeLoadSpine(null, "nobody", (d) => got.push(d));
+    await frames(h);
+    expect(got.map((d) => d.name)).toEqual(["kid"]);
+    expect(timesLogged(errors, "本地spine读取失败")).toBe(1);
+    // from the host it comes from the place-scene bundle, not loaded here
+    globals.isOnline = true;
+    GameController.nodeLoadSpine(null, "kid", (d) => got.push(d));
+    await frames(h);
+    expect(got).toHaveLength(1);
   });
 });
 
