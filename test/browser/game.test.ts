@@ -17,13 +17,19 @@ interface ProbeWindow {
 describe("the game in Chromium", () => {
   const site = useBuiltSite();
 
-  it("starts up to the title scene, draws the start button and opens the map when it is clicked", async (ctx) => {
+  /** A page of the built site at 960 x 540 once it has its hook; page errors are collected. */
+  async function openGame() {
     const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(site.url);
     await page.waitForFunction(() => (window as ProbeWindow).__game !== undefined, null, { timeout: 20_000 });
+    return { context, page, errors };
+  }
+
+  it("starts up to the title scene, draws the start button and opens the map when it is clicked", async (ctx) => {
+    const { context, page, errors } = await openGame();
     const wired = await page.evaluate(() => typeof (window as ProbeWindow).__game?.titleReady === "function");
     if (!wired) {
       await context.close();
@@ -57,12 +63,7 @@ describe("the game in Chromium", () => {
   }, 90_000);
 
   it("dresses figures from the sample pictures and pastes a painting into a garment", async (ctx) => {
-    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(site.url);
-    await page.waitForFunction(() => (window as ProbeWindow).__game !== undefined, null, { timeout: 20_000 });
+    const { context, page, errors } = await openGame();
     if (
       !(await page.evaluate(() => typeof (window as ProbeWindow).__game?.showDressedFigures === "function"))
     ) {
