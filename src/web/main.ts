@@ -1,5 +1,6 @@
 // Browser entry: starts the engine's front end and the game ("?demo": the engine demo, "?bench": the benchmark scene).
 import { startBench } from "../demo/BenchScene";
+import { dressingProbe, type DressingProbe } from "./dressingProbe";
 import { startDemo, type Demo } from "../demo/DemoScene";
 import { assetManager, Director, director, game, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
@@ -27,7 +28,7 @@ export interface GameDebugHook {
 
 declare global {
   interface Window {
-    __game?: GameDebugHook & Partial<GameProbe>;
+    __game?: GameDebugHook & Partial<GameProbe> & Partial<DressingProbe>;
   }
 }
 
@@ -98,5 +99,6 @@ if (bench) {
   );
 } else {
   installGameProbe(hook, canvas);
+  Object.assign(hook, dressingProbe);
   startGame({ onStarted: () => (hook.ready = true) });
 }

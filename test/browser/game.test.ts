@@ -9,19 +9,27 @@ interface ProbeWindow {
     titleReady?: () => boolean;
     sceneName?: () => string;
     gameClientPointOf?: (path: string) => { x: number; y: number } | null;
+    showDressedFigures?: (painting: string) => boolean;
+    paintedSlot?: () => { kind: string; centre: number[] | null };
   };
 }
 
 describe("the game in Chromium", () => {
   const site = useBuiltSite();
 
-  it("starts up to the title scene, draws the start button and opens the map when it is clicked", async (ctx) => {
+  /** A page of the built site at 960 x 540 once it has its hook; page errors are collected. */
+  async function openGame() {
     const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(site.url);
     await page.waitForFunction(() => (window as ProbeWindow).__game !== undefined, null, { timeout: 20_000 });
+    return { context, page, errors };
+  }
+
+  it("starts up to the title scene, draws the start button and opens the map when it is clicked", async (ctx) => {
+    const { context, page, errors } = await openGame();
     const wired = await page.evaluate(() => typeof (window as ProbeWindow).__game?.titleReady === "function");
     if (!wired) {
       await context.close();
@@ -66,6 +74,40 @@ describe("the game in Chromium", () => {
     });
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${ARTIFACTS}/map.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it("dresses figures from the sample pictures and pastes a painting into a garment", async (ctx) => {
+    const { context, page, errors } = await openGame();
+    if (
+      !(await page.evaluate(() => typeof (window as ProbeWindow).__game?.showDressedFigures === "function"))
+    ) {
+      await context.close();
+      ctx.skip("the page has no dressing hook");
+      return;
+    }
+    await page.waitForFunction(() => (window as ProbeWindow).__game!.titleReady!() === true, null, {
+      timeout: 30_000,
+    });
+    // a painting in one flat colour, as PNG data text made by the page itself
+    const shown = await page.evaluate(() => {
+      const c = document.createElement("canvas");
+      c.width = 192;
+      c.height = 192;
+      const g = c.getContext("2d")!;
+      g.fillStyle = "rgb(250, 20, 200)";
+      g.fillRect(0, 0, 192, 192);
+      return (window as ProbeWindow).__game!.showDressedFigures!(c.toDataURL("image/png"));
+    });
+    expect(shown).toBe(true);
+    await page.waitForFunction(() => (window as ProbeWindow).__game!.paintedSlot!().kind === "pasted", null, {
+      timeout: 20_000,
+    });
+    const slot = await page.evaluate(() => (window as ProbeWindow).__game!.paintedSlot!());
+    expect(slot.centre).toEqual([250, 20, 200, 255]);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/dressed-figures.png` });
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../src/engine/assets/AssetManager";
@@ -111,8 +111,13 @@ describe("start-up over the built content", () => {
       1, 54, 55,
     ]);
     expect(byId["80001-Color1"]?.diyParts).toBe(true);
-    // 13 rows, and two copies for each of the three skin rows
-    expect(g.dressMsg!.length).toBe(13 + 6);
+    // the table's rows, and two copies of each skin row
+    const rows = JSON.parse(readFileSync("assets/bundles/resources/jsonText/dressData.json", "utf8")) as {
+      itemClass: number;
+    }[];
+    const skins = rows.filter((r) => r.itemClass === 1).length;
+    expect(skins).toBeGreaterThan(2);
+    expect(g.dressMsg!.length).toBe(rows.length + 2 * skins);
     expect(g.colorData!.hairColor[0]!.index).toBe(1);
     expect(g.horseDressClassData!.map((r) => r.imageName)).toEqual(["M_hair"]);
     expect([g._dressCountLenArr[8], g._dressCountLenArr[10], g._dressCountLenArr[18]]).toEqual([20, 18, 0]);

@@ -20,6 +20,8 @@ import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { mergeRecords } from "../../vopasdk/common/EngineCommon";
 import { GameDataCenter } from "./GameDataCenter";
 import { bindDressHost, GameControllerDress } from "./GameControllerDress";
+import { DressEngine } from "./DressEngine";
+import { HorseDressEngine } from "./HorseDressEngine";
 import { bindWorldHost, GameControllerWorld } from "./GameControllerWorld";
 import { BundleRoomType, RoomType, SceneName, enumName } from "./GameEnums";
 import { channelInit, loadConfigFile } from "./RemoteChannelConfig";
@@ -424,8 +426,9 @@ const controllerCore = {
 
 /** The shared operations of every scene, panel and object kind; one plain record, never destroyed. */
 export const GameController = mergeRecords(
-  mergeRecords(controllerCore, GameControllerWorld),
-  GameControllerDress,
+  mergeRecords(mergeRecords(controllerCore, GameControllerWorld), GameControllerDress),
+  // the dressing engine of people and ponies
+  mergeRecords(DressEngine, HorseDressEngine),
 );
 bindWorldHost(GameController);
 bindDressHost(GameController);
