@@ -16,6 +16,7 @@ import { StatisticsModule } from "../../src/vopasdk/module/StatisticsModule";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { AdInfo } from "../../src/vopasdk/ad/AdsManager";
 import { PushSettings } from "../../src/push/scripts/PushCtl";
+import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { buildBundles } from "../../tools/content/buildBundles";
@@ -61,6 +62,7 @@ export function freshStart(store = new MemoryStore()): Harness {
   AdInfo.reset();
   PushSettings.reset();
   GameController.reset();
+  CacheManager.reset();
   globals.channel = "apk";
   return { source, holds: [], store };
 }

@@ -14,6 +14,10 @@ import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameCommon } from "../../src/vopasdk/common/GameCommon";
 import { AdInfo } from "../../src/vopasdk/ad/AdsManager";
 import type { PushCtl } from "../../src/push/scripts/PushCtl";
+import { setNativeBridge } from "../../src/engine/platform/NativeBridge";
+import { resetSysInfo } from "../../src/engine/platform/sys";
+import { onAndroidShell } from "../../src/Scripts/androidShell.fixture";
+import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
@@ -140,6 +144,17 @@ describe("start-up over the built content", () => {
     GameController.updateMoneyUI(null, "-30");
     expect(GameDataCenter.GameCoin).toBe(Math.max(0, coins - 30));
     expect(Number.isNaN(GameDataCenter.GameCoin)).toBe(false);
+  });
+
+  it("the loading scene chooses the free-memory limit from the device's total memory", async () => {
+    onAndroidShell({ getTotalMemory: 6 * 1024 ** 3 });
+    try {
+      await startToTitle();
+      expect(CacheManager._memoryLimitMB).toBe(1200);
+    } finally {
+      setNativeBridge(null);
+      resetSysInfo();
+    }
   });
 
   it("a table that fails shows the message after a while and is asked for again", async () => {

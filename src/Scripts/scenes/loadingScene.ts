@@ -10,6 +10,7 @@ import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { LanguageModule } from "../../vopasdk/module/LanguageModule";
 import { AdInfo, AdsManager } from "../../vopasdk/ad/AdsManager";
 import { PushCtl } from "../../push/scripts/PushCtl";
+import { CacheManager } from "../Manager/CacheManager";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { openScene } from "../Manager/SceneOpener";
@@ -68,7 +69,7 @@ export class loadingScene extends Component {
     GameDataCenter.GameCoin = GameController.getLocalMoneyNum();
     GameDataCenter.curScene = this;
     GameCommon.handleEventPerScene();
-    // The free-memory limit belongs to the cache manager, which this build does not have yet.
+    CacheManager.initMemoryLimitMB();
   }
 
   override start(): void {
