@@ -19,7 +19,8 @@ import { LogCommon } from "../../vopasdk/common/LogCommon";
 import "./loading";
 import "./loadingScene";
 import "./mainScene";
-import "./MapScenePlaceholder";
+import "./map/mapScene";
+import "./map/mapObject";
 import { loadFailText } from "./loadingTexts";
 
 export interface StartOptions {
