@@ -40,7 +40,7 @@ function screenPointOf(node: Node): IVec2 {
 
 beforeEach(() => {
   h = freshStart();
-  for (const level of ["log", "warn", "error"] as const)
+  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn", "error"]) as ("log" | "warn" | "error")[])
     vi.spyOn(console, level).mockImplementation(() => {});
 });
 

@@ -1,3 +1,6 @@
+import "../../../engine/animation";
+import "../../../engine/particles/ParticleSystem";
+import "../../../engine/physics/PolygonCollider";
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame";
 import { Camera } from "../../../engine/camera/Camera";
 import { Component } from "../../../engine/core/Component";
