@@ -4,7 +4,6 @@ import { Component } from "../../../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../../../engine/core/ComponentRegistry";
 import { warnOnce } from "../../../engine/core/log";
 import { randomValue } from "../../../engine/core/Random";
-import type { Node } from "../../../engine/core/Node";
 import { NodeEventType, type EventTouch } from "../../../engine/input/EventTouch";
 import type { IVec2, Vec2 } from "../../../engine/math/Vec2";
 import { pointInPolygon } from "../../../engine/physics/Intersection";

@@ -205,7 +205,8 @@ export class mapScene extends Component {
     const text = StorageModule.getData("mapX", null);
     const x = text === null || text === undefined ? NaN : Number.parseInt(String(text), 10);
     if (Number.isFinite(x)) return x;
-    if (text !== null && text !== undefined) LogCommon.warn(`map: stored "mapX" is no number: ${String(text)}`);
+    if (text !== null && text !== undefined)
+      LogCommon.warn(`map: stored "mapX" is no number: ${String(text)}`);
     return DEFAULT_MAP_X;
   }
 
@@ -214,7 +215,11 @@ export class mapScene extends Component {
     GameDataCenter.characterDiyNameMsg = this.nameList("characterDiyNameMsg");
     GameDataCenter.horseDiyNameMsg = this.nameList("horseDiyNameMsg");
     this.initData_signIn();
-    for (const name of [GameDataCenter.BundleGameScene, GameDataCenter.BundleObject, GameDataCenter.BundleDiyCom]) {
+    for (const name of [
+      GameDataCenter.BundleGameScene,
+      GameDataCenter.BundleObject,
+      GameDataCenter.BundleDiyCom,
+    ]) {
       LoadResModule.loadBundle(name);
     }
     this.initBounds();

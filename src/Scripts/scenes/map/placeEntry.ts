@@ -33,7 +33,11 @@ function sceneInLoadedBundle(scene: string): boolean {
  * Whether a scene can be opened: registered, or in its bundle. "unknown" when the bundle could not be
  * asked, so that the caller goes on and the loading overlay's retries take over.
  */
-export function probeScene(scene: string, bundleName: string, done: (presence: BundlePresence) => void): void {
+export function probeScene(
+  scene: string,
+  bundleName: string,
+  done: (presence: BundlePresence) => void,
+): void {
   if (director.hasScene(scene) || sceneInLoadedBundle(scene)) {
     done("found");
     return;
