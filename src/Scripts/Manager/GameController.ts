@@ -18,7 +18,10 @@ import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
+import { mergeRecords } from "../../vopasdk/common/EngineCommon";
 import { GameDataCenter } from "./GameDataCenter";
+import { bindDressHost, GameControllerDress } from "./GameControllerDress";
+import { bindWorldHost, GameControllerWorld } from "./GameControllerWorld";
 import { BundleRoomType, RoomType, SceneName, enumName } from "./GameEnums";
 import { channelInit, loadConfigFile } from "./RemoteChannelConfig";
 import { openScene } from "./SceneOpener";
@@ -96,8 +99,7 @@ function schedulerOwner(): Component | null {
   return cur instanceof Component && cur.isValid ? cur : null;
 }
 
-/** The shared operations of every scene, panel and object kind; one plain record, never destroyed. */
-export const GameController = {
+const controllerCore = {
   /** Time of the last click let through by `isCanClick_Time`. */
   lastTime: 0,
 
@@ -448,8 +450,17 @@ export const GameController = {
   /** Start-of-run values (tests). */
   reset(): void {
     GameController.lastTime = 0;
+    GameController.stopOnLineTimer();
   },
 };
+
+/** The shared operations of every scene, panel and object kind; one plain record, never destroyed. */
+export const GameController = mergeRecords(
+  mergeRecords(controllerCore, GameControllerWorld),
+  GameControllerDress,
+);
+bindWorldHost(GameController);
+bindDressHost(GameController);
 
 // ---- hooks the native shell calls by name
 

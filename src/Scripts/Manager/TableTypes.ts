@@ -118,7 +118,8 @@ export interface GameMsgTable {
 
 /** One entry of a dress list: an item id (or the size below 10) and an optional colour. */
 export interface DressEntry {
-  index: number;
+  /** A person's item id (a painted garment's is text), the size below 10, or a pony's "M" id. */
+  index: number | string;
   color?: string;
   defaultDress?: boolean;
 }

@@ -6,7 +6,7 @@ export { hexToRGBA, channelToUnit, isSkeletonValid } from "./EngineCommonSkeleto
 export { PhysicsDebugFlag, PANEL_TIMEOUT_SECONDS } from "./EngineCommonPanels";
 
 /** Copies the properties of each record as they are, so getters and setters stay live. */
-function mergeRecords<A extends object, B extends object>(a: A, b: B): A & B {
+export function mergeRecords<A extends object, B extends object>(a: A, b: B): A & B {
   return Object.defineProperties(
     {},
     { ...Object.getOwnPropertyDescriptors(a), ...Object.getOwnPropertyDescriptors(b) },
