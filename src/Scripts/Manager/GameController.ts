@@ -9,7 +9,6 @@ import { Label } from "../../engine/render/Label";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { Texture2D } from "../../engine/assets/Texture2D";
 import { Button } from "../../engine/ui/Button";
-import { view } from "../../engine/view/View";
 import { tween } from "../../engine/tween/Tween";
 import type { IVec2 } from "../../engine/math/Vec2";
 import { globals } from "../../vopasdk/common/ChannelGlobals";
@@ -412,39 +411,6 @@ const controllerCore = {
     if (!(channel === "ios" || (onDevice && channel === "apk" && subChannel === "google"))) return;
     const btn = GameDataCenter.curScene?.privacyBtn as unknown;
     if (btn instanceof Node && btn.isValid) btn.active = !!GameDataCenter.isShowPrivacy;
-  },
-
-  // ---- culling and the online seconds (interim until the world operations land)
-
-  setLocalOnLineTimer(): void {
-    if (sys.hasDevice && globals.channel === "apk" && globals.subChannel === "google") return;
-    StorageModule.setData("onlineTime", Math.max(0, Math.trunc(GameDataCenter.onLineTimer) || 0));
-  },
-
-  /** Hides a node that stands more than half a screen and 50 units beyond the camera, shows it otherwise. */
-  isCameraRendering(
-    node: Node | null | undefined,
-    cameraNode: Node | null | undefined,
-    width: number,
-    sceneName: string | null = "GameScene",
-  ): void {
-    if (sceneName === "MapScene" && !GameController.isMapSceneBgMove()) return;
-    if (!node?.isValid || !cameraNode?.isValid) return;
-    const w = Number.isFinite(width) ? width : 0;
-    const x = node.getWorldPosition().x;
-    const camX = cameraNode.getWorldPosition().x;
-    const a = node.anchorX;
-    const [left, right] = node.scaleX < 0 ? [x - w * (1 - a), x + w * a] : [x - w * a, x + w * (1 - a)];
-    const reach = view.getVisibleSize().width / 2 + 50;
-    GameController.setNodeOpacity(node, !(right < camX - reach || left > camX + reach));
-  },
-
-  isMapSceneBgMove(): boolean {
-    const map = GameDataCenter.curScene;
-    const lastX: unknown = map?.moveLastPosX;
-    if (lastX !== null && lastX !== undefined && lastX !== "") return true;
-    if (map?.bgMoveFlag) return true;
-    return !!GameDataCenter.moveSliding?.inertialSliding;
   },
 
   /** Start-of-run values (tests). */
