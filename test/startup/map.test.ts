@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
+import { game } from "../../src/engine/core/Game";
 import { Node } from "../../src/engine/core/Node";
 import { Animation } from "../../src/engine/animation/Animation";
 import { AnimationClip } from "../../src/engine/animation/AnimationClip";
@@ -52,11 +53,12 @@ async function startToMap(): Promise<mapScene> {
   return map();
 }
 
-/** Where a map node shows on the screen, through the map camera. */
+/** Where a node shows on the screen, through the camera that draws it. */
 function screenPointOf(node: Node): IVec2 {
-  const cam = map().cameraNode!.getComponent(Camera) as Camera;
-  return cam.getWorldToScreenPoint(node.convertToWorldSpaceAR({ x: 0, y: 0 }));
+  return Camera.findCamera(node)!.getWorldToScreenPoint(node.convertToWorldSpaceAR({ x: 0, y: 0 }));
 }
+
+const button = (name: string) => director.getScene().getChildByPath(`Canvas/UILayer/${name}`)!;
 
 beforeEach(() => {
   h = freshStart();
@@ -256,6 +258,55 @@ describe("the world map", () => {
     expect(m.shownTip).toBeNull();
     expect(sceneName()).toBe("MapScene");
     expect(coverActive()).toBe(false);
+  });
+});
+
+describe("the map's buttons and leaving", () => {
+  it("back to the title and in again shows the position stored on hiding, not the one at leaving", async () => {
+    await startToMap();
+    dragX(1000, 990, 900, 800);
+    await glideFrames();
+    const hiddenAt = Math.floor(camX());
+    GameDataCenter.onLineTimer = 42;
+    game.emit("hide");
+    game.emit("show");
+    expect(StorageModule.getData("mapX")).toBe(String(hiddenAt));
+    expect(StorageModule.getData("onlineTime")).toBe("42");
+    dragX(1000, 1010, 1100, 1200);
+    await glideFrames();
+    expect(Math.floor(camX())).not.toBe(hiddenAt);
+    const p = screenPointOf(button("btnBack"));
+    input.tap(p.x, p.y);
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive(), 600);
+    expect(sceneName()).toBe("MainScene");
+    expect(StorageModule.getData("mapX")).toBe(String(hiddenAt));
+    const title = GameDataCenter.curScene as unknown as mainScene;
+    title.btn_startGame({ target: title.startNode });
+    await runUntil(h, () => sceneName() === "MapScene" && !coverActive());
+    expect(camX()).toBe(hiddenAt);
+  });
+
+  it("the dress button says the dressing scene is coming, and its guard ignores a second press", async () => {
+    const m = await startToMap();
+    const click = vi.spyOn(AudioModule, "playEffect");
+    const p = screenPointOf(button("btnDress"));
+    input.tap(p.x, p.y);
+    input.tap(p.x, p.y);
+    await runUntil(h, () => m.shownTip !== null, 120);
+    expect(m.shownTip).toBe(LanguageModule.translateString(COMING_SOON_TIP));
+    expect(click.mock.calls.filter((c) => c[0] === "click" && c[2] === 0.7)).toHaveLength(1);
+    expect(GameDataCenter.dressType).toBe("add");
+    expect(sceneName()).toBe("MapScene");
+    expect(coverActive()).toBe(false);
+  });
+
+  it("the reset button opens the shared reset confirmation when the panels live", async () => {
+    await startToMap();
+    const open = vi.fn();
+    GameDataCenter.remindPanelCtrlJs = { resetWorldPanel_open: open };
+    const p = screenPointOf(button("btnReset"));
+    input.tap(p.x, p.y);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 
