@@ -167,6 +167,29 @@ describe("the world map", () => {
     input.touchEnd(846, 100);
   });
 
+  it.each([
+    ["-5000", -5000],
+    ["far away", DEFAULT_MAP_X],
+    ["7000.9", 7000],
+  ])('a stored map position "%s" starts the camera at %i, unclamped', async (stored, x) => {
+    const store = new MemoryStore();
+    store.setItem("mapX", stored);
+    h = freshStart(store);
+    await startToMap();
+    expect(camX()).toBe(x);
+  });
+
+  it("from beyond the left bound a drag outward does not move and the first move inward clamps", async () => {
+    const store = new MemoryStore();
+    store.setItem("mapX", "-5000");
+    h = freshStart(store);
+    await startToMap();
+    dragX(800, 806, 826);
+    expect(camX()).toBe(-5000);
+    dragX(1000, 994, 984);
+    expect(camX()).toBe(-240);
+  });
+
   it("the right bound meets the right edge of the last background piece", async () => {
     const m = await startToMap();
     const last = m.bgNode!.getChildByName("bg_max")!;
