@@ -268,6 +268,18 @@ describe("the world map", () => {
     expect(camX()).toBe(tappedAt);
   });
 
+  it("a place whose bundle cannot be asked for now is entered behind the overlay all the same", async () => {
+    provideBedroom();
+    await startToMap();
+    h.source.failNext(/bedroom20250429\/manifest\.json$/, 2);
+    const p = screenPointOf(room("bedroom"));
+    input.tap(p.x, p.y);
+    await runFrames(h, 30);
+    expect(coverActive()).toBe(true);
+    await runUntil(h, () => sceneName() === "GameScene", 20 * 60);
+    expect(GameDataCenter.roomType).toBe(1);
+  });
+
   it("a place that is not in the game yet says so and stays on the map", async () => {
     const m = await startToMap();
     const p = screenPointOf(room("clothroom"));
