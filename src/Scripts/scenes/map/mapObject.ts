@@ -11,6 +11,7 @@ import { PolygonCollider } from "../../../engine/physics/PolygonCollider";
 import { Sprite } from "../../../engine/render/Sprite";
 import { Skeleton } from "../../../engine/skeleton/Skeleton";
 import { tween } from "../../../engine/tween/Tween";
+import { enumValues } from "../../../engine/ui/touchUtil";
 import { EngineCommon } from "../../../vopasdk/common/EngineCommon";
 import { AudioModule } from "../../../vopasdk/module/AudioModule";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
@@ -34,9 +35,6 @@ const RAINBOW_FADE = 1;
 const RAINBOW_REFILL_STEP = 0.016;
 /** Seconds between replays of a building's custom sequence. */
 const CUSTOM_REPLAY = 10;
-
-const enumValues = (e: object) =>
-  Object.fromEntries(Object.entries(e).filter(([, v]) => typeof v === "number")) as Record<string, number>;
 
 /** The live map, when the running scene is the map. */
 function liveMap(): mapScene | null {
@@ -97,12 +95,7 @@ export class mapObject extends Component {
   }
 
   override onDestroy(): void {
-    const n = this.node;
-    if (!n?.isValid) return;
-    n.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
-    n.off(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
-    n.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
-    n.off(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.node?.targetOff(this);
   }
 
   override update(dt: number): void {

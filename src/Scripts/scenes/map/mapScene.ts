@@ -168,13 +168,7 @@ export class mapScene extends Component {
   }
 
   override onDestroy(): void {
-    const n = this.node;
-    if (n?.isValid) {
-      n.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
-      n.off(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
-      n.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
-      n.off(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
-    }
+    this.node?.targetOff(this);
     CacheManager._cacheClearHandle(1);
     if (GameDataCenter.curScene === this) GameDataCenter.curScene = null;
   }
@@ -487,11 +481,10 @@ export class mapScene extends Component {
 
   /** Enters the place of a room index (a building was tapped). */
   clickAreaHandle(room: number): void {
-    if (room === -1) return;
+    if (room === -1 || this.leaving) return;
     AudioModule.playEffect("click", false, 0.7);
     this.saveData_mapx();
     StatisticsModule.eventStatistics("click_" + enumName(RoomType, room));
-    if (this.leaving) return;
     this.leaving = true;
     probePlace(room, (presence) => {
       if (!this.isValid) return;
