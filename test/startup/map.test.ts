@@ -190,6 +190,35 @@ describe("the world map", () => {
     expect(camX()).toBe(-240);
   });
 
+  it.each([
+    [500, [500, 3645, 8795]],
+    [7000, [1300, 6695, 8795]],
+    [10000, [1300, 6695, 10000]],
+  ])(
+    "at camera x %i the snow, petal and Halloween emitters stand at %j",
+    async (x, [snow, petals, halloween]) => {
+      const store = new MemoryStore();
+      store.setItem("mapX", String(x));
+      h = freshStart(store);
+      const m = await startToMap();
+      expect([m.xuehuaNode!.x, m.huabanNode!.x, m.halloweenNode!.x]).toEqual([snow, petals, halloween]);
+    },
+  );
+
+  it("the pony island bobs 10 up and 10 down around where it stands", async () => {
+    const m = await startToMap();
+    const island = room("horseIsland");
+    expect(m.floatArr).toEqual([island]);
+    const ys: number[] = [];
+    for (let i = 0; i < 150; i++) {
+      await runFrames(h, 1);
+      ys.push(island.y);
+    }
+    // the scene file stands it at y 160
+    expect(Math.max(...ys)).toBeCloseTo(170, 0);
+    expect(Math.min(...ys)).toBeCloseTo(150, 0);
+  });
+
   it("the right bound meets the right edge of the last background piece", async () => {
     const m = await startToMap();
     const last = m.bgNode!.getChildByName("bg_max")!;
