@@ -62,15 +62,19 @@ describe("the game in Chromium", () => {
       (window as ProbeWindow).__game!.mapBuildingClientPoint!("bedroom"),
     );
     expect(bedroom).not.toBeNull();
-    const [r, g, b] = await page.evaluate(({ x, y }) => {
+    // five pixels across its wall, so that a falling petal over one of them does not matter
+    const blue = await page.evaluate(({ x, y }) => {
       const c = document.getElementById("game") as HTMLCanvasElement;
       const rect = c.getBoundingClientRect();
-      const px = Math.round(((x - rect.left) * c.width) / rect.width);
-      const py = Math.round(((y - rect.top) * c.height) / rect.height);
-      return Array.from(c.getContext("2d")!.getImageData(px, py - 30, 1, 1).data);
+      const ctx = c.getContext("2d")!;
+      return [-40, -20, 0, 20, 40].filter((dx) => {
+        const px = Math.round(((x + dx - rect.left) * c.width) / rect.width);
+        const py = Math.round(((y - 30 - rect.top) * c.height) / rect.height);
+        const [r, g, b] = ctx.getImageData(px, py, 1, 1).data;
+        return b! > r! + 40 && b! > g!;
+      }).length;
     }, bedroom!);
-    expect(b!).toBeGreaterThan(r! + 40);
-    expect(b!).toBeGreaterThan(g!);
+    expect(blue).toBeGreaterThanOrEqual(3);
 
     // a tap on it enters the bedroom once the place scene ships; until then the map says it is coming
     await page.mouse.click(bedroom!.x, bedroom!.y);
