@@ -11,6 +11,10 @@ interface ProbeWindow {
     gameClientPointOf?: (path: string) => { x: number; y: number } | null;
     showDressedFigures?: (painting: string) => boolean;
     paintedSlot?: () => { kind: string; centre: number[] | null };
+    mapReady?: () => boolean;
+    mapCameraX?: () => number | null;
+    mapBuildingClientPoint?: (room: string) => { x: number; y: number } | null;
+    mapTip?: () => string | null;
   };
 }
 
@@ -28,7 +32,7 @@ describe("the game in Chromium", () => {
     return { context, page, errors };
   }
 
-  it("starts up to the title scene, draws the start button and opens the map when it is clicked", async (ctx) => {
+  it("starts up to the title scene, opens the map, taps the bedroom and drags the map", async (ctx) => {
     const { context, page, errors } = await openGame();
     const wired = await page.evaluate(() => typeof (window as ProbeWindow).__game?.titleReady === "function");
     if (!wired) {
@@ -72,8 +76,59 @@ describe("the game in Chromium", () => {
     await page.waitForFunction(() => (window as ProbeWindow).__game!.sceneName!() === "MapScene", null, {
       timeout: 30_000,
     });
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => (window as ProbeWindow).__game!.mapReady!(), null, { timeout: 30_000 });
     await page.screenshot({ path: `${ARTIFACTS}/map.png` });
+
+    // the bedroom's building stands in view at the first-visit position and is drawn in its colour
+    const bedroom = await page.evaluate(() =>
+      (window as ProbeWindow).__game!.mapBuildingClientPoint!("bedroom"),
+    );
+    expect(bedroom).not.toBeNull();
+    // five pixels across its wall, so that a falling petal over one of them does not matter
+    const blue = await page.evaluate(({ x, y }) => {
+      const c = document.getElementById("game") as HTMLCanvasElement;
+      const rect = c.getBoundingClientRect();
+      const ctx = c.getContext("2d")!;
+      return [-40, -20, 0, 20, 40].filter((dx) => {
+        const px = Math.round(((x + dx - rect.left) * c.width) / rect.width);
+        const py = Math.round(((y - 30 - rect.top) * c.height) / rect.height);
+        const [r, g, b] = ctx.getImageData(px, py, 1, 1).data;
+        return b! > r! + 40 && b! > g!;
+      }).length;
+    }, bedroom!);
+    expect(blue).toBeGreaterThanOrEqual(3);
+
+    // a tap on it enters the bedroom once the place scene ships; until then the map says it is coming
+    await page.mouse.click(bedroom!.x, bedroom!.y);
+    await page.waitForFunction(
+      () => {
+        const gm = (window as ProbeWindow).__game!;
+        return gm.sceneName!() === "GameScene" || gm.mapTip!() !== null;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    const entered = await page.evaluate(() => (window as ProbeWindow).__game!.sceneName!() === "GameScene");
+    if (!entered) {
+      expect(await page.evaluate(() => (window as ProbeWindow).__game!.mapTip!())).toBe("Coming soon!");
+      await page.screenshot({ path: `${ARTIFACTS}/map-tip.png` });
+    }
+    // the place's back button and the return to the map come with the place scene
+
+    if (!entered) {
+      // a drag to the left scrolls the map to the right, and it keeps gliding after the release
+      const x0 = (await page.evaluate(() => (window as ProbeWindow).__game!.mapCameraX!()))!;
+      await page.mouse.move(700, 300);
+      await page.mouse.down();
+      for (let k = 1; k <= 10; k++) await page.mouse.move(700 - 30 * k, 300);
+      await page.mouse.up();
+      const x1 = (await page.evaluate(() => (window as ProbeWindow).__game!.mapCameraX!()))!;
+      expect(x1).toBeGreaterThan(x0 + 300);
+      await page.waitForTimeout(500);
+      const x2 = (await page.evaluate(() => (window as ProbeWindow).__game!.mapCameraX!()))!;
+      expect(x2).toBeGreaterThan(x1);
+      await page.screenshot({ path: `${ARTIFACTS}/map-scrolled.png` });
+    }
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);

@@ -3,6 +3,7 @@ import type { AssetSource } from "../../engine/assets/sources";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
+import { Camera } from "../../engine/camera/Camera";
 import { Label } from "../../engine/render/Label";
 import { view } from "../../engine/view/View";
 import { GameDataCenter } from "../Manager/GameDataCenter";
@@ -18,8 +19,10 @@ import "../../vopasdk/component/CoverScreen";
 import "./loading";
 import "./loadingScene";
 import "./mainScene";
-import "./MapScenePlaceholder";
+import "./map/mapScene";
+import "./map/mapObject";
 import { loadFailText } from "./loadingTexts";
+import { mapProbe, type MapProbe } from "./map/mapProbe";
 
 export interface StartOptions {
   /** Where the assets come from (the front end sets it for the browser). */
@@ -81,7 +84,7 @@ export function startGame(options: StartOptions = {}): void {
 }
 
 /** What a page test or the console may ask of the running game. */
-export interface GameProbe {
+export interface GameProbe extends MapProbe {
   /** Name of the running scene. */
   sceneName(): string;
   /** The title scene is up: overlay gone, start button fully popped in. */
@@ -99,6 +102,15 @@ export function installGameProbe<T extends object>(
   hook: T,
   canvas: { getBoundingClientRect(): { left: number; top: number; width: number; height: number } },
 ): T & GameProbe {
+  /** Where a node's anchor shows on the page, through the camera that draws it. */
+  const clientPoint = (n: Node) => {
+    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const s = Camera.findCamera(n)?.getWorldToScreenPoint(w) ?? w;
+    const p = view.convertToWindow(s.x, s.y);
+    const r = canvas.getBoundingClientRect();
+    const f = view.getFrameSize();
+    return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
+  };
   const probe: GameProbe = {
     sceneName: () => director.getScene().name,
     titleReady: () => {
@@ -114,13 +126,9 @@ export function installGameProbe<T extends object>(
     },
     gameClientPointOf: (path) => {
       const n = director.getScene().getChildByPath(path);
-      if (!n || !n.activeInHierarchy) return null;
-      const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-      const p = view.convertToWindow(w.x, w.y);
-      const r = canvas.getBoundingClientRect();
-      const f = view.getFrameSize();
-      return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
+      return n && n.activeInHierarchy ? clientPoint(n) : null;
     },
+    ...mapProbe((n) => clientPoint(n)),
   };
   return Object.assign(hook, probe);
 }
