@@ -12,9 +12,14 @@ export type PropertyType =
   | "vec2"
   | "size"
   | "color"
+  | "handler"
   | "object";
 
-/** One editor-set property of a component class. */
+/**
+ * One editor-set property of a component class. A "handler" is a click (or other UI event) handler:
+ * `{ "target": node path, "component": name, "handler": method, "customEventData"?: value }`, its target
+ * resolved inside each instance.
+ */
 export interface PropertyDef {
   type: PropertyType;
   default?: unknown;
