@@ -454,10 +454,13 @@ class PlanBuilder {
         const o = raw as { target?: unknown; component?: unknown; handler?: unknown } | null;
         const { target, component, handler } = o ?? {};
         if (typeof target !== "string" || typeof component !== "string" || typeof handler !== "string") {
-          return bad('{ "target": node path, "component": name, "handler": method, "customEventData"?: value }');
+          return bad(
+            '{ "target": node path, "component": name, "handler": method, "customEventData"?: value }',
+          );
         }
         // the component may be added in code later; it only has to be a known one
-        if (!this.byPath.has(cleanPath(target))) return bad(`a node inside the prefab (no node at "${target}")`);
+        if (!this.byPath.has(cleanPath(target)))
+          return bad(`a node inside the prefab (no node at "${target}")`);
         if (!getComponentClass(component)) return bad(`a registered component (not "${component}")`);
         const data = (raw as { customEventData?: unknown }).customEventData ?? "";
         return { k: "handler", path: cleanPath(target), component, handler, data };

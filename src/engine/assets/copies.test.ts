@@ -97,7 +97,9 @@ const panelFile = {
           {
             type: "Button",
             props: {
-              clickEvents: [{ target: "", component: "CellScript", handler: "onTap", customEventData: "close" }],
+              clickEvents: [
+                { target: "", component: "CellScript", handler: "onTap", customEventData: "close" },
+              ],
             },
           },
         ],

@@ -149,6 +149,11 @@ export class Component {
     (this._emitters ??= new Set()).add(emitter);
   }
 
+  /** @internal The emitter holds no listener of this target any more. */
+  _untrackEmitter(emitter: EventEmitter): void {
+    this._emitters?.delete(emitter);
+  }
+
   /** @internal */
   _callOnLoad(): void {
     if (this._loaded || this._destroyed) return;

@@ -233,6 +233,41 @@ describe("events", () => {
     expect(seen).toEqual(["capture:1:root", "capture:1:mid", "bubble:2:leaf", "bubble:3:mid"]);
   });
 
+  it("keeps many listeners in order through adds and removes during an emit, and lets go of their targets", () => {
+    const n = new Node();
+    const owners = Array.from({ length: 40 }, () => new Component());
+    const calls: number[] = [];
+    let first = true;
+    const hears = function (this: Component) {
+      const i = owners.indexOf(this);
+      calls.push(i);
+      if (i === 0 && first) {
+        first = false;
+        // removing later ones and adding a new one in the middle of an emit
+        for (let k = 1; k < 30; k++) n.off("tick", hears, owners[k]);
+        n.on("tick", hears, owners[1]);
+      }
+    };
+    for (const o of owners) n.on("tick", hears, o);
+    n.on("tick", hears, owners[5]); // a duplicate is ignored
+    n.emit("tick");
+    expect(calls).toEqual([0, ...Array.from({ length: 10 }, (_, k) => 30 + k)]);
+    calls.length = 0;
+    n.emit("tick");
+    expect(calls).toEqual([0, ...Array.from({ length: 10 }, (_, k) => 30 + k), 1]);
+
+    const tracked = (c: Component) =>
+      (c as unknown as { _emitters: Set<unknown> | null })._emitters?.size ?? 0;
+    expect([tracked(owners[1]!), tracked(owners[2]!)]).toEqual([1, 0]);
+    n.off("tick", hears, owners[1]);
+    n.targetOff(owners[30]);
+    expect([
+      tracked(owners[1]!),
+      tracked(owners[30]!),
+      n.hasEventListener("tick", hears, owners[31]),
+    ]).toEqual([0, 0, true]);
+  });
+
   it("drops listeners registered with a component as target when it is destroyed", () => {
     const n = new Node();
     director.getScene().addChild(n);

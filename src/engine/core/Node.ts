@@ -87,6 +87,7 @@ export class Node {
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _destroyed = false;
   private _purged = false;
+  private _everActive = false;
 
   private _localMat = new Mat23();
   private _worldMat = new Mat23();
@@ -540,6 +541,16 @@ export class Node {
     return this._activeInHierarchy;
   }
 
+  /**
+   * True while the node sits out of the running tree: under an inactive parent, or taken out of the scene
+   * after it was in it (a pooled node). Its own `active` flag does not count, so a tween can show a
+   * hidden node; a node that was never in a scene is not out of it.
+   */
+  get outOfScene(): boolean {
+    const p = this._parent;
+    return p ? !p._activeInHierarchy : this._everActive && !this._activeInHierarchy;
+  }
+
   /** @internal Turns the subtree on: every onLoad of the subtree, then every onEnable. */
   _activate(): void {
     const nodes: Node[] = [];
@@ -547,6 +558,7 @@ export class Node {
     const walk = (n: Node): void => {
       if (!n._activeInHierarchy) nodes.push(n);
       n._activeInHierarchy = true;
+      n._everActive = true;
       for (const c of n._components) comps.push(c);
       for (const ch of n._children) if (ch._active && !ch._destroyed) walk(ch);
     };
@@ -803,6 +815,11 @@ export class Node {
   /** @internal */
   _trackEmitter(emitter: EventEmitter): void {
     (this._emitters ??= new Set()).add(emitter);
+  }
+
+  /** @internal The emitter holds no listener of this target any more. */
+  _untrackEmitter(emitter: EventEmitter): void {
+    this._emitters?.delete(emitter);
   }
 
   private _emitIfHeard(type: string, arg?: unknown): void {
