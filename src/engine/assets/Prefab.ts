@@ -7,6 +7,7 @@ import { safeRelativePath } from "./paths";
 import { PrefabFileSchema, type PrefabNodeData } from "./prefabSchema";
 import { Component } from "../core/Component";
 import { EventHandler } from "../core/EventHandler";
+import { ownValue } from "../core/own";
 import {
   getComponentClass,
   getComponentName,
@@ -346,7 +347,7 @@ class PlanBuilder {
       const cp: CompPlan = { cls, enabled: cd.enabled !== false, props: [] };
       for (const [key, raw] of Object.entries(cd.props ?? {})) {
         const where = `${label} ${cd.type}.${key}`;
-        const def = defs[key];
+        const def = ownValue(defs, key);
         if (!def) {
           this.err(where, `"${cd.type}" has no property "${key}" (skipped)`);
           continue;
@@ -404,7 +405,8 @@ class PlanBuilder {
         return typeof raw === "string" ? { k: "value", v: raw } : bad("a text");
       case "enum": {
         const values = def.enumValues;
-        if (typeof raw === "string" && values && raw in values) return { k: "value", v: values[raw] };
+        if (typeof raw === "string" && values && Object.hasOwn(values, raw))
+          return { k: "value", v: values[raw] };
         if (num(raw) && (!values || Object.values(values).includes(raw))) return { k: "value", v: raw };
         return bad(values ? `one of ${Object.keys(values).join(", ")}` : "a number");
       }

@@ -1,6 +1,6 @@
 import type { Node } from "./Node";
 import type { EventEmitter } from "./Event";
-import type { ComponentType } from "./ComponentRegistry";
+import { getComponentName, type ComponentType } from "./ComponentRegistry";
 import { addUpdater, removeUpdater, runtime } from "./runtime";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler";
 import { logError } from "./log";
@@ -218,7 +218,7 @@ export class Component {
     try {
       fn.call(this, arg);
     } catch (err) {
-      logError(`${this.constructor.name}.${what} on "${this.node?.name ?? "?"}" failed:`, err);
+      logError(`${getComponentName(this)}.${what} on "${this.node?.name ?? "?"}" failed:`, err);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { director } from "../core/Director";
 import { logError, logWarn } from "../core/log";
+import { getComponentName } from "../core/ComponentRegistry";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import type { IVec2 } from "../math/Vec2";
@@ -380,7 +381,7 @@ export class CollisionManager {
       try {
         (fn as (o: Collider, s: Collider) => void).call(comp, other, self);
       } catch (err) {
-        logError(`CollisionManager: ${method} of ${comp.constructor.name} on "${node.name}" failed`, err);
+        logError(`CollisionManager: ${method} of ${getComponentName(comp)} on "${node.name}" failed`, err);
       }
     }
   }
