@@ -146,6 +146,35 @@ describe("hierarchy and draw order", () => {
 });
 
 describe("activity and destroy", () => {
+  it("removes and destroys many children in order, the list never showing a torn-down child", () => {
+    const shelf = new Node("shelf");
+    director.getScene().addChild(shelf);
+    const kids = Array.from({ length: 6 }, (_, i) => new Node(`k${i}`));
+    for (const k of kids) shelf.addChild(k);
+    const seen: string[][] = [];
+    class Reader extends Component {
+      override onDestroy(): void {
+        seen.push(shelf.children.map((c) => c.name));
+      }
+    }
+    kids[1]!.addComponent(Reader);
+    const removed: string[] = [];
+    shelf.on("child-removed", (c: Node) => removed.push(c.name));
+    kids[1]!.destroy();
+    kids[3]!.destroy();
+    kids[4]!.destroy();
+    director.tick(0);
+    expect([shelf.children.map((c) => c.name), removed]).toEqual([
+      ["k0", "k2", "k5"],
+      ["k1", "k3", "k4"],
+    ]);
+    expect(seen[0]).not.toContain("k3");
+    shelf.addChild(new Node("k6"));
+    shelf.removeAllChildren();
+    expect([shelf.childrenCount, removed.slice(3)]).toEqual([0, ["k0", "k2", "k5", "k6"]]);
+    expect(kids.map((k) => k.parent)).toEqual(kids.map(() => null));
+  });
+
   it("an inactive ancestor deactivates the subtree", () => {
     const a = new Node("a");
     const b = new Node("b");

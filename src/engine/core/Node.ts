@@ -88,6 +88,8 @@ export class Node {
   /** @internal */ _destroyed = false;
   private _purged = false;
   private _everActive = false;
+  /** Children purged in this end-of-frame teardown that still sit in `_children` (swept once, after it). */
+  private _sweepPending = false;
 
   private _localMat = new Mat23();
   private _worldMat = new Mat23();
@@ -329,6 +331,7 @@ export class Node {
 
   /** Children sorted by zIndex, then sibling index; later entries draw above. Cached: do not modify. */
   childrenInDrawOrder(): readonly Node[] {
+    this._sweepChildren();
     if (this._drawOrder) return this._drawOrder;
     const kids = this._children;
     let sorted = true;
@@ -344,14 +347,14 @@ export class Node {
   }
 
   getSiblingIndex(): number {
-    return this._parent ? this._parent._children.indexOf(this) : 0;
+    return this._parent ? this._parent.children.indexOf(this) : 0;
   }
 
   /** Moves the node among its siblings; out-of-range indexes clamp (a negative one counts from the end). */
   setSiblingIndex(index: number): void {
     const p = this._parent;
     if (!p) return;
-    const kids = p._children;
+    const kids = p.children as Node[];
     const from = kids.indexOf(this);
     let to = Math.trunc(Number.isFinite(index) ? index : kids.length - 1);
     if (to < 0) to += kids.length;
@@ -386,10 +389,12 @@ export class Node {
 
   /** The live child list: do not modify it. */
   get children(): readonly Node[] {
+    this._sweepChildren();
     return this._children;
   }
 
   get childrenCount(): number {
+    this._sweepChildren();
     return this._children.length;
   }
 
@@ -433,8 +438,14 @@ export class Node {
     this._parent?.removeChild(this);
   }
 
+  /** Detaches every child, in order; the list is swept once at the end. */
   removeAllChildren(): void {
-    for (const c of this._children.slice()) this.removeChild(c);
+    for (const c of this.children.slice()) {
+      if (c._parent !== this) continue;
+      this._sweepPending = true;
+      c._setParent(null, 0, true);
+    }
+    this._sweepChildren();
   }
 
   /** Moves the node under `p` (null detaches it), keeping its local values. */
@@ -454,7 +465,7 @@ export class Node {
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c._name === name) return c;
+    for (const c of this.children) if (c._name === name) return c;
     return null;
   }
 
@@ -475,16 +486,14 @@ export class Node {
     return false;
   }
 
-  /** @internal The core of every re-parenting. */
-  _setParent(p: Node | null, index: number): void {
+  /** @internal The core of every re-parenting; `leftInList` when the old parent sweeps its list later. */
+  _setParent(p: Node | null, index: number, leftInList = false): void {
     const old = this._parent;
-    if (old) {
-      const i = old._children.indexOf(this);
-      if (i >= 0) old._children.splice(i, 1);
-      old._childOrderChanged();
-    }
+    if (old && leftInList) old._childOrderChanged();
+    else if (old) old._unlinkChild(this);
     this._parent = p;
     if (p) {
+      p._sweepChildren();
       const i = Math.max(0, Math.min(p._children.length, Math.trunc(index) || 0));
       p._children.splice(i, 0, this);
       p._childOrderChanged();
@@ -502,17 +511,36 @@ export class Node {
   /** @internal Moves the node without any lifecycle change (persistent nodes between scenes). */
   _reparentQuiet(p: Node | null): void {
     const old = this._parent;
-    if (old) {
-      const i = old._children.indexOf(this);
-      if (i >= 0) old._children.splice(i, 1);
-      old._childOrderChanged();
-    }
+    if (old) old._unlinkChild(this);
     this._parent = p;
     if (p) {
+      p._sweepChildren();
       p._children.push(this);
       p._childOrderChanged();
     }
     this._invalidateWorld();
+  }
+
+  /** Takes `child` out of the child list: a search from the end, where pooled and moved nodes usually sit. */
+  private _unlinkChild(child: Node): void {
+    this._sweepChildren();
+    const kids = this._children;
+    if (kids[kids.length - 1] === child) kids.pop();
+    else {
+      const i = kids.lastIndexOf(child);
+      if (i >= 0) kids.splice(i, 1);
+    }
+    this._childOrderChanged();
+  }
+
+  /** @internal Drops purged children left in the list by a teardown (one pass however many there were). */
+  _sweepChildren(): void {
+    if (!this._sweepPending) return;
+    this._sweepPending = false;
+    let w = 0;
+    const kids = this._children;
+    for (let r = 0; r < kids.length; r++) if (kids[r]!._parent === this) kids[w++] = kids[r]!;
+    kids.length = w;
   }
 
   /** @internal */
@@ -614,11 +642,14 @@ export class Node {
     for (const c of this._components.slice()) c._destroyImmediate();
     this._components.length = 0;
     if (this._parent) {
+      // left in the list and swept once after the teardown, so destroying many children stays linear
       const p = this._parent;
-      const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
-      p._childOrderChanged();
       this._parent = null;
+      if (!p._sweepPending) {
+        p._sweepPending = true;
+        runtime.sweepParents.push(p);
+      }
+      p._childOrderChanged();
       p._emitIfHeard(NodeEventType.CHILD_REMOVED, this);
     }
     this._bubbling?.removeAll();
