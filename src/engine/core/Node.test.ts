@@ -157,7 +157,7 @@ describe("activity and destroy", () => {
         seen.push(shelf.children.map((c) => c.name));
       }
     }
-    kids[1]!.addComponent(Reader);
+    kids[4]!.addComponent(Reader);
     const removed: string[] = [];
     shelf.on("child-removed", (c: Node) => removed.push(c.name));
     kids[1]!.destroy();
@@ -168,7 +168,7 @@ describe("activity and destroy", () => {
       ["k0", "k2", "k5"],
       ["k1", "k3", "k4"],
     ]);
-    expect(seen[0]).not.toContain("k3");
+    expect(seen).toEqual([["k0", "k2", "k4", "k5"]]);
     shelf.addChild(new Node("k6"));
     shelf.removeAllChildren();
     expect([shelf.childrenCount, removed.slice(3)]).toEqual([0, ["k0", "k2", "k5", "k6"]]);
