@@ -293,6 +293,11 @@ export class Node {
     this._color = new Color(c.r, c.g, c.b, c.a);
   }
 
+  /** The tint itself, not a copy, for per-frame readers such as the renderer: read only. */
+  get colorValue(): Readonly<Color> {
+    return this._color;
+  }
+
   /** Product of the opacities from the root down to this node, 0..255. */
   getWorldOpacity(): number {
     let o = 1;
