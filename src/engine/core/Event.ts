@@ -43,13 +43,54 @@ interface Entry {
   removed: boolean;
 }
 
+/** A list this short is searched; a longer one keeps an index. */
+const INDEX_FROM = 8;
+
 /** The listeners of one event type; removed entries are swept out lazily, never during an emit. */
 class TypeList {
   entries: Entry[] = [];
   live = 0;
   emitting = 0;
-  /** cb -> target -> entry, for the duplicate check and removal by callback. */
-  readonly index = new Map<Listener, Map<unknown, Entry>>();
+  /** cb -> target -> entry, once the list is long. */
+  private index: Map<Listener, Map<unknown, Entry>> | null = null;
+
+  find(cb: Listener, target: unknown): Entry | undefined {
+    if (this.index) return this.index.get(cb)?.get(target);
+    for (const e of this.entries) if (!e.removed && e.cb === cb && e.target === target) return e;
+    return undefined;
+  }
+
+  /** Live entries with this callback, whatever their target. */
+  withCallback(cb: Listener): Entry[] {
+    if (this.index) return [...(this.index.get(cb)?.values() ?? [])];
+    return this.entries.filter((e) => !e.removed && e.cb === cb);
+  }
+
+  add(e: Entry): void {
+    this.entries.push(e);
+    this.live++;
+    if (this.index) this.indexEntry(e);
+    else if (this.live >= INDEX_FROM) {
+      this.index = new Map();
+      for (const x of this.entries) if (!x.removed) this.indexEntry(x);
+    }
+  }
+
+  drop(e: Entry): void {
+    e.removed = true;
+    this.live--;
+    const byTarget = this.index?.get(e.cb);
+    if (byTarget?.get(e.target) === e) {
+      byTarget.delete(e.target);
+      if (byTarget.size === 0) this.index!.delete(e.cb);
+    }
+  }
+
+  private indexEntry(e: Entry): void {
+    let byTarget = this.index!.get(e.cb);
+    if (!byTarget) this.index!.set(e.cb, (byTarget = new Map()));
+    byTarget.set(e.target, e);
+  }
 }
 
 /** Objects that want listeners registered with them as `target` dropped when they die. */
@@ -83,14 +124,10 @@ export class EventEmitter {
       list = new TypeList();
       map.set(type, list);
     }
-    let byTarget = list.index.get(cb);
-    if (byTarget?.has(target)) return cb;
+    if (list.find(cb, target)) return cb;
     const entry: Entry = { type, cb, target, once, removed: false };
     // an emit in progress stops at the length it started with, so appending is safe
-    list.entries.push(entry);
-    list.live++;
-    if (!byTarget) list.index.set(cb, (byTarget = new Map()));
-    byTarget.set(target, entry);
+    list.add(entry);
     if (typeof target === "object" && target !== null) {
       const map2 = (this._byTarget ??= new Map());
       let set = map2.get(target);
@@ -116,13 +153,12 @@ export class EventEmitter {
         if (!e.removed && (target === undefined || e.target === target)) this._remove(type, list, e);
       }
     } else if (target !== undefined) {
-      const e = list.index.get(cb)?.get(target);
+      const e = list.find(cb, target);
       if (e) this._remove(type, list, e);
     } else {
-      const byTarget = list.index.get(cb);
-      if (byTarget) for (const e of [...byTarget.values()]) this._remove(type, list, e);
+      for (const e of list.withCallback(cb)) this._remove(type, list, e);
     }
-    this._sweep(type, list);
+    this._sweep(list);
   }
 
   /** Removes every listener registered with this target, of every type. */
@@ -139,7 +175,7 @@ export class EventEmitter {
     }
     for (const type of types) {
       const list = this._map.get(type);
-      if (list) this._sweep(type, list);
+      if (list) this._sweep(list);
     }
   }
 
@@ -150,7 +186,7 @@ export class EventEmitter {
       const list = this._map.get(t);
       if (!list) continue;
       for (const e of list.entries) if (!e.removed) this._remove(t, list, e);
-      this._sweep(t, list);
+      this._sweep(list);
     }
   }
 
@@ -158,9 +194,7 @@ export class EventEmitter {
     const list = this._map?.get(type);
     if (!list) return false;
     if (cb === undefined) return list.live > 0;
-    const byTarget = list.index.get(cb);
-    if (!byTarget) return false;
-    return target === undefined ? byTarget.size > 0 : byTarget.has(target);
+    return target === undefined ? list.withCallback(cb).length > 0 : !!list.find(cb, target);
   }
 
   /** Calls the listeners of `type` with `args`; a throwing listener is logged and the others still run. */
@@ -183,7 +217,7 @@ export class EventEmitter {
       }
     } finally {
       list.emitting--;
-      this._sweep(type, list);
+      this._sweep(list);
     }
   }
 
@@ -209,19 +243,13 @@ export class EventEmitter {
       }
     } finally {
       list.emitting--;
-      this._sweep(type, list);
+      this._sweep(list);
     }
   }
 
   private _remove(type: string, list: TypeList, e: Entry): void {
     if (e.removed) return;
-    e.removed = true;
-    list.live--;
-    const byTarget = list.index.get(e.cb);
-    if (byTarget?.get(e.target) === e) {
-      byTarget.delete(e.target);
-      if (byTarget.size === 0) list.index.delete(e.cb);
-    }
+    list.drop(e);
     const t = e.target;
     if (typeof t === "object" && t !== null) {
       const set = this._byTarget?.get(t);
@@ -230,14 +258,14 @@ export class EventEmitter {
         if (isOwner(t)) t._untrackEmitter?.(this);
       }
     }
-    if (list.live === 0 && list.emitting === 0) this._map?.delete(type);
   }
 
   /** Drops removed entries once they are many (amortised), and never while the list is being emitted. */
-  private _sweep(type: string, list: TypeList): void {
+  private _sweep(list: TypeList): void {
     if (list.emitting > 0) return;
     if (list.live === 0) {
-      if (this._map?.get(type) === list) this._map.delete(type);
+      // kept (empty) for the next listener of the type
+      list.entries.length = 0;
       return;
     }
     const dead = list.entries.length - list.live;

@@ -3,6 +3,9 @@ import type { Rect } from "../math/Rect";
 /** A box that covers more cells than this is checked against every box instead of being gridded. */
 const MAX_CELLS = 16;
 const MIN_CELL = 16;
+/** Cell coordinates are packed into one number: x and y each within ±2^20 cells. */
+const SPAN = 1 << 20;
+const packCell = (cx: number, cy: number): number => (cx + SPAN) * (2 * SPAN) + (cy + SPAN);
 
 /**
  * Calls `pair(i, j)` (i < j) once for every two boxes that overlap (touching counts), using a uniform grid
@@ -15,7 +18,7 @@ export function overlappingPairs(boxes: readonly Rect[], pair: (i: number, j: nu
   if (n < 2) return;
   const cell = cellSize(boxes);
   const large: number[] = [];
-  const cells = new Map<string, number[]>();
+  const cells = new Map<number, number[]>();
   const x0 = new Int32Array(n);
   const y0 = new Int32Array(n);
   for (let i = 0; i < n; i++) {
@@ -25,7 +28,13 @@ export function overlappingPairs(boxes: readonly Rect[], pair: (i: number, j: nu
     const cx1 = Math.floor((b.x + b.width) / cell);
     const cy1 = Math.floor((b.y + b.height) / cell);
     const count = (cx1 - cx0 + 1) * (cy1 - cy0 + 1);
-    if (!(count <= MAX_CELLS)) {
+    if (
+      !(count <= MAX_CELLS) ||
+      Math.abs(cx0) >= SPAN ||
+      Math.abs(cy0) >= SPAN ||
+      Math.abs(cx1) >= SPAN ||
+      Math.abs(cy1) >= SPAN
+    ) {
       large.push(i);
       continue;
     }
@@ -33,7 +42,7 @@ export function overlappingPairs(boxes: readonly Rect[], pair: (i: number, j: nu
     y0[i] = cy0;
     for (let cx = cx0; cx <= cx1; cx++) {
       for (let cy = cy0; cy <= cy1; cy++) {
-        const key = `${cx},${cy}`;
+        const key = packCell(cx, cy);
         const list = cells.get(key);
         if (list) list.push(i);
         else cells.set(key, [i]);
@@ -45,9 +54,8 @@ export function overlappingPairs(boxes: readonly Rect[], pair: (i: number, j: nu
   };
   for (const [key, list] of cells) {
     if (list.length < 2) continue;
-    const comma = key.indexOf(",");
-    const cx = Number(key.slice(0, comma));
-    const cy = Number(key.slice(comma + 1));
+    const cx = Math.floor(key / (2 * SPAN)) - SPAN;
+    const cy = (key % (2 * SPAN)) - SPAN;
     for (let a = 0; a < list.length; a++) {
       const i = list[a]!;
       for (let b = a + 1; b < list.length; b++) {
