@@ -4,7 +4,6 @@ import { performance } from "node:perf_hooks";
 import { Component } from "../src/engine/core/Component";
 import { director } from "../src/engine/core/Director";
 import { Node } from "../src/engine/core/Node";
-import { RandomSource } from "../src/engine/core/Random";
 import { Scene } from "../src/engine/core/Scene";
 import { BoxCollider } from "../src/engine/physics/BoxCollider";
 import { CircleCollider } from "../src/engine/physics/CircleCollider";
@@ -38,9 +37,8 @@ function collisionPlace(colliders: number, probes: number): void {
   collisionManager.enabled = true;
   const scene = new Scene();
   director.runScene(scene);
-  const rnd = new RandomSource(11);
-  // the place grows with its objects: 300 of them over two screens
-  const width = (3840 * colliders) / 300;
+  // a room two screens wide: a floor across it, objects stacked on 24 shelves (more objects, taller stacks)
+  const width = 3840;
   const floor = new Node("floor");
   floor.group = "ground";
   floor.setPosition(0, -520);
@@ -53,14 +51,16 @@ function collisionPlace(colliders: number, probes: number): void {
     scene.addChild(p);
     p.addComponent(BoxCollider)!.size = { width: 60, height: 120 };
   }
+  const COLUMNS = 24;
   for (let i = 0; i < colliders - probes - 1; i++) {
     const n = new Node(`o${i}`);
     n.group = i % 2 ? "other" : "shelf";
-    n.setPosition(rnd.next() * width - width / 2, rnd.next() * 1000 - 500);
+    const column = i % COLUMNS;
+    const row = Math.floor(i / COLUMNS);
+    n.setPosition(-width / 2 + 80 + column * (width / COLUMNS), -470 + row * 60);
     scene.addChild(n);
-    if (i % 2)
-      n.addComponent(BoxCollider)!.size = { width: 40 + rnd.next() * 160, height: 40 + rnd.next() * 100 };
-    else n.addComponent(CircleCollider)!.radius = 20 + rnd.next() * 60;
+    if (i % 2) n.addComponent(BoxCollider)!.size = { width: 80, height: 40 };
+    else n.addComponent(CircleCollider)!.radius = 25;
   }
 }
 
@@ -126,7 +126,7 @@ export function run(): void {
   console.log(
     `  300 colliders (10 parked probes): median ${f(c1)} ms (${((c1 / FRAME_MS) * 100).toFixed(2)}% of a frame)`,
   );
-  console.log(`  600 colliders (10 parked probes), the place twice as wide: median ${f(c2)} ms`);
+  console.log(`  600 colliders (10 parked probes), stacks twice as tall: median ${f(c2)} ms`);
   console.log(`  ratio for twice the colliders: ${(c2 / c1).toFixed(2)} (2 = linear)`);
 
   // each size is built and warmed in turn, then both are measured again (the first round is the warm-up)
