@@ -9,7 +9,15 @@ interface ProbeWindow {
     titleReady?: () => boolean;
     sceneName?: () => string;
     gameClientPointOf?: (path: string) => { x: number; y: number } | null;
+    director?: { getScene(): LiveNode };
   };
+}
+
+/** What the test reads of a live node of the running scene. */
+interface LiveNode {
+  getChildByPath(path: string): LiveNode | null;
+  getComponent(name: string): object | null;
+  components: readonly object[];
 }
 
 describe("the game in Chromium", () => {
@@ -35,6 +43,20 @@ describe("the game in Chromium", () => {
       (window as ProbeWindow).__game!.gameClientPointOf!("Canvas/start"),
     );
     expect(point).not.toBeNull();
+    // components the scene file made are found by their registered names in the minified build
+    const lookups = await page.evaluate(() => {
+      const scene = (window as ProbeWindow).__game!.director!.getScene();
+      const canvas = scene.getChildByPath("Canvas")!;
+      const start = scene.getChildByPath("Canvas/start")!;
+      const script = canvas.getComponent("mainScene");
+      return {
+        script: script !== null && canvas.components.includes(script),
+        button: start.getComponent("Button") !== null,
+        sprite: start.getComponent("Sprite") === start.components[0],
+        unknown: start.getComponent("NoSuchComponent"),
+      };
+    });
+    expect(lookups).toEqual({ script: true, button: true, sprite: true, unknown: null });
     // the start button is a green disc: the pixel under its centre is drawn green
     const pixel = await page.evaluate(({ x, y }) => {
       const c = document.getElementById("game") as HTMLCanvasElement;
