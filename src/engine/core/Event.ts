@@ -199,6 +199,15 @@ export class EventEmitter {
 
   /** Calls the listeners of `type` with `args`; a throwing listener is logged and the others still run. */
   emit(type: string, ...args: unknown[]): void {
+    this._deliver(type, args, null);
+  }
+
+  /** Like emit for one Event; stops when `stopPropagationImmediate` is called. */
+  dispatch(event: Event): void {
+    this._deliver(event.type, [event], event);
+  }
+
+  private _deliver(type: string, args: unknown[], event: Event | null): void {
     const list = this._map?.get(type);
     if (!list) return;
     list.emitting++;
@@ -214,32 +223,7 @@ export class EventEmitter {
         } catch (err) {
           logError(`listener of "${type}" failed:`, err);
         }
-      }
-    } finally {
-      list.emitting--;
-      this._sweep(list);
-    }
-  }
-
-  /** Like emit for one Event; stops when `stopPropagationImmediate` is called. */
-  dispatch(event: Event): void {
-    const type = event.type;
-    const list = this._map?.get(type);
-    if (!list) return;
-    list.emitting++;
-    try {
-      const entries = list.entries;
-      const n = entries.length;
-      for (let i = 0; i < n; i++) {
-        const e = entries[i]!;
-        if (e.removed) continue;
-        if (e.once) this._remove(type, list, e);
-        try {
-          e.cb.call(e.target, event);
-        } catch (err) {
-          logError(`listener of "${type}" failed:`, err);
-        }
-        if (event.propagationImmediateStopped) return;
+        if (event?.propagationImmediateStopped) return;
       }
     } finally {
       list.emitting--;
