@@ -15,7 +15,15 @@ interface ProbeWindow {
     mapCameraX?: () => number | null;
     mapBuildingClientPoint?: (room: string) => { x: number; y: number } | null;
     mapTip?: () => string | null;
+    director?: { getScene(): LiveNode };
   };
+}
+
+/** What the test reads of a live node of the running scene. */
+interface LiveNode {
+  getChildByPath(path: string): LiveNode | null;
+  getComponent(name: string): object | null;
+  components: readonly object[];
 }
 
 describe("the game in Chromium", () => {
@@ -47,6 +55,20 @@ describe("the game in Chromium", () => {
       (window as ProbeWindow).__game!.gameClientPointOf!("Canvas/start"),
     );
     expect(point).not.toBeNull();
+    // components the scene file made are found by their registered names in the minified build
+    const lookups = await page.evaluate(() => {
+      const scene = (window as ProbeWindow).__game!.director!.getScene();
+      const canvas = scene.getChildByPath("Canvas")!;
+      const start = scene.getChildByPath("Canvas/start")!;
+      const script = canvas.getComponent("mainScene");
+      return {
+        script: script !== null && canvas.components.includes(script),
+        button: start.getComponent("Button") !== null,
+        sprite: start.getComponent("Sprite") === start.components[0],
+        unknown: start.getComponent("NoSuchComponent"),
+      };
+    });
+    expect(lookups).toEqual({ script: true, button: true, sprite: true, unknown: null });
     // the start button is the picture set's play sign: its centre is the white triangle on the blue square
     // half the button (260 design units; the design height 1080 fills the canvas height) in CSS pixels
     const half = await page.evaluate(

@@ -4,6 +4,7 @@ import { AssetError, toError } from "./errors";
 import { assetClassOf, assetTypeNameOf, getAssetLoader, parseJson, type AssetLoadContext } from "./loaders";
 import type { Manifest, ManifestEntry } from "./manifest";
 import { baseName, extName, joinPath, safeRelativePath, stripExt } from "./paths";
+import { ownValue } from "../core/own";
 import { SpriteFrame } from "./SpriteFrame";
 import { Texture2D } from "./Texture2D";
 import type { AssetSource } from "./sources";
@@ -184,7 +185,8 @@ export class Bundle {
     const what = `bundle "${this.name}" loadScene ${name}`;
     const p = this.ensureReady().then(() => {
       const m = this.manifestData!;
-      const path = m.scenes[name] ?? (m.assets[name]?.type === "SceneAsset" ? name : null);
+      const path =
+        ownValue(m.scenes, name) ?? (ownValue(m.assets, name)?.type === "SceneAsset" ? name : null);
       if (!path) throw new AssetError(`bundle "${this.name}": no scene named "${name}"`, "", "scenes");
       return this.loadOne(path, "SceneAsset", []);
     });
@@ -269,10 +271,10 @@ export class Bundle {
     const m = this.manifestData;
     if (!m) return { ok: false, error: new AssetError(`bundle "${this.name}" is not loaded`) };
     let path = typeof rawPath === "string" ? rawPath.replace(/^\/+/, "") : "";
-    let entry = m.assets[path] as ManifestEntry | undefined;
+    let entry = ownValue(m.assets, path) as ManifestEntry | undefined;
     if (!entry && extName(path)) {
       path = stripExt(path);
-      entry = m.assets[path] as ManifestEntry | undefined;
+      entry = ownValue(m.assets, path) as ManifestEntry | undefined;
     }
     if (!entry) {
       return { ok: false, error: new AssetError(`bundle "${this.name}": no asset at "${rawPath}"`) };
@@ -478,7 +480,7 @@ export function validateManifest(
     m.assets[path] = { ...entry, ...(r.output as object) } as ManifestEntry;
   }
   for (const [scene, path] of Object.entries(m.scenes)) {
-    if (!m.assets[path]) {
+    if (!ownValue(m.assets, path)) {
       throw new AssetError(`${file}: scenes.${scene}: no asset at "${path}"`, file, `scenes.${scene}`);
     }
   }
