@@ -4,6 +4,7 @@ import {
   director,
   game,
   getLocalStorage,
+  keepInView,
   Label,
   registerComponent,
   Node,
@@ -202,7 +203,10 @@ export async function startDemo(): Promise<Demo> {
 
   (scene.addComponent(DemoKeeper) as DemoKeeper).movable = movable;
 
-  director.runScene(scene);
+  // a position saved in another window shape may lie off screen here
+  director.runScene(scene, () => {
+    for (const n of Object.values(movable)) keepInView(n);
+  });
   return { scene, movable, label };
 }
 

@@ -67,21 +67,24 @@ const hook: GameDebugHook = {
 };
 window.__game = hook;
 
-if (bench) {
-  startBench(300, 5).then(
-    () => (hook.ready = true),
-    (e) => console.error("bench: could not start", e),
-  );
-} else if (demoMode) {
-  startDemo().then(
-    (demo) => {
-      hook.demo = demo;
-      hook.ready = true;
-    },
-    (e) => console.error("demo: could not start", e),
-  );
-} else {
-  startGame();
-  installGameProbe(hook, canvas);
-  hook.ready = true;
-}
+// the saved world is read into memory before anything of the game starts
+void web.storageReady.then(() => {
+  if (bench) {
+    startBench(300, 5).then(
+      () => (hook.ready = true),
+      (e) => console.error("bench: could not start", e),
+    );
+  } else if (demoMode) {
+    startDemo().then(
+      (demo) => {
+        hook.demo = demo;
+        hook.ready = true;
+      },
+      (e) => console.error("demo: could not start", e),
+    );
+  } else {
+    startGame();
+    installGameProbe(hook, canvas);
+    hook.ready = true;
+  }
+});
