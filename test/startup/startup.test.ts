@@ -21,7 +21,7 @@ import { openScene } from "../../src/Scripts/Manager/SceneOpener";
 import type { loading } from "../../src/Scripts/scenes/loading";
 import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
-import { builtContent, freshStart, runFrames, runUntil, sceneName, type Harness } from "./harness";
+import { builtContent, freshStart, runFrames, runUntil, sceneName, settle, type Harness } from "./harness";
 
 let h: Harness;
 const overlay = () => GameDataCenter.loadingJs as unknown as loading;
@@ -93,6 +93,7 @@ describe("start-up over the built content", () => {
         GameCoin: 250,
         fillColorDressLocalMsg: [
           { id: "80001-Color1", itemClass: 8, diyParts: true, colorPos: {}, url: "p1" },
+          { id: "__proto__", itemClass: 8, diyParts: true, colorPos: {}, url: "p2" },
         ],
       }),
     );
@@ -106,6 +107,10 @@ describe("start-up over the built content", () => {
       1, 54, 55,
     ]);
     expect(byId["80001-Color1"]?.diyParts).toBe(true);
+    // a stored id naming the prototype is skipped, and an id is an own key only
+    expect(Object.getPrototypeOf(byId)).toBeNull();
+    expect(Object.keys(byId)).not.toContain("__proto__");
+    expect(byId["constructor"]).toBeUndefined();
     // 13 rows, and two copies for each of the three skin rows
     expect(g.dressMsg!.length).toBe(13 + 6);
     expect(g.colorData!.hairColor[0]!.index).toBe(1);
@@ -132,6 +137,7 @@ describe("start-up over the built content", () => {
     ["a stored count", { GameCoin: 37 }, 37],
     ["a stored text that is no number", { GameCoin: "lots" }, 100],
     ["a negative stored count", { GameCoin: -5 }, 0],
+    ["a count beyond the safe integer range", { GameCoin: 2 ** 60 }, 100],
   ])("coins at start-up with %s", async (_what, record, coins) => {
     h = freshStart(storeWith(record));
     startGame();
@@ -140,6 +146,8 @@ describe("start-up over the built content", () => {
     GameController.updateMoneyUI(null, "-30");
     expect(GameDataCenter.GameCoin).toBe(Math.max(0, coins - 30));
     expect(Number.isNaN(GameDataCenter.GameCoin)).toBe(false);
+    // reads still in flight would otherwise land in the next test's data hub
+    await settle(h);
   });
 
   it("a table that fails shows the message after a while and is asked for again", async () => {

@@ -89,6 +89,9 @@ describe("coins", () => {
     [Number.POSITIVE_INFINITY, 100],
     [-3, 0],
     [7.8, 7],
+    [2 ** 53, 100],
+    ["1e300", 100],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
   ])("the stored count %s reads as %s", (stored, coins) => {
     if (stored !== undefined) StorageModule.localCacheMsg.GameCoin = stored;
     expect(GameController.getLocalMoneyNum()).toBe(coins);

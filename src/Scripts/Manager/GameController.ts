@@ -54,7 +54,10 @@ const CHRISTMAS_ROOMS = new Set<number>([
 
 const isDesktopBrowser = () => sys.isBrowser && !sys.isMobile;
 
-/** A whole coin count from anything stored or passed: NaN, infinities and negatives become 0. */
+/**
+ * A whole coin count from anything stored or passed: negatives become 0; what is no number, or a
+ * number beyond the safe integer range (it could not count on exactly), is none (null).
+ */
 export function toCoinCount(value: unknown): number | null {
   const n =
     typeof value === "number"
@@ -62,7 +65,7 @@ export function toCoinCount(value: unknown): number | null {
       : typeof value === "string" && value.trim() !== ""
         ? Number(value)
         : NaN;
-  if (!Number.isFinite(n)) return null;
+  if (!Number.isFinite(n) || Math.abs(n) > Number.MAX_SAFE_INTEGER) return null;
   return Math.max(0, Math.trunc(n));
 }
 
