@@ -19,13 +19,7 @@ import { LoadResModule } from "../module/LoadResModule";
 import { globals } from "./ChannelGlobals";
 import { EngineCommon as E } from "./EngineCommon";
 import { PANEL_TIMEOUT_SECONDS } from "./EngineCommonPanels";
-import {
-  LOADING_BASE,
-  resetLoading,
-  settleExceptHeld,
-  settleLoads,
-  timesLogged,
-} from "../../../test/support/loading";
+import { LOADING_BASE, resetLoading, settleExceptHeld, settleLoads, timesLogged } from "../../../test/support/loading";
 
 let source: ControlledSource;
 let errors: MockInstance;
