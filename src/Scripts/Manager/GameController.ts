@@ -4,6 +4,7 @@ import { Node } from "../../engine/core/Node";
 import { nowMs } from "../../engine/core/Clock";
 import { registerShellCallback } from "../../engine/platform/NativeBridge";
 import { sys } from "../../engine/platform/sys";
+import { onStorageRefused } from "../../engine/storage/localStorage";
 import { Sprite } from "../../engine/render/Sprite";
 import { Label } from "../../engine/render/Label";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
@@ -18,6 +19,7 @@ import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { GameDataCenter } from "./GameDataCenter";
+import "./StorageFullTip";
 import { BundleRoomType, RoomType, SceneName, enumName } from "./GameEnums";
 import { channelInit, loadConfigFile } from "./RemoteChannelConfig";
 import { openScene } from "./SceneOpener";
@@ -196,9 +198,19 @@ export const GameController = {
     return toCoinCount(GameDataCenter.GameCoin) ?? NEW_PLAYER_COINS;
   },
 
-  setLocalMoneyNum(count: number): void {
-    const safe = toCoinCount(count) ?? 0;
-    StorageModule.permanentLocal_set(COIN_KEY, safe, true);
+  /** Stores the count; false when the store refused it (the stored count then comes back, see below). */
+  setLocalMoneyNum(count: number): boolean {
+    return StorageModule.permanentLocal_set(COIN_KEY, toCoinCount(count) ?? 0, true);
+  },
+
+  /**
+   * After a refused write: the stored count goes back into the record in memory and becomes the live
+   * count (`fallback` when none is stored), so what is shown is what a relaunch would show.
+   */
+  restoreStoredCoins(fallback: number = GameDataCenter.GameCoin): void {
+    const stored = StorageModule.permanentLocal_stored(COIN_KEY);
+    StorageModule.permanentLocal_set(COIN_KEY, stored, false);
+    GameDataCenter.GameCoin = toCoinCount(stored) ?? fallback;
   },
 
   /** Adds the change (number or its text) to the coins, never below 0, and shows it on the label. */
@@ -207,7 +219,8 @@ export const GameController = {
     const current = toCoinCount(GameDataCenter.GameCoin) ?? 0;
     const count = Math.max(0, current + delta);
     GameDataCenter.GameCoin = count;
-    GameController.setLocalMoneyNum(count);
+    // a refused write leaves the stored count showing
+    if (!GameController.setLocalMoneyNum(count)) GameController.restoreStoredCoins(current);
     if (!label || !label.isValid) return;
     const write = () => {
       try {
@@ -462,3 +475,6 @@ export function registerShellHooks(): void {
 }
 
 registerShellHooks();
+
+// a refused write (IndexedDB refuses after the call returned) puts the stored coins back
+onStorageRefused(() => GameController.restoreStoredCoins());
