@@ -150,6 +150,19 @@ describe("start-up over the built content", () => {
     await settle(h);
   });
 
+  it("a table refused for its shape is read again from its source, not the cached copy", async () => {
+    const npc = /jsonText\/npcData\.json$/;
+    h.source.answerNext(npc, "[1, 2, 3]");
+    startGame();
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(h.source.requests.filter((u) => npc.test(u))).toHaveLength(2);
+    expect(GameDataCenter.npcData).not.toBeNull();
+    expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toContain(
+      "jsonText/npcData: refused; it will be asked for again",
+    );
+  });
+
   it("a table that fails shows the message after a while and is asked for again", async () => {
     h.source.failNext(/jsonText\/npcData\.json$/, 1);
     startGame();

@@ -1,3 +1,4 @@
+import { assetManager } from "../../engine/assets/AssetManager";
 import type { Bundle } from "../../engine/assets/Bundle";
 import { JsonAsset } from "../../engine/assets/DataAssets";
 import { Component } from "../../engine/core/Component";
@@ -41,14 +42,19 @@ export function ensureAdsManager(): void {
   });
 }
 
-/** Loads a table of the local resources and publishes it. */
+/**
+ * Loads a table of the local resources and publishes it. A table refused for its shape is dropped from
+ * the bundle's cache, so that asking again reads it from its source (a fixed server is seen).
+ */
 export function requestTable(name: Parameters<typeof publishTable>[0]): void {
+  const path = `jsonText/${name}`;
   LoadResModule.loadLocalRes(
-    `jsonText/${name}`,
+    path,
     (asset: unknown) => {
       if (isTableLoaded(name)) return;
-      if (asset instanceof JsonAsset) publishTable(name, asset.json);
-      else LogCommon.error(`jsonText/${name}: not a JSON document`);
+      if (asset instanceof JsonAsset && publishTable(name, asset.json)) return;
+      if (!(asset instanceof JsonAsset)) LogCommon.error(`${path}: not a JSON document`);
+      assetManager.resources.release(path, JsonAsset);
     },
     JsonAsset,
   );

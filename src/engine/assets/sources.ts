@@ -30,30 +30,71 @@ export class HttpError extends AssetError {
   }
 }
 
-type FetchLike = (url: string) => Promise<{
+type FetchLike = (
+  url: string,
+  init?: { signal?: AbortSignal },
+) => Promise<{
   ok: boolean;
   status: number;
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
 
-async function fetchChecked(fetchImpl: FetchLike, url: string) {
-  let res;
-  try {
-    res = await fetchImpl(url);
-  } catch (e) {
-    throw new AssetError(`${url}: network error: ${toError(e).message}`, url);
+/** Longest wait for one file, answer and body, before it fails like any other load. */
+export const FETCH_TIMEOUT_MS = 20_000;
+
+/** A request that took longer than its time-out. */
+export class TimeoutError extends AssetError {
+  constructor(url: string, ms: number) {
+    super(`${url}: no answer within ${ms / 1000} s`, url);
   }
-  if (res.status < 200 || res.status >= 400) throw new HttpError(url, res.status);
-  return res;
 }
 
-export async function fetchText(fetchImpl: FetchLike, url: string): Promise<string> {
-  return (await fetchChecked(fetchImpl, url)).text();
+/**
+ * Fetches url and reads its body within `timeoutMs`; past it the request is aborted and the read
+ * fails, so a hung server never leaves a load waiting for ever (asking again makes a new request).
+ */
+async function fetchWithin<T>(
+  fetchImpl: FetchLike,
+  url: string,
+  timeoutMs: number,
+  read: (res: Awaited<ReturnType<FetchLike>>) => Promise<T>,
+): Promise<T> {
+  const abort = typeof AbortController === "function" ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      reject(new TimeoutError(url, timeoutMs));
+    }, timeoutMs);
+  });
+  const run = async () => {
+    let res;
+    try {
+      res = await fetchImpl(url, abort ? { signal: abort.signal } : undefined);
+    } catch (e) {
+      throw new AssetError(`${url}: network error: ${toError(e).message}`, url);
+    }
+    if (res.status < 200 || res.status >= 400) throw new HttpError(url, res.status);
+    return read(res);
+  };
+  try {
+    return await Promise.race([run(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-export async function fetchBytes(fetchImpl: FetchLike, url: string): Promise<Uint8Array> {
-  return new Uint8Array(await (await fetchChecked(fetchImpl, url)).arrayBuffer());
+export function fetchText(fetchImpl: FetchLike, url: string, timeoutMs = FETCH_TIMEOUT_MS): Promise<string> {
+  return fetchWithin(fetchImpl, url, timeoutMs, (res) => res.text());
+}
+
+export function fetchBytes(
+  fetchImpl: FetchLike,
+  url: string,
+  timeoutMs = FETCH_TIMEOUT_MS,
+): Promise<Uint8Array> {
+  return fetchWithin(fetchImpl, url, timeoutMs, async (res) => new Uint8Array(await res.arrayBuffer()));
 }
 
 /** The browser source: `fetch` for files, the platform's image decoder, Web Audio when given a context. */
@@ -61,23 +102,27 @@ export class FetchSource implements AssetSource {
   readonly kind = "fetch";
   private readonly fetchImpl: FetchLike;
   private readonly audioContext: { decodeAudioData(data: ArrayBuffer): Promise<unknown> } | null;
+  private readonly timeoutMs: number;
 
   constructor(
     options: {
       fetch?: FetchLike;
       audioContext?: { decodeAudioData(data: ArrayBuffer): Promise<unknown> } | null;
+      /** Time-out of each file (`FETCH_TIMEOUT_MS` by default). */
+      timeoutMs?: number;
     } = {},
   ) {
-    this.fetchImpl = options.fetch ?? ((url: string) => globalThis.fetch(url));
+    this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.audioContext = options.audioContext ?? null;
+    this.timeoutMs = options.timeoutMs ?? FETCH_TIMEOUT_MS;
   }
 
   readText(url: string): Promise<string> {
-    return fetchText(this.fetchImpl, url);
+    return fetchText(this.fetchImpl, url, this.timeoutMs);
   }
 
   readBytes(url: string): Promise<Uint8Array> {
-    return fetchBytes(this.fetchImpl, url);
+    return fetchBytes(this.fetchImpl, url, this.timeoutMs);
   }
 
   async decodeImage(bytes: Uint8Array, url: string): Promise<DecodedImage> {
@@ -185,6 +230,7 @@ export class ControlledSource implements AssetSource {
   readonly requests: string[] = [];
   private holds: HoldState[] = [];
   private failures: { match: UrlMatch; left: number; error: Error | null }[] = [];
+  private answers: { match: UrlMatch; left: number; text: string }[] = [];
 
   constructor(readonly inner: AssetSource) {
     this.kind = `controlled:${inner.kind}`;
@@ -217,7 +263,12 @@ export class ControlledSource implements AssetSource {
     this.failures.push({ match, left: count, error: error ?? null });
   }
 
-  /** Drops holds (releasing their waiters) and pending failures. */
+  /** The next `count` reads of a matching address answer `text` instead of the file (a broken server). */
+  answerNext(match: UrlMatch, text: string, count = 1): void {
+    this.answers.push({ match, left: count, text });
+  }
+
+  /** Drops holds (releasing their waiters), pending failures and pending answers. */
   clear(): void {
     for (const h of this.holds.slice()) {
       h.active = false;
@@ -225,6 +276,15 @@ export class ControlledSource implements AssetSource {
     }
     this.holds = [];
     this.failures = [];
+    this.answers = [];
+  }
+
+  private answer(url: string): string | null {
+    const a = this.answers.find((x) => x.left > 0 && matches(x.match, url));
+    if (!a) return null;
+    a.left--;
+    this.answers = this.answers.filter((x) => x.left > 0);
+    return a.text;
   }
 
   private async gate(url: string): Promise<void> {
@@ -241,12 +301,13 @@ export class ControlledSource implements AssetSource {
 
   async readText(url: string): Promise<string> {
     await this.gate(url);
-    return this.inner.readText(url);
+    return this.answer(url) ?? this.inner.readText(url);
   }
 
   async readBytes(url: string): Promise<Uint8Array> {
     await this.gate(url);
-    return this.inner.readBytes(url);
+    const text = this.answer(url);
+    return text === null ? this.inner.readBytes(url) : new TextEncoder().encode(text);
   }
 
   decodeImage(bytes: Uint8Array, url: string): Promise<DecodedImage> {
