@@ -163,6 +163,24 @@ describe("start-up over the built content", () => {
     );
   });
 
+  it.each([
+    [
+      "a skeleton file",
+      /Spine\/xiaoma\.json$/,
+      '{"bones": "none"}',
+      "its skeleton file has no slots or no animations",
+    ],
+    ["an atlas", /Spine\/kid\.atlas$/, "<html>proxy error</html>", "its atlas has no pages"],
+  ])("%s of the wrong shape is reported and read again", async (_what, file, text, problem) => {
+    h.source.answerNext(file, text);
+    startGame();
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(h.source.requests.filter((u) => file.test(u))).toHaveLength(2);
+    const errors = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
+    expect(errors.some((e) => e.endsWith(`: ${problem}; it will be asked for again`))).toBe(true);
+  });
+
   it("a table that fails shows the message after a while and is asked for again", async () => {
     h.source.failNext(/jsonText\/npcData\.json$/, 1);
     startGame();

@@ -43,6 +43,19 @@ export function ensureAdsManager(): void {
 }
 
 /**
+ * What makes a skeleton as read unusable (no slots or animations, an atlas without pages or pictures),
+ * or null. The reader itself reports each field it read past.
+ */
+export function skeletonProblem(data: SkeletonData): string | null {
+  const model = data.model;
+  if (model.slots.length === 0 || model.animations.length === 0)
+    return "its skeleton file has no slots or no animations";
+  if (data.atlas.pages.length === 0) return "its atlas has no pages";
+  if (data.atlas.regions.size === 0) return "its atlas has no pictures";
+  return null;
+}
+
+/**
  * Loads a table of the local resources and publishes it. A table refused for its shape is dropped from
  * the bundle's cache, so that asking again reads it from its source (a fixed server is seen).
  */
@@ -106,8 +119,12 @@ export class loadingScene extends Component {
       if (this.skeletons.has(name)) continue;
       const path = `${SKELETON_FOLDER}${name}`;
       const done = (data: unknown) => {
-        if (!(data instanceof SkeletonData)) {
-          LogCommon.error(`skeleton ${name}: not skeleton data`);
+        const problem = data instanceof SkeletonData ? skeletonProblem(data) : "not skeleton data";
+        if (problem || !(data instanceof SkeletonData)) {
+          // like a refused table: dropped from the cache, so asking again reads the files anew
+          LogCommon.error(`skeleton ${path}: ${problem}; it will be asked for again`);
+          bundle.release(path, SkeletonData);
+          assetManager.resources.release(path, SkeletonData);
           return;
         }
         this.skeletons.set(name, data);
