@@ -1,7 +1,7 @@
 // Browser entry: starts the engine's front end and the game ("?demo": the engine demo, "?bench": the benchmark scene).
 import { startBench } from "../demo/BenchScene";
 import { startDemo, type Demo } from "../demo/DemoScene";
-import { assetManager, director, game, input, view, type Node } from "../engine";
+import { assetManager, director, game, getLocalStorage, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
 
@@ -14,6 +14,8 @@ export interface GameDebugHook {
   positionOf(name: string): { x: number; y: number } | null;
   /** Where a movable node's anchor shows on the page (CSS pixels from the top-left), or null. */
   clientPointOf(name: string): { x: number; y: number } | null;
+  /** The text the store holds under key (IndexedDB or localStorage, as the game reads it). */
+  storedItem(key: string): string | null;
   /** The error message a bundle load gives, or null when it loads. */
   bundleLoadError(name: string): Promise<string | null>;
   /** Forwards to the engine's records for poking from the console. */
@@ -50,6 +52,7 @@ const hook: GameDebugHook = {
     const n = find(name);
     return n ? { x: n.x, y: n.y } : null;
   },
+  storedItem: (key) => getLocalStorage().getItem(key),
   bundleLoadError(name) {
     return new Promise((resolve) =>
       assetManager.loadBundle(name, (err) => resolve(err ? err.message : null)),
@@ -66,6 +69,7 @@ const hook: GameDebugHook = {
   },
 };
 window.__game = hook;
+if (!bench && !demoMode) installGameProbe(hook, canvas);
 
 // the saved world is read into memory before anything of the game starts
 void web.storageReady.then(() => {
@@ -84,7 +88,6 @@ void web.storageReady.then(() => {
     );
   } else {
     startGame();
-    installGameProbe(hook, canvas);
     hook.ready = true;
   }
 });

@@ -11,7 +11,7 @@ import { setSysInfo, sysInfoFromNavigator } from "../platform/sys";
 import { CanvasRenderer, type RenderStats } from "../renderer/CanvasRenderer";
 import type { Context2D, Surface } from "../renderer/context";
 import { BrowserStore } from "../storage/BrowserStore";
-import { setLocalStorage } from "../storage/localStorage";
+import { getLocalStorage, setLocalStorage } from "../storage/localStorage";
 import { IndexedDbStore } from "../storage/IndexedDbStore";
 import { MemoryStore } from "../storage/MemoryStore";
 import { view } from "../view/View";
@@ -44,6 +44,10 @@ export interface WebGame {
   readonly audio: WebAudioBackend | null;
   /** Resolves once the saved world is in memory (start the game after it). */
   readonly storageReady: Promise<void>;
+  /** Where the world is kept: "indexeddb", "localStorage" or "memory" (final once `storageReady`). */
+  storeKind(): string;
+  /** Commits the queued writes; resolves when they are on disk (at once without IndexedDB). */
+  flushStore(): Promise<void>;
   /** Resolves once the first frame is on the canvas. */
   readonly firstFrame: Promise<void>;
   /** Frames drawn so far. */
@@ -284,6 +288,9 @@ export function startWeb(options: WebOptions): WebGame {
     renderer,
     audio,
     storageReady,
+    storeKind: () =>
+      idbStore ? "indexeddb" : getLocalStorage() instanceof BrowserStore ? "localStorage" : "memory",
+    flushStore: () => idbStore?.flush() ?? Promise.resolve(),
     firstFrame,
     frames: () => drawn,
     lastStats: () => stats,
