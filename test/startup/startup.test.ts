@@ -181,6 +181,22 @@ describe("start-up over the built content", () => {
     expect(errors.some((e) => e.endsWith(`: ${problem}; it will be asked for again`))).toBe(true);
   });
 
+  it("a table whose request hangs is asked for again with a new request", async () => {
+    const npc = /jsonText\/npcData\.json$/;
+    const hung = h.source.hold(npc, 1);
+    h.holds.push(hung);
+    startGame();
+    await runUntil(h, () => !!overlay()?.isFailTipShown, 12 * 60);
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(h.source.requests.filter((u) => npc.test(u))).toHaveLength(2);
+    expect(hung.waiting).toBe(1);
+    // the old request ending late changes nothing
+    hung.release();
+    await settle(h);
+    expect(GameDataCenter.npcData).not.toBeNull();
+  });
+
   it("a table that fails shows the message after a while and is asked for again", async () => {
     h.source.failNext(/jsonText\/npcData\.json$/, 1);
     startGame();

@@ -149,8 +149,10 @@ export class loadingScene extends Component {
     for (const [name, field] of SKELETONS) hub[field] = this.skeletons.get(name) ?? null;
   }
 
-  /** Asks again for every table and skeleton that has not arrived (the bundle retries by itself). */
+  /** Asks again, with new requests, for every table and skeleton that has not arrived (the bundle retries by itself). */
   retryMissing(): void {
+    // a request that hangs is not joined again: each ask below makes a new one
+    assetManager.forgetLoadsInFlight();
     for (const name of STARTUP_TABLES) if (!isTableLoaded(name)) requestTable(name);
     if (!GameDataCenter.skeletonData && LoadResModule.checkBundleIsLoad(GameDataCenter.BundleMainScene)) {
       this.loadSkeletons();

@@ -217,6 +217,8 @@ export interface LoadHold {
 interface HoldState {
   match: UrlMatch;
   active: boolean;
+  /** Reads it may still catch. */
+  left: number;
   waiters: { go: () => void; fail: (e: Error) => void }[];
 }
 
@@ -239,9 +241,9 @@ export class ControlledSource implements AssetSource {
 
   decodeAudio?: (bytes: Uint8Array, url: string) => Promise<unknown>;
 
-  /** Holds every matching read from now on until the hold is released or failed. */
-  hold(match: UrlMatch): LoadHold {
-    const state: HoldState = { match, active: true, waiters: [] };
+  /** Holds every matching read from now on (the next `count` only) until the hold is released or failed. */
+  hold(match: UrlMatch, count = Infinity): LoadHold {
+    const state: HoldState = { match, active: true, left: count, waiters: [] };
     this.holds.push(state);
     const finish = (run: (w: HoldState["waiters"][number]) => void) => {
       state.active = false;
@@ -295,7 +297,8 @@ export class ControlledSource implements AssetSource {
       this.failures = this.failures.filter((f) => f.left > 0);
       throw failure.error ?? new AssetError(`${url}: load failed (test)`, url);
     }
-    const hold = this.holds.find((h) => h.active && matches(h.match, url));
+    const hold = this.holds.find((h) => h.active && h.left > 0 && matches(h.match, url));
+    if (hold) hold.left--;
     if (hold) await new Promise<void>((go, fail) => hold.waiters.push({ go, fail }));
   }
 
