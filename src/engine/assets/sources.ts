@@ -298,8 +298,9 @@ export class ControlledSource implements AssetSource {
       throw failure.error ?? new AssetError(`${url}: load failed (test)`, url);
     }
     const hold = this.holds.find((h) => h.active && h.left > 0 && matches(h.match, url));
-    if (hold) hold.left--;
-    if (hold) await new Promise<void>((go, fail) => hold.waiters.push({ go, fail }));
+    if (!hold) return;
+    hold.left--;
+    await new Promise<void>((go, fail) => hold.waiters.push({ go, fail }));
   }
 
   async readText(url: string): Promise<string> {

@@ -62,7 +62,15 @@ export class IndexedDbStore implements KeyValueStore {
    * Opens the store and reads it whole. On the first start the keys of `legacy` (localStorage) are
    * moved over and then removed from it. Rejects when IndexedDB cannot be used.
    */
-  static async open(idb: IDBFactory, options: { name?: string; legacy?: Storage | null } = {}) {
+  static async open(
+    idb: IDBFactory,
+    options: {
+      name?: string;
+      legacy?: Storage | null;
+      /** True once the caller gave up waiting: the store is then closed, and localStorage left as it is. */
+      abandoned?: () => boolean;
+    } = {},
+  ): Promise<IndexedDbStore> {
     const db = await openDb(idb, options.name ?? "store");
     const store = new IndexedDbStore(db);
     const tx = db.transaction([STORE, "meta"], "readonly");
@@ -75,11 +83,15 @@ export class IndexedDbStore implements KeyValueStore {
       const v: unknown = values[i];
       if (typeof k === "string" && typeof v === "string") store.map.set(k, v);
     });
-    if (!moved) await store.moveFrom(options.legacy ?? null);
+    if (options.abandoned?.()) {
+      db.close();
+      throw new Error("the store was opened too late");
+    }
+    if (!moved) await store.moveFrom(options.legacy ?? null, options.abandoned ?? (() => false));
     return store;
   }
 
-  private async moveFrom(legacy: Storage | null): Promise<void> {
+  private async moveFrom(legacy: Storage | null, abandoned: () => boolean): Promise<void> {
     const entries: [string, string][] = [];
     try {
       for (let i = 0; legacy && i < legacy.length; i++) {
@@ -95,8 +107,8 @@ export class IndexedDbStore implements KeyValueStore {
     tx.objectStore("meta").put(true, MOVED);
     await done(tx);
     for (const [k, v] of entries) this.map.set(k, v);
-    // only once IndexedDB holds them
-    for (const [k] of entries) legacy?.removeItem(k);
+    // only once IndexedDB holds them, and not under a session that went on with localStorage
+    if (!abandoned()) for (const [k] of entries) legacy?.removeItem(k);
   }
 
   get length(): number {

@@ -75,6 +75,9 @@ function makeAudioContext(): AudioContextLike | null {
   }
 }
 
+/** Longest wait for the IndexedDB store to open at start-up. */
+const STORE_OPEN_TIMEOUT_MS = 5000;
+
 /** The page's localStorage, or null where the page may not use it. */
 function pageLocalStorage(): Storage | null {
   try {
@@ -98,21 +101,36 @@ async function useBrowserStorage(): Promise<IndexedDbStore | null> {
     setLocalStorage(new MemoryStore());
   }
   if (typeof indexedDB === "undefined") return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const store = await IndexedDbStore.open(indexedDB, { legacy: ls });
+    // a database that never opens (another tab holding an old version) must not keep the game from starting
+    const gaveUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${STORE_OPEN_TIMEOUT_MS / 1000} s`)),
+        STORE_OPEN_TIMEOUT_MS,
+      );
+    });
+    let late = false;
+    void gaveUp.catch(() => (late = true));
+    const store = await Promise.race([
+      IndexedDbStore.open(indexedDB, { legacy: ls, abandoned: () => late }),
+      gaveUp,
+    ]);
     setLocalStorage(store);
     return store;
   } catch (e) {
     console.warn("storage: IndexedDB cannot be used; localStorage keeps the world", e);
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /**
  * Runs the engine in a page: the canvas fills the window (fitted to the design size, with the device
- * pixel ratio), pointer events become touches, IndexedDB (or localStorage) is the store, Web Audio plays after the
- * first gesture, page visibility raises the game's hide and show, bundles are fetched, and
- * requestAnimationFrame drives `director.tick` and the renderer.
+ * pixel ratio), pointer events become touches, IndexedDB (or localStorage) is the store, Web Audio
+ * plays after the first gesture, page visibility raises the game's hide and show, bundles are fetched,
+ * and requestAnimationFrame drives `director.tick` and the renderer.
  */
 export function startWeb(options: WebOptions): WebGame {
   const { canvas } = options;
