@@ -182,4 +182,57 @@ describe("saves and touches in Chromium", () => {
     });
     await context.close();
   }, 60_000);
+
+  it("starts the game from a full store with the stored coins, keeps them on a refused write and tells the player once", async () => {
+    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
+    await context.addInitScript(() => {
+      Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });
+      if (localStorage.getItem("permanentLocalMsg")) return;
+      localStorage.setItem("permanentLocalMsg", JSON.stringify({ GameCoin: 100 }));
+      let chunk = "x".repeat(1 << 20);
+      for (let i = 0; chunk.length > 0; i++) {
+        try {
+          localStorage.setItem(`filler${i}`, chunk);
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+      // and the last few characters
+      try {
+        for (let pad = ""; ; pad += "x") localStorage.setItem("p", pad);
+      } catch {
+        // full
+      }
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(site.url);
+    type Probe = {
+      titleReady(): boolean;
+      addCoins(n: number): number;
+      gameClientPointOf(p: string): unknown;
+    };
+    const probe = () => (window as unknown as { __game: Probe }).__game;
+    await page.waitForFunction(
+      () => (window as unknown as { __game?: Partial<Probe> }).__game?.titleReady?.() === true,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    expect(await page.evaluate(() => window.__game!.web.storeKind())).toBe("localStorage");
+    expect(await page.evaluate(`(${probe.toString()})().addCoins(1000)`)).toBe(100);
+    expect(
+      await page.evaluate(`(${probe.toString()})().gameClientPointOf("Canvas/storageFullTip")`),
+    ).not.toBeNull();
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/storage-full-tip.png` });
+    expect(await page.evaluate(`(${probe.toString()})().addCoins(1000)`)).toBe(100);
+    expect(JSON.parse((await page.evaluate(() => window.__game!.storedItem("permanentLocalMsg")))!)).toEqual({
+      GameCoin: 100,
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
 });

@@ -1,5 +1,6 @@
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
 import { Label } from "../../engine/render/Label";
 import { onStorageRefused } from "../../engine/storage/localStorage";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
@@ -60,11 +61,13 @@ export function showStorageFullTip(): void {
   const n = new Node(STORAGE_FULL_TIP_NODE);
   n.setContentSize(1600, 90);
   n.setPosition(0, canvas.height / 2 - 90);
+  n.color = new Color(60, 40, 70, 255);
   const label = n.addComponent(Label);
   if (label) {
     label.string = text;
     label.fontSize = 44;
     label.lineHeight = 52;
+    label.enableBold = true;
   }
   canvas.addChild(n);
   director.getScheduler().scheduleOnce(() => n.isValid && n.destroy(), n, STORAGE_FULL_TIP_SECONDS);

@@ -8,6 +8,7 @@ import { Label } from "../../engine/render/Label";
 import { view } from "../../engine/view/View";
 import { sys } from "../../engine/platform/sys";
 import { normalizeLanguage } from "../../vopasdk/module/LanguageModule";
+import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import "../../engine/render/Sprite";
 import "../../engine/ui/Button";
@@ -100,6 +101,8 @@ export interface GameProbe {
   titleReady(): boolean;
   /** Where a node of the running scene ("Canvas/start") shows on the page, in CSS pixels, or null. */
   gameClientPointOf(path: string): { x: number; y: number } | null;
+  /** Changes the coins as a reward or a purchase does; answers the count shown after it. */
+  addCoins(change: number): number;
 }
 
 /** Adds the game's probe to a page hook (`window.__game`); the canvas gives the page position. */
@@ -114,6 +117,10 @@ export function installGameProbe<T extends object>(
       const cover = GameDataCenter.loadingJs?.loading as Node | null | undefined;
       const start = director.getScene().getChildByPath("Canvas/start");
       return !!start && !cover?.active && start.scaleX >= 0.99;
+    },
+    addCoins: (change) => {
+      GameController.updateMoneyUI(null, change);
+      return GameDataCenter.GameCoin;
     },
     gameClientPointOf: (path) => {
       const n = director.getScene().getChildByPath(path);
