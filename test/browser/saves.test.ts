@@ -56,6 +56,31 @@ async function touchDrag(
   return during;
 }
 
+/**
+ * A context without IndexedDB whose localStorage holds `saved` and is then filled to the last
+ * character, before the page's scripts run (once: a reload finds it as it was left).
+ */
+async function fullLocalStorage(context: BrowserContext, saved: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries: Record<string, string>) => {
+    Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });
+    if (localStorage.getItem("p") !== null) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    let chunk = "x".repeat(1 << 20);
+    for (let i = 0; chunk.length > 0; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+    try {
+      for (let pad = ""; ; pad += "x") localStorage.setItem("p", pad);
+    } catch {
+      // full
+    }
+  }, saved);
+}
+
 describe("saves and touches in Chromium", () => {
   const site = useBuiltSite();
 
@@ -142,20 +167,9 @@ describe("saves and touches in Chromium", () => {
 
   it("shows the saved world from a full localStorage where there is no IndexedDB", async () => {
     const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
-    await context.addInitScript(() => {
-      Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });
-      if (localStorage.getItem("demo.positions")) return;
-      // the ball was left far off screen by an older version
-      localStorage.setItem("demo.positions", JSON.stringify({ box: [250, 150], ball: [300, -2432] }));
-      // fill the store to the last character
-      let chunk = "x".repeat(1 << 20);
-      for (let i = 0; chunk.length > 0; i++) {
-        try {
-          localStorage.setItem(`filler${i}`, chunk);
-        } catch {
-          chunk = chunk.slice(0, chunk.length >> 1);
-        }
-      }
+    // the ball was left far off screen by an older version
+    await fullLocalStorage(context, {
+      "demo.positions": JSON.stringify({ box: [250, 150], ball: [300, -2432] }),
     });
     const page = await context.newPage();
     const warnings: string[] = [];
@@ -185,25 +199,7 @@ describe("saves and touches in Chromium", () => {
 
   it("starts the game from a full store with the stored coins, keeps them on a refused write and tells the player once", async () => {
     const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
-    await context.addInitScript(() => {
-      Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });
-      if (localStorage.getItem("permanentLocalMsg")) return;
-      localStorage.setItem("permanentLocalMsg", JSON.stringify({ GameCoin: 100 }));
-      let chunk = "x".repeat(1 << 20);
-      for (let i = 0; chunk.length > 0; i++) {
-        try {
-          localStorage.setItem(`filler${i}`, chunk);
-        } catch {
-          chunk = chunk.slice(0, chunk.length >> 1);
-        }
-      }
-      // and the last few characters
-      try {
-        for (let pad = ""; ; pad += "x") localStorage.setItem("p", pad);
-      } catch {
-        // full
-      }
-    });
+    await fullLocalStorage(context, { permanentLocalMsg: JSON.stringify({ GameCoin: 100 }) });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
