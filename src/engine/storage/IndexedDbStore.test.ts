@@ -1,4 +1,4 @@
-import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
+import { IDBFactory, IDBObjectStore, IDBTransaction } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IndexedDbStore } from "./IndexedDbStore";
 import { StorageQuotaError } from "./KeyValueStore";
@@ -82,5 +82,27 @@ describe("IndexedDbStore", () => {
       null,
       null,
     ]);
+  });
+
+  it.each([
+    ["the later one lands", 1, ["300", "300"]],
+    ["both fail", 2, ["100", "100"]],
+  ])("a failed transaction under a later write of the key: %s", async (_what, failing, [shown, stored]) => {
+    const idb = new IDBFactory();
+    const s = await IndexedDbStore.open(idb);
+    s.setItem("coins", "100");
+    await s.flush();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const commit = vi.spyOn(IDBTransaction.prototype, "commit");
+    for (let i = 0; i < failing; i++)
+      commit.mockImplementationOnce(function (this: IDBTransaction) {
+        this.abort();
+      });
+    s.setItem("coins", "200");
+    void s.flush(); // on its way, and failing later
+    s.setItem("coins", "300");
+    await s.flush();
+    expect(s.getItem("coins")).toBe(shown);
+    expect((await IndexedDbStore.open(idb)).getItem("coins")).toBe(stored);
   });
 });

@@ -52,7 +52,8 @@ export class IndexedDbStore implements KeyValueStore {
   private committed = new Map<string, string | null>();
   private queue: Op[] = [];
   private scheduled = false;
-  private inFlight = 0;
+  /** Of each transaction in flight, oldest first: the values its keys had before it. */
+  private inFlight: Map<string, string | null>[] = [];
   private idleWaiters: (() => void)[] = [];
   private full = false;
 
@@ -153,7 +154,7 @@ export class IndexedDbStore implements KeyValueStore {
   /** Commits the queued writes now; resolves when everything written so far is on disk. */
   flush(): Promise<void> {
     this.commit();
-    if (this.inFlight === 0) return Promise.resolve();
+    if (this.inFlight.length === 0) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -174,7 +175,7 @@ export class IndexedDbStore implements KeyValueStore {
     const ops = this.queue.splice(0);
     const before = new Map(this.committed);
     this.committed.clear();
-    this.inFlight++;
+    this.inFlight.push(before);
     let tx: IDBTransaction;
     try {
       tx = this.db.transaction(STORE, "readwrite", { durability: "strict" });
@@ -186,20 +187,28 @@ export class IndexedDbStore implements KeyValueStore {
       }
       tx.commit?.();
     } catch (e) {
-      this.settle(before, e);
+      this.settle(before, e ?? new Error("transaction failed"));
       return;
     }
     done(tx).then(
-      () => this.settle(null, null),
+      () => this.settle(before, null),
       (e: unknown) => this.settle(before, e),
     );
   }
 
-  /** After a transaction: on failure the values it would have replaced come back (unless written since). */
-  private settle(before: Map<string, string | null> | null, error: unknown): void {
-    if (before) {
+  /**
+   * After a transaction: on failure the values it would have replaced come back, unless a later write
+   * of the key is still on its way (that one then falls back to them if it fails too).
+   */
+  private settle(before: Map<string, string | null>, error: unknown): void {
+    const at = this.inFlight.indexOf(before);
+    if (at >= 0) this.inFlight.splice(at, 1);
+    if (error !== null) {
+      const later = at >= 0 ? this.inFlight.slice(at) : [];
       for (const [k, v] of before) {
-        if (this.committed.has(k)) this.committed.set(k, v);
+        const next = later.find((b) => b.has(k));
+        if (next) next.set(k, v);
+        else if (this.committed.has(k)) this.committed.set(k, v);
         else if (v === null) this.map.delete(k);
         else this.map.set(k, v);
       }
@@ -209,6 +218,6 @@ export class IndexedDbStore implements KeyValueStore {
         reportStorageRefused(error);
       }
     }
-    if (--this.inFlight === 0) for (const w of this.idleWaiters.splice(0)) w();
+    if (this.inFlight.length === 0) for (const w of this.idleWaiters.splice(0)) w();
   }
 }
