@@ -4,6 +4,7 @@ import { Node } from "../../engine/core/Node";
 import { nowMs } from "../../engine/core/Clock";
 import { registerShellCallback } from "../../engine/platform/NativeBridge";
 import { sys } from "../../engine/platform/sys";
+import { onStorageRefused } from "../../engine/storage/localStorage";
 import { Sprite } from "../../engine/render/Sprite";
 import { Label } from "../../engine/render/Label";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
@@ -23,6 +24,7 @@ import { bindDressHost, GameControllerDress } from "./GameControllerDress";
 import { DressEngine } from "./DressEngine";
 import { HorseDressEngine } from "./HorseDressEngine";
 import { bindWorldHost, GameControllerWorld } from "./GameControllerWorld";
+import "./StorageFullTip";
 import { BundleRoomType, RoomType, SceneName, enumName } from "./GameEnums";
 import { channelInit, loadConfigFile } from "./RemoteChannelConfig";
 import { isSceneOpening, openScene } from "./SceneOpener";
@@ -60,7 +62,10 @@ const CHRISTMAS_ROOMS = new Set<number>([
 
 const isDesktopBrowser = () => sys.isBrowser && !sys.isMobile;
 
-/** A whole coin count from anything stored or passed: NaN, infinities and negatives become 0. */
+/**
+ * A whole coin count from anything stored or passed: negatives become 0; what is no number, or a
+ * number beyond the safe integer range (it could not count on exactly), is none (null).
+ */
 export function toCoinCount(value: unknown): number | null {
   const n =
     typeof value === "number"
@@ -68,7 +73,7 @@ export function toCoinCount(value: unknown): number | null {
       : typeof value === "string" && value.trim() !== ""
         ? Number(value)
         : NaN;
-  if (!Number.isFinite(n)) return null;
+  if (!Number.isFinite(n) || Math.abs(n) > Number.MAX_SAFE_INTEGER) return null;
   return Math.max(0, Math.trunc(n));
 }
 
@@ -198,9 +203,19 @@ const controllerCore = {
     return toCoinCount(GameDataCenter.GameCoin) ?? NEW_PLAYER_COINS;
   },
 
-  setLocalMoneyNum(count: number): void {
-    const safe = toCoinCount(count) ?? 0;
-    StorageModule.permanentLocal_set(COIN_KEY, safe, true);
+  /** Stores the count; false when the store refused it (the stored count then comes back, see below). */
+  setLocalMoneyNum(count: number): boolean {
+    return StorageModule.permanentLocal_set(COIN_KEY, toCoinCount(count) ?? 0, true);
+  },
+
+  /**
+   * After a refused write: the stored count goes back into the record in memory and becomes the live
+   * count (`fallback` when none is stored), so what is shown is what a relaunch would show.
+   */
+  restoreStoredCoins(fallback: number = GameDataCenter.GameCoin): void {
+    const stored = StorageModule.permanentLocal_stored(COIN_KEY);
+    StorageModule.permanentLocal_set(COIN_KEY, stored, false);
+    GameDataCenter.GameCoin = toCoinCount(stored) ?? fallback;
   },
 
   /** Adds the change (number or its text) to the coins, never below 0, and shows it on the label. */
@@ -209,7 +224,8 @@ const controllerCore = {
     const current = toCoinCount(GameDataCenter.GameCoin) ?? 0;
     const count = Math.max(0, current + delta);
     GameDataCenter.GameCoin = count;
-    GameController.setLocalMoneyNum(count);
+    // a refused write leaves the stored count showing
+    if (!GameController.setLocalMoneyNum(count)) GameController.restoreStoredCoins(current);
     if (!label || !label.isValid) return;
     const write = () => {
       try {
@@ -475,3 +491,6 @@ export function registerShellHooks(): void {
 }
 
 registerShellHooks();
+
+// a refused write (IndexedDB refuses after the call returned) puts the stored coins back
+onStorageRefused(() => GameController.restoreStoredCoins());

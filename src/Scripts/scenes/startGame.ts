@@ -6,6 +6,7 @@ import { Scene } from "../../engine/core/Scene";
 import { Camera } from "../../engine/camera/Camera";
 import { Label } from "../../engine/render/Label";
 import { view } from "../../engine/view/View";
+import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { loadSceneUntilWhole } from "../Manager/SceneOpener";
 import "../../engine/render/Sprite";
@@ -95,6 +96,8 @@ export interface GameProbe extends MapProbe {
   loadingShown(): boolean;
   /** The message the loading overlay shows when a load keeps failing, or null. */
   loadingMessage(): string | null;
+  /** Changes the coins as a reward or a purchase does; answers the count shown after it. */
+  addCoins(change: number): number;
 }
 
 /** Adds the game's probe to a page hook (`window.__game`); the canvas gives the page position. */
@@ -123,6 +126,10 @@ export function installGameProbe<T extends object>(
     loadingMessage: () => {
       const overlay = GameDataCenter.loadingJs;
       return overlay?.isFailTipShown ? (overlay.tipLabel?.string ?? "") : null;
+    },
+    addCoins: (change) => {
+      GameController.updateMoneyUI(null, change);
+      return GameDataCenter.GameCoin;
     },
     gameClientPointOf: (path) => {
       const n = director.getScene().getChildByPath(path);

@@ -100,17 +100,24 @@ export class Bundle {
   ensureReady(): Promise<void> {
     if (this.manifestData) return Promise.resolve();
     if (!this.ready) {
-      this.ready = this.host.readManifest(this.base, this.name).then(
+      const ready: Promise<void> = this.host.readManifest(this.base, this.name).then(
         (m) => {
-          this.manifestData = m;
+          this.manifestData ??= m;
         },
         (e) => {
-          this.ready = null;
+          if (this.ready === ready) this.ready = null;
           throw e;
         },
       );
+      this.ready = ready;
     }
     return this.ready;
+  }
+
+  /** The next ask for a file in flight makes a new request (see the asset manager's). */
+  forgetLoadsInFlight(): void {
+    this.loading.clear();
+    if (!this.manifestData) this.ready = null;
   }
 
   // ---- loading ----
@@ -366,7 +373,10 @@ export class Bundle {
     if (inFlight) return inFlight;
     const p = make().then(
       ({ asset, deps }) => {
-        this.loading.delete(key);
+        if (this.loading.get(key) === p) this.loading.delete(key);
+        // asked again meanwhile and already in: keep the first
+        const have = this.cache.get(key);
+        if (have && have.isValid) return have;
         if (!this.removed) {
           this.cache.set(key, asset);
           this.host.hold(asset, this, key, deps);
@@ -374,7 +384,7 @@ export class Bundle {
         return asset;
       },
       (e) => {
-        this.loading.delete(key);
+        if (this.loading.get(key) === p) this.loading.delete(key);
         throw e;
       },
     );

@@ -90,6 +90,9 @@ describe("LanguageModule", () => {
     ["EN", "en"],
     ["xx", null],
     ["", null],
+    ["constructor", null],
+    ["__proto__-x", null],
+    ["hasOwnProperty", null],
   ])("normalises %s", (tag, key) => expect(normalizeLanguage(tag)).toBe(key));
 
   it.each([
