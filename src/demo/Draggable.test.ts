@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, input, keepInView, Node, RandomSource, Scene, view } from "../engine";
-import { Draggable } from "./Draggable";
+import { Draggable, VIEW_MARGIN } from "./Draggable";
 
 let scene: Scene;
 let items: Node;
@@ -53,10 +53,11 @@ describe("dragging a thing", () => {
     // far below and to the left of the screen, as a finger that went on beyond the canvas
     input.drag(start, { x: start.x - 5000, y: start.y - 3000 }, 8);
     expect(inView(apple!)).toBe(true);
-    expect(onScreen(apple!)).toEqual({ x: 0, y: 0 });
-    input.drag({ x: 0, y: 0 }, { x: 9000, y: 9000 }, 3);
+    const m = VIEW_MARGIN;
+    expect(onScreen(apple!)).toEqual({ x: m, y: m });
+    input.drag({ x: m, y: m }, { x: 9000, y: 9000 }, 3);
     const vs = view.getVisibleSize();
-    expect(onScreen(apple!)).toEqual({ x: vs.width, y: vs.height });
+    expect(onScreen(apple!)).toEqual({ x: vs.width - m, y: vs.height - m });
   });
 
   it("brings a position restored from another window shape back into view", () => {

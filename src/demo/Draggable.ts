@@ -7,6 +7,9 @@ import {
   type Node,
 } from "../engine";
 
+/** Distance a dragged or restored thing keeps from the screen's edges, so that it can be seen and picked up. */
+export const VIEW_MARGIN = 40;
+
 /**
  * Lets a finger move the node: it lifts (scales up a little and comes to the front of its layer) on touch,
  * follows the finger (never out of the visible area), and on release calls `onDropped` with the node.
@@ -51,7 +54,7 @@ export class Draggable extends Component {
     if (!this.grab) return;
     const p = this.inParent(e);
     this.node.setPosition(p.x + this.grab.dx, p.y + this.grab.dy);
-    keepInView(this.node);
+    keepInView(this.node, VIEW_MARGIN);
   }
 
   private onEnd(): void {

@@ -84,12 +84,13 @@ async function fullLocalStorage(context: BrowserContext, saved: Record<string, s
 describe("saves and touches in Chromium", () => {
   const site = useBuiltSite();
 
+  // a portrait window letterboxes the canvas, a 4:3 one is filled by it: there the finger ends on its edge
   it.each([
-    ["a portrait phone", 390, 844],
-    ["a 4:3 tablet", 1024, 768],
+    ["a portrait phone", 390, 844, true],
+    ["a 4:3 tablet", 1024, 768, false],
   ])(
     "a finger dragging past the edge of %s leaves the thing in view, also after a reload",
-    async (what, w, h) => {
+    async (what, w, h, letterboxed) => {
       const context = await site.browser.newContext({
         viewport: { width: w, height: h },
         hasTouch: true,
@@ -104,7 +105,7 @@ describe("saves and touches in Chromium", () => {
       const at = (await page.evaluate(() => window.__game!.clientPointOf("ball")))!;
       // down in the bar below the canvas and on to the bottom-left corner of the window
       await touchDrag(context, page, at, { x: 2, y: h - 2 }, 16);
-      expect(box.top + box.height).toBeLessThan(h - 2);
+      expect(box.top + box.height < h - 2).toBe(letterboxed);
       expect(await page.evaluate(() => window.__game!.input.getTouches().length)).toBe(0);
       expect(await shownInCanvas(page, "ball")).toBe(true);
       const moved = await page.evaluate(() => window.__game!.positionOf("ball"));

@@ -54,7 +54,7 @@ export function overlappingPairs(boxes: readonly Rect[], pair: (i: number, j: nu
   }
   const sorted = keys.subarray(0, k).sort();
   const run = new Int32Array(n);
-  for (let start = 0; start < k; ) {
+  for (let start = 0; start < k;) {
     const cellNo = Math.floor(sorted[start]! / MAX_BOXES);
     let end = start + 1;
     while (end < k && Math.floor(sorted[end]! / MAX_BOXES) === cellNo) end++;
