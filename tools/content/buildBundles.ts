@@ -1,5 +1,6 @@
-// Builds every bundle folder under assets/bundles into an output folder: files copied, placeholder
-// pictures painted, sample skeletons written, manifest.json made and checked.
+// Builds every bundle folder under assets/bundles into an output folder: files copied, pictures from the
+// picture set rasterised, backgrounds and text pictures drawn, placeholders painted, sample skeletons
+// written, manifest.json made and checked. The description format is in tools/content/FORMAT.md.
 import { createHash } from "node:crypto";
 import {
   copyFileSync,
@@ -16,7 +17,10 @@ import * as v from "valibot";
 import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
 import { generateSkeletons } from "../skeletons/generate";
+import { backgroundPng, type BackgroundSpec } from "./backgrounds";
+import { picturePng, type PictureSpec } from "./pictures";
 import { placeholderPng, type PlaceholderSpec } from "./placeholders";
+import { textPng, type TextSpec } from "./texts";
 import { renderWav, soundDuration } from "./sounds";
 
 /** The build description a bundle folder may hold next to its files. */
@@ -28,6 +32,9 @@ export const SKELETON_FOLDER = "Spine";
 const hex = v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/));
 const side = v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(4096));
 const inset = v.optional(v.pipe(v.number(), v.minValue(0)));
+/** Backgrounds may be wider than other pictures: a map scrolls over several screens. */
+const wide = v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(8192));
+const assetPath = v.pipe(v.string(), v.minLength(1));
 
 const DescriptionSchema = v.object({
   placeholders: v.optional(
@@ -40,6 +47,53 @@ const DescriptionSchema = v.object({
         shape: v.optional(v.picklist(["rect", "round", "circle", "triangle", "frame"])),
         label: v.optional(v.string()),
         insets: v.optional(v.object({ left: inset, top: inset, right: inset, bottom: inset })),
+      }),
+    ),
+    [],
+  ),
+  pictures: v.optional(
+    v.array(
+      v.object({
+        path: assetPath,
+        picture: v.pipe(v.string(), v.minLength(1)),
+        width: side,
+        height: side,
+        shadow: v.optional(v.boolean()),
+        outline: v.optional(hex),
+        padding: v.optional(v.pipe(v.number(), v.minValue(0), v.maxValue(0.4))),
+        /** The placeholder's colour when the picture set has no such picture. */
+        color: v.optional(hex),
+      }),
+    ),
+    [],
+  ),
+  backgrounds: v.optional(
+    v.array(
+      v.object({
+        path: assetPath,
+        scene: v.picklist(["outdoor", "map", "hill", "room"]),
+        width: wide,
+        height: side,
+        seed: v.optional(v.string()),
+        hills: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(3))),
+        wall: v.optional(hex),
+        floor: v.optional(v.picklist(["boards", "tiles"])),
+        floorColor: v.optional(hex),
+        windows: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(20))),
+      }),
+    ),
+    [],
+  ),
+  texts: v.optional(
+    v.array(
+      v.object({
+        path: assetPath,
+        text: v.pipe(v.string(), v.minLength(1)),
+        width: side,
+        height: side,
+        color: hex,
+        outline: v.optional(hex),
+        backdrop: v.optional(hex),
       }),
     ),
     [],
@@ -69,6 +123,8 @@ export interface BuildResult {
   bundles: string[];
   files: number;
   skipped: boolean;
+  /** "bundle/path" of every picture still drawn as a placeholder with its name printed on it. */
+  placeholders: string[];
 }
 
 function walk(dir: string): string[] {
@@ -139,13 +195,20 @@ function writeFile(path: string, data: string | Buffer): void {
   writeFileSync(path, data);
 }
 
-/** Builds one bundle folder; answers the number of files written. */
-function buildBundle(name: string, srcDir: string | null, outDir: string): number {
+/** Builds one bundle folder; answers the number of files written and the named placeholders. */
+function buildBundle(
+  name: string,
+  srcDir: string | null,
+  outDir: string,
+): { files: number; placeholders: string[] } {
   const assets: Record<string, Record<string, unknown>> = {};
   let scenes: Record<string, string> = {};
   let files = 0;
   let description: v.InferOutput<typeof DescriptionSchema> = {
     placeholders: [],
+    pictures: [],
+    backgrounds: [],
+    texts: [],
     sounds: [],
     assets: {},
     scenes: {},
@@ -174,16 +237,39 @@ function buildBundle(name: string, srcDir: string | null, outDir: string): numbe
     }
   }
 
-  for (const p of description.placeholders as PlaceholderSpec[]) {
-    const path = safeRelativePath(p.path);
-    if (path !== p.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad placeholder path "${p.path}"`);
+  const named: string[] = [];
+  const picture = (
+    kind: string,
+    spec: { path: string },
+    png: Buffer,
+    extra: Record<string, unknown> = {},
+  ) => {
+    const path = safeRelativePath(spec.path);
+    if (path !== spec.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad ${kind} path "${spec.path}"`);
+    if (assets[path]) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: "${path}" is described twice`);
     const file = `${path}.png`;
-    writeFile(join(outDir, file), placeholderPng(p));
+    writeFile(join(outDir, file), png);
     files++;
-    const entry: Record<string, unknown> = { type: "SpriteFrame", file };
-    if (p.insets) entry.insets = { left: 0, top: 0, right: 0, bottom: 0, ...p.insets };
-    assets[path] = entry;
+    assets[path] = { type: "SpriteFrame", file, ...extra };
+  };
+  const placeholder = (p: PlaceholderSpec) => {
+    if ((p.label ?? p.path.split("/").pop()) !== "") named.push(`${name}/${p.path}`);
+    picture(
+      "placeholder",
+      p,
+      placeholderPng(p),
+      p.insets ? { insets: { left: 0, top: 0, right: 0, bottom: 0, ...p.insets } } : {},
+    );
+  };
+  for (const p of description.placeholders as PlaceholderSpec[]) placeholder(p);
+  for (const p of description.pictures as (PictureSpec & { color?: string })[]) {
+    const png = picturePng(p);
+    if (png) picture("picture", p, png);
+    // the set has no such picture: a placeholder with the name printed stands in (and is listed)
+    else placeholder({ path: p.path, width: p.width, height: p.height, color: p.color ?? "#cccccc" });
   }
+  for (const b of description.backgrounds as BackgroundSpec[]) picture("background", b, backgroundPng(b));
+  for (const t of description.texts as TextSpec[]) picture("text", t, textPng(t));
 
   for (const sound of description.sounds) {
     const path = safeRelativePath(sound.path);
@@ -215,7 +301,7 @@ function buildBundle(name: string, srcDir: string | null, outDir: string): numbe
       throw new Error(`${name}/manifest.json: ${path}: file ${String(entry.file)} is missing`);
   }
   writeFile(join(outDir, "manifest.json"), JSON.stringify(manifest, null, 2) + "\n");
-  return files + 1;
+  return { files: files + 1, placeholders: named };
 }
 
 export interface BuildOptions {
@@ -243,17 +329,29 @@ export function buildBundles(opts: BuildOptions): BuildResult {
   const hash = contentHash([opts.srcRoot, ...opts.dependsOn]);
   const fresh = existsSync(stampFile) && readFileSync(stampFile, "utf8") === hash;
   if (!opts.force && fresh && names.every((n) => existsSync(join(opts.outRoot, n, "manifest.json")))) {
-    return { bundles: names, files: 0, skipped: true };
+    return { bundles: names, files: 0, skipped: true, placeholders: readPlaceholderList(opts.stampFile) };
   }
   rmSync(opts.outRoot, { recursive: true, force: true });
   mkdirSync(opts.outRoot, { recursive: true });
   let files = 0;
+  const placeholders: string[] = [];
   for (const name of names) {
     if (safeRelativePath(name) !== name || name.includes("/")) throw new Error(`bad bundle folder "${name}"`);
     const src = join(opts.srcRoot, name);
-    files += buildBundle(name, existsSync(src) ? src : null, join(opts.outRoot, name));
+    const built = buildBundle(name, existsSync(src) ? src : null, join(opts.outRoot, name));
+    files += built.files;
+    placeholders.push(...built.placeholders);
   }
   mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile + PLACEHOLDER_LIST, placeholders.map((p) => p + "\n").join(""));
   writeFileSync(stampFile, hash);
-  return { bundles: names, files, skipped: false };
+  return { bundles: names, files, skipped: false, placeholders };
+}
+
+/** Beside the stamp the build keeps the list of named placeholders, so a skipped build still prints it. */
+const PLACEHOLDER_LIST = ".placeholders";
+
+function readPlaceholderList(stampFile: string): string[] {
+  const file = stampFile + PLACEHOLDER_LIST;
+  return existsSync(file) ? readFileSync(file, "utf8").split("\n").filter(Boolean) : [];
 }

@@ -4,9 +4,9 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
+import { paintFigurePage } from "./paint";
 import {
   buildSkeleton,
-  paintSkeletonPage,
   type AnimationSpec,
   type BoneSpec,
   type SkeletonSpec,
@@ -24,6 +24,9 @@ export interface GeneratedSkeleton {
   /** Manifest entry of the skeleton, its files relative to the bundle folder. */
   entry: { type: "SkeletonData"; file: string; atlas: string; textures: string[] };
 }
+
+/** Pixels of a slot's cell on the page; the drawing is stretched to the attachment's size. */
+const FIGURE_CELL = 80;
 
 const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => i + from);
 
@@ -152,18 +155,18 @@ function personSlotSpecs(kind: "adult" | "kid" | "baby"): SlotSpec[] {
   };
   const h = p.head;
   const face: Record<string, { w: number; h: number; x?: number; y: number }> = {
-    Eyewhite: { w: h * 0.45, h: h * 0.12, y: h * 0.08 },
-    "EyeBall-in": { w: h * 0.3, h: h * 0.1, y: h * 0.08 },
-    "EyeBall-middle": { w: h * 0.2, h: h * 0.08, y: h * 0.08 },
-    EyeHightLight: { w: h * 0.06, h: h * 0.06, x: h * 0.05, y: h * 0.1 },
-    Eyelash: { w: h * 0.5, h: h * 0.04, y: h * 0.15 },
-    Eyeshadow: { w: h * 0.5, h: h * 0.08, y: h * 0.14 },
-    Eyebrow_in: { w: h * 0.45, h: h * 0.04, y: h * 0.22 },
-    Eyebrow_out: { w: h * 0.5, h: h * 0.05, y: h * 0.22 },
-    Nose: { w: h * 0.06, h: h * 0.08, y: -h * 0.05 },
-    Mouth: { w: h * 0.2, h: h * 0.06, y: -h * 0.22 },
-    Lipstick: { w: h * 0.18, h: h * 0.05, y: -h * 0.22 },
-    Facecolor: { w: h * 0.6, h: h * 0.08, y: -h * 0.1 },
+    Eyewhite: { w: h * 0.62, h: h * 0.2, y: h * 0.06 },
+    "EyeBall-in": { w: h * 0.56, h: h * 0.17, y: h * 0.05 },
+    "EyeBall-middle": { w: h * 0.5, h: h * 0.13, y: h * 0.05 },
+    EyeHightLight: { w: h * 0.44, h: h * 0.05, x: h * 0.02, y: h * 0.08 },
+    Eyelash: { w: h * 0.64, h: h * 0.05, y: h * 0.16 },
+    Eyeshadow: { w: h * 0.62, h: h * 0.08, y: h * 0.14 },
+    Eyebrow_in: { w: h * 0.56, h: h * 0.05, y: h * 0.24 },
+    Eyebrow_out: { w: h * 0.6, h: h * 0.06, y: h * 0.24 },
+    Nose: { w: h * 0.08, h: h * 0.07, y: -h * 0.07 },
+    Mouth: { w: h * 0.26, h: h * 0.1, y: -h * 0.22 },
+    Lipstick: { w: h * 0.22, h: h * 0.06, y: -h * 0.22 },
+    Facecolor: { w: h * 0.76, h: h * 0.1, y: -h * 0.12 },
     Facedecoration: { w: h * 0.1, h: h * 0.1, x: h * 0.25, y: -h * 0.12 },
   };
   return personSlots(kind).map(([name, part]) => {
@@ -315,6 +318,7 @@ const BABY_ANIMATIONS = [
 function personSpec(name: string, kind: "adult" | "kid" | "baby", animations: string[]): SkeletonSpec {
   return {
     name,
+    cell: FIGURE_CELL,
     bones: personBones(kind),
     slots: personSlotSpecs(kind),
     animations: animations.map((a) => personAnimation(a, kind)),
@@ -438,7 +442,7 @@ function ponySpec(): SkeletonSpec {
       },
     };
   });
-  return { name: "xiaoma", bones, slots, animations };
+  return { name: "xiaoma", cell: FIGURE_CELL, bones, slots, animations };
 }
 
 // ---- output ----
@@ -487,7 +491,7 @@ export function writeSkeleton(spec: SkeletonSpec, outDir: string, prefix = "Spin
   const built = buildSkeleton(spec);
   mkdirSync(outDir, { recursive: true });
   const png = new PNG({ width: built.pageWidth, height: built.pageHeight });
-  png.data = Buffer.from(paintSkeletonPage(built));
+  png.data = Buffer.from(paintFigurePage(spec, built));
   const files = [`${spec.name}.json`, `${spec.name}.atlas`, built.pageName];
   writeFileSync(join(outDir, files[0]!), JSON.stringify(built.json) + "\n");
   writeFileSync(join(outDir, files[1]!), built.atlasText + "\n");

@@ -50,6 +50,14 @@ export function affineFromTriangles(
   return { a, b, c, d, tx: v0x - a * p0x - c * p0y, ty: v0y - b * p0x - d * p0y };
 }
 
+/** The family a label's default "Arial" (or an empty family) is drawn in; the game sets its own font. */
+let defaultFontFamily = "Arial";
+
+/** Draws every label that keeps the default family in `family` (a font the page or Node has loaded). */
+export function setDefaultFontFamily(family: string): void {
+  defaultFontFamily = family.trim() || "Arial";
+}
+
 const FLIP_Y: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
 
 interface Viewer {
@@ -183,7 +191,7 @@ export class CanvasRenderer {
     let b = 1;
     for (let n = root.parent; n; n = n.parent) {
       opacity *= n.opacity / 255;
-      const c = n.color;
+      const c = n.colorValue;
       r *= c.r / 255;
       g *= c.g / 255;
       b *= c.b / 255;
@@ -210,7 +218,7 @@ export class CanvasRenderer {
     const o = parentOpacity * (node.opacity / 255);
     if (o <= 0) return;
     this.stats.nodes++;
-    const col = node.color;
+    const col = node.colorValue;
     const r = pr * (col.r / 255);
     const g = pg * (col.g / 255);
     const b = pb * (col.b / 255);
@@ -393,7 +401,7 @@ export class CanvasRenderer {
       ctx.rect(left, top, w, h);
       ctx.clip();
     }
-    const family = label.fontFamily || "Arial";
+    const family = !label.fontFamily || label.fontFamily === "Arial" ? defaultFontFamily : label.fontFamily;
     ctx.font = `${label.enableItalic ? "italic " : ""}${label.enableBold ? "bold " : ""}${layout.fontSize}px ${family}, sans-serif`;
     ctx.textBaseline = "middle";
     let x = left + w / 2;
