@@ -117,6 +117,8 @@ export class mapScene extends Component {
   targetRoomPosX = 0;
   tipRoomName = "";
   signInPanelJs: unknown = null;
+  /** Set by the world reset's confirmation. */
+  isReset = false;
 
   /** A tap on a building is being checked or leads into its place. */
   private leaving = false;
@@ -590,8 +592,10 @@ export class mapScene extends Component {
       .start();
   }
 
-  /** The text of the map's own tip while it shows, else null. */
+  /** The text of the tip shown now (the shared toast, else the map's own), else null. */
   get shownTip(): string | null {
+    const shared = GameDataCenter.remindPanelCtrlJs;
+    if (shared?.isValid) return shared.shownTip;
     const node = director.getScene().getChildByPath(TIP_PATH);
     if (!node?.activeInHierarchy) return null;
     return (node.getComponentInChildren(Label) as Label | null)?.string ?? null;
