@@ -121,7 +121,11 @@ export const CustomAniManger = {
   },
 
   /** Swaps two nodes by scale: the outgoing one shrinks away, the incoming one grows in with a bounce. */
-  switchScaleElastic(outgoing: Node | null | undefined, incoming: Node | null | undefined, duration = 0.25): void {
+  switchScaleElastic(
+    outgoing: Node | null | undefined,
+    incoming: Node | null | undefined,
+    duration = 0.25,
+  ): void {
     if (!live(outgoing) || !live(incoming)) return;
     const s = incoming.scaleX;
     incoming.setScale(0);

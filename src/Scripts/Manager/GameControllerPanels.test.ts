@@ -125,7 +125,14 @@ describe("tween utilities", () => {
       (k) => events.push(`start ${k} ${at()}`),
     );
     for (let i = 0; i < 130; i++) director.tick(0.01);
-    expect(events).toEqual(["start 0 0.01", "start 1 0.2", "start 2 0.4", "end 0 0.8", "end 1 1", "end 2 1.2"]);
+    expect(events).toEqual([
+      "start 0 0.01",
+      "start 1 0.2",
+      "start 2 0.4",
+      "end 0 0.8",
+      "end 1 1",
+      "end 2 1.2",
+    ]);
     expect(nodes.map((n) => n.scaleX)).toEqual([1, 1, 1]);
   });
 

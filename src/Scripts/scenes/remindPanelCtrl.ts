@@ -53,7 +53,12 @@ const REWARD_ROW_Y = 128;
 const REWARD_STEP = 256;
 const REWARD_MOVE = 0.4;
 /** Dressing classes whose purchases and videos are named by the item. */
-const NAMED_CLASSES = new Set<number>([DRESS_TYPE.dress, DRESS_TYPE.frontHair, DRESS_TYPE.headwear, DRESS_TYPE.backHair]);
+const NAMED_CLASSES = new Set<number>([
+  DRESS_TYPE.dress,
+  DRESS_TYPE.frontHair,
+  DRESS_TYPE.headwear,
+  DRESS_TYPE.backHair,
+]);
 const ROW_KINDS = new Set<string>(["dressUp", "horseDressUp", "diyColor"]);
 
 const live = (n: Node | null | undefined): n is Node => n instanceof Node && n.isValid;
