@@ -2,6 +2,7 @@ import { registerComponent, type PropertyDef } from "../../../engine/core/Compon
 import type { Node } from "../../../engine/core/Node";
 import { NodeEventType, type EventTouch } from "../../../engine/input/EventTouch";
 import type { Rect } from "../../../engine/math/Rect";
+import type { Tween } from "../../../engine/tween/Tween";
 import type { IVec2, Vec2 } from "../../../engine/math/Vec2";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import {
@@ -253,6 +254,12 @@ export class ObjectBase extends AttributeBase {
   videoTouch = false;
 
   // ---- touch areas and effects
+  /** The running pick-up or landing turn. */
+  angleTween: Tween<Node> | null = null;
+  /** The other image frames were requested (`image_<n>` fields hold them as they arrive). */
+  loadSuc1 = false;
+  /** The first image arrived. */
+  imageLoadSuc = false;
   colliders: ColliderRef[] = [];
   collider: ColliderRef = null;
   addEffectObj: Node | null = null;
@@ -941,8 +948,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectAppearance.addEffectHandle(this);
   }
 
-  playEffectHandle(): void {
-    return ObjectAppearance.playEffectHandle(this);
+  playEffectHandle(color?: unknown): void {
+    return ObjectAppearance.playEffectHandle(this, color);
   }
 
   stopEffectHandle(): void {
