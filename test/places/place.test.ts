@@ -12,15 +12,7 @@ import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
 import { GameController, PLACE_UNAVAILABLE_TIP } from "../../src/Scripts/Manager/GameController";
 import type { bgMove } from "../../src/Scripts/scenes/bgMove";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
-import {
-  enterPlace,
-  objectsOf,
-  overlayUp,
-  placeLayer,
-  placeScene,
-  standInObjectRecords,
-  startToTitle,
-} from "../support/place";
+import { enterPlace, objectsOf, overlayUp, placeLayer, placeScene, startToTitle } from "../support/place";
 
 let h: Harness;
 let logs: MockInstance;
@@ -260,8 +252,7 @@ describe("reading the saved lists", () => {
 
 describe("saving and restoring a place", () => {
   it("save → relaunch → rebuild: every object is back in its layer or holder at its position", async () => {
-    const undo = standInObjectRecords();
-    try {
+    {
       await launch(RoomType.bedroom);
       const node = (name: string) => ObjectCenter.middleHolder!.getChildByName(name) ?? null;
       node("30001")!.setPosition(1600, -400);
@@ -288,14 +279,11 @@ describe("saving and restoring a place", () => {
       expect(byName("30002")).toMatchObject({ layer: "bottom", holder: "hang_wall", x: 10, y: -20 });
       expect(scroller().cameraX).toBe(2222);
       expect(StorageModule.getJsonData("camera")).toEqual([null, 2222]);
-    } finally {
-      undo();
     }
   });
 
   it("a store that refuses a write part-way keeps the last complete save and the next trigger tries again", async () => {
-    const undo = standInObjectRecords();
-    try {
+    {
       const store = new RefusingStore();
       await launch(RoomType.bedroom, store);
       expect(placeScene().saveHandle()).toBe(true);
@@ -311,8 +299,6 @@ describe("saving and restoring a place", () => {
       store.refuse = null;
       expect(placeScene().saveHandle()).toBe(true);
       expect(JSON.parse(store.getItem("bedroom")!)).not.toContain("30001");
-    } finally {
-      undo();
     }
   });
 });
