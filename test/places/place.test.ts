@@ -93,6 +93,13 @@ describe("building each sample place from its bundle", () => {
     },
   );
 
+  it("a fixed shelf is filled through its holder node", async () => {
+    await launch(RoomType.bedroom);
+    const shelf = ObjectCenter.middleHolder!.getChildByName("deskShelf")!;
+    expect(shelf.getChildByName("holder")!.children.map((c) => c.name)).toEqual(["30015"]);
+    expect(byName("30015")?.holder).toBe("deskShelf");
+  });
+
   it("the hall hides the wall hole's lock while no video is asked for and puts its cabinet in front", async () => {
     await launch(RoomType.hallroom);
     const bottom = ObjectCenter.bottomHolder!;
@@ -265,6 +272,10 @@ describe("saving and restoring a place", () => {
       hat.removeFromParent();
       ObjectCenter.middleHolder!.addChild(hat);
       hat.setPosition(2000.4, -450.6);
+      const cup = node("30004")!;
+      cup.removeFromParent();
+      ObjectCenter.middleHolder!.getChildByName("deskShelf")!.getChildByName("holder")!.addChild(cup);
+      cup.setPosition(40, 0);
       scroller().setCameraX(2222.7);
       expect(placeScene().saveHandle()).toBe(true);
       const before = objectsOf();
@@ -277,6 +288,7 @@ describe("saving and restoring a place", () => {
         before.map((o) => (o.name === "30005" ? { ...o, x: 2000, y: -451 } : o)),
       );
       expect(byName("30002")).toMatchObject({ layer: "bottom", holder: "hang_wall", x: 10, y: -20 });
+      expect(byName("30004")).toMatchObject({ layer: "middle", holder: "deskShelf", x: 40, y: 0 });
       expect(scroller().cameraX).toBe(2222);
       expect(StorageModule.getJsonData("camera")).toEqual([null, 2222]);
     }
@@ -364,7 +376,7 @@ describe("a place that cannot be entered", () => {
     ["a hospital floor without a bundle", RoomType.hospital1F, "MainScene"],
     ["the index without a room", 21, "MainScene"],
     ["a room whose bundle is not in the game", RoomType.clothroom, "MapScene"],
-  ])("%s: a short message and no endless bar (then %s)", async (_what, room, scene) => {
+  ])("%s: a short message and no endless bar", async (_what, room, scene) => {
     h = freshStart();
     await startToTitle(h);
     GameController.changeScene(room);
