@@ -25,7 +25,7 @@ import {
 } from "../../src/Scripts/scenes/remindPanelCtrl";
 import type { showTipsPanel } from "../../src/Scripts/scenes/showTipsPanel";
 import { captureConsole } from "../support/console";
-import { enterPlace, objectsOf, placeScene, standInObjectRecords, startToTitle } from "../support/place";
+import { enterPlace, objectsOf, placeScene, startToTitle } from "../support/place";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "./harness";
 
 let h: Harness;
@@ -258,39 +258,35 @@ describe("the remind panels", () => {
 
 describe("the world reset from the map", () => {
   it("confirming resets the world: room 0, the tip on the map, and the bedroom back at its defaults", async () => {
-    const undo = standInObjectRecords();
-    try {
-      await enterPlace(h, RoomType.bedroom);
-      const wall = ObjectCenter.bottomHolder!.getChildByName("hang_wall")!;
-      const hat = wall.getChildByName("30005")!;
-      hat.removeFromParent();
-      ObjectCenter.middleHolder!.addChild(hat);
-      hat.setPosition(900, -400);
-      StorageModule.permanentLocal_set("GameCoin", 321);
-      placeScene().btn_back();
-      await runUntil(h, () => sceneName() === "MapScene" && !GameDataCenter.loadingJs?.loading?.active);
-      expect(StorageModule.getJsonData("bedroom", null)).not.toBeNull();
-      const map = GameDataCenter.curScene as unknown as mapScene;
-      tapNode(director.getScene().getChildByPath("Canvas/UILayer/btnReset")!);
-      const panel = panels().resetWorldPanel!;
-      expect(panel.active).toBe(true);
-      tick(0.6);
-      tapNode(panel.getChildByPath("bottom/btnOk")!);
-      expect(GameDataCenter.roomType).toBe(0);
-      expect(map.isReset).toBe(true);
-      expect(map.shownTip).toBe(LanguageModule.translateString(RESET_DONE_TIP));
-      expect(StorageModule.getJsonData("bedroom", null)).toBeNull();
-      expect(StorageModule.permanentLocal_get("GameCoin")).toBe(321);
-      tick(0.6);
-      expect(panel.active).toBe(false);
-      await enterPlace(h, RoomType.bedroom);
-      expect(objectsOf().find((o) => o.name === "30005")).toMatchObject({
-        layer: "bottom",
-        holder: "hang_wall",
-      });
-    } finally {
-      undo();
-    }
+    await enterPlace(h, RoomType.bedroom);
+    const wall = ObjectCenter.bottomHolder!.getChildByName("hang_wall")!;
+    const hat = wall.getChildByName("30005")!;
+    hat.removeFromParent();
+    ObjectCenter.middleHolder!.addChild(hat);
+    hat.setPosition(900, -400);
+    StorageModule.permanentLocal_set("GameCoin", 321);
+    placeScene().btn_back();
+    await runUntil(h, () => sceneName() === "MapScene" && !GameDataCenter.loadingJs?.loading?.active);
+    // the hat was saved on the floor
+    expect(JSON.stringify(StorageModule.getJsonData("bedroom", null))).toContain("30005");
+    const map = GameDataCenter.curScene as unknown as mapScene;
+    tapNode(director.getScene().getChildByPath("Canvas/UILayer/btnReset")!);
+    const panel = panels().resetWorldPanel!;
+    expect(panel.active).toBe(true);
+    tick(0.6);
+    tapNode(panel.getChildByPath("bottom/btnOk")!);
+    expect(GameDataCenter.roomType).toBe(0);
+    expect(map.isReset).toBe(true);
+    expect(map.shownTip).toBe(LanguageModule.translateString(RESET_DONE_TIP));
+    expect(StorageModule.getJsonData("bedroom", null)).toBeNull();
+    expect(StorageModule.permanentLocal_get("GameCoin")).toBe(321);
+    tick(0.6);
+    expect(panel.active).toBe(false);
+    await enterPlace(h, RoomType.bedroom);
+    expect(objectsOf().find((o) => o.name === "30005")).toMatchObject({
+      layer: "bottom",
+      holder: "hang_wall",
+    });
   });
 
   it("closing the confirmation resets nothing", async () => {
