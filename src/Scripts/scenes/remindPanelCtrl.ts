@@ -65,6 +65,19 @@ const live = (n: Node | null | undefined): n is Node => n instanceof Node && n.i
 const cellAlive = (c: UnlockCell | null | undefined): c is UnlockCell =>
   !!c && c.isValid !== false && (!c.node || c.node.isValid);
 
+/** Shows the translated text on a toast at full opacity; after 0.5 s it fades to 100 in 1 s and hides. */
+export function playToast(node: Node, label: Label | null | undefined, text: string): void {
+  node.active = true;
+  if (label) label.string = LanguageModule.translateString(String(text));
+  Tween.stopAllByTarget(node);
+  node.opacity = 255;
+  tween(node)
+    .delay(TIP_HOLD)
+    .to(TIP_FADE, { opacity: 100 }, { easing: "smooth" })
+    .call(() => (node.active = false))
+    .start();
+}
+
 /** Positions of the items of a reward panel for n ids: one in the middle, else two centred rows. */
 export function showRewardPanel_pos(n: number): { x: number; y: number }[] {
   if (n <= 0) return [];
@@ -187,16 +200,7 @@ export class remindPanelCtrl extends Component {
       LogCommon.warn(`remindPanelCtrl: ${LanguageModule.translateString(String(text))}`);
       return;
     }
-    node.active = true;
-    const label = node.getChildByName("label")?.getComponent(Label) as Label | null | undefined;
-    if (label) label.string = LanguageModule.translateString(String(text));
-    Tween.stopAllByTarget(node);
-    node.opacity = 255;
-    tween(node)
-      .delay(TIP_HOLD)
-      .to(TIP_FADE, { opacity: 100 }, { easing: "smooth" })
-      .call(() => (node.active = false))
-      .start();
+    playToast(node, node.getChildByName("label")?.getComponent(Label) as Label | null, text);
   }
 
   /** The toast's text while it shows, else null. */
