@@ -5,6 +5,7 @@ import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { Label } from "../../src/engine/render/Label";
+import { view } from "../../src/engine/view/View";
 import { Sprite } from "../../src/engine/render/Sprite";
 import { callShellCallback } from "../../src/engine/platform/NativeBridge";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
@@ -72,6 +73,30 @@ function cell(
 }
 
 describe("the remind panels", () => {
+  it.each([
+    ["16:9", 1920, 1080, 0.9],
+    ["a wide phone", 2400, 1080, 1],
+  ])(
+    "on %s the bodies of the coin-unlock, add-coin and reward panels take scale %f",
+    async (_s, w, ht, s) => {
+      view.setFrameSize(w, ht);
+      try {
+        const copy = new Node("copy");
+        const body = new Node("bottom");
+        const panel = new Node("panel");
+        panel.addChild(body);
+        copy.addChild(panel);
+        director.getScene().addChild(copy);
+        const ctrl = copy.addComponent("remindPanelCtrl") as remindPanelCtrl;
+        ctrl.addCoinPanel = panel;
+        await runFrames(h, 1);
+        expect(body.scaleX).toBe(s);
+      } finally {
+        view.reset();
+      }
+    },
+  );
+
   it("live in the title's persistent layer and stay through the map, centred on what the camera shows", async () => {
     const p = panels();
     expect(p.node.parent).toBe(director.getScene());
