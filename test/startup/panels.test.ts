@@ -77,7 +77,7 @@ describe("the remind panels", () => {
     ["16:9", 1920, 1080, 0.9],
     ["a wide phone", 2400, 1080, 1],
   ])(
-    "on %s the bodies of the coin-unlock, add-coin and reward panels take scale %f",
+    "on %s (%i x %i) the bodies of the coin-unlock, add-coin and reward panels take scale %f",
     async (_s, w, ht, s) => {
       view.setFrameSize(w, ht);
       try {
