@@ -90,7 +90,8 @@ function addOwnHolder(self: ObjectBase, name: string, kind: 1 | 2, aboveImage: b
     n.addChild(holder);
   }
   if (aboveImage) holder.zIndex = 1;
-  if (kind === 1) (ObjectCenter.holdBaseOf(holder) as HoldBase).holdType = HOLDTYPE.stack;
+  // a stacking shelf and a seat until the row says otherwise, so what they hold is saved under the owner
+  (ObjectCenter.holdBaseOf(holder) as HoldBase).holdType = kind === 1 ? HOLDTYPE.stack : HOLDTYPE.sofa;
   self.shelfUI(kind);
 }
 
