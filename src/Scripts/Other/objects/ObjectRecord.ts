@@ -9,13 +9,11 @@ import {
   type VariableRecord,
 } from "../../Manager/GameDataCenter";
 import { ObjectLockType } from "./ObjectEnums";
+import { hasOwn } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 
 /** The fields of a saved record that must be finite numbers when present. */
 const NUMERIC_FIELDS = ["x", "y", "angle", "scaleX2"] as const;
-
-const has = (map: object | null | undefined, key: string): boolean =>
-  !!map && Object.prototype.hasOwnProperty.call(map, key);
 
 /** A stored lock value that means locked: missing, "true" or true. */
 function meansLocked(value: unknown): boolean {
@@ -48,7 +46,7 @@ function readStoredRecord(name: string): VariableRecord | null {
   const isRecord = typeof value === "object" && value !== null && !Array.isArray(value);
   const badFields = isRecord
     ? NUMERIC_FIELDS.filter(
-        (f) => has(record, f) && !(typeof record[f] === "number" && Number.isFinite(record[f])),
+        (f) => hasOwn(record, f) && !(typeof record[f] === "number" && Number.isFinite(record[f])),
       )
     : [];
   if (!isRecord || badFields.length > 0) {
@@ -89,7 +87,7 @@ export const ObjectRecord = {
   tableRow(self: ObjectBase): ObjectRow | null {
     const rows = GameDataCenter.gameLayerJs?.immutableData as Record<string, ObjectRow> | null | undefined;
     const key = self.immutableKey;
-    const row = key && rows && has(rows, key) ? rows[key] : null;
+    const row = key && rows && hasOwn(rows, key) ? rows[key] : null;
     return row && typeof row === "object" ? row : null;
   },
 
