@@ -120,11 +120,11 @@ export const ObjectRecord = {
    * The write of a movable kind's `saveHandle`: x and y rounded to whole units (halves upward), the angle
    * (`withAngle`), "scaleX2" only when mirrored (-0.8 for headwear, which rests at 0.8) and the kind's own
    * fields, under the object's name; then the lock's click count. Nothing for a fixed object, one without
-   * a table key, or while it is being used up.
+   * a row in the object table, or while it is being used up.
    */
   writeRecord(self: ObjectBase, own: Record<string, unknown> = {}, withAngle = true): boolean {
     const n = self.moveNode;
-    if (!self.isMovable || !self.immutableKey || !self.localName || !n || !n.isValid) return false;
+    if (!self.isMovable || !ObjectRecord.tableRow(self) || !self.localName || !n || !n.isValid) return false;
     if (self.eatFoodIng) return false;
     const record: Record<string, unknown> = { x: Math.round(n.x), y: Math.round(n.y) };
     if (withAngle) record.angle = n.angle;
