@@ -1,5 +1,9 @@
 import { Component } from "../../../engine/core/Component";
-import { getComponentClass, registerComponent, type PropertyDef } from "../../../engine/core/ComponentRegistry";
+import {
+  getComponentClass,
+  registerComponent,
+  type PropertyDef,
+} from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { BoxCollider } from "../../../engine/physics/BoxCollider";
 import type { Collider as EngineCollider } from "../../../engine/physics/Collider";
@@ -44,7 +48,15 @@ export const STATE_OTHER = "other";
 const CHRISTMAS_SLOT_IDS = ["30142", "30138", "30143", "30141", "30140", "30139"];
 
 /** Dress types a dress form has a slot for. */
-const DRESS_FORM_TYPES = ["dress", "dress_kid", "bodysuit_kid", "clothes", "clothes_kid", "trousers", "trousers_kid"];
+const DRESS_FORM_TYPES = [
+  "dress",
+  "dress_kid",
+  "bodysuit_kid",
+  "clothes",
+  "clothes_kid",
+  "trousers",
+  "trousers_kid",
+];
 
 /** A trigger area of the place (its class comes with the trigger areas). */
 interface MonitorLike {
@@ -293,7 +305,8 @@ function probeBox(
   if (ctrl.isCharacter() && touch instanceof BoxCollider) {
     return { width: touch.size.width, height: touch.size.height, x: touch.offset.x, y: touch.offset.y };
   }
-  const custom = typeof ctrl.customizeCollider === "string" ? ctrl.customizeCollider.split("&").map(Number) : [];
+  const custom =
+    typeof ctrl.customizeCollider === "string" ? ctrl.customizeCollider.split("&").map(Number) : [];
   if (custom.length >= 4 && custom.slice(0, 4).every((v) => Number.isFinite(v))) {
     return { width: custom[0]!, height: custom[1]!, x: custom[2]!, y: custom[3]! };
   }

@@ -138,7 +138,10 @@ function landingCallback(self: ObjectBase, surface: ColliderRef): void {
     if (live(n)) n.angle = self.vesselAngle;
     if (self.isNodeType("spineItem") || self.isNodeType("particle")) self.stopPlay();
     const endsAngle =
-      self.isNodeType("dressUp") || self.isNodeType("sprinkler") || self.isNodeType("clip") || self.isAngleAni_end();
+      self.isNodeType("dressUp") ||
+      self.isNodeType("sprinkler") ||
+      self.isNodeType("clip") ||
+      self.isAngleAni_end();
     if (kind === HOLDTYPE.vessel && endsAngle) self.itemAngleAni_end();
   } else if (kind === HOLDTYPE.shelf && holder.limitType === "chuifengji_funnel") {
     if (live(n)) n.scaleX = 1;

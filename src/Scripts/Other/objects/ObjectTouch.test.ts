@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { director } from "../../../engine/core/Director";
+import { Node } from "../../../engine/core/Node";
 import { input } from "../../../engine/input/InputManager";
 import type { IVec2 } from "../../../engine/math/Vec2";
 import { buildTouchWorld, placeObject, screenOf, type TouchWorld } from "../../../../test/support/touchWorld";
@@ -59,7 +60,14 @@ describe("touch arbitration", () => {
   it("lists every object under the finger front-most first, and only the front-most acts", () => {
     const back = place("30001", 0, -100);
     const front = place("30002", 10, -110);
-    drag({ x: 0, y: -60 }, [{ x: 40, y: 0 }, { x: 40, y: 0 }], false);
+    drag(
+      { x: 0, y: -60 },
+      [
+        { x: 40, y: 0 },
+        { x: 40, y: 0 },
+      ],
+      false,
+    );
     expect(ObjectCenter.touchObjects).toEqual([front, back]);
     input.touchEnd(1040, 480);
     expect(front.node.parent).toBe(world.move);
@@ -84,8 +92,23 @@ describe("touch arbitration", () => {
   it("an object on a shelf object is listed once and moves once per step", () => {
     const table = place("30010", 0, -300, { width: 300, height: 200 });
     const shelf = table.node;
-    const cup = placeObject<TouchKind>(shelf, { name: "30011", x: 0, y: 150, width: 60, height: 60, kind: "TouchKind" });
-    drag({ x: 0, y: -120 }, [{ x: 50, y: 0 }, { x: 20, y: 0 }, { x: 20, y: 0 }], false);
+    const cup = placeObject<TouchKind>(shelf, {
+      name: "30011",
+      x: 0,
+      y: 150,
+      width: 60,
+      height: 60,
+      kind: "TouchKind",
+    });
+    drag(
+      { x: 0, y: -120 },
+      [
+        { x: 50, y: 0 },
+        { x: 20, y: 0 },
+        { x: 20, y: 0 },
+      ],
+      false,
+    );
     expect(ObjectCenter.touchObjects).toEqual([cup, table]);
     // picked up under the finger at (50, -120), then two steps of 20
     expect([cup.node.parent, cup.node.x, cup.node.y]).toEqual([world.move, 90, -120]);
@@ -109,7 +132,12 @@ describe("touch arbitration", () => {
 
   it("a swipe that starts on a lamp drags the object behind it; alone, it leaves the list empty", () => {
     const toy = place("30001", 0, -100);
-    const lamp = placeObject(world.middle, { name: "lamp", x: 0, y: -120, props: { isMovable: false, nodeType: NODETYPE.lamp } });
+    const lamp = placeObject(world.middle, {
+      name: "lamp",
+      x: 0,
+      y: -120,
+      props: { isMovable: false, nodeType: NODETYPE.lamp },
+    });
     frames();
     drag({ x: 0, y: -60 }, [{ x: 40, y: 0 }], false);
     expect(ObjectCenter.touchObjects).toEqual([toy]);
@@ -159,11 +187,33 @@ describe("pick-up", () => {
     const order: string[] = [];
     const obj = place("30001", 0, -100);
     const hooks = [
-      "touchHorse_start", "moveSetState", "moveHandHeldEmoteHandle", "stopInteractionHandle", "triggerRelateActions",
-      "monsterExpression", "stopAdriftAniHandle", "itemAngleAni_start", "trampoline_end", "clearCabinetData",
-      "decryptionMoveHandle", "setBurnFireHandle", "shampooAndHairHandle", "moveHandHeldHandle", "moveFacialHandle",
-      "moveShelfHandle", "reset_skating", "moveObj_agitator", "moveObj_ice", "moveObj_diy", "moveCarAniHandle",
-      "stopSceneFly", "stopJump_jumpGrid", "setCharacterAniHandle", "moveHorseHandle", "init_skating", "stopCommonHandle",
+      "touchHorse_start",
+      "moveSetState",
+      "moveHandHeldEmoteHandle",
+      "stopInteractionHandle",
+      "triggerRelateActions",
+      "monsterExpression",
+      "stopAdriftAniHandle",
+      "itemAngleAni_start",
+      "trampoline_end",
+      "clearCabinetData",
+      "decryptionMoveHandle",
+      "setBurnFireHandle",
+      "shampooAndHairHandle",
+      "moveHandHeldHandle",
+      "moveFacialHandle",
+      "moveShelfHandle",
+      "reset_skating",
+      "moveObj_agitator",
+      "moveObj_ice",
+      "moveObj_diy",
+      "moveCarAniHandle",
+      "stopSceneFly",
+      "stopJump_jumpGrid",
+      "setCharacterAniHandle",
+      "moveHorseHandle",
+      "init_skating",
+      "stopCommonHandle",
     ] as const;
     for (const h of hooks) {
       vi.spyOn(obj, h).mockImplementation(((...args: unknown[]) => {
@@ -183,7 +233,14 @@ describe("pick-up", () => {
     const scroller = { moveObj: null as unknown, bgMoveFlag: true, bgMoveFunc: (x: number) => calls.push(x) };
     GameDataCenter.bgMoveJs = scroller;
     const obj = place("30001", 0, -100);
-    drag({ x: 0, y: -60 }, [{ x: 40, y: 0 }, { x: 800, y: 0 }], false);
+    drag(
+      { x: 0, y: -60 },
+      [
+        { x: 40, y: 0 },
+        { x: 800, y: 0 },
+      ],
+      false,
+    );
     expect(scroller.moveObj).toBe(obj.node);
     expect(calls).toEqual([1800]);
     input.touchEnd(1800, 480);
@@ -192,10 +249,13 @@ describe("pick-up", () => {
 
   it("a locked object neither moves nor clicks nor drops", () => {
     const obj = place("30001", 0, -100);
-    const lock = new (obj.node.constructor as typeof obj.node)("lock");
+    const lock = new Node("lock");
     obj.node.addChild(lock);
     Object.assign(obj, { isLock: true, lockNode: lock });
-    drag({ x: 0, y: -60 }, [{ x: 40, y: 0 }, { x: 40, y: 0 }]);
+    drag({ x: 0, y: -60 }, [
+      { x: 40, y: 0 },
+      { x: 40, y: 0 },
+    ]);
     expect([obj.node.parent, obj.node.x, obj.clicks, obj.drops.length]).toEqual([world.middle, 0, 0, 0]);
   });
 });

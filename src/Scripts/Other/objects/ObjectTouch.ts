@@ -47,7 +47,10 @@ function playEffect(name: string, volume: number): void {
  * child); it acts once per finger action. Actions are told apart by the finger's current and previous
  * location; two equal actions in a row are zero steps, which change nothing.
  */
-const heard = new WeakMap<ObjectBase, { touch: Touch; type: string; x: number; y: number; px: number; py: number }>();
+const heard = new WeakMap<
+  ObjectBase,
+  { touch: Touch; type: string; x: number; y: number; px: number; py: number }
+>();
 
 function firstHearing(self: ObjectBase, event: EventTouch): boolean {
   const t = event.touch;
