@@ -317,3 +317,29 @@ describe("click", () => {
     expect(obj.node.y).toBeLessThan(100);
   });
 });
+
+describe("armed release", () => {
+  it("a key armed over its lock waits for its own collider; when that never comes it drops, and the list is freed", () => {
+    const key = place("30001", 0, -100);
+    const other = place("30002", 300, -100);
+    drag(
+      { x: 0, y: -60 },
+      [
+        { x: 40, y: 0 },
+        { x: 40, y: 0 },
+      ],
+      false,
+    );
+    key.monitorIng = true;
+    input.touchEnd(1040, 480);
+    expect([key.node.parent, key.drops.length, ObjectCenter.touchObjects]).toEqual([world.move, 0, [key]]);
+    frames(20);
+    expect(key.node.parent).toBe(world.move);
+    frames(20);
+    expect([key.monitorIng, key.drops, ObjectCenter.touchObjects]).toEqual([false, [true], []]);
+    frames(5);
+    expect(key.node.parent).toBe(world.middle);
+    drag({ x: 300, y: -60 }, [{ x: 40, y: 0 }]);
+    expect(other.drops).toEqual([true]);
+  });
+});
