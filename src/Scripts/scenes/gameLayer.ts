@@ -630,6 +630,36 @@ export class gameLayer extends Component {
 
   // ---- the object factory
 
+  /** The object table row of an id, or none. */
+  rowOf(id: string): ObjectRow | undefined {
+    return Object.prototype.hasOwnProperty.call(this.immutableData, id) ? this.immutableData[id] : undefined;
+  }
+
+  /** The kind and the prefab of an object from its name, the given type and its table row. */
+  choosePrefab(name: string, type: string | null = null): { kind: string | null; prefab: Prefab | Node | null } {
+    const id = idOf(name);
+    const row = this.rowOf(id);
+    let kind: string | null = type;
+    if (!type && typeof row?.type === "string") kind = row.type;
+    else if (ObjectCenter.isLoadObject(name)) kind = "dressUp";
+    if (kind !== "diyObj" && row?.isSpecial) kind = "special";
+    const scene = this.scene;
+    const shared = (p: string): Prefab | null => scene?.prefabArr?.[p] ?? null;
+    if (id.includes("Character")) return { kind: "character", prefab: scene?.characterPre ?? null };
+    if (id.includes("Horse")) return { kind: "horse", prefab: shared("horse") };
+    let prefab: Prefab | null = null;
+    if (kind === "character") prefab = scene?.characterPre ?? null;
+    else if (kind === "dressUp")
+      prefab = shared(ObjectCenter.isDressFoldType(GameController.backDressUpType(id)) ? "cloth" : "dressup");
+    else if (kind === "lamp" || kind === "fire") prefab = shared("lamp");
+    else if (kind && SAME_NAME_KINDS.has(kind)) prefab = shared(kind);
+    else if (kind === "hairColor") prefab = shared("particle");
+    else if (kind === "book") prefab = shared(Number(row?.bookType) === 1 ? "book1" : "book");
+    else if (kind === "special") prefab = shared(id);
+    else if (kind !== "diyObj") prefab = shared("item");
+    return { kind, prefab };
+  }
+
   /**
    * Creates one object from its name and its row of the object table; answers its node, or nothing
    * when the object belongs elsewhere (a character or pony of another place) or cannot be made.
@@ -643,32 +673,10 @@ export class gameLayer extends Component {
     ignorePlace = false,
   ): Node | null {
     const id = idOf(String(name));
-    const row = Object.prototype.hasOwnProperty.call(this.immutableData, id)
-      ? this.immutableData[id]
-      : undefined;
-    let kind: string | null = type;
-    if (!type && typeof row?.type === "string") kind = row.type;
-    else if (ObjectCenter.isLoadObject(name)) kind = "dressUp";
-    if (kind !== "diyObj" && row?.isSpecial) kind = "special";
-
-    const scene = this.scene;
-    let prefab: Prefab | Node | null = null;
-    const shared = (p: string) => scene?.prefabArr?.[p] ?? null;
-    if (id.includes("Character")) {
-      prefab = scene?.characterPre ?? null;
-      kind = "character";
-    } else if (id.includes("Horse")) {
-      prefab = shared("horse");
-      kind = "horse";
-    } else if (kind === "character") prefab = scene?.characterPre ?? null;
-    else if (kind === "dressUp")
-      prefab = shared(ObjectCenter.isDressFoldType(GameController.backDressUpType(id)) ? "cloth" : "dressup");
-    else if (kind === "lamp" || kind === "fire") prefab = shared("lamp");
-    else if (kind && SAME_NAME_KINDS.has(kind)) prefab = shared(kind);
-    else if (kind === "hairColor") prefab = shared("particle");
-    else if (kind === "book") prefab = shared(Number(row?.bookType) === 1 ? "book1" : "book");
-    else if (kind === "special") prefab = shared(id);
-    else if (kind !== "diyObj") prefab = shared("item");
+    const row = this.rowOf(id);
+    const choice = this.choosePrefab(String(name), type);
+    const { prefab } = choice;
+    const kind = choice.kind;
 
     const holder = parent ?? ObjectCenter.middleHolder;
     if (!isLive(holder)) {
