@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
-import type { Node } from "../../src/engine/core/Node";
+import { Node } from "../../src/engine/core/Node";
 import { RandomSource } from "../../src/engine/core/Random";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
-import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import {
+  GameDataCenter,
+  NODETYPE,
+  RenwuPartCollider,
+  RoomType,
+} from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import { freshStart, type Harness } from "../startup/harness";
+import { placeArea, placeObject } from "../support/touchWorld";
 import { enterPlace, objectsOf, startToTitle, tickFrames } from "../support/place";
 
 let h: Harness;
@@ -123,6 +129,61 @@ describe("dragging in the bedroom", () => {
     expect(cameraX()).toBe(x1);
     tickFrames(60);
     expect(toy.node.parent).toBe(ObjectCenter.middleHolder);
+  });
+
+  it("a toy is put in the front one of a person's body and a hanger, and falls from a full hand", () => {
+    const middle = ObjectCenter.middleHolder!;
+    const person = placeObject(middle, {
+      name: "Character1",
+      x: 1100,
+      y: -450,
+      width: 200,
+      height: 400,
+      props: { nodeType: NODETYPE.character },
+    });
+    const body = placeArea(person.node, "body", "body", { x: 0, y: 200 });
+    const hanger = placeArea(middle, "hang1", "hang", { x: 1100, y: -250 });
+    const hand = placeArea(person.node, "handHeldR", "hand", { x: 120, y: 250 }, 80);
+    const holder = new Node("holder");
+    hand.addChild(holder);
+    holder.addChild(new Node("30009"));
+    const toy = stand("30001", 800, -300);
+    const got: string[] = [];
+    Object.assign(toy, {
+      isCanHang: () => true,
+      isCanDress: (area: unknown, part: unknown) => !!area && part === RenwuPartCollider.body,
+      isCanHandHeld: () => true,
+      hangHandle: () => got.push("hang"),
+      dressupHandle: () => got.push("body"),
+      handHeldHandle: () => got.push("hand"),
+    });
+    const carry = (to: IVec2) => {
+      const from = screenOf(toy.node);
+      const target = screenOf(middle, { x: to.x, y: to.y });
+      drag(from, [
+        { x: 40, y: 0 },
+        { x: target.x - from.x - 40, y: target.y - from.y },
+      ]);
+      tickFrames(2);
+    };
+    hanger.zIndex = 2000;
+    carry({ x: 1100, y: -280 });
+    expect(got).toEqual(["hang"]);
+    toy.resetMove();
+    stand("30001", 800, -300);
+    hanger.zIndex = -2000;
+    carry({ x: 1100, y: -280 });
+    expect(got).toEqual(["hang", "body"]);
+    toy.resetMove();
+    stand("30001", 800, -300);
+    carry({ x: 1220, y: -215 });
+    expect(got).toEqual(["hang", "body"]);
+    tickFrames(60);
+    expect([toy.node.parent, toy.colliderIng, toy.moveAniIng]).toEqual([middle, false, false]);
+    expect(body.parent).toBe(person.node);
+    holder.removeAllChildren();
+    carry({ x: 1220, y: -215 });
+    expect(got).toEqual(["hang", "body", "hand"]);
   });
 
   it("a mirrored object stays mirrored through the grow and the shrink", () => {

@@ -91,8 +91,11 @@ describe("touch arbitration", () => {
 
   it("an object on a shelf object is listed once and moves once per step", () => {
     const table = place("30010", 0, -300, { width: 300, height: 200 });
-    const shelf = table.node;
-    const cup = placeObject<TouchKind>(shelf, {
+    const shelf = new Node("shelf");
+    const holder = new Node("holder");
+    table.node.addChild(shelf);
+    shelf.addChild(holder);
+    const cup = placeObject<TouchKind>(holder, {
       name: "30011",
       x: 0,
       y: 150,
