@@ -13,10 +13,11 @@ import {
   Sprite,
   SpriteFrame,
   SpriteType,
+  view,
   type Bundle,
 } from "../engine";
 import { Color } from "../engine/math/Color";
-import { Draggable } from "./Draggable";
+import { Draggable, VIEW_MARGIN } from "./Draggable";
 import { wearPlainOutfit } from "./outfit";
 
 /** Saves the positions when the page goes to the background, as a place is saved on hide. */
@@ -56,7 +57,15 @@ export interface Demo {
 
 type Positions = Record<string, [number, number]>;
 
-/** Saved positions; a damaged record gives none (and a warning). */
+/** A point of the Canvas brought inside the visible area of the current screen. */
+export function keepInView(x: number, y: number): [number, number] {
+  const vs = view.getVisibleSize();
+  const hw = Math.max(0, vs.width / 2 - VIEW_MARGIN);
+  const hh = Math.max(0, vs.height / 2 - VIEW_MARGIN);
+  return [Math.min(hw, Math.max(-hw, x)), Math.min(hh, Math.max(-hh, y))];
+}
+
+/** Saved positions; a damaged record gives none, an entry that is no pair of finite numbers is dropped (each with a warning). */
 export function readPositions(): Positions {
   const raw = getLocalStorage().getItem(DEMO_POSITIONS_KEY);
   if (!raw) return {};
@@ -67,6 +76,7 @@ export function readPositions(): Positions {
       for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
         if (Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === "number" && Number.isFinite(n)))
           out[k] = [v[0] as number, v[1] as number];
+        else console.warn(`demo: the saved position of "${k}" is not two finite numbers; dropped`, v);
       }
     }
     return out;
@@ -155,7 +165,7 @@ export async function startDemo(): Promise<Demo> {
     const d = n.addComponent(Draggable) as Draggable;
     d.onDropped = drop;
     const p = saved[n.name];
-    if (p) n.setPosition(p[0], p[1]);
+    if (p) n.setPosition(...keepInView(p[0], p[1]));
     movable[n.name] = n;
   };
   for (const it of DEMO_ITEMS) {

@@ -90,7 +90,7 @@ describe("the built page in Chromium", () => {
       return { left: r.left, top: r.top, width: r.width, height: r.height };
     });
     expect(box.width).toBe(600);
-    expect(Math.abs(box.height - 600 / (16 / 9))).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.height - 600 / (4 / 3))).toBeLessThanOrEqual(1);
     expect(Math.abs(box.top - (800 - box.height) / 2)).toBeLessThanOrEqual(1);
 
     // turning the tablet: the canvas is fitted again
@@ -127,7 +127,7 @@ describe("the built page in Chromium", () => {
         document.dispatchEvent(new Event("visibilitychange"));
       };
       setVisibility("hidden");
-      const saved = JSON.parse(localStorage.getItem("demo.positions") ?? "{}").box;
+      const saved = JSON.parse(g.storedItem("demo.positions") ?? "{}").box;
       setVisibility("visible");
       return { events, saved, missing: await g.bundleLoadError("no-such-bundle") };
     });

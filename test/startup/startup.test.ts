@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../src/engine/assets/AssetManager";
@@ -10,10 +10,11 @@ import { Sprite } from "../../src/engine/render/Sprite";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { view } from "../../src/engine/view/View";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
+import { AudioModule } from "../../src/vopasdk/module/AudioModule";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameCommon } from "../../src/vopasdk/common/GameCommon";
 import { AdInfo } from "../../src/vopasdk/ad/AdsManager";
-import type { PushCtl } from "../../src/push/scripts/PushCtl";
+import { PushControl } from "../../src/push/scripts/PushControl";
 import { setNativeBridge } from "../../src/engine/platform/NativeBridge";
 import { resetSysInfo } from "../../src/engine/platform/sys";
 import { onAndroidShell } from "../../src/Scripts/androidShell.fixture";
@@ -25,7 +26,7 @@ import { openScene } from "../../src/Scripts/Manager/SceneOpener";
 import type { loading } from "../../src/Scripts/scenes/loading";
 import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
-import { builtContent, freshStart, runFrames, runUntil, sceneName, type Harness } from "./harness";
+import { builtContent, freshStart, runFrames, runUntil, sceneName, settle, type Harness } from "./harness";
 
 let h: Harness;
 const overlay = () => GameDataCenter.loadingJs as unknown as loading;
@@ -97,6 +98,7 @@ describe("start-up over the built content", () => {
         GameCoin: 250,
         fillColorDressLocalMsg: [
           { id: "80001-Color1", itemClass: 8, diyParts: true, colorPos: {}, url: "p1" },
+          { id: "__proto__", itemClass: 8, diyParts: true, colorPos: {}, url: "p2" },
         ],
       }),
     );
@@ -110,8 +112,17 @@ describe("start-up over the built content", () => {
       1, 54, 55,
     ]);
     expect(byId["80001-Color1"]?.diyParts).toBe(true);
-    // 13 rows, and two copies for each of the three skin rows
-    expect(g.dressMsg!.length).toBe(13 + 6);
+    // a stored id naming the prototype is skipped, and an id is an own key only
+    expect(Object.getPrototypeOf(byId)).toBeNull();
+    expect(Object.keys(byId)).not.toContain("__proto__");
+    expect(byId["constructor"]).toBeUndefined();
+    // the table's rows, and two copies of each skin row
+    const rows = JSON.parse(readFileSync("assets/bundles/resources/jsonText/dressData.json", "utf8")) as {
+      itemClass: number;
+    }[];
+    const skins = rows.filter((r) => r.itemClass === 1).length;
+    expect(skins).toBeGreaterThan(2);
+    expect(g.dressMsg!.length).toBe(rows.length + 2 * skins);
     expect(g.colorData!.hairColor[0]!.index).toBe(1);
     expect(g.horseDressClassData!.map((r) => r.imageName)).toEqual(["M_hair"]);
     expect([g._dressCountLenArr[8], g._dressCountLenArr[10], g._dressCountLenArr[18]]).toEqual([20, 18, 0]);
@@ -122,7 +133,9 @@ describe("start-up over the built content", () => {
     expect(g.skeletonData_horse?.uuid).toMatch(/^mainScene20250429\/Spine\/xiaoma/);
     expect(g.diyObjData!.length).toBeGreaterThan(0);
     expect(AdInfo.adsManager).not.toBeNull();
-    const push = g.pushCtl as unknown as PushCtl;
+    const push = g.pushCtl as unknown as PushControl;
+    expect(push).toBeInstanceOf(PushControl);
+    expect(push.mainMenuShown).toBe(true);
     expect(push.initArgs).toEqual(["outsea", GameCommon.packageName, 0]);
     expect(push.mainMenuParams).toEqual({
       singleBtnsMsg: [{ x: view.getVisibleSize().width / 2 - 100, y: 0, scale: 1, imageType: 0 }],
@@ -136,6 +149,7 @@ describe("start-up over the built content", () => {
     ["a stored count", { GameCoin: 37 }, 37],
     ["a stored text that is no number", { GameCoin: "lots" }, 100],
     ["a negative stored count", { GameCoin: -5 }, 0],
+    ["a count beyond the safe integer range", { GameCoin: 2 ** 60 }, 100],
   ])("coins at start-up with %s", async (_what, record, coins) => {
     h = freshStart(storeWith(record));
     startGame();
@@ -144,6 +158,55 @@ describe("start-up over the built content", () => {
     GameController.updateMoneyUI(null, "-30");
     expect(GameDataCenter.GameCoin).toBe(Math.max(0, coins - 30));
     expect(Number.isNaN(GameDataCenter.GameCoin)).toBe(false);
+    // reads still in flight would otherwise land in the next test's data hub
+    await settle(h);
+  });
+
+  it("a table refused for its shape is read again from its source, not the cached copy", async () => {
+    const npc = /jsonText\/npcData\.json$/;
+    h.source.answerNext(npc, "[1, 2, 3]");
+    startGame();
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(h.source.requests.filter((u) => npc.test(u))).toHaveLength(2);
+    expect(GameDataCenter.npcData).not.toBeNull();
+    expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toContain(
+      "jsonText/npcData: refused; it will be asked for again",
+    );
+  });
+
+  it.each([
+    [
+      "a skeleton file",
+      /Spine\/xiaoma\.json$/,
+      '{"bones": "none"}',
+      "its skeleton file has no slots or no animations",
+    ],
+    ["an atlas", /Spine\/kid\.atlas$/, "<html>proxy error</html>", "its atlas has no pages"],
+  ])("%s of the wrong shape is reported and read again", async (_what, file, text, problem) => {
+    h.source.answerNext(file, text);
+    startGame();
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(h.source.requests.filter((u) => file.test(u))).toHaveLength(2);
+    const errors = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
+    expect(errors.some((e) => e.endsWith(`: ${problem}; it will be asked for again`))).toBe(true);
+  });
+
+  it("a table whose request hangs is asked for again with a new request", async () => {
+    const npc = /jsonText\/npcData\.json$/;
+    const hung = h.source.hold(npc, 1);
+    h.holds.push(hung);
+    startGame();
+    await runUntil(h, () => !!overlay()?.isFailTipShown, 12 * 60);
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(h.source.requests.filter((u) => npc.test(u))).toHaveLength(2);
+    expect(hung.waiting).toBe(1);
+    // the old request ending late changes nothing
+    hung.release();
+    await settle(h);
+    expect(GameDataCenter.npcData).not.toBeNull();
   });
 
   it("the loading scene chooses the free-memory limit from the device's total memory", async () => {
@@ -177,6 +240,26 @@ describe("start-up over the built content", () => {
     expect(sceneName()).toBe("LoadFailed");
     await runUntil(h, () => sceneName() === "MainScene", 20 * 60);
     expect(sceneName()).toBe("MainScene");
+  });
+
+  it.each([
+    ["the title's scene file", /mainScene20250429\/scenes\/MainScene\.scene\.json$/],
+    ["a picture of the title", /mainScene20250429\/textures\/start\.png$/],
+    ["a picture of the start-up scene", /resources\/loading\/cover\.png$/],
+    ["a sound", /audio20250429\/click\.wav$/],
+  ])("%s that fails for 12 s is asked for again, and the title waits for it", async (_what, file) => {
+    h.source.failNext(file, 3);
+    startGame({ retrySeconds: 5 });
+    await runFrames(h, 11 * 60);
+    expect(["LoadingScene", "LoadFailed"]).toContain(sceneName());
+    if (sceneName() === "LoadingScene") expect(overlay().isFailTipShown).toBe(true);
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive(), 20 * 60);
+    expect(sceneName()).toBe("MainScene");
+    const title = GameDataCenter.curScene as unknown as mainScene;
+    expect(title.startNode!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
+    expect(overlay().loading!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
+    expect(AudioModule.getAudio("click")).toBeDefined();
+    expect(h.source.requests.filter((u) => file.test(u)).length).toBe(4);
   });
 
   it("a title bundle that keeps failing leaves the message up and the bundle retried", async () => {
@@ -243,6 +326,40 @@ describe("title scene and scene changes", () => {
     expect(GameDataCenter.diyObjData).not.toBeNull();
   });
 
+  it("on every landscape shape from 4:3 to 2.5:1 the backgrounds cover the screen and buttons stay on it", async () => {
+    await startToTitle();
+    const scene = director.getScene();
+    const privacy = scene.getChildByPath("Canvas/privacyBtn")!;
+    privacy.active = true;
+    const shapes = [
+      [1024, 768],
+      [1280, 720],
+      [844, 390],
+      [2500, 1000],
+    ];
+    for (const [w, hgt] of shapes) {
+      view.setFrameSize(w!, hgt!);
+      const vs = view.getVisibleSize();
+      const covers = (path: string, root: Node = scene) => {
+        const n = root.getChildByPath(path)!;
+        const b = n.getBoundingBoxToWorld();
+        return b.x <= 0 && b.y <= 0 && b.x + b.width >= vs.width && b.y + b.height >= vs.height;
+      };
+      expect([covers("Canvas/bg"), covers("loadingLayer/cover", overlay().node.parent!)]).toEqual([
+        true,
+        true,
+      ]);
+      const p = privacy.getBoundingBoxToWorld();
+      expect([p.x >= 0, p.y >= 0, p.x + p.width <= vs.width - 39, p.y + p.height <= vs.height - 39]).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+    }
+    view.reset();
+  });
+
   it("on wx the logo never shows, but the start button pops in", async () => {
     await startToTitle();
     globals.channel = "wx";
@@ -280,6 +397,23 @@ describe("title scene and scene changes", () => {
     const seven = assetManager.resources.get("num/7", Texture2D);
     expect(seven).not.toBeNull();
     expect(box.children[0]!.getComponent(Sprite)!.spriteFrame!.texture).toBe(seven);
+  });
+
+  it("PLAY with the map's scene file failing: the message within 12 s, then the map opens by itself", async () => {
+    const title = await startToTitle();
+    await runFrames(h, 60);
+    h.source.failNext(/mapScene20250429\/scenes\/MapScene\.scene\.json$/, 1000);
+    title.btn_startGame({ target: title.startNode });
+    await runFrames(h, 9 * 60);
+    expect(overlay().isFailTipShown).toBe(false);
+    await runFrames(h, 2 * 60);
+    expect([sceneName(), coverActive(), overlay().isFailTipShown]).toEqual(["MainScene", true, true]);
+    h.source.clear();
+    await runUntil(h, () => sceneName() === "MapScene" && !coverActive(), 8 * 60);
+    expect([sceneName(), coverActive(), overlay().isFailTipShown]).toEqual(["MapScene", false, false]);
+    // asked for again every 5 s while it failed
+    const tries = h.source.requests.filter((u) => u.endsWith("scenes/MapScene.scene.json")).length;
+    expect(tries).toBeGreaterThanOrEqual(3);
   });
 
   it("a place bundle that does not arrive leaves the overlay up with the message", async () => {

@@ -7,14 +7,16 @@ import { callShellCallback } from "../../engine/platform/NativeBridge";
 import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
 import { Label } from "../../engine/render/Label";
 import { MemoryStore } from "../../engine/storage/MemoryStore";
-import { setLocalStorage } from "../../engine/storage/localStorage";
+import { reportStorageRefused, setLocalStorage } from "../../engine/storage/localStorage";
 import { Button } from "../../engine/ui/Button";
 import { globals, resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { AdInfo, AdsManager } from "../../vopasdk/ad/AdsManager";
+import { settleLoads, timesLogged } from "../../../test/support/loading";
 import { GameController, toCoinCount } from "./GameController";
 import { GameDataCenter } from "./GameDataCenter";
 import { RoomType, SceneName } from "./GameEnums";
+import { resetStorageFullTip, STORAGE_FULL_TIP_NODE, STORAGE_FULL_TIP_SECONDS } from "./StorageFullTip";
 
 class Host extends Component {}
 
@@ -89,6 +91,9 @@ describe("coins", () => {
     [Number.POSITIVE_INFINITY, 100],
     [-3, 0],
     [7.8, 7],
+    [2 ** 53, 100],
+    ["1e300", 100],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
   ])("the stored count %s reads as %s", (stored, coins) => {
     if (stored !== undefined) StorageModule.localCacheMsg.GameCoin = stored;
     expect(GameController.getLocalMoneyNum()).toBe(coins);
@@ -121,6 +126,66 @@ describe("coins", () => {
   });
 });
 
+describe("a store without room", () => {
+  const tips = () =>
+    director
+      .getScene()
+      .getChildByName("Canvas")!
+      .children.filter((c) => c.name === STORAGE_FULL_TIP_NODE);
+  const tipCount = () =>
+    vi.mocked(console.warn).mock.calls.filter((c) => String(c[0]).startsWith("storage full")).length;
+
+  beforeEach(() => resetStorageFullTip());
+
+  it("keeps showing the stored coins and tells the player once per session", () => {
+    const store = new MemoryStore();
+    setLocalStorage(store);
+    GameDataCenter.GameCoin = 100;
+    GameController.setLocalMoneyNum(100);
+    const labelNode = new Node("label");
+    director.getScene().addChild(labelNode);
+    const label = labelNode.addComponent(Label)!;
+    store.quotaBytes = store.usedBytes();
+
+    GameController.updateMoneyUI(labelNode, 1000);
+    director.advanceTime(1);
+    expect([label.string, GameDataCenter.GameCoin, GameController.getLocalMoneyNum()]).toEqual([
+      "100",
+      100,
+      100,
+    ]);
+    expect(tips().map((t) => t.getComponent(Label)!.string)).toEqual([
+      "No room left to save. Free some space on the device.",
+    ]);
+    GameController.updateMoneyUI(labelNode, 50000);
+    expect(tipCount()).toBe(1);
+    director.advanceTime(STORAGE_FULL_TIP_SECONDS);
+    expect(tips()).toEqual([]);
+
+    // room again: the next write goes through and shows
+    store.quotaBytes = undefined;
+    GameController.updateMoneyUI(labelNode, 1000);
+    director.advanceTime(1);
+    expect([label.string, GameDataCenter.GameCoin]).toEqual(["1100", 1100]);
+    expect(JSON.parse(store.getItem("permanentLocalMsg")!).GameCoin).toBe(1100);
+  });
+
+  it("puts the stored coins back when the store refuses a write after accepting it", () => {
+    const store = new MemoryStore();
+    setLocalStorage(store);
+    GameDataCenter.GameCoin = 100;
+    GameController.setLocalMoneyNum(100);
+    const before = store.getItem("permanentLocalMsg")!;
+    GameController.updateMoneyUI(null, 1000);
+    expect(GameDataCenter.GameCoin).toBe(1100);
+    // as IndexedDB does: the transaction fails later and the old text is back
+    store.setItem("permanentLocalMsg", before);
+    reportStorageRefused(new DOMException("full", "QuotaExceededError"));
+    expect([GameDataCenter.GameCoin, GameController.getLocalMoneyNum()]).toEqual([100, 100]);
+    expect(tipCount()).toBe(1);
+  });
+});
+
 describe("node helpers", () => {
   it("setNodeOpacity leaves a fading node alone", () => {
     const n = new Node("n");
@@ -135,7 +200,7 @@ describe("node helpers", () => {
     expect(GameController.IsNodeOpacity(n)).toBe(true);
   });
 
-  it("setNumLabel showing 7 after 123 leaves one digit child", () => {
+  it("setNumLabel showing 7 after 123 leaves one digit child", async () => {
     const box = new Node("box");
     director.getScene().addChild(box);
     GameController.setNumLabel(box, 123);
@@ -145,6 +210,9 @@ describe("node helpers", () => {
     director.advanceFrames(1);
     expect(box.children.map((c) => c.name)).toEqual(["num0"]);
     expect(box.children[0]!.x).toBe(0);
+    // no pictures here: the four digit loads fail and say so
+    await settleLoads();
+    expect(timesLogged(vi.mocked(console.error), "loadLocalRes资源加载错误")).toBe(4);
   });
 });
 
@@ -202,6 +270,19 @@ describe("banner rules and shell hooks", () => {
     cover.active = false;
     GameController.HidePanelHandle("any");
     expect(AdInfo.adsManager!.requests).toEqual(["showBanner 3"]);
+  });
+
+  it.each([
+    ["its bottom bar showing", "bottomNode", true, ["showBanner 2"]],
+    ["its bottom bar hidden", "bottomNode", false, ["hideBanner"]],
+    ["a node under another name", "bottom", true, ["hideBanner"]],
+  ])("HidePanelHandle in the dressing scene with %s", (_what, field, active, requests) => {
+    const bar = new Node("bottom");
+    bar.active = active;
+    GameDataCenter.diyLayerJs = { [field]: bar };
+    globals.sceneIndex = SceneName.dressUp;
+    GameController.HidePanelHandle("any");
+    expect(AdInfo.adsManager!.requests).toEqual(requests);
   });
 
   it("ShowPanelHandle shows the banner on apk google, never for the resume panel", () => {

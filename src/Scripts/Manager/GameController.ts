@@ -4,6 +4,7 @@ import { Node } from "../../engine/core/Node";
 import { nowMs } from "../../engine/core/Clock";
 import { registerShellCallback } from "../../engine/platform/NativeBridge";
 import { sys } from "../../engine/platform/sys";
+import { onStorageRefused } from "../../engine/storage/localStorage";
 import { Sprite } from "../../engine/render/Sprite";
 import { Label } from "../../engine/render/Label";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
@@ -20,15 +21,19 @@ import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { mergeRecords } from "../../vopasdk/common/EngineCommon";
 import { GameDataCenter } from "./GameDataCenter";
 import { bindDressHost, GameControllerDress } from "./GameControllerDress";
+import { DressEngine } from "./DressEngine";
+import { HorseDressEngine } from "./HorseDressEngine";
 import { bindWorldHost, GameControllerWorld } from "./GameControllerWorld";
+import "./StorageFullTip";
 import { BundleRoomType, RoomType, SceneName, enumName } from "./GameEnums";
 import { channelInit, loadConfigFile } from "./RemoteChannelConfig";
-import { openScene } from "./SceneOpener";
+import { isSceneOpening, openScene } from "./SceneOpener";
 
 /** A ready test of a scene change's caller: true once the caller is ready. */
 export type ReadyTest = () => boolean;
 
 const POLL = 0.016;
+const PLACE_SCENE = "GameScene";
 const COIN_KEY = "GameCoin";
 const NEW_PLAYER_COINS = 100;
 const HIDDEN_OPACITY = 10;
@@ -84,7 +89,10 @@ function backToMap(): void {
   if (loading) loading.loadingSuc = true;
 }
 
-/** A whole coin count from anything stored or passed: NaN, infinities and negatives become 0. */
+/**
+ * A whole coin count from anything stored or passed: negatives become 0; what is no number, or a
+ * number beyond the safe integer range (it could not count on exactly), is none (null).
+ */
 export function toCoinCount(value: unknown): number | null {
   const n =
     typeof value === "number"
@@ -92,7 +100,7 @@ export function toCoinCount(value: unknown): number | null {
       : typeof value === "string" && value.trim() !== ""
         ? Number(value)
         : NaN;
-  if (!Number.isFinite(n)) return null;
+  if (!Number.isFinite(n) || Math.abs(n) > Number.MAX_SAFE_INTEGER) return null;
   return Math.max(0, Math.trunc(n));
 }
 
@@ -193,13 +201,13 @@ const controllerCore = {
         if (!isReady || !LoadResModule.checkBundleIsLoad(bundleName)) return;
         owner.unschedule(test);
         GameDataCenter.roomType = index;
-        openScene("GameScene", () => GameController.resetMusicHandle(index, "stop"));
+        openScene(PLACE_SCENE, () => GameController.resetMusicHandle(index, "stop"));
       };
       owner.schedule(test, POLL);
     };
     if (loading && typeof loading.loadingAni === "function") {
       loading.loadingAni(run, false, "gameScene", {
-        missing: () => !LoadResModule.checkBundleIsLoad(bundleName),
+        missing: () => !LoadResModule.checkBundleIsLoad(bundleName) || isSceneOpening(PLACE_SCENE),
       });
     } else run();
   },
@@ -244,9 +252,19 @@ const controllerCore = {
     return toCoinCount(GameDataCenter.GameCoin) ?? NEW_PLAYER_COINS;
   },
 
-  setLocalMoneyNum(count: number): void {
-    const safe = toCoinCount(count) ?? 0;
-    StorageModule.permanentLocal_set(COIN_KEY, safe, true);
+  /** Stores the count; false when the store refused it (the stored count then comes back, see below). */
+  setLocalMoneyNum(count: number): boolean {
+    return StorageModule.permanentLocal_set(COIN_KEY, toCoinCount(count) ?? 0, true);
+  },
+
+  /**
+   * After a refused write: the stored count goes back into the record in memory and becomes the live
+   * count (`fallback` when none is stored), so what is shown is what a relaunch would show.
+   */
+  restoreStoredCoins(fallback: number = GameDataCenter.GameCoin): void {
+    const stored = StorageModule.permanentLocal_stored(COIN_KEY);
+    StorageModule.permanentLocal_set(COIN_KEY, stored, false);
+    GameDataCenter.GameCoin = toCoinCount(stored) ?? fallback;
   },
 
   /** Adds the change (number or its text) to the coins, never below 0, and shows it on the label. */
@@ -255,7 +273,8 @@ const controllerCore = {
     const current = toCoinCount(GameDataCenter.GameCoin) ?? 0;
     const count = Math.max(0, current + delta);
     GameDataCenter.GameCoin = count;
-    GameController.setLocalMoneyNum(count);
+    // a refused write leaves the stored count showing
+    if (!GameController.setLocalMoneyNum(count)) GameController.restoreStoredCoins(current);
     if (!label || !label.isValid) return;
     const write = () => {
       try {
@@ -432,7 +451,8 @@ const controllerCore = {
     const ads = AdInfo.adsManager;
     const diy = GameDataCenter.diyLayerJs;
     const wantsBanner =
-      !!globals.bannerShowFlag[globals.sceneIndex] || !!(diy && diy.bottom && diy.bottom.active);
+      !!globals.bannerShowFlag[globals.sceneIndex] ||
+      !!(diy?.bottomNode instanceof Node && diy.bottomNode.active);
     if (!wantsBanner) {
       ads?.hideBanner();
       return;
@@ -471,8 +491,9 @@ const controllerCore = {
 
 /** The shared operations of every scene, panel and object kind; one plain record, never destroyed. */
 export const GameController = mergeRecords(
-  mergeRecords(controllerCore, GameControllerWorld),
-  GameControllerDress,
+  mergeRecords(mergeRecords(controllerCore, GameControllerWorld), GameControllerDress),
+  // the dressing engine of people and ponies
+  mergeRecords(DressEngine, HorseDressEngine),
 );
 bindWorldHost(GameController);
 bindDressHost(GameController);
@@ -519,3 +540,6 @@ export function registerShellHooks(): void {
 }
 
 registerShellHooks();
+
+// a refused write (IndexedDB refuses after the call returned) puts the stored coins back
+onStorageRefused(() => GameController.restoreStoredCoins());

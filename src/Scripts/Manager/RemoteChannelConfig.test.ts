@@ -12,7 +12,7 @@ import { GameCommon } from "../../vopasdk/common/GameCommon";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
-import { PushSettings } from "../../push/scripts/PushCtl";
+import { PushConfig } from "../../push/scripts/PushConfig";
 import { GameDataCenter } from "./GameDataCenter";
 import { SceneName } from "./GameEnums";
 import { applyRemoteConfig, channelInit, configFileName, loadConfigFile } from "./RemoteChannelConfig";
@@ -27,7 +27,7 @@ beforeEach(() => {
   resetChannelGlobals();
   resetSysInfo();
   AdInfo.reset();
-  PushSettings.reset();
+  PushConfig.reset();
   setLocalStorage(new MemoryStore());
   StorageModule.localCacheMsg = {};
   source = new MemorySource();
@@ -59,8 +59,8 @@ describe("values of the remote configuration", () => {
     ["intAndVideoDeltaTime", 20, () => AdInfo.intAndVideoDeltaTime, 20],
     ["interstitialShowAfter", null, () => AdInfo.interstitialShowAfter, 30],
     ["splashAdShowInterval", 0, () => AdInfo.splashAdShowInterval, 0],
-    ["showMoreGameFlag", 2, () => PushSettings.showMoreGameFlag, 2],
-    ["showMoreGameFlag", "on", () => PushSettings.showMoreGameFlag, 0],
+    ["showMoreGameFlag", 2, () => PushConfig.showMoreGameFlag, 2],
+    ["showMoreGameFlag", "on", () => PushConfig.showMoreGameFlag, 0],
     ["isSupportPush", 0, () => GameCommon.isSupportPush, false],
     ["isSupportPush", 7, () => GameCommon.isSupportPush, true],
     ["signDayTimer", 600, () => GameDataCenter.signDayTimer, 600],

@@ -8,7 +8,7 @@ import { NativePlatformCommon } from "../../vopasdk/common/NativePlatformCommon"
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
-import { PushSettings } from "../../push/scripts/PushCtl";
+import { PushConfig } from "../../push/scripts/PushConfig";
 import { GameDataCenter } from "./GameDataCenter";
 import { SceneName } from "./GameEnums";
 
@@ -42,7 +42,7 @@ const KEYS: Record<string, { check: Check; apply: (v: unknown) => void; optional
   interstitialShowAfter: { check: wholeSeconds, apply: (v) => (AdInfo.interstitialShowAfter = v as number) },
   intAndSplashDeltaTime: { check: wholeSeconds, apply: (v) => (AdInfo.intAndSplashDeltaTime = v as number) },
   splashAdShowInterval: { check: wholeSeconds, apply: (v) => (AdInfo.splashAdShowInterval = v as number) },
-  showMoreGameFlag: { check: mode, apply: (v) => (PushSettings.showMoreGameFlag = v as number) },
+  showMoreGameFlag: { check: mode, apply: (v) => (PushConfig.showMoreGameFlag = v as number) },
   isSupportPush: {
     check: flag,
     apply: (v) => (GameCommon.isSupportPush = v === true || v === 1),

@@ -4,7 +4,7 @@ import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
 import { setNativeBridge } from "../../engine/platform/NativeBridge";
 import { onAndroidShell } from "../androidShell.fixture";
-import { resetSysInfo } from "../../engine/platform/sys";
+import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
 import { Sprite } from "../../engine/render/Sprite";
 import { resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
@@ -147,7 +147,22 @@ describe("load-failure message", () => {
     LanguageModule.setLanguage("en");
     const row = LANGUAGE_KEYS.map((k) => `row-${k}`);
     LanguageModule.setLanguageData({ languageKeys: [...LANGUAGE_KEYS], [LOAD_FAIL_SOURCE]: row });
+    setSysInfo({ language: "en", languageTag: "en-GB" });
     expect(loadFailText()).toBe("row-en");
+    LanguageModule.reset();
+  });
+
+  it.each([
+    ["fr-CA", "fr", "Échec du chargement. Nouvel essai…"],
+    ["zh-TW", "zh", "載入失敗，正在重試…"],
+    ["xx-YY", "de", "Laden fehlgeschlagen. Neuer Versuch…"],
+  ])("on the overlay follows the device's language %s, whatever the game's (%s)", (tag, game, text) => {
+    setSysInfo({ language: tag.split("-")[0], languageTag: tag });
+    LanguageModule.setLanguage(game);
+    director.advanceFrames(1);
+    overlay.setFailTip(true);
+    expect(overlay.tipLabel?.string).toBe(text);
+    resetSysInfo();
     LanguageModule.reset();
   });
 });

@@ -75,20 +75,30 @@ export class loading extends Component {
   private interFlag: number | null = null;
   private fade: Tween | null = null;
   private registered = false;
+  private unsubscribeResize: (() => void) | null = null;
 
   override onLoad(): void {
     const cur = GameDataCenter.loadingJs;
     if (cur && cur !== this && cur.isValid) return;
     GameDataCenter.loadingJs = this;
     this.registered = true;
-    const size = view.getVisibleSize();
-    this.node.x = size.width / 2;
+    this.centre();
+    // the overlay outlives scenes, so it follows the screen's shape itself
+    this.unsubscribeResize = view.onResize(() => this.centre());
     if (!this.node.parent || this.node.parent === director.getScene()) director.addPersistRootNode(this.node);
     this.ensureMarkerClip();
   }
 
   override onDestroy(): void {
+    this.unsubscribeResize?.();
+    this.unsubscribeResize = null;
     if (this.registered && GameDataCenter.loadingJs === this) GameDataCenter.loadingJs = null;
+  }
+
+  /** Keeps the overlay at the centre of the visible area. */
+  private centre(): void {
+    const size = view.getVisibleSize();
+    if (this.node.isValid) this.node.setPosition(size.width / 2, size.height / 2);
   }
 
   /** Starts a run: `callback` performs the scene change; `confirmed` when that scene needs no confirmation. */

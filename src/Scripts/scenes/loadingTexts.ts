@@ -1,4 +1,5 @@
-import { LanguageModule } from "../../vopasdk/module/LanguageModule";
+import { sys } from "../../engine/platform/sys";
+import { LanguageModule, normalizeLanguage } from "../../vopasdk/module/LanguageModule";
 
 /** Source text of the overlay's message when a resource of the game keeps failing to load. */
 export const LOAD_FAIL_SOURCE = "加载失败，正在重试";
@@ -24,11 +25,21 @@ const LOAD_FAIL_TEXTS: Record<string, string> = {
   in: "Gagal memuat. Mencoba lagi…",
 };
 
+/** The device's language among the fourteen; else the game's current one. */
+export function deviceLanguage(): string {
+  return (
+    normalizeLanguage(sys.languageTag) ??
+    normalizeLanguage(sys.language) ??
+    normalizeLanguage(LanguageModule.language) ??
+    "en"
+  );
+}
+
 /**
- * The message in the given language (the current one by default): the table's row when it has one,
- * else the built-in text.
+ * The message in the given language (the device's by default): the table's row when that is the game's
+ * current language and the table has one, else the built-in text.
  */
-export function loadFailText(language: string = LanguageModule.language): string {
+export function loadFailText(language: string = deviceLanguage()): string {
   if (language === LanguageModule.language) {
     const fromTable = LanguageModule.translateString(LOAD_FAIL_SOURCE);
     if (fromTable !== LOAD_FAIL_SOURCE) return fromTable;

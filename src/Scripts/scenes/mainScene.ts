@@ -16,15 +16,16 @@ import { NativePlatformCommon } from "../../vopasdk/common/NativePlatformCommon"
 import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
-import type { MainMenuParams } from "../../push/scripts/PushCtl";
+import type { MainMenuParams } from "../../push/scripts/PushControl";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { SceneName } from "../Manager/GameEnums";
-import { openScene } from "../Manager/SceneOpener";
+import { isSceneOpening, openScene } from "../Manager/SceneOpener";
 import { isTableLoaded } from "../Manager/TableLoader";
 import { ensureAdsManager, requestTable } from "./loadingScene";
 
 const POLL = 0.016;
+const MAP_SCENE = "MapScene";
 
 /** A gentle breathing loop for a node whose prefab brings no clip. */
 function pulseClip(name: string, amount: number, duration: number): AnimationClip {
@@ -116,13 +117,13 @@ export class mainScene extends Component {
 
   initPush(): void {
     const push = GameDataCenter.pushCtl;
-    if (!GameCommon.isSupportPush || !push || typeof push.showMainMenu !== "function") return;
+    if (!GameCommon.isSupportPush || !push || typeof push.ShowMainMenu !== "function") return;
     const params: MainMenuParams = {
       singleBtnsMsg: [{ x: view.getVisibleSize().width / 2 - 100, y: 0, scale: 1, imageType: 0 }],
       GameBtnType: 1,
       mainGameIcon: true,
     };
-    push.showMainMenu(params);
+    push.ShowMainMenu(params);
   }
 
   override update(): void {
@@ -175,12 +176,12 @@ export class mainScene extends Component {
     this.starting = true;
     AudioModule.playEffect("click", false, 0.7);
     const push = GameDataCenter.pushCtl;
-    if (GameCommon.isSupportPush && push && typeof push.hideMainMenu === "function") push.hideMainMenu();
+    if (GameCommon.isSupportPush && push && typeof push.HideMainMenu === "function") push.HideMainMenu();
     const run = () => {
       const test = () => {
         if (!this.toNextScene()) return;
         this.unschedule(test);
-        openScene("MapScene");
+        openScene(MAP_SCENE);
       };
       this.schedule(test, POLL);
     };
@@ -190,7 +191,7 @@ export class mainScene extends Component {
       return;
     }
     loading.loadingAni(run, false, "mapScene", {
-      missing: () => !this.toNextScene(),
+      missing: () => !this.toNextScene() || isSceneOpening(MAP_SCENE),
       retry: () => this.load_data(),
     });
   }

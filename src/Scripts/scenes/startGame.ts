@@ -1,34 +1,36 @@
 import { assetManager } from "../../engine/assets/AssetManager";
-import { SceneAsset } from "../../engine/assets/Prefab";
 import type { AssetSource } from "../../engine/assets/sources";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
+import { Camera } from "../../engine/camera/Camera";
 import { Label } from "../../engine/render/Label";
 import { view } from "../../engine/view/View";
-import { sys } from "../../engine/platform/sys";
-import { normalizeLanguage } from "../../vopasdk/module/LanguageModule";
+import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
+import { loadSceneUntilWhole } from "../Manager/SceneOpener";
 import "../../engine/render/Sprite";
 import "../../engine/ui/Button";
 import "../../engine/ui/BlockInputEvents";
 import "../../engine/animation/Animation";
 import "../../engine/skeleton";
 import "../../vopasdk/common/GameConfig";
-import { LogCommon } from "../../vopasdk/common/LogCommon";
+import "../../vopasdk/component/AlignScreenEdge";
+import "../../vopasdk/component/CoverScreen";
 import "./loading";
 import "./loadingScene";
 import "./mainScene";
-import "./MapScenePlaceholder";
+import "./map/mapScene";
+import "./map/mapObject";
 import "./bgMove";
 import "./gameLayer";
 import "./gameScene";
 import "../Other/objects/ObjectBase";
 import "../Other/objects/Ground";
 import "../Other/objects/ObjectCollider";
-import "../../engine/camera/Camera";
 import "../../engine/physics/PolygonCollider";
 import { loadFailText } from "./loadingTexts";
+import { mapProbe, type MapProbe } from "./map/mapProbe";
 import { placeProbe, type PlaceProbe } from "./placeProbe";
 
 export interface StartOptions {
@@ -45,8 +47,6 @@ export interface StartOptions {
 /** Name of the start-up scene in the local resources. */
 export const LOADING_SCENE = "LoadingScene";
 
-const retryOwner = { name: "startGame.retry" };
-
 /** A bare scene with one line of text, for when not even the start-up scene can be read. */
 function failScene(): Scene {
   const scene = new Scene("LoadFailed");
@@ -54,10 +54,7 @@ function failScene(): Scene {
   n.setContentSize(1600, 200);
   const label = n.addComponent(Label);
   if (label) {
-    // the language has not been chosen yet: take the device's
-    label.string = loadFailText(
-      normalizeLanguage(sys.languageTag) ?? normalizeLanguage(sys.language) ?? "en",
-    );
+    label.string = loadFailText();
     label.fontSize = 56;
     label.lineHeight = 64;
   }
@@ -76,39 +73,39 @@ export function startGame(options: StartOptions = {}): void {
       ...(options.bundleBase !== undefined ? { bundleBase: options.bundleBase } : {}),
     });
   }
-  const retry = Math.max(1, options.retrySeconds ?? 3);
   let shownFailure = false;
-  const attempt = () => {
-    assetManager.resources.loadScene(LOADING_SCENE, (err, asset) => {
-      const scene = !err && asset instanceof SceneAsset ? asset.instantiateScene() : null;
-      if (!scene) {
-        LogCommon.error(
-          `startGame: the start-up scene cannot be read; trying again in ${retry} s`,
-          err?.message ?? "",
-        );
-        if (!shownFailure) {
-          shownFailure = true;
-          director.runScene(failScene());
-        }
-        director.getScheduler().scheduleOnce(attempt, retryOwner, retry);
-        return;
-      }
+  loadSceneUntilWhole(
+    assetManager.resources,
+    LOADING_SCENE,
+    (scene) =>
       director.runScene(scene, (e, s) => {
         if (!e && s) options.onStarted?.(s);
-      });
-    });
-  };
-  attempt();
+      }),
+    {
+      retrySeconds: Math.max(1, options.retrySeconds ?? 3),
+      onFail: () => {
+        if (shownFailure) return;
+        shownFailure = true;
+        director.runScene(failScene());
+      },
+    },
+  );
 }
 
 /** What a page test or the console may ask of the running game. */
-export interface GameProbe extends PlaceProbe {
+export interface GameProbe extends MapProbe, PlaceProbe {
   /** Name of the running scene. */
   sceneName(): string;
   /** The title scene is up: overlay gone, start button fully popped in. */
   titleReady(): boolean;
   /** Where a node of the running scene ("Canvas/start") shows on the page, in CSS pixels, or null. */
   gameClientPointOf(path: string): { x: number; y: number } | null;
+  /** Whether the loading overlay covers the screen. */
+  loadingShown(): boolean;
+  /** The message the loading overlay shows when a load keeps failing, or null. */
+  loadingMessage(): string | null;
+  /** Changes the coins as a reward or a purchase does; answers the count shown after it. */
+  addCoins(change: number): number;
 }
 
 /** Adds the game's probe to a page hook (`window.__game`); the canvas gives the page position. */
@@ -116,8 +113,16 @@ export function installGameProbe<T extends object>(
   hook: T,
   canvas: { getBoundingClientRect(): { left: number; top: number; width: number; height: number } },
 ): T & GameProbe {
+  /** Where a node's anchor shows on the page, through the camera that draws it. */
+  const clientPoint = (n: Node) => {
+    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const s = Camera.findCamera(n)?.getWorldToScreenPoint(w) ?? w;
+    const p = view.convertToWindow(s.x, s.y);
+    const r = canvas.getBoundingClientRect();
+    const f = view.getFrameSize();
+    return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
+  };
   const probe: GameProbe = {
-    ...placeProbe(canvas),
     sceneName: () => director.getScene().name,
     titleReady: () => {
       if (director.getScene().name !== "MainScene") return false;
@@ -125,15 +130,21 @@ export function installGameProbe<T extends object>(
       const start = director.getScene().getChildByPath("Canvas/start");
       return !!start && !cover?.active && start.scaleX >= 0.99;
     },
+    loadingShown: () => !!(GameDataCenter.loadingJs?.loading as Node | null | undefined)?.active,
+    loadingMessage: () => {
+      const overlay = GameDataCenter.loadingJs;
+      return overlay?.isFailTipShown ? (overlay.tipLabel?.string ?? "") : null;
+    },
+    addCoins: (change) => {
+      GameController.updateMoneyUI(null, change);
+      return GameDataCenter.GameCoin;
+    },
     gameClientPointOf: (path) => {
       const n = director.getScene().getChildByPath(path);
-      if (!n || !n.activeInHierarchy) return null;
-      const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-      const p = view.convertToWindow(w.x, w.y);
-      const r = canvas.getBoundingClientRect();
-      const f = view.getFrameSize();
-      return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
+      return n && n.activeInHierarchy ? clientPoint(n) : null;
     },
+    ...mapProbe((n) => clientPoint(n)),
+    ...placeProbe((n) => clientPoint(n)),
   };
   return Object.assign(hook, probe);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAnimationClipLoader } from "../animation/loader";
 import { until } from "../../../test/support/wait";
 import { AssetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
@@ -9,6 +10,9 @@ import { SpriteAtlas } from "./SpriteAtlas";
 import { SpriteFrame } from "./SpriteFrame";
 import { Texture2D } from "./Texture2D";
 import type { Asset } from "./Asset";
+
+// the fixture bundle lists animation clips: their loader is registered as the game registers it
+registerAnimationClipLoader();
 
 const BASE = "test/fixtures/bundles";
 
@@ -306,5 +310,32 @@ describe("over HTTP", () => {
     } finally {
       server.close();
     }
+  });
+});
+
+describe("asking again after a stall", () => {
+  it("makes new requests for a bundle and an asset in flight, and keeps the first that arrives", async () => {
+    // the fixture manifest may name a type this test registers no loader for
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const stalled = source.hold(/test\/manifest\.json$/, 1);
+    const first = am.loadBundleAsync("test");
+    await until(() => stalled.waiting === 1);
+    am.forgetLoadsInFlight();
+    const b = await am.loadBundleAsync("test");
+    stalled.release();
+    expect(await first).toBe(b);
+    expect(am.getBundle("test")).toBe(b);
+
+    const slow = source.hold(/red\.png$/, 1);
+    const a = b.loadAsync<SpriteFrame>("textures/red", SpriteFrame);
+    await until(() => slow.waiting === 1);
+    b.forgetLoadsInFlight();
+    const again = await b.loadAsync<SpriteFrame>("textures/red", SpriteFrame);
+    slow.release();
+    expect(await a).toBeInstanceOf(SpriteFrame);
+    expect(b.get("textures/red", SpriteFrame)).toBe(again);
+    expect(source.requests.filter((u) => u.endsWith("test/manifest.json"))).toHaveLength(2);
+    expect(source.requests.filter((u) => u.endsWith("red.png"))).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAnimationClipLoader } from "../animation/loader";
 import { until } from "../../../test/support/wait";
 import { AssetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
@@ -14,6 +15,9 @@ import { director } from "../core/Director";
 import { Color } from "../math/Color";
 import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
+
+// the fixture bundle lists animation clips: their loader is registered as the game registers it
+registerAnimationClipLoader();
 
 class TestMarker extends Component {
   static properties: Record<string, PropertyDef> = { owner: { type: "node", default: null } };
@@ -156,6 +160,13 @@ describe("prefabs", () => {
     expect(room.offset).not.toBe(original.getComponent(TestRoom)!.offset);
     expect(copy.getChildByName("Door")!.getComponent(TestMarker)!.owner).toBe(outside);
     expect([copy.getChildByName("Lamp")!.active, copy.getChildByName("Door")!.zIndex]).toEqual([false, 2]);
+  });
+
+  it("looks content names up as own entries only: prototype member names are not found", async () => {
+    const { err, asset } = await load("toString");
+    expect([asset, err?.message]).toEqual([null, 'bundle "test": no asset at "toString"']);
+    const scene = await new Promise<Error | null>((resolve) => bundle.loadScene("constructor", resolve));
+    expect(scene?.message).toBe('bundle "test": no scene named "constructor"');
   });
 
   it("reports a malformed prefab with its file and field through the callback", async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AudioEngine } from "./AudioEngine";
 import { RecordingAudioBackend } from "./AudioBackend";
+import { captureConsole } from "../../../test/support/console";
 
 const clip = (name: string, duration?: number) => ({ name, duration });
 
@@ -21,6 +22,7 @@ describe("AudioEngine", () => {
   });
 
   it("ends one-shots by their length, and stopping an ended or unknown id is harmless", () => {
+    captureConsole("audioEngine: play without a clip");
     const a = new AudioEngine();
     const shot = a.playEffect(clip("click", 0.5));
     const loop = a.playEffect(clip("switch", 0.5), true);

@@ -13,6 +13,7 @@ import { view } from "../view/View";
 import { Camera, ClearFlags } from "./Camera";
 import { RenderTexture } from "./RenderTexture";
 import { pixelRows } from "../../../test/support/pixels";
+import { captureConsole } from "../../../test/support/console";
 
 const R = [255, 0, 0, 255];
 const G = [0, 255, 0, 255];
@@ -202,6 +203,7 @@ describe("Camera rendering into a texture", () => {
   });
 
   it("draws one world rectangle exactly, as a screenshot of an area does", () => {
+    captureConsole("nothing to draw in an empty rectangle");
     const canvas = scene.canvas!;
     const n = new Node("cam");
     canvas.addChild(n);
@@ -232,6 +234,9 @@ describe("Camera rendering into a texture", () => {
     const world = make("world", 0);
     expect(Camera.cameras.map((c) => c.node.name)).toEqual(["world", "ui"]);
     expect(Camera.main).toBe(world);
+    ui.depth = -1;
+    expect([Camera.cameras.map((c) => c.node.name), Camera.main]).toEqual([["ui", "world"], ui]);
+    ui.depth = 5;
     world.node.x = 250; // scrolled right
     expect(world.getScreenToWorldPoint({ x: 10, y: 20 })).toEqual({ x: 260, y: 20 });
     expect(world.getWorldToScreenPoint({ x: 260, y: 20 })).toEqual({ x: 10, y: 20 });

@@ -5,6 +5,7 @@ import { Rect } from "../math/Rect";
 import { RenderTexture } from "./RenderTexture";
 import { blitQuad, blitTriangles, type Affine } from "./SoftwareBlit";
 import { pixelRows } from "../../../test/support/pixels";
+import { captureConsole } from "../../../test/support/console";
 
 const RED = [255, 0, 0, 255];
 const GREEN = [0, 255, 0, 255];
@@ -96,6 +97,7 @@ describe("RenderTexture", () => {
   });
 
   it("falls back to 1 x 1 for a bad size", () => {
+    captureConsole("RenderTexture: bad size -3 x 10");
     const rt = new RenderTexture();
     rt.initWithSize(-3, 10);
     expect([rt.width, rt.height, rt.pixels?.length]).toEqual([1, 1, 4]);

@@ -4,6 +4,7 @@ import { KeyValuePictureStore } from "./PictureStore";
 import { RecordingBridge, callShellCallback, registerShellCallback } from "./NativeBridge";
 import { resetSysInfo, setSysInfo, sys, sysInfoFromNavigator } from "./sys";
 import { device, resetDevice, setDeviceMemory } from "./device";
+import { captureConsole } from "../../../test/support/console";
 
 afterEach(() => {
   resetSysInfo();
@@ -41,6 +42,7 @@ describe("native bridge", () => {
   });
 
   it("a throwing shell callback is logged, not passed on", () => {
+    captureConsole("shell callback boom failed");
     registerShellCallback("boom", () => {
       throw new Error("x");
     });
@@ -71,6 +73,7 @@ describe("KeyValuePictureStore", () => {
   });
 
   it("a full store answers false and an unreadable record loads as nothing", async () => {
+    captureConsole("PictureStore: could not save p", "PictureStore: a stored picture is unreadable");
     const kv = new MemoryStore({ quotaBytes: 8 });
     const store = new KeyValuePictureStore(kv);
     expect(await store.save("p", pic)).toBe(false);

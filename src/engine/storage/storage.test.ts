@@ -6,6 +6,7 @@ import { MemoryStore } from "./MemoryStore";
 import { FileStore } from "./FileStore";
 import { BrowserStore } from "./BrowserStore";
 import { StorageQuotaError } from "./KeyValueStore";
+import { captureConsole } from "../../../test/support/console";
 
 describe("MemoryStore", () => {
   it("restores a snapshot as a relaunch would", () => {
@@ -60,6 +61,7 @@ describe("FileStore", () => {
   });
 
   it("sets an unreadable file aside instead of overwriting it", () => {
+    captureConsole("is unreadable, kept as");
     const path = join(dir(), "save.json");
     writeFileSync(path, "{not json");
     const s = new FileStore(path);

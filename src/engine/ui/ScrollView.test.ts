@@ -9,6 +9,7 @@ import { EventHandler } from "./EventHandler";
 import { Layout } from "./Layout";
 import { PageView } from "./PageView";
 import { ScrollView } from "./ScrollView";
+import { captureConsole } from "../../../test/support/console";
 
 // the canvas centre is the screen point (960, 540)
 const X = 960;
@@ -207,6 +208,7 @@ describe("PageView", () => {
   }
 
   it("reports the requested page at once and turns to it over the asked time", () => {
+    captureConsole("no page 9 (of 4)");
     const { content, pv, log } = pages(4);
     expect(pv.getPages()).toHaveLength(4);
     expect(content.width).toBe(1600);

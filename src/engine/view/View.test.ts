@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../core/Director";
 import { Scene } from "../core/Scene";
 import { ResolutionPolicy, view } from "./View";
+import { captureConsole } from "../../../test/support/console";
 
 afterEach(() => view.reset());
 
@@ -43,6 +44,7 @@ describe("view", () => {
   });
 
   it("ignores a bad frame size and tells resize listeners", () => {
+    captureConsole("view: ignoring frame size 0 x 100", "view: ignoring frame size NaN x 100");
     let calls = 0;
     const off = view.onResize(() => calls++);
     view.setFrameSize(0, 100);

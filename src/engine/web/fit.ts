@@ -7,19 +7,19 @@ export interface FitArea {
 }
 
 export interface FitOptions {
-  /** Narrowest width ÷ height shown; a narrower window gets bars above and below. Default 16:9. */
+  /** Narrowest width ÷ height shown; a narrower window gets bars above and below. Default 4:3. */
   minAspect?: number;
   /** Widest width ÷ height shown; a wider window gets bars left and right. Default 2.5. */
   maxAspect?: number;
 }
 
-export const DEFAULT_MIN_ASPECT = 16 / 9;
+export const DEFAULT_MIN_ASPECT = 4 / 3;
 export const DEFAULT_MAX_ASPECT = 2.5;
 
 /**
  * Fits the drawing area into a window: the design height fills the window height (wide phones show more
- * width); a window narrower than `minAspect` (a tablet, a phone held upright) keeps the whole design
- * width and is letterboxed, one wider than `maxAspect` is pillarboxed. The area is centred.
+ * width, 4:3 tablets less); a window narrower than `minAspect` (a phone held upright) is letterboxed,
+ * one wider than `maxAspect` is pillarboxed. The area is centred.
  */
 export function fitArea(windowWidth: number, windowHeight: number, options: FitOptions = {}): FitArea {
   const w = Number.isFinite(windowWidth) && windowWidth > 0 ? windowWidth : 1;

@@ -11,8 +11,9 @@ describe("fitting the drawing area", () => {
   it.each([
     ["16:9 fills the window", 1920, 1080, { left: 0, top: 0, width: 1920, height: 1080 }],
     ["a wide phone fits the height", 2400, 1080, { left: 0, top: 0, width: 2400, height: 1080 }],
-    ["a tablet is letterboxed", 1024, 768, { left: 0, top: 96, width: 1024, height: 576 }],
-    ["an upright phone is letterboxed", 400, 800, { left: 0, top: 287, width: 400, height: 225 }],
+    ["a 4:3 tablet fills the window", 1024, 768, { left: 0, top: 0, width: 1024, height: 768 }],
+    ["a 16:10 laptop fills the window", 1440, 900, { left: 0, top: 0, width: 1440, height: 900 }],
+    ["an upright phone is letterboxed", 400, 800, { left: 0, top: 250, width: 400, height: 300 }],
     ["a very wide window is pillarboxed", 3000, 1000, { left: 250, top: 0, width: 2500, height: 1000 }],
   ])("%s", (_name, w, h, area) => {
     expect(fitArea(w, h)).toEqual(area);
@@ -85,6 +86,34 @@ describe("pointer events", () => {
     ]);
     detach();
     expect(el.listeners.size).toBe(0);
+  });
+
+  it("cancel a finger that leaves the element, though it keeps the pointer capture", () => {
+    const seen = target();
+    const el = new FakeElement();
+    const detach = attachPointerEvents(el);
+    const touch = { pointerType: "touch" };
+    el.fire("pointerdown", 490, 290, touch);
+    el.fire("pointermove", 490, 560, touch); // on the bottom edge: still inside
+    el.fire("pointermove", 490, 900, touch); // far below: no pointerleave comes while captured
+    el.fire("pointermove", 490, 300, touch); // back over the canvas: the touch is over
+    el.fire("pointerup", 490, 300, touch);
+    el.fire("pointerdown", 490, 290, touch);
+    el.fire("pointercancel", 970, 20, touch); // the browser took the gesture
+    expect(seen).toEqual([
+      "touchstart 960,540",
+      "touchmove 960,0",
+      "touchcancel",
+      "touchstart 960,540",
+      "touchcancel",
+    ]);
+    expect(input.getTouches()).toHaveLength(0);
+    // a touch still down when the adapter is detached is cancelled, and nothing arrives after
+    el.fire("pointerdown", 490, 290, touch);
+    detach();
+    el.fire("pointermove", 500, 290, touch);
+    expect(seen.slice(5)).toEqual(["touchstart 960,540", "touchcancel"]);
+    expect(input.getTouches()).toHaveLength(0);
   });
 
   it("leave a second finger out unless multi-touch is on", () => {

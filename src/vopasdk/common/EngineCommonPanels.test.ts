@@ -19,7 +19,13 @@ import { LoadResModule } from "../module/LoadResModule";
 import { globals } from "./ChannelGlobals";
 import { EngineCommon as E } from "./EngineCommon";
 import { PANEL_TIMEOUT_SECONDS } from "./EngineCommonPanels";
-import { LOADING_BASE, resetLoading, settleExceptHeld, settleLoads, timesLogged } from "../../../test/support/loading";
+import {
+  LOADING_BASE,
+  resetLoading,
+  settleExceptHeld,
+  settleLoads,
+  timesLogged,
+} from "../../../test/support/loading";
 
 let source: ControlledSource;
 let errors: MockInstance;
@@ -135,6 +141,19 @@ describe("loadPanel", () => {
     E.loadPanel(null, "signInPanel", layer, (p) => got.push(p));
     expect(got).toEqual([got[0], got[0]]);
     expect(got[0]!.active).toBe(true);
+  });
+
+  it("runs the callback while the load still holds the mark, and frees it afterwards", async () => {
+    const marks: boolean[] = [];
+    const nested = vi.fn();
+    E.loadPanel(null, "signInPanel", canvas(), () => {
+      marks.push(E.isLoadPanelSuc);
+      // a panel asked for from the callback is dropped: the first load is not over yet
+      E.loadPanel("mapBundle", "FiveStarPanel", canvas(), nested);
+    });
+    await settleLoads();
+    expect([marks, E.isLoadPanelSuc, nested.mock.calls.length]).toEqual([[false], true, 0]);
+    expect(timesLogged(warns, "loadPanel: FiveStarPanel dropped")).toBe(1);
   });
 
   it("puts a bundle panel at z-order 0", async () => {

@@ -194,9 +194,11 @@ export const EngineCommonPanels = {
     const path = `prefabs/${name}`;
     const fromBundle = !!bundle;
     const scheduler = director.getScheduler();
-    /** This load still holds the mark; ends it. */
+    /** This load still holds the mark. */
+    const holds = (): boolean => token === state.panelToken && !state.isLoadPanelSuc;
+    /** Ends the mark when this load still holds it. */
     const finish = (): boolean => {
-      if (token !== state.panelToken || state.isLoadPanelSuc) return false;
+      if (!holds()) return false;
       scheduler.unschedule(timeout, panelTimerTarget);
       state.isLoadPanelSuc = true;
       return true;
@@ -210,7 +212,8 @@ export const EngineCommonPanels = {
       if (finish()) LogCommon.error(`loadPanel: panel ${p} did not load: ${reason}`);
     };
     const arrived = (prefab: unknown) => {
-      if (!finish()) return; // timed out meanwhile: not shown late
+      if (!holds()) return; // timed out meanwhile: not shown late
+      // the mark is freed only after the callback has run
       try {
         if (!(prefab instanceof Prefab)) throw new Error("not a prefab");
         if (!isLiveNode(parent)) throw new Error("the parent node is gone");
@@ -222,6 +225,8 @@ export const EngineCommonPanels = {
         callCallback(callback, panel);
       } catch (e) {
         LogCommon.error(`loadPanel: panel ${path} could not be shown: ${(e as Error).message}`);
+      } finally {
+        finish();
       }
     };
     if (fromBundle) LoadResModule.loadBundleRes(bundle, path, arrived, Prefab, null, onFail);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualWallClock, setWallClock } from "../../engine/core/Clock";
 import { game } from "../../engine/core/Game";
 import { RecordingBridge, setNativeBridge } from "../../engine/platform/NativeBridge";
@@ -7,7 +7,7 @@ import { MemoryStore } from "../../engine/storage/MemoryStore";
 import { setLocalStorage } from "../../engine/storage/localStorage";
 import { globals, resetChannelGlobals } from "./ChannelGlobals";
 import { GameCommon } from "./GameCommon";
-import { LanguageModule } from "../module/LanguageModule";
+import { LANGUAGE_KEYS, LanguageModule } from "../module/LanguageModule";
 import { StorageModule } from "../module/StorageModule";
 import { StatisticsModule } from "../module/StatisticsModule";
 
@@ -93,6 +93,18 @@ describe("preHandle", () => {
     expect(LanguageModule.language).toBe("ja");
   });
 
+  it('a remembered language "constructor" selects English, with a message', () => {
+    ios();
+    globals.channel = "ios";
+    bridge.answers = { GetLanguage: "de", IsChinaMainland: false };
+    StorageModule.permanentLocal_set("language", "constructor");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    GameCommon.preHandle("");
+    expect(LanguageModule.language).toBe("en");
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('unknown language "constructor"'));
+    warn.mockRestore();
+  });
+
   it("a desktop browser never asks the device and keeps the configured language", () => {
     LanguageModule.setLanguage("fr");
     GameCommon.preHandle("");
@@ -100,11 +112,12 @@ describe("preHandle", () => {
     expect(bridge.calls).toEqual([]);
   });
 
-  it("other channels set mode 0 and the module's own language", () => {
+  it.each(["zh", "fr"])("other channels set mode 0 and keep the configured language %s", (configured) => {
     globals.channel = "wx";
-    LanguageModule.setLanguage("fr");
+    LanguageModule.setLanguage(configured);
     GameCommon.preHandle("");
-    expect([LanguageModule.languageMode, LanguageModule.language]).toEqual([0, "en"]);
+    expect([LanguageModule.languageMode, LanguageModule.language]).toEqual([0, configured]);
+    expect(LanguageModule.languageIndex).toBe(LANGUAGE_KEYS.indexOf(configured as never));
     expect(globals.adHeight).toBe(300);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingBridge, setNativeBridge } from "../../engine/platform/NativeBridge";
 import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
 import { globals, resetChannelGlobals } from "./ChannelGlobals";
@@ -97,6 +97,7 @@ describe("NativePlatformCommon on Android", () => {
     const written: string[] = [];
     setImageFileWriter((path) => (written.push(path), true), "/data/");
     let done = 0;
+    const logs = vi.spyOn(console, "log").mockImplementation(() => {});
     bridge.answers = { CheckPermission: 0 };
     N.saveImageToPhoto(new Uint8Array(4), 1, 1, () => done++);
     expect(bridge.methods()).toEqual(["CheckPermission", "requestPermission"]);
@@ -105,6 +106,8 @@ describe("NativePlatformCommon on Android", () => {
     expect(done).toBe(1);
     expect(bridge.calls.at(-1)).toMatchObject({ method: "saveTextureToLocal", args: [written[0]] });
     expect(written[0]).toMatch(/^\/data\/\d+\.png$/);
+    expect(logs.mock.calls.map((c) => c[0])).toEqual(["没有权限", "保存相册flag=true"]);
+    logs.mockRestore();
   });
 });
 

@@ -1,11 +1,15 @@
 import { audioEngine } from "../../engine/audio/AudioEngine";
 import { AudioClip } from "../../engine/assets/DataAssets";
 import type { Bundle } from "../../engine/assets/Bundle";
+import { director } from "../../engine/core/Director";
 import { LogCommon } from "../common/LogCommon";
 import { startupHooks } from "../common/GameCommon";
-import { LoadResModule, RES_TYPE_DIR } from "./LoadResModule";
+import { BUNDLE_RETRY_SECONDS, LoadResModule, RES_TYPE_DIR } from "./LoadResModule";
 import { ObjModule } from "./ObjModule";
 import { StorageModule } from "./StorageModule";
+
+/** Owner of the timers that ask for the clips again. */
+const clipRetryOwner = { name: "AudioModule.clips" };
 
 /** Background music and effects by clip name, from the audio bundle, with on/off settings in the permanent record. */
 export const AudioModule = {
@@ -28,26 +32,34 @@ export const AudioModule = {
     this.loadRes();
   },
 
-  /** Loads every clip at the root of the audio bundle, then starts "bgm"; a failure is logged and nothing plays. */
+  /**
+   * Loads every clip at the root of the audio bundle, then starts "bgm". A failure is logged; the bundle
+   * is retried by the loader and the clips are asked for again every 5 s until they are all in.
+   */
   loadRes(): void {
     const failed = (_what: string, reason: string) => LogCommon.error("资源还未加载完成", reason);
+    const loadClips = (bundle: Bundle) =>
+      LoadResModule.loadBundleRes(
+        bundle,
+        "",
+        (list: unknown) => {
+          for (const clip of Array.isArray(list) ? list : [])
+            if (clip instanceof AudioClip) this.clips.set(clip.name, clip);
+          this.isAudioBundleLoad = true;
+          this.playMusic("bgm", true);
+        },
+        RES_TYPE_DIR,
+        AudioClip,
+        (what: string, reason: string) => {
+          failed(what, reason);
+          director.getScheduler().scheduleOnce(() => loadClips(bundle), clipRetryOwner, BUNDLE_RETRY_SECONDS);
+        },
+      );
     LoadResModule.loadBundle(
       this.audioBundleName,
       (bundle: Bundle) => {
         LogCommon.log("bundle加载成功");
-        LoadResModule.loadBundleRes(
-          bundle,
-          "",
-          (list: unknown) => {
-            for (const clip of Array.isArray(list) ? list : [])
-              if (clip instanceof AudioClip) this.clips.set(clip.name, clip);
-            this.isAudioBundleLoad = true;
-            this.playMusic("bgm", true);
-          },
-          RES_TYPE_DIR,
-          AudioClip,
-          failed,
-        );
+        loadClips(bundle);
       },
       null,
       failed,

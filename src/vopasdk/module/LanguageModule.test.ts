@@ -51,6 +51,7 @@ const SOURCES = [
   "玫瑰小马套装",
   "宝石华裙套装",
   "还没到签到时间哦",
+  "敬请期待",
 ];
 
 afterEach(() => {
@@ -89,7 +90,27 @@ describe("LanguageModule", () => {
     ["EN", "en"],
     ["xx", null],
     ["", null],
+    ["constructor", null],
+    ["__proto__-x", null],
+    ["hasOwnProperty", null],
   ])("normalises %s", (tag, key) => expect(normalizeLanguage(tag)).toBe(key));
+
+  it.each([
+    // what setLanguage is given after the build chose Chinese, and the language then current
+    [undefined, "zh"],
+    [null, "zh"],
+    ["", "zh"],
+    ["klingon", "zh"],
+    ["ja-JP", "ja"],
+  ])("setLanguage(%j) after Chinese leaves %s", (key, current) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    LanguageModule.setLanguage("zh");
+    LanguageModule.setLanguage(key);
+    expect([LanguageModule.language, LanguageModule.languageIndex]).toEqual([
+      current,
+      LANGUAGE_KEYS.indexOf(current as never),
+    ]);
+  });
 
   it("translates by source text with the English fallback and gives unknown texts back", () => {
     LanguageModule.setLanguageData({ 是否删除: ["是否删除?", "Delete?", "", "¿Eliminar?"], 空: ["空"] });

@@ -39,15 +39,22 @@ const ALIASES: Record<string, LanguageKey> = {
   id: "in",
 };
 
+/** The alias of a tag, looked up as an own key only ("constructor" is no language). */
+function alias(tag: string): LanguageKey | undefined {
+  return Object.prototype.hasOwnProperty.call(ALIASES, tag) ? ALIASES[tag] : undefined;
+}
+
 /** Maps a key or device tag ("pt-BR", "zh-TW", "id") onto one of the fourteen keys, or null. */
 export function normalizeLanguage(tag: string | null | undefined): LanguageKey | null {
   if (typeof tag !== "string" || tag.trim() === "") return null;
   const t = tag.trim().toLowerCase().replace(/_/g, "-");
   if ((LANGUAGE_KEYS as readonly string[]).includes(t)) return t as LanguageKey;
-  if (ALIASES[t]) return ALIASES[t];
+  const own = alias(t);
+  if (own) return own;
   if (t.startsWith("zh-hant")) return "zh-f";
   const base = t.split("-")[0] ?? "";
-  if (ALIASES[base]) return ALIASES[base];
+  const ofBase = alias(base);
+  if (ofBase) return ofBase;
   return (LANGUAGE_KEYS as readonly string[]).includes(base) ? (base as LanguageKey) : null;
 }
 
@@ -63,11 +70,12 @@ export const LanguageModule = {
   /** 2: a language remembered in the permanent record wins over the device's; 0 where the device is not asked. */
   languageMode: 2,
 
-  /** Makes a language current; an unknown key or none keeps English. */
+  /** Makes a language current; with no key, or a key that is none of the fourteen, the current one stays. */
   setLanguage(key?: string | null): void {
-    const lang = normalizeLanguage(key) ?? DEFAULT_LANGUAGE;
+    const current = normalizeLanguage(this.language) ?? DEFAULT_LANGUAGE;
+    const lang = normalizeLanguage(key) ?? current;
     if (key && normalizeLanguage(key) === null)
-      LogCommon.warn(`LanguageModule: unknown language "${key}", using ${lang}`);
+      LogCommon.warn(`LanguageModule: unknown language "${key}", keeping ${lang}`);
     this.language = lang;
     this.languageIndex = LANGUAGE_KEYS.indexOf(lang);
   },

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { PushConfig } from "./PushConfig";
+import { PushControl } from "./PushControl";
+
+let warns: MockInstance;
+beforeEach(() => {
+  PushConfig.reset();
+  PushControl.current = null;
+  warns = vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const params = { singleBtnsMsg: [], GameBtnType: 1, mainGameIcon: true };
+
+describe("PushControl", () => {
+  it("shows no menu before Init, and refuses an Init without identifier or type", () => {
+    const ctl = new PushControl();
+    ctl.ShowMainMenu(params);
+    ctl.Init("outsea", "", 0);
+    ctl.Init("outsea", "com.example.town", null);
+    ctl.ShowMainMenu(params);
+    expect([ctl.mainMenuShown, PushConfig.appId, PushControl.current]).toEqual([false, null, null]);
+    expect(warns.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining("未初始化,请先调用Init方法"),
+      expect.stringContaining("传入参数有误"),
+      expect.stringContaining("传入参数有误"),
+      expect.stringContaining("未初始化,请先调用Init方法"),
+    ]);
+  });
+
+  it.each([
+    ["a package name keeps the default table", "com.example.town", "PushMsgNew"],
+    ["an iOS store id reads the iOS table", "1234567", "PushMsgIOS"],
+  ])("after Init with %s the menu shows and hides", (_what, appId, table) => {
+    const ctl = new PushControl();
+    ctl.Init("outsea", appId, 0);
+    ctl.ShowMainMenu(params);
+    expect([ctl.mainMenuShown, PushConfig.configName, PushConfig.params.GameBtnType]).toEqual([
+      true,
+      table,
+      1,
+    ]);
+    expect(PushControl.current).toBe(ctl);
+    ctl.HideMainMenu();
+    expect(ctl.mainMenuShown).toBe(false);
+  });
+});
