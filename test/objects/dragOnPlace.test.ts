@@ -148,6 +148,8 @@ describe("dragging in the bedroom", () => {
     hand.addChild(holder);
     holder.addChild(new Node("30009"));
     const toy = stand("30001", 800, -300);
+    // a toy of a known size, whatever its picture
+    toy.node.setContentSize(80, 80);
     const got: string[] = [];
     Object.assign(toy, {
       isCanHang: () => true,
