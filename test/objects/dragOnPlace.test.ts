@@ -388,5 +388,6 @@ describe("dragging in the bedroom", () => {
     expect(names()).toEqual(before);
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);
     expect(ObjectCenter.touchObjects).toEqual([]);
+    expect(busy()).toBe(false);
   }, 120000);
 });
