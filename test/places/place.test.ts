@@ -12,15 +12,7 @@ import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
 import { GameController, PLACE_UNAVAILABLE_TIP } from "../../src/Scripts/Manager/GameController";
 import type { bgMove } from "../../src/Scripts/scenes/bgMove";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
-import {
-  enterPlace,
-  objectsOf,
-  overlayUp,
-  placeLayer,
-  placeScene,
-  standInObjectRecords,
-  startToTitle,
-} from "../support/place";
+import { enterPlace, objectsOf, overlayUp, placeLayer, placeScene, startToTitle } from "../support/place";
 
 let h: Harness;
 let logs: MockInstance;
@@ -100,6 +92,13 @@ describe("building each sample place from its bundle", () => {
       expect(errors).not.toHaveBeenCalled();
     },
   );
+
+  it("a fixed shelf is filled through its holder node", async () => {
+    await launch(RoomType.bedroom);
+    const shelf = ObjectCenter.middleHolder!.getChildByName("deskShelf")!;
+    expect(shelf.getChildByName("holder")!.children.map((c) => c.name)).toEqual(["30015"]);
+    expect(byName("30015")?.holder).toBe("deskShelf");
+  });
 
   it("the hall hides the wall hole's lock while no video is asked for and puts its cabinet in front", async () => {
     await launch(RoomType.hallroom);
@@ -196,6 +195,22 @@ describe("the duplicate-name rule", () => {
   });
 });
 
+describe("the restore walk", () => {
+  it('a dress form\'s list puts a pair of trousers in "trousers" and a dress in "lianyiqun"', async () => {
+    await launch(RoomType.bedroom);
+    const layer = placeLayer();
+    const form = new Node("dressForm_1");
+    for (const slot of ["lianyiqun", "clothes", "trousers"]) form.addChild(new Node(slot));
+    ObjectCenter.middleHolder!.addChild(form);
+    layer.roomDetailData = { dressForm_1: ["100002", "80061", ""] };
+    layer.findInChild(ObjectCenter.middleHolder!);
+    const slots = ["lianyiqun", "clothes", "trousers"].map((n) =>
+      form.getChildByName(n)!.children.map((c) => c.name),
+    );
+    expect(slots).toEqual([["80061"], [], ["100002"]]);
+  });
+});
+
 describe("reading the saved lists", () => {
   it("a name listed twice is made once, where it stands first (the room list wins)", async () => {
     await launch(
@@ -260,8 +275,7 @@ describe("reading the saved lists", () => {
 
 describe("saving and restoring a place", () => {
   it("save → relaunch → rebuild: every object is back in its layer or holder at its position", async () => {
-    const undo = standInObjectRecords();
-    try {
+    {
       await launch(RoomType.bedroom);
       const node = (name: string) => ObjectCenter.middleHolder!.getChildByName(name) ?? null;
       node("30001")!.setPosition(1600, -400);
@@ -274,6 +288,10 @@ describe("saving and restoring a place", () => {
       hat.removeFromParent();
       ObjectCenter.middleHolder!.addChild(hat);
       hat.setPosition(2000.4, -450.6);
+      const cup = node("30004")!;
+      cup.removeFromParent();
+      ObjectCenter.middleHolder!.getChildByName("deskShelf")!.getChildByName("holder")!.addChild(cup);
+      cup.setPosition(40, 0);
       scroller().setCameraX(2222.7);
       expect(placeScene().saveHandle()).toBe(true);
       const before = objectsOf();
@@ -286,16 +304,14 @@ describe("saving and restoring a place", () => {
         before.map((o) => (o.name === "30005" ? { ...o, x: 2000, y: -451 } : o)),
       );
       expect(byName("30002")).toMatchObject({ layer: "bottom", holder: "hang_wall", x: 10, y: -20 });
+      expect(byName("30004")).toMatchObject({ layer: "middle", holder: "deskShelf", x: 40, y: 0 });
       expect(scroller().cameraX).toBe(2222);
       expect(StorageModule.getJsonData("camera")).toEqual([null, 2222]);
-    } finally {
-      undo();
     }
   });
 
   it("a store that refuses a write part-way keeps the last complete save and the next trigger tries again", async () => {
-    const undo = standInObjectRecords();
-    try {
+    {
       const store = new RefusingStore();
       await launch(RoomType.bedroom, store);
       expect(placeScene().saveHandle()).toBe(true);
@@ -311,8 +327,6 @@ describe("saving and restoring a place", () => {
       store.refuse = null;
       expect(placeScene().saveHandle()).toBe(true);
       expect(JSON.parse(store.getItem("bedroom")!)).not.toContain("30001");
-    } finally {
-      undo();
     }
   });
 });
@@ -378,7 +392,7 @@ describe("a place that cannot be entered", () => {
     ["a hospital floor without a bundle", RoomType.hospital1F, "MainScene"],
     ["the index without a room", 21, "MainScene"],
     ["a room whose bundle is not in the game", RoomType.clothroom, "MapScene"],
-  ])("%s: a short message and no endless bar (then %s)", async (_what, room, scene) => {
+  ])("%s: a short message and no endless bar", async (_what, room, scene) => {
     h = freshStart();
     await startToTitle(h);
     GameController.changeScene(room);
@@ -400,5 +414,68 @@ describe("a place that cannot be entered", () => {
     await runFrames(h, 400);
     expect(director.getScene().name).toBe("MapScene");
     expect(overlayUp()).toBe(false);
+  });
+});
+
+describe("more of the place scene", () => {
+  it("the garden room shows its petals under the weather node; the bedroom has no weather", async () => {
+    await launch(RoomType.gardenroom);
+    await runFrames(h, 5);
+    expect(placeScene().weatherNode!.children.map((c) => c.name)).toEqual(["huaban"]);
+    await launch(RoomType.bedroom);
+    await runFrames(h, 5);
+    expect(placeScene().weatherNode!.childrenCount).toBe(0);
+  });
+
+  it("a place prefab that cannot be read says so on the overlay and leaves to the map", async () => {
+    h = freshStart();
+    await startToTitle(h);
+    h.source.failNext(/bedroom20250429\/bedroom\.prefab\.json$/, 5);
+    await enterPlace(h, RoomType.bedroom, 200);
+    expect(GameDataCenter.loadingJs!.isFailTipShown || director.getScene().name === "MapScene").toBe(true);
+    await runFrames(h, 200);
+    expect(director.getScene().name).toBe("MapScene");
+    expect(overlayUp()).toBe(false);
+  });
+
+  it("hiding while the place still loads saves nothing", async () => {
+    h = freshStart();
+    await startToTitle(h);
+    const hold = h.source.hold(/bedroom20250429\/bedroom\.prefab\.json$/);
+    h.holds.push(hold);
+    await enterPlace(h, RoomType.bedroom, 200);
+    expect(director.getScene().name).toBe("GameScene");
+    const saves = vi.spyOn(StorageModule, "setJsonData");
+    game.emit("hide");
+    expect(saves.mock.calls.map((c) => c[0])).not.toContain("bedroom");
+    hold.release();
+  });
+
+  it("recalling a pet from another place takes it out of that place's stored lists", async () => {
+    await launch(
+      RoomType.bedroom,
+      storeWith({
+        monster_cat: { scene: "hallroom" },
+        hallroom: ["30006", "monster_cat"],
+        hallroomDetail: { hook_coat: ["30007", "monster_cat"] },
+      }),
+    );
+    placeScene().moveCharacterSceneData("monster_cat");
+    expect(StorageModule.getJsonData("hallroom")).toEqual(["30006"]);
+    expect(StorageModule.getJsonData("hallroomDetail")).toEqual({ hook_coat: ["30007"] });
+  });
+
+  it("recalling one with a saved entry of its own deletes only that entry, not the other place's lists", async () => {
+    await launch(
+      RoomType.bedroom,
+      storeWith({
+        monster_dog: { scene: "hallroom" },
+        hallroom: ["monster_dog"],
+        CharacterDetail: { "diyCharacter_1&handHeldL": ["30001"], monster_dog_shelf: ["30002"] },
+      }),
+    );
+    placeScene().moveCharacterSceneData("monster_dog");
+    expect(ObjectCenter.characterDetailMsg).toEqual({ "diyCharacter_1&handHeldL": ["30001"] });
+    expect(StorageModule.getJsonData("hallroom")).toEqual(["monster_dog"]);
   });
 });
