@@ -3,7 +3,15 @@ import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
+const TOY = "30001";
 type Point = { x: number; y: number };
+type PlaceObject = { name: string; layer: string; holder: string | null; x: number; y: number };
+
+interface TreeNode {
+  name: string;
+  children: TreeNode[];
+  setPosition(x: number, y: number): void;
+}
 
 interface ResetWindow {
   __game?: {
@@ -14,8 +22,10 @@ interface ResetWindow {
     enterRoom(index: number): void;
     loadingShown(): boolean;
     storedItem(key: string): string | null;
+    placeObjects(): PlaceObject[];
     objectClientPoint(name: string): Point | null;
     gameClientPointOf(path: string): Point | null;
+    director: { getScene(): TreeNode };
   };
 }
 
@@ -36,8 +46,12 @@ describe("the world reset in Chromium", () => {
       expect(p, path).not.toBeNull();
       await page.mouse.click(p!.x, p!.y);
     };
-    const bedX = () =>
-      page.evaluate(() => (window as ResetWindow).__game!.objectClientPoint("1_bed")?.x ?? null);
+    const toy = () =>
+      page.evaluate(
+        (name) => (window as ResetWindow).__game!.placeObjects().find((o) => o.name === name),
+        TOY,
+      );
+    const stored = (key: string) => page.evaluate((k) => (window as ResetWindow).__game!.storedItem(k), key);
     const enterBedroom = async () => {
       await page.evaluate(() => (window as ResetWindow).__game!.enterRoom(1));
       await until(() => {
@@ -48,18 +62,34 @@ describe("the world reset in Chromium", () => {
     mkdirSync(ARTIFACTS, { recursive: true });
 
     await until(() => (window as ResetWindow).__game?.titleReady?.() === true);
-    // first visit: where the bed stands; then scroll the room so that the place saves another view
+    // first visit: where the toy stands by default
     await enterBedroom();
-    const firstX = await bedX();
-    expect(firstX).not.toBeNull();
-    await page.mouse.move(700, 120);
+    const first = await toy();
+    expect(first).toBeDefined();
+    // the player carries it elsewhere (it is first stood in front of the camera, within reach)
+    await page.evaluate((name) => {
+      const walk = (n: TreeNode): TreeNode | null =>
+        n.name === name ? n : (n.children.map(walk).find((f) => f !== null) ?? null);
+      walk((window as ResetWindow).__game!.director.getScene())!.setPosition(1000, -300);
+    }, TOY);
+    await page.waitForTimeout(100);
+    const start = await page.evaluate((name) => (window as ResetWindow).__game!.objectClientPoint(name), TOY);
+    const grip = { x: start!.x, y: start!.y - 20 };
+    await page.mouse.move(grip.x, grip.y);
     await page.mouse.down();
-    for (let k = 1; k <= 12; k++) await page.mouse.move(700 - 25 * k, 120);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(grip.x + 15 * i, grip.y);
     await page.mouse.up();
-    await page.waitForTimeout(800);
-    const scrolledX = await bedX();
-    expect(scrolledX).not.toBe(firstX);
-    // the shared panels stand in the middle of the scrolled view
+    await page.waitForFunction(
+      (name) =>
+        (window as ResetWindow).__game!.placeObjects().find((o) => o.name === name)?.layer === "middle",
+      TOY,
+      { timeout: 10_000 },
+    );
+    const moved = await toy();
+    expect(moved!.x).toBeGreaterThan(1050);
+    await page.screenshot({ path: `${ARTIFACTS}/reset-bedroom-before.png` });
+
+    // the shared panels stand in the middle of what the place's camera shows
     await tap("Canvas/Main Camera/uiLayer/coin/btnAddCoin");
     await page.waitForTimeout(600);
     const body = await point("remindLayer/addCoinPanel/bottom");
@@ -68,9 +98,11 @@ describe("the world reset in Chromium", () => {
     await page.screenshot({ path: `${ARTIFACTS}/add-coin-panel.png` });
     await tap("remindLayer/addCoinPanel/bottom/btnClose");
     await page.waitForTimeout(600);
+
+    // leaving saves the toy where it was put
     await tap("Canvas/Main Camera/uiLayer/btnBack");
     await until(() => (window as ResetWindow).__game!.mapReady());
-    expect(await page.evaluate(() => (window as ResetWindow).__game!.storedItem("camera"))).not.toBeNull();
+    expect(JSON.parse((await stored(TOY))!)).toMatchObject({ x: Math.round(moved!.x) });
 
     await tap("Canvas/UILayer/btnReset");
     await page.waitForTimeout(600);
@@ -82,12 +114,11 @@ describe("the world reset in Chromium", () => {
     );
     await page.waitForTimeout(450);
     await page.screenshot({ path: `${ARTIFACTS}/reset-tip.png` });
-    expect(await page.evaluate(() => (window as ResetWindow).__game!.storedItem("camera"))).toBeNull();
+    expect([await stored(TOY), await stored("bedroom")]).toEqual([null, null]);
 
     // the bedroom opens as on its first visit
     await enterBedroom();
-    await page.waitForTimeout(300);
-    expect(await bedX()).toBeCloseTo(firstX!, 0);
+    expect(await toy()).toEqual(first);
     await page.screenshot({ path: `${ARTIFACTS}/reset-bedroom.png` });
     expect(errors).toEqual([]);
     await context.close();
