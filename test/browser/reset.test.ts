@@ -23,7 +23,6 @@ interface ResetWindow {
     loadingShown(): boolean;
     storedItem(key: string): string | null;
     placeObjects(): PlaceObject[];
-    objectClientPoint(name: string): Point | null;
     gameClientPointOf(path: string): Point | null;
     director: { getScene(): TreeNode };
   };
@@ -66,29 +65,15 @@ describe("the world reset in Chromium", () => {
     await enterBedroom();
     const first = await toy();
     expect(first).toBeDefined();
-    // the player carries it elsewhere (it is first stood in front of the camera, within reach)
+    // it is moved elsewhere in the room (carrying by touch has its own test)
     await page.evaluate((name) => {
       const walk = (n: TreeNode): TreeNode | null =>
         n.name === name ? n : (n.children.map(walk).find((f) => f !== null) ?? null);
       walk((window as ResetWindow).__game!.director.getScene())!.setPosition(1000, -300);
     }, TOY);
-    await page.waitForTimeout(100);
-    const start = await page.evaluate((name) => (window as ResetWindow).__game!.objectClientPoint(name), TOY);
-    const grip = { x: start!.x, y: start!.y - 20 };
-    await page.mouse.move(grip.x, grip.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(grip.x + 15 * i, grip.y);
-      await page.waitForTimeout(30);
-    }
-    await page.mouse.up();
-    await page.waitForFunction(
-      (name) => (window as ResetWindow).__game!.placeObjects().find((o) => o.name === name)?.layer !== "move",
-      TOY,
-      { timeout: 10_000 },
-    );
     const moved = await toy();
-    expect([moved!.x, moved!.y]).not.toEqual([first!.x, first!.y]);
+    expect([moved!.x, moved!.y]).toEqual([1000, -300]);
+    expect([first!.x, first!.y]).not.toEqual([1000, -300]);
     await page.screenshot({ path: `${ARTIFACTS}/reset-bedroom-before.png` });
 
     // the shared panels stand in the middle of what the place's camera shows
@@ -102,10 +87,9 @@ describe("the world reset in Chromium", () => {
     await page.waitForTimeout(600);
 
     // leaving saves the toy where it was put
-    const placed = await toy();
     await tap("Canvas/Main Camera/uiLayer/btnBack");
     await until(() => (window as ResetWindow).__game!.mapReady());
-    expect(JSON.parse((await stored(TOY))!)).toMatchObject({ x: Math.round(placed!.x) });
+    expect(JSON.parse((await stored(TOY))!)).toMatchObject({ x: 1000, y: -300 });
 
     await tap("Canvas/UILayer/btnReset");
     await page.waitForTimeout(600);
