@@ -163,6 +163,19 @@ describe("the remind panels", () => {
     },
   );
 
+  it("an entry whose row has no readable price is not sold for coins, and says so", () => {
+    const log = captureConsole("entry 20003 has no price");
+    GameDataCenter.GameCoin = 100;
+    const c = cell({ id: 20003, coin: "free" as unknown as number });
+    panels().coinUnLockPanel_open(c, "dressUp");
+    panels().btn_coinUnLockPanel_coin();
+    expect([GameDataCenter.GameCoin, StorageModule.permanentLocal_get("20003_itemLock", null)]).toEqual([
+      100,
+      null,
+    ]);
+    expect(log.messages().length).toBeGreaterThan(0);
+  });
+
   it("a video reward unlocks the entry it was asked for, even after the panel was reopened for another", () => {
     let pending: ((ok: boolean) => void) | null = null;
     const asked: string[] = [];

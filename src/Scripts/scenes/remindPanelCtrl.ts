@@ -102,9 +102,11 @@ function diyClassNow(): unknown {
   return GameDataCenter.diyObjUiJs?.diyObjClassType ?? "";
 }
 
-function price(row: UnlockRow | null): number {
-  const n = Number(row?.coin);
-  return Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0;
+/** The row's price in whole coins, or null when the row gives none that can be read. */
+function price(row: UnlockRow | null): number | null {
+  const raw = row?.coin;
+  const n = typeof raw === "number" || (typeof raw === "string" && raw.trim() !== "") ? Number(raw) : NaN;
+  return Number.isFinite(n) && n >= 0 ? Math.trunc(n) : null;
 }
 
 /**
@@ -351,8 +353,11 @@ export class remindPanelCtrl extends Component {
     this.ItemJs = cell;
     this.ItemMsg = row;
     this.coinUnlockType = kind as CoinUnlockType;
+    const cost = price(row);
+    if (cost === null)
+      LogCommon.warn(`remindPanelCtrl: entry ${String(row.id)} has no price; not sold for coins`);
     const label = this.coinLock_coinLabel?.getComponent(Label) as Label | null | undefined;
-    if (label) label.string = String(price(row));
+    if (label) label.string = cost === null ? "" : String(cost);
     const picture = this.coinLock_image?.getComponent(Sprite) as Sprite | null | undefined;
     const cellPicture = live(cell.imageNode) ? (cell.imageNode.getComponent(Sprite) as Sprite | null) : null;
     if (picture) picture.spriteFrame = cellPicture?.spriteFrame ?? null;
@@ -367,6 +372,7 @@ export class remindPanelCtrl extends Component {
     const counter = (GameDataCenter.curScene as { coinLabelNode?: unknown } | null)?.coinLabelNode;
     const label = counter instanceof Node && counter.isValid ? counter : null;
     const cost = price(row);
+    if (cost === null) return;
     if (cost > GameDataCenter.GameCoin) {
       GameController.updateMoneyUI(label, 0, false);
       this.addCoinPanel_open();
