@@ -59,18 +59,28 @@ describe("dragging in Chromium", () => {
     await page.mouse.move(grip.x, grip.y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(grip.x + 15 * i, grip.y);
-    await page.waitForTimeout(200);
-    const carried = await page.evaluate(() =>
-      (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001"),
+    // a busy machine draws few frames: wait until the game has followed the pointer
+    const toy = () => (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001");
+    await page.waitForFunction(
+      () => {
+        const o = (window as DragWindow).__game!.placeObjects!().find((p) => p.name === "30001");
+        return o?.layer === "move" && o.x > 1050;
+      },
+      null,
+      { timeout: 10_000 },
     );
+    const carried = await page.evaluate(toy);
     expect(carried?.layer).toBe("move");
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: `${ARTIFACTS}/drag-carried.png` });
     await page.mouse.up();
-    await page.waitForTimeout(600);
-    const put = await page.evaluate(() =>
-      (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001"),
+    await page.waitForFunction(
+      () =>
+        (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001")?.layer === "middle",
+      null,
+      { timeout: 10_000 },
     );
+    const put = await page.evaluate(toy);
     // 150 page pixels are 300 design units at this size: the toy went along to the right
     expect(put).toMatchObject({ layer: "middle", holder: null });
     expect(put!.x).toBeGreaterThan(1050);
