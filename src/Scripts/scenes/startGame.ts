@@ -22,6 +22,11 @@ import "./loadingScene";
 import "./mainScene";
 import "./map/mapScene";
 import "./map/mapObject";
+import "./panels/FiveStarPanel";
+import "../../dressScene20250429/dressScene";
+import "../../dressScene20250429/diyLayer";
+import "../../dressScene20250429/dressLayer";
+import "../../dressScene20250429/m_dressLayer";
 import { loadFailText } from "./loadingTexts";
 import { mapProbe, type MapProbe } from "./map/mapProbe";
 
