@@ -29,6 +29,7 @@ import "../../dressScene20250429/dressLayer";
 import "../../dressScene20250429/m_dressLayer";
 import { loadFailText } from "./loadingTexts";
 import { mapProbe, type MapProbe } from "./map/mapProbe";
+import { dressProbe, type DressProbe } from "../../dressScene20250429/dressProbe";
 
 export interface StartOptions {
   /** Where the assets come from (the front end sets it for the browser). */
@@ -90,7 +91,7 @@ export function startGame(options: StartOptions = {}): void {
 }
 
 /** What a page test or the console may ask of the running game. */
-export interface GameProbe extends MapProbe {
+export interface GameProbe extends MapProbe, DressProbe {
   /** Name of the running scene. */
   sceneName(): string;
   /** The title scene is up: overlay gone, start button fully popped in. */
@@ -141,6 +142,7 @@ export function installGameProbe<T extends object>(
       return n && n.activeInHierarchy ? clientPoint(n) : null;
     },
     ...mapProbe((n) => clientPoint(n)),
+    ...dressProbe((n) => clientPoint(n)),
   };
   return Object.assign(hook, probe);
 }
