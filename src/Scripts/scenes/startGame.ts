@@ -22,6 +22,12 @@ import "./loadingScene";
 import "./mainScene";
 import "./map/mapScene";
 import "./map/mapObject";
+import "./bgMove";
+import "./gameLayer";
+import "./gameScene";
+import "../Other/objects/ObjectBase";
+import "../Other/objects/Ground";
+import "../../engine/physics/PolygonCollider";
 import "./panels/FiveStarPanel";
 import "../../dressScene20250429/dressScene";
 import "../../dressScene20250429/diyLayer";
@@ -29,6 +35,7 @@ import "../../dressScene20250429/dressLayer";
 import "../../dressScene20250429/m_dressLayer";
 import { loadFailText } from "./loadingTexts";
 import { mapProbe, type MapProbe } from "./map/mapProbe";
+import { placeProbe, type PlaceProbe } from "./placeProbe";
 import { dressProbe, type DressProbe } from "../../dressScene20250429/dressProbe";
 
 export interface StartOptions {
@@ -91,7 +98,7 @@ export function startGame(options: StartOptions = {}): void {
 }
 
 /** What a page test or the console may ask of the running game. */
-export interface GameProbe extends MapProbe, DressProbe {
+export interface GameProbe extends MapProbe, PlaceProbe, DressProbe {
   /** Name of the running scene. */
   sceneName(): string;
   /** The title scene is up: overlay gone, start button fully popped in. */
@@ -142,6 +149,7 @@ export function installGameProbe<T extends object>(
       return n && n.activeInHierarchy ? clientPoint(n) : null;
     },
     ...mapProbe((n) => clientPoint(n)),
+    ...placeProbe((n) => clientPoint(n)),
     ...dressProbe((n) => clientPoint(n)),
   };
   return Object.assign(hook, probe);

@@ -2,6 +2,7 @@ import { registerComponent, type PropertyDef } from "../../../engine/core/Compon
 import type { Node } from "../../../engine/core/Node";
 import { NodeEventType, type EventTouch } from "../../../engine/input/EventTouch";
 import type { Rect } from "../../../engine/math/Rect";
+import type { Tween } from "../../../engine/tween/Tween";
 import type { IVec2, Vec2 } from "../../../engine/math/Vec2";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import {
@@ -252,7 +253,22 @@ export class ObjectBase extends AttributeBase {
   clickNum_lock = 0;
   videoTouch = false;
 
+  // ---- free flight and the object's own animation
+  _isFlying = false;
+  _flyTween: Tween<Node> | null = null;
+  _angleTween: Tween<Node> | null = null;
+  _scaleTween: Tween<Node> | null = null;
+  /** The scheduled end of the flight. */
+  _flyTimer: ((dt: number) => void) | null = null;
+  objectSelfAni: Tween<Node> | null = null;
+
   // ---- touch areas and effects
+  /** The running pick-up or landing turn. */
+  angleTween: Tween<Node> | null = null;
+  /** The other image frames were requested (`image_<n>` fields hold them as they arrive). */
+  loadSuc1 = false;
+  /** The first image arrived. */
+  imageLoadSuc = false;
   colliders: ColliderRef[] = [];
   collider: ColliderRef = null;
   addEffectObj: Node | null = null;
@@ -280,9 +296,15 @@ export class ObjectBase extends AttributeBase {
     return ObjectRecord.getDefaultData(this);
   }
 
-  getData(): void {}
+  /** The shared record frame of a movable object (kinds replace it with their own reading). */
+  getData(): void {
+    if (this.isMovable) ObjectRecord.readRecord(this);
+  }
 
-  saveHandle(): void {}
+  /** The shared record frame of a movable object (kinds replace it with their own writing). */
+  saveHandle(): void {
+    ObjectRecord.writeRecord(this);
+  }
 
   override onEnable(): void {
     if (!GameDataCenter.loadTestMsg) {
@@ -684,7 +706,7 @@ export class ObjectBase extends AttributeBase {
     return ObjectOperations.broomHandle(this, ...args);
   }
 
-  backCookNode(...args: unknown[]): NodeRef {
+  backCookNode(...args: unknown[]): Node | -1 {
     return ObjectOperations.backCookNode(this, ...args);
   }
 
@@ -935,8 +957,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectAppearance.addEffectHandle(this);
   }
 
-  playEffectHandle(): void {
-    return ObjectAppearance.playEffectHandle(this);
+  playEffectHandle(color?: unknown): void {
+    return ObjectAppearance.playEffectHandle(this, color);
   }
 
   stopEffectHandle(): void {
