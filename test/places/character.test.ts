@@ -18,8 +18,8 @@ import {
 } from "../../src/Scripts/Other/objects/Character";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import { shown } from "../support/dressing";
-import { launchInto, placeScene } from "../support/place";
-import { runFrames, type Harness } from "../startup/harness";
+import { launchInto, placeLayer, placeScene } from "../support/place";
+import { freshStart, runFrames, type Harness } from "../startup/harness";
 
 let h: Harness;
 
@@ -121,7 +121,7 @@ describe("people in the bedroom", () => {
     expect(placeScene().characterNodeArr.npcCharacter1).toBe(person("npcCharacter1"));
     expect(placeScene().saveHandle()).toBe(true);
     const saved = StorageModule.getJsonData("npcCharacter1") as CharacterRecord;
-    expect([saved.characterName, saved.size, saved.x, saved.dir]).toEqual(["npcCharacter1", 2, -420, 1]);
+    expect([saved.characterName, saved.size, saved.x, saved.dir]).toEqual(["npcCharacter1", 2, 3300, 1]);
   });
 
   it("dragged, saved and relaunched: the same spot, facing and size", async () => {
@@ -211,5 +211,31 @@ describe("people in the bedroom", () => {
     expect(baby.senceCharacterData.size).toBe(5);
     expect(baby.collider?.tag).toBe(RenwuColliderState.idleBaby);
     expect(GameDataCenter.npcData?.npcCharacter3?.size).toBe(0);
+  });
+
+  it("a baby saved holding an object in a hand: the object drops to the floor at the baby's x", async () => {
+    h = freshStart();
+    StorageModule.setJsonData("hallroom", ["80061", "npcCharacter3"]);
+    StorageModule.setJsonData("hallroomDetail", { hook_coat: ["30007"] });
+    StorageModule.setJsonData("CharacterDetail", { "npcCharacter3&handHeldR": ["30006"] });
+    await launch(RoomType.hallroom, h.store);
+    await runFrames(h, 120);
+    const baby = person("npcCharacter3");
+    const ball = ObjectCenter.middleHolder!.getChildByName("30006");
+    expect(ball).not.toBeNull();
+    expect(ball!.x).toBeCloseTo(baby.x, 0);
+    expect(ball!.y).toBeLessThan(50);
+  });
+
+  it("a person with neither a record nor a preset is a new adult named after itself, saved under its name", async () => {
+    await launch(RoomType.bedroom);
+    const n = placeLayer().generateOneObject("guestCharacter1", null, ObjectCenter.middleHolder)!;
+    const c = n.getComponent(Character)!;
+    expect(c.senceCharacterData.characterName).toBe("guestCharacter1");
+    expect(c.renwuSpineType).toBe(0);
+    c.saveHandle();
+    expect((StorageModule.getJsonData("guestCharacter1") as CharacterRecord).characterName).toBe(
+      "guestCharacter1",
+    );
   });
 });

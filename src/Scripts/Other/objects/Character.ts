@@ -311,8 +311,9 @@ export class Character extends ObjectBase {
 
   /** An object a baby was saved holding goes to the floor layer at the baby's x and falls from 50 up. */
   handHeldErrorDropHandle(made: Node): void {
-    const n = this.moveNode ?? this.node;
-    made.setPosition(n.x, 50);
+    // the figure takes its place from the record after this, so the record says where the person stands
+    const x = Number(this.senceCharacterData.x);
+    made.setPosition(Number.isFinite(x) ? x : (this.moveNode ?? this.node).x, 50);
     ObjectCenter.backBaseJs(made)?.automaticDropHandle?.();
   }
 
