@@ -6,15 +6,14 @@ import { view } from "../engine/view/View";
 import { AdInfo } from "../vopasdk/ad/AdsManager";
 import { globals } from "../vopasdk/common/ChannelGlobals";
 import { LogCommon } from "../vopasdk/common/LogCommon";
-import { AudioModule } from "../vopasdk/module/AudioModule";
-import { StorageModule } from "../vopasdk/module/StorageModule";
 import { GameController } from "../Scripts/Manager/GameController";
 import { GameDataCenter } from "../Scripts/Manager/GameDataCenter";
 import { DRESS_TYPE, RenwuSpineType } from "../Scripts/Manager/GameEnums";
 import type { CharacterRecord, DressClassRow, DressEntry, DressItemRow } from "../Scripts/Manager/TableTypes";
-import { leaveDressScene, underOverlay, type dressScene } from "./dressScene";
+import { underOverlay, type dressScene } from "./dressScene";
+import { dresserBack, dresserSave, saveFigure } from "./dresserCommon";
 import { fillPicker, type PickerCell } from "./dressPicker";
-import { ADD_SLOT, readNameList, storedRecord, storeNameList } from "./diyTouch";
+import { ADD_SLOT, storedRecord } from "./diyTouch";
 
 type Click = { target?: unknown } | null | undefined;
 /** One class's entry of the selection: the id chosen (-1 none, 0 cleared) and its colour. */
@@ -356,19 +355,11 @@ export class dressLayer extends Component {
   // ---- leaving
 
   btn_back(event?: Click): void {
-    if (GameController.isCanClick_Event(event)) return;
-    AudioModule.playEffect("click", false, 0.7);
-    const dialog = GameDataCenter.showTipsPanelJs;
-    if (dialog && typeof dialog.showTipsPanel_open === "function") dialog.showTipsPanel_open(1);
-    // without the dialog the back button leaves without saving
-    else this.panel_close();
+    dresserBack(event, 1, () => this.panel_close());
   }
 
   btn_save(event?: Click): void {
-    if (GameController.isCanClick_Event(event)) return;
-    AudioModule.playEffect("click", false, 0.7);
-    GameDataCenter.diyPlayerSaveSuc = true;
-    this.data_save();
+    dresserSave(event, () => this.data_save());
   }
 
   /** The dress list to save: the size entry and the worn entries of the body's classes, in class order. */
@@ -385,27 +376,20 @@ export class dressLayer extends Component {
 
   /** Saves the figure under its name (a new one under the lowest free own name) and leaves. */
   data_save(): void {
-    const isNew = this.characterName === ADD_SLOT;
-    const list = [...readNameList("characterDiyNameMsg")];
-    const name = isNew ? GameDataCenter.diyLayerJs?.backDiyName?.() : this.characterName;
-    if (typeof name !== "string" || !name) {
-      LogCommon.warn("dressLayer: every own character name is taken; not saved");
-      this.panel_close();
-      return;
-    }
-    const record = this.dressCharacterData;
-    record.initDress = this.backInitDress();
-    record.characterName = name;
-    StorageModule.setJsonData(name, record);
-    if (isNew) list.splice(Math.max(0, list.length - 1), 0, name);
-    storeNameList("characterDiyNameMsg", list);
-    if (isNew) {
-      leaveDressScene("saveNew", "RenWu");
-      return;
-    }
-    if (leaveDressScene("saveExisting", "RenWu")) return;
-    GameDataCenter.diyLayerJs?.touchCharacter?.loadPlayer?.();
-    this.panel_close(name);
+    saveFigure({
+      name: this.characterName,
+      listKey: "characterDiyNameMsg",
+      saved: "RenWu",
+      freeName: () => GameDataCenter.diyLayerJs?.backDiyName?.(),
+      record: (name) => {
+        const record = this.dressCharacterData;
+        record.initDress = this.backInitDress();
+        record.characterName = name;
+        return record;
+      },
+      reloadPedestal: () => GameDataCenter.diyLayerJs?.touchCharacter?.loadPlayer?.(),
+      close: (name) => this.panel_close(name),
+    });
   }
 
   /** Leaves the dresser without saving, back to the own-characters list. */

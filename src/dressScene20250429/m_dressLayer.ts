@@ -4,13 +4,12 @@ import type { Node } from "../engine/core/Node";
 import { AdInfo } from "../vopasdk/ad/AdsManager";
 import { globals } from "../vopasdk/common/ChannelGlobals";
 import { LogCommon } from "../vopasdk/common/LogCommon";
-import { AudioModule } from "../vopasdk/module/AudioModule";
-import { StorageModule } from "../vopasdk/module/StorageModule";
 import { GameController } from "../Scripts/Manager/GameController";
 import { GameDataCenter } from "../Scripts/Manager/GameDataCenter";
 import { M_DRESS_TYPE } from "../Scripts/Manager/GameEnums";
 import type { HorseDressItemRow, HorseRecord } from "../Scripts/Manager/TableTypes";
-import { leaveDressScene, underOverlay, type dressScene } from "./dressScene";
+import { underOverlay, type dressScene } from "./dressScene";
+import { dresserBack, dresserSave, saveFigure } from "./dresserCommon";
 import { fillPicker, type PickerCell } from "./dressPicker";
 import {
   CLEAR_CELL,
@@ -20,7 +19,7 @@ import {
   type dressLayer,
   type SelectEntry,
 } from "./dressLayer";
-import { ADD_SLOT, readNameList, storeNameList } from "./diyTouch";
+import { ADD_SLOT } from "./diyTouch";
 
 type Click = { target?: unknown } | null | undefined;
 
@@ -181,18 +180,11 @@ export class m_dressLayer extends Component {
   }
 
   btn_back(event?: Click): void {
-    if (GameController.isCanClick_Event(event)) return;
-    AudioModule.playEffect("click", false, 0.7);
-    const dialog = GameDataCenter.showTipsPanelJs;
-    if (dialog && typeof dialog.showTipsPanel_open === "function") dialog.showTipsPanel_open(3);
-    else this.panel_close();
+    dresserBack(event, 3, () => this.panel_close());
   }
 
   btn_save(event?: Click): void {
-    if (GameController.isCanClick_Event(event)) return;
-    AudioModule.playEffect("click", false, 0.7);
-    GameDataCenter.diyPlayerSaveSuc = true;
-    this.data_save();
+    dresserSave(event, () => this.data_save());
   }
 
   backInitDress(): { index: string | number }[] {
@@ -205,27 +197,20 @@ export class m_dressLayer extends Component {
   }
 
   data_save(): void {
-    const isNew = this.playerName === ADD_SLOT;
-    const list = [...readNameList("horseDiyNameMsg")];
-    const name = isNew ? GameDataCenter.m_diyLayerJs?.backDiyName?.() : this.playerName;
-    if (typeof name !== "string" || !name) {
-      LogCommon.warn("m_dressLayer: every own pony name is taken; not saved");
-      this.panel_close();
-      return;
-    }
-    const record = this.m_dressPlayerData;
-    record.initDress = this.backInitDress();
-    record.horseName = name;
-    StorageModule.setJsonData(name, record);
-    if (isNew) list.splice(Math.max(0, list.length - 1), 0, name);
-    storeNameList("horseDiyNameMsg", list);
-    if (isNew) {
-      leaveDressScene("saveNew", "Horse");
-      return;
-    }
-    if (leaveDressScene("saveExisting", "Horse")) return;
-    GameDataCenter.m_diyLayerJs?.m_touchPlayer?.loadPlayer?.();
-    this.panel_close(name);
+    saveFigure({
+      name: this.playerName,
+      listKey: "horseDiyNameMsg",
+      saved: "Horse",
+      freeName: () => GameDataCenter.m_diyLayerJs?.backDiyName?.(),
+      record: (name) => {
+        const record = this.m_dressPlayerData;
+        record.initDress = this.backInitDress();
+        record.horseName = name;
+        return record;
+      },
+      reloadPedestal: () => GameDataCenter.m_diyLayerJs?.m_touchPlayer?.loadPlayer?.(),
+      close: (name) => this.panel_close(name),
+    });
   }
 
   /** Leaves the pony dresser without saving, back to the own-ponies list. */
