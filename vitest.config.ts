@@ -5,7 +5,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
     testTimeout: 20000,
-    // the first start-up of a file reads and draws the content; a busy machine needs the room
+    // the first boot of the built content in a worker can be slow on a busy machine
     hookTimeout: 30000,
   },
 });
