@@ -15,10 +15,6 @@ type Click = { target?: unknown } | null | undefined;
 
 const node = (): PropertyDef => ({ type: "node", default: null });
 
-function setActive(n: Node | null | undefined, on: boolean): void {
-  if (n?.isValid) n.active = on;
-}
-
 /** Coin bar at x 0, and at full size below the screen ratio 1.7. */
 function centreCoinBar(): void {
   const bar = (GameDataCenter.curScene?.coinLabelNode as Node | null | undefined)?.parent;
@@ -49,9 +45,9 @@ abstract class FigureList extends Component {
 
   /** Shows this list and its row of figures. */
   protected showList(): void {
-    setActive(this.bottomNode, true);
-    setActive(this.diyScrollView, true);
-    setActive(this.background(), true);
+    GameController.setNodeActive(this.bottomNode, true);
+    GameController.setNodeActive(this.diyScrollView, true);
+    GameController.setNodeActive(this.background(), true);
     centreCoinBar();
     this.loadRow(true);
     GameController.customAdMode(1);
@@ -60,8 +56,8 @@ abstract class FigureList extends Component {
 
   /** Hides this list's row (its dresser takes the screen). */
   hideList(): void {
-    setActive(this.bottomNode, false);
-    setActive(this.diyScrollView, false);
+    GameController.setNodeActive(this.bottomNode, false);
+    GameController.setNodeActive(this.diyScrollView, false);
   }
 
   initAd(): void {
@@ -148,8 +144,8 @@ export class diyLayer extends FigureList {
 
   /** Opens the list (its argument is not read). */
   intoDiyLayer(_name?: unknown): void {
-    setActive(GameDataCenter.m_diyLayerJs?.diyScrollView as Node | null, false);
-    setActive(GameDataCenter.m_diyLayerJs?.m_bg as Node | null, false);
+    GameController.setNodeActive(GameDataCenter.m_diyLayerJs?.diyScrollView as Node | null, false);
+    GameController.setNodeActive(GameDataCenter.m_diyLayerJs?.m_bg as Node | null, false);
     this.showList();
   }
 
@@ -161,8 +157,8 @@ export class diyLayer extends FigureList {
   initBtnChange(): void {
     const t = GameDataCenter.dressType;
     const characters = t === "add" || t === "edit";
-    setActive(this.btnChangeNode?.getChildByName("renwu"), characters);
-    setActive(this.btnChangeNode?.getChildByName("horse"), !characters);
+    GameController.setNodeActive(this.btnChangeNode?.getChildByName("renwu"), characters);
+    GameController.setNodeActive(this.btnChangeNode?.getChildByName("horse"), !characters);
   }
 }
 
@@ -209,8 +205,8 @@ export class m_diyLayer extends FigureList {
   }
 
   m_intoDiyLayer(): void {
-    setActive(GameDataCenter.diyLayerJs?.diyScrollView as Node | null, false);
-    setActive(GameDataCenter.diyLayerJs?.bg as Node | null, false);
+    GameController.setNodeActive(GameDataCenter.diyLayerJs?.diyScrollView as Node | null, false);
+    GameController.setNodeActive(GameDataCenter.diyLayerJs?.bg as Node | null, false);
     this.showList();
   }
 

@@ -28,10 +28,10 @@ const node = (): PropertyDef => ({ type: "node", default: null });
 export const DRESS_FIGURE_KEY = "dressCharacter";
 /** Key of the clear cell in an item grid. */
 export const CLEAR_CELL = "clear";
-const CLEAR_ICON = `${GameDataCenter.BundleDressScene}:textures/clearCell`;
+export const CLEAR_ICON = `${GameDataCenter.BundleDressScene}:textures/clearCell`;
 const LOCK_NEVER_LISTED = 5;
-const CLASS_LAYOUT = { prefix: "class", size: 120, columns: 1, spacing: 14 };
-const ITEM_LAYOUT = { prefix: "item", size: 150, columns: 3, spacing: 18 };
+export const CLASS_LAYOUT = { prefix: "class", size: 120, columns: 1, spacing: 14 };
+export const ITEM_LAYOUT = { prefix: "item", size: 150, columns: 3, spacing: 18 };
 /** Dresser scale of a figure of each size (the dresser context). */
 const DRESSER_CONTEXT = 1;
 
@@ -50,10 +50,6 @@ const DEFAULT_CLASS: Readonly<Record<number, number>> = {
   [RenwuSpineType.kid]: DRESS_TYPE.bodysuit_kid,
   [RenwuSpineType.baby]: DRESS_TYPE.swaddle_baby,
 };
-
-export function setActive(n: Node | null | undefined, on: boolean): void {
-  if (n?.isValid) n.active = on;
-}
 
 function scene(): dressScene | null {
   return GameDataCenter.curScene as dressScene | null;
@@ -190,11 +186,13 @@ export class dressLayer extends Component {
   }
 
   initUI(): void {
-    setActive(this.bottomNode, true);
-    setActive(this.dressNode, true);
-    setActive(this.characterNode, true);
-    for (const name of ["btnBack", "btnSave"]) setActive(this.bottomNode?.getChildByName(name), true);
-    for (const name of ["m_btnBack", "m_btnSave"]) setActive(this.bottomNode?.getChildByName(name), false);
+    GameController.setNodeActive(this.bottomNode, true);
+    GameController.setNodeActive(this.dressNode, true);
+    GameController.setNodeActive(this.characterNode, true);
+    for (const name of ["btnBack", "btnSave"])
+      GameController.setNodeActive(this.bottomNode?.getChildByName(name), true);
+    for (const name of ["m_btnBack", "m_btnSave"])
+      GameController.setNodeActive(this.bottomNode?.getChildByName(name), false);
     layOutPanel(this.dressNode);
   }
 
@@ -204,9 +202,9 @@ export class dressLayer extends Component {
 
   /** Hides the dresser (the list takes the screen again). */
   hideDresser(): void {
-    setActive(this.bottomNode, false);
-    setActive(this.dressNode, false);
-    setActive(this.characterNode, false);
+    GameController.setNodeActive(this.bottomNode, false);
+    GameController.setNodeActive(this.dressNode, false);
+    GameController.setNodeActive(this.characterNode, false);
   }
 
   // ---- the figure

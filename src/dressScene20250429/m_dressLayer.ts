@@ -12,10 +12,12 @@ import { underOverlay, type dressScene } from "./dressScene";
 import { dresserBack, dresserSave, saveFigure } from "./dresserCommon";
 import { fillPicker, type PickerCell } from "./dressPicker";
 import {
+  CLASS_LAYOUT,
   CLEAR_CELL,
+  CLEAR_ICON,
   isChosen,
+  ITEM_LAYOUT,
   layOutPanel,
-  setActive,
   type dressLayer,
   type SelectEntry,
 } from "./dressLayer";
@@ -25,9 +27,6 @@ type Click = { target?: unknown } | null | undefined;
 
 /** Cache key of the pony figure's skeleton copy. */
 const DRESS_PONY_KEY = "dressHorse";
-const CLEAR_ICON = `${GameDataCenter.BundleDressScene}:textures/clearCell`;
-const CLASS_LAYOUT = { prefix: "class", size: 120, columns: 1, spacing: 14 };
-const ITEM_LAYOUT = { prefix: "item", size: 150, columns: 3, spacing: 18 };
 
 function scene(): dressScene | null {
   return GameDataCenter.curScene as dressScene | null;
@@ -99,11 +98,13 @@ export class m_dressLayer extends Component {
 
   initUI(): void {
     const dresser = this._dressLayerJs;
-    setActive(this.bottomNode, true);
-    setActive(dresser?.dressNode, true);
-    setActive(this.playerNode, true);
-    for (const name of ["m_btnBack", "m_btnSave"]) setActive(this.bottomNode?.getChildByName(name), true);
-    for (const name of ["btnBack", "btnSave"]) setActive(this.bottomNode?.getChildByName(name), false);
+    GameController.setNodeActive(this.bottomNode, true);
+    GameController.setNodeActive(dresser?.dressNode, true);
+    GameController.setNodeActive(this.playerNode, true);
+    for (const name of ["m_btnBack", "m_btnSave"])
+      GameController.setNodeActive(this.bottomNode?.getChildByName(name), true);
+    for (const name of ["btnBack", "btnSave"])
+      GameController.setNodeActive(this.bottomNode?.getChildByName(name), false);
     layOutPanel(dresser?.dressNode ?? null);
     this.loadPlayer();
     this.loadClassScrollow();
@@ -216,9 +217,9 @@ export class m_dressLayer extends Component {
   /** Leaves the pony dresser without saving, back to the own-ponies list. */
   panel_close(_name?: string): void {
     underOverlay(() => {
-      setActive(this.bottomNode, false);
-      setActive(this._dressLayerJs?.dressNode, false);
-      setActive(this.playerNode, false);
+      GameController.setNodeActive(this.bottomNode, false);
+      GameController.setNodeActive(this._dressLayerJs?.dressNode, false);
+      GameController.setNodeActive(this.playerNode, false);
       GameDataCenter.m_diyLayerJs?.m_intoDiyLayer?.();
     }, true);
   }
