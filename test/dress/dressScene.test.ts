@@ -20,8 +20,10 @@ import { resetCellGuard } from "../../src/dressScene20250429/dressPicker";
 import type { CharacterRecord } from "../../src/Scripts/Manager/TableTypes";
 import { shown } from "../support/dressing";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
+import { warmFirstStart } from "../support/warmStart";
 
 let h: Harness;
+warmFirstStart();
 const overlay = () => GameDataCenter.loadingJs as unknown as loading;
 const coverActive = () => !!overlay()?.loading?.active;
 const list = () => GameDataCenter.diyLayerJs as unknown as diyLayer;

@@ -20,8 +20,10 @@ import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import { shown } from "../support/dressing";
 import { launchInto, placeLayer, placeScene } from "../support/place";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
+import { warmFirstStart } from "../support/warmStart";
 
 let h: Harness;
+warmFirstStart();
 
 const person = (name: string) => ObjectCenter.middleHolder!.getChildByName(name)!;
 const characterOf = (name: string) => person(name).getComponent(Character)!;
