@@ -130,7 +130,7 @@ describe("the dressing scene", () => {
     expect(figure.scaleY).toBeCloseTo(0.9);
   });
 
-  it("opened by a place's edit button: back without the dialog opens the list, and a save from there returns to the place", async () => {
+  it("opened by a place's edit button: back, no, the list; a save from there returns to the place", async () => {
     await startToMap();
     StorageModule.setJsonData("diyCharacter_0", GameController.newCharacterData(2));
     StorageModule.setJsonData("characterDiyNameMsg", ["diyCharacter_0", "add"]);
@@ -146,6 +146,10 @@ describe("the dressing scene", () => {
     expect(dresser().characterName).toBe("diyCharacter_0");
     expect(selection(0)).toBe(2);
     tapNode(at("Canvas/dressBottom/btnBack"));
+    // the dialog asks whether to save; "no" goes back to the list
+    const dialog = GameDataCenter.showTipsPanelJs!;
+    await runUntil(h, () => !!(dialog.btnnoNode as Node | null)?.activeInHierarchy, 120);
+    tapNode(dialog.btnnoNode as Node);
     await settled(() => !!list().diyScrollView?.active && !dresser().dressNode!.active);
     await openDresser("diyCharacter_0");
     tapNode(at("Canvas/dressBottom/btnSave"));

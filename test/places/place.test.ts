@@ -405,11 +405,12 @@ describe("a place that cannot be entered", () => {
   ])("%s: a short message and no endless bar", async (_what, room, scene) => {
     h = freshStart();
     await startToTitle(h);
+    const tips = vi.spyOn(GameDataCenter.remindPanelCtrlJs!, "showTips");
     GameController.changeScene(room);
     await runFrames(h, 400);
     expect(director.getScene().name).toBe(scene);
     expect(overlayUp()).toBe(false);
-    expect(said(logs, PLACE_UNAVAILABLE_TIP)).toBe(true);
+    expect(tips).toHaveBeenCalledWith(PLACE_UNAVAILABLE_TIP);
     const asked = h.source.requests.length;
     for (let i = 0; i < 12; i++) director.tick(1);
     await runFrames(h, 10);

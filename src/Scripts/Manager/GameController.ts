@@ -24,6 +24,7 @@ import { bindDressHost, GameControllerDress } from "./GameControllerDress";
 import { DressEngine } from "./DressEngine";
 import { HorseDressEngine } from "./HorseDressEngine";
 import { bindWorldHost, GameControllerWorld } from "./GameControllerWorld";
+import { bindPanelHost, GameControllerPanels, resetPanelAnimations } from "./GameControllerPanels";
 import "./StorageFullTip";
 import { BundleRoomType, RoomType, SceneName, enumName } from "./GameEnums";
 import { channelInit, loadConfigFile } from "./RemoteChannelConfig";
@@ -486,17 +487,22 @@ const controllerCore = {
   reset(): void {
     GameController.lastTime = 0;
     GameController.stopOnLineTimer();
+    resetPanelAnimations();
   },
 };
 
 /** The shared operations of every scene, panel and object kind; one plain record, never destroyed. */
 export const GameController = mergeRecords(
-  mergeRecords(mergeRecords(controllerCore, GameControllerWorld), GameControllerDress),
+  mergeRecords(
+    mergeRecords(mergeRecords(controllerCore, GameControllerWorld), GameControllerDress),
+    GameControllerPanels,
+  ),
   // the dressing engine of people and ponies
   mergeRecords(DressEngine, HorseDressEngine),
 );
 bindWorldHost(GameController);
 bindDressHost(GameController);
+bindPanelHost(GameController);
 
 // ---- hooks the native shell calls by name
 
@@ -509,11 +515,11 @@ const shellHooks = {
   },
   showResumeGamePanel(): void {
     const panels = GameDataCenter.remindPanelCtrlJs;
-    if (panels && typeof panels.showResumeGamePanel === "function") panels.showResumeGamePanel();
+    if (panels && typeof panels.resumeGamePanel_open === "function") panels.resumeGamePanel_open();
   },
   hideResumeGamePanel(): void {
     const panels = GameDataCenter.remindPanelCtrlJs;
-    if (panels && typeof panels.hideResumeGamePanel === "function") panels.hideResumeGamePanel();
+    if (panels && typeof panels.resumeGamePanel_close === "function") panels.resumeGamePanel_close(false);
   },
   handCallHideFunc(): void {
     const cur = GameDataCenter.curScene;

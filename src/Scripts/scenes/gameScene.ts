@@ -453,7 +453,7 @@ export class gameScene extends Component {
   btn_addCoinPanel_open(event?: unknown): void {
     if (!this.clickAllowed(event)) return;
     const panels = GameDataCenter.remindPanelCtrlJs;
-    if (panels && typeof panels.showAddCoinPanel === "function") panels.showAddCoinPanel();
+    if (panels && typeof panels.addCoinPanel_open === "function") panels.addCoinPanel_open();
   }
 }
 
