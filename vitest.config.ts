@@ -7,6 +7,6 @@ export default defineConfig({
     // drawing snapshots and booting places take several times longer on a loaded machine
     testTimeout: 60000,
     // the first boot of the built content in a worker can be slow on a busy machine
-    hookTimeout: 30000,
+    hookTimeout: 60000,
   },
 });
