@@ -350,18 +350,17 @@ describe("the map's buttons and leaving", () => {
     expect(camX()).toBe(hiddenAt);
   });
 
-  it("the dress button says the dressing scene is coming, and its guard ignores a second press", async () => {
-    const m = await startToMap();
+  it("the dress button opens the dressing scene on the own-characters list; its guard ignores a second press", async () => {
+    await startToMap();
     const click = vi.spyOn(AudioModule, "playEffect");
     const p = screenPointOf(button("btnDress"));
     input.tap(p.x, p.y);
     input.tap(p.x, p.y);
-    await runUntil(h, () => m.shownTip !== null, 120);
-    expect(m.shownTip).toBe(LanguageModule.translateString(COMING_SOON_TIP));
+    await runUntil(h, () => sceneName() === "DressScene" && !coverActive(), 600);
+    expect(sceneName()).toBe("DressScene");
     expect(click.mock.calls.filter((c) => c[0] === "click" && c[2] === 0.7)).toHaveLength(1);
     expect(GameDataCenter.dressType).toBe("add");
-    expect(sceneName()).toBe("MapScene");
-    expect(coverActive()).toBe(false);
+    expect(StorageModule.getData("mapX")).toBe(String(DEFAULT_MAP_X));
   });
 
   it("the reset button opens the shared reset confirmation", async () => {

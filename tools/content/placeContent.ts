@@ -3,6 +3,7 @@
 // ("textures/bg_min", "textures/bed", ...) so that a picture set can take their place by name.
 // `npm run places` writes the files under assets/bundles; a test checks that they are current.
 import { mkdirSync, writeFileSync } from "node:fs";
+import { personPrefab } from "./personPrefab";
 import { dirname, join } from "node:path";
 import { EFFECT_PREFABS, OBJECT_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
 
@@ -644,9 +645,7 @@ export function placeContentFiles(): Files {
       objectPrefab(name, kindOfPrefab(name)),
     );
   }
-  files[`${GAME_BUNDLE}/prefabs/objects/character.prefab.json`] = json(
-    objectPrefab("character", "character"),
-  );
+  files[`${GAME_BUNDLE}/prefabs/objects/character.prefab.json`] = json(personPrefab());
   for (const e of EFFECTS) files[`${GAME_BUNDLE}/prefabs/${e}.prefab.json`] = json(effectPrefab(e));
   files[`${GAME_BUNDLE}/scenes/GameScene.scene.json`] = json(gameSceneFile());
   files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(

@@ -30,11 +30,18 @@ import "./gameLayer";
 import "./gameScene";
 import "../Other/objects/ObjectBase";
 import "../Other/objects/Ground";
+import "../Other/objects/Character";
 import "../Other/objects/ObjectCollider";
 import "../../engine/physics/PolygonCollider";
+import "./panels/FiveStarPanel";
+import "../../dressScene20250429/dressScene";
+import "../../dressScene20250429/diyLayer";
+import "../../dressScene20250429/dressLayer";
+import "../../dressScene20250429/m_dressLayer";
 import { loadFailText } from "./loadingTexts";
 import { mapProbe, type MapProbe } from "./map/mapProbe";
 import { placeProbe, type PlaceProbe } from "./placeProbe";
+import { dressProbe, type DressProbe } from "../../dressScene20250429/dressProbe";
 
 export interface StartOptions {
   /** Where the assets come from (the front end sets it for the browser). */
@@ -96,7 +103,7 @@ export function startGame(options: StartOptions = {}): void {
 }
 
 /** What a page test or the console may ask of the running game. */
-export interface GameProbe extends MapProbe, PlaceProbe {
+export interface GameProbe extends MapProbe, PlaceProbe, DressProbe {
   /** Name of the running scene. */
   sceneName(): string;
   /** The title scene is up: overlay gone, start button fully popped in. */
@@ -148,6 +155,7 @@ export function installGameProbe<T extends object>(
     },
     ...mapProbe((n) => clientPoint(n)),
     ...placeProbe((n) => clientPoint(n)),
+    ...dressProbe((n) => clientPoint(n)),
   };
   return Object.assign(hook, probe);
 }

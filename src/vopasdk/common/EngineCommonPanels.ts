@@ -166,19 +166,31 @@ export const EngineCommonPanels = {
   /**
    * Shows the panel prefab "prefabs/" + name under parent: an inactive child of that name is shown
    * again; an active one is left alone; otherwise the prefab is loaded (one panel load at a time).
+   * `onFail` hears of a panel that will not come (dropped, not loaded, no answer, not shown).
    */
   loadPanel(
     bundle: Bundle | string | null | undefined,
     name: string,
     parent: Node | null | undefined,
     callback?: ((panel: Node) => void) | null,
+    onFail?: ((reason: string) => void) | null,
   ): void {
+    const failed = (reason: string) => {
+      if (typeof onFail !== "function") return;
+      try {
+        onFail(reason);
+      } catch (e) {
+        LogCommon.error("EngineCommon: failure callback failed:", e);
+      }
+    };
     if (!state.isLoadPanelSuc) {
       LogCommon.warn(`loadPanel: ${name} dropped, another panel is still loading`);
+      failed("another panel is still loading");
       return;
     }
     if (!isLiveNode(parent) || typeof name !== "string" || !name) {
       LogCommon.warn("loadPanel: no parent node or panel name", name);
+      failed("no parent node or panel name");
       return;
     }
     const have = parent.getChildByName(name);
@@ -204,15 +216,19 @@ export const EngineCommonPanels = {
       return true;
     };
     const timeout = () => {
-      if (finish())
-        LogCommon.error(`loadPanel: panel ${path} gave no answer in ${PANEL_TIMEOUT_SECONDS} s; dropped`);
+      if (!finish()) return;
+      LogCommon.error(`loadPanel: panel ${path} gave no answer in ${PANEL_TIMEOUT_SECONDS} s; dropped`);
+      failed("no answer");
     };
     scheduler.scheduleOnce(timeout, panelTimerTarget, PANEL_TIMEOUT_SECONDS);
-    const onFail = (p: string, reason: string) => {
-      if (finish()) LogCommon.error(`loadPanel: panel ${p} did not load: ${reason}`);
+    const loadFailed = (p: string, reason: string) => {
+      if (!finish()) return;
+      LogCommon.error(`loadPanel: panel ${p} did not load: ${reason}`);
+      failed(reason);
     };
     const arrived = (prefab: unknown) => {
       if (!holds()) return; // timed out meanwhile: not shown late
+      let shown = true;
       // the mark is freed only after the callback has run
       try {
         if (!(prefab instanceof Prefab)) throw new Error("not a prefab");
@@ -225,12 +241,14 @@ export const EngineCommonPanels = {
         callCallback(callback, panel);
       } catch (e) {
         LogCommon.error(`loadPanel: panel ${path} could not be shown: ${(e as Error).message}`);
+        shown = false;
       } finally {
         finish();
       }
+      if (!shown) failed("could not be shown");
     };
-    if (fromBundle) LoadResModule.loadBundleRes(bundle, path, arrived, Prefab, null, onFail);
-    else LoadResModule.loadLocalRes(path, arrived, Prefab, onFail);
+    if (fromBundle) LoadResModule.loadBundleRes(bundle, path, arrived, Prefab, null, loadFailed);
+    else LoadResModule.loadLocalRes(path, arrived, Prefab, loadFailed);
   },
 
   /**

@@ -520,11 +520,12 @@ export class mapScene extends Component {
       }
       LoadResModule.loadBundle(bundle);
       this.saveData_mapx();
+      // the dressing scene lets the overlay go once its rating panel is in
       this.runOverlay(
         "dressScene",
         () => this.toNextScene() && LoadResModule.checkBundleIsLoad(bundle),
         "DressScene",
-        true,
+        false,
       );
     });
   }

@@ -1,0 +1,459 @@
+import { registerComponent, type PropertyDef } from "../../../engine/core/ComponentRegistry";
+import { Node } from "../../../engine/core/Node";
+import { Rect } from "../../../engine/math/Rect";
+import { Collider } from "../../../engine/physics/Collider";
+import { LogCommon } from "../../../vopasdk/common/LogCommon";
+import { ObjModule } from "../../../vopasdk/module/ObjModule";
+import { StorageModule } from "../../../vopasdk/module/StorageModule";
+import { GameController } from "../../Manager/GameController";
+import { GameDataCenter } from "../../Manager/GameDataCenter";
+import { RenwuColliderState, RenwuSpineType } from "../../Manager/GameEnums";
+import type { CharacterRecord } from "../../Manager/TableTypes";
+import { ObjectBase } from "./ObjectBase";
+import { ObjectCenter } from "./ObjectCenter";
+import { idOf } from "./objectNames";
+
+const node = (): PropertyDef => ({ type: "node", default: null });
+const nodes = (): PropertyDef => ({ type: "node", list: true, default: [] });
+
+/** Width of the contact area by body type. */
+const CONTACT_WIDTH = [240, 150, 100] as const;
+/** Body height by body type, for water lines and the landing search. */
+const BODY_HEIGHT = [550, 300, 220] as const;
+/** Culling widths (times the person's scale) of a sleeping and of any other person. */
+export const CULL_WIDTH_SLEEP = 1000;
+export const CULL_WIDTH = 320;
+/** A carrier smaller than this moves its carried person's saved x right. */
+const CARRIER_FULL_SCALE = 0.9;
+const CARRIER_SHIFT = 150;
+/** The drag step must change by this much before the facing turns. */
+const FACING_STEP = 10;
+const ADULT_SCALES: readonly [number, number][] = [
+  [1, 0.9],
+  [2, 0.8],
+  [3, 0.7],
+];
+
+/** The touch box of each collider state, by body type (adult, kid, baby). */
+const COLLIDER_STATES: Readonly<Record<string, readonly [number, number, number]>> = {
+  drag: [RenwuColliderState.dragCharacter, RenwuColliderState.dragKid, RenwuColliderState.dragBaby],
+  sit: [RenwuColliderState.sitCharacter, RenwuColliderState.sitKid, RenwuColliderState.idleBaby],
+  sleep: [RenwuColliderState.sleepCharacter, RenwuColliderState.sleepKid, RenwuColliderState.sleepBaby],
+  lay: [RenwuColliderState.layCharacter, RenwuColliderState.idleKid, RenwuColliderState.idleBaby],
+  hug: [RenwuColliderState.idleCharacter, RenwuColliderState.hugKid, RenwuColliderState.hugBaby],
+  idle: [RenwuColliderState.idleCharacter, RenwuColliderState.idleKid, RenwuColliderState.idleBaby],
+};
+
+/** The hand-held settings a kid or a baby takes: its page and the idle pair of the adult who holds it. */
+const HELD_BODY: Readonly<Record<number, { page: string; anis: [string, string] }>> = {
+  [RenwuSpineType.kid]: { page: "kid", anis: ["play-kid-Idle", "play-kid-sit"] },
+  [RenwuSpineType.baby]: { page: "baby", anis: ["play-baby-Idle", "play-baby-sit"] },
+};
+
+const CARRIED_KEYS = ["&handHeldR", "&handHeldL", "&facial", "&mouth"] as const;
+
+/** The touch-box value of a collider state ("drag", "sit", ...; anything else is idle) for a body type. */
+export function colliderStateOf(state: string | null | undefined, body: number): number {
+  const row = COLLIDER_STATES[state ?? ""] ?? COLLIDER_STATES.idle!;
+  return row[body] ?? row[0];
+}
+
+/** Size 1, 2 or 3 of an adult for its scale: the nearest of 0.9, 0.8, 0.7 (on a tie the larger scale). */
+export function adultSizeOf(scale: number): number {
+  let best = ADULT_SCALES[0]!;
+  for (const entry of ADULT_SCALES) {
+    if (Math.abs(scale - entry[1]) < Math.abs(scale - best[1]) - 1e-9) best = entry;
+  }
+  return best[0];
+}
+
+function listOf(map: Record<string, unknown> | null | undefined, key: string): string[] {
+  const list = map && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : null;
+  return Array.isArray(list) ? list.filter((s): s is string => typeof s === "string") : [];
+}
+
+function isRecord(v: unknown): v is CharacterRecord {
+  return !!v && typeof v === "object" && !Array.isArray(v);
+}
+
+/**
+ * A person in a place: an adult, a kid or a baby, one skeleton of the three shown, dressed from its record
+ * and saved under its name; kids and babies are themselves carried by adults.
+ */
+export class Character extends ObjectBase {
+  static override properties: Record<string, PropertyDef> = {
+    spineHandHeldL: node(),
+    spineHandHeldR: node(),
+    bodyHandHeldL: node(),
+    bodyHandHeldR: node(),
+    handHeldL_character: node(),
+    handHeldR_character: node(),
+    mouth_character: node(),
+    bathProp_character: node(),
+    facialNode_character: node(),
+    handHeldL_kid: node(),
+    handHeldR_kid: node(),
+    mouth_kid: node(),
+    bathProp_kid: node(),
+    facialNode_kid: node(),
+    mouth_baby: node(),
+    bathProp_baby: node(),
+    facialNode_baby: node(),
+    colliders_character: nodes(),
+    colliders_kid: nodes(),
+    colliders_baby: nodes(),
+    colliderBox: node(),
+  };
+
+  spineHandHeldL: Node | null = null;
+  spineHandHeldR: Node | null = null;
+  bodyHandHeldL: Node | null = null;
+  bodyHandHeldR: Node | null = null;
+  handHeldL_character: Node | null = null;
+  handHeldR_character: Node | null = null;
+  mouth_character: Node | null = null;
+  bathProp_character: Node | null = null;
+  facialNode_character: Node | null = null;
+  handHeldL_kid: Node | null = null;
+  handHeldR_kid: Node | null = null;
+  mouth_kid: Node | null = null;
+  bathProp_kid: Node | null = null;
+  facialNode_kid: Node | null = null;
+  mouth_baby: Node | null = null;
+  bathProp_baby: Node | null = null;
+  facialNode_baby: Node | null = null;
+  colliders_character: Node[] = [];
+  colliders_kid: Node[] = [];
+  colliders_baby: Node[] = [];
+  colliderBox: Node | null = null;
+
+  senceCharacterData: CharacterRecord = {};
+  override renwuSpineType: number = RenwuSpineType.character;
+  handHeldL: Node | null = null;
+  handHeldR: Node | null = null;
+  mouth: Node | null = null;
+  bathProp: Node | null = null;
+  facialNode: Node | null = null;
+  characterNode: Node | null = null;
+  handStartPos: { x: number; y: number } | null = null;
+  holderScale = 1;
+  handheldLMsg: string[] = [];
+  handheldRMsg: string[] = [];
+  facialMsg: string[] = [];
+  mouthMsg: string[] = [];
+  /** A carried kid or baby keeps its hand position as it was set. */
+  handPosSetOrigin = false;
+  /** Set while the person walks through a door (its handler has placed the record already). */
+  doorToSceneIng = false;
+
+  // ---- record
+
+  override getData(): void {
+    const name = this.localName;
+    const stored: unknown = StorageModule.getJsonData(name, null);
+    this.variableData = this.getDefaultData();
+    const at = (field: "x" | "y") => {
+      const v = this.variableData?.[field];
+      return typeof v === "number" && Number.isFinite(v) ? v : 0;
+    };
+    let record: CharacterRecord;
+    if (!isRecord(stored)) {
+      if (stored !== null && stored !== undefined)
+        LogCommon.warn(`${name}: the stored person record is unreadable; a new one stands in`);
+      const preset = name.includes("npc") ? GameDataCenter.npcData?.[idOf(name)] : undefined;
+      if (preset) {
+        record = ObjModule.clone(preset);
+        this.immutableMsg = ObjModule.clone(preset) as never;
+        record.x = at("x");
+        record.y = at("y");
+      } else {
+        record = GameController.newCharacterData(1);
+        const mover = GameDataCenter.bgMoveJs?.node as Node | null | undefined;
+        record.x = mover?.x ?? 0;
+        record.y = 0;
+        // the record keys the person's storage and its carried objects: it is named after the person
+        record.characterName = name;
+      }
+      record.handCharacterAni = [];
+    } else {
+      record = stored;
+      if (typeof record.idleAniFlag === "boolean") this.idleAniFlag = record.idleAniFlag;
+      record.handCharacterAni = Array.isArray(record.handCharacterAni) ? record.handCharacterAni : [];
+      if (typeof record.x !== "number") record.x = at("x");
+      if (typeof record.y !== "number") record.y = at("y");
+    }
+    this.handCharacterAni = record.handCharacterAni ?? [];
+    this.senceCharacterData = record;
+    const detail = GameDataCenter.gameLayerJs?.roomDetailData as Record<string, unknown> | null | undefined;
+    const carriedLists = CARRIED_KEYS.map((k) => listOf(detail, name + k));
+    this.handheldRMsg = carriedLists[0]!;
+    this.handheldLMsg = carriedLists[1]!;
+    this.facialMsg = carriedLists[2]!;
+    this.mouthMsg = carriedLists[3]!;
+    const key = record.characterName ?? name;
+    const carried = ObjectCenter.characterDetailMsg as Record<string, unknown>;
+    const holds = (k: string) => Object.prototype.hasOwnProperty.call(carried, key + k);
+    if (this.idleAniFlag && !holds("&handHeldL") && !holds("&handHeldR")) this.idleAniFlag = false;
+    this.renwuSpineType = GameController.backRenwuSpineType_size(null, record.initDress);
+    const held = HELD_BODY[this.renwuSpineType];
+    if (held) {
+      this.isCanInteract = true;
+      this.pageName = held.page;
+      this.isDetach = 0;
+      this.handPosSetOrigin = true;
+      this.handDir = "R";
+      this.idleAniFlag = true;
+      this.handCharacterAni = [...held.anis];
+    }
+  }
+
+  override saveHandle(): void {
+    const n = this.moveNode ?? this.node;
+    const record = this.senceCharacterData;
+    if (!this.doorToSceneIng && n.isValid) {
+      record.x = Math.round(n.x);
+      record.y = Math.round(n.y);
+      this.saveKidPos();
+      record.dir = n.scaleX > 0 ? 1 : -1;
+    }
+    record.idleAniFlag = this.idleAniFlag;
+    record.handCharacterAni = this.handCharacterAni;
+    StorageModule.setJsonData(this.localName, record);
+  }
+
+  /** A person carried directly in another person's hand stores its body's hand position. */
+  saveKidPos(): void {
+    const holder = this.node.parent;
+    const hand = holder?.name === "holder" ? holder.parent : null;
+    if (!hand || !/^handHeld[LR]$/.test(hand.name)) return;
+    let carrierNode: Node | null = hand.parent;
+    while (carrierNode && !carrierNode.getComponent(Character)) carrierNode = carrierNode.parent;
+    if (!carrierNode) return;
+    const pos =
+      this.renwuSpineType === RenwuSpineType.baby
+        ? GameDataCenter.KID_HAND_POS.baby
+        : GameDataCenter.KID_HAND_POS.kid;
+    let x = pos.x;
+    if (carrierNode.scaleY < CARRIER_FULL_SCALE)
+      x += CARRIER_SHIFT * (CARRIER_FULL_SCALE - carrierNode.scaleY);
+    this.senceCharacterData.x = x;
+    this.senceCharacterData.y = pos.y;
+  }
+
+  // ---- build
+
+  override getCollider(): void {
+    if (!this.isPolygon) return;
+    this.colliders = this.node.components.filter((c): c is Collider => c instanceof Collider);
+    this.collider = this.colliders[0] ?? null;
+  }
+
+  override initUI(): void {
+    const body = this.renwuSpineType;
+    if (body === RenwuSpineType.kid) {
+      [this.handHeldL, this.handHeldR] = [this.handHeldL_kid, this.handHeldR_kid];
+      [this.mouth, this.bathProp, this.facialNode] = [this.mouth_kid, this.bathProp_kid, this.facialNode_kid];
+    } else if (body === RenwuSpineType.baby) {
+      this.handHeldL = this.handHeldR = null;
+      [this.mouth, this.bathProp, this.facialNode] = [
+        this.mouth_baby,
+        this.bathProp_baby,
+        this.facialNode_baby,
+      ];
+    } else {
+      [this.handHeldL, this.handHeldR] = [this.handHeldL_character, this.handHeldR_character];
+      [this.mouth, this.bathProp, this.facialNode] = [
+        this.mouth_character,
+        this.bathProp_character,
+        this.facialNode_character,
+      ];
+    }
+    const contact = this.node.getChildByName("contactArea");
+    if (contact) contact.width = CONTACT_WIDTH[body] ?? CONTACT_WIDTH[0];
+    const right = this.recreateInHand(this.handheldRMsg, this.handHeldR, this.spineHandHeldR);
+    const left = this.recreateInHand(this.handheldLMsg, this.handHeldL, this.spineHandHeldL);
+    if (!right && !left) this.setIdleAniFlag(false);
+    this.recreateInto(this.facialMsg[0], this.facialNode);
+    this.recreateInto(this.mouthMsg[0], this.mouth);
+    const scene = GameDataCenter.curScene as { characterNodeArr?: Record<string, Node> } | null;
+    if (scene?.characterNodeArr) scene.characterNodeArr[this.localName] = this.node;
+    this.characterNode = this.node.getChildByName("character");
+  }
+
+  /** The first saved name of a hand, made into its holder; a baby's goes to the floor layer and drops. */
+  private recreateInHand(list: string[], hand: Node | null, spineHand: Node | null): boolean {
+    const name = list[0];
+    if (!name) return false;
+    if (this.renwuSpineType === RenwuSpineType.baby) {
+      const made = this.make(name, ObjectCenter.middleHolder);
+      if (made) this.handHeldErrorDropHandle(made);
+      return !!made;
+    }
+    const follows = !name.includes("Character") && ObjectCenter.shouldFollowHand(name);
+    const target = follows ? hand : spineHand;
+    return !!this.make(name, target?.getChildByName("holder") ?? null);
+  }
+
+  private recreateInto(name: string | undefined, owner: Node | null): void {
+    if (name) this.make(name, owner?.getChildByName("holder") ?? null);
+  }
+
+  private make(name: string, parent: Node | null): Node | null {
+    const layer = GameDataCenter.gameLayerJs;
+    if (!parent || typeof layer?.generateOneObject !== "function") return null;
+    try {
+      return (layer.generateOneObject(name, null, parent) as Node | null) ?? null;
+    } catch (e) {
+      LogCommon.error(`${this.localName}: the carried object ${name} could not be made`, e);
+      return null;
+    }
+  }
+
+  /** An object a baby was saved holding goes to the floor layer at the baby's x and falls from 50 up. */
+  handHeldErrorDropHandle(made: Node): void {
+    // the figure takes its place from the record after this, so the record says where the person stands
+    const x = Number(this.senceCharacterData.x);
+    made.setPosition(Number.isFinite(x) ? x : (this.moveNode ?? this.node).x, 50);
+    ObjectCenter.backBaseJs(made)?.automaticDropHandle?.();
+  }
+
+  /** Enables only the touch box of the state for this body; it becomes the current one. */
+  override updateCollider(state?: unknown): void {
+    const value = colliderStateOf(typeof state === "string" ? state : null, this.renwuSpineType);
+    this.colliders.forEach((c) => {
+      if (c) c.enabled = c.tag === value;
+    });
+    this.collider = this.colliders[value] ?? this.colliders.find((c) => c?.tag === value) ?? this.collider;
+  }
+
+  // ---- figure
+
+  /** Builds the figure from the record (given: it replaces the record and the person also falls). */
+  override loadCharacter(record: CharacterRecord | null = null): void {
+    const n = this.moveNode ?? this.node;
+    if (record) this.senceCharacterData = record;
+    const data = this.senceCharacterData;
+    n.setPosition(Number(data.x) || 0, Number(data.y) || 0);
+    n.scaleX = Math.abs(n.scaleX) * (data.dir === -1 ? -1 : 1);
+    const body = GameController.backRenwuSpineType_size(null, data.initDress);
+    this.renwuSpineType = body;
+    GameDataCenter.diyObjUiJs?.pushCharacterNode?.(n);
+    GameController.loadCharacterSpine(
+      n,
+      n.name,
+      (sk) => {
+        const start = this.backAni();
+        GameController.loadAllSpineDress(sk, data.initDress ?? [], 0);
+        this.senceCharacterData.size = this.backCharacterSize();
+        let ani = start;
+        if (body === RenwuSpineType.character && start !== "play-swim" && this.handCharacterAni.length > 0) {
+          ani =
+            start.includes("sit") && start !== "sit-xitou"
+              ? this.handCharacterAni[1]!
+              : this.handCharacterAni[0]!;
+        }
+        if (start === "sit-xitou") this.updateCollider("lay");
+        else if (start.includes("sit")) this.updateCollider("sit");
+        else if (start === "sleep") this.updateCollider("sleep");
+        else if (body !== RenwuSpineType.character && /^play-(kid|baby)-Idle$/.test(ani))
+          this.updateCollider("hug");
+        GameController.setCharacterAni(n, ani, true, body);
+        this.trampoline_start(true);
+        this.startScale = { x: Math.abs(n.scaleX), y: n.scaleY };
+        if (record) {
+          GameDataCenter.bgMoveJs?.moveObj?.(n);
+          this.dropHandle(false);
+        }
+        GameDataCenter.beautysalonCtrl?.placeHandle?.(this);
+        this.addWaters();
+        this.init_CameraRendering(start === "sleep" ? CULL_WIDTH_SLEEP : CULL_WIDTH);
+      },
+      body,
+    );
+  }
+
+  /** The place animation of the person's posture (poses come later: standing). */
+  backAni(): string {
+    return "Idle";
+  }
+
+  /** Size 1 to 5 from the scale: adults by their nearest scale, kid 4, baby 5. */
+  backCharacterSize(): number {
+    if (this.renwuSpineType === RenwuSpineType.kid) return 4;
+    if (this.renwuSpineType === RenwuSpineType.baby) return 5;
+    return adultSizeOf((this.moveNode ?? this.node).scaleY);
+  }
+
+  /** Facing while dragged: it turns only when the step changes by 10 or more. */
+  override changeDir(dx: number): void {
+    if (this.tweenScaleIng || !Number.isFinite(dx) || Math.abs(this.changeAniStatePos - dx) < FACING_STEP)
+      return;
+    this.changeAniStatePos = dx;
+    const name = dx > 0 ? "inTheAirRight" : dx < 0 ? "inTheAirLeft" : "inTheAir";
+    if (name === this.upAniName) return;
+    const n = this.moveNode ?? this.node;
+    if (name === "inTheAirLeft") n.scaleX = Math.abs(n.scaleX);
+    else if (name === "inTheAirRight") n.scaleX = -Math.abs(n.scaleX);
+    if (this.renwuSpineType !== RenwuSpineType.baby) this.setRenwuHandAni(1);
+    this.upAniName = name;
+  }
+
+  /** Landing on empty floor: "pickdown" once, then the idle posture (a baby and a held pose go straight). */
+  override characterDrop(): void {
+    const n = this.moveNode ?? this.node;
+    const body = this.renwuSpineType;
+    try {
+      const idle = this.postureAni(0);
+      this.updateCollider();
+      if (body === RenwuSpineType.baby || this.idleAniFlag) {
+        GameController.setCharacterAni(n, idle, true, body);
+        return;
+      }
+      const sk = GameController.setCharacterAni(n, "pickdown", false, body);
+      sk?.addAnimation?.(0, idle, true);
+    } catch (e) {
+      LogCommon.error(`${this.localName}: the landing animation failed`, e);
+    }
+  }
+
+  /** Posture 0 (idle) or 1 (carried) of the body (the poses come later: the held pair or "Idle"). */
+  postureAni(_posture: number): string {
+    if (this.renwuSpineType === RenwuSpineType.character && this.idleAniFlag && this.handCharacterAni[0])
+      return this.handCharacterAni[0];
+    return "Idle";
+  }
+
+  override update(_dt: number): void {
+    if (GameDataCenter.loadTestMsg || this.moveAniIng || this.colliderIng) return;
+    if ((GameDataCenter.loadingJs?.loading as Node | null | undefined)?.active) return;
+    const n = this.moveNode ?? this.node;
+    const width = (this.backAni() === "sleep" ? CULL_WIDTH_SLEEP : CULL_WIDTH) * Math.abs(n.scaleX);
+    const cam = GameDataCenter.bgMoveJs?.node as Node | null | undefined;
+    GameController.isCameraRendering(n, cam ?? null, width);
+  }
+
+  override noAdult(): boolean {
+    return this.renwuSpineType !== RenwuSpineType.character;
+  }
+
+  override noHandHandle(): boolean {
+    return !this.handHeldL || !this.handHeldR;
+  }
+
+  /** An adult's interaction box in the world; none for a kid or a baby. */
+  override backNodeColliderBox(): Rect | null {
+    if (this.renwuSpineType !== RenwuSpineType.character || !this.colliderBox?.isValid) return null;
+    return this.colliderBox.getBoundingBoxToWorld();
+  }
+
+  backRenwuH(): number {
+    return BODY_HEIGHT[this.renwuSpineType] ?? BODY_HEIGHT[0];
+  }
+
+  override onDestroy(): void {
+    super.onDestroy?.();
+    GameDataCenter.diyObjUiJs?.deleteCharacterNode?.(this.moveNode ?? this.node);
+  }
+}
+
+registerComponent("Character", Character);

@@ -1,0 +1,228 @@
+import { Component } from "../engine/core/Component";
+import { registerComponent, type PropertyDef } from "../engine/core/ComponentRegistry";
+import type { Node } from "../engine/core/Node";
+import { AdInfo } from "../vopasdk/ad/AdsManager";
+import { globals } from "../vopasdk/common/ChannelGlobals";
+import { LogCommon } from "../vopasdk/common/LogCommon";
+import { GameController } from "../Scripts/Manager/GameController";
+import { GameDataCenter } from "../Scripts/Manager/GameDataCenter";
+import { M_DRESS_TYPE } from "../Scripts/Manager/GameEnums";
+import type { HorseDressItemRow, HorseRecord } from "../Scripts/Manager/TableTypes";
+import { underOverlay, type dressScene } from "./dressScene";
+import { dresserBack, dresserSave, saveFigure } from "./dresserCommon";
+import { fillPicker, type PickerCell } from "./dressPicker";
+import {
+  CLASS_LAYOUT,
+  CLEAR_CELL,
+  CLEAR_ICON,
+  isChosen,
+  ITEM_LAYOUT,
+  layOutPanel,
+  type dressLayer,
+  type SelectEntry,
+} from "./dressLayer";
+import { ADD_SLOT } from "./diyTouch";
+
+type Click = { target?: unknown } | null | undefined;
+
+/** Cache key of the pony figure's skeleton copy. */
+const DRESS_PONY_KEY = "dressHorse";
+
+function scene(): dressScene | null {
+  return GameDataCenter.curScene as dressScene | null;
+}
+
+/** The pony dresser: one pony dressed class by class in the character dresser's pickers, then saved. */
+export class m_dressLayer extends Component {
+  static properties: Record<string, PropertyDef> = {
+    bottomNode: { type: "node", default: null },
+    playerNode: { type: "node", default: null },
+    m_dressType: { type: "string", default: "horse" },
+  };
+
+  bottomNode: Node | null = null;
+  playerNode: Node | null = null;
+  m_dressType = "horse";
+
+  /** Name of the record being dressed, or "add". */
+  playerName = "";
+  m_dressPlayerData: HorseRecord = {};
+  m_dressMsg_normal: Record<number, HorseDressItemRow[]> = {};
+  m_dressSelectMsg: Record<string, SelectEntry> = {};
+
+  override onLoad(): void {
+    GameDataCenter.m_dressLayerJs = this as never;
+  }
+
+  override onDestroy(): void {
+    if (GameDataCenter.m_dressLayerJs === (this as never)) GameDataCenter.m_dressLayerJs = null;
+  }
+
+  /** The character dresser, whose pickers and panel this dresser uses. */
+  private get _dressLayerJs(): dressLayer | null {
+    return GameDataCenter.dressLayerJs as dressLayer | null;
+  }
+
+  m_intoDressLayer(name: string): void {
+    this.playerName = typeof name === "string" && name ? name : ADD_SLOT;
+    this.initData();
+    this.initUI();
+    if (globals.isHasAd && globals.channel !== "wx") AdInfo.adsManager?.hideBanner();
+    GameController.customAdMode(2);
+  }
+
+  initData(): void {
+    const sc = scene();
+    if (sc) sc.m_dressClassType = M_DRESS_TYPE.wing;
+    const isNew = this.playerName === ADD_SLOT;
+    const record = isNew
+      ? GameController.m_newHorseData()
+      : GameController.backDiyHorseItemData(this.playerName, false);
+    if (isNew) record.horseName = ADD_SLOT;
+    this.m_dressPlayerData = record;
+    this.m_dressMsg_normal = {};
+    for (const row of GameDataCenter.m_dressMsg ?? [])
+      (this.m_dressMsg_normal[row.itemClass] ??= []).push(row);
+    this.initSelectMsg();
+  }
+
+  initSelectMsg(): void {
+    const msg: Record<string, SelectEntry> = {};
+    for (let c = 0; c <= GameDataCenter.m_typeCount; c++) msg[`touch${c}`] = { index: -1 };
+    for (const e of this.m_dressPlayerData.initDress ?? []) {
+      const cls = GameController.m_backDressUpType(e?.index);
+      if (cls !== undefined && `touch${cls}` in msg) msg[`touch${cls}`] = { index: e.index };
+    }
+    this.m_dressSelectMsg = msg;
+  }
+
+  initUI(): void {
+    const dresser = this._dressLayerJs;
+    GameController.setNodeActive(this.bottomNode, true);
+    GameController.setNodeActive(dresser?.dressNode, true);
+    GameController.setNodeActive(this.playerNode, true);
+    for (const name of ["m_btnBack", "m_btnSave"])
+      GameController.setNodeActive(this.bottomNode?.getChildByName(name), true);
+    for (const name of ["btnBack", "btnSave"])
+      GameController.setNodeActive(this.bottomNode?.getChildByName(name), false);
+    layOutPanel(dresser?.dressNode ?? null);
+    this.loadPlayer();
+    this.loadClassScrollow();
+    this.loadScrollow(true);
+  }
+
+  loadPlayer(): void {
+    const pony = this.playerNode;
+    if (!pony?.isValid) return;
+    GameController.m_loadHorseSpine(pony, DRESS_PONY_KEY, (sk) => {
+      GameController.m_setHorseAni(pony, "Idle", true);
+      GameController.m_loadAllSpineDress(sk, this.m_dressPlayerData.initDress ?? []);
+    });
+  }
+
+  loadClassScrollow(): void {
+    const column = this._dressLayerJs?.dressClassContent;
+    if (!column?.isValid) return;
+    const selected = scene()?.m_dressClassType;
+    const cells: PickerCell[] = (GameDataCenter.horseDressClassData ?? []).map((r) => ({
+      key: String(r.index),
+      icon: `icons/dressClass/${r.imageName}`,
+      selected: r.index === selected,
+    }));
+    fillPicker(column, cells, CLASS_LAYOUT, (key) => this.classTouch(Number(key)));
+  }
+
+  loadScrollow(clear = false): void {
+    const grid = this._dressLayerJs?.secondContent;
+    if (!grid?.isValid) return;
+    const cls = scene()?.m_dressClassType ?? M_DRESS_TYPE.wing;
+    const chosen = this.m_dressSelectMsg[`touch${cls}`];
+    const cells: PickerCell[] = clear ? [{ key: CLEAR_CELL, icon: CLEAR_ICON, selected: false }] : [];
+    for (const row of this.m_dressMsg_normal[cls] ?? []) {
+      cells.push({
+        key: row.id,
+        icon: `horsePartsIcon/${row.id}`,
+        selected: !!chosen && String(chosen.index) === row.id,
+      });
+    }
+    fillPicker(grid, cells, ITEM_LAYOUT, (key) => this.itemTouch(key));
+  }
+
+  classTouch(cls: number): void {
+    const sc = scene();
+    if (!sc || sc.m_dressClassType === cls) return;
+    sc.m_dressClassType = cls;
+    const row = (GameDataCenter.horseDressClassData ?? []).find((r) => r.index === cls);
+    this.loadClassScrollow();
+    this.loadScrollow(!!row?.isClear);
+  }
+
+  itemTouch(key: string): void {
+    const sc = scene();
+    if (!sc) return;
+    const cls = sc.m_dressClassType;
+    const entryKey = `touch${cls}`;
+    const sk = GameController.m_backHorseSp(this.playerNode);
+    const clearFirst = this._dressLayerJs?.secondContent?.getChildByName(`item${CLEAR_CELL}`) !== null;
+    if (key === CLEAR_CELL) {
+      this.m_dressSelectMsg[entryKey] = { index: 0 };
+      GameController.m_spineDress(sk, { id: "", itemCount: [] } as never, cls);
+    } else {
+      if (String(this.m_dressSelectMsg[entryKey]?.index) === key) return;
+      const row = GameDataCenter.m_dressItemCountMsg?.[key];
+      if (!row) {
+        LogCommon.warn(`m_dressLayer: pony item ${key} is not in the catalogue`);
+        return;
+      }
+      this.m_dressSelectMsg[entryKey] = { index: key };
+      GameController.m_spineDress(sk, row, cls);
+    }
+    this.loadScrollow(clearFirst);
+  }
+
+  btn_back(event?: Click): void {
+    dresserBack(event, 3, () => this.panel_close());
+  }
+
+  btn_save(event?: Click): void {
+    dresserSave(event, () => this.data_save());
+  }
+
+  backInitDress(): { index: string | number }[] {
+    const out: { index: string | number }[] = [];
+    for (let c = 0; c <= GameDataCenter.m_typeCount; c++) {
+      const e = this.m_dressSelectMsg[`touch${c}`];
+      if (isChosen(e) && GameController.m_isTypeCount(c)) out.push({ index: e.index });
+    }
+    return out;
+  }
+
+  data_save(): void {
+    saveFigure({
+      name: this.playerName,
+      listKey: "horseDiyNameMsg",
+      saved: "Horse",
+      freeName: () => GameDataCenter.m_diyLayerJs?.backDiyName?.(),
+      record: (name) => {
+        const record = this.m_dressPlayerData;
+        record.initDress = this.backInitDress();
+        record.horseName = name;
+        return record;
+      },
+      reloadPedestal: () => GameDataCenter.m_diyLayerJs?.m_touchPlayer?.loadPlayer?.(),
+      close: (name) => this.panel_close(name),
+    });
+  }
+
+  /** Leaves the pony dresser without saving, back to the own-ponies list. */
+  panel_close(_name?: string): void {
+    underOverlay(() => {
+      GameController.setNodeActive(this.bottomNode, false);
+      GameController.setNodeActive(this._dressLayerJs?.dressNode, false);
+      GameController.setNodeActive(this.playerNode, false);
+      GameDataCenter.m_diyLayerJs?.m_intoDiyLayer?.();
+    }, true);
+  }
+}
+
+registerComponent("m_dressLayer", m_dressLayer);
