@@ -1,0 +1,120 @@
+// The page's side of playing offline: registers the service worker, takes a waiting new build at the
+// start (before the game runs, never later), and asks for the map's bundles once the game is up.
+import type { PageMessage, WorkerMessage } from "./offlinePlan";
+
+/** What the page knows of its service worker (the `offline` part of `window.__game`). */
+export interface OfflineProbe {
+  /** A service worker controls this page. */
+  controlled(): boolean;
+  /** The background caching of the map's bundles has finished (cached and failed file counts). */
+  warmed(): { cached: number; failed: number } | null;
+  /** The build id of the worker serving this page, or null. */
+  build(): Promise<string | null>;
+  /** Asks the server for a new build now; true once one waits for the next start. */
+  checkForUpdate(): Promise<boolean>;
+}
+
+/** How long a start waits for a waiting build's answer before going on with the current one. */
+const TAKEOVER_MS = 3000;
+
+const workers = (): ServiceWorkerContainer | null =>
+  typeof navigator !== "undefined" && "serviceWorker" in navigator ? navigator.serviceWorker : null;
+
+function post(worker: ServiceWorker | null | undefined, msg: PageMessage): void {
+  worker?.postMessage(msg);
+}
+
+/**
+ * Before the game starts: a build that waits takes over and the page reloads on it (the promise then
+ * never settles, so the old build's game never starts); otherwise the worker is registered and the page
+ * goes on. Without service workers (or in the dev server) it does nothing.
+ */
+export async function startOffline(enabled: boolean): Promise<void> {
+  const sw = workers();
+  if (!enabled || !sw) return;
+  // the worker's answers reach this page from now on, not only after the page has loaded
+  sw.startMessages();
+  try {
+    const reg = await sw.getRegistration();
+    if (reg?.waiting && sw.controller) {
+      const waiting = reg.waiting;
+      const answer = new Promise<boolean>((resolve) => {
+        const onMessage = (event: MessageEvent) => {
+          const msg = event.data as WorkerMessage | null;
+          if (msg?.type !== "TAKING_OVER") return;
+          sw.removeEventListener("message", onMessage);
+          resolve(msg.taking);
+        };
+        sw.addEventListener("message", onMessage);
+        setTimeout(() => resolve(false), TAKEOVER_MS);
+      });
+      const changed = new Promise<void>((resolve) =>
+        sw.addEventListener("controllerchange", () => resolve(), { once: true }),
+      );
+      post(waiting, { type: "SKIP_WAITING" });
+      if (await answer) {
+        await changed;
+        location.reload();
+        return new Promise<void>(() => {});
+      }
+    }
+    await sw.register("sw.js", { scope: "./", updateViaCache: "none" });
+  } catch (e) {
+    console.warn("offline: the service worker could not be registered", e);
+  }
+}
+
+/** The probe of this page's worker; `warm` (once the game is up) has the map's bundles cached in the background. */
+export function offlineProbe(enabled: boolean): OfflineProbe & { warm(): void } {
+  const sw = enabled ? workers() : null;
+  let warmed: { cached: number; failed: number } | null = null;
+  let wanted = false;
+  let asked = false;
+  const builds: ((b: string | null) => void)[] = [];
+  const ask = () => {
+    if (!wanted || asked || !sw?.controller) return;
+    asked = true;
+    post(sw.controller, { type: "WARM" });
+  };
+  if (sw) {
+    sw.addEventListener("message", (event) => {
+      const msg = event.data as WorkerMessage | null;
+      if (msg?.type === "WARMED") warmed = { cached: msg.cached, failed: msg.failed };
+      else if (msg?.type === "BUILD") builds.splice(0).forEach((f) => f(msg.build));
+    });
+    // the first visit is controlled once the new worker has cached the start-up files
+    sw.addEventListener("controllerchange", ask);
+  }
+  const registration = () => sw?.getRegistration() ?? Promise.resolve(undefined);
+  return {
+    warm() {
+      wanted = true;
+      ask();
+    },
+    controlled: () => !!sw?.controller,
+    warmed: () => warmed,
+    build() {
+      if (!sw?.controller) return Promise.resolve(null);
+      return new Promise((resolve) => {
+        builds.push(resolve);
+        post(sw.controller, { type: "BUILD" });
+      });
+    },
+    async checkForUpdate() {
+      const reg = await registration();
+      if (!reg) return false;
+      await reg.update();
+      const w = reg.installing;
+      if (w) {
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            if (w.state === "installed" || w.state === "redundant") resolve();
+          };
+          w.addEventListener("statechange", done);
+          done();
+        });
+      }
+      return !!reg.waiting;
+    },
+  };
+}
