@@ -1,4 +1,4 @@
-import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -35,14 +35,55 @@ async function playToMap(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__game!.titleReady!(), null, { timeout: 30_000 });
   const start = (await page.evaluate(() => window.__game!.gameClientPointOf!("Canvas/start")))!;
   await page.mouse.click(start.x, start.y);
-  await page.waitForFunction(() => window.__game!.sceneName!() === "MapScene" && window.__game!.mapReady!(), null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => window.__game!.sceneName!() === "MapScene" && window.__game!.mapReady!(),
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
 }
 
 /** The text a file of the site has for this page (through its service worker). */
 function fetchText(page: Page, path: string): Promise<string> {
   return page.evaluate((p) => fetch(p).then((r) => (r.ok ? r.text() : `HTTP ${r.status}`)), path);
+}
+
+/**
+ * A second build of the site beside dist/: other script bytes, other credits, a changed map manifest and
+ * demo manifest (whitespace only, so they still load). Answers its folder.
+ */
+async function buildSecond(root: string): Promise<string> {
+  const publicDir = join(root, "public");
+  const outDir = join(root, "dist");
+  cpSync("build/public", publicDir, { recursive: true });
+  appendFileSync(join(publicDir, "CREDITS.txt"), "\nsecond build\n");
+  for (const bundle of ["mapScene20250429", "demo"])
+    appendFileSync(join(publicDir, "bundles", bundle, "manifest.json"), "\n");
+  await build({
+    configFile: resolve("vite.config.ts"),
+    publicDir,
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true },
+    plugins: [{ name: "second-build", renderChunk: (code: string) => `${code}\n// second build\n` }],
+  });
+  return outDir;
+}
+
+/** In a page of the site: asks for a new build of the service worker; true once it waits, installed. */
+async function installUpdate(): Promise<boolean> {
+  const reg = await navigator.serviceWorker.getRegistration();
+  if (!reg) return false;
+  await reg.update();
+  const w = reg.installing;
+  if (w) {
+    await new Promise<void>((resolve) => {
+      const done = () => (w.state === "installed" || w.state === "redundant") && resolve();
+      w.addEventListener("statechange", done);
+      done();
+    });
+  }
+  return reg.waiting !== null;
 }
 
 const scriptOf = (page: Page) =>
@@ -79,7 +120,11 @@ describe("the built site as an installed app", () => {
     const cdp = await context!.newCDPSession(page);
     expect(await cdp.send("Page.getInstallabilityErrors")).toEqual({ installabilityErrors: [] });
     const manifest = JSON.parse(await fetchText(page, "manifest.webmanifest"));
-    expect(manifest).toMatchObject({ display: "fullscreen", orientation: "landscape", theme_color: "#7ec8f8" });
+    expect(manifest).toMatchObject({
+      display: "fullscreen",
+      orientation: "landscape",
+      theme_color: "#7ec8f8",
+    });
     const warmed = await waitOfflineReady(page);
     expect(warmed.failed).toBe(0);
     expect(warmed.cached).toBeGreaterThan(0);
@@ -103,5 +148,51 @@ describe("the built site as an installed app", () => {
     expect(await page.evaluate(() => window.__game!.demo !== null)).toBe(true);
     await page.screenshot({ path: `${ARTIFACTS}/offline-demo.png` });
     expect(errors).toEqual([]);
+  }, 180_000);
+
+  it("keeps an open session on its own build while a new one is served; the next start runs the new one", async () => {
+    captureConsole();
+    const work = mkdtempSync(join(tmpdir(), "pocket-town-build-"));
+    profiles.push(work);
+    const second = await buildSecond(work);
+    site = await serveFolder(resolve("dist"));
+    const { page, errors } = await open(await launch(), site.url);
+    await waitOfflineReady(page);
+    const first = {
+      script: await scriptOf(page),
+      credits: await fetchText(page, "CREDITS.txt"),
+      build: await page.evaluate(() => window.__game!.offline.build()),
+    };
+    expect(first.build).toMatch(/^[0-9a-f]{8}$/);
+    const coins = await page.evaluate(() => window.__game!.addCoins!(25));
+
+    site.serve(second);
+    // the browser looks for a new build (from a page of the site beside the game) and installs it
+    const other = await context!.newPage();
+    await other.goto(`${site.url}CREDITS.txt`);
+    expect(await other.evaluate(installUpdate)).toBe(true);
+    await other.close();
+    // the open session goes on with the first build's files, the ones it has and the ones it reads now
+    expect(await fetchText(page, "CREDITS.txt")).toBe(first.credits);
+    expect(await fetchText(page, "bundles/mapScene20250429/manifest.json")).toBe(
+      readFileSync("dist/bundles/mapScene20250429/manifest.json", "utf8"),
+    );
+    await playToMap(page);
+    expect(await page.evaluate(() => window.__game!.offline.build())).toBe(first.build);
+    // a file it never read is not taken from the newer build on the server
+    expect(await fetchText(page, "bundles/demo/manifest.json")).toBe("HTTP 503");
+    await page.waitForTimeout(500);
+    await page.close();
+
+    // the game started again runs the second build, with the saved world as it was
+    const next = await open(context!, site.url);
+    expect(await scriptOf(next.page)).not.toBe(first.script);
+    expect(await fetchText(next.page, "CREDITS.txt")).toContain("second build");
+    expect(await next.page.evaluate(() => window.__game!.offline.build())).not.toBe(first.build);
+    expect(await next.page.evaluate(() => window.__game!.addCoins!(0))).toBe(coins);
+    expect(await fetchText(next.page, "bundles/demo/manifest.json")).toBe(
+      readFileSync(join(second, "bundles/demo/manifest.json"), "utf8"),
+    );
+    expect([...errors, ...next.errors]).toEqual([]);
   }, 180_000);
 });

@@ -32,7 +32,12 @@ export async function serveFolder(root: string): Promise<SwitchableSite> {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     const rel = normalize(path === "/" ? "index.html" : path.slice(1));
     const file = join(current, rel);
-    if (rel.startsWith("..") || !file.startsWith(current + sep) || !existsSync(file) || !statSync(file).isFile()) {
+    if (
+      rel.startsWith("..") ||
+      !file.startsWith(current + sep) ||
+      !existsSync(file) ||
+      !statSync(file).isFile()
+    ) {
       res.writeHead(404).end();
       return;
     }

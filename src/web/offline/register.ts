@@ -10,8 +10,6 @@ export interface OfflineProbe {
   warmed(): { cached: number; failed: number } | null;
   /** The build id of the worker serving this page, or null. */
   build(): Promise<string | null>;
-  /** Asks the server for a new build now; true once one waits for the next start. */
-  checkForUpdate(): Promise<boolean>;
 }
 
 /** How long a start waits for a waiting build's answer before going on with the current one. */
@@ -85,7 +83,6 @@ export function offlineProbe(enabled: boolean): OfflineProbe & { warm(): void } 
     // the first visit is controlled once the new worker has cached the start-up files
     sw.addEventListener("controllerchange", ask);
   }
-  const registration = () => sw?.getRegistration() ?? Promise.resolve(undefined);
   return {
     warm() {
       wanted = true;
@@ -99,22 +96,6 @@ export function offlineProbe(enabled: boolean): OfflineProbe & { warm(): void } 
         builds.push(resolve);
         post(sw.controller, { type: "BUILD" });
       });
-    },
-    async checkForUpdate() {
-      const reg = await registration();
-      if (!reg) return false;
-      await reg.update();
-      const w = reg.installing;
-      if (w) {
-        await new Promise<void>((resolve) => {
-          const done = () => {
-            if (w.state === "installed" || w.state === "redundant") resolve();
-          };
-          w.addEventListener("statechange", done);
-          done();
-        });
-      }
-      return !!reg.waiting;
     },
   };
 }

@@ -75,7 +75,11 @@ async function warm(): Promise<{ cached: number; failed: number }> {
   const todo: string[] = [];
   for (const [path, f] of laterFiles) {
     const bundle = bundleOf(f.url);
-    if (bundle && WARM_BUNDLES.includes(bundle) && !(await cache.match(revisionKey(path, f.revision ?? "")))) {
+    if (
+      bundle &&
+      WARM_BUNDLES.includes(bundle) &&
+      !(await cache.match(revisionKey(path, f.revision ?? "")))
+    ) {
       todo.push(path);
     }
   }
