@@ -92,8 +92,9 @@ if (!bench && !demoMode) {
 }
 
 // the first scene draws once the rounded font is in (or given up on), and the saved world is read
-// into memory before anything of the game starts; a new build that waits takes over (and reloads) first
-await Promise.all([loadGameFont(), startOffline(offlineEnabled)]);
+// into memory before anything of the game starts
+startOffline(offlineEnabled);
+await loadGameFont();
 void web.storageReady.then(() => {
   if (bench) {
     startBench(300, 5).then(

@@ -60,13 +60,20 @@ async function buildSecond(root: string): Promise<string> {
   appendFileSync(join(publicDir, "CREDITS.txt"), "\nsecond build\n");
   for (const bundle of ["mapScene20250429", "demo"])
     appendFileSync(join(publicDir, "bundles", bundle, "manifest.json"), "\n");
-  await build({
-    configFile: resolve("vite.config.ts"),
-    publicDir,
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true },
-    plugins: [{ name: "second-build", renderChunk: (code: string) => `${code}\n// second build\n` }],
-  });
+  // built as `npm run build` builds it, not in the test mode this process runs in
+  const mode = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      configFile: resolve("vite.config.ts"),
+      publicDir,
+      logLevel: "silent",
+      build: { outDir, emptyOutDir: true },
+      plugins: [{ name: "second-build", renderChunk: (code: string) => `${code}\n// second build\n` }],
+    });
+  } finally {
+    process.env.NODE_ENV = mode;
+  }
   return outDir;
 }
 
@@ -86,17 +93,13 @@ async function installUpdate(): Promise<boolean> {
   return reg.waiting !== null;
 }
 
-const scriptOf = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")!.src);
-
 describe("the built site as an installed app", () => {
   let site: SwitchableSite | null = null;
   let context: BrowserContext | null = null;
   const profiles: string[] = [];
 
   /** A browser with a fresh profile of its own, as on a family's tablet. */
-  async function launch(): Promise<BrowserContext> {
-    const dir = mkdtempSync(join(tmpdir(), "pocket-town-profile-"));
+  async function launch(dir = mkdtempSync(join(tmpdir(), "pocket-town-profile-"))): Promise<BrowserContext> {
     profiles.push(dir);
     context = await launchChromiumProfile(dir, { viewport: { width: 960, height: 540 } });
     return context;
@@ -157,9 +160,9 @@ describe("the built site as an installed app", () => {
     const second = await buildSecond(work);
     site = await serveFolder(resolve("dist"));
     const { page, errors } = await open(await launch(), site.url);
+    const profile = profiles.at(-1)!;
     await waitOfflineReady(page);
     const first = {
-      script: await scriptOf(page),
       credits: await fetchText(page, "CREDITS.txt"),
       build: await page.evaluate(() => window.__game!.offline.build()),
     };
@@ -182,11 +185,12 @@ describe("the built site as an installed app", () => {
     // a file it never read is not taken from the newer build on the server
     expect(await fetchText(page, "bundles/demo/manifest.json")).toBe("HTTP 503");
     await page.waitForTimeout(500);
-    await page.close();
+    // the game is closed (the browser with it) and started again later
+    await context!.close();
+    await launch(profile);
 
     // the game started again runs the second build, with the saved world as it was
     const next = await open(context!, site.url);
-    expect(await scriptOf(next.page)).not.toBe(first.script);
     expect(await fetchText(next.page, "CREDITS.txt")).toContain("second build");
     expect(await next.page.evaluate(() => window.__game!.offline.build())).not.toBe(first.build);
     expect(await next.page.evaluate(() => window.__game!.addCoins!(0))).toBe(coins);

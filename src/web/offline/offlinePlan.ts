@@ -59,8 +59,6 @@ export function buildId(files: readonly BuildFile[]): string {
 }
 
 /** Messages between the page and the worker. */
-export type PageMessage = { type: "SKIP_WAITING" } | { type: "WARM" } | { type: "BUILD" };
+export type PageMessage = { type: "WARM" } | { type: "BUILD" };
 export type WorkerMessage =
-  | { type: "WARMED"; cached: number; failed: number }
-  | { type: "BUILD"; build: string }
-  | { type: "TAKING_OVER"; taking: boolean };
+  { type: "WARMED"; cached: number; failed: number } | { type: "BUILD"; build: string };

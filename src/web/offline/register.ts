@@ -1,5 +1,5 @@
-// The page's side of playing offline: registers the service worker, takes a waiting new build at the
-// start (before the game runs, never later), and asks for the map's bundles once the game is up.
+// The page's side of playing offline: registers the service worker and asks for the map's bundles once
+// the game is up.
 import type { PageMessage, WorkerMessage } from "./offlinePlan";
 
 /** What the page knows of its service worker (the `offline` part of `window.__game`). */
@@ -12,9 +12,6 @@ export interface OfflineProbe {
   build(): Promise<string | null>;
 }
 
-/** How long a start waits for a waiting build's answer before going on with the current one. */
-const TAKEOVER_MS = 3000;
-
 const workers = (): ServiceWorkerContainer | null =>
   typeof navigator !== "undefined" && "serviceWorker" in navigator ? navigator.serviceWorker : null;
 
@@ -23,43 +20,17 @@ function post(worker: ServiceWorker | null | undefined, msg: PageMessage): void 
 }
 
 /**
- * Before the game starts: a build that waits takes over and the page reloads on it (the promise then
- * never settles, so the old build's game never starts); otherwise the worker is registered and the page
- * goes on. Without service workers (or in the dev server) it does nothing.
+ * Registers the service worker (without service workers, or in the dev server, nothing happens). A new
+ * build it finds waits until no page of the old one is open: the game's next start runs it.
  */
-export async function startOffline(enabled: boolean): Promise<void> {
+export function startOffline(enabled: boolean): void {
   const sw = workers();
   if (!enabled || !sw) return;
   // the worker's answers reach this page from now on, not only after the page has loaded
   sw.startMessages();
-  try {
-    const reg = await sw.getRegistration();
-    if (reg?.waiting && sw.controller) {
-      const waiting = reg.waiting;
-      const answer = new Promise<boolean>((resolve) => {
-        const onMessage = (event: MessageEvent) => {
-          const msg = event.data as WorkerMessage | null;
-          if (msg?.type !== "TAKING_OVER") return;
-          sw.removeEventListener("message", onMessage);
-          resolve(msg.taking);
-        };
-        sw.addEventListener("message", onMessage);
-        setTimeout(() => resolve(false), TAKEOVER_MS);
-      });
-      const changed = new Promise<void>((resolve) =>
-        sw.addEventListener("controllerchange", () => resolve(), { once: true }),
-      );
-      post(waiting, { type: "SKIP_WAITING" });
-      if (await answer) {
-        await changed;
-        location.reload();
-        return new Promise<void>(() => {});
-      }
-    }
-    await sw.register("sw.js", { scope: "./", updateViaCache: "none" });
-  } catch (e) {
-    console.warn("offline: the service worker could not be registered", e);
-  }
+  sw.register("sw.js", { scope: "./", updateViaCache: "none" }).catch((e: unknown) =>
+    console.warn("offline: the service worker could not be registered", e),
+  );
 }
 
 /** The probe of this page's worker; `warm` (once the game is up) has the map's bundles cached in the background. */

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The service worker: the page, its scripts, the font and the start-up bundles are cached at install;
 // later bundle files are cached when first read and kept per content revision. A new build waits until
-// no page of the old one is open (or a starting page asks for it), so a session never mixes two builds.
+// no page of the old one is open (it never skips waiting), so a session never mixes two builds.
 // Everything else (remote files, the channel configuration) goes to the network untouched.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
@@ -59,14 +59,16 @@ async function laterFile(path: string): Promise<Response> {
   if (hit) return hit;
   const res = await fetch(path, { cache: "no-cache", credentials: "same-origin" });
   if (!res.ok || !file.revision) return res;
-  const bytes = await res.clone().arrayBuffer();
+  // read whole once: no half-read body keeps this request open after the page has gone
+  const bytes = await res.arrayBuffer();
   if ((await sha256(bytes)) !== file.revision) {
     // the server already has a newer build: its file must not join this session's
     console.warn(`offline: ${path} on the server belongs to another build; restart the game for it`);
     return new Response(null, { status: 503, statusText: "Newer build on the server" });
   }
-  await cache.put(key, res.clone());
-  return res;
+  const init = { status: res.status, statusText: res.statusText, headers: res.headers };
+  await cache.put(key, new Response(bytes, init));
+  return new Response(bytes, init);
 }
 
 /** Caches the later files of the warm bundles that are not cached yet, a few at a time. */
@@ -116,16 +118,7 @@ self.addEventListener("activate", (event) => {
 self.addEventListener("message", (event) => {
   const msg = event.data as PageMessage | null;
   const reply = (m: WorkerMessage) => (event.source as Client | null)?.postMessage(m);
-  if (msg?.type === "SKIP_WAITING") {
-    // only for a page that is starting alone: an open session elsewhere keeps the build it began with
-    event.waitUntil(
-      self.clients.matchAll({ type: "window", includeUncontrolled: true }).then((open) => {
-        const taking = open.length <= 1;
-        reply({ type: "TAKING_OVER", taking });
-        if (taking) return self.skipWaiting();
-      }),
-    );
-  } else if (msg?.type === "WARM") {
+  if (msg?.type === "WARM") {
     event.waitUntil(warm().then(({ cached, failed }) => reply({ type: "WARMED", cached, failed })));
   } else if (msg?.type === "BUILD") {
     reply({ type: "BUILD", build });
