@@ -11,7 +11,10 @@ export function appIconSvg(icon: AppIcon): string {
   const s = icon.size;
   // a maskable icon may be cut to a circle of 80 % of its side: the picture stays well inside it
   const padding = icon.purpose === "maskable" ? 0.22 : 0.12;
-  const picture = pictureSvg({ path: icon.file, picture: APP_ICON_PICTURE, width: s, height: s, padding }, code);
+  const picture = pictureSvg(
+    { path: icon.file, picture: APP_ICON_PICTURE, width: s, height: s, padding },
+    code,
+  );
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">` +
     `<rect width="${s}" height="${s}" fill="${APP_COLOUR}"/>${picture}</svg>`
