@@ -91,9 +91,10 @@ if (!bench && !demoMode) {
   Object.assign(hook, dressingProbe);
 }
 
+// the service worker is registered beside the start-up, never in its way
+startOffline(offlineEnabled);
 // the first scene draws once the rounded font is in (or given up on), and the saved world is read
 // into memory before anything of the game starts
-startOffline(offlineEnabled);
 await loadGameFont();
 void web.storageReady.then(() => {
   if (bench) {
