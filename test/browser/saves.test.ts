@@ -221,7 +221,7 @@ describe("saves and touches in Chromium", () => {
     expect(await page.evaluate(() => window.__game!.web.storeKind())).toBe("localStorage");
     expect(await page.evaluate(`(${probe.toString()})().addCoins(1000)`)).toBe(100);
     expect(
-      await page.evaluate(`(${probe.toString()})().gameClientPointOf("Canvas/storageFullTip")`),
+      await page.evaluate(`(${probe.toString()})().gameClientPointOf("remindLayer/showTips")`),
     ).not.toBeNull();
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: `${ARTIFACTS}/storage-full-tip.png` });

@@ -364,13 +364,13 @@ describe("the map's buttons and leaving", () => {
     expect(coverActive()).toBe(false);
   });
 
-  it("the reset button opens the shared reset confirmation when the panels live", async () => {
+  it("the reset button opens the shared reset confirmation", async () => {
     await startToMap();
-    const open = vi.fn();
-    GameDataCenter.remindPanelCtrlJs = { resetWorldPanel_open: open };
+    const open = vi.spyOn(GameDataCenter.remindPanelCtrlJs!, "resetWorldPanel_open");
     const p = screenPointOf(button("btnReset"));
     input.tap(p.x, p.y);
     expect(open).toHaveBeenCalledTimes(1);
+    expect(GameDataCenter.remindPanelCtrlJs!.resetWorldPanel!.active).toBe(true);
   });
 });
 

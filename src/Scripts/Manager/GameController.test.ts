@@ -339,6 +339,15 @@ describe("banner rules and shell hooks", () => {
     expect(StorageModule.getData("onlineTime")).toBe("42");
     expect(() => callShellCallback("showResumeGamePanel")).not.toThrow();
   });
+
+  it("the shell's resume hooks open the resume panel and close it without animation", () => {
+    const panels = { resumeGamePanel_open: vi.fn(), resumeGamePanel_close: vi.fn() };
+    GameDataCenter.remindPanelCtrlJs = panels as never;
+    callShellCallback("showResumeGamePanel");
+    callShellCallback("hideResumeGamePanel");
+    expect(panels.resumeGamePanel_open).toHaveBeenCalledTimes(1);
+    expect(panels.resumeGamePanel_close.mock.calls).toEqual([[false]]);
+  });
 });
 
 describe("changeScene", () => {

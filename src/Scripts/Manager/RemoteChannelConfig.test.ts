@@ -11,7 +11,7 @@ import { globals, resetChannelGlobals } from "../../vopasdk/common/ChannelGlobal
 import { GameCommon } from "../../vopasdk/common/GameCommon";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
-import { AdInfo } from "../../vopasdk/ad/AdsManager";
+import { AdInfo } from "../../vopasdk/ad/AdInfo";
 import { PushConfig } from "../../push/scripts/PushConfig";
 import { GameDataCenter } from "./GameDataCenter";
 import { SceneName } from "./GameEnums";

@@ -7,7 +7,7 @@ import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { NativePlatformCommon } from "../../vopasdk/common/NativePlatformCommon";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
-import { AdInfo } from "../../vopasdk/ad/AdsManager";
+import { AdInfo } from "../../vopasdk/ad/AdInfo";
 import { PushConfig } from "../../push/scripts/PushConfig";
 import { GameDataCenter } from "./GameDataCenter";
 import { SceneName } from "./GameEnums";

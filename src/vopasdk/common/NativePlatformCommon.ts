@@ -25,6 +25,9 @@ const asInt = (v: unknown): number | null => (typeof v === "number" && Number.is
 const asText = (v: unknown): string | null => (typeof v === "string" ? v : null);
 const asBytes = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0);
 
+const shellArg = (v: string | number): string | number =>
+  typeof v === "number" ? (Number.isFinite(v) ? Math.trunc(v) | 0 : 0) : String(v ?? "");
+
 function call(className: string, method: string, signature: string | null, ...args: unknown[]): unknown {
   try {
     return getNativeBridge().callStaticMethod(className, method, signature, ...args);
@@ -69,6 +72,16 @@ export const NativePlatformCommon = {
     const ints = [a, b, c, d, e].map((n) => (Number.isFinite(n) ? Math.trunc(n) : 0));
     if (gateA()) call(this.className, "SetAdParams", "(IIIII)V", ...ints);
     else if (gateI()) call(IOS_CLASS, "SetAdParams::", null, ints[0], ints[1]);
+  },
+
+  /** An advertising call on the Android shell's class (gate A); texts pass as they are, numbers as 32-bit integers. */
+  androidAdCall(className: string, method: string, signature: string, ...args: (string | number)[]): void {
+    if (gateA()) call(className, method, signature, ...args.map(shellArg));
+  },
+
+  /** An advertising selector of the iOS shell (gate I). */
+  iosAdCall(selector: string, ...args: (string | number)[]): void {
+    if (gateI()) call(IOS_CLASS, selector, null, ...args.map(shellArg));
   },
 
   getTestFlag(): boolean | null {

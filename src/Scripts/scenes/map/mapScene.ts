@@ -11,7 +11,7 @@ import { NodeEventType, type EventTouch } from "../../../engine/input/EventTouch
 import { Vec2 } from "../../../engine/math/Vec2";
 import { Label } from "../../../engine/render/Label";
 import { tween } from "../../../engine/tween/Tween";
-import { TweenManager } from "../../../engine/tween/TweenManager";
+import { playToast } from "../remindPanelCtrl";
 import { Button } from "../../../engine/ui/Button";
 import { EventHandler } from "../../../engine/ui/EventHandler";
 import { view } from "../../../engine/view/View";
@@ -117,6 +117,8 @@ export class mapScene extends Component {
   targetRoomPosX = 0;
   tipRoomName = "";
   signInPanelJs: unknown = null;
+  /** Set by the world reset's confirmation. */
+  isReset = false;
 
   /** A tap on a building is being checked or leads into its place. */
   private leaving = false;
@@ -579,19 +581,13 @@ export class mapScene extends Component {
       LogCommon.warn(`map: ${LanguageModule.translateString(source)}`);
       return;
     }
-    label.string = LanguageModule.translateString(source);
-    node.active = true;
-    node.opacity = 255;
-    TweenManager.stopAllByTarget(node);
-    tween(node)
-      .delay(0.5)
-      .to(1, { opacity: 100 })
-      .call(() => (node.active = false))
-      .start();
+    playToast(node, label, source);
   }
 
-  /** The text of the map's own tip while it shows, else null. */
+  /** The text of the tip shown now (the shared toast, else the map's own), else null. */
   get shownTip(): string | null {
+    const shared = GameDataCenter.remindPanelCtrlJs;
+    if (shared?.isValid) return shared.shownTip;
     const node = director.getScene().getChildByPath(TIP_PATH);
     if (!node?.activeInHierarchy) return null;
     return (node.getComponentInChildren(Label) as Label | null)?.string ?? null;
