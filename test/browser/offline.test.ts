@@ -44,6 +44,25 @@ async function playToMap(page: Page): Promise<void> {
   );
 }
 
+/** What the test reads of a place (the place scene's part of the hook). */
+interface PlaceProbe {
+  enterRoom(index: number): void;
+  roomIndex(): number | null;
+  placeObjects(): unknown[];
+}
+const place = () => window.__game as unknown as PlaceProbe;
+
+/** Opens the bedroom as the map would; answers how many objects it shows once its cover is gone. */
+async function enterBedroom(page: Page): Promise<number> {
+  await page.evaluate(`(${place.toString()})().enterRoom(1)`);
+  await page.waitForFunction(
+    `(${place.toString()})().roomIndex() === 1 && !window.__game.loadingShown()`,
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(`(${place.toString()})().placeObjects().length`);
+}
+
 /** The text a file of the site has for this page (through its service worker). */
 function fetchText(page: Page, path: string): Promise<string> {
   return page.evaluate((p) => fetch(p).then((r) => (r.ok ? r.text() : `HTTP ${r.status}`)), path);
@@ -116,7 +135,7 @@ describe("the built site as an installed app", () => {
     for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
   });
 
-  it("is installable and, after one visit, starts, opens the map and a visited bundle offline", async () => {
+  it("is installable and, after one visit, starts, opens the map and a place visited before offline", async () => {
     site = await serveFolder(resolve("dist"));
     const base = site.url;
     const { page, errors } = await open(await launch(), site.url);
@@ -131,9 +150,10 @@ describe("the built site as an installed app", () => {
     const warmed = await waitOfflineReady(page);
     expect(warmed.failed).toBe(0);
     expect(warmed.cached).toBeGreaterThan(0);
-    // the engine demo's bundle stands in for a place (none ships yet): read once while online
-    await page.goto(`${base}?demo`);
-    await waitReady(page);
+    // the bedroom is visited once while online (its bundle is not among those cached in the background)
+    await page.waitForFunction(() => window.__game!.titleReady!(), null, { timeout: 30_000 });
+    const online = await enterBedroom(page);
+    expect(online).toBeGreaterThan(0);
     await page.goto(base);
     await waitReady(page);
 
@@ -146,10 +166,9 @@ describe("the built site as an installed app", () => {
     await playToMap(page);
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: `${ARTIFACTS}/offline-map.png` });
-    await page.goto(`${base}?demo`);
-    await waitReady(page);
-    expect(await page.evaluate(() => window.__game!.demo !== null)).toBe(true);
-    await page.screenshot({ path: `${ARTIFACTS}/offline-demo.png` });
+    expect(await enterBedroom(page)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.__game!.loadingMessage!())).toBeNull();
+    await page.screenshot({ path: `${ARTIFACTS}/offline-bedroom.png` });
     expect(errors).toEqual([]);
   }, 180_000);
 
