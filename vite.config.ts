@@ -1,4 +1,22 @@
-import { defineConfig } from "vite";
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { defineConfig, type LogLevel, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { APP_MANIFEST } from "./tools/appManifest.ts";
+
+/** The build's output folder as Vite resolved it (for reading the files the service worker lists). */
+let outDir = resolve("dist");
+/** The build's log level, which the service worker's own build follows. */
+let logLevel: LogLevel = "info";
+const buildFacts: Plugin = {
+  name: "pocket-town-build-facts",
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+    logLevel = config.logLevel ?? "info";
+  },
+};
+const sameLogLevel: Plugin = { name: "pocket-town-log-level", config: () => ({ logLevel }) };
 
 // Content built by tools/ lands in build/public and is served from the site root (bundles/...).
 export default defineConfig({
@@ -9,4 +27,37 @@ export default defineConfig({
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
   build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: true },
+  plugins: [
+    buildFacts,
+    // the service worker (src/web/offline/sw.ts) gets the list of every file of the build, each with the
+    // SHA-256 of its bytes as its revision; it caches the start-up files at install, the rest when read
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/web/offline",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: APP_MANIFEST,
+      includeManifestIcons: false,
+      injectManifest: {
+        // a classic worker script, built as quietly as the site
+        rollupFormat: "iife",
+        buildPlugins: { vite: [sameLogLevel] },
+        globPatterns: ["**/*"],
+        // the plugin lists the web app manifest itself
+        globIgnores: ["**/*.map", "sw.js", "manifest.webmanifest"],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.map((e) => ({
+              ...e,
+              revision: createHash("sha256")
+                .update(readFileSync(join(outDir, e.url)))
+                .digest("hex"),
+            })),
+            warnings: [],
+          }),
+        ],
+      },
+    }),
+  ],
 });

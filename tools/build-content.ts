@@ -1,9 +1,11 @@
 // Builds what the game loads into build/public (bundles with their manifests, pictures, backgrounds,
-// placeholders and the sample skeletons, the game font and the credits). Skipped when nothing it reads
-// has changed; `--force` builds anyway. Lists the pictures still on a placeholder.
-import { copyFileSync, mkdirSync } from "node:fs";
+// placeholders and the sample skeletons, the game font, the credits and the home-screen icons). Skipped
+// when nothing it reads has changed; `--force` builds anyway. Lists the pictures still on a placeholder.
+import { copyFileSync, existsSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { GAME_FONT_URL } from "../src/web/font";
+import { APP_ICONS } from "./appManifest";
+import { writeAppIcons } from "./content/appIcons";
 import { buildBundles } from "./content/buildBundles";
 import { GAME_FONT_FILE } from "./content/font";
 
@@ -27,6 +29,8 @@ try {
   mkdirSync(dirname(join(PUBLIC, GAME_FONT_URL)), { recursive: true });
   copyFileSync(GAME_FONT_FILE, join(PUBLIC, GAME_FONT_URL));
   copyFileSync("assets/CREDITS.txt", join(PUBLIC, "CREDITS.txt"));
+  // the home-screen icons, drawn again with the bundles (the stamp covers tools/)
+  if (!result.skipped || !APP_ICONS.every((i) => existsSync(join(PUBLIC, i.file)))) writeAppIcons(PUBLIC);
   const ms = Math.round(performance.now() - started);
   console.log(
     result.skipped

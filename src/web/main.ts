@@ -6,6 +6,7 @@ import { assetManager, Director, director, game, getLocalStorage, input, view, t
 import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
 import { loadGameFont } from "./loadFont";
+import { offlineProbe, startOffline, type OfflineProbe } from "./offline/register";
 
 /** A small debug hook for tests and the console. */
 export interface GameDebugHook {
@@ -21,6 +22,8 @@ export interface GameDebugHook {
   storedItem(key: string): string | null;
   /** The error message a bundle load gives, or null when it loads. */
   bundleLoadError(name: string): Promise<string | null>;
+  /** The service worker that keeps the game playable offline (inactive in the dev server and the bench). */
+  offline: OfflineProbe;
   /** Forwards to the engine's records for poking from the console. */
   game: typeof game;
   director: typeof director;
@@ -42,6 +45,9 @@ const bench = params.has("bench");
 const demoMode = params.has("demo");
 /** The game's own colour, also the page's until the canvas takes over. */
 const PAGE_COLOUR = "#7ec8f8";
+// the built site plays offline through its service worker; the dev server and the bench go without
+const offlineEnabled = (import.meta as { env?: { PROD?: boolean } }).env?.PROD === true && !bench;
+const offline = offlineProbe(offlineEnabled);
 const web = startWeb({ canvas, bundleBase: "bundles", measure: bench, background: PAGE_COLOUR });
 
 /** The canvas takes over from the page's name and loading note. */
@@ -54,6 +60,7 @@ const hook: GameDebugHook = {
   web,
   demo: null,
   ready: false,
+  offline,
   game,
   director,
   input,
@@ -84,6 +91,8 @@ if (!bench && !demoMode) {
   Object.assign(hook, dressingProbe);
 }
 
+// the service worker is registered beside the start-up, never in its way
+startOffline(offlineEnabled);
 // the first scene draws once the rounded font is in (or given up on), and the saved world is read
 // into memory before anything of the game starts
 await loadGameFont();
@@ -101,11 +110,17 @@ void web.storageReady.then(() => {
       (demo) => {
         hook.demo = demo;
         hook.ready = true;
+        offline.warm();
         reveal();
       },
       (e) => console.error("demo: could not start", e),
     );
   } else {
-    startGame({ onStarted: () => (hook.ready = true) });
+    startGame({
+      onStarted: () => {
+        hook.ready = true;
+        offline.warm();
+      },
+    });
   }
 });

@@ -1,0 +1,64 @@
+// What the service worker keeps for playing offline, shared by the build (vite.config.ts) and the worker.
+
+/** Bundles the game reads before the title is up: cached whole when the site is first visited. */
+export const STARTUP_BUNDLES: readonly string[] = ["resources", "mainScene20250429", "audio20250429"];
+
+/** Later bundles fetched in the background once the title is up: the map and what the map preloads. */
+export const WARM_BUNDLES: readonly string[] = [
+  "mapScene20250429",
+  "gameScene20250429",
+  "object20251107",
+  "diyBuildCom20250528",
+];
+
+/** The cache of later bundle files, each kept under its path and content revision. */
+export const BUNDLE_CACHE = "pocket-town-bundles";
+
+/** One file of a build, as the build lists it (path relative to the site root). */
+export interface BuildFile {
+  url: string;
+  revision: string | null;
+}
+
+/** The bundle a site path belongs to ("bundles/<name>/..."), or null for the page's own files. */
+export function bundleOf(path: string): string | null {
+  const m = /^bundles\/([^/]+)\//.exec(path.replace(/^\.?\//, ""));
+  return m ? m[1]! : null;
+}
+
+/**
+ * Splits a build's files: the page, its scripts, the font, icons and the start-up bundles are cached
+ * at install; every other bundle file is cached the first time it is read (or warmed in the background).
+ */
+export function splitBuild(files: readonly BuildFile[]): { startup: BuildFile[]; later: BuildFile[] } {
+  const startup: BuildFile[] = [];
+  const later: BuildFile[] = [];
+  for (const f of files) {
+    const bundle = bundleOf(f.url);
+    (bundle === null || STARTUP_BUNDLES.includes(bundle) ? startup : later).push(f);
+  }
+  return { startup, later };
+}
+
+/** The cache key of a later file: its path and revision, so two builds' versions never meet. */
+export function revisionKey(path: string, revision: string): string {
+  return `${path}?__rev=${encodeURIComponent(revision)}`;
+}
+
+/** A short id of a whole build, from every file's path and revision (FNV-1a). */
+export function buildId(files: readonly BuildFile[]): string {
+  let h = 0x811c9dc5;
+  for (const f of [...files].sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0))) {
+    const s = `${f.url}\n${f.revision ?? ""}\n`;
+    for (let i = 0; i < s.length; i++) {
+      h ^= s.charCodeAt(i);
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+  }
+  return h.toString(16).padStart(8, "0");
+}
+
+/** Messages between the page and the worker. */
+export type PageMessage = { type: "WARM" } | { type: "BUILD" };
+export type WorkerMessage =
+  { type: "WARMED"; cached: number; failed: number } | { type: "BUILD"; build: string };
