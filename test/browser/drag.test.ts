@@ -52,7 +52,25 @@ describe("dragging in Chromium", () => {
       };
       walk((window as DragWindow).__game!.director!.getScene())!.setPosition(1000, -300);
     });
-    await page.waitForTimeout(100);
+    // a toy still falling ignores the finger's moves: wait until it stands still on the floor
+    let last = "";
+    await page.waitForFunction(
+      () => {
+        const o = (window as DragWindow).__game!.placeObjects!().find((p) => p.name === "30001");
+        return o?.layer === "middle" ? `${Math.round(o.x)},${Math.round(o.y)}` : "";
+      },
+      null,
+      { timeout: 10_000 },
+    );
+    for (let i = 0; i < 50; i++) {
+      await page.waitForTimeout(100);
+      const o = await page.evaluate(() =>
+        (window as DragWindow).__game!.placeObjects!().find((p) => p.name === "30001"),
+      );
+      const at = o?.layer === "middle" ? `${Math.round(o.x)},${Math.round(o.y)}` : "";
+      if (at && at === last) break;
+      last = at;
+    }
     const start = await page.evaluate(() => (window as DragWindow).__game!.objectClientPoint!("30001"));
     expect(start).not.toBeNull();
     const grip = { x: start!.x, y: start!.y - 20 };
