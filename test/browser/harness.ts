@@ -24,7 +24,9 @@ export async function launchChromium(): Promise<Browser> {
     executablePath,
     headless: true,
     args: [
-      "--disable-gpu",
+      // no GPU here: WebGL2 runs on SwiftShader, Chromium's software GL
+      "--use-angle=swiftshader",
+      "--enable-unsafe-swiftshader",
       "--disable-quic",
       "--no-first-run",
       "--disable-background-networking",

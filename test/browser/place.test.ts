@@ -44,7 +44,7 @@ describe("a place in Chromium", () => {
         const r = c.getBoundingClientRect();
         const px = Math.round(((x - r.left) * c.width) / r.width);
         const py = Math.round(((y - r.top) * c.height) / r.height);
-        return Array.from(c.getContext("2d")!.getImageData(px, py, 1, 1).data);
+        return Array.from(window.__game!.web.readPixels(px, py, 1, 1));
       },
       { x: bed!.x, y: bed!.y - 60 },
     );

@@ -4,18 +4,17 @@ import { Camera, ClearFlags } from "../camera/Camera";
 import { composeAffine, type Affine } from "../camera/SoftwareBlit";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
-import type { Color } from "../math/Color";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
-import { LineCap, LineJoin, type DrawOp } from "../render/GraphicsPath";
+import type { DrawOp } from "../render/GraphicsPath";
 import { Label } from "../render/Label";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
 import { frameSourceToTexture, type SpriteQuad } from "../render/SpriteGeometry";
-import { HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment } from "../render/TextLayout";
 import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
+import { cssColor, paintGraphics, paintLabel, setTransform } from "./paint2d";
 import { TextureCache, type TintedImage } from "./TextureCache";
 
 /** The affine map taking three source points onto three destination points; null when degenerate. */
@@ -50,14 +49,6 @@ export function affineFromTriangles(
   return { a, b, c, d, tx: v0x - a * p0x - c * p0y, ty: v0y - b * p0x - d * p0y };
 }
 
-/** The family a label's default "Arial" (or an empty family) is drawn in; the game sets its own font. */
-let defaultFontFamily = "Arial";
-
-/** Draws every label that keeps the default family in `family` (a font the page or Node has loaded). */
-export function setDefaultFontFamily(family: string): void {
-  defaultFontFamily = family.trim() || "Arial";
-}
-
 const FLIP_Y: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
 
 interface Viewer {
@@ -82,17 +73,6 @@ export interface RenderStats {
   cameras: number;
 }
 
-const CAPS: Record<number, string> = {
-  [LineCap.BUTT]: "butt",
-  [LineCap.ROUND]: "round",
-  [LineCap.SQUARE]: "square",
-};
-const JOINS: Record<number, string> = {
-  [LineJoin.BEVEL]: "bevel",
-  [LineJoin.ROUND]: "round",
-  [LineJoin.MITER]: "miter",
-};
-
 /**
  * Draws the engine's node tree on a Canvas2D context: every enabled camera in depth order (render-texture
  * cameras into their own surfaces first), each walking the tree in draw order with opacity and tint
@@ -103,6 +83,16 @@ const JOINS: Record<number, string> = {
 export class CanvasRenderer {
   readonly textures: TextureCache;
   private readonly graphicsOps = new WeakMap<Graphics, { version: number; ops: DrawOp[] }>();
+  /** Flattened paths of a graphics component, kept while it is unchanged. */
+  private opsOf(gfx: Graphics): DrawOp[] {
+    let cached = this.graphicsOps.get(gfx);
+    if (!cached || cached.version !== gfx.version) {
+      cached = { version: gfx.version, ops: gfx.getDrawOps() };
+      this.graphicsOps.set(gfx, cached);
+    }
+    return cached.ops;
+  }
+
   private stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
   private target: unknown = null;
   /** Size of the surface being drawn, for culling. */
@@ -234,8 +224,9 @@ export class CanvasRenderer {
       if (!sees) continue;
       try {
         if (comp instanceof Sprite) this.drawSprite(ctx, comp, m, o, r, g, b);
-        else if (comp instanceof Label) this.drawLabel(ctx, comp, m, o, r, g, b);
-        else if (comp instanceof Graphics) this.drawGraphics(ctx, comp, m, o, r, g, b);
+        else if (comp instanceof Label) this.stats.draws += paintLabel(ctx, comp, m, o, r, g, b);
+        else if (comp instanceof Graphics)
+          this.stats.draws += paintGraphics(ctx, this.opsOf(comp), m, o, r, g, b);
         else if (comp instanceof Skeleton) this.drawSkeleton(ctx, comp, m, o, r, g, b);
         else if (comp instanceof ParticleSystem) this.drawParticles(ctx, comp, m, o, r, g, b);
       } catch (e) {
@@ -373,107 +364,6 @@ export class CanvasRenderer {
       src.height,
     );
     this.stats.draws++;
-  }
-
-  // ---- labels ----
-
-  private drawLabel(
-    ctx: Context2D,
-    label: Label,
-    m: Affine,
-    o: number,
-    r: number,
-    g: number,
-    b: number,
-  ): void {
-    const layout = label.getTextLayout();
-    if (layout.lines.length === 0 || layout.fontSize <= 0) return;
-    const n = label.node;
-    const w = n.width;
-    const h = n.height;
-    const left = -n.anchorX * w;
-    const top = -(-n.anchorY * h + h);
-    setTransform(ctx, composeAffine(m, FLIP_Y));
-    const clamp = label.overflow === LabelOverflow.CLAMP;
-    if (clamp) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(left, top, w, h);
-      ctx.clip();
-    }
-    const family = !label.fontFamily || label.fontFamily === "Arial" ? defaultFontFamily : label.fontFamily;
-    ctx.font = `${label.enableItalic ? "italic " : ""}${label.enableBold ? "bold " : ""}${layout.fontSize}px ${family}, sans-serif`;
-    ctx.textBaseline = "middle";
-    let x = left + w / 2;
-    ctx.textAlign = "center";
-    if (label.horizontalAlign === HorizontalTextAlignment.LEFT) {
-      ctx.textAlign = "left";
-      x = left;
-    } else if (label.horizontalAlign === HorizontalTextAlignment.RIGHT) {
-      ctx.textAlign = "right";
-      x = left + w;
-    }
-    const lh = layout.lineHeight;
-    const total = layout.lines.length * lh;
-    let y0 = top + (h - total) / 2;
-    if (label.verticalAlign === VerticalTextAlignment.TOP) y0 = top;
-    else if (label.verticalAlign === VerticalTextAlignment.BOTTOM) y0 = top + h - total;
-    const maxWidth = label.overflow === LabelOverflow.NONE || !(w > 0) ? undefined : w;
-    ctx.globalAlpha = o;
-    if (label.enableOutline && label.outlineWidth > 0) {
-      ctx.strokeStyle = cssColor(label.outlineColor, 1, 1, 1, 1);
-      ctx.lineWidth = label.outlineWidth * 2;
-      ctx.lineJoin = "round";
-      layout.lines.forEach((line, i) => ctx.strokeText(line, x, y0 + (i + 0.5) * lh, maxWidth));
-    }
-    ctx.fillStyle = cssRgb(r, g, b);
-    layout.lines.forEach((line, i) => {
-      if (maxWidth === undefined) ctx.fillText(line, x, y0 + (i + 0.5) * lh);
-      else ctx.fillText(line, x, y0 + (i + 0.5) * lh, maxWidth);
-    });
-    this.stats.draws++;
-    if (clamp) ctx.restore();
-  }
-
-  // ---- graphics ----
-
-  private drawGraphics(
-    ctx: Context2D,
-    gfx: Graphics,
-    m: Affine,
-    o: number,
-    r: number,
-    g: number,
-    b: number,
-  ): void {
-    let cached = this.graphicsOps.get(gfx);
-    if (!cached || cached.version !== gfx.version) {
-      cached = { version: gfx.version, ops: gfx.getDrawOps() };
-      this.graphicsOps.set(gfx, cached);
-    }
-    if (cached.ops.length === 0) return;
-    setTransform(ctx, m);
-    ctx.globalAlpha = 1;
-    for (const op of cached.ops) {
-      ctx.beginPath();
-      for (const p of op.paths) {
-        p.points.forEach((pt, i) => (i === 0 ? ctx.moveTo(pt.x, pt.y) : ctx.lineTo(pt.x, pt.y)));
-        if (p.closed) ctx.closePath();
-      }
-      if (op.kind === "fill") {
-        ctx.fillStyle = cssColor(op.fillColor, r, g, b, o);
-        ctx.fill();
-      } else {
-        const s = op.style;
-        ctx.strokeStyle = cssColor(s.strokeColor, r, g, b, o);
-        ctx.lineWidth = s.lineWidth;
-        ctx.lineCap = CAPS[s.lineCap] ?? "butt";
-        ctx.lineJoin = JOINS[s.lineJoin] ?? "miter";
-        ctx.miterLimit = s.miterLimit;
-        ctx.stroke();
-      }
-      this.stats.draws++;
-    }
   }
 
   // ---- skeletons ----
@@ -655,22 +545,4 @@ function uvRegion(
   }
   if (!(x1 > x0) || !(y1 > y0)) return { x: 0, y: 0, width: w, height: h };
   return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
-}
-
-function setTransform(ctx: Context2D, m: Affine): void {
-  ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-}
-
-function channel(v: number): number {
-  return Math.max(0, Math.min(255, Math.round(v)));
-}
-
-function cssRgb(r: number, g: number, b: number): string {
-  return `rgb(${channel(r * 255)},${channel(g * 255)},${channel(b * 255)})`;
-}
-
-/** A 0..255 colour times a 0..1 tint and opacity, as CSS. */
-function cssColor(c: Color, r: number, g: number, b: number, o: number): string {
-  const a = Math.max(0, Math.min(1, (c.a / 255) * o));
-  return `rgba(${channel(c.r * r)},${channel(c.g * g)},${channel(c.b * b)},${Math.round(a * 1000) / 1000})`;
 }
