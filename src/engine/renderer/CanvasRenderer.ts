@@ -99,6 +99,9 @@ export class CanvasRenderer {
   private areaW = 0;
   private areaH = 0;
   private failed = new WeakSet<object>();
+  /** Scratch of the frame loop, so drawing a node makes no new objects. */
+  private readonly nodeM: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  private readonly region: Region = { x: 0, y: 0, width: 0, height: 0 };
 
   constructor(options: { createSurface?: SurfaceFactory | null } = {}) {
     this.textures = new TextureCache(options.createSurface ?? null);
@@ -175,6 +178,7 @@ export class CanvasRenderer {
   }
 
   private drawTree(ctx: Context2D, root: Node, worldToPx: Affine, viewer: Viewer): void {
+    root.updateWorldTransforms();
     let opacity = 1;
     let r = 1;
     let g = 1;
@@ -212,10 +216,13 @@ export class CanvasRenderer {
     const r = pr * (col.r / 255);
     const g = pg * (col.g / 255);
     const b = pb * (col.b / 255);
-    const m = composeAffine(worldToPx, node.worldMatrix);
+    // one scratch matrix: it serves this node's drawing and mask, before the children take it over
+    const m = composeInto(this.nodeM, worldToPx, node.worldMatrix);
     let mask: Mask | null = null;
     const sees = viewer.seesGroup(node.group);
-    for (const comp of node.components) {
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i]!;
       if (!comp.enabled) continue;
       if (comp instanceof Mask) {
         mask = comp;
@@ -240,29 +247,22 @@ export class CanvasRenderer {
       ctx.save();
       this.applyMask(ctx, mask, m);
     }
-    for (const kid of kids) this.drawNode(ctx, kid, worldToPx, viewer, o, r, g, b);
+    for (let i = 0; i < kids.length; i++) this.drawNode(ctx, kids[i]!, worldToPx, viewer, o, r, g, b);
     if (mask) ctx.restore();
   }
 
   /** Whether a local box lands wholly outside the surface being drawn. */
   private outside(m: Affine, b: { x: number; y: number; width: number; height: number }): boolean {
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    for (const [lx, ly] of [
-      [b.x, b.y],
-      [b.x + b.width, b.y],
-      [b.x, b.y + b.height],
-      [b.x + b.width, b.y + b.height],
-    ] as const) {
-      const px = m.a * lx + m.c * ly + m.tx;
-      const py = m.b * lx + m.d * ly + m.ty;
-      x0 = Math.min(x0, px);
-      x1 = Math.max(x1, px);
-      y0 = Math.min(y0, py);
-      y1 = Math.max(y1, py);
-    }
+    const ax = m.a * b.x + m.c * b.y + m.tx;
+    const ay = m.b * b.x + m.d * b.y + m.ty;
+    const ux = m.a * b.width;
+    const uy = m.b * b.width;
+    const vx = m.c * b.height;
+    const vy = m.d * b.height;
+    const x0 = ax + Math.min(0, ux) + Math.min(0, vx);
+    const x1 = ax + Math.max(0, ux) + Math.max(0, vx);
+    const y0 = ay + Math.min(0, uy) + Math.min(0, vy);
+    const y1 = ay + Math.max(0, uy) + Math.max(0, vy);
     return x1 < 0 || y1 < 0 || x0 > this.areaW || y0 > this.areaH;
   }
 
@@ -301,15 +301,16 @@ export class CanvasRenderer {
     const frame = sprite.spriteFrame;
     const tex = frame?.texture;
     if (!frame || !tex) return;
-    const tinted = this.textures.tinted(tex, r, g, b, sprite.grayscale, frameRegion(frame));
-    if (!tinted || tinted.image === this.target) return;
     const geo = sprite.getGeometry();
     if (geo.quads.length === 0 && geo.triangles.length === 0) return;
     if (this.outside(m, geo.bounds)) return;
+    const tinted = this.textures.tinted(tex, r, g, b, sprite.grayscale, frameRegion(frame, this.region));
+    if (!tinted || tinted.image === this.target) return;
     ctx.globalAlpha = o;
     const blend = sprite.blendMode;
     if (blend) ctx.globalCompositeOperation = blend;
-    for (const q of geo.quads) this.drawQuad(ctx, tinted, frame, q, m);
+    const quads = geo.quads;
+    for (let i = 0; i < quads.length; i++) this.drawQuad(ctx, tinted, frame, quads[i]!, m);
     if (geo.triangles.length > 0) {
       ctx.save();
       setTransform(ctx, m);
@@ -342,27 +343,37 @@ export class CanvasRenderer {
   /** One quad of a frame: source in upright frame pixels, destination in local space (y up). */
   private drawQuad(ctx: Context2D, img: TintedImage, frame: SpriteFrame, q: SpriteQuad, m: Affine): void {
     if (!(q.dw > 0) || !(q.dh > 0) || !(q.sw > 0) || !(q.sh > 0)) return;
-    const src = frameSourceToTexture(frame, q.sx, q.sy, q.sw, q.sh);
+    const f = frame.rect;
+    const rotated = frame.rotated;
+    // the source block in texture pixels (a turned frame lies on its side)
+    const sx = rotated ? f.x + f.height - q.sy - q.sh : f.x + q.sx;
+    const sy = rotated ? f.y + q.sx : f.y + q.sy;
+    const sw = rotated ? q.sh : q.sw;
+    const sh = rotated ? q.sw : q.sh;
     const X = q.dx;
     const Y = -(q.dy + q.dh);
     const W = q.dw;
     const H = q.dh;
-    // texture-region pixels → local y-down box
-    const place: Affine = src.rotated
-      ? { a: 0, b: -H / src.width, c: W / src.height, d: 0, tx: X, ty: Y + H }
-      : { a: W / src.width, b: 0, c: 0, d: H / src.height, tx: X, ty: Y };
-    setTransform(ctx, composeAffine(composeAffine(m, FLIP_Y), place));
-    ctx.drawImage(
-      img.image,
-      src.x - img.x,
-      src.y - img.y,
-      src.width,
-      src.height,
-      0,
-      0,
-      src.width,
-      src.height,
+    // texture-region pixels → local y-down box → local y-up (m after a flip of y)
+    const pa = rotated ? 0 : W / sw;
+    const pb = rotated ? -H / sw : 0;
+    const pc = rotated ? W / sh : 0;
+    const pd = rotated ? 0 : H / sh;
+    const ptx = X;
+    const pty = rotated ? Y + H : Y;
+    const ma = m.a;
+    const mb = m.b;
+    const mc = -m.c;
+    const md = -m.d;
+    ctx.setTransform(
+      ma * pa + mc * pb,
+      mb * pa + md * pb,
+      ma * pc + mc * pd,
+      mb * pc + md * pd,
+      ma * ptx + mc * pty + m.tx,
+      mb * ptx + md * pty + m.ty,
     );
+    ctx.drawImage(img.image, sx - img.x, sy - img.y, sw, sh, 0, 0, sw, sh);
     this.stats.draws++;
   }
 
@@ -377,7 +388,9 @@ export class CanvasRenderer {
     g: number,
     b: number,
   ): void {
-    for (const item of skel.getRenderData()) {
+    const items = skel.renderItems();
+    for (let k = 0; k < items.length; k++) {
+      const item = items[k]!;
       const tex = item.texture;
       const c = item.color;
       const alpha = o * c.a;
@@ -386,7 +399,14 @@ export class CanvasRenderer {
       const H = tex.height;
       const v = item.vertices;
       const uv = item.uvs;
-      const tinted = this.textures.tinted(tex, r * c.r, g * c.g, b * c.b, false, uvRegion(uv, W, H));
+      const tinted = this.textures.tinted(
+        tex,
+        r * c.r,
+        g * c.g,
+        b * c.b,
+        false,
+        uvRegion(uv, W, H, this.region),
+      );
       if (!tinted || tinted.image === this.target) continue;
       const image = tinted.image;
       const ox = tinted.x;
@@ -410,12 +430,10 @@ export class CanvasRenderer {
           v[5]!,
         );
         if (!A) continue;
-        const xs = [uv[0]!, uv[2]!, uv[4]!, uv[6]!].map((u) => u * W);
-        const ys = [uv[1]!, uv[3]!, uv[5]!, uv[7]!].map((q) => q * H);
-        const sx = Math.min(...xs);
-        const sy = Math.min(...ys);
-        const sw = Math.max(...xs) - sx;
-        const sh = Math.max(...ys) - sy;
+        const sx = Math.min(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W;
+        const sy = Math.min(uv[1]!, uv[3]!, uv[5]!, uv[7]!) * H;
+        const sw = Math.max(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W - sx;
+        const sh = Math.max(uv[1]!, uv[3]!, uv[5]!, uv[7]!) * H - sy;
         if (!(sw > 0) || !(sh > 0)) continue;
         setTransform(ctx, composeAffine(m, A));
         ctx.drawImage(image, sx - ox, sy - oy, sw, sh, sx, sy, sw, sh);
@@ -480,7 +498,7 @@ export class CanvasRenderer {
     if (list.length === 0) return;
     const frame = ps.spriteFrame;
     const tinted = frame?.texture
-      ? this.textures.tinted(frame.texture, r, g, b, false, frameRegion(frame))
+      ? this.textures.tinted(frame.texture, r, g, b, false, frameRegion(frame, this.region))
       : null;
     setTransform(ctx, composeAffine(m, FLIP_Y));
     if (frame && tinted && tinted.image !== this.target) {
@@ -519,20 +537,25 @@ export class CanvasRenderer {
   }
 }
 
-/** The texture pixels a frame occupies (turned frames lie on their side). */
-function frameRegion(f: SpriteFrame): { x: number; y: number; width: number; height: number } {
-  const r = f.rect;
-  return f.rotated
-    ? { x: r.x, y: r.y, width: r.height, height: r.width }
-    : { x: r.x, y: r.y, width: r.width, height: r.height };
+interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
-/** The texture pixels under a list of u, v pairs. */
-function uvRegion(
-  uv: Float64Array,
-  w: number,
-  h: number,
-): { x: number; y: number; width: number; height: number } {
+/** The texture pixels a frame occupies (turned frames lie on their side), into `out`. */
+function frameRegion(f: SpriteFrame, out: Region): Region {
+  const r = f.rect;
+  out.x = r.x;
+  out.y = r.y;
+  out.width = f.rotated ? r.height : r.width;
+  out.height = f.rotated ? r.width : r.height;
+  return out;
+}
+
+/** The texture pixels under a list of u, v pairs, into `out`. */
+function uvRegion(uv: Float64Array, w: number, h: number, out: Region): Region {
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
@@ -543,6 +566,29 @@ function uvRegion(
     y0 = Math.min(y0, uv[i + 1]! * h);
     y1 = Math.max(y1, uv[i + 1]! * h);
   }
-  if (!(x1 > x0) || !(y1 > y0)) return { x: 0, y: 0, width: w, height: h };
-  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+  if (!(x1 > x0) || !(y1 > y0)) {
+    x0 = y0 = 0;
+    x1 = w;
+    y1 = h;
+  }
+  out.x = x0;
+  out.y = y0;
+  out.width = x1 - x0;
+  out.height = y1 - y0;
+  return out;
+}
+
+/** `second` after `first`, into `out`. */
+function composeInto(out: Affine, second: Affine, first: Affine): Affine {
+  const a = second.a * first.a + second.c * first.b;
+  const b = second.b * first.a + second.d * first.b;
+  const c = second.a * first.c + second.c * first.d;
+  const d = second.b * first.c + second.d * first.d;
+  out.tx = second.a * first.tx + second.c * first.ty + second.tx;
+  out.ty = second.b * first.tx + second.d * first.ty + second.ty;
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  return out;
 }

@@ -17,7 +17,7 @@ import { view } from "../view/View";
 import type { RenderOptions, RenderStats } from "./CanvasRenderer";
 import type { Surface, SurfaceFactory } from "./context";
 import { createProgram, TEXTURE_UNITS, type GLProgram } from "./glProgram";
-import { labelFont, paintGraphics, paintLabel } from "./paint2d";
+import { defaultFamily, paintGraphics, paintLabel } from "./paint2d";
 
 /** Vertices one buffer holds (16-bit indices); a frame that needs more starts the buffer over. */
 const MAX_VERTICES = 65536;
@@ -60,7 +60,8 @@ interface Raster {
   h: number;
   /** What it was drawn from. */
   source: unknown;
-  style: string;
+  /** A label's look beyond its layout (font, alignment, outline, box). */
+  style: unknown[];
   rgb: number;
   scaleStep: number;
   usedFrame: number;
@@ -569,6 +570,7 @@ export class WebGLRenderer {
   // ---- the walk ----
 
   private drawTree(root: Node, viewer: Viewer): void {
+    root.updateWorldTransforms();
     let opacity = 1;
     let r = 1;
     let g = 1;
@@ -944,15 +946,14 @@ export class WebGLRenderer {
     const isLabel = comp instanceof Label;
     const source = isLabel ? comp.getTextLayout() : this.opsOf(comp);
     let raster = this.rasters.get(comp) ?? null;
-    const style = isLabel ? labelStyle(comp) : "";
     if (
       !raster ||
       raster.source !== source ||
-      raster.style !== style ||
+      (isLabel && labelStyleChanged(raster.style, comp)) ||
       raster.rgb !== rgb ||
       raster.scaleStep !== step
     ) {
-      raster = this.paint(comp, source, style, rgb, step, r, g, b, raster);
+      raster = this.paint(comp, source, rgb, step, r, g, b, raster);
       if (!raster) return;
     }
     raster.usedFrame = this.frameNo;
@@ -984,7 +985,6 @@ export class WebGLRenderer {
   private paint(
     comp: Label | Graphics,
     source: unknown,
-    style: string,
     rgb: number,
     step: number,
     r: number,
@@ -1057,11 +1057,12 @@ export class WebGLRenderer {
       w: x1 - x0,
       h: y1 - y0,
       source,
-      style,
+      style: old?.style ?? [],
       rgb,
       scaleStep: step,
       usedFrame: this.frameNo,
     };
+    if (comp instanceof Label) labelStyleChanged(raster.style, comp);
     this.rasters.set(comp, raster);
     return raster;
   }
@@ -1080,7 +1081,7 @@ export class WebGLRenderer {
 
   private drawSkeleton(skel: Skeleton, o: number, r: number, g: number, b: number): void {
     this.setBlend(null);
-    const items = skel.getRenderData();
+    const items = skel.renderItems();
     for (let k = 0; k < items.length; k++) {
       const item = items[k]!;
       const texture = item.texture;
@@ -1154,8 +1155,33 @@ function set(m: Affine, a: number, b: number, c: number, d: number, tx: number, 
   return m;
 }
 
-/** What of a label's look its text layout does not cover. */
-function labelStyle(l: Label): string {
+/** Stores what of a label's look its text layout does not cover into `style`; true when any of it changed. */
+function labelStyleChanged(style: unknown[], l: Label): boolean {
+  const n = l.node;
   const oc = l.outlineColor;
-  return `${labelFont(l, 0)}|${l.horizontalAlign}|${l.verticalAlign}|${l.overflow}|${l.enableOutline ? `${l.outlineWidth},${oc.r},${oc.g},${oc.b},${oc.a}` : ""}|${l.node.width},${l.node.height},${l.node.anchorX},${l.node.anchorY}`;
+  let c = 0;
+  c |= store(style, 0, l.fontFamily);
+  c |= store(style, 1, defaultFamily());
+  c |= store(style, 2, l.enableBold);
+  c |= store(style, 3, l.enableItalic);
+  c |= store(style, 4, l.horizontalAlign);
+  c |= store(style, 5, l.verticalAlign);
+  c |= store(style, 6, l.overflow);
+  c |= store(style, 7, l.enableOutline);
+  c |= store(style, 8, l.outlineWidth);
+  c |= store(style, 9, oc.r);
+  c |= store(style, 10, oc.g);
+  c |= store(style, 11, oc.b);
+  c |= store(style, 12, oc.a);
+  c |= store(style, 13, n.width);
+  c |= store(style, 14, n.height);
+  c |= store(style, 15, n.anchorX);
+  c |= store(style, 16, n.anchorY);
+  return c !== 0;
+}
+
+function store(into: unknown[], i: number, v: unknown): number {
+  if (into[i] === v) return 0;
+  into[i] = v;
+  return 1;
 }

@@ -16,6 +16,11 @@ export function setDefaultFontFamily(family: string): void {
   defaultFontFamily = family.trim() || "Arial";
 }
 
+/** The family labels with the default family are drawn in now. */
+export function defaultFamily(): string {
+  return defaultFontFamily;
+}
+
 /** The CSS font a label is drawn in. */
 export function labelFont(label: Label, fontSize: number): string {
   const family = !label.fontFamily || label.fontFamily === "Arial" ? defaultFontFamily : label.fontFamily;
