@@ -99,7 +99,12 @@ if (!bench && !demoMode && !fixture) {
 await loadGameFont();
 void web.storageReady.then(() => {
   if (bench) {
-    startBench(300, 5).then(
+    // "?bench=1000&skeletons=0": that many sprites (300 by default) and skeletons (5 by default)
+    const count = (key: string, fallback: number) => {
+      const v = Math.floor(Number(params.get(key) ?? fallback));
+      return Number.isFinite(v) ? Math.min(20_000, Math.max(0, v)) : fallback;
+    };
+    startBench(count("bench", 300) || 300, count("skeletons", 5)).then(
       () => {
         hook.ready = true;
         reveal();

@@ -905,18 +905,7 @@ export class Node {
       const k = kids[i]!;
       const was = k._worldDirty;
       if (was) {
-        const l = k.localMatrix;
-        const w = k._worldMat;
-        const a = p.a * l.a + p.c * l.b;
-        const b = p.b * l.a + p.d * l.b;
-        const c = p.a * l.c + p.c * l.d;
-        const d = p.b * l.c + p.d * l.d;
-        w.tx = p.a * l.tx + p.c * l.ty + p.tx;
-        w.ty = p.b * l.tx + p.d * l.ty + p.ty;
-        w.a = a;
-        w.b = b;
-        w.c = c;
-        w.d = d;
+        Mat23.mul(k._worldMat, p, k.localMatrix as Mat23);
         k._worldDirty = false;
         k._worldVersion = ++worldStamp;
       }

@@ -6,7 +6,6 @@ import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
-import type { DrawOp } from "../render/GraphicsPath";
 import { Label } from "../render/Label";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
@@ -15,6 +14,7 @@ import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
 import { cssColor, paintGraphics, paintLabel, setTransform } from "./paint2d";
+import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache } from "./walk";
 import { TextureCache, type TintedImage } from "./TextureCache";
 
 /** The affine map taking three source points onto three destination points; null when degenerate. */
@@ -82,17 +82,7 @@ export interface RenderStats {
  */
 export class CanvasRenderer {
   readonly textures: TextureCache;
-  private readonly graphicsOps = new WeakMap<Graphics, { version: number; ops: DrawOp[] }>();
-  /** Flattened paths of a graphics component, kept while it is unchanged. */
-  private opsOf(gfx: Graphics): DrawOp[] {
-    let cached = this.graphicsOps.get(gfx);
-    if (!cached || cached.version !== gfx.version) {
-      cached = { version: gfx.version, ops: gfx.getDrawOps() };
-      this.graphicsOps.set(gfx, cached);
-    }
-    return cached.ops;
-  }
-
+  private readonly graphicsOps = new GraphicsOpsCache();
   private stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
   private target: unknown = null;
   /** Size of the surface being drawn, for culling. */
@@ -102,6 +92,7 @@ export class CanvasRenderer {
   /** Scratch of the frame loop, so drawing a node makes no new objects. */
   private readonly nodeM: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
   private readonly region: Region = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly tint = [1, 1, 1, 1];
 
   constructor(options: { createSurface?: SurfaceFactory | null } = {}) {
     this.textures = new TextureCache(options.createSurface ?? null);
@@ -179,17 +170,7 @@ export class CanvasRenderer {
 
   private drawTree(ctx: Context2D, root: Node, worldToPx: Affine, viewer: Viewer): void {
     root.updateWorldTransforms();
-    let opacity = 1;
-    let r = 1;
-    let g = 1;
-    let b = 1;
-    for (let n = root.parent; n; n = n.parent) {
-      opacity *= n.opacity / 255;
-      const c = n.colorValue;
-      r *= c.r / 255;
-      g *= c.g / 255;
-      b *= c.b / 255;
-    }
+    const [opacity, r, g, b] = ancestorTint(root, this.tint) as [number, number, number, number];
     ctx.save();
     try {
       this.drawNode(ctx, root, worldToPx, viewer, opacity, r, g, b);
@@ -233,7 +214,7 @@ export class CanvasRenderer {
         if (comp instanceof Sprite) this.drawSprite(ctx, comp, m, o, r, g, b);
         else if (comp instanceof Label) this.stats.draws += paintLabel(ctx, comp, m, o, r, g, b);
         else if (comp instanceof Graphics)
-          this.stats.draws += paintGraphics(ctx, this.opsOf(comp), m, o, r, g, b);
+          this.stats.draws += paintGraphics(ctx, this.graphicsOps.of(comp), m, o, r, g, b);
         else if (comp instanceof Skeleton) this.drawSkeleton(ctx, comp, m, o, r, g, b);
         else if (comp instanceof ParticleSystem) this.drawParticles(ctx, comp, m, o, r, g, b);
       } catch (e) {
@@ -253,17 +234,7 @@ export class CanvasRenderer {
 
   /** Whether a local box lands wholly outside the surface being drawn. */
   private outside(m: Affine, b: { x: number; y: number; width: number; height: number }): boolean {
-    const ax = m.a * b.x + m.c * b.y + m.tx;
-    const ay = m.b * b.x + m.d * b.y + m.ty;
-    const ux = m.a * b.width;
-    const uy = m.b * b.width;
-    const vx = m.c * b.height;
-    const vy = m.d * b.height;
-    const x0 = ax + Math.min(0, ux) + Math.min(0, vx);
-    const x1 = ax + Math.max(0, ux) + Math.max(0, vx);
-    const y0 = ay + Math.min(0, uy) + Math.min(0, vy);
-    const y1 = ay + Math.max(0, uy) + Math.max(0, vy);
-    return x1 < 0 || y1 < 0 || x0 > this.areaW || y0 > this.areaH;
+    return boxOutside(m, b.x, b.y, b.width, b.height, this.areaW, this.areaH);
   }
 
   // ---- masks ----
@@ -575,20 +546,5 @@ function uvRegion(uv: Float64Array, w: number, h: number, out: Region): Region {
   out.y = y0;
   out.width = x1 - x0;
   out.height = y1 - y0;
-  return out;
-}
-
-/** `second` after `first`, into `out`. */
-function composeInto(out: Affine, second: Affine, first: Affine): Affine {
-  const a = second.a * first.a + second.c * first.b;
-  const b = second.b * first.a + second.d * first.b;
-  const c = second.a * first.c + second.c * first.d;
-  const d = second.b * first.c + second.d * first.d;
-  out.tx = second.a * first.tx + second.c * first.ty + second.tx;
-  out.ty = second.b * first.tx + second.d * first.ty + second.ty;
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
   return out;
 }

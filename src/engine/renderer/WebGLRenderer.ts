@@ -18,6 +18,7 @@ import type { RenderOptions, RenderStats } from "./CanvasRenderer";
 import type { Surface, SurfaceFactory } from "./context";
 import { createProgram, TEXTURE_UNITS, type GLProgram } from "./glProgram";
 import { defaultFamily, paintGraphics, paintLabel } from "./paint2d";
+import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache } from "./walk";
 
 /** Vertices one buffer holds (16-bit indices); a frame that needs more starts the buffer over. */
 const MAX_VERTICES = 65536;
@@ -168,7 +169,7 @@ export class WebGLRenderer {
   private readonly live = new Map<Texture2D, WebGLTexture>();
   private readonly targets = new Map<Texture2D, TargetBuffer>();
   private readonly rasters = new Map<Label | Graphics, Raster>();
-  private readonly graphicsOps = new WeakMap<Graphics, { version: number; ops: DrawOp[] }>();
+  private readonly graphicsOps = new GraphicsOpsCache();
   private generation = 0;
   private frameNo = 0;
   private lost = false;
@@ -188,6 +189,7 @@ export class WebGLRenderer {
   private areaH = 0;
   private drawingInto: Texture2D | null = null;
   private readonly rgba = [0, 0, 0, 1];
+  private readonly tint = [1, 1, 1, 1];
   private lastCss = "";
 
   constructor(
@@ -571,33 +573,13 @@ export class WebGLRenderer {
 
   private drawTree(root: Node, viewer: Viewer): void {
     root.updateWorldTransforms();
-    let opacity = 1;
-    let r = 1;
-    let g = 1;
-    let b = 1;
-    for (let n = root.parent; n; n = n.parent) {
-      opacity *= n.opacity / 255;
-      const c = n.colorValue;
-      r *= c.r / 255;
-      g *= c.g / 255;
-      b *= c.b / 255;
-    }
+    const [opacity, r, g, b] = ancestorTint(root, this.tint) as [number, number, number, number];
     this.drawNode(root, viewer, opacity, r, g, b);
     while (this.stencilLevel > 0) this.popStencilLevel();
   }
 
   private nodeMatrix(node: Node): Affine {
-    const w = node.worldMatrix;
-    const s = this.w2p;
-    return set(
-      this.m,
-      s.a * w.a + s.c * w.b,
-      s.b * w.a + s.d * w.b,
-      s.a * w.c + s.c * w.d,
-      s.b * w.c + s.d * w.d,
-      s.a * w.tx + s.c * w.ty + s.tx,
-      s.b * w.tx + s.d * w.ty + s.ty,
-    );
+    return composeInto(this.m, this.w2p, node.worldMatrix);
   }
 
   private drawNode(node: Node, viewer: Viewer, po: number, pr: number, pg: number, pb: number): void {
@@ -645,18 +627,7 @@ export class WebGLRenderer {
 
   /** Whether a local box lands wholly outside the target (through the node matrix). */
   private outside(x: number, y: number, w: number, h: number): boolean {
-    const m = this.m;
-    const ax = m.a * x + m.c * y + m.tx;
-    const ay = m.b * x + m.d * y + m.ty;
-    const ux = m.a * w;
-    const uy = m.b * w;
-    const vx = m.c * h;
-    const vy = m.d * h;
-    const x0 = ax + Math.min(0, ux) + Math.min(0, vx);
-    const x1 = ax + Math.max(0, ux) + Math.max(0, vx);
-    const y0 = ay + Math.min(0, uy) + Math.min(0, vy);
-    const y1 = ay + Math.max(0, uy) + Math.max(0, vy);
-    return x1 < 0 || y1 < 0 || x0 > this.areaW || y0 > this.areaH;
+    return boxOutside(this.m, x, y, w, h, this.areaW, this.areaH);
   }
 
   // ---- masks ----
@@ -926,15 +897,6 @@ export class WebGLRenderer {
 
   // ---- labels and graphics ----
 
-  private opsOf(gfx: Graphics): DrawOp[] {
-    let cached = this.graphicsOps.get(gfx);
-    if (!cached || cached.version !== gfx.version) {
-      cached = { version: gfx.version, ops: gfx.getDrawOps() };
-      this.graphicsOps.set(gfx, cached);
-    }
-    return cached.ops;
-  }
-
   /** Draws a label or graphics from its cached texture, drawing that first when what it shows changed. */
   private drawRaster(comp: Label | Graphics, o: number, r: number, g: number, b: number): void {
     const m = this.m;
@@ -944,7 +906,7 @@ export class WebGLRenderer {
     const step = Math.round(Math.log2(scale) * 4);
     const rgb = packColor(r, g, b, 1);
     const isLabel = comp instanceof Label;
-    const source = isLabel ? comp.getTextLayout() : this.opsOf(comp);
+    const source = isLabel ? comp.getTextLayout() : this.graphicsOps.of(comp);
     let raster = this.rasters.get(comp) ?? null;
     if (
       !raster ||

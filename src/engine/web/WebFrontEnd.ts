@@ -78,6 +78,8 @@ export interface WebGame {
   frames(): number;
   /** Counts of the last frame drawn. */
   lastStats(): RenderStats;
+  /** Script time of recent frames in ms (update and drawing calls, before the pixels are made), like `frameTimes`. */
+  scriptTimes(): number[];
   /** Work time of recent frames in ms, oldest first (with `measure` on; at most 1000). */
   frameTimes(): number[];
   /** Fits the canvas to the window again (done on every resize and turn). */
@@ -376,6 +378,7 @@ export function startWeb(options: WebOptions): WebGame {
     if (drawn === 1) firstDone();
   };
   const times: number[] = [];
+  const scripts: number[] = [];
   const step = (t: number) => {
     frame = 0;
     if (!running) return;
@@ -390,6 +393,8 @@ export function startWeb(options: WebOptions): WebGame {
     }
     draw();
     if (options.measure) {
+      scripts.push(performance.now() - t0);
+      if (scripts.length > 1000) scripts.shift();
       if (renderer instanceof WebGLRenderer) renderer.finish();
       else ctx!.getImageData(0, 0, 1, 1);
       times.push(performance.now() - t0);
@@ -423,6 +428,7 @@ export function startWeb(options: WebOptions): WebGame {
     frames: () => drawn,
     lastStats: () => stats,
     frameTimes: () => times.slice(),
+    scriptTimes: () => scripts.slice(),
     resize,
     draw,
     stop() {
