@@ -7,8 +7,9 @@ import type { Browser, Page } from "playwright-core";
 import { findChromium, launchChromium, serveDist } from "../test/browser/harness";
 
 const BUDGET_MS = 1000 / 60;
-const WARMUP = 60;
-const FRAMES = 240;
+// Canvas2D frames of 3,000 sprites take about a second in software, so the samples are short
+const WARMUP = 30;
+const FRAMES = 120;
 const COUNTS = [300, 1000, 3000];
 
 export function median(xs: number[]): number {
@@ -18,9 +19,9 @@ export function median(xs: number[]): number {
 }
 
 /** Medians of the script and frame times over FRAMES frames after a warm-up. */
-async function sample(page: Page): Promise<{ script: number; frame: number }> {
+async function sample(page: Page, frames = FRAMES): Promise<{ script: number; frame: number }> {
   const start = await page.evaluate(() => window.__game!.web.frames());
-  await page.waitForFunction((n) => window.__game!.web.frames() >= n, start + WARMUP + FRAMES, {
+  await page.waitForFunction((n) => window.__game!.web.frames() >= n, start + WARMUP + frames, {
     timeout: 300_000,
     polling: 100,
   });
@@ -28,7 +29,7 @@ async function sample(page: Page): Promise<{ script: number; frame: number }> {
     script: window.__game!.web.scriptTimes(),
     frame: window.__game!.web.frameTimes(),
   }));
-  return { script: median(script.slice(-FRAMES)), frame: median(frame.slice(-FRAMES)) };
+  return { script: median(script.slice(-frames)), frame: median(frame.slice(-frames)) };
 }
 
 async function openBench(browser: Browser, url: string): Promise<Page> {
@@ -64,7 +65,7 @@ export async function run(): Promise<void> {
         if (count === COUNTS[0]) {
           const cdp = await page.context().newCDPSession(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-          const slow = await sample(page);
+          const slow = await sample(page, FRAMES / 2);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
           console.log(
             `browser: ${kind}, ${count} sprites, CPU throttled 4x: script ${ms(slow.script)}, frame ${ms(slow.frame)} (${(slow.frame / BUDGET_MS).toFixed(2)} of a 16.7 ms frame)`,

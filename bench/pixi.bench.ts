@@ -7,8 +7,8 @@ import { build, preview } from "vite";
 import { findChromium, launchChromium, serveDist } from "../test/browser/harness";
 import { median } from "./browser.bench";
 
-const WARMUP = 60;
-const FRAMES = 240;
+const WARMUP = 30;
+const FRAMES = 120;
 const COUNTS = [300, 1000, 3000];
 const OUT = resolve("build/bench-pixi");
 

@@ -9,6 +9,7 @@ import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import type { DrawOp } from "../render/GraphicsPath";
 import { Label } from "../render/Label";
+import { LabelOverflow } from "../render/TextLayout";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
 import type { SpriteQuad } from "../render/SpriteGeometry";
@@ -964,12 +965,13 @@ export class WebGLRenderer {
       const layout = comp.getTextLayout();
       // room around the box for letters that overhang it and the outline
       const margin = layout.fontSize * 0.5 + (comp.enableOutline ? comp.outlineWidth * 2 : 0) + 2;
-      const w = Math.max(n.width, comp.overflow === 0 ? layout.textWidth : 0);
-      const h = Math.max(n.height, layout.textHeight);
-      x0 = -n.anchorX * n.width - (w - n.width) / 2 - margin;
-      x1 = x0 + w + 2 * margin;
-      y0 = -n.anchorY * n.height - (h - n.height) / 2 - margin;
-      y1 = y0 + h + 2 * margin;
+      // text wider or taller than the box may stand out on either side, as the alignment puts it
+      const dx = Math.max(0, (comp.overflow === LabelOverflow.NONE ? layout.textWidth : 0) - n.width);
+      const dy = Math.max(0, layout.textHeight - n.height);
+      x0 = -n.anchorX * n.width - dx - margin;
+      x1 = x0 + n.width + 2 * dx + 2 * margin;
+      y0 = -n.anchorY * n.height - dy - margin;
+      y1 = y0 + n.height + 2 * dy + 2 * margin;
     } else {
       x0 = y0 = Infinity;
       x1 = y1 = -Infinity;

@@ -231,13 +231,8 @@ export function startWeb(options: WebOptions): WebGame {
       fallBack();
     }
   };
-  /** A context that stays lost: a new canvas takes the old one's place and Canvas2D draws on it. */
-  const fallBack = () => {
-    if (!(renderer instanceof WebGLRenderer)) return;
-    console.warn("renderer: no WebGL context; drawing with Canvas2D");
-    renderer.destroy();
-    canvas.removeEventListener("webglcontextlost", onLost);
-    canvas.removeEventListener("webglcontextrestored", onRestored);
+  /** A canvas holds one kind of context: a new one takes the old one's place. */
+  const freshCanvas = () => {
     const old = canvas;
     const next = doc.createElement("canvas");
     next.id = old.id;
@@ -247,6 +242,15 @@ export function startWeb(options: WebOptions): WebGame {
     next.height = old.height;
     old.replaceWith(next);
     canvas = next;
+  };
+  /** A context that stays lost: a new canvas takes the old one's place and Canvas2D draws on it. */
+  const fallBack = () => {
+    if (!(renderer instanceof WebGLRenderer)) return;
+    console.warn("renderer: no WebGL context; drawing with Canvas2D");
+    renderer.destroy();
+    canvas.removeEventListener("webglcontextlost", onLost);
+    canvas.removeEventListener("webglcontextrestored", onRestored);
+    freshCanvas();
     detachPointer();
     detachPointer = attachPointerEvents(canvas as any);
     useCanvas2D();
@@ -266,6 +270,7 @@ export function startWeb(options: WebOptions): WebGame {
       }
     } catch (e) {
       console.warn("renderer: WebGL2 cannot be used; drawing with Canvas2D", e);
+      if (gl) freshCanvas();
       gl = null;
     }
   }
