@@ -59,7 +59,15 @@ describe("dragging in Chromium", () => {
     await page.mouse.move(grip.x, grip.y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(grip.x + 15 * i, grip.y);
-    await page.waitForTimeout(200);
+    // the pick-up shows at the next frames, which software GL under load may draw slowly
+    await page
+      .waitForFunction(
+        () =>
+          (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001")?.layer === "move",
+        null,
+        { timeout: 5000 },
+      )
+      .catch(() => {});
     const carried = await page.evaluate(() =>
       (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001"),
     );
@@ -68,6 +76,14 @@ describe("dragging in Chromium", () => {
     await page.screenshot({ path: `${ARTIFACTS}/drag-carried.png` });
     await page.mouse.up();
     await page.waitForTimeout(600);
+    await page
+      .waitForFunction(
+        () =>
+          (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001")?.layer !== "move",
+        null,
+        { timeout: 5000 },
+      )
+      .catch(() => {});
     const put = await page.evaluate(() =>
       (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001"),
     );
