@@ -78,14 +78,6 @@ export async function run(): Promise<void> {
     for (const n of all) sink += n.worldMatrix.tx;
   });
 
-  // the renderers' way: one top-down pass over what is dirty, then reads of cached matrices
-  const scene = director.getScene();
-  const passMs = time(500, () => {
-    canvas.x = canvas.x === 960 ? 961 : 960;
-    scene.updateWorldTransforms();
-    for (const n of all) sink += n.worldMatrix.tx;
-  });
-
   const frameWithWorldMs = time(300, () => {
     director.tick(1 / 60);
     for (const n of all) sink += n.worldMatrix.tx;
@@ -99,9 +91,6 @@ export async function run(): Promise<void> {
   );
   console.log(
     `full world-transform pass:       ${f(worldMs)} ms  (x${(worldMs / plainMs).toFixed(1)} plain)`,
-  );
-  console.log(
-    `top-down pass + reads:           ${f(passMs)} ms  (x${(passMs / plainMs).toFixed(1)} plain)`,
   );
   console.log(
     `frame + world pass:              ${f(frameWithWorldMs)} ms  (x${(frameWithWorldMs / plainMs).toFixed(1)} plain)`,

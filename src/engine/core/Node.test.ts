@@ -404,33 +404,3 @@ describe("bad input never throws", () => {
     }
   });
 });
-
-describe("the top-down world pass", () => {
-  it("recomputes what moved, below it too, and leaves the rest cached", () => {
-    const root = new Node("root");
-    const a = new Node("a");
-    const b = new Node("b");
-    const c = new Node("c");
-    root.addChild(a);
-    a.addChild(b);
-    root.addChild(c);
-    b.setPosition(1, 2);
-    c.setPosition(5, 0);
-    root.updateWorldTransforms();
-    expect([b.worldMatrix.tx, b.worldMatrix.ty, c.worldMatrix.tx]).toEqual([1, 2, 5]);
-    const cVersion = c.transformVersion;
-    a.setPosition(10, 0);
-    a.angle = 90;
-    root.updateWorldTransforms();
-    expect(b.worldMatrix.tx).toBeCloseTo(8);
-    expect(b.worldMatrix.ty).toBeCloseTo(1);
-    expect(c.transformVersion).toBe(cVersion);
-    // a node made dirty before it had a parent is found by the pass of its new tree
-    const d = new Node("d");
-    d.setPosition(3, 3);
-    b.addChild(d);
-    root.updateWorldTransforms();
-    expect(d.worldMatrix.tx).toBeCloseTo(5);
-    expect(d.worldMatrix.ty).toBeCloseTo(4);
-  });
-});

@@ -96,8 +96,6 @@ export class Node {
   private _localDirty = true;
   private _worldDirty = true;
   private _worldVersion = 0;
-  /** Some node below has a world matrix to recompute (the top-down pass looks only there). */
-  private _dirtyBelow = false;
 
   private _drawOrder: Node[] | null = null;
 
@@ -874,44 +872,10 @@ export class Node {
   }
 
   private _invalidateWorld(): void {
-    for (let p = this._parent; p && !p._dirtyBelow; p = p._parent) p._dirtyBelow = true;
-    if (!this._worldDirty) this._markDirty();
-  }
-
-  private _markDirty(): void {
+    if (this._worldDirty) return;
     this._worldDirty = true;
     const kids = this._children;
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i]!;
-      if (!k._worldDirty) k._markDirty();
-    }
-  }
-
-  /**
-   * Brings the world matrices of this node and everything below it up to date in one top-down pass that
-   * visits only the parts with something to recompute; a matrix stays cached while its transform and its
-   * ancestors' are unchanged. Renderers run it once per frame before reading the matrices.
-   */
-  updateWorldTransforms(): void {
-    this._updateWorld();
-    if (this._dirtyBelow) this._passBelow();
-  }
-
-  private _passBelow(): void {
-    this._dirtyBelow = false;
-    const p = this._worldMat;
-    const kids = this._children;
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i]!;
-      const was = k._worldDirty;
-      if (was) {
-        Mat23.mul(k._worldMat, p, k.localMatrix as Mat23);
-        k._worldDirty = false;
-        k._worldVersion = ++worldStamp;
-      }
-      if ((was || k._dirtyBelow) && k._children.length > 0) k._passBelow();
-      else k._dirtyBelow = false;
-    }
+    for (let i = 0; i < kids.length; i++) kids[i]!._invalidateWorld();
   }
 
   private _updateWorld(): void {

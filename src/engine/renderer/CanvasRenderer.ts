@@ -169,7 +169,6 @@ export class CanvasRenderer {
   }
 
   private drawTree(ctx: Context2D, root: Node, worldToPx: Affine, viewer: Viewer): void {
-    root.updateWorldTransforms();
     const [opacity, r, g, b] = ancestorTint(root, this.tint) as [number, number, number, number];
     ctx.save();
     try {

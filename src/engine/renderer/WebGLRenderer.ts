@@ -573,7 +573,6 @@ export class WebGLRenderer {
   // ---- the walk ----
 
   private drawTree(root: Node, viewer: Viewer): void {
-    root.updateWorldTransforms();
     const [opacity, r, g, b] = ancestorTint(root, this.tint) as [number, number, number, number];
     this.drawNode(root, viewer, opacity, r, g, b);
     while (this.stencilLevel > 0) this.popStencilLevel();
