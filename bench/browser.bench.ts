@@ -1,29 +1,45 @@
-// Median frame time (update + Canvas2D drawing) of 300 sprites and 5 skeletons in headless Chromium,
-// as is and with the CPU throttled 4x, against the 16.7 ms frame budget.
+// The bench scene (turning sprites and 5 skeletons on a 1920 x 1080 canvas) in headless Chromium, with the
+// WebGL and the Canvas2D renderer: script time per frame (update and drawing calls) at 300, 1,000 and
+// 3,000 sprites, the frame time with its pixels made, and the 300-sprite frame with the CPU throttled 4x.
 import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { findChromium, launchChromium, serveDist } from "../test/browser/harness";
 
 const BUDGET_MS = 1000 / 60;
-const WARMUP = 60;
-const FRAMES = 240;
+// Canvas2D frames of 3,000 sprites take about a second in software, so the samples are short
+const WARMUP = 30;
+const FRAMES = 120;
+const COUNTS = [300, 1000, 3000];
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
 
-async function sample(page: Page): Promise<number> {
+/** Medians of the script and frame times over FRAMES frames after a warm-up. */
+async function sample(page: Page, frames = FRAMES): Promise<{ script: number; frame: number }> {
   const start = await page.evaluate(() => window.__game!.web.frames());
-  await page.waitForFunction((n) => window.__game!.web.frames() >= n, start + WARMUP + FRAMES, {
-    timeout: 120_000,
+  await page.waitForFunction((n) => window.__game!.web.frames() >= n, start + WARMUP + frames, {
+    timeout: 300_000,
     polling: 100,
   });
-  const times = await page.evaluate(() => window.__game!.web.frameTimes());
-  return median(times.slice(-FRAMES));
+  const { script, frame } = await page.evaluate(() => ({
+    script: window.__game!.web.scriptTimes(),
+    frame: window.__game!.web.frameTimes(),
+  }));
+  return { script: median(script.slice(-frames)), frame: median(frame.slice(-frames)) };
 }
+
+async function openBench(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 60_000 });
+  return page;
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 export async function run(): Promise<void> {
   if (!findChromium()) {
@@ -36,21 +52,38 @@ export async function run(): Promise<void> {
   const server = await serveDist();
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await page.goto(`${server.url}?bench`);
-    await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
-    const stats = await page.evaluate(() => window.__game!.web.lastStats());
-    const plain = await sample(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const slow = await sample(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const fmt = (ms: number) => `${ms.toFixed(2)} ms (${(ms / BUDGET_MS).toFixed(2)} of a 16.7 ms frame)`;
     console.log(
-      `browser: 300 sprites + 5 skeletons, ${stats.draws} draws per frame, 1280 x 720 canvas, software raster (headless, no GPU)`,
+      "browser: 1920 x 1080 canvas, 5 skeletons, headless Chromium on SwiftShader (software GL, no GPU)",
     );
-    console.log(`browser: median frame ${fmt(plain)}`);
-    console.log(`browser: median frame, CPU throttled 4x ${fmt(slow)}`);
+    const results: Record<string, { script: number; frame: number; draws: number }> = {};
+    for (const count of COUNTS) {
+      for (const kind of ["webgl", "canvas"] as const) {
+        const page = await openBench(browser, `${server.url}?bench=${count}&renderer=${kind}`);
+        const got = await sample(page);
+        const draws = await page.evaluate(() => window.__game!.web.lastStats().draws);
+        results[`${kind}${count}`] = { ...got, draws };
+        if (count === COUNTS[0]) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+          const slow = await sample(page, FRAMES / 2);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+          console.log(
+            `browser: ${kind}, ${count} sprites, CPU throttled 4x: script ${ms(slow.script)}, frame ${ms(slow.frame)} (${(slow.frame / BUDGET_MS).toFixed(2)} of a 16.7 ms frame)`,
+          );
+        }
+        await page.close();
+      }
+    }
+    for (const count of COUNTS) {
+      const gl = results[`webgl${count}`]!;
+      const c2 = results[`canvas${count}`]!;
+      console.log(
+        `browser: ${count} sprites: script per frame WebGL ${ms(gl.script)} (${gl.draws} draw calls), Canvas2D ${ms(c2.script)} (${c2.draws} draws); WebGL/Canvas2D ${(gl.script / c2.script).toFixed(2)}`,
+      );
+      console.log(
+        `browser: ${count} sprites: frame with its pixels WebGL ${ms(gl.frame)}, Canvas2D ${ms(c2.frame)}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

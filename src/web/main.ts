@@ -1,7 +1,9 @@
-// Browser entry: starts the engine's front end and the game ("?demo": the engine demo, "?bench": the benchmark scene).
+// Browser entry: starts the engine's front end and the game ("?demo": the engine demo, "?bench": the benchmark
+// scene, "?fixture": the renderer fixture, "?renderer=canvas": Canvas2D instead of WebGL).
 import { startBench } from "../demo/BenchScene";
 import { dressingProbe, type DressingProbe } from "./dressingProbe";
 import { startDemo, type Demo } from "../demo/DemoScene";
+import { buildBrowserFixture } from "../demo/FixtureScene";
 import { assetManager, Director, director, game, getLocalStorage, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
@@ -43,12 +45,19 @@ if (!canvas) throw new Error("index.html has no canvas#game");
 const params = new URLSearchParams(location.search);
 const bench = params.has("bench");
 const demoMode = params.has("demo");
+const fixture = params.has("fixture");
 /** The game's own colour, also the page's until the canvas takes over. */
 const PAGE_COLOUR = "#7ec8f8";
 // the built site plays offline through its service worker; the dev server and the bench go without
 const offlineEnabled = (import.meta as { env?: { PROD?: boolean } }).env?.PROD === true && !bench;
 const offline = offlineProbe(offlineEnabled);
-const web = startWeb({ canvas, bundleBase: "bundles", measure: bench, background: PAGE_COLOUR });
+const web = startWeb({
+  canvas,
+  bundleBase: "bundles",
+  measure: bench,
+  background: PAGE_COLOUR,
+  renderer: params.get("renderer") === "canvas" ? "canvas" : "webgl",
+});
 
 /** The canvas takes over from the page's name and loading note. */
 const reveal = () => document.body.classList.add("started");
@@ -80,14 +89,15 @@ const hook: GameDebugHook = {
     if (!n) return null;
     const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
     const p = view.convertToWindow(w.x, w.y);
-    const r = canvas.getBoundingClientRect();
+    const r = web.canvas.getBoundingClientRect();
     const f = view.getFrameSize();
     return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
   },
 };
 window.__game = hook;
-if (!bench && !demoMode) {
-  installGameProbe(hook, canvas);
+if (!bench && !demoMode && !fixture) {
+  // the canvas is asked each time: a lost WebGL context puts a new one in its place
+  installGameProbe(hook, { getBoundingClientRect: () => web.canvas.getBoundingClientRect() });
   Object.assign(hook, dressingProbe);
 }
 
@@ -98,13 +108,22 @@ startOffline(offlineEnabled);
 await loadGameFont();
 void web.storageReady.then(() => {
   if (bench) {
-    startBench(300, 5).then(
+    // "?bench=1000&skeletons=0": that many sprites (300 by default) and skeletons (5 by default)
+    const count = (key: string, fallback: number) => {
+      const v = Math.floor(Number(params.get(key) ?? fallback));
+      return Number.isFinite(v) ? Math.min(20_000, Math.max(0, v)) : fallback;
+    };
+    startBench(count("bench", 300) || 300, count("skeletons", 5)).then(
       () => {
         hook.ready = true;
         reveal();
       },
       (e) => console.error("bench: could not start", e),
     );
+  } else if (fixture) {
+    buildBrowserFixture();
+    hook.ready = true;
+    reveal();
   } else if (demoMode) {
     startDemo().then(
       (demo) => {

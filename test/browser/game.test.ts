@@ -81,7 +81,7 @@ describe("the game in Chromium", () => {
       const r = c.getBoundingClientRect();
       const px = Math.round(((x - r.left) * c.width) / r.width);
       const py = Math.round(((y - r.top) * c.height) / r.height);
-      return Array.from(c.getContext("2d")!.getImageData(px, py, 1, 1).data);
+      return Array.from(window.__game!.web.readPixels(px, py, 1, 1));
     };
     const centre = await page.evaluate(pixelAt, point!);
     expect(Math.min(...centre.slice(0, 3))).toBeGreaterThan(200);
@@ -112,11 +112,10 @@ describe("the game in Chromium", () => {
     const blue = await page.evaluate(({ x, y }) => {
       const c = document.getElementById("game") as HTMLCanvasElement;
       const rect = c.getBoundingClientRect();
-      const ctx = c.getContext("2d")!;
       return [-40, -20, 0, 20, 40].filter((dx) => {
         const px = Math.round(((x + dx - rect.left) * c.width) / rect.width);
         const py = Math.round(((y - 30 - rect.top) * c.height) / rect.height);
-        const [r, g, b] = ctx.getImageData(px, py, 1, 1).data;
+        const [r, g, b] = window.__game!.web.readPixels(px, py, 1, 1);
         return b! > r! + 40 && b! > g!;
       }).length;
     }, bedroom!);

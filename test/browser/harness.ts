@@ -18,7 +18,9 @@ export function findChromium(): string | null {
 }
 
 const CHROMIUM_ARGS = [
-  "--disable-gpu",
+  // no GPU here: WebGL2 runs on SwiftShader, Chromium's software GL
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
   "--disable-quic",
   "--no-first-run",
   "--disable-background-networking",

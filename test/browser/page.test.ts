@@ -16,7 +16,7 @@ async function waitForGame(page: Page): Promise<void> {
 async function paintedShare(page: Page): Promise<number> {
   return page.evaluate(() => {
     const c = document.getElementById("game") as HTMLCanvasElement;
-    const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    const d = window.__game!.web.readPixels(0, 0, c.width, c.height);
     let differing = 0;
     let samples = 0;
     for (let i = 0; i < d.length; i += 4 * 97) {

@@ -41,13 +41,12 @@ describe("a place in Chromium", () => {
     const colours = await page.evaluate(({ x, y }) => {
       const c = document.getElementById("game") as HTMLCanvasElement;
       const r = c.getBoundingClientRect();
-      const ctx = c.getContext("2d")!;
       const seen = new Set<string>();
       for (let dx = -150; dx <= 150; dx += 30) {
         for (let dy = -150; dy <= 0; dy += 30) {
           const px = Math.round(((x + dx - r.left) * c.width) / r.width);
           const py = Math.round(((y + dy - r.top) * c.height) / r.height);
-          const [red, g, b] = ctx.getImageData(px, py, 1, 1).data;
+          const [red, g, b] = window.__game!.web.readPixels(px, py, 1, 1);
           seen.add(`${red! >> 5},${g! >> 5},${b! >> 5}`);
         }
       }

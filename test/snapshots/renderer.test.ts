@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe, it } from "vitest";
 import { Camera, director, view } from "../../src/engine";
 import { drawScene, expectSnapshot } from "../support/snapshot";
-import { buildFixtureScene } from "./fixtureScene";
+import { buildFixtureScene } from "../../src/demo/FixtureScene";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const EXPECTED = join(here, "renderer-fixture.png");

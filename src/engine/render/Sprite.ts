@@ -12,6 +12,15 @@ import {
   type SpriteGeometry,
 } from "./SpriteGeometry";
 
+const GEOMETRY_INPUTS = 24;
+
+/** Stores `v` at `i`; 1 when it differs from what was there (NaN always does). */
+function keep(k: Float64Array, i: number, v: number): number {
+  if (k[i] === v) return 0;
+  k[i] = v;
+  return 1;
+}
+
 /** Sprite draw state: NORMAL, or GRAY (drawn desaturated). */
 export enum SpriteState {
   NORMAL = 0,
@@ -143,11 +152,47 @@ export class Sprite extends Component {
     return this._materials[index] ?? null;
   }
 
-  /** What to draw, in node-local space. */
+  /** The last geometry and the inputs it was made from, so an unchanged sprite costs no new objects. */
+  private _geo: SpriteGeometry | null = null;
+  private _geoFrame: SpriteFrame | null = null;
+  private readonly _geoKey = new Float64Array(GEOMETRY_INPUTS);
+
+  /** What to draw, in node-local space; kept while the sprite, its node box and its frame are unchanged (read only). */
   getGeometry(): SpriteGeometry {
     const n = this.node;
-    return computeSpriteGeometry({
-      frame: this._spriteFrame,
+    const f = this._spriteFrame;
+    const k = this._geoKey;
+    let changed = this._geo === null || this._geoFrame !== f ? 1 : 0;
+    changed |= keep(k, 0, n?.width ?? 0);
+    changed |= keep(k, 1, n?.height ?? 0);
+    changed |= keep(k, 2, n?.anchorX ?? 0.5);
+    changed |= keep(k, 3, n?.anchorY ?? 0.5);
+    changed |= keep(k, 4, this.type);
+    changed |= keep(k, 5, this.trim ? 1 : 0);
+    changed |= keep(k, 6, this.fillType);
+    changed |= keep(k, 7, this._fillStart);
+    changed |= keep(k, 8, this._fillRange);
+    changed |= keep(k, 9, this._fillCenter.x);
+    changed |= keep(k, 10, this._fillCenter.y);
+    if (f) {
+      changed |= keep(k, 11, f.rect.x);
+      changed |= keep(k, 12, f.rect.y);
+      changed |= keep(k, 13, f.rect.width);
+      changed |= keep(k, 14, f.rect.height);
+      changed |= keep(k, 15, f.rotated ? 1 : 0);
+      changed |= keep(k, 16, f.originalSize.width);
+      changed |= keep(k, 17, f.originalSize.height);
+      changed |= keep(k, 18, f.offset.x);
+      changed |= keep(k, 19, f.offset.y);
+      changed |= keep(k, 20, f.insetLeft);
+      changed |= keep(k, 21, f.insetRight);
+      changed |= keep(k, 22, f.insetTop);
+      changed |= keep(k, 23, f.insetBottom);
+    }
+    if (!changed && this._geo) return this._geo;
+    this._geoFrame = f;
+    this._geo = computeSpriteGeometry({
+      frame: f,
       type: this.type,
       width: n?.width ?? 0,
       height: n?.height ?? 0,
@@ -159,6 +204,7 @@ export class Sprite extends Component {
       fillRange: this._fillRange,
       fillCenter: this._fillCenter,
     });
+    return this._geo;
   }
 
   private _applySizeMode(): void {

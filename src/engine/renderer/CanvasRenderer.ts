@@ -4,18 +4,17 @@ import { Camera, ClearFlags } from "../camera/Camera";
 import { composeAffine, type Affine } from "../camera/SoftwareBlit";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
-import type { Color } from "../math/Color";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
-import { LineCap, LineJoin, type DrawOp } from "../render/GraphicsPath";
 import { Label } from "../render/Label";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
 import { frameSourceToTexture, type SpriteQuad } from "../render/SpriteGeometry";
-import { HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment } from "../render/TextLayout";
 import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
+import { cssColor, paintGraphics, paintLabel, setTransform } from "./paint2d";
+import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache } from "./walk";
 import { TextureCache, type TintedImage } from "./TextureCache";
 
 /** The affine map taking three source points onto three destination points; null when degenerate. */
@@ -50,14 +49,6 @@ export function affineFromTriangles(
   return { a, b, c, d, tx: v0x - a * p0x - c * p0y, ty: v0y - b * p0x - d * p0y };
 }
 
-/** The family a label's default "Arial" (or an empty family) is drawn in; the game sets its own font. */
-let defaultFontFamily = "Arial";
-
-/** Draws every label that keeps the default family in `family` (a font the page or Node has loaded). */
-export function setDefaultFontFamily(family: string): void {
-  defaultFontFamily = family.trim() || "Arial";
-}
-
 const FLIP_Y: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
 
 interface Viewer {
@@ -82,17 +73,6 @@ export interface RenderStats {
   cameras: number;
 }
 
-const CAPS: Record<number, string> = {
-  [LineCap.BUTT]: "butt",
-  [LineCap.ROUND]: "round",
-  [LineCap.SQUARE]: "square",
-};
-const JOINS: Record<number, string> = {
-  [LineJoin.BEVEL]: "bevel",
-  [LineJoin.ROUND]: "round",
-  [LineJoin.MITER]: "miter",
-};
-
 /**
  * Draws the engine's node tree on a Canvas2D context: every enabled camera in depth order (render-texture
  * cameras into their own surfaces first), each walking the tree in draw order with opacity and tint
@@ -102,13 +82,17 @@ const JOINS: Record<number, string> = {
  */
 export class CanvasRenderer {
   readonly textures: TextureCache;
-  private readonly graphicsOps = new WeakMap<Graphics, { version: number; ops: DrawOp[] }>();
+  private readonly graphicsOps = new GraphicsOpsCache();
   private stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
   private target: unknown = null;
   /** Size of the surface being drawn, for culling. */
   private areaW = 0;
   private areaH = 0;
   private failed = new WeakSet<object>();
+  /** Scratch of the frame loop, so drawing a node makes no new objects. */
+  private readonly nodeM: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  private readonly region: Region = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly tint = [1, 1, 1, 1];
 
   constructor(options: { createSurface?: SurfaceFactory | null } = {}) {
     this.textures = new TextureCache(options.createSurface ?? null);
@@ -185,17 +169,7 @@ export class CanvasRenderer {
   }
 
   private drawTree(ctx: Context2D, root: Node, worldToPx: Affine, viewer: Viewer): void {
-    let opacity = 1;
-    let r = 1;
-    let g = 1;
-    let b = 1;
-    for (let n = root.parent; n; n = n.parent) {
-      opacity *= n.opacity / 255;
-      const c = n.colorValue;
-      r *= c.r / 255;
-      g *= c.g / 255;
-      b *= c.b / 255;
-    }
+    const [opacity, r, g, b] = ancestorTint(root, this.tint) as [number, number, number, number];
     ctx.save();
     try {
       this.drawNode(ctx, root, worldToPx, viewer, opacity, r, g, b);
@@ -222,10 +196,13 @@ export class CanvasRenderer {
     const r = pr * (col.r / 255);
     const g = pg * (col.g / 255);
     const b = pb * (col.b / 255);
-    const m = composeAffine(worldToPx, node.worldMatrix);
+    // one scratch matrix: it serves this node's drawing and mask, before the children take it over
+    const m = composeInto(this.nodeM, worldToPx, node.worldMatrix);
     let mask: Mask | null = null;
     const sees = viewer.seesGroup(node.group);
-    for (const comp of node.components) {
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i]!;
       if (!comp.enabled) continue;
       if (comp instanceof Mask) {
         mask = comp;
@@ -234,8 +211,9 @@ export class CanvasRenderer {
       if (!sees) continue;
       try {
         if (comp instanceof Sprite) this.drawSprite(ctx, comp, m, o, r, g, b);
-        else if (comp instanceof Label) this.drawLabel(ctx, comp, m, o, r, g, b);
-        else if (comp instanceof Graphics) this.drawGraphics(ctx, comp, m, o, r, g, b);
+        else if (comp instanceof Label) this.stats.draws += paintLabel(ctx, comp, m, o, r, g, b);
+        else if (comp instanceof Graphics)
+          this.stats.draws += paintGraphics(ctx, this.graphicsOps.of(comp), m, o, r, g, b);
         else if (comp instanceof Skeleton) this.drawSkeleton(ctx, comp, m, o, r, g, b);
         else if (comp instanceof ParticleSystem) this.drawParticles(ctx, comp, m, o, r, g, b);
       } catch (e) {
@@ -249,30 +227,13 @@ export class CanvasRenderer {
       ctx.save();
       this.applyMask(ctx, mask, m);
     }
-    for (const kid of kids) this.drawNode(ctx, kid, worldToPx, viewer, o, r, g, b);
+    for (let i = 0; i < kids.length; i++) this.drawNode(ctx, kids[i]!, worldToPx, viewer, o, r, g, b);
     if (mask) ctx.restore();
   }
 
   /** Whether a local box lands wholly outside the surface being drawn. */
   private outside(m: Affine, b: { x: number; y: number; width: number; height: number }): boolean {
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    for (const [lx, ly] of [
-      [b.x, b.y],
-      [b.x + b.width, b.y],
-      [b.x, b.y + b.height],
-      [b.x + b.width, b.y + b.height],
-    ] as const) {
-      const px = m.a * lx + m.c * ly + m.tx;
-      const py = m.b * lx + m.d * ly + m.ty;
-      x0 = Math.min(x0, px);
-      x1 = Math.max(x1, px);
-      y0 = Math.min(y0, py);
-      y1 = Math.max(y1, py);
-    }
-    return x1 < 0 || y1 < 0 || x0 > this.areaW || y0 > this.areaH;
+    return boxOutside(m, b.x, b.y, b.width, b.height, this.areaW, this.areaH);
   }
 
   // ---- masks ----
@@ -310,15 +271,16 @@ export class CanvasRenderer {
     const frame = sprite.spriteFrame;
     const tex = frame?.texture;
     if (!frame || !tex) return;
-    const tinted = this.textures.tinted(tex, r, g, b, sprite.grayscale, frameRegion(frame));
-    if (!tinted || tinted.image === this.target) return;
     const geo = sprite.getGeometry();
     if (geo.quads.length === 0 && geo.triangles.length === 0) return;
     if (this.outside(m, geo.bounds)) return;
+    const tinted = this.textures.tinted(tex, r, g, b, sprite.grayscale, frameRegion(frame, this.region));
+    if (!tinted || tinted.image === this.target) return;
     ctx.globalAlpha = o;
     const blend = sprite.blendMode;
     if (blend) ctx.globalCompositeOperation = blend;
-    for (const q of geo.quads) this.drawQuad(ctx, tinted, frame, q, m);
+    const quads = geo.quads;
+    for (let i = 0; i < quads.length; i++) this.drawQuad(ctx, tinted, frame, quads[i]!, m);
     if (geo.triangles.length > 0) {
       ctx.save();
       setTransform(ctx, m);
@@ -351,129 +313,38 @@ export class CanvasRenderer {
   /** One quad of a frame: source in upright frame pixels, destination in local space (y up). */
   private drawQuad(ctx: Context2D, img: TintedImage, frame: SpriteFrame, q: SpriteQuad, m: Affine): void {
     if (!(q.dw > 0) || !(q.dh > 0) || !(q.sw > 0) || !(q.sh > 0)) return;
-    const src = frameSourceToTexture(frame, q.sx, q.sy, q.sw, q.sh);
+    const f = frame.rect;
+    const rotated = frame.rotated;
+    // the source block in texture pixels (a turned frame lies on its side)
+    const sx = rotated ? f.x + f.height - q.sy - q.sh : f.x + q.sx;
+    const sy = rotated ? f.y + q.sx : f.y + q.sy;
+    const sw = rotated ? q.sh : q.sw;
+    const sh = rotated ? q.sw : q.sh;
     const X = q.dx;
     const Y = -(q.dy + q.dh);
     const W = q.dw;
     const H = q.dh;
-    // texture-region pixels → local y-down box
-    const place: Affine = src.rotated
-      ? { a: 0, b: -H / src.width, c: W / src.height, d: 0, tx: X, ty: Y + H }
-      : { a: W / src.width, b: 0, c: 0, d: H / src.height, tx: X, ty: Y };
-    setTransform(ctx, composeAffine(composeAffine(m, FLIP_Y), place));
-    ctx.drawImage(
-      img.image,
-      src.x - img.x,
-      src.y - img.y,
-      src.width,
-      src.height,
-      0,
-      0,
-      src.width,
-      src.height,
+    // texture-region pixels → local y-down box → local y-up (m after a flip of y)
+    const pa = rotated ? 0 : W / sw;
+    const pb = rotated ? -H / sw : 0;
+    const pc = rotated ? W / sh : 0;
+    const pd = rotated ? 0 : H / sh;
+    const ptx = X;
+    const pty = rotated ? Y + H : Y;
+    const ma = m.a;
+    const mb = m.b;
+    const mc = -m.c;
+    const md = -m.d;
+    ctx.setTransform(
+      ma * pa + mc * pb,
+      mb * pa + md * pb,
+      ma * pc + mc * pd,
+      mb * pc + md * pd,
+      ma * ptx + mc * pty + m.tx,
+      mb * ptx + md * pty + m.ty,
     );
+    ctx.drawImage(img.image, sx - img.x, sy - img.y, sw, sh, 0, 0, sw, sh);
     this.stats.draws++;
-  }
-
-  // ---- labels ----
-
-  private drawLabel(
-    ctx: Context2D,
-    label: Label,
-    m: Affine,
-    o: number,
-    r: number,
-    g: number,
-    b: number,
-  ): void {
-    const layout = label.getTextLayout();
-    if (layout.lines.length === 0 || layout.fontSize <= 0) return;
-    const n = label.node;
-    const w = n.width;
-    const h = n.height;
-    const left = -n.anchorX * w;
-    const top = -(-n.anchorY * h + h);
-    setTransform(ctx, composeAffine(m, FLIP_Y));
-    const clamp = label.overflow === LabelOverflow.CLAMP;
-    if (clamp) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(left, top, w, h);
-      ctx.clip();
-    }
-    const family = !label.fontFamily || label.fontFamily === "Arial" ? defaultFontFamily : label.fontFamily;
-    ctx.font = `${label.enableItalic ? "italic " : ""}${label.enableBold ? "bold " : ""}${layout.fontSize}px ${family}, sans-serif`;
-    ctx.textBaseline = "middle";
-    let x = left + w / 2;
-    ctx.textAlign = "center";
-    if (label.horizontalAlign === HorizontalTextAlignment.LEFT) {
-      ctx.textAlign = "left";
-      x = left;
-    } else if (label.horizontalAlign === HorizontalTextAlignment.RIGHT) {
-      ctx.textAlign = "right";
-      x = left + w;
-    }
-    const lh = layout.lineHeight;
-    const total = layout.lines.length * lh;
-    let y0 = top + (h - total) / 2;
-    if (label.verticalAlign === VerticalTextAlignment.TOP) y0 = top;
-    else if (label.verticalAlign === VerticalTextAlignment.BOTTOM) y0 = top + h - total;
-    const maxWidth = label.overflow === LabelOverflow.NONE || !(w > 0) ? undefined : w;
-    ctx.globalAlpha = o;
-    if (label.enableOutline && label.outlineWidth > 0) {
-      ctx.strokeStyle = cssColor(label.outlineColor, 1, 1, 1, 1);
-      ctx.lineWidth = label.outlineWidth * 2;
-      ctx.lineJoin = "round";
-      layout.lines.forEach((line, i) => ctx.strokeText(line, x, y0 + (i + 0.5) * lh, maxWidth));
-    }
-    ctx.fillStyle = cssRgb(r, g, b);
-    layout.lines.forEach((line, i) => {
-      if (maxWidth === undefined) ctx.fillText(line, x, y0 + (i + 0.5) * lh);
-      else ctx.fillText(line, x, y0 + (i + 0.5) * lh, maxWidth);
-    });
-    this.stats.draws++;
-    if (clamp) ctx.restore();
-  }
-
-  // ---- graphics ----
-
-  private drawGraphics(
-    ctx: Context2D,
-    gfx: Graphics,
-    m: Affine,
-    o: number,
-    r: number,
-    g: number,
-    b: number,
-  ): void {
-    let cached = this.graphicsOps.get(gfx);
-    if (!cached || cached.version !== gfx.version) {
-      cached = { version: gfx.version, ops: gfx.getDrawOps() };
-      this.graphicsOps.set(gfx, cached);
-    }
-    if (cached.ops.length === 0) return;
-    setTransform(ctx, m);
-    ctx.globalAlpha = 1;
-    for (const op of cached.ops) {
-      ctx.beginPath();
-      for (const p of op.paths) {
-        p.points.forEach((pt, i) => (i === 0 ? ctx.moveTo(pt.x, pt.y) : ctx.lineTo(pt.x, pt.y)));
-        if (p.closed) ctx.closePath();
-      }
-      if (op.kind === "fill") {
-        ctx.fillStyle = cssColor(op.fillColor, r, g, b, o);
-        ctx.fill();
-      } else {
-        const s = op.style;
-        ctx.strokeStyle = cssColor(s.strokeColor, r, g, b, o);
-        ctx.lineWidth = s.lineWidth;
-        ctx.lineCap = CAPS[s.lineCap] ?? "butt";
-        ctx.lineJoin = JOINS[s.lineJoin] ?? "miter";
-        ctx.miterLimit = s.miterLimit;
-        ctx.stroke();
-      }
-      this.stats.draws++;
-    }
   }
 
   // ---- skeletons ----
@@ -487,7 +358,9 @@ export class CanvasRenderer {
     g: number,
     b: number,
   ): void {
-    for (const item of skel.getRenderData()) {
+    const items = skel.renderItems();
+    for (let k = 0; k < items.length; k++) {
+      const item = items[k]!;
       const tex = item.texture;
       const c = item.color;
       const alpha = o * c.a;
@@ -496,7 +369,14 @@ export class CanvasRenderer {
       const H = tex.height;
       const v = item.vertices;
       const uv = item.uvs;
-      const tinted = this.textures.tinted(tex, r * c.r, g * c.g, b * c.b, false, uvRegion(uv, W, H));
+      const tinted = this.textures.tinted(
+        tex,
+        r * c.r,
+        g * c.g,
+        b * c.b,
+        false,
+        uvRegion(uv, W, H, this.region),
+      );
       if (!tinted || tinted.image === this.target) continue;
       const image = tinted.image;
       const ox = tinted.x;
@@ -520,12 +400,10 @@ export class CanvasRenderer {
           v[5]!,
         );
         if (!A) continue;
-        const xs = [uv[0]!, uv[2]!, uv[4]!, uv[6]!].map((u) => u * W);
-        const ys = [uv[1]!, uv[3]!, uv[5]!, uv[7]!].map((q) => q * H);
-        const sx = Math.min(...xs);
-        const sy = Math.min(...ys);
-        const sw = Math.max(...xs) - sx;
-        const sh = Math.max(...ys) - sy;
+        const sx = Math.min(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W;
+        const sy = Math.min(uv[1]!, uv[3]!, uv[5]!, uv[7]!) * H;
+        const sw = Math.max(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W - sx;
+        const sh = Math.max(uv[1]!, uv[3]!, uv[5]!, uv[7]!) * H - sy;
         if (!(sw > 0) || !(sh > 0)) continue;
         setTransform(ctx, composeAffine(m, A));
         ctx.drawImage(image, sx - ox, sy - oy, sw, sh, sx, sy, sw, sh);
@@ -590,7 +468,7 @@ export class CanvasRenderer {
     if (list.length === 0) return;
     const frame = ps.spriteFrame;
     const tinted = frame?.texture
-      ? this.textures.tinted(frame.texture, r, g, b, false, frameRegion(frame))
+      ? this.textures.tinted(frame.texture, r, g, b, false, frameRegion(frame, this.region))
       : null;
     setTransform(ctx, composeAffine(m, FLIP_Y));
     if (frame && tinted && tinted.image !== this.target) {
@@ -629,20 +507,25 @@ export class CanvasRenderer {
   }
 }
 
-/** The texture pixels a frame occupies (turned frames lie on their side). */
-function frameRegion(f: SpriteFrame): { x: number; y: number; width: number; height: number } {
-  const r = f.rect;
-  return f.rotated
-    ? { x: r.x, y: r.y, width: r.height, height: r.width }
-    : { x: r.x, y: r.y, width: r.width, height: r.height };
+interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
-/** The texture pixels under a list of u, v pairs. */
-function uvRegion(
-  uv: Float64Array,
-  w: number,
-  h: number,
-): { x: number; y: number; width: number; height: number } {
+/** The texture pixels a frame occupies (turned frames lie on their side), into `out`. */
+function frameRegion(f: SpriteFrame, out: Region): Region {
+  const r = f.rect;
+  out.x = r.x;
+  out.y = r.y;
+  out.width = f.rotated ? r.height : r.width;
+  out.height = f.rotated ? r.width : r.height;
+  return out;
+}
+
+/** The texture pixels under a list of u, v pairs, into `out`. */
+function uvRegion(uv: Float64Array, w: number, h: number, out: Region): Region {
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
@@ -653,24 +536,14 @@ function uvRegion(
     y0 = Math.min(y0, uv[i + 1]! * h);
     y1 = Math.max(y1, uv[i + 1]! * h);
   }
-  if (!(x1 > x0) || !(y1 > y0)) return { x: 0, y: 0, width: w, height: h };
-  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
-}
-
-function setTransform(ctx: Context2D, m: Affine): void {
-  ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-}
-
-function channel(v: number): number {
-  return Math.max(0, Math.min(255, Math.round(v)));
-}
-
-function cssRgb(r: number, g: number, b: number): string {
-  return `rgb(${channel(r * 255)},${channel(g * 255)},${channel(b * 255)})`;
-}
-
-/** A 0..255 colour times a 0..1 tint and opacity, as CSS. */
-function cssColor(c: Color, r: number, g: number, b: number, o: number): string {
-  const a = Math.max(0, Math.min(1, (c.a / 255) * o));
-  return `rgba(${channel(c.r * r)},${channel(c.g * g)},${channel(c.b * b)},${Math.round(a * 1000) / 1000})`;
+  if (!(x1 > x0) || !(y1 > y0)) {
+    x0 = y0 = 0;
+    x1 = w;
+    y1 = h;
+  }
+  out.x = x0;
+  out.y = y0;
+  out.width = x1 - x0;
+  out.height = y1 - y0;
+  return out;
 }

@@ -29,6 +29,7 @@ export class TextureCache {
   private ids = new WeakMap<Texture2D, number>();
   private nextId = 1;
   private warned = false;
+  private readonly plain: TintedImage = { image: null, x: 0, y: 0 };
 
   constructor(private readonly createSurface: SurfaceFactory | null) {}
 
@@ -81,11 +82,14 @@ export class TextureCache {
   ): TintedImage | null {
     const base = this.imageOf(texture);
     if (!base) return null;
-    const q = (v: number) => Math.max(0, Math.min(255, Math.round(v * 255)));
-    const R = q(r);
-    const G = q(g);
-    const B = q(b);
-    if (R === 255 && G === 255 && B === 255 && !grey) return { image: base, x: 0, y: 0 };
+    const R = byte(r);
+    const G = byte(g);
+    const B = byte(b);
+    if (R === 255 && G === 255 && B === 255 && !grey) {
+      // untinted draws are most draws: one record serves them (the caller reads it at once)
+      this.plain.image = base;
+      return this.plain;
+    }
     const x = Math.max(0, Math.floor(region.x));
     const y = Math.max(0, Math.floor(region.y));
     const w = Math.min(texture.width || Infinity, Math.ceil(region.x + region.width)) - x;
@@ -164,4 +168,8 @@ export class TextureCache {
       return null;
     }
   }
+}
+
+function byte(v: number): number {
+  return Math.max(0, Math.min(255, Math.round(v * 255)));
 }

@@ -1,3 +1,5 @@
 export * from "./context";
 export * from "./TextureCache";
 export * from "./CanvasRenderer";
+export { setDefaultFontFamily } from "./paint2d";
+export * from "./WebGLRenderer";

@@ -308,6 +308,67 @@ export class Skeleton extends Component {
     return out;
   }
 
+  private readonly _items: SkeletonRenderItem[] = [];
+
+  /**
+   * The same as `getRenderData`, in records and buffers reused from call to call, for renderers that draw
+   * every frame: valid until the next call, read only (`uvs` and `triangles` are the attachment's own).
+   */
+  renderItems(): readonly SkeletonRenderItem[] {
+    const items = this._items;
+    const sk = this.skeleton;
+    let count = 0;
+    if (sk) {
+      const order = sk.drawOrder;
+      for (let s = 0; s < order.length; s++) {
+        const slot = order[s]!;
+        const att = slot.attachment;
+        if (!att) continue;
+        const region = att instanceof RegionAttachment ? att : null;
+        const mesh = att instanceof MeshAttachment ? att : null;
+        if (!region && !mesh) continue;
+        const bone = slot.bone;
+        const local = region ? region.offset : mesh!.vertices;
+        let item = items[count];
+        if (!item) {
+          item = {
+            slot,
+            attachment: att,
+            bone,
+            color: { r: 1, g: 1, b: 1, a: 1 },
+            vertices: new Float64Array(local.length),
+            uvs: region ? region.uvs : mesh!.uvs,
+            triangles: QUAD_TRIANGLES,
+            texture: null,
+          };
+          items[count] = item;
+        }
+        count++;
+        item.slot = slot;
+        item.attachment = att;
+        item.bone = bone;
+        const c = item.color;
+        c.r = slot.color.r * att.color.r;
+        c.g = slot.color.g * att.color.g;
+        c.b = slot.color.b * att.color.b;
+        c.a = slot.color.a * att.color.a;
+        if (item.vertices.length !== local.length) item.vertices = new Float64Array(local.length);
+        const v = item.vertices;
+        for (let i = 0; i + 1 < local.length; i += 2) {
+          const x = local[i] ?? 0;
+          const y = local[i + 1] ?? 0;
+          v[i] = bone.a * x + bone.c * y + bone.worldX;
+          v[i + 1] = bone.b * x + bone.d * y + bone.worldY;
+        }
+        item.uvs = region ? region.uvs : mesh!.uvs;
+        item.triangles = region ? QUAD_TRIANGLES : mesh!.triangles;
+        item.texture = att.region.texture?.texture ?? null;
+      }
+    }
+    if (items.length !== count) items.length = count;
+    return items;
+  }
+
   override onDestroy(): void {
     this._state?.clearListeners();
   }

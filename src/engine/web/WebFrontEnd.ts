@@ -9,6 +9,7 @@ import { IndexedDbPictureStore } from "../platform/PictureStore";
 import { setPictureStore } from "../platform/pictures";
 import { setSysInfo, sysInfoFromNavigator } from "../platform/sys";
 import { CanvasRenderer, type RenderStats } from "../renderer/CanvasRenderer";
+import { WebGLRenderer } from "../renderer/WebGLRenderer";
 import type { Context2D, Surface } from "../renderer/context";
 import { BrowserStore } from "../storage/BrowserStore";
 import { getLocalStorage, setLocalStorage } from "../storage/localStorage";
@@ -35,12 +36,35 @@ export interface WebOptions {
    * canvas is really painted); read with `frameTimes()`. For benchmarks.
    */
   measure?: boolean;
+  /** "webgl" (WebGL2, the default where the browser has it) or "canvas" (Canvas2D). */
+  renderer?: RendererKind;
 }
+
+export type RendererKind = "webgl" | "canvas";
+
+/** How long a lost WebGL context is waited for before the game goes on with Canvas2D. */
+export const CONTEXT_RESTORE_WAIT_MS = 3000;
+
+/** The context options of the game's WebGL canvas. */
+const GL_OPTIONS: WebGLContextAttributes = {
+  alpha: true,
+  premultipliedAlpha: true,
+  antialias: false,
+  depth: false,
+  stencil: true,
+  preserveDrawingBuffer: false,
+};
 
 /** The running front end. */
 export interface WebGame {
+  /** The canvas showing the game (a new one once a lost WebGL context gave way to Canvas2D). */
   readonly canvas: HTMLCanvasElement;
-  readonly renderer: CanvasRenderer;
+  /** The renderer drawing now. */
+  readonly renderer: CanvasRenderer | WebGLRenderer;
+  /** Which renderer draws now. */
+  rendererKind(): RendererKind;
+  /** Draws a frame and answers its pixels (RGBA, rows top-down) in the block at x, y of the drawing buffer. */
+  readPixels(x: number, y: number, w: number, h: number): Uint8Array;
   readonly audio: WebAudioBackend | null;
   /** Resolves once the saved world is in memory (start the game after it). */
   readonly storageReady: Promise<void>;
@@ -54,6 +78,8 @@ export interface WebGame {
   frames(): number;
   /** Counts of the last frame drawn. */
   lastStats(): RenderStats;
+  /** Script time of recent frames in ms (update and drawing calls, before the pixels are made), like `frameTimes`. */
+  scriptTimes(): number[];
   /** Work time of recent frames in ms, oldest first (with `measure` on; at most 1000). */
   frameTimes(): number[];
   /** Fits the canvas to the window again (done on every resize and turn). */
@@ -133,11 +159,9 @@ async function useBrowserStorage(): Promise<IndexedDbStore | null> {
  * and requestAnimationFrame drives `director.tick` and the renderer.
  */
 export function startWeb(options: WebOptions): WebGame {
-  const { canvas } = options;
+  let canvas = options.canvas;
   const win = window;
   const doc = document;
-  const ctx = canvas.getContext("2d") as unknown as Context2D | null;
-  if (!ctx) throw new Error("this browser gives no 2D canvas");
   const cleanups: (() => void)[] = [];
   const listen = (
     target: EventTarget,
@@ -175,7 +199,82 @@ export function startWeb(options: WebOptions): WebGame {
     c.height = h;
     return c as unknown as Surface;
   };
-  const renderer = new CanvasRenderer({ createSurface });
+
+  // ---- renderer: WebGL2 where the browser has it, Canvas2D otherwise or when asked ----
+  let ctx: Context2D | null = null;
+  let gl: WebGL2RenderingContext | null = null;
+  let renderer: CanvasRenderer | WebGLRenderer;
+  let detachPointer: () => void = () => {};
+  const useCanvas2D = () => {
+    ctx = canvas.getContext("2d") as unknown as Context2D | null;
+    if (!ctx) throw new Error("this browser gives no 2D canvas");
+    gl = null;
+    renderer = new CanvasRenderer({ createSurface });
+  };
+  let restoreTimer = 0;
+  const onLost = (e: Event) => {
+    // keep the right to a restore; the game goes on meanwhile without drawing
+    e.preventDefault();
+    if (renderer instanceof WebGLRenderer) renderer.contextLost();
+    console.warn("renderer: the WebGL context was lost");
+    win.clearTimeout(restoreTimer);
+    restoreTimer = win.setTimeout(fallBack, CONTEXT_RESTORE_WAIT_MS);
+  };
+  const onRestored = () => {
+    win.clearTimeout(restoreTimer);
+    if (!(renderer instanceof WebGLRenderer)) return;
+    try {
+      renderer.restore();
+      console.warn("renderer: the WebGL context is back");
+    } catch (e) {
+      console.error("renderer: the restored WebGL context cannot be used", e);
+      fallBack();
+    }
+  };
+  /** A canvas holds one kind of context: a new one takes the old one's place. */
+  const freshCanvas = () => {
+    const old = canvas;
+    const next = doc.createElement("canvas");
+    next.id = old.id;
+    next.className = old.className;
+    next.style.cssText = old.style.cssText;
+    next.width = old.width;
+    next.height = old.height;
+    old.replaceWith(next);
+    canvas = next;
+  };
+  /** A context that stays lost: a new canvas takes the old one's place and Canvas2D draws on it. */
+  const fallBack = () => {
+    if (!(renderer instanceof WebGLRenderer)) return;
+    console.warn("renderer: no WebGL context; drawing with Canvas2D");
+    renderer.destroy();
+    canvas.removeEventListener("webglcontextlost", onLost);
+    canvas.removeEventListener("webglcontextrestored", onRestored);
+    freshCanvas();
+    detachPointer();
+    detachPointer = attachPointerEvents(canvas as any);
+    useCanvas2D();
+  };
+  if (options.renderer !== "canvas") {
+    try {
+      gl = canvas.getContext("webgl2", GL_OPTIONS) as WebGL2RenderingContext | null;
+      if (gl) {
+        renderer = new WebGLRenderer(gl, createSurface);
+        canvas.addEventListener("webglcontextlost", onLost);
+        canvas.addEventListener("webglcontextrestored", onRestored);
+        cleanups.push(() => {
+          win.clearTimeout(restoreTimer);
+          canvas.removeEventListener("webglcontextlost", onLost);
+          canvas.removeEventListener("webglcontextrestored", onRestored);
+        });
+      }
+    } catch (e) {
+      console.warn("renderer: WebGL2 cannot be used; drawing with Canvas2D", e);
+      if (gl) freshCanvas();
+      gl = null;
+    }
+  }
+  if (!gl) useCanvas2D();
 
   // ---- size ----
   canvas.style.position = "absolute";
@@ -216,7 +315,8 @@ export function startWeb(options: WebOptions): WebGame {
   cleanups.push(() => dprQuery?.removeEventListener("change", onDpr));
 
   // ---- input: touches, no page scrolling or zooming ----
-  cleanups.push(attachPointerEvents(canvas as any));
+  detachPointer = attachPointerEvents(canvas as any);
+  cleanups.push(() => detachPointer());
   const stopDefault = (e: Event) => {
     if (e.cancelable) e.preventDefault();
   };
@@ -271,7 +371,11 @@ export function startWeb(options: WebOptions): WebGame {
   };
   const draw = () => {
     try {
-      stats = renderer.render(ctx, canvas.width, canvas.height, { background: options.background ?? "#000" });
+      const bg = { background: options.background ?? "#000" };
+      stats =
+        renderer instanceof WebGLRenderer
+          ? renderer.render(canvas.width, canvas.height, bg)
+          : renderer.render(ctx!, canvas.width, canvas.height, bg);
     } catch (e) {
       report("drawing", e);
     }
@@ -279,6 +383,7 @@ export function startWeb(options: WebOptions): WebGame {
     if (drawn === 1) firstDone();
   };
   const times: number[] = [];
+  const scripts: number[] = [];
   const step = (t: number) => {
     frame = 0;
     if (!running) return;
@@ -293,7 +398,10 @@ export function startWeb(options: WebOptions): WebGame {
     }
     draw();
     if (options.measure) {
-      ctx.getImageData(0, 0, 1, 1);
+      scripts.push(performance.now() - t0);
+      if (scripts.length > 1000) scripts.shift();
+      if (renderer instanceof WebGLRenderer) renderer.finish();
+      else ctx!.getImageData(0, 0, 1, 1);
       times.push(performance.now() - t0);
       if (times.length > 1000) times.shift();
     }
@@ -301,9 +409,21 @@ export function startWeb(options: WebOptions): WebGame {
   };
   frame = win.requestAnimationFrame(step);
 
+  const readPixels = (x: number, y: number, w: number, h: number): Uint8Array => {
+    draw();
+    if (renderer instanceof WebGLRenderer) return renderer.readPixels(x, y, w, h, canvas.height);
+    return new Uint8Array(ctx!.getImageData(x, y, w, h).data);
+  };
+
   return {
-    canvas,
-    renderer,
+    get canvas() {
+      return canvas;
+    },
+    get renderer() {
+      return renderer;
+    },
+    rendererKind: () => (renderer instanceof WebGLRenderer ? "webgl" : "canvas"),
+    readPixels,
     audio,
     storageReady,
     storeKind: () =>
@@ -313,6 +433,7 @@ export function startWeb(options: WebOptions): WebGame {
     frames: () => drawn,
     lastStats: () => stats,
     frameTimes: () => times.slice(),
+    scriptTimes: () => scripts.slice(),
     resize,
     draw,
     stop() {

@@ -1,0 +1,69 @@
+// The bench scene drawn by PixiJS 8's WebGL renderer, for the side-by-side figures of `npm run bench`
+// (never part of the game's build): the same turning sprites on a 1920 x 1080 canvas, timed the same way.
+import { Application, Assets, Sprite, type Texture } from "pixi.js";
+
+interface PixiBench {
+  ready: boolean;
+  frames: number;
+  scriptTimes: number[];
+  frameTimes: number[];
+}
+
+declare global {
+  interface Window {
+    __pixi?: PixiBench;
+  }
+}
+
+const state: PixiBench = { ready: false, frames: 0, scriptTimes: [], frameTimes: [] };
+window.__pixi = state;
+const count = Math.max(1, Math.floor(Number(new URLSearchParams(location.search).get("sprites")) || 300));
+
+const app = new Application();
+await app.init({ width: 1920, height: 1080, preference: "webgl", antialias: false, autoStart: false });
+document.body.appendChild(app.canvas);
+const names = ["apple", "ball", "teddy", "box"];
+const textures: Texture[] = await Promise.all(
+  names.map((n) => Assets.load(`bundles/demo/textures/${n}.png`)),
+);
+
+// the same fixed pseudo-random layout and motion as the engine's bench scene
+let seed = 12345;
+const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+const items: { s: Sprite; speed: number; phase: number; baseY: number }[] = [];
+for (let i = 0; i < count; i++) {
+  const s = new Sprite(textures[i % textures.length]!);
+  s.anchor.set(0.5);
+  const x = (rnd() - 0.5) * 1800;
+  const y = (rnd() - 0.5) * 960;
+  s.position.set(960 + x, 540 - y);
+  s.scale.set(0.4 + rnd() * 0.4);
+  const speed = (rnd() - 0.5) * 120;
+  const phase = rnd() * 6;
+  app.stage.addChild(s);
+  items.push({ s, speed, phase, baseY: y });
+}
+
+const gl = (app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+const px = new Uint8Array(4);
+let last: number | null = null;
+const step = (t: number) => {
+  const t0 = performance.now();
+  const dt = last === null ? 1 / 60 : Math.min(0.1, (t - last) / 1000);
+  last = t;
+  for (const it of items) {
+    it.phase += dt;
+    it.s.rotation -= ((it.speed * dt) / 180) * Math.PI;
+    it.s.y = 540 - (it.baseY + Math.sin(it.phase * 2) * 20);
+  }
+  app.renderer.render(app.stage);
+  state.scriptTimes.push(performance.now() - t0);
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  state.frameTimes.push(performance.now() - t0);
+  if (state.scriptTimes.length > 1000) state.scriptTimes.shift();
+  if (state.frameTimes.length > 1000) state.frameTimes.shift();
+  state.frames++;
+  requestAnimationFrame(step);
+};
+requestAnimationFrame(step);
+state.ready = true;

@@ -1,0 +1,1150 @@
+import { Asset } from "../assets/Asset";
+import type { SpriteFrame } from "../assets/SpriteFrame";
+import { Texture2D } from "../assets/Texture2D";
+import { Camera, ClearFlags } from "../camera/Camera";
+import { director } from "../core/Director";
+import type { Node } from "../core/Node";
+import type { Affine } from "../math/Mat23";
+import { ParticleSystem } from "../particles/ParticleSystem";
+import { Graphics } from "../render/Graphics";
+import type { DrawOp } from "../render/GraphicsPath";
+import { Label } from "../render/Label";
+import { LabelOverflow } from "../render/TextLayout";
+import { Mask, MaskType } from "../render/Mask";
+import { Sprite } from "../render/Sprite";
+import type { SpriteQuad } from "../render/SpriteGeometry";
+import { Skeleton } from "../skeleton/Skeleton";
+import { view } from "../view/View";
+import type { RenderOptions, RenderStats } from "./CanvasRenderer";
+import type { Surface, SurfaceFactory } from "./context";
+import { createProgram, TEXTURE_UNITS, type GLProgram } from "./glProgram";
+import { defaultFamily, paintGraphics, paintLabel } from "./paint2d";
+import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache } from "./walk";
+
+/** Vertices one buffer holds (16-bit indices); a frame that needs more starts the buffer over. */
+const MAX_VERTICES = 65536;
+const MAX_INDICES = MAX_VERTICES * 3;
+/** x, y, u, v (floats), colour and extra (4 bytes each). */
+const VERTEX_WORDS = 6;
+/** Frames a cached label or graphics texture survives unused. */
+const UNUSED_FRAMES = 120;
+/** Largest side of a label or graphics texture. */
+const MAX_RASTER = 4096;
+
+interface Viewer {
+  seesGroup(group: string): boolean;
+}
+const ALL: Viewer = { seesGroup: () => true };
+
+interface GLTex {
+  tex: WebGLTexture;
+  version: number;
+  generation: number;
+}
+
+interface TargetBuffer {
+  fbo: WebGLFramebuffer;
+  tex: WebGLTexture;
+  stencil: WebGLRenderbuffer;
+  width: number;
+  height: number;
+}
+
+/** A label or graphics component drawn into a texture, redrawn only when what it shows changes. */
+interface Raster {
+  surface: Surface;
+  tex: WebGLTexture | null;
+  generation: number;
+  /** Local box (y up) the texture covers. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** What it was drawn from. */
+  source: unknown;
+  /** A label's look beyond its layout (font, alignment, outline, box). */
+  style: unknown[];
+  rgb: number;
+  scaleStep: number;
+  usedFrame: number;
+}
+
+/** Blend factors per canvas composite operation (premultiplied colours). */
+function blendFactors(gl: WebGL2RenderingContext, mode: string | null): [number, number] {
+  switch (mode) {
+    case "lighter":
+      return [gl.ONE, gl.ONE];
+    case "multiply":
+      return [gl.DST_COLOR, gl.ONE_MINUS_SRC_ALPHA];
+    case "screen":
+      return [gl.ONE, gl.ONE_MINUS_SRC_COLOR];
+    default:
+      return [gl.ONE, gl.ONE_MINUS_SRC_ALPHA];
+  }
+}
+
+function clamp255(v: number): number {
+  const x = Math.round(v * 255);
+  return x < 0 ? 0 : x > 255 ? 255 : x;
+}
+
+/** r, g, b, a in 0..1 as the bytes of one little-endian vertex word. */
+function packColor(r: number, g: number, b: number, a: number): number {
+  return (clamp255(r) | (clamp255(g) << 8) | (clamp255(b) << 16) | (clamp255(a) << 24)) >>> 0;
+}
+
+/** A CSS colour as r, g, b, a in 0..1 (hex and rgb()/rgba() forms; anything else is black). */
+export function parseCssColor(css: string, out: number[]): number[] {
+  const s = css.trim();
+  out[0] = out[1] = out[2] = 0;
+  out[3] = 1;
+  if (s.startsWith("#")) {
+    const h = s.slice(1);
+    const full = h.length <= 4 ? [...h].map((c) => c + c).join("") : h;
+    const n = (i: number) => parseInt(full.slice(i, i + 2), 16) / 255;
+    out[0] = n(0);
+    out[1] = n(2);
+    out[2] = n(4);
+    if (full.length >= 8) out[3] = n(6);
+  } else {
+    const m = /rgba?\(([^)]*)\)/.exec(s);
+    if (m) {
+      const p = m[1]!
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      out[0] = (p[0] ?? 0) / 255;
+      out[1] = (p[1] ?? 0) / 255;
+      out[2] = (p[2] ?? 0) / 255;
+      out[3] = p[3] ?? 1;
+    }
+  }
+  for (let i = 0; i < 4; i++) if (!Number.isFinite(out[i])) out[i] = i === 3 ? 1 : 0;
+  return out;
+}
+
+/** A white disc with a soft rim, for particles without a picture. */
+function discTexture(): Texture2D {
+  const size = 64;
+  const px = new Uint8Array(size * size * 4);
+  const r = size / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x + 0.5 - r, y + 0.5 - r);
+      const a = Math.max(0, Math.min(1, r - d));
+      px.set([255, 255, 255, Math.round(a * 255)], (y * size + x) * 4);
+    }
+  }
+  return Texture2D.fromPixels(size, size, px, "renderer-disc");
+}
+
+/**
+ * Draws the engine's node tree with WebGL2 over the same walk as the Canvas2D renderer: every enabled camera
+ * in depth order (render-texture cameras into framebuffers first), opacity and tint multiplied down the
+ * tree. Sprites, skeleton attachments and particles go into one vertex buffer, reused across frames, and
+ * are drawn in batches of up to TEXTURE_UNITS textures with premultiplied alpha; labels and graphics are
+ * drawn once into cached textures; masks write the stencil buffer. Textures are uploaded once per version
+ * and deleted when their asset is released.
+ */
+export class WebGLRenderer {
+  readonly kind = "webgl";
+  private prog!: GLProgram;
+  private vao!: WebGLVertexArrayObject;
+  private vbo!: WebGLBuffer;
+  private ibo!: WebGLBuffer;
+  private readonly data = new ArrayBuffer(MAX_VERTICES * VERTEX_WORDS * 4);
+  private readonly f32 = new Float32Array(this.data);
+  private readonly u32 = new Uint32Array(this.data);
+  private readonly idx = new Uint16Array(MAX_INDICES);
+  /** Vertices and indices written this buffer round, and where the open batch starts. */
+  private vc = 0;
+  private ic = 0;
+  private batchStart = 0;
+  private batchVertexStart = 0;
+  private readonly units: (WebGLTexture | null)[] = new Array<WebGLTexture | null>(TEXTURE_UNITS).fill(null);
+  private unitCount = 0;
+  private blend: string | null = null;
+  private stencilLevel = 0;
+
+  private textures = new WeakMap<Texture2D, GLTex>();
+  private readonly live = new Map<Texture2D, WebGLTexture>();
+  private readonly targets = new Map<Texture2D, TargetBuffer>();
+  private readonly rasters = new Map<Label | Graphics, Raster>();
+  private readonly graphicsOps = new GraphicsOpsCache();
+  private generation = 0;
+  private frameNo = 0;
+  private lost = false;
+  private readonly white = Texture2D.fromPixels(1, 1, new Uint8Array([255, 255, 255, 255]), "renderer-white");
+  private readonly disc = discTexture();
+  private readonly stopRelease: () => void;
+  private failed = new WeakSet<object>();
+
+  private readonly stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
+  /** Texture uploads so far (a texture is uploaded once per pixel version). */
+  uploads = 0;
+
+  // scratch of the walk: world to target pixels, and node to target pixels
+  private readonly w2p: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  private readonly m: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  private areaW = 0;
+  private areaH = 0;
+  private drawingInto: Texture2D | null = null;
+  private readonly rgba = [0, 0, 0, 1];
+  private readonly tint = [1, 1, 1, 1];
+  private lastCss = "";
+
+  constructor(
+    private readonly gl: WebGL2RenderingContext,
+    private readonly createSurface: SurfaceFactory | null = null,
+  ) {
+    this.setUp();
+    this.stopRelease = Asset.onAnyRelease((a) => {
+      if (a instanceof Texture2D) this.forget(a);
+    });
+  }
+
+  /** Makes the program, buffers and state (again after a restored context). */
+  private setUp(): void {
+    const gl = this.gl;
+    this.prog = createProgram(gl);
+    const vao = gl.createVertexArray();
+    const vbo = gl.createBuffer();
+    const ibo = gl.createBuffer();
+    if (!vao || !vbo || !ibo) throw new Error("webgl: cannot create buffers");
+    this.vao = vao;
+    this.vbo = vbo;
+    this.ibo = ibo;
+    gl.bindVertexArray(vao);
+    gl.bindBuffer(gl.ARRAY_BUFFER, vbo);
+    gl.bufferData(gl.ARRAY_BUFFER, this.data.byteLength, gl.DYNAMIC_DRAW);
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, ibo);
+    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, this.idx.byteLength, gl.DYNAMIC_DRAW);
+    const stride = VERTEX_WORDS * 4;
+    const a = this.prog.attribs;
+    gl.enableVertexAttribArray(a.pos);
+    gl.vertexAttribPointer(a.pos, 2, gl.FLOAT, false, stride, 0);
+    gl.enableVertexAttribArray(a.uv);
+    gl.vertexAttribPointer(a.uv, 2, gl.FLOAT, false, stride, 8);
+    gl.enableVertexAttribArray(a.color);
+    gl.vertexAttribPointer(a.color, 4, gl.UNSIGNED_BYTE, true, stride, 16);
+    gl.enableVertexAttribArray(a.extra);
+    gl.vertexAttribPointer(a.extra, 4, gl.UNSIGNED_BYTE, false, stride, 20);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    gl.disable(gl.DEPTH_TEST);
+    gl.disable(gl.CULL_FACE);
+    gl.uniform1f(this.prog.alphaTest, -1);
+    this.blend = null;
+    this.vc = this.ic = this.batchStart = this.batchVertexStart = this.unitCount = 0;
+    this.stencilLevel = 0;
+  }
+
+  /** The context is gone: frames are skipped until `restore`. */
+  contextLost(): void {
+    this.lost = true;
+  }
+
+  /** The context is back: everything on the GPU is made again, textures uploaded on their next draw. */
+  restore(): void {
+    this.lost = false;
+    this.generation++;
+    this.textures = new WeakMap();
+    this.live.clear();
+    this.targets.clear();
+    for (const r of this.rasters.values()) r.tex = null;
+    this.setUp();
+  }
+
+  get isLost(): boolean {
+    return this.lost || this.gl.isContextLost();
+  }
+
+  /** Stops listening for released textures and frees what it holds on the GPU. */
+  destroy(): void {
+    this.stopRelease();
+    if (this.isLost) return;
+    const gl = this.gl;
+    for (const t of this.live.values()) gl.deleteTexture(t);
+    for (const t of this.targets.values()) this.deleteTarget(t);
+    for (const r of this.rasters.values()) if (r.tex) gl.deleteTexture(r.tex);
+    this.live.clear();
+    this.targets.clear();
+    this.rasters.clear();
+  }
+
+  /** Draws one frame into the canvas, whose drawing buffer is `width` × `height` pixels. */
+  render(width: number, height: number, options: RenderOptions = {}): RenderStats {
+    const stats = this.stats;
+    stats.nodes = stats.draws = stats.cameras = 0;
+    if (this.isLost) return stats;
+    const gl = this.gl;
+    this.frameNo++;
+    const root = options.root === undefined ? director.getScene() : options.root;
+    const background = options.background === undefined ? "#000" : options.background;
+    // a new round of the vertex buffer: the driver may keep the old one for frames still in flight
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    gl.bufferData(gl.ARRAY_BUFFER, this.data.byteLength, gl.DYNAMIC_DRAW);
+    this.vc = this.ic = this.batchStart = this.batchVertexStart = 0;
+
+    const cameras = Camera.cameras;
+    for (let i = 0; i < cameras.length; i++) {
+      const cam = cameras[i]!;
+      if (cam.targetTexture) this.renderToTexture(cam, cam.targetTexture, root);
+    }
+
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    gl.viewport(0, 0, width, height);
+    this.setProjection(width, height, false);
+    if (background) {
+      if (background !== this.lastCss) parseCssColor(background, this.rgba);
+      this.lastCss = background;
+      const [r, g, b, a] = this.rgba as [number, number, number, number];
+      gl.clearColor(r * a, g * a, b * a, a);
+    } else gl.clearColor(0, 0, 0, 0);
+    gl.clearStencil(0);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    if (root && width > 0 && height > 0) {
+      const vs = view.getVisibleSize();
+      const base = this.w2p;
+      const sx = width / vs.width;
+      const sy = -height / vs.height;
+      const cams = Camera.screenCameras();
+      this.areaW = width;
+      this.areaH = height;
+      if (cams.length === 0) {
+        stats.cameras = 1;
+        set(base, sx, 0, 0, sy, 0, height);
+        this.drawTree(root, ALL);
+      }
+      for (let i = 0; i < cams.length; i++) {
+        const cam = cams[i]!;
+        stats.cameras++;
+        if (cam.clearFlags & ClearFlags.COLOR) this.fillArea(cam.backgroundColor);
+        const v = cam.getWorldToViewportMatrix();
+        set(base, sx * v.a, sy * v.b, sx * v.c, sy * v.d, sx * v.tx, sy * v.ty + height);
+        this.drawTree(root, cam);
+      }
+    }
+    this.flush();
+    this.sweepRasters();
+    return stats;
+  }
+
+  /** The canvas pixels (rows top-down, RGBA), read right after a frame is drawn. */
+  readPixels(x: number, y: number, w: number, h: number, canvasHeight: number): Uint8Array {
+    const gl = this.gl;
+    const out = new Uint8Array(w * h * 4);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    gl.readPixels(x, canvasHeight - y - h, w, h, gl.RGBA, gl.UNSIGNED_BYTE, out);
+    const row = w * 4;
+    const tmp = new Uint8Array(row);
+    for (let top = 0, bottom = h - 1; top < bottom; top++, bottom--) {
+      tmp.set(out.subarray(top * row, top * row + row));
+      out.copyWithin(top * row, bottom * row, bottom * row + row);
+      out.set(tmp, bottom * row);
+    }
+    return out;
+  }
+
+  private readonly onePixel = new Uint8Array(4);
+  /** Waits for the GPU to finish the frame (a one-pixel read-back), for timing. */
+  finish(): void {
+    const gl = this.gl;
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.onePixel);
+  }
+
+  private setProjection(w: number, h: number, flipped: boolean): void {
+    // target pixels (y down) to clip space; a framebuffer keeps the top row first in memory, as images do
+    if (flipped) this.gl.uniform4f(this.prog.proj, 2 / w, 2 / h, -1, -1);
+    else this.gl.uniform4f(this.prog.proj, 2 / w, -2 / h, -1, 1);
+  }
+
+  private renderToTexture(cam: Camera, texture: Texture2D, root: Node | null): void {
+    const w = Math.floor(texture.width);
+    const h = Math.floor(texture.height);
+    if (!(w > 0) || !(h > 0) || !texture.isValid) return;
+    const target = this.targetOf(texture, w, h);
+    if (!target) return;
+    const gl = this.gl;
+    gl.bindFramebuffer(gl.FRAMEBUFFER, target.fbo);
+    gl.viewport(0, 0, w, h);
+    this.setProjection(w, h, true);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clearStencil(0);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    this.areaW = w;
+    this.areaH = h;
+    if (cam.clearFlags & ClearFlags.COLOR) this.fillArea(cam.backgroundColor);
+    if (root) {
+      this.stats.cameras++;
+      this.drawingInto = texture;
+      const v = cam.getWorldToViewportMatrix();
+      set(this.w2p, v.a, -v.b, v.c, -v.d, v.tx, h - v.ty);
+      this.drawTree(root, cam);
+      this.drawingInto = null;
+    }
+    this.flush();
+  }
+
+  private targetOf(texture: Texture2D, w: number, h: number): TargetBuffer | null {
+    const old = this.targets.get(texture);
+    if (old && old.width === w && old.height === h) return old;
+    if (old) this.deleteTarget(old);
+    const gl = this.gl;
+    const tex = gl.createTexture();
+    const fbo = gl.createFramebuffer();
+    const stencil = gl.createRenderbuffer();
+    if (!tex || !fbo || !stencil) return null;
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, w, h, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+    this.texParams();
+    gl.bindRenderbuffer(gl.RENDERBUFFER, stencil);
+    gl.renderbufferStorage(gl.RENDERBUFFER, gl.DEPTH24_STENCIL8, w, h);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, fbo);
+    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, tex, 0);
+    gl.framebufferRenderbuffer(gl.FRAMEBUFFER, gl.DEPTH_STENCIL_ATTACHMENT, gl.RENDERBUFFER, stencil);
+    const t: TargetBuffer = { fbo, tex, stencil, width: w, height: h };
+    this.targets.set(texture, t);
+    return t;
+  }
+
+  private deleteTarget(t: TargetBuffer): void {
+    const gl = this.gl;
+    gl.deleteFramebuffer(t.fbo);
+    gl.deleteTexture(t.tex);
+    gl.deleteRenderbuffer(t.stencil);
+  }
+
+  private forget(texture: Texture2D): void {
+    if (this.isLost) return;
+    const t = this.live.get(texture);
+    if (t) this.gl.deleteTexture(t);
+    this.live.delete(texture);
+    this.textures.delete(texture);
+    const target = this.targets.get(texture);
+    if (target) this.deleteTarget(target);
+    this.targets.delete(texture);
+  }
+
+  // ---- textures ----
+
+  private texParams(): void {
+    const gl = this.gl;
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  }
+
+  /** The GPU texture of a texture: its framebuffer's when a camera draws into it, else uploaded once per version. */
+  private glTextureOf(texture: Texture2D): WebGLTexture | null {
+    if (!texture.isValid) return null;
+    const target = this.targets.get(texture);
+    if (target) return target.tex;
+    const known = this.textures.get(texture);
+    if (known && known.version === texture.version && known.generation === this.generation) return known.tex;
+    const image = texture.image;
+    const px = texture.pixels;
+    if (!image && (!px || texture.width <= 0 || texture.height <= 0)) return null;
+    const gl = this.gl;
+    const tex = known && known.generation === this.generation ? known.tex : gl.createTexture();
+    if (!tex) return null;
+    this.flush();
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    try {
+      if (image) gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image as TexImageSource);
+      else {
+        const bytes = px!.subarray(0, texture.width * texture.height * 4);
+        gl.texImage2D(
+          gl.TEXTURE_2D,
+          0,
+          gl.RGBA,
+          texture.width,
+          texture.height,
+          0,
+          gl.RGBA,
+          gl.UNSIGNED_BYTE,
+          bytes,
+        );
+      }
+    } catch (e) {
+      if (!this.failed.has(texture)) console.warn(`renderer: cannot upload texture ${texture.name}`, e);
+      this.failed.add(texture);
+      gl.deleteTexture(tex);
+      return null;
+    }
+    this.texParams();
+    this.uploads++;
+    this.textures.set(texture, { tex, version: texture.version, generation: this.generation });
+    this.live.set(texture, tex);
+    return tex;
+  }
+
+  // ---- batching ----
+
+  /** Makes room for `nv` vertices and `ni` indices in the open batch. */
+  private room(nv: number, ni: number): void {
+    if (this.vc + nv <= MAX_VERTICES && this.ic + ni <= MAX_INDICES) return;
+    this.flush();
+    const gl = this.gl;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    gl.bufferData(gl.ARRAY_BUFFER, this.data.byteLength, gl.DYNAMIC_DRAW);
+    this.vc = this.ic = this.batchStart = this.batchVertexStart = 0;
+  }
+
+  /** The batch unit of a texture (the batch is drawn first when its units are full). */
+  private unitOf(tex: WebGLTexture): number {
+    const units = this.units;
+    for (let i = 0; i < this.unitCount; i++) if (units[i] === tex) return i;
+    if (this.unitCount === TEXTURE_UNITS) this.flush();
+    units[this.unitCount] = tex;
+    return this.unitCount++;
+  }
+
+  private setBlend(mode: string | null): void {
+    const m = mode === "source-over" ? null : mode;
+    if (m === this.blend) return;
+    this.flush();
+    this.blend = m;
+    const [s, d] = blendFactors(this.gl, m);
+    this.gl.blendFunc(s, d);
+  }
+
+  private vertex(x: number, y: number, u: number, v: number, color: number, extra: number): void {
+    const m = this.m;
+    const o = this.vc * VERTEX_WORDS;
+    const f = this.f32;
+    f[o] = m.a * x + m.c * y + m.tx;
+    f[o + 1] = m.b * x + m.d * y + m.ty;
+    f[o + 2] = u;
+    f[o + 3] = v;
+    this.u32[o + 4] = color;
+    this.u32[o + 5] = extra;
+    this.vc++;
+  }
+
+  /** Two triangles over the last four vertices (bottom-left, bottom-right, top-right, top-left). */
+  private quadIndices(): void {
+    const b = this.vc - 4;
+    const i = this.idx;
+    const k = this.ic;
+    i[k] = b;
+    i[k + 1] = b + 1;
+    i[k + 2] = b + 2;
+    i[k + 3] = b;
+    i[k + 4] = b + 2;
+    i[k + 5] = b + 3;
+    this.ic += 6;
+  }
+
+  /** Draws the open batch. */
+  private flush(): void {
+    const count = this.ic - this.batchStart;
+    if (count <= 0) {
+      this.unitCount = 0;
+      return;
+    }
+    const gl = this.gl;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    // only what this batch added: its indices name vertices from batchVertexStart on
+    const lo = this.batchVertexStart;
+    gl.bufferSubData(
+      gl.ARRAY_BUFFER,
+      lo * VERTEX_WORDS * 4,
+      this.f32,
+      lo * VERTEX_WORDS,
+      (this.vc - lo) * VERTEX_WORDS,
+    );
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
+    gl.bufferSubData(gl.ELEMENT_ARRAY_BUFFER, this.batchStart * 2, this.idx, this.batchStart, count);
+    for (let i = 0; i < this.unitCount; i++) {
+      gl.activeTexture(gl.TEXTURE0 + i);
+      gl.bindTexture(gl.TEXTURE_2D, this.units[i]!);
+    }
+    gl.drawElements(gl.TRIANGLES, count, gl.UNSIGNED_SHORT, this.batchStart * 2);
+    this.stats.draws++;
+    this.batchStart = this.ic;
+    this.batchVertexStart = this.vc;
+    this.unitCount = 0;
+  }
+
+  // ---- the walk ----
+
+  private drawTree(root: Node, viewer: Viewer): void {
+    const [opacity, r, g, b] = ancestorTint(root, this.tint) as [number, number, number, number];
+    this.drawNode(root, viewer, opacity, r, g, b);
+    while (this.stencilLevel > 0) this.popStencilLevel();
+  }
+
+  private nodeMatrix(node: Node): Affine {
+    return composeInto(this.m, this.w2p, node.worldMatrix);
+  }
+
+  private drawNode(node: Node, viewer: Viewer, po: number, pr: number, pg: number, pb: number): void {
+    if (!node.isValid || !node.active) return;
+    const o = po * (node.opacity / 255);
+    if (o <= 0) return;
+    this.stats.nodes++;
+    const col = node.colorValue;
+    const r = pr * (col.r / 255);
+    const g = pg * (col.g / 255);
+    const b = pb * (col.b / 255);
+    this.nodeMatrix(node);
+    let mask: Mask | null = null;
+    const sees = viewer.seesGroup(node.group);
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i]!;
+      if (!comp.enabled) continue;
+      if (comp instanceof Mask) {
+        mask = comp;
+        continue;
+      }
+      if (!sees) continue;
+      try {
+        if (comp instanceof Sprite) this.drawSprite(comp, o, r, g, b);
+        else if (comp instanceof Label) this.drawRaster(comp, o, r, g, b);
+        else if (comp instanceof Graphics) this.drawRaster(comp, o, r, g, b);
+        else if (comp instanceof Skeleton) this.drawSkeleton(comp, o, r, g, b);
+        else if (comp instanceof ParticleSystem) this.drawParticles(comp, o, r, g, b);
+      } catch (e) {
+        if (!this.failed.has(comp)) console.error(`renderer: drawing ${node.name} failed`, e);
+        this.failed.add(comp);
+      }
+    }
+    const kids = node.childrenInDrawOrder();
+    if (kids.length === 0) return;
+    const level = this.stencilLevel;
+    if (mask) this.pushMask(mask);
+    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, viewer, o, r, g, b);
+    if (mask && this.stencilLevel > level) {
+      this.nodeMatrix(node);
+      this.popMask(mask);
+    }
+  }
+
+  /** Whether a local box lands wholly outside the target (through the node matrix). */
+  private outside(x: number, y: number, w: number, h: number): boolean {
+    return boxOutside(this.m, x, y, w, h, this.areaW, this.areaH);
+  }
+
+  // ---- masks ----
+
+  private pushMask(mask: Mask): void {
+    const gl = this.gl;
+    this.flush();
+    const level = this.stencilLevel;
+    gl.enable(gl.STENCIL_TEST);
+    gl.colorMask(false, false, false, false);
+    if (mask.inverted) {
+      // everything at this level goes up one, then the shape comes back down
+      gl.stencilFunc(gl.EQUAL, level, 0xff);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.INCR);
+      this.areaQuad();
+      this.flush();
+      gl.stencilFunc(gl.EQUAL, level + 1, 0xff);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.DECR);
+    } else {
+      gl.stencilFunc(gl.EQUAL, level, 0xff);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.INCR);
+    }
+    this.maskShape(mask);
+    this.flush();
+    gl.uniform1f(this.prog.alphaTest, -1);
+    gl.colorMask(true, true, true, true);
+    this.stencilLevel = level + 1;
+    gl.stencilFunc(gl.EQUAL, level + 1, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+  }
+
+  private popMask(mask: Mask): void {
+    const gl = this.gl;
+    this.flush();
+    const level = this.stencilLevel;
+    gl.colorMask(false, false, false, false);
+    gl.stencilFunc(gl.EQUAL, level, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.DECR);
+    if (mask.inverted) this.areaQuad();
+    else this.maskShape(mask);
+    this.flush();
+    gl.uniform1f(this.prog.alphaTest, -1);
+    gl.colorMask(true, true, true, true);
+    this.stencilLevel = level - 1;
+    this.restoreStencil();
+  }
+
+  /** Drops a stencil level whose mask was not popped (a draw that threw). */
+  private popStencilLevel(): void {
+    const gl = this.gl;
+    this.flush();
+    gl.colorMask(false, false, false, false);
+    gl.stencilFunc(gl.EQUAL, this.stencilLevel, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.DECR);
+    this.areaQuad();
+    this.flush();
+    gl.colorMask(true, true, true, true);
+    this.stencilLevel--;
+    this.restoreStencil();
+  }
+
+  private restoreStencil(): void {
+    const gl = this.gl;
+    if (this.stencilLevel === 0) gl.disable(gl.STENCIL_TEST);
+    else {
+      gl.stencilFunc(gl.EQUAL, this.stencilLevel, 0xff);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    }
+  }
+
+  /** A quad over the whole target, drawn in target pixels. */
+  private areaQuad(): void {
+    const tex = this.glTextureOf(this.white);
+    if (!tex) return;
+    const m = this.m;
+    const { a, b, c, d, tx, ty } = m;
+    set(m, 1, 0, 0, 1, 0, 0);
+    this.rect(tex, 0, 0, this.areaW, this.areaH, 0, 1, 1, 0, 0xffffffff, 0);
+    set(m, a, b, c, d, tx, ty);
+  }
+
+  /** Covers the target with a camera's clear colour (blended like the Canvas2D fill). */
+  private fillArea(c: { r: number; g: number; b: number; a: number }): void {
+    const tex = this.glTextureOf(this.white);
+    if (!tex) return;
+    set(this.m, 1, 0, 0, 1, 0, 0);
+    this.setBlend(null);
+    this.rect(
+      tex,
+      0,
+      0,
+      this.areaW,
+      this.areaH,
+      0,
+      0,
+      1,
+      1,
+      packColor(c.r / 255, c.g / 255, c.b / 255, c.a / 255),
+      0,
+    );
+    this.flush();
+  }
+
+  private maskShape(mask: Mask): void {
+    const n = mask.node;
+    const w = n.width;
+    const h = n.height;
+    const x = -n.anchorX * w;
+    const y = -n.anchorY * h;
+    if (mask.type === MaskType.ELLIPSE) {
+      const tex = this.glTextureOf(this.white);
+      if (!tex) return;
+      const seg = Math.max(3, mask.segments);
+      this.room(seg + 1, seg * 3);
+      const unit = this.unitOf(tex);
+      const base = this.vc;
+      const cx = x + w / 2;
+      const cy = y + h / 2;
+      this.vertex(cx, cy, 0, 0, 0xffffffff, unit);
+      for (let i = 0; i < seg; i++) {
+        const a = (i / seg) * Math.PI * 2;
+        this.vertex(cx + (w / 2) * Math.cos(a), cy + (h / 2) * Math.sin(a), 0, 0, 0xffffffff, unit);
+      }
+      const ix = this.idx;
+      for (let i = 0; i < seg; i++) {
+        ix[this.ic++] = base;
+        ix[this.ic++] = base + 1 + i;
+        ix[this.ic++] = base + 1 + ((i + 1) % seg);
+      }
+      return;
+    }
+    if (mask.type === MaskType.IMAGE_STENCIL && mask.spriteFrame?.texture) {
+      const f = mask.spriteFrame;
+      const tex = this.glTextureOf(f.texture!);
+      if (tex) {
+        this.flush();
+        this.gl.uniform1f(this.prog.alphaTest, mask.alphaThreshold);
+        this.frameRect(tex, f, x, y, w, h, 0xffffffff, 0);
+        return;
+      }
+    }
+    const tex = this.glTextureOf(this.white);
+    if (tex) this.rect(tex, x, y, w, h, 0, 1, 1, 0, 0xffffffff, 0);
+  }
+
+  // ---- quads ----
+
+  /** A local box (y up) with the texture coordinates of its bottom-left and top-right corners. */
+  private rect(
+    tex: WebGLTexture,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    u0: number,
+    v0: number,
+    u1: number,
+    v1: number,
+    color: number,
+    extra: number,
+  ): void {
+    this.room(4, 6);
+    const e = extra | this.unitOf(tex);
+    this.vertex(x, y, u0, v0, color, e);
+    this.vertex(x + w, y, u1, v0, color, e);
+    this.vertex(x + w, y + h, u1, v1, color, e);
+    this.vertex(x, y + h, u0, v1, color, e);
+    this.quadIndices();
+  }
+
+  /** A whole frame over a local box. */
+  private frameRect(
+    tex: WebGLTexture,
+    f: SpriteFrame,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    color: number,
+    extra: number,
+  ): void {
+    const q = this.quad;
+    q.sx = 0;
+    q.sy = 0;
+    q.sw = f.rect.width;
+    q.sh = f.rect.height;
+    q.dx = x;
+    q.dy = y;
+    q.dw = w;
+    q.dh = h;
+    this.frameQuad(tex, f, q, color, extra);
+  }
+  private readonly quad: SpriteQuad = { sx: 0, sy: 0, sw: 0, sh: 0, dx: 0, dy: 0, dw: 0, dh: 0 };
+
+  /** One quad of a frame: source in upright frame pixels, destination in local space (y up). */
+  private frameQuad(tex: WebGLTexture, f: SpriteFrame, q: SpriteQuad, color: number, extra: number): void {
+    if (!(q.dw > 0) || !(q.dh > 0) || !(q.sw > 0) || !(q.sh > 0)) return;
+    const t = f.texture!;
+    const iw = 1 / (t.width || 1);
+    const ih = 1 / (t.height || 1);
+    const r = f.rect;
+    this.room(4, 6);
+    const e = extra | this.unitOf(tex);
+    const x0 = q.dx;
+    const y0 = q.dy;
+    const x1 = q.dx + q.dw;
+    const y1 = q.dy + q.dh;
+    // frame pixels of the quad's top-left (sx, sy) and bottom-right (sx + sw, sy + sh)
+    const fx0 = q.sx;
+    const fy0 = q.sy;
+    const fx1 = q.sx + q.sw;
+    const fy1 = q.sy + q.sh;
+    if (!f.rotated) {
+      const u0 = (r.x + fx0) * iw;
+      const u1 = (r.x + fx1) * iw;
+      const vt = (r.y + fy0) * ih;
+      const vb = (r.y + fy1) * ih;
+      this.vertex(x0, y0, u0, vb, color, e);
+      this.vertex(x1, y0, u1, vb, color, e);
+      this.vertex(x1, y1, u1, vt, color, e);
+      this.vertex(x0, y1, u0, vt, color, e);
+    } else {
+      // stored turned a quarter clockwise: upright (fx, fy) sits at texture (x + h - fy, y + fx)
+      const tu = (fy: number) => (r.x + r.height - fy) * iw;
+      const tv = (fx: number) => (r.y + fx) * ih;
+      this.vertex(x0, y0, tu(fy1), tv(fx0), color, e);
+      this.vertex(x1, y0, tu(fy1), tv(fx1), color, e);
+      this.vertex(x1, y1, tu(fy0), tv(fx1), color, e);
+      this.vertex(x0, y1, tu(fy0), tv(fx0), color, e);
+    }
+    this.quadIndices();
+  }
+
+  // ---- sprites ----
+
+  private drawSprite(sprite: Sprite, o: number, r: number, g: number, b: number): void {
+    const frame = sprite.spriteFrame;
+    const texture = frame?.texture;
+    if (!frame || !texture || texture === this.drawingInto) return;
+    const geo = sprite.getGeometry();
+    const quads = geo.quads;
+    const tris = geo.triangles;
+    if (quads.length === 0 && tris.length === 0) return;
+    const bx = geo.bounds;
+    if (this.outside(bx.x, bx.y, bx.width, bx.height)) return;
+    const tex = this.glTextureOf(texture);
+    if (!tex) return;
+    this.setBlend(sprite.blendMode);
+    const color = packColor(r, g, b, o);
+    const grey = sprite.grayscale ? 1 << 8 : 0;
+    for (let i = 0; i < quads.length; i++) this.frameQuad(tex, frame, quads[i]!, color, grey);
+    if (tris.length >= 3) {
+      const n = tris.length - (tris.length % 3);
+      this.room(n, n);
+      const e = grey | this.unitOf(tex);
+      const fr = frame.rect;
+      const iw = 1 / (texture.width || 1);
+      const ih = 1 / (texture.height || 1);
+      for (let i = 0; i < n; i++) {
+        const p = tris[i]!;
+        if (frame.rotated) this.vertex(p.x, p.y, (fr.x + fr.height - p.v) * iw, (fr.y + p.u) * ih, color, e);
+        else this.vertex(p.x, p.y, (fr.x + p.u) * iw, (fr.y + p.v) * ih, color, e);
+        this.idx[this.ic++] = this.vc - 1;
+      }
+    }
+  }
+
+  // ---- labels and graphics ----
+
+  /** Draws a label or graphics from its cached texture, drawing that first when what it shows changed. */
+  private drawRaster(comp: Label | Graphics, o: number, r: number, g: number, b: number): void {
+    const m = this.m;
+    const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    if (!(scale > 0) || !Number.isFinite(scale)) return;
+    // quarter octave steps, so a label that grows or shrinks is not drawn anew every frame
+    const step = Math.round(Math.log2(scale) * 4);
+    const rgb = packColor(r, g, b, 1);
+    const isLabel = comp instanceof Label;
+    const source = isLabel ? comp.getTextLayout() : this.graphicsOps.of(comp);
+    let raster = this.rasters.get(comp) ?? null;
+    if (
+      !raster ||
+      raster.source !== source ||
+      (isLabel && labelStyleChanged(raster.style, comp)) ||
+      raster.rgb !== rgb ||
+      raster.scaleStep !== step
+    ) {
+      raster = this.paint(comp, source, rgb, step, r, g, b, raster);
+      if (!raster) return;
+    }
+    raster.usedFrame = this.frameNo;
+    if (!raster.tex || raster.generation !== this.generation) {
+      const gl = this.gl;
+      const tex = gl.createTexture();
+      if (!tex) return;
+      this.flush();
+      gl.activeTexture(gl.TEXTURE0);
+      gl.bindTexture(gl.TEXTURE_2D, tex);
+      gl.texImage2D(
+        gl.TEXTURE_2D,
+        0,
+        gl.RGBA,
+        gl.RGBA,
+        gl.UNSIGNED_BYTE,
+        raster.surface as unknown as TexImageSource,
+      );
+      this.texParams();
+      this.uploads++;
+      raster.tex = tex;
+      raster.generation = this.generation;
+    }
+    this.setBlend(null);
+    this.nodeMatrix(comp.node);
+    this.rect(raster.tex, raster.x, raster.y, raster.w, raster.h, 0, 1, 1, 0, packColor(1, 1, 1, o), 0);
+  }
+
+  private paint(
+    comp: Label | Graphics,
+    source: unknown,
+    rgb: number,
+    step: number,
+    r: number,
+    g: number,
+    b: number,
+    old: Raster | null,
+  ): Raster | null {
+    const s = Math.pow(2, step / 4);
+    let x0: number;
+    let y0: number;
+    let x1: number;
+    let y1: number;
+    if (comp instanceof Label) {
+      const n = comp.node;
+      const layout = comp.getTextLayout();
+      // room around the box for letters that overhang it and the outline
+      const margin = layout.fontSize * 0.5 + (comp.enableOutline ? comp.outlineWidth * 2 : 0) + 2;
+      // text wider or taller than the box may stand out on either side, as the alignment puts it
+      const dx = Math.max(0, (comp.overflow === LabelOverflow.NONE ? layout.textWidth : 0) - n.width);
+      const dy = Math.max(0, layout.textHeight - n.height);
+      x0 = -n.anchorX * n.width - dx - margin;
+      x1 = x0 + n.width + 2 * dx + 2 * margin;
+      y0 = -n.anchorY * n.height - dy - margin;
+      y1 = y0 + n.height + 2 * dy + 2 * margin;
+    } else {
+      x0 = y0 = Infinity;
+      x1 = y1 = -Infinity;
+      let pad = 2 / s;
+      for (const op of source as DrawOp[]) {
+        if (op.kind === "stroke")
+          pad = Math.max(pad, op.style.lineWidth * Math.max(1, op.style.miterLimit / 2) + 2 / s);
+        for (const p of op.paths) {
+          for (const pt of p.points) {
+            x0 = Math.min(x0, pt.x);
+            x1 = Math.max(x1, pt.x);
+            y0 = Math.min(y0, pt.y);
+            y1 = Math.max(y1, pt.y);
+          }
+        }
+      }
+      if (!(x1 >= x0) || !(y1 >= y0)) return null;
+      x0 -= pad;
+      y0 -= pad;
+      x1 += pad;
+      y1 += pad;
+    }
+    const pw = Math.min(MAX_RASTER, Math.max(1, Math.ceil((x1 - x0) * s)));
+    const ph = Math.min(MAX_RASTER, Math.max(1, Math.ceil((y1 - y0) * s)));
+    const sx = pw / (x1 - x0);
+    const sy = ph / (y1 - y0);
+    let surface = old?.surface ?? null;
+    if (!surface || surface.width !== pw || surface.height !== ph) {
+      surface = this.createSurface?.(pw, ph) ?? null;
+      if (!surface) return null;
+    }
+    const ctx = surface.getContext("2d");
+    if (!ctx) return null;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, pw, ph);
+    const toSurface: Affine = { a: sx, b: 0, c: 0, d: -sy, tx: -x0 * sx, ty: y1 * sy };
+    if (comp instanceof Label) paintLabel(ctx, comp, toSurface, 1, r, g, b);
+    else paintGraphics(ctx, source as DrawOp[], toSurface, 1, r, g, b);
+    if (old?.tex && old.generation === this.generation) this.gl.deleteTexture(old.tex);
+    const raster: Raster = {
+      surface,
+      tex: null,
+      generation: this.generation,
+      x: x0,
+      y: y0,
+      w: x1 - x0,
+      h: y1 - y0,
+      source,
+      style: old?.style ?? [],
+      rgb,
+      scaleStep: step,
+      usedFrame: this.frameNo,
+    };
+    if (comp instanceof Label) labelStyleChanged(raster.style, comp);
+    this.rasters.set(comp, raster);
+    return raster;
+  }
+
+  /** Frees the textures of labels and graphics not drawn for a while (gone, hidden or destroyed). */
+  private sweepRasters(): void {
+    if (this.frameNo % 30 !== 0) return;
+    for (const [comp, r] of this.rasters) {
+      if (this.frameNo - r.usedFrame < UNUSED_FRAMES && comp.isValid) continue;
+      if (r.tex && r.generation === this.generation) this.gl.deleteTexture(r.tex);
+      this.rasters.delete(comp);
+    }
+  }
+
+  // ---- skeletons ----
+
+  private drawSkeleton(skel: Skeleton, o: number, r: number, g: number, b: number): void {
+    this.setBlend(null);
+    const items = skel.renderItems();
+    for (let k = 0; k < items.length; k++) {
+      const item = items[k]!;
+      const texture = item.texture;
+      const c = item.color;
+      const alpha = o * c.a;
+      if (!texture || alpha <= 0 || texture === this.drawingInto) continue;
+      const tex = this.glTextureOf(texture);
+      if (!tex) continue;
+      const v = item.vertices;
+      const uv = item.uvs;
+      const tris = item.triangles;
+      const nv = v.length >> 1;
+      this.room(nv, tris.length);
+      const e = this.unitOf(tex);
+      const color = packColor(r * c.r, g * c.g, b * c.b, Math.min(1, alpha));
+      const base = this.vc;
+      for (let i = 0; i < nv; i++)
+        this.vertex(v[2 * i]!, v[2 * i + 1]!, uv[2 * i]!, uv[2 * i + 1]!, color, e);
+      const ix = this.idx;
+      for (let i = 0; i < tris.length; i++) ix[this.ic++] = base + tris[i]!;
+    }
+  }
+
+  // ---- particles ----
+
+  private drawParticles(ps: ParticleSystem, o: number, r: number, g: number, b: number): void {
+    const list = ps.particles;
+    if (list.length === 0) return;
+    this.setBlend(null);
+    const frame = ps.spriteFrame;
+    const texture = frame?.texture ?? null;
+    const tex = texture && texture !== this.drawingInto ? this.glTextureOf(texture) : null;
+    if (frame && tex) {
+      const aspect = frame.rect.width > 0 ? frame.rect.height / frame.rect.width : 1;
+      for (let i = 0; i < list.length; i++) {
+        const p = list[i]!;
+        const a = (o * p.color.a) / 255;
+        if (a <= 0 || !(p.size > 0)) continue;
+        const w = p.size;
+        const h = p.size * aspect;
+        // pictures take the node's tint and the particle's opacity, as on the Canvas2D renderer
+        this.frameRect(tex, frame, p.x - w / 2, p.y - h / 2, w, h, packColor(r, g, b, Math.min(1, a)), 0);
+      }
+      return;
+    }
+    const disc = this.glTextureOf(this.disc);
+    if (!disc) return;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i]!;
+      if (!(p.size > 0) || p.color.a <= 0) continue;
+      const c = p.color;
+      const d = p.size;
+      const color = packColor(
+        (c.r / 255) * r,
+        (c.g / 255) * g,
+        (c.b / 255) * b,
+        Math.min(1, (c.a / 255) * o),
+      );
+      this.rect(disc, p.x - d / 2, p.y - d / 2, d, d, 0, 1, 1, 0, color, 0);
+    }
+  }
+}
+
+function set(m: Affine, a: number, b: number, c: number, d: number, tx: number, ty: number): Affine {
+  m.a = a;
+  m.b = b;
+  m.c = c;
+  m.d = d;
+  m.tx = tx;
+  m.ty = ty;
+  return m;
+}
+
+/** Stores what of a label's look its text layout does not cover into `style`; true when any of it changed. */
+function labelStyleChanged(style: unknown[], l: Label): boolean {
+  const n = l.node;
+  const oc = l.outlineColor;
+  let c = 0;
+  c |= store(style, 0, l.fontFamily);
+  c |= store(style, 1, defaultFamily());
+  c |= store(style, 2, l.enableBold);
+  c |= store(style, 3, l.enableItalic);
+  c |= store(style, 4, l.horizontalAlign);
+  c |= store(style, 5, l.verticalAlign);
+  c |= store(style, 6, l.overflow);
+  c |= store(style, 7, l.enableOutline);
+  c |= store(style, 8, l.outlineWidth);
+  c |= store(style, 9, oc.r);
+  c |= store(style, 10, oc.g);
+  c |= store(style, 11, oc.b);
+  c |= store(style, 12, oc.a);
+  c |= store(style, 13, n.width);
+  c |= store(style, 14, n.height);
+  c |= store(style, 15, n.anchorX);
+  c |= store(style, 16, n.anchorY);
+  return c !== 0;
+}
+
+function store(into: unknown[], i: number, v: unknown): number {
+  if (into[i] === v) return 0;
+  into[i] = v;
+  return 1;
+}
