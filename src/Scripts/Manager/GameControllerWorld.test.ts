@@ -13,6 +13,7 @@ import { timesLogged } from "../../../test/support/loading";
 import { GameController } from "./GameController";
 import { GameDataCenter } from "./GameDataCenter";
 import { SIGNINSTATE } from "./GameEnums";
+import { _moveSliding } from "../Utils/moveSliding";
 
 let store: MemoryStore;
 let errors: MockInstance;
@@ -204,10 +205,12 @@ describe("camera culling", () => {
     const n = nodeAt(500 + h() + 200);
     GameController.isCameraRendering(n, camera, 100, "MapScene");
     expect(n.opacity).toBe(255);
-    GameDataCenter.moveSliding = { inertialSliding: true };
+    const sliding = new _moveSliding();
+    sliding.inertialSliding = true;
+    GameDataCenter.moveSliding = sliding;
     GameController.isCameraRendering(n, camera, 100, "MapScene");
     expect(n.opacity).toBe(0);
-    GameDataCenter.moveSliding = { inertialSliding: false };
+    sliding.inertialSliding = false;
     GameDataCenter.curScene = { moveLastPosX: 0 };
     n.opacity = 255;
     GameController.isCameraRendering(n, camera, 100, "MapScene");

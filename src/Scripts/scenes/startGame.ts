@@ -19,7 +19,15 @@ import "./loading";
 import "./loadingScene";
 import "./mainScene";
 import "./MapScenePlaceholder";
+import "./bgMove";
+import "./gameLayer";
+import "./gameScene";
+import "../Other/objects/ObjectBase";
+import "../Other/objects/Ground";
+import "../../engine/camera/Camera";
+import "../../engine/physics/PolygonCollider";
 import { loadFailText } from "./loadingTexts";
+import { placeProbe, type PlaceProbe } from "./placeProbe";
 
 export interface StartOptions {
   /** Where the assets come from (the front end sets it for the browser). */
@@ -81,7 +89,7 @@ export function startGame(options: StartOptions = {}): void {
 }
 
 /** What a page test or the console may ask of the running game. */
-export interface GameProbe {
+export interface GameProbe extends PlaceProbe {
   /** Name of the running scene. */
   sceneName(): string;
   /** The title scene is up: overlay gone, start button fully popped in. */
@@ -100,6 +108,7 @@ export function installGameProbe<T extends object>(
   canvas: { getBoundingClientRect(): { left: number; top: number; width: number; height: number } },
 ): T & GameProbe {
   const probe: GameProbe = {
+    ...placeProbe(canvas),
     sceneName: () => director.getScene().name,
     titleReady: () => {
       if (director.getScene().name !== "MainScene") return false;
