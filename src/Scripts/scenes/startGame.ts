@@ -24,6 +24,7 @@ import "./gameLayer";
 import "./gameScene";
 import "../Other/objects/ObjectBase";
 import "../Other/objects/Ground";
+import "../Other/objects/ObjectCollider";
 import "../../engine/camera/Camera";
 import "../../engine/physics/PolygonCollider";
 import { loadFailText } from "./loadingTexts";
