@@ -661,8 +661,9 @@ export function placeContentFiles(): Files {
   for (const e of EFFECTS) files[`${GAME_BUNDLE}/prefabs/${e}.prefab.json`] = json(effectPrefab(e));
   files[`${GAME_BUNDLE}/scenes/GameScene.scene.json`] = json(gameSceneFile());
   files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(probePrefab("collider", "Collider"));
-  // the landing probe gets its component with the landing search; until then drops take the plain landing
-  files[`${GAME_BUNDLE}/prefabs/colliders/dropCollider.prefab.json`] = json(probePrefab("dropCollider", null));
+  files[`${GAME_BUNDLE}/prefabs/colliders/dropCollider.prefab.json`] = json(
+    probePrefab("dropCollider", "DropCollider"),
+  );
   const effectPictures: Placeholder[] = EFFECTS.map((e) => ({
     path: `textures/effects/${e.slice(e.lastIndexOf("/") + 1)}`,
     width: 40,

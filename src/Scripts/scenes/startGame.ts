@@ -25,6 +25,8 @@ import "./gameScene";
 import "../Other/objects/ObjectBase";
 import "../Other/objects/Ground";
 import "../Other/objects/ObjectCollider";
+import "../Other/objects/DropCollider";
+import "../Other/objects/HoldBase";
 import "../../engine/camera/Camera";
 import "../../engine/physics/PolygonCollider";
 import { loadFailText } from "./loadingTexts";

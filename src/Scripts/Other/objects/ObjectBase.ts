@@ -272,6 +272,13 @@ export class ObjectBase extends AttributeBase {
   startMove_skating = false;
   interactionNode: Node | null = null;
 
+  // ---- free flight
+  _isFlying = false;
+  _flyTween: Tween | null = null;
+  _angleTween: Tween | null = null;
+  _scaleTween: Tween | null = null;
+  _flyTimer: (() => void) | null = null;
+
   override onLoad(): void {
     this.startPos = null;
   }
@@ -463,8 +470,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectTouch.objectVibrate(this);
   }
 
-  dropAniHandle(...args: unknown[]): void {
-    return ObjectDrop.dropAniHandle(this, ...args);
+  dropAniHandle(point: IVec2 | null = null, surface: ColliderRef = null, mode = 0): void {
+    return ObjectDrop.dropAniHandle(this, point, surface, mode);
   }
 
   updateParentNode(collider: ColliderRef): void {

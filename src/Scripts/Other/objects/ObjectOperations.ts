@@ -8,6 +8,7 @@ import {
   SpecialJudgeType,
 } from "../../Manager/GameDataCenter";
 import { ObjectCenter } from "./ObjectCenter";
+import * as ObjectFall from "./ObjectFall";
 import type { ColliderRef, NodeRef } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 
@@ -62,9 +63,15 @@ export const ObjectOperations = {
     self.sceneFlyAniHandle();
     return true;
   },
-  _startTween_sceneFly(_self: ObjectBase): void {},
-  stopSceneFly(_self: ObjectBase): void {},
-  _clearAllTweens_sceneFly(_self: ObjectBase): void {},
+  _startTween_sceneFly(self: ObjectBase): void {
+    ObjectFall._startTween_sceneFly(self);
+  },
+  stopSceneFly(self: ObjectBase): void {
+    ObjectFall.stopSceneFly(self);
+  },
+  _clearAllTweens_sceneFly(self: ObjectBase): void {
+    ObjectFall._clearAllTweens_sceneFly(self);
+  },
   handHeldDropHandle(_self: ObjectBase, _node: NodeRef): void {},
   moveSetState(_self: ObjectBase): void {},
   handHeldEmoteHandle(_self: ObjectBase, _collider: ColliderRef): void {},
