@@ -239,6 +239,11 @@ export class HoldBase extends Component {
   [extraPlace: `placeCollider${number}`]: PolygonCollider | null | undefined;
   private built = false;
 
+  /** A prefab that names no holder node uses its child "holder". */
+  override onLoad(): void {
+    if (!live(this.holder)) this.holder = this.node.getChildByName("holder");
+  }
+
   override start(): void {
     if (!this.isMovable && !this.built) this.init();
   }
@@ -583,7 +588,10 @@ export class HoldBase extends Component {
     if (maxPos) {
       const y = numberOf(v("maxPosy"));
       if (y !== undefined) maxPos.y = y;
-      else maxPos.destroy();
+      else {
+        maxPos.removeFromParent();
+        maxPos.destroy();
+      }
     }
   }
 
