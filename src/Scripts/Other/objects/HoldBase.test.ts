@@ -6,7 +6,8 @@ import { buildTouchWorld, placeObject, type TouchWorld } from "../../../../test/
 import { placeHolder } from "../../../../test/support/holders";
 import { prefabOf } from "../../../../test/support/objectWorld";
 import { GameDataCenter, HOLDTYPE, NODETYPE, RoomType } from "../../Manager/GameDataCenter";
-import { HoldBase, holderKeyOf, StackType } from "./HoldBase";
+import { HoldBase, StackType } from "./HoldBase";
+import { saveKeyOf } from "./ObjectShelves";
 import "./ObjectBase";
 import { ObjectCenter } from "./ObjectCenter";
 
@@ -150,8 +151,8 @@ describe("save lists", () => {
     const table = shelf();
     const book = item(world.middle, "30030");
     const bookHolder = placeHolder(book.node, { name: "bookShelf", props: { holdType: HOLDTYPE.book } });
-    const cases: [Node, string | null | undefined][] = [
-      [world.middle, null],
+    const cases: [Node, string | null][] = [
+      [world.middle, ""],
       [hook, "hook_coat"],
       [handHolder, "Character1&handHeldR"],
       [vessel.holder1, "vessel9-1_holder1"],
@@ -159,15 +160,15 @@ describe("save lists", () => {
       [namedStack.holder!, "tray_stack"],
       [table.holder!, "shelf1"],
       [bookHolder.holder!, "30030"],
-      [person.node, undefined],
+      [person.node, null],
     ];
     ObjectCenter.localRoomMsg = [];
     ObjectCenter.localRoomDetailMsg = {};
     cases.forEach(([parent], i) => container(parent, `box${i}`).saveDetailHandle());
     cases.forEach(([parent, key], i) => {
       const n = parent.getChildByName(`box${i}`)!;
-      expect(holderKeyOf(n)).toBe(key);
-      if (key === null) expect(ObjectCenter.localRoomMsg).toContain(`box${i}`);
+      expect(saveKeyOf(n.parent)).toBe(key);
+      if (key === "") expect(ObjectCenter.localRoomMsg).toContain(`box${i}`);
       else if (key) expect(ObjectCenter.localRoomDetailMsg[key]).toContain(`box${i}`);
     });
     const fixed = shelf({}, "fixedShelf");

@@ -22,6 +22,7 @@ import {
 } from "../../Manager/GameDataCenter";
 import { enumMembers } from "./ObjectEnums";
 import { ObjectCenter } from "./ObjectCenter";
+import { ObjectShelves } from "./ObjectShelves";
 import type { ObjectBase } from "./ObjectBase";
 import { idOf } from "./objectNames";
 
@@ -43,29 +44,6 @@ export enum HoldLockType {
 
 /** Speed at which `clearAllItem` lowers what it lets go, in units per second. */
 const CLEAR_SPEED = 800;
-/** Layers whose direct children are listed in the room list. */
-const LAYER_NAMES = ["bottom", "middle", "top", "move"];
-/** Holders whose contents list under the holder's own node name. */
-const OWN_NAME_KINDS = new Set<number>([
-  HOLDTYPE.shelf,
-  HOLDTYPE.vessel,
-  HOLDTYPE.box,
-  HOLDTYPE.sofa,
-  HOLDTYPE.chuang,
-  HOLDTYPE.trampoline,
-  HOLDTYPE.skatingRink,
-  HOLDTYPE.stand,
-  HOLDTYPE.recliner,
-]);
-/** Holders of an object's own parts: contents list under the owning object's name. */
-const OWNER_NAME_KINDS = new Set<number>([
-  HOLDTYPE.dressup,
-  HOLDTYPE.book,
-  HOLDTYPE.towel,
-  HOLDTYPE.iceCake,
-  HOLDTYPE.stack,
-  HOLDTYPE.carpet,
-]);
 /** The row keys of a sub-holder that take a suffix ("" for the holder itself, "_s" stack, "_d" seat). */
 const SUFFIX_OF: Record<number, string> = { 0: "", 1: "_s", 2: "_d" };
 
@@ -239,9 +217,10 @@ export class HoldBase extends Component {
   [extraPlace: `placeCollider${number}`]: PolygonCollider | null | undefined;
   private built = false;
 
-  /** A prefab that names no holder node uses its child "holder". */
+  /** A prefab that names no holder node uses its child "holder"; the name is the node's until built. */
   override onLoad(): void {
     if (!live(this.holder)) this.holder = this.node.getChildByName("holder");
+    if (!this.localName) this.localName = this.node.name;
   }
 
   override start(): void {
@@ -754,15 +733,15 @@ export class HoldBase extends Component {
 
   /** A movable container lists its name where it lies, in the place's save lists. */
   saveDetailHandle(): void {
-    if (!this.isMovable) return;
-    const key = holderKeyOf(this.node);
-    if (key === undefined) return;
-    const name = this.node.name;
-    if (key === null) {
-      ObjectCenter.localRoomMsg.push(name);
-      return;
-    }
-    (ObjectCenter.localRoomDetailMsg[key] ??= []).push(name);
+    if (this.isMovable) ObjectShelves.listInSave(this.node, this.localName || this.node.name);
+  }
+
+  /**
+   * Re-creates the contents listed under `key` into "holder" (each name the object world may mount there).
+   * Answers the names listed, or null when the key has no list.
+   */
+  restoreContents(key: string): string[] | null {
+    return ObjectShelves.restoreHolder(this, key);
   }
 
   clickHandle(..._args: unknown[]): void {}
@@ -921,40 +900,19 @@ export class HoldBase extends Component {
   isFollowHandHandle(): boolean {
     return !!this.isFollowHand;
   }
-}
 
-/**
- * Where a movable container (or any node) lying here is listed when the place is saved: null for the room
- * list, a holder-map key, or undefined when no list applies.
- */
-export function holderKeyOf(n: Node): string | null | undefined {
-  const parent = n.parent;
-  if (!parent) return undefined;
-  if (LAYER_NAMES.includes(parent.name) && parent.parent && !ObjectCenter.holdBaseOf(parent.parent))
-    return null;
-  if (parent.name.startsWith("hook")) return parent.name;
-  if (parent.name === "holder1" && parent.parent) return `${parent.parent.name}_holder1`;
-  if (parent.name !== "holder") return undefined;
-  const owner = parent.parent;
-  if (!owner) return undefined;
-  if (owner.name === "handHeldR" || owner.name === "handHeldL") {
-    for (let p = owner.parent; p; p = p.parent) {
-      const o = ObjectCenter.objectBaseOf(p);
-      if (o && o.isCharacter()) return `${p.name}&${owner.name}`;
-    }
-    return undefined;
+  /**
+   * A holder node named `name`: an instance of the place's shelf prefab when there is one, else a bare
+   * node with "surface" and "holder" children; either way with a `HoldBase`.
+   */
+  static createHolderNode(name: string, prefab: Prefab | Node | null | undefined): Node {
+    const node = (prefab ? instantiate(prefab) : null) ?? new Node(name);
+    node.name = name;
+    for (const child of ["surface", "holder"])
+      if (!node.getChildByName(child)) node.addChild(new Node(child));
+    if (!node.getComponent("HoldBase")) node.addComponent(HoldBase);
+    return node;
   }
-  const hold = ObjectCenter.holdBaseOf(owner);
-  if (hold) {
-    const kind = Number(hold.holdType);
-    if (kind === HOLDTYPE.stack && owner.name !== "shelf") return owner.name;
-    if (OWN_NAME_KINDS.has(kind)) return owner.name;
-    if (OWNER_NAME_KINDS.has(kind)) return owner.parent?.name;
-    return undefined;
-  }
-  const obj = ObjectCenter.objectBaseOf(owner);
-  if (obj && obj.isNodeType("withdraw")) return owner.name;
-  return undefined;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/core/Node";
 import { randomValue } from "../../../engine/core/Random";
 import type { IVec2 } from "../../../engine/math/Vec2";
-import { tween, type Tween } from "../../../engine/tween/Tween";
+import { tween } from "../../../engine/tween/Tween";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import { AudioModule } from "../../../vopasdk/module/AudioModule";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
@@ -162,20 +162,9 @@ function restOnHolder(self: ObjectBase, n: Node, h: HoldBaseLike, into: Node): v
   h.checkResponseType?.(self);
 }
 
-/** Flight state of an object; fields live on the object under these names. */
-interface Flying {
-  _isFlying: boolean;
-  _flyTween: Tween | null;
-  _angleTween: Tween | null;
-  _scaleTween: Tween | null;
-  _flyTimer: (() => void) | null;
-}
-
-const flightOf = (self: ObjectBase) => self as unknown as ObjectBase & Flying;
-
 /** Starts the free flight: up into the room, sweeping left and right, down again after 30 s. */
 export function sceneFlyAniHandle(self: ObjectBase): void {
-  const f = flightOf(self);
+  const f = self;
   const n = self.moveNode;
   const floor = ObjectCenter.middleHolder;
   if (f._isFlying || !live(n) || !live(floor)) return;
@@ -207,7 +196,7 @@ export function sceneFlyAniHandle(self: ObjectBase): void {
 
 /** One sweep of the flight: to a turning point right of the room's centre, then to one left of it. */
 export function _startHorizontalFly(self: ObjectBase): void {
-  const f = flightOf(self);
+  const f = self;
   const n = self.moveNode;
   if (!f._isFlying || !live(n)) return;
   const cam = GameDataCenter.bgMoveJs as Loose | null;
@@ -232,41 +221,4 @@ export function _startHorizontalFly(self: ObjectBase): void {
     .bezierTo(t, { x: R - m, y: h3 }, { x: L + m, y: h3 }, { x: L, y: h4 })
     .call(() => self._startHorizontalFly())
     .start();
-}
-
-/** The rocking and breathing of a flying object (the mirror sign is kept). */
-export function _startTween_sceneFly(self: ObjectBase): void {
-  const f = flightOf(self);
-  const n = self.moveNode;
-  if (!live(n)) return;
-  f._angleTween?.stop();
-  f._scaleTween?.stop();
-  const sign = n.scaleX < 0 ? -1 : 1;
-  f._angleTween = tween(n)
-    .repeatForever(tween().to(0.4, { angle: 5 }).to(0.4, { angle: -5 }))
-    .start();
-  f._scaleTween = tween(n)
-    .repeatForever(
-      tween()
-        .to(1, { scaleX: 0.95 * sign, scaleY: 0.95 })
-        .to(1, { scaleX: 1.05 * sign, scaleY: 1.05 }),
-    )
-    .start();
-}
-
-/** Ends the flight where it is: the rotation and scale reached stay. */
-export function stopSceneFly(self: ObjectBase): void {
-  const f = flightOf(self);
-  f._isFlying = false;
-  _clearAllTweens_sceneFly(self);
-  if (f._flyTimer) self.unschedule(f._flyTimer);
-  f._flyTimer = null;
-}
-
-export function _clearAllTweens_sceneFly(self: ObjectBase): void {
-  const f = flightOf(self);
-  for (const key of ["_flyTween", "_angleTween", "_scaleTween"] as const) {
-    f[key]?.stop();
-    f[key] = null;
-  }
 }
