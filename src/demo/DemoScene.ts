@@ -17,7 +17,7 @@ import {
   type Bundle,
 } from "../engine";
 import { Color } from "../engine/math/Color";
-import { Draggable } from "./Draggable";
+import { Draggable, VIEW_MARGIN } from "./Draggable";
 import { wearPlainOutfit } from "./outfit";
 
 /** Saves the positions when the page goes to the background, as a place is saved on hide. */
@@ -56,9 +56,6 @@ export interface Demo {
 }
 
 type Positions = Record<string, [number, number]>;
-
-/** Distance a restored thing keeps from the screen's edges, so that it can be seen and picked up. */
-const VIEW_MARGIN = 40;
 
 /** A point of the Canvas brought inside the visible area of the current screen. */
 export function keepInView(x: number, y: number): [number, number] {

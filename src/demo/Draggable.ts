@@ -1,8 +1,18 @@
-import { Component, NodeEventType, registerComponent, type EventTouch, type Node } from "../engine";
+import {
+  Component,
+  keepInView,
+  NodeEventType,
+  registerComponent,
+  type EventTouch,
+  type Node,
+} from "../engine";
+
+/** Distance a dragged or restored thing keeps from the screen's edges, so that it can be seen and picked up. */
+export const VIEW_MARGIN = 40;
 
 /**
  * Lets a finger move the node: it lifts (scales up a little and comes to the front of its layer) on touch,
- * follows the finger, and on release calls `onDropped` with the node.
+ * follows the finger (never out of the visible area), and on release calls `onDropped` with the node.
  */
 export class Draggable extends Component {
   /** Called with the node when the finger lets go (or the touch is cancelled). */
@@ -44,6 +54,7 @@ export class Draggable extends Component {
     if (!this.grab) return;
     const p = this.inParent(e);
     this.node.setPosition(p.x + this.grab.dx, p.y + this.grab.dy);
+    keepInView(this.node, VIEW_MARGIN);
   }
 
   private onEnd(): void {

@@ -1,3 +1,12 @@
+/*
+ * The engine layer. Components are found by registered name, never by JavaScript class name (the built site
+ * minifies those): `registerComponent("ObjectBase", ObjectBase)` makes a class creatable from prefabs
+ * (`"type": "ObjectBase"`) and by `node.addComponent("ObjectBase")`, and findable by
+ * `node.getComponent("ObjectBase")` (subclasses match); `registerComponentType(name, AbstractBase)`
+ * registers an abstract base for lookups only. `getComponentClass(name)` gives the creatable class,
+ * `getComponentType(name)` any registered class (an unknown name is logged once), `getComponentName(c)` the
+ * registered name of a class or instance.
+ */
 export * from "./core";
 export * from "./math";
 export * from "./storage";

@@ -1,7 +1,8 @@
 // Browser entry: starts the engine's front end and the game ("?demo": the engine demo, "?bench": the benchmark scene).
 import { startBench } from "../demo/BenchScene";
+import { dressingProbe, type DressingProbe } from "./dressingProbe";
 import { startDemo, type Demo } from "../demo/DemoScene";
-import { assetManager, Director, director, game, input, view, type Node } from "../engine";
+import { assetManager, Director, director, game, getLocalStorage, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
 import { loadGameFont } from "./loadFont";
@@ -16,6 +17,8 @@ export interface GameDebugHook {
   positionOf(name: string): { x: number; y: number } | null;
   /** Where a movable node's anchor shows on the page (CSS pixels from the top-left), or null. */
   clientPointOf(name: string): { x: number; y: number } | null;
+  /** The text the store holds under key (IndexedDB or localStorage, as the game reads it). */
+  storedItem(key: string): string | null;
   /** The error message a bundle load gives, or null when it loads. */
   bundleLoadError(name: string): Promise<string | null>;
   /** Forwards to the engine's records for poking from the console. */
@@ -27,7 +30,7 @@ export interface GameDebugHook {
 
 declare global {
   interface Window {
-    __game?: GameDebugHook & Partial<GameProbe>;
+    __game?: GameDebugHook & Partial<GameProbe> & Partial<DressingProbe>;
   }
 }
 
@@ -59,6 +62,7 @@ const hook: GameDebugHook = {
     const n = find(name);
     return n ? { x: n.x, y: n.y } : null;
   },
+  storedItem: (key) => getLocalStorage().getItem(key),
   bundleLoadError(name) {
     return new Promise((resolve) =>
       assetManager.loadBundle(name, (err) => resolve(err ? err.message : null)),
@@ -75,28 +79,33 @@ const hook: GameDebugHook = {
   },
 };
 window.__game = hook;
-
-// the first scene draws once the rounded font is in (or given up on)
-await loadGameFont();
-
-if (bench) {
-  startBench(300, 5).then(
-    () => {
-      hook.ready = true;
-      reveal();
-    },
-    (e) => console.error("bench: could not start", e),
-  );
-} else if (demoMode) {
-  startDemo().then(
-    (demo) => {
-      hook.demo = demo;
-      hook.ready = true;
-      reveal();
-    },
-    (e) => console.error("demo: could not start", e),
-  );
-} else {
+if (!bench && !demoMode) {
   installGameProbe(hook, canvas);
-  startGame({ onStarted: () => (hook.ready = true) });
+  Object.assign(hook, dressingProbe);
 }
+
+// the first scene draws once the rounded font is in (or given up on), and the saved world is read
+// into memory before anything of the game starts
+await loadGameFont();
+void web.storageReady.then(() => {
+  if (bench) {
+    startBench(300, 5).then(
+      () => {
+        hook.ready = true;
+        reveal();
+      },
+      (e) => console.error("bench: could not start", e),
+    );
+  } else if (demoMode) {
+    startDemo().then(
+      (demo) => {
+        hook.demo = demo;
+        hook.ready = true;
+        reveal();
+      },
+      (e) => console.error("demo: could not start", e),
+    );
+  } else {
+    startGame({ onStarted: () => (hook.ready = true) });
+  }
+});

@@ -127,7 +127,7 @@ describe("the built page in Chromium", () => {
         document.dispatchEvent(new Event("visibilitychange"));
       };
       setVisibility("hidden");
-      const saved = JSON.parse(localStorage.getItem("demo.positions") ?? "{}").box;
+      const saved = JSON.parse(g.storedItem("demo.positions") ?? "{}").box;
       setVisibility("visible");
       return { events, saved, missing: await g.bundleLoadError("no-such-bundle") };
     });

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../src/engine/assets/AssetManager";
@@ -26,7 +26,7 @@ import { openScene } from "../../src/Scripts/Manager/SceneOpener";
 import type { loading } from "../../src/Scripts/scenes/loading";
 import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
-import { builtContent, freshStart, runFrames, runUntil, sceneName, type Harness } from "./harness";
+import { builtContent, freshStart, runFrames, runUntil, sceneName, settle, type Harness } from "./harness";
 
 let h: Harness;
 const overlay = () => GameDataCenter.loadingJs as unknown as loading;
@@ -98,6 +98,7 @@ describe("start-up over the built content", () => {
         GameCoin: 250,
         fillColorDressLocalMsg: [
           { id: "80001-Color1", itemClass: 8, diyParts: true, colorPos: {}, url: "p1" },
+          { id: "__proto__", itemClass: 8, diyParts: true, colorPos: {}, url: "p2" },
         ],
       }),
     );
@@ -111,8 +112,17 @@ describe("start-up over the built content", () => {
       1, 54, 55,
     ]);
     expect(byId["80001-Color1"]?.diyParts).toBe(true);
-    // 13 rows, and two copies for each of the three skin rows
-    expect(g.dressMsg!.length).toBe(13 + 6);
+    // a stored id naming the prototype is skipped, and an id is an own key only
+    expect(Object.getPrototypeOf(byId)).toBeNull();
+    expect(Object.keys(byId)).not.toContain("__proto__");
+    expect(byId["constructor"]).toBeUndefined();
+    // the table's rows, and two copies of each skin row
+    const rows = JSON.parse(readFileSync("assets/bundles/resources/jsonText/dressData.json", "utf8")) as {
+      itemClass: number;
+    }[];
+    const skins = rows.filter((r) => r.itemClass === 1).length;
+    expect(skins).toBeGreaterThan(2);
+    expect(g.dressMsg!.length).toBe(rows.length + 2 * skins);
     expect(g.colorData!.hairColor[0]!.index).toBe(1);
     expect(g.horseDressClassData!.map((r) => r.imageName)).toEqual(["M_hair"]);
     expect([g._dressCountLenArr[8], g._dressCountLenArr[10], g._dressCountLenArr[18]]).toEqual([20, 18, 0]);
@@ -139,6 +149,7 @@ describe("start-up over the built content", () => {
     ["a stored count", { GameCoin: 37 }, 37],
     ["a stored text that is no number", { GameCoin: "lots" }, 100],
     ["a negative stored count", { GameCoin: -5 }, 0],
+    ["a count beyond the safe integer range", { GameCoin: 2 ** 60 }, 100],
   ])("coins at start-up with %s", async (_what, record, coins) => {
     h = freshStart(storeWith(record));
     startGame();
@@ -147,6 +158,55 @@ describe("start-up over the built content", () => {
     GameController.updateMoneyUI(null, "-30");
     expect(GameDataCenter.GameCoin).toBe(Math.max(0, coins - 30));
     expect(Number.isNaN(GameDataCenter.GameCoin)).toBe(false);
+    // reads still in flight would otherwise land in the next test's data hub
+    await settle(h);
+  });
+
+  it("a table refused for its shape is read again from its source, not the cached copy", async () => {
+    const npc = /jsonText\/npcData\.json$/;
+    h.source.answerNext(npc, "[1, 2, 3]");
+    startGame();
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(h.source.requests.filter((u) => npc.test(u))).toHaveLength(2);
+    expect(GameDataCenter.npcData).not.toBeNull();
+    expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toContain(
+      "jsonText/npcData: refused; it will be asked for again",
+    );
+  });
+
+  it.each([
+    [
+      "a skeleton file",
+      /Spine\/xiaoma\.json$/,
+      '{"bones": "none"}',
+      "its skeleton file has no slots or no animations",
+    ],
+    ["an atlas", /Spine\/kid\.atlas$/, "<html>proxy error</html>", "its atlas has no pages"],
+  ])("%s of the wrong shape is reported and read again", async (_what, file, text, problem) => {
+    h.source.answerNext(file, text);
+    startGame();
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(h.source.requests.filter((u) => file.test(u))).toHaveLength(2);
+    const errors = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
+    expect(errors.some((e) => e.endsWith(`: ${problem}; it will be asked for again`))).toBe(true);
+  });
+
+  it("a table whose request hangs is asked for again with a new request", async () => {
+    const npc = /jsonText\/npcData\.json$/;
+    const hung = h.source.hold(npc, 1);
+    h.holds.push(hung);
+    startGame();
+    await runUntil(h, () => !!overlay()?.isFailTipShown, 12 * 60);
+    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
+    expect(sceneName()).toBe("MainScene");
+    expect(h.source.requests.filter((u) => npc.test(u))).toHaveLength(2);
+    expect(hung.waiting).toBe(1);
+    // the old request ending late changes nothing
+    hung.release();
+    await settle(h);
+    expect(GameDataCenter.npcData).not.toBeNull();
   });
 
   it("the loading scene chooses the free-memory limit from the device's total memory", async () => {
@@ -358,6 +418,7 @@ describe("title scene and scene changes", () => {
 
   it("a place bundle that does not arrive leaves the overlay up with the message", async () => {
     await startToTitle();
+    h.holds.push(h.source.hold(/diningroom20250429\/manifest\.json$/));
     GameController.changeScene(RoomType.diningroom);
     await runFrames(h, 11 * 60);
     expect(sceneName()).toBe("MainScene");

@@ -7,7 +7,7 @@ import { callShellCallback } from "../../engine/platform/NativeBridge";
 import { resetSysInfo, setSysInfo } from "../../engine/platform/sys";
 import { Label } from "../../engine/render/Label";
 import { MemoryStore } from "../../engine/storage/MemoryStore";
-import { setLocalStorage } from "../../engine/storage/localStorage";
+import { reportStorageRefused, setLocalStorage } from "../../engine/storage/localStorage";
 import { Button } from "../../engine/ui/Button";
 import { globals, resetChannelGlobals } from "../../vopasdk/common/ChannelGlobals";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
@@ -16,6 +16,7 @@ import { settleLoads, timesLogged } from "../../../test/support/loading";
 import { GameController, toCoinCount } from "./GameController";
 import { GameDataCenter } from "./GameDataCenter";
 import { RoomType, SceneName } from "./GameEnums";
+import { resetStorageFullTip, STORAGE_FULL_TIP_NODE, STORAGE_FULL_TIP_SECONDS } from "./StorageFullTip";
 
 class Host extends Component {}
 
@@ -90,6 +91,9 @@ describe("coins", () => {
     [Number.POSITIVE_INFINITY, 100],
     [-3, 0],
     [7.8, 7],
+    [2 ** 53, 100],
+    ["1e300", 100],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
   ])("the stored count %s reads as %s", (stored, coins) => {
     if (stored !== undefined) StorageModule.localCacheMsg.GameCoin = stored;
     expect(GameController.getLocalMoneyNum()).toBe(coins);
@@ -119,6 +123,66 @@ describe("coins", () => {
     expect(label.string).toBe("15");
     director.advanceTime(0.3);
     expect(parent.scaleX).toBeCloseTo(1);
+  });
+});
+
+describe("a store without room", () => {
+  const tips = () =>
+    director
+      .getScene()
+      .getChildByName("Canvas")!
+      .children.filter((c) => c.name === STORAGE_FULL_TIP_NODE);
+  const tipCount = () =>
+    vi.mocked(console.warn).mock.calls.filter((c) => String(c[0]).startsWith("storage full")).length;
+
+  beforeEach(() => resetStorageFullTip());
+
+  it("keeps showing the stored coins and tells the player once per session", () => {
+    const store = new MemoryStore();
+    setLocalStorage(store);
+    GameDataCenter.GameCoin = 100;
+    GameController.setLocalMoneyNum(100);
+    const labelNode = new Node("label");
+    director.getScene().addChild(labelNode);
+    const label = labelNode.addComponent(Label)!;
+    store.quotaBytes = store.usedBytes();
+
+    GameController.updateMoneyUI(labelNode, 1000);
+    director.advanceTime(1);
+    expect([label.string, GameDataCenter.GameCoin, GameController.getLocalMoneyNum()]).toEqual([
+      "100",
+      100,
+      100,
+    ]);
+    expect(tips().map((t) => t.getComponent(Label)!.string)).toEqual([
+      "No room left to save. Free some space on the device.",
+    ]);
+    GameController.updateMoneyUI(labelNode, 50000);
+    expect(tipCount()).toBe(1);
+    director.advanceTime(STORAGE_FULL_TIP_SECONDS);
+    expect(tips()).toEqual([]);
+
+    // room again: the next write goes through and shows
+    store.quotaBytes = undefined;
+    GameController.updateMoneyUI(labelNode, 1000);
+    director.advanceTime(1);
+    expect([label.string, GameDataCenter.GameCoin]).toEqual(["1100", 1100]);
+    expect(JSON.parse(store.getItem("permanentLocalMsg")!).GameCoin).toBe(1100);
+  });
+
+  it("puts the stored coins back when the store refuses a write after accepting it", () => {
+    const store = new MemoryStore();
+    setLocalStorage(store);
+    GameDataCenter.GameCoin = 100;
+    GameController.setLocalMoneyNum(100);
+    const before = store.getItem("permanentLocalMsg")!;
+    GameController.updateMoneyUI(null, 1000);
+    expect(GameDataCenter.GameCoin).toBe(1100);
+    // as IndexedDB does: the transaction fails later and the old text is back
+    store.setItem("permanentLocalMsg", before);
+    reportStorageRefused(new DOMException("full", "QuotaExceededError"));
+    expect([GameDataCenter.GameCoin, GameController.getLocalMoneyNum()]).toEqual([100, 100]);
+    expect(tipCount()).toBe(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { Node } from "../../engine/core/Node";
 import { nowMs } from "../../engine/core/Clock";
 import { registerShellCallback } from "../../engine/platform/NativeBridge";
 import { sys } from "../../engine/platform/sys";
+import { onStorageRefused } from "../../engine/storage/localStorage";
 import { Sprite } from "../../engine/render/Sprite";
 import { Label } from "../../engine/render/Label";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
@@ -20,7 +21,10 @@ import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { mergeRecords } from "../../vopasdk/common/EngineCommon";
 import { GameDataCenter } from "./GameDataCenter";
 import { bindDressHost, GameControllerDress } from "./GameControllerDress";
+import { DressEngine } from "./DressEngine";
+import { HorseDressEngine } from "./HorseDressEngine";
 import { bindWorldHost, GameControllerWorld } from "./GameControllerWorld";
+import "./StorageFullTip";
 import { BundleRoomType, RoomType, SceneName, enumName } from "./GameEnums";
 import { channelInit, loadConfigFile } from "./RemoteChannelConfig";
 import { isSceneOpening, openScene } from "./SceneOpener";
@@ -58,7 +62,37 @@ const CHRISTMAS_ROOMS = new Set<number>([
 
 const isDesktopBrowser = () => sys.isBrowser && !sys.isMobile;
 
-/** A whole coin count from anything stored or passed: NaN, infinities and negatives become 0. */
+/** Rooms with a name and a bundle name whose place the game does not ship. */
+const UNSHIPPED_ROOMS = new Set<number>([RoomType.hospital1F, RoomType.hospital2F, RoomType.hospital3F]);
+/** The tip of a place that cannot be entered. */
+export const PLACE_UNAVAILABLE_TIP = "敬请期待";
+
+/** A load failure that says the file is not there (as opposed to a network failure worth retrying). */
+function isMissingFile(reason: string): boolean {
+  return /HTTP 40[34]|HTTP 410|file not found/.test(reason);
+}
+
+/** Tells the player briefly that the place cannot be entered. */
+function tellPlaceUnavailable(): void {
+  const panels = GameDataCenter.remindPanelCtrlJs;
+  if (panels && typeof panels.showTips === "function") panels.showTips(PLACE_UNAVAILABLE_TIP);
+  else LogCommon.log(PLACE_UNAVAILABLE_TIP);
+}
+
+/** Back on the map: on the map itself the overlay just goes; elsewhere the map opens. */
+function backToMap(): void {
+  if (globals.sceneIndex !== SceneName.map) {
+    openScene("MapScene");
+    return;
+  }
+  const loading = GameDataCenter.loadingJs;
+  if (loading) loading.loadingSuc = true;
+}
+
+/**
+ * A whole coin count from anything stored or passed: negatives become 0; what is no number, or a
+ * number beyond the safe integer range (it could not count on exactly), is none (null).
+ */
 export function toCoinCount(value: unknown): number | null {
   const n =
     typeof value === "number"
@@ -66,7 +100,7 @@ export function toCoinCount(value: unknown): number | null {
       : typeof value === "string" && value.trim() !== ""
         ? Number(value)
         : NaN;
-  if (!Number.isFinite(n)) return null;
+  if (!Number.isFinite(n) || Math.abs(n) > Number.MAX_SAFE_INTEGER) return null;
   return Math.max(0, Math.trunc(n));
 }
 
@@ -119,13 +153,31 @@ const controllerCore = {
   changeScene(room: number | string, ready?: ReadyTest | null): void {
     const index = typeof room === "number" ? Math.trunc(room) : Number.parseInt(String(room), 10);
     const bundleName = enumName(BundleRoomType, index);
-    if (!bundleName) {
+    const loading = GameDataCenter.loadingJs;
+    if (!bundleName || UNSHIPPED_ROOMS.has(index)) {
       LogCommon.error(`GameController.changeScene: no place with index ${String(room)}`);
+      tellPlaceUnavailable();
+      // a door may have covered the screen already: leave through the overlay
+      const covered = !!(loading?.loading as Node | null | undefined)?.active;
+      if (covered && typeof loading?.loadingAni === "function") loading.loadingAni(backToMap, false);
       return;
     }
-    LoadResModule.loadBundle(bundleName);
-    const loading = GameDataCenter.loadingJs;
+    let abandoned = false;
+    let ran = false;
+    LoadResModule.loadBundle(bundleName, null, null, (_name, reason) => {
+      if (abandoned || !isMissingFile(reason)) return;
+      // the game does not ship this place: say so instead of waiting for it for ever
+      abandoned = true;
+      LoadResModule.cancelBundleRetry(bundleName);
+      tellPlaceUnavailable();
+      if (ran) backToMap();
+    });
     const run = () => {
+      ran = true;
+      if (abandoned) {
+        backToMap();
+        return;
+      }
       // the polling lives on the scene open now and goes with it
       const owner = schedulerOwner();
       if (!owner) {
@@ -133,6 +185,10 @@ const controllerCore = {
         return;
       }
       const test = () => {
+        if (abandoned) {
+          owner.unschedule(test);
+          return;
+        }
         let isReady = true;
         if (typeof ready === "function") {
           try {
@@ -196,9 +252,19 @@ const controllerCore = {
     return toCoinCount(GameDataCenter.GameCoin) ?? NEW_PLAYER_COINS;
   },
 
-  setLocalMoneyNum(count: number): void {
-    const safe = toCoinCount(count) ?? 0;
-    StorageModule.permanentLocal_set(COIN_KEY, safe, true);
+  /** Stores the count; false when the store refused it (the stored count then comes back, see below). */
+  setLocalMoneyNum(count: number): boolean {
+    return StorageModule.permanentLocal_set(COIN_KEY, toCoinCount(count) ?? 0, true);
+  },
+
+  /**
+   * After a refused write: the stored count goes back into the record in memory and becomes the live
+   * count (`fallback` when none is stored), so what is shown is what a relaunch would show.
+   */
+  restoreStoredCoins(fallback: number = GameDataCenter.GameCoin): void {
+    const stored = StorageModule.permanentLocal_stored(COIN_KEY);
+    StorageModule.permanentLocal_set(COIN_KEY, stored, false);
+    GameDataCenter.GameCoin = toCoinCount(stored) ?? fallback;
   },
 
   /** Adds the change (number or its text) to the coins, never below 0, and shows it on the label. */
@@ -207,7 +273,8 @@ const controllerCore = {
     const current = toCoinCount(GameDataCenter.GameCoin) ?? 0;
     const count = Math.max(0, current + delta);
     GameDataCenter.GameCoin = count;
-    GameController.setLocalMoneyNum(count);
+    // a refused write leaves the stored count showing
+    if (!GameController.setLocalMoneyNum(count)) GameController.restoreStoredCoins(current);
     if (!label || !label.isValid) return;
     const write = () => {
       try {
@@ -424,8 +491,9 @@ const controllerCore = {
 
 /** The shared operations of every scene, panel and object kind; one plain record, never destroyed. */
 export const GameController = mergeRecords(
-  mergeRecords(controllerCore, GameControllerWorld),
-  GameControllerDress,
+  mergeRecords(mergeRecords(controllerCore, GameControllerWorld), GameControllerDress),
+  // the dressing engine of people and ponies
+  mergeRecords(DressEngine, HorseDressEngine),
 );
 bindWorldHost(GameController);
 bindDressHost(GameController);
@@ -472,3 +540,6 @@ export function registerShellHooks(): void {
 }
 
 registerShellHooks();
+
+// a refused write (IndexedDB refuses after the call returned) puts the stored coins back
+onStorageRefused(() => GameController.restoreStoredCoins());

@@ -4,17 +4,16 @@ import { Node } from "../../engine/core/Node";
 import { Mask } from "../../engine/render/Mask";
 import { Sprite } from "../../engine/render/Sprite";
 import { Skeleton } from "../../engine/skeleton";
-import { globals } from "../../vopasdk/common/ChannelGlobals";
 import { EngineCommon, type AnimationNames, type LoopFlags } from "../../vopasdk/common/EngineCommon";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
-import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { ObjModule } from "../../vopasdk/module/ObjModule";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
-import { CacheManager } from "./CacheManager";
 import { GameDataCenter } from "./GameDataCenter";
-import { ColorType, DRESS_TYPE, M_DRESS_TYPE, RenwuSpineType, enumName } from "./GameEnums";
+import { ColorType, DRESS_TYPE, RenwuSpineType, enumName } from "./GameEnums";
 import { DEFAULT_DRESS, M_SLOT_NAME_MAP, SLOT_NAME_MAP } from "./SlotMaps";
 import type { DressEntry, DressItemRow, HorseRecord } from "./TableTypes";
+import type { DressEngine } from "./DressEngine";
+import type { HorseDressEngine } from "./HorseDressEngine";
 
 /** An item id as tables and records hold it: a number, or text for painted garments and pony items. */
 export type ItemId = number | string;
@@ -36,29 +35,6 @@ export interface HorseDressItem {
 
 type ListEntry = DressEntry;
 
-const SKIN_TYPES = new Set<number>([
-  DRESS_TYPE.skinColor,
-  DRESS_TYPE.skinColor_kid,
-  DRESS_TYPE.skinColor_baby,
-]);
-/** Types whose pictures take the item's colour (make-up), slot by slot; -1 stands for every slot. */
-const TINTED_SLOTS: Readonly<Record<number, number>> = {
-  [DRESS_TYPE.mouse]: 1,
-  [DRESS_TYPE.rouge]: -1,
-  [DRESS_TYPE.rouge_kid]: -1,
-  [DRESS_TYPE.rouge_baby]: -1,
-  [DRESS_TYPE.eyeShadow]: -1,
-};
-/** Types that cannot be worn together with a type; dressing it with partners on empties them. */
-const PARTNERS: Readonly<Record<number, readonly number[]>> = {
-  [DRESS_TYPE.clothes]: [DRESS_TYPE.dress],
-  [DRESS_TYPE.trousers]: [DRESS_TYPE.dress],
-  [DRESS_TYPE.dress]: [DRESS_TYPE.clothes, DRESS_TYPE.trousers],
-  [DRESS_TYPE.clothes_kid]: [DRESS_TYPE.dress_kid, DRESS_TYPE.bodysuit_kid],
-  [DRESS_TYPE.trousers_kid]: [DRESS_TYPE.dress_kid, DRESS_TYPE.bodysuit_kid],
-  [DRESS_TYPE.dress_kid]: [DRESS_TYPE.clothes_kid, DRESS_TYPE.trousers_kid, DRESS_TYPE.bodysuit_kid],
-  [DRESS_TYPE.bodysuit_kid]: [DRESS_TYPE.clothes_kid, DRESS_TYPE.trousers_kid, DRESS_TYPE.dress_kid],
-};
 /** The slots of a painted garment's class onto which the painting is pasted. */
 const DIY_START_SLOTS: Readonly<Record<number, readonly number[]>> = {
   [DRESS_TYPE.dress]: [0],
@@ -90,19 +66,6 @@ const MAKE_UP_SLOTS: Readonly<Record<number, readonly number[]>> = {
   [DRESS_TYPE.rouge]: [0],
   [DRESS_TYPE.eyeShadow]: [0],
 };
-const NEW_HORSE_DRESS = [
-  "M10003",
-  "M20011",
-  "M40019",
-  "M120001",
-  "M50021",
-  "M60017",
-  "M70021",
-  "M80018",
-  "M110014",
-];
-const WHITE = "#FFFFFF";
-
 function isLiveSkeleton(sk: unknown): sk is Skeleton {
   return sk instanceof Skeleton && sk.isValid && sk.node.isValid;
 }
@@ -110,25 +73,6 @@ function isLiveSkeleton(sk: unknown): sk is Skeleton {
 function childSkeleton(node: Node | null | undefined, name: string): Skeleton | null {
   if (!(node instanceof Node) || !node.isValid) return null;
   return node.getChildByName(name)?.getComponent(Skeleton) ?? null;
-}
-
-/** Shows a loaded picture in a slot once it arrives, while the skeleton still lives. */
-function slotPicture(skeleton: Skeleton, slotName: string, path: string): void {
-  LoadResModule.resAndLoader(
-    path,
-    (asset: unknown) => {
-      if (!(asset instanceof SpriteFrame || asset instanceof Texture2D)) return;
-      CacheManager._cacheAdd_dress(path, asset);
-      if (isLiveSkeleton(skeleton)) EngineCommon.changeSlot(skeleton, slotName, asset);
-    },
-    null,
-    globals.isOnline,
-  );
-}
-
-function clearSlot(skeleton: Skeleton, slotName: string): void {
-  const empty: unknown = GameDataCenter.dressClearFrame;
-  if (empty instanceof SpriteFrame) EngineCommon.changeSlot(skeleton, slotName, empty);
 }
 
 /** The queries and actions of the controller about bodies and clothing items. */
@@ -389,76 +333,6 @@ export const GameControllerDress = {
       if (sprite) sprite.spriteFrame = null;
     }
   },
-
-  // ---- the least of the dressing engine the queries need
-
-  /**
-   * Dresses one type of a person skeleton: skin types are only tinted; make-up slots take the item's
-   * colour; listed slots show the item's pictures, the others the empty picture. With partners, the types
-   * that cannot be worn with this one are emptied.
-   */
-  spineDress(
-    skeleton: Skeleton | null | undefined,
-    item: DressItem,
-    type: number,
-    partners = false,
-    _ordered = false,
-  ): void {
-    if (!isLiveSkeleton(skeleton) || !item) return;
-    const slots = SLOT_NAME_MAP[type] ?? [];
-    const listed = Array.isArray(item.itemCount) ? item.itemCount : [];
-    const tinted = TINTED_SLOTS[type];
-    const picture = GameControllerDress.dressImageNameHandle(skeleton, item.id);
-    slots.forEach((slotName, k) => {
-      if (!slotName) return;
-      if (SKIN_TYPES.has(type)) {
-        if (item.color) EngineCommon.setSlotColor(skeleton, slotName, item.color);
-        return;
-      }
-      if (tinted === -1 || tinted === k) EngineCommon.setSlotColor(skeleton, slotName, item.color || WHITE);
-      if (listed.includes(k))
-        slotPicture(skeleton, slotName, k > 0 ? `parts/${picture}-${k}` : `parts/${picture}`);
-      else clearSlot(skeleton, slotName);
-    });
-    if (!partners) return;
-    for (const other of PARTNERS[type] ?? []) {
-      controller.spineDress(skeleton, { id: other * 10000 + 1, itemClass: other, itemCount: [] }, other);
-    }
-  },
-
-  /** Dresses one pony type: the skin is only tinted; listed slots show the item's pictures, others the empty one. */
-  m_loadDressImage(
-    skeleton: Skeleton | null | undefined,
-    type: number,
-    item: HorseDressItem,
-    _ordered = false,
-  ): void {
-    if (!isLiveSkeleton(skeleton) || !item) return;
-    const listed = Array.isArray(item.itemCount) ? item.itemCount : [];
-    (M_SLOT_NAME_MAP[type] ?? []).forEach((slotName, k) => {
-      if (!slotName) return;
-      if (type === M_DRESS_TYPE.skinColor) {
-        if (item.color) EngineCommon.setSlotColor(skeleton, slotName, item.color);
-      } else if (listed.includes(k)) {
-        slotPicture(skeleton, slotName, k > 0 ? `horseParts/${item.id}-${k}` : `horseParts/${item.id}`);
-      } else clearSlot(skeleton, slotName);
-    });
-  },
-
-  /** A new pony record in its default outfit; nothing is stored. */
-  m_newHorseData(): HorseRecord {
-    return {
-      horseName: "horse_1",
-      horseType: "npc",
-      state: 0,
-      scene: "home",
-      initDress: NEW_HORSE_DRESS.map((id) => ({ index: id })),
-      aniName: "Idle",
-      x: 0,
-      y: 0,
-      dir: 1,
-    };
-  },
 };
 
 function playOrIdle(
@@ -479,9 +353,14 @@ function playOrIdle(
   return sp;
 }
 
-type DressHost = Pick<typeof GameControllerDress, "spineDress" | "m_loadDressImage" | "m_newHorseData">;
-/** The whole controller record: later dressing code may replace the engine operations on it. */
-let controller: DressHost = GameControllerDress;
+type DressHost = Pick<typeof DressEngine, "spineDress"> &
+  Pick<typeof HorseDressEngine, "m_loadDressImage" | "m_newHorseData">;
+/** The controller record, which carries the dressing engine (bound when the controller is made). */
+let controller: DressHost = {
+  spineDress: () => LogCommon.error("GameController dressing: the dressing engine is not bound"),
+  m_loadDressImage: () => LogCommon.error("GameController dressing: the dressing engine is not bound"),
+  m_newHorseData: () => ({}),
+};
 
 export function bindDressHost(next: DressHost): void {
   controller = next;

@@ -93,7 +93,8 @@ export function deriveDressItems(rows: DressItemRow[]): {
   byId: Record<string, DressItemRow>;
 } {
   const dressMsg = [...rows];
-  const byId: Record<string, DressItemRow> = {};
+  // no prototype: an id is looked up as an own key only
+  const byId = Object.create(null) as Record<string, DressItemRow>;
   for (const row of rows) {
     byId[String(row.id)] = row;
     if (row.itemClass !== DRESS_TYPE.skinColor || typeof row.id !== "number") continue;
@@ -107,8 +108,10 @@ export function deriveDressItems(rows: DressItemRow[]): {
   const painted: unknown = StorageModule.permanentLocal_get("fillColorDressLocalMsg", []);
   for (const item of Array.isArray(painted) ? painted : []) {
     const id = (item as { id?: unknown } | null)?.id;
-    if (typeof id === "string" || typeof id === "number") byId[String(id)] = item as DressItemRow;
-    else LogCommon.warn("painted garment without an id skipped", item);
+    // an id that names a prototype member would replace the lookup's prototype, not add an entry
+    if ((typeof id === "string" || typeof id === "number") && !(String(id) in Object.prototype))
+      byId[String(id)] = item as DressItemRow;
+    else LogCommon.warn("painted garment without a usable id skipped", item);
   }
   return { dressMsg, byId };
 }

@@ -164,6 +164,9 @@ export interface HorseRecord {
   [field: string]: unknown;
 }
 
+/** A pony's saved record (the same form as the preset rows). */
+export type senceHorseData = HorseRecord;
+
 /** A pet preset of "monsterMsg". */
 export interface MonsterRow {
   name?: string;
@@ -205,6 +208,8 @@ export interface DressItemRow {
   offsetH?: number;
   textureSize?: { w: number; h: number };
   url?: string;
+  /** Painted garment: slot index (as text) to the top-left corner of its window in the painting. */
+  colorPos?: Record<string, Point>;
   [field: string]: unknown;
 }
 

@@ -69,9 +69,31 @@ describe("malformed rows", () => {
     ["colorData", { hairColor: [] }],
     ["Localization", { languageKeys: ["en"] }],
     ["npcData", [1, 2]],
+    ["npcData", {}],
+    ["npcHorseData", {}],
+    ["dressData", []],
+    ["gameConfig", []],
+    ["gameConfig", { some: "other document" }],
   ])("%s with a wrong outer form is refused", (name, data) => {
     const { value, problems } = checkTable(name, data);
     expect(value).toBeNull();
     expect(problems[0]).toMatch(new RegExp(`^jsonText/${name}`));
+  });
+
+  it("gameConfig entries of the wrong shape are reported and left out, lists standing for maps too", () => {
+    const { value, problems } = checkTable("gameConfig", {
+      expression: { character: ["happy"] },
+      worldCharacter: [],
+      hairWoman: "20001",
+      wuguanJiqi: 5,
+      monsterMsg: { m: [] },
+    });
+    expect(problems.map((p) => p.split(":")[1]!.trim())).toEqual([
+      'entry "worldCharacter"',
+      'entry "hairWoman"',
+      'entry "wuguanJiqi"',
+      'entry "monsterMsg"',
+    ]);
+    expect(Object.keys(value as object)).toEqual(["expression"]);
   });
 });

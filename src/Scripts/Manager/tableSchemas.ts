@@ -116,31 +116,40 @@ const VariableRecordSchema = v.looseObject({
   scaleX2: v.optional(Num),
 });
 
-const HolderMapSchema = v.record(v.string(), NameList);
-const AnyRecord = v.record(v.string(), v.unknown());
+/** A JSON object (not a list) whose values all pass `value`. */
+function MapOf<T extends v.GenericSchema>(value: T) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>(
+      (x) => typeof x === "object" && x !== null && !Array.isArray(x),
+      "a JSON object",
+    ),
+    v.record(v.string(), value),
+  );
+}
+
+const HolderMapSchema = MapOf(NameList);
+const AnyRecord = MapOf(v.unknown());
+const IdList = v.array(v.union([Int, v.string()]));
 
 /** Entries of "gameConfig" whose form the loaders and the data hub rely on. */
 const GAME_CONFIG_ENTRIES: Record<string, v.GenericSchema> = {
-  expression: v.unknown(),
-  interact: v.record(v.string(), NameList),
-  interactData: v.record(v.string(), v.record(v.string(), AnyRecord)),
-  wardrobe: v.record(v.string(), v.array(NameList)),
-  cabinet: v.record(v.string(), AnyRecord),
-  signIn: v.unknown(),
-  worldCharacter: v.record(v.string(), v.looseObject({ initDress: v.array(DressEntrySchema) })),
-  hairWoman: v.unknown(),
-  hairMan: v.unknown(),
-  hairsalonWoman: v.unknown(),
-  hairsalonMan: v.unknown(),
-  wuguanJiqi: v.unknown(),
-  foodMenu: v.record(v.string(), v.pipe(NameList, v.minLength(2), v.maxLength(3))),
+  expression: MapOf(NameList),
+  interact: MapOf(NameList),
+  interactData: MapOf(MapOf(AnyRecord)),
+  wardrobe: MapOf(v.array(NameList)),
+  cabinet: MapOf(AnyRecord),
+  signIn: AnyRecord,
+  worldCharacter: MapOf(v.looseObject({ initDress: v.array(DressEntrySchema) })),
+  hairWoman: IdList,
+  hairMan: IdList,
+  hairsalonWoman: IdList,
+  hairsalonMan: IdList,
+  wuguanJiqi: AnyRecord,
+  foodMenu: MapOf(v.pipe(NameList, v.minLength(2), v.maxLength(3))),
   firstContent: AnyRecord,
-  monsterMsg: v.record(v.string(), AnyRecord),
-  horseIslandPuzzleLayer1: v.unknown(),
-  renwuRandSuitMsg: v.record(
-    v.string(),
-    v.record(v.string(), v.looseObject({ initDress: v.array(DressEntrySchema) })),
-  ),
+  monsterMsg: MapOf(AnyRecord),
+  horseIslandPuzzleLayer1: v.array(v.unknown()),
+  renwuRandSuitMsg: MapOf(MapOf(v.looseObject({ initDress: v.array(DressEntrySchema) }))),
   diyDressClassData: v.array(
     v.looseObject({
       index: Int,
@@ -149,7 +158,7 @@ const GAME_CONFIG_ENTRIES: Record<string, v.GenericSchema> = {
       isColor: v.optional(Flag),
     }),
   ),
-  signInNew: v.record(v.string(), AnyRecord),
+  signInNew: MapOf(AnyRecord),
 };
 
 /** The tables of the local resources, by file name under "jsonText/". */
@@ -244,6 +253,24 @@ function checkGameMsg(data: unknown, problems: string[]): Record<string, unknown
   return out;
 }
 
+/** gameConfig: each known entry checked (a bad one is left out); a document with none of them is refused. */
+function checkGameConfig(data: unknown, problems: string[]): Record<string, unknown> | null {
+  const out = mapOf("gameConfig", data, (k) => GAME_CONFIG_ENTRIES[k] ?? v.unknown(), problems);
+  if (!out || Object.keys(GAME_CONFIG_ENTRIES).some((k) => Object.prototype.hasOwnProperty.call(data, k)))
+    return out;
+  problems.push("jsonText/gameConfig: has none of its entries");
+  return null;
+}
+
+/** A table of rows (a list or a map) with no rows at all is broken, not a game without content. */
+function notEmpty(table: string, data: unknown, value: unknown, problems: string[]): unknown {
+  if (value === null) return null;
+  const empty = Array.isArray(data) ? data.length === 0 : isMap(data) && Object.keys(data).length === 0;
+  if (!empty) return value;
+  problems.push(`jsonText/${table}: has no rows`);
+  return null;
+}
+
 function checkColorData(data: unknown, problems: string[]): Record<string, unknown> | null {
   if (!isMap(data)) {
     problems.push("jsonText/colorData: expected a JSON object");
@@ -275,25 +302,35 @@ export function checkTable(name: TableName | string, data: unknown): TableCheck 
       value = checkGameMsg(data, problems);
       break;
     case "gameConfig":
-      value = mapOf("gameConfig", data, (k) => GAME_CONFIG_ENTRIES[k] ?? v.unknown(), problems);
+      value = checkGameConfig(data, problems);
       break;
     case "colorData":
       value = checkColorData(data, problems);
       break;
     case "dressClassData":
-      value = listOf(name, data, DressClassRowSchema, problems);
+      value = notEmpty(name, data, listOf(name, data, DressClassRowSchema, problems), problems);
       break;
     case "dressData":
-      value = listOf(name, data, DressItemRowSchema, problems);
+      value = notEmpty(name, data, listOf(name, data, DressItemRowSchema, problems), problems);
       break;
     case "horseDressData":
-      value = listOf(name, data, HorseDressItemRowSchema, problems);
+      value = notEmpty(name, data, listOf(name, data, HorseDressItemRowSchema, problems), problems);
       break;
     case "npcData":
-      value = mapOf(name, data, () => CharacterRecordSchema, problems);
+      value = notEmpty(
+        name,
+        data,
+        mapOf(name, data, () => CharacterRecordSchema, problems),
+        problems,
+      );
       break;
     case "npcHorseData":
-      value = mapOf(name, data, () => HorseRecordSchema, problems);
+      value = notEmpty(
+        name,
+        data,
+        mapOf(name, data, () => HorseRecordSchema, problems),
+        problems,
+      );
       break;
     case "Localization":
       value = checkLocalization(data, problems);

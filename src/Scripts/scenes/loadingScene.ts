@@ -1,3 +1,4 @@
+import { assetManager } from "../../engine/assets/AssetManager";
 import type { Bundle } from "../../engine/assets/Bundle";
 import { JsonAsset } from "../../engine/assets/DataAssets";
 import { Component } from "../../engine/core/Component";
@@ -44,14 +45,32 @@ export function ensureAdsManager(): void {
   });
 }
 
-/** Loads a table of the local resources and publishes it. */
+/**
+ * What makes a skeleton as read unusable (no slots or animations, an atlas without pages or pictures),
+ * or null. The reader itself reports each field it read past.
+ */
+export function skeletonProblem(data: SkeletonData): string | null {
+  const model = data.model;
+  if (model.slots.length === 0 || model.animations.length === 0)
+    return "its skeleton file has no slots or no animations";
+  if (data.atlas.pages.length === 0) return "its atlas has no pages";
+  if (data.atlas.regions.size === 0) return "its atlas has no pictures";
+  return null;
+}
+
+/**
+ * Loads a table of the local resources and publishes it. A table refused for its shape is dropped from
+ * the bundle's cache, so that asking again reads it from its source (a fixed server is seen).
+ */
 export function requestTable(name: Parameters<typeof publishTable>[0]): void {
+  const path = `jsonText/${name}`;
   LoadResModule.loadLocalRes(
-    `jsonText/${name}`,
+    path,
     (asset: unknown) => {
       if (isTableLoaded(name)) return;
-      if (asset instanceof JsonAsset) publishTable(name, asset.json);
-      else LogCommon.error(`jsonText/${name}: not a JSON document`);
+      if (asset instanceof JsonAsset && publishTable(name, asset.json)) return;
+      if (!(asset instanceof JsonAsset)) LogCommon.error(`${path}: not a JSON document`);
+      assetManager.resources.release(path, JsonAsset);
     },
     JsonAsset,
   );
@@ -103,8 +122,12 @@ export class loadingScene extends Component {
       if (this.skeletons.has(name)) continue;
       const path = `${SKELETON_FOLDER}${name}`;
       const done = (data: unknown) => {
-        if (!(data instanceof SkeletonData)) {
-          LogCommon.error(`skeleton ${name}: not skeleton data`);
+        const problem = data instanceof SkeletonData ? skeletonProblem(data) : "not skeleton data";
+        if (problem || !(data instanceof SkeletonData)) {
+          // like a refused table: dropped from the cache, so asking again reads the files anew
+          LogCommon.error(`skeleton ${path}: ${problem}; it will be asked for again`);
+          bundle.release(path, SkeletonData);
+          assetManager.resources.release(path, SkeletonData);
           return;
         }
         this.skeletons.set(name, data);
@@ -129,8 +152,10 @@ export class loadingScene extends Component {
     for (const [name, field] of SKELETONS) hub[field] = this.skeletons.get(name) ?? null;
   }
 
-  /** Asks again for every table and skeleton that has not arrived (the bundle retries by itself). */
+  /** Asks again, with new requests, for every table and skeleton that has not arrived (the bundle retries by itself). */
   retryMissing(): void {
+    // a request that hangs is not joined again: each ask below makes a new one
+    assetManager.forgetLoadsInFlight();
     for (const name of STARTUP_TABLES) if (!isTableLoaded(name)) requestTable(name);
     if (!GameDataCenter.skeletonData && LoadResModule.checkBundleIsLoad(GameDataCenter.BundleMainScene)) {
       this.loadSkeletons();

@@ -1,6 +1,4 @@
-import { Camera } from "../../engine/camera/Camera";
 import type { Node } from "../../engine/core/Node";
-import { view } from "../../engine/view/View";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter, SceneName } from "../Manager/GameDataCenter";
@@ -28,8 +26,6 @@ export interface PlaceProbe {
   /** Opens a place as the map does, through the controller's scene change. */
   enterRoom(index: number): void;
 }
-
-type CanvasLike = { getBoundingClientRect(): { left: number; top: number; width: number; height: number } };
 
 const LAYERS = ["bottom", "middle", "top", "move"] as const;
 
@@ -74,25 +70,14 @@ function findObject(name: string): Node | null {
   return null;
 }
 
-/** The page point (CSS pixels) where a world point shows through the camera that draws the node. */
-export function clientPointOfNode(n: Node, canvas: CanvasLike): { x: number; y: number } {
-  const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-  const camera = Camera.findCamera(n);
-  const s = camera ? camera.getWorldToScreenPoint(w) : w;
-  const p = view.convertToWindow(s.x, s.y);
-  const r = canvas.getBoundingClientRect();
-  const f = view.getFrameSize();
-  return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
-}
-
 /** The probe of the open place for the page hook. */
-export function placeProbe(canvas: CanvasLike): PlaceProbe {
+export function placeProbe(clientPoint: (n: Node) => { x: number; y: number }): PlaceProbe {
   return {
     roomIndex: () => (placeShown() ? GameDataCenter.roomType : null),
     placeObjects,
     objectClientPoint: (name) => {
       const n = placeShown() ? findObject(name) : null;
-      return n && n.activeInHierarchy ? clientPointOfNode(n, canvas) : null;
+      return n && n.activeInHierarchy ? clientPoint(n) : null;
     },
     enterRoom: (index) => {
       LoadResModule.loadBundle(GameDataCenter.BundleGameScene);

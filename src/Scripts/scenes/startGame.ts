@@ -3,8 +3,10 @@ import type { AssetSource } from "../../engine/assets/sources";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
 import { Scene } from "../../engine/core/Scene";
+import { Camera } from "../../engine/camera/Camera";
 import { Label } from "../../engine/render/Label";
 import { view } from "../../engine/view/View";
+import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { loadSceneUntilWhole } from "../Manager/SceneOpener";
 import "../../engine/render/Sprite";
@@ -18,7 +20,8 @@ import "../../vopasdk/component/CoverScreen";
 import "./loading";
 import "./loadingScene";
 import "./mainScene";
-import "./MapScenePlaceholder";
+import "./map/mapScene";
+import "./map/mapObject";
 import "./bgMove";
 import "./gameLayer";
 import "./gameScene";
@@ -27,9 +30,9 @@ import "../Other/objects/Ground";
 import "../Other/objects/ObjectCollider";
 import "../Other/objects/DropCollider";
 import "../Other/objects/HoldBase";
-import "../../engine/camera/Camera";
 import "../../engine/physics/PolygonCollider";
 import { loadFailText } from "./loadingTexts";
+import { mapProbe, type MapProbe } from "./map/mapProbe";
 import { placeProbe, type PlaceProbe } from "./placeProbe";
 
 export interface StartOptions {
@@ -92,7 +95,7 @@ export function startGame(options: StartOptions = {}): void {
 }
 
 /** What a page test or the console may ask of the running game. */
-export interface GameProbe extends PlaceProbe {
+export interface GameProbe extends MapProbe, PlaceProbe {
   /** Name of the running scene. */
   sceneName(): string;
   /** The title scene is up: overlay gone, start button fully popped in. */
@@ -103,6 +106,8 @@ export interface GameProbe extends PlaceProbe {
   loadingShown(): boolean;
   /** The message the loading overlay shows when a load keeps failing, or null. */
   loadingMessage(): string | null;
+  /** Changes the coins as a reward or a purchase does; answers the count shown after it. */
+  addCoins(change: number): number;
 }
 
 /** Adds the game's probe to a page hook (`window.__game`); the canvas gives the page position. */
@@ -110,8 +115,16 @@ export function installGameProbe<T extends object>(
   hook: T,
   canvas: { getBoundingClientRect(): { left: number; top: number; width: number; height: number } },
 ): T & GameProbe {
+  /** Where a node's anchor shows on the page, through the camera that draws it. */
+  const clientPoint = (n: Node) => {
+    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const s = Camera.findCamera(n)?.getWorldToScreenPoint(w) ?? w;
+    const p = view.convertToWindow(s.x, s.y);
+    const r = canvas.getBoundingClientRect();
+    const f = view.getFrameSize();
+    return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
+  };
   const probe: GameProbe = {
-    ...placeProbe(canvas),
     sceneName: () => director.getScene().name,
     titleReady: () => {
       if (director.getScene().name !== "MainScene") return false;
@@ -124,15 +137,16 @@ export function installGameProbe<T extends object>(
       const overlay = GameDataCenter.loadingJs;
       return overlay?.isFailTipShown ? (overlay.tipLabel?.string ?? "") : null;
     },
+    addCoins: (change) => {
+      GameController.updateMoneyUI(null, change);
+      return GameDataCenter.GameCoin;
+    },
     gameClientPointOf: (path) => {
       const n = director.getScene().getChildByPath(path);
-      if (!n || !n.activeInHierarchy) return null;
-      const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-      const p = view.convertToWindow(w.x, w.y);
-      const r = canvas.getBoundingClientRect();
-      const f = view.getFrameSize();
-      return { x: r.left + (p.x * r.width) / f.width, y: r.top + (p.y * r.height) / f.height };
+      return n && n.activeInHierarchy ? clientPoint(n) : null;
     },
+    ...mapProbe((n) => clientPoint(n)),
+    ...placeProbe((n) => clientPoint(n)),
   };
   return Object.assign(hook, probe);
 }

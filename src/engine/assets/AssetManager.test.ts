@@ -312,3 +312,30 @@ describe("over HTTP", () => {
     }
   });
 });
+
+describe("asking again after a stall", () => {
+  it("makes new requests for a bundle and an asset in flight, and keeps the first that arrives", async () => {
+    // the fixture manifest may name a type this test registers no loader for
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const stalled = source.hold(/test\/manifest\.json$/, 1);
+    const first = am.loadBundleAsync("test");
+    await until(() => stalled.waiting === 1);
+    am.forgetLoadsInFlight();
+    const b = await am.loadBundleAsync("test");
+    stalled.release();
+    expect(await first).toBe(b);
+    expect(am.getBundle("test")).toBe(b);
+
+    const slow = source.hold(/red\.png$/, 1);
+    const a = b.loadAsync<SpriteFrame>("textures/red", SpriteFrame);
+    await until(() => slow.waiting === 1);
+    b.forgetLoadsInFlight();
+    const again = await b.loadAsync<SpriteFrame>("textures/red", SpriteFrame);
+    slow.release();
+    expect(await a).toBeInstanceOf(SpriteFrame);
+    expect(b.get("textures/red", SpriteFrame)).toBe(again);
+    expect(source.requests.filter((u) => u.endsWith("test/manifest.json"))).toHaveLength(2);
+    expect(source.requests.filter((u) => u.endsWith("red.png"))).toHaveLength(2);
+  });
+});

@@ -154,6 +154,9 @@ export class AssetManager {
     const p = this.readManifest(base, name).then(
       (manifest) => {
         if (this.bundleLoads.get(name) === p) this.bundleLoads.delete(name);
+        // a request asked again may have brought the bundle in first: keep that one
+        const have = gen === this.generation ? this.bundles.get(name) : undefined;
+        if (have) return have;
         const b = new Bundle(this, name, base, manifest);
         if (gen === this.generation) this.bundles.set(name, b);
         return b;
@@ -220,14 +223,14 @@ export class AssetManager {
     const gen = this.generation;
     const p = this.readRemote(full, e, name).then(
       (asset) => {
-        this.remoteLoads.delete(full);
+        if (this.remoteLoads.get(full) === p) this.remoteLoads.delete(full);
         if (gen !== this.generation) return asset;
         this.remote.set(full, asset);
         this.hold(asset, null, full, []);
         return asset;
       },
       (err) => {
-        this.remoteLoads.delete(full);
+        if (this.remoteLoads.get(full) === p) this.remoteLoads.delete(full);
         throw err;
       },
     );
@@ -263,6 +266,17 @@ export class AssetManager {
       (body) => this.deliver(cb, null, body, `httpGet ${full}`),
       (e) => this.deliver(cb, toError(e), null, `httpGet ${full}`),
     );
+  }
+
+  /**
+   * Stops joining the loads in flight: the next ask for any of them makes a new request (a retry after
+   * a stall). The old requests still answer their own callers when they end.
+   */
+  forgetLoadsInFlight(): void {
+    this.bundleLoads.clear();
+    this.remoteLoads.clear();
+    this.resourcesBundle?.forgetLoadsInFlight();
+    for (const b of this.bundles.values()) b.forgetLoadsInFlight();
   }
 
   // ---- release and enumeration ----

@@ -4,6 +4,7 @@ import { AssetError, toError } from "./errors";
 import { assetClassOf, assetTypeNameOf, getAssetLoader, parseJson, type AssetLoadContext } from "./loaders";
 import type { Manifest, ManifestEntry } from "./manifest";
 import { baseName, extName, joinPath, safeRelativePath, stripExt } from "./paths";
+import { ownValue } from "../core/own";
 import { SpriteFrame } from "./SpriteFrame";
 import { Texture2D } from "./Texture2D";
 import type { AssetSource } from "./sources";
@@ -99,17 +100,24 @@ export class Bundle {
   ensureReady(): Promise<void> {
     if (this.manifestData) return Promise.resolve();
     if (!this.ready) {
-      this.ready = this.host.readManifest(this.base, this.name).then(
+      const ready: Promise<void> = this.host.readManifest(this.base, this.name).then(
         (m) => {
-          this.manifestData = m;
+          this.manifestData ??= m;
         },
         (e) => {
-          this.ready = null;
+          if (this.ready === ready) this.ready = null;
           throw e;
         },
       );
+      this.ready = ready;
     }
     return this.ready;
+  }
+
+  /** The next ask for a file in flight makes a new request (see the asset manager's). */
+  forgetLoadsInFlight(): void {
+    this.loading.clear();
+    if (!this.manifestData) this.ready = null;
   }
 
   // ---- loading ----
@@ -184,7 +192,8 @@ export class Bundle {
     const what = `bundle "${this.name}" loadScene ${name}`;
     const p = this.ensureReady().then(() => {
       const m = this.manifestData!;
-      const path = m.scenes[name] ?? (m.assets[name]?.type === "SceneAsset" ? name : null);
+      const path =
+        ownValue(m.scenes, name) ?? (ownValue(m.assets, name)?.type === "SceneAsset" ? name : null);
       if (!path) throw new AssetError(`bundle "${this.name}": no scene named "${name}"`, "", "scenes");
       return this.loadOne(path, "SceneAsset", []);
     });
@@ -269,10 +278,10 @@ export class Bundle {
     const m = this.manifestData;
     if (!m) return { ok: false, error: new AssetError(`bundle "${this.name}" is not loaded`) };
     let path = typeof rawPath === "string" ? rawPath.replace(/^\/+/, "") : "";
-    let entry = m.assets[path] as ManifestEntry | undefined;
+    let entry = ownValue(m.assets, path) as ManifestEntry | undefined;
     if (!entry && extName(path)) {
       path = stripExt(path);
-      entry = m.assets[path] as ManifestEntry | undefined;
+      entry = ownValue(m.assets, path) as ManifestEntry | undefined;
     }
     if (!entry) {
       return { ok: false, error: new AssetError(`bundle "${this.name}": no asset at "${rawPath}"`) };
@@ -364,7 +373,10 @@ export class Bundle {
     if (inFlight) return inFlight;
     const p = make().then(
       ({ asset, deps }) => {
-        this.loading.delete(key);
+        if (this.loading.get(key) === p) this.loading.delete(key);
+        // asked again meanwhile and already in: keep the first
+        const have = this.cache.get(key);
+        if (have && have.isValid) return have;
         if (!this.removed) {
           this.cache.set(key, asset);
           this.host.hold(asset, this, key, deps);
@@ -372,7 +384,7 @@ export class Bundle {
         return asset;
       },
       (e) => {
-        this.loading.delete(key);
+        if (this.loading.get(key) === p) this.loading.delete(key);
         throw e;
       },
     );
@@ -478,7 +490,7 @@ export function validateManifest(
     m.assets[path] = { ...entry, ...(r.output as object) } as ManifestEntry;
   }
   for (const [scene, path] of Object.entries(m.scenes)) {
-    if (!m.assets[path]) {
+    if (!ownValue(m.assets, path)) {
       throw new AssetError(`${file}: scenes.${scene}: no asset at "${path}"`, file, `scenes.${scene}`);
     }
   }

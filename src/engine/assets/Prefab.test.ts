@@ -162,6 +162,13 @@ describe("prefabs", () => {
     expect([copy.getChildByName("Lamp")!.active, copy.getChildByName("Door")!.zIndex]).toEqual([false, 2]);
   });
 
+  it("looks content names up as own entries only: prototype member names are not found", async () => {
+    const { err, asset } = await load("toString");
+    expect([asset, err?.message]).toEqual([null, 'bundle "test": no asset at "toString"']);
+    const scene = await new Promise<Error | null>((resolve) => bundle.loadScene("constructor", resolve));
+    expect(scene?.message).toBe('bundle "test": no scene named "constructor"');
+  });
+
   it("reports a malformed prefab with its file and field through the callback", async () => {
     const { err, asset } = await load("prefabs/bad");
     expect(asset).toBeNull();

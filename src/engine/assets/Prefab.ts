@@ -6,6 +6,8 @@ import { PrefabEntrySchema, SceneEntrySchema } from "./manifest";
 import { safeRelativePath } from "./paths";
 import { PrefabFileSchema, type PrefabNodeData } from "./prefabSchema";
 import { Component } from "../core/Component";
+import { EventHandler } from "../core/EventHandler";
+import { ownValue } from "../core/own";
 import {
   getComponentClass,
   getComponentName,
@@ -26,6 +28,7 @@ type Plan =
   | { k: "node"; path: string }
   | { k: "comp"; path: string; name: string }
   | { k: "asset"; key: string }
+  | { k: "handler"; path: string | null; component: string; handler: string; data: unknown }
   | { k: "list"; items: Plan[] };
 
 interface CompPlan {
@@ -199,6 +202,13 @@ function buildFromPlan(prefab: Prefab, plan: NodePlan, root: Node): Node {
         return byPath.get(pl.path)?.getComponent(pl.name) ?? null;
       case "asset":
         return prefab.resolved.get(pl.key) ?? null;
+      case "handler":
+        return new EventHandler(
+          pl.path === null ? null : (byPath.get(pl.path) ?? null),
+          pl.component,
+          pl.handler,
+          copyValue(pl.data),
+        );
       case "list":
         return pl.items.map(value);
     }
@@ -246,13 +256,7 @@ function cloneNode(src: Node): Node {
     return n;
   };
   const root = copy(src);
-  const retarget = (x: unknown): unknown => {
-    if (x instanceof Node) return nodes.get(x) ?? x;
-    if (x instanceof Component) return comps.get(x) ?? x;
-    if (x instanceof Asset) return x;
-    if (Array.isArray(x)) return x.map(retarget);
-    return copyValue(x);
-  };
+  const retarget = retargeter(nodes, comps);
   for (const [c, c2] of pairs) {
     const from = c as unknown as Record<string, unknown>;
     const to = c2 as unknown as Record<string, unknown>;
@@ -267,7 +271,53 @@ function cloneNode(src: Node): Node {
   return root;
 }
 
+/**
+ * Copies a property value for a cloned tree: nodes and components of the tree map to their copies (others
+ * are shared), assets and functions are shared, arrays, maps, sets, plain objects and class instances are
+ * copied field by field keeping their prototype, so nothing that can reach a node is deep-cloned blindly.
+ */
+function retargeter(nodes: Map<Node, Node>, comps: Map<Component, Component>): (x: unknown) => unknown {
+  const seen = new Map<object, unknown>();
+  const retarget = (x: unknown): unknown => {
+    if (x === null || typeof x !== "object") return x;
+    if (x instanceof Node) return nodes.get(x) ?? x;
+    if (x instanceof Component) return comps.get(x) ?? x;
+    if (x instanceof Asset) return x;
+    if (x instanceof Vec2 || x instanceof Size || x instanceof Color) return x.clone();
+    const done = seen.get(x);
+    if (done !== undefined) return done;
+    if (Array.isArray(x)) {
+      const out: unknown[] = [];
+      seen.set(x, out);
+      for (const item of x) out.push(retarget(item));
+      return out;
+    }
+    if (x instanceof Map) {
+      const out = new Map();
+      seen.set(x, out);
+      for (const [k, val] of x) out.set(retarget(k), retarget(val));
+      return out;
+    }
+    if (x instanceof Set) {
+      const out = new Set();
+      seen.set(x, out);
+      for (const val of x) out.add(retarget(val));
+      return out;
+    }
+    if (x instanceof Date) return new Date(x.getTime());
+    if (ArrayBuffer.isView(x)) return "slice" in x ? (x as unknown as Uint8Array).slice() : x;
+    if (x instanceof ArrayBuffer || x instanceof WeakMap || x instanceof WeakSet) return x;
+    const out = Object.create(Object.getPrototypeOf(x) as object | null) as Record<string, unknown>;
+    seen.set(x, out);
+    for (const key of Object.keys(x)) out[key] = retarget((x as Record<string, unknown>)[key]);
+    return out;
+  };
+  return retarget;
+}
+
 // ---- checking a prefab file ----
+
+const cleanPath = (path: string): string => path.replace(/^\.?\/?/, "").replace(/\/+$/, "");
 
 class PlanBuilder {
   readonly refs = new Map<string, AssetRef>();
@@ -304,7 +354,7 @@ class PlanBuilder {
       const cp: CompPlan = { cls, enabled: cd.enabled !== false, props: [] };
       for (const [key, raw] of Object.entries(cd.props ?? {})) {
         const where = `${label} ${cd.type}.${key}`;
-        const def = defs[key];
+        const def = ownValue(defs, key);
         if (!def) {
           this.err(where, `"${cd.type}" has no property "${key}" (skipped)`);
           continue;
@@ -315,6 +365,18 @@ class PlanBuilder {
       p.comps.push(cp);
     });
     for (const ch of p.children) this.components(ch);
+  }
+
+  /** Why the node at `path` cannot supply a `name` component, or null when it can. */
+  private componentProblem(path: string, name: string): string | null {
+    const target = this.byPath.get(cleanPath(path));
+    if (!target) return `a node inside the prefab (no node at "${path}")`;
+    const cls = getComponentClass(name);
+    const has = (target.data.components ?? []).some((c) => {
+      const k = getComponentClass(c.type);
+      return !!k && !!cls && (k === cls || k.prototype instanceof cls);
+    });
+    return has ? null : `node "${path}" to have a "${name}" component`;
   }
 
   private prop(def: PropertyDef, raw: unknown, where: string): Plan | null {
@@ -350,7 +412,8 @@ class PlanBuilder {
         return typeof raw === "string" ? { k: "value", v: raw } : bad("a text");
       case "enum": {
         const values = def.enumValues;
-        if (typeof raw === "string" && values && raw in values) return { k: "value", v: values[raw] };
+        if (typeof raw === "string" && values && Object.hasOwn(values, raw))
+          return { k: "value", v: values[raw] };
         if (num(raw) && (!values || Object.values(values).includes(raw))) return { k: "value", v: raw };
         return bad(values ? `one of ${Object.keys(values).join(", ")}` : "a number");
       }
@@ -384,7 +447,7 @@ class PlanBuilder {
       case "node": {
         const path = typeof raw === "string" ? raw : (raw as { node?: unknown })?.node;
         if (typeof path !== "string") return bad('a node path or { "node": path }');
-        const clean = path.replace(/^\.?\/?/, "").replace(/\/+$/, "");
+        const clean = cleanPath(path);
         if (!this.byPath.has(clean)) return bad(`a node inside the prefab (no node at "${path}")`);
         return { k: "node", path: clean };
       }
@@ -393,16 +456,23 @@ class PlanBuilder {
         const path = typeof raw === "string" ? raw : o?.node;
         const name = (typeof o?.component === "string" ? o.component : undefined) ?? def.componentType;
         if (typeof path !== "string" || !name) return bad('{ "node": path, "component": name }');
-        const clean = path.replace(/^\.?\/?/, "").replace(/\/+$/, "");
-        const target = this.byPath.get(clean);
-        if (!target) return bad(`a node inside the prefab (no node at "${path}")`);
-        const cls = getComponentClass(name);
-        const has = (target.data.components ?? []).some((c) => {
-          const k = getComponentClass(c.type);
-          return !!k && !!cls && (k === cls || k.prototype instanceof cls);
-        });
-        if (!has) return bad(`node "${path}" to have a "${name}" component`);
-        return { k: "comp", path: clean, name };
+        const problem = this.componentProblem(path, name);
+        return problem ? bad(problem) : { k: "comp", path: cleanPath(path), name };
+      }
+      case "handler": {
+        const o = raw as { target?: unknown; component?: unknown; handler?: unknown } | null;
+        const { target, component, handler } = o ?? {};
+        if (typeof target !== "string" || typeof component !== "string" || typeof handler !== "string") {
+          return bad(
+            '{ "target": node path, "component": name, "handler": method, "customEventData"?: value }',
+          );
+        }
+        // the component may be added in code later; it only has to be a known one
+        if (!this.byPath.has(cleanPath(target)))
+          return bad(`a node inside the prefab (no node at "${target}")`);
+        if (!getComponentClass(component)) return bad(`a registered component (not "${component}")`);
+        const data = (raw as { customEventData?: unknown }).customEventData ?? "";
+        return { k: "handler", path: cleanPath(target), component, handler, data };
       }
       case "asset": {
         const o = (typeof raw === "string" ? { path: raw } : raw) as {

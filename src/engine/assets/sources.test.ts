@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as v from "valibot";
 import { AssetError, validateData } from "./errors";
 import { decodePng, encodePng } from "./NodeFileSource";
-import { ControlledSource, FetchSource, HttpError, MemorySource } from "./sources";
+import {
+  ControlledSource,
+  FETCH_TIMEOUT_MS,
+  FetchSource,
+  HttpError,
+  MemorySource,
+  TimeoutError,
+} from "./sources";
 
 const response = (status: number, body: string) => ({
   ok: status < 400,
@@ -30,6 +37,38 @@ describe("FetchSource", () => {
       expect(String((got.e as Error).message)).toMatch(/http:\/\/x\/a.txt: network error: offline/);
     else if (status) expect(got.e).toBeInstanceOf(HttpError);
     if (status && status > 0) expect(got.e).toMatchObject({ status });
+  });
+
+  it("fails a request that hangs, in its answer or its body, and asks anew when asked again", async () => {
+    vi.useFakeTimers();
+    try {
+      const signals: AbortSignal[] = [];
+      let calls = 0;
+      const fetch = (_url: string, init?: { signal?: AbortSignal }) => {
+        calls++;
+        signals.push(init!.signal!);
+        if (calls === 1) return new Promise<never>(() => {}); // no answer at all
+        if (calls === 2)
+          return Promise.resolve({ ...response(200, ""), text: () => new Promise<string>(() => {}) }); // a body that never ends
+        return Promise.resolve(response(200, "at last"));
+      };
+      const src = new FetchSource({ fetch });
+      for (let i = 0; i < 2; i++) {
+        const read = src.readText("http://x/hang.json");
+        const failed = expect(read).rejects.toBeInstanceOf(TimeoutError);
+        await vi.advanceTimersByTimeAsync(FETCH_TIMEOUT_MS - 1);
+        expect(signals[i]!.aborted).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await failed;
+        await expect(read).rejects.toThrow("http://x/hang.json: no answer within 20 s");
+        expect(signals[i]!.aborted).toBe(true);
+      }
+      expect(await src.readText("http://x/hang.json")).toBe("at last");
+      expect(calls).toBe(3);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("decodes images with the platform decoder into a drawable, and audio through a given context", async () => {

@@ -30,30 +30,71 @@ export class HttpError extends AssetError {
   }
 }
 
-type FetchLike = (url: string) => Promise<{
+type FetchLike = (
+  url: string,
+  init?: { signal?: AbortSignal },
+) => Promise<{
   ok: boolean;
   status: number;
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
 
-async function fetchChecked(fetchImpl: FetchLike, url: string) {
-  let res;
-  try {
-    res = await fetchImpl(url);
-  } catch (e) {
-    throw new AssetError(`${url}: network error: ${toError(e).message}`, url);
+/** Longest wait for one file, answer and body, before it fails like any other load. */
+export const FETCH_TIMEOUT_MS = 20_000;
+
+/** A request that took longer than its time-out. */
+export class TimeoutError extends AssetError {
+  constructor(url: string, ms: number) {
+    super(`${url}: no answer within ${ms / 1000} s`, url);
   }
-  if (res.status < 200 || res.status >= 400) throw new HttpError(url, res.status);
-  return res;
 }
 
-export async function fetchText(fetchImpl: FetchLike, url: string): Promise<string> {
-  return (await fetchChecked(fetchImpl, url)).text();
+/**
+ * Fetches url and reads its body within `timeoutMs`; past it the request is aborted and the read
+ * fails, so a hung server never leaves a load waiting for ever (asking again makes a new request).
+ */
+async function fetchWithin<T>(
+  fetchImpl: FetchLike,
+  url: string,
+  timeoutMs: number,
+  read: (res: Awaited<ReturnType<FetchLike>>) => Promise<T>,
+): Promise<T> {
+  const abort = typeof AbortController === "function" ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      reject(new TimeoutError(url, timeoutMs));
+    }, timeoutMs);
+  });
+  const run = async () => {
+    let res;
+    try {
+      res = await fetchImpl(url, abort ? { signal: abort.signal } : undefined);
+    } catch (e) {
+      throw new AssetError(`${url}: network error: ${toError(e).message}`, url);
+    }
+    if (res.status < 200 || res.status >= 400) throw new HttpError(url, res.status);
+    return read(res);
+  };
+  try {
+    return await Promise.race([run(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-export async function fetchBytes(fetchImpl: FetchLike, url: string): Promise<Uint8Array> {
-  return new Uint8Array(await (await fetchChecked(fetchImpl, url)).arrayBuffer());
+export function fetchText(fetchImpl: FetchLike, url: string, timeoutMs = FETCH_TIMEOUT_MS): Promise<string> {
+  return fetchWithin(fetchImpl, url, timeoutMs, (res) => res.text());
+}
+
+export function fetchBytes(
+  fetchImpl: FetchLike,
+  url: string,
+  timeoutMs = FETCH_TIMEOUT_MS,
+): Promise<Uint8Array> {
+  return fetchWithin(fetchImpl, url, timeoutMs, async (res) => new Uint8Array(await res.arrayBuffer()));
 }
 
 /** The browser source: `fetch` for files, the platform's image decoder, Web Audio when given a context. */
@@ -61,23 +102,27 @@ export class FetchSource implements AssetSource {
   readonly kind = "fetch";
   private readonly fetchImpl: FetchLike;
   private readonly audioContext: { decodeAudioData(data: ArrayBuffer): Promise<unknown> } | null;
+  private readonly timeoutMs: number;
 
   constructor(
     options: {
       fetch?: FetchLike;
       audioContext?: { decodeAudioData(data: ArrayBuffer): Promise<unknown> } | null;
+      /** Time-out of each file (`FETCH_TIMEOUT_MS` by default). */
+      timeoutMs?: number;
     } = {},
   ) {
-    this.fetchImpl = options.fetch ?? ((url: string) => globalThis.fetch(url));
+    this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.audioContext = options.audioContext ?? null;
+    this.timeoutMs = options.timeoutMs ?? FETCH_TIMEOUT_MS;
   }
 
   readText(url: string): Promise<string> {
-    return fetchText(this.fetchImpl, url);
+    return fetchText(this.fetchImpl, url, this.timeoutMs);
   }
 
   readBytes(url: string): Promise<Uint8Array> {
-    return fetchBytes(this.fetchImpl, url);
+    return fetchBytes(this.fetchImpl, url, this.timeoutMs);
   }
 
   async decodeImage(bytes: Uint8Array, url: string): Promise<DecodedImage> {
@@ -172,6 +217,8 @@ export interface LoadHold {
 interface HoldState {
   match: UrlMatch;
   active: boolean;
+  /** Reads it may still catch. */
+  left: number;
   waiters: { go: () => void; fail: (e: Error) => void }[];
 }
 
@@ -185,6 +232,7 @@ export class ControlledSource implements AssetSource {
   readonly requests: string[] = [];
   private holds: HoldState[] = [];
   private failures: { match: UrlMatch; left: number; error: Error | null }[] = [];
+  private answers: { match: UrlMatch; left: number; text: string }[] = [];
 
   constructor(readonly inner: AssetSource) {
     this.kind = `controlled:${inner.kind}`;
@@ -193,9 +241,9 @@ export class ControlledSource implements AssetSource {
 
   decodeAudio?: (bytes: Uint8Array, url: string) => Promise<unknown>;
 
-  /** Holds every matching read from now on until the hold is released or failed. */
-  hold(match: UrlMatch): LoadHold {
-    const state: HoldState = { match, active: true, waiters: [] };
+  /** Holds every matching read from now on (the next `count` only) until the hold is released or failed. */
+  hold(match: UrlMatch, count = Infinity): LoadHold {
+    const state: HoldState = { match, active: true, left: count, waiters: [] };
     this.holds.push(state);
     const finish = (run: (w: HoldState["waiters"][number]) => void) => {
       state.active = false;
@@ -217,7 +265,12 @@ export class ControlledSource implements AssetSource {
     this.failures.push({ match, left: count, error: error ?? null });
   }
 
-  /** Drops holds (releasing their waiters) and pending failures. */
+  /** The next `count` reads of a matching address answer `text` instead of the file (a broken server). */
+  answerNext(match: UrlMatch, text: string, count = 1): void {
+    this.answers.push({ match, left: count, text });
+  }
+
+  /** Drops holds (releasing their waiters), pending failures and pending answers. */
   clear(): void {
     for (const h of this.holds.slice()) {
       h.active = false;
@@ -225,6 +278,15 @@ export class ControlledSource implements AssetSource {
     }
     this.holds = [];
     this.failures = [];
+    this.answers = [];
+  }
+
+  private answer(url: string): string | null {
+    const a = this.answers.find((x) => x.left > 0 && matches(x.match, url));
+    if (!a) return null;
+    a.left--;
+    this.answers = this.answers.filter((x) => x.left > 0);
+    return a.text;
   }
 
   private async gate(url: string): Promise<void> {
@@ -235,18 +297,21 @@ export class ControlledSource implements AssetSource {
       this.failures = this.failures.filter((f) => f.left > 0);
       throw failure.error ?? new AssetError(`${url}: load failed (test)`, url);
     }
-    const hold = this.holds.find((h) => h.active && matches(h.match, url));
-    if (hold) await new Promise<void>((go, fail) => hold.waiters.push({ go, fail }));
+    const hold = this.holds.find((h) => h.active && h.left > 0 && matches(h.match, url));
+    if (!hold) return;
+    hold.left--;
+    await new Promise<void>((go, fail) => hold.waiters.push({ go, fail }));
   }
 
   async readText(url: string): Promise<string> {
     await this.gate(url);
-    return this.inner.readText(url);
+    return this.answer(url) ?? this.inner.readText(url);
   }
 
   async readBytes(url: string): Promise<Uint8Array> {
     await this.gate(url);
-    return this.inner.readBytes(url);
+    const text = this.answer(url);
+    return text === null ? this.inner.readBytes(url) : new TextEncoder().encode(text);
   }
 
   decodeImage(bytes: Uint8Array, url: string): Promise<DecodedImage> {

@@ -234,6 +234,9 @@ describe("Camera rendering into a texture", () => {
     const world = make("world", 0);
     expect(Camera.cameras.map((c) => c.node.name)).toEqual(["world", "ui"]);
     expect(Camera.main).toBe(world);
+    ui.depth = -1;
+    expect([Camera.cameras.map((c) => c.node.name), Camera.main]).toEqual([["ui", "world"], ui]);
+    ui.depth = 5;
     world.node.x = 250; // scrolled right
     expect(world.getScreenToWorldPoint({ x: 10, y: 20 })).toEqual({ x: 260, y: 20 });
     expect(world.getWorldToScreenPoint({ x: 260, y: 20 })).toEqual({ x: 10, y: 20 });

@@ -44,8 +44,22 @@ export class Camera extends Component {
 
   private static enabledCameras: Camera[] = [];
   private static enableCounter = 0;
+  /** Draw order and the screen cameras in it, sorted when the set, a depth or a target changes. */
+  private static order: { all: readonly Camera[]; screen: readonly Camera[] } | null = null;
 
-  depth = 0;
+  private _depth = 0;
+  private _targetTexture: RenderTexture | null = null;
+
+  /** Draw order among the cameras: lower depths draw first. */
+  get depth(): number {
+    return this._depth;
+  }
+
+  set depth(v: number) {
+    if (v === this._depth) return;
+    this._depth = v;
+    Camera.order = null;
+  }
   /** Group names this camera draws; "*" draws every group. */
   cullingMask: string[] = [ALL_GROUPS];
   backgroundColor = new Color(0, 0, 0, 255);
@@ -58,7 +72,17 @@ export class Camera extends Component {
    */
   alignWithScreen = true;
   private _orthoSize = 10;
-  targetTexture: RenderTexture | null = null;
+
+  /** The texture the camera draws into instead of the screen. */
+  get targetTexture(): RenderTexture | null {
+    return this._targetTexture;
+  }
+
+  set targetTexture(t: RenderTexture | null) {
+    if (t === this._targetTexture) return;
+    this._targetTexture = t ?? null;
+    Camera.order = null;
+  }
 
   private enableOrder = 0;
   private warnedNoTarget = false;
@@ -78,9 +102,19 @@ export class Camera extends Component {
     this.alignWithScreen = false;
   }
 
-  /** Enabled cameras, in draw order (depth, then enabling order). */
-  static get cameras(): Camera[] {
-    return Camera.enabledCameras.sort((a, b) => a.depth - b.depth || a.enableOrder - b.enableOrder).slice();
+  private static sorted(): { all: readonly Camera[]; screen: readonly Camera[] } {
+    if (!Camera.order) {
+      const all = [...Camera.enabledCameras].sort(
+        (a, b) => a._depth - b._depth || a.enableOrder - b.enableOrder,
+      );
+      Camera.order = { all, screen: all.filter((c) => !c._targetTexture) };
+    }
+    return Camera.order;
+  }
+
+  /** Enabled cameras, in draw order (depth, then enabling order). Shared: do not modify. */
+  static get cameras(): readonly Camera[] {
+    return Camera.sorted().all;
   }
 
   /** The screen camera drawn first (lowest depth), or null. */
@@ -88,9 +122,9 @@ export class Camera extends Component {
     return Camera.screenCameras()[0] ?? null;
   }
 
-  /** Enabled cameras that draw to the screen, in draw order. */
-  static screenCameras(): Camera[] {
-    return Camera.cameras.filter((c) => !c.targetTexture);
+  /** Enabled cameras that draw to the screen, in draw order. Shared: do not modify. */
+  static screenCameras(): readonly Camera[] {
+    return Camera.sorted().screen;
   }
 
   /** The screen camera that draws a node last (the one whose picture of it is on top), or null. */
@@ -106,19 +140,23 @@ export class Camera extends Component {
   /** Forgets every camera (tests). */
   static resetAll(): void {
     Camera.enabledCameras = [];
+    Camera.order = null;
   }
 
   override onEnable(): void {
     this.enableOrder = ++Camera.enableCounter;
     if (!Camera.enabledCameras.includes(this)) Camera.enabledCameras.push(this);
+    Camera.order = null;
   }
 
   override onDisable(): void {
     Camera.enabledCameras = Camera.enabledCameras.filter((c) => c !== this);
+    Camera.order = null;
   }
 
   override onDestroy(): void {
     Camera.enabledCameras = Camera.enabledCameras.filter((c) => c !== this);
+    Camera.order = null;
   }
 
   /**

@@ -141,7 +141,7 @@ function drawSprite(
           fillCenter: sprite.fillCenter,
         });
   const m = composeAffine(worldToTarget, node.worldMatrix);
-  const c = node.color;
+  const c = node.colorValue;
   const tint = { r: c.r / 255, g: c.g / 255, b: c.b / 255, a: opacity };
   const grey = sprite.grayscale === true || sprite.isGray === true;
   for (const q of geo.quads) blitQuad(target, frame, q, m, tint, grey, clip);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "./Component";
 import { Node } from "./Node";
 import { director } from "./Director";
@@ -197,7 +197,24 @@ describe("component lookup and registry", () => {
     expect(n.getComponent(ObjectBase)).toBeNull();
     expect(n.getComponentInChildren("ObjectBase")).toBe(ob);
     expect(n.getComponentsInChildren(AttributeBase)).toEqual([ob]);
-    expect(child.getComponent("Nope")).toBeNull();
+  });
+
+  it("never finds by JavaScript class name: an unregistered name is logged once and finds nothing", () => {
+    // what a minified build leaves: the class name is not the name the content uses
+    class Unregistered extends Component {}
+    const n = new Node("n");
+    n.addComponent(Unregistered);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(n.getComponent("Unregistered")).toBeNull();
+    expect(n.getComponentsInChildren("Unregistered")).toEqual([]);
+    expect(n.getComponent("toString")).toBeNull();
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      '[engine] no component registered as "Unregistered"; register it with registerComponent',
+      '[engine] no component registered as "toString"; register it with registerComponent',
+    ]);
+    registerComponent("Renamed", Unregistered);
+    expect(n.getComponent("Renamed")).toBeInstanceOf(Unregistered);
+    warn.mockRestore();
   });
 
   it("creates by name, reports names and merges property tables down the class chain", () => {

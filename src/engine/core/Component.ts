@@ -1,6 +1,6 @@
 import type { Node } from "./Node";
 import type { EventEmitter } from "./Event";
-import type { ComponentType } from "./ComponentRegistry";
+import { getComponentName, type ComponentType } from "./ComponentRegistry";
 import { addUpdater, removeUpdater, runtime } from "./runtime";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler";
 import { logError } from "./log";
@@ -149,6 +149,11 @@ export class Component {
     (this._emitters ??= new Set()).add(emitter);
   }
 
+  /** @internal The emitter holds no listener of this target any more. */
+  _untrackEmitter(emitter: EventEmitter): void {
+    this._emitters?.delete(emitter);
+  }
+
   /** @internal */
   _callOnLoad(): void {
     if (this._loaded || this._destroyed) return;
@@ -213,7 +218,7 @@ export class Component {
     try {
       fn.call(this, arg);
     } catch (err) {
-      logError(`${this.constructor.name}.${what} on "${this.node?.name ?? "?"}" failed:`, err);
+      logError(`${getComponentName(this)}.${what} on "${this.node?.name ?? "?"}" failed:`, err);
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Component } from "./Component";
-import { logWarn } from "./log";
+import { logWarn, warnOnce } from "./log";
 
 export type PropertyType =
   | "number"
@@ -12,9 +12,14 @@ export type PropertyType =
   | "vec2"
   | "size"
   | "color"
+  | "handler"
   | "object";
 
-/** One editor-set property of a component class. */
+/**
+ * One editor-set property of a component class. A "handler" is a click (or other UI event) handler:
+ * `{ "target": node path, "component": name, "handler": method, "customEventData"?: value }`, its target
+ * resolved inside each instance.
+ */
 export interface PropertyDef {
   type: PropertyType;
   default?: unknown;
@@ -35,30 +40,60 @@ export type ComponentClass<T extends Component = Component> = (new () => T) & {
 /** Any component class, abstract ones included (for lookups). */
 export type ComponentType<T extends Component = Component> = abstract new (...args: any[]) => T;
 
-const byName = new Map<string, ComponentClass>();
+/*
+ * Names are the only way content and name lookups reach a class: JavaScript class names are not used,
+ * since the production build minifies them. Every component a prefab or `getComponent("Name")` names must
+ * be registered under that name.
+ */
+const byName = new Map<string, ComponentType>();
+/** Names of abstract base classes, registered for lookups only (they cannot be created). */
+const lookupOnly = new Set<string>();
 const nameOf = new WeakMap<object, string>();
 
-/** Registers a component class under a name so prefabs and name lookups find it. */
+function register(name: string, cls: ComponentType, abstract: boolean): void {
+  if (typeof cls !== "function" || !name) {
+    logWarn(`registerComponent("${name}"): not a class`);
+    return;
+  }
+  const prev = byName.get(name);
+  if (prev && prev !== cls) logWarn(`registerComponent: "${name}" was registered by another class; replaced`);
+  byName.set(name, cls);
+  if (abstract) lookupOnly.add(name);
+  else lookupOnly.delete(name);
+  nameOf.set(cls, name);
+}
+
+/**
+ * Registers a component class under a name so prefabs create it (`"type": name`) and `addComponent(name)`,
+ * `getComponent(name)` and the like find it.
+ */
 export function registerComponent<T extends Component>(
   name: string,
   cls: ComponentClass<T>,
 ): ComponentClass<T> {
-  if (typeof cls !== "function" || !name) {
-    logWarn(`registerComponent("${name}"): not a class`);
-    return cls;
-  }
-  const prev = byName.get(name);
-  if (prev && prev !== cls) logWarn(`registerComponent: "${name}" was registered by another class; replaced`);
-  byName.set(name, cls as unknown as ComponentClass);
-  nameOf.set(cls, name);
+  register(name, cls as unknown as ComponentType, false);
   return cls;
 }
 
-export function getComponentClass(name: string): ComponentClass | undefined {
-  return byName.get(name);
+/** Registers an abstract base class under a name for lookups only: `getComponent(name)` finds subclasses. */
+export function registerComponentType<T extends Component>(name: string, cls: ComponentType<T>): void {
+  register(name, cls as unknown as ComponentType, true);
 }
 
-/** The registered name of a class or instance; the JS class name when it is not registered. */
+/** The creatable class registered as `name` (own registrations only, never a prototype member). */
+export function getComponentClass(name: string): ComponentClass | undefined {
+  if (typeof name !== "string" || lookupOnly.has(name)) return undefined;
+  return byName.get(name) as ComponentClass | undefined;
+}
+
+/** The class registered as `name` for lookups (abstract ones too); an unknown name is logged once. */
+export function getComponentType(name: string): ComponentType | undefined {
+  const cls = typeof name === "string" ? byName.get(name) : undefined;
+  if (!cls) warnOnce(`no component registered as "${String(name)}"; register it with registerComponent`);
+  return cls;
+}
+
+/** The registered name of a class or instance (for messages: the JS class name when it is not registered). */
 export function getComponentName(clsOrInstance: ComponentType | Component | null | undefined): string {
   if (!clsOrInstance) return "";
   const cls = (typeof clsOrInstance === "function" ? clsOrInstance : clsOrInstance.constructor) as object;
@@ -88,18 +123,8 @@ export function getPropertyDefs(clsOrName: ComponentType | string): Record<strin
   return out;
 }
 
-/**
- * True when `comp` is an instance of the class registered as `name`, or of a class with that JS name
- * anywhere up its prototype chain.
- */
+/** True when `comp` is an instance of the class registered as `name` (or of a subclass of it). */
 export function componentMatchesName(comp: Component, name: string): boolean {
-  const cls = byName.get(name);
-  if (cls) return comp instanceof cls;
-  let proto: unknown = Object.getPrototypeOf(comp);
-  while (proto && proto !== Object.prototype) {
-    const ctor = (proto as { constructor?: { name?: string } }).constructor;
-    if (ctor?.name === name || (ctor && nameOf.get(ctor) === name)) return true;
-    proto = Object.getPrototypeOf(proto);
-  }
-  return false;
+  const cls = getComponentType(name);
+  return !!cls && comp instanceof cls;
 }

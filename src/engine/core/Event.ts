@@ -36,15 +36,67 @@ export class Event {
 export type Listener = Function;
 
 interface Entry {
+  type: string;
   cb: Listener;
   target: unknown;
   once: boolean;
   removed: boolean;
 }
 
+/** A list this short is searched; a longer one keeps an index. */
+const INDEX_FROM = 8;
+
+/** The listeners of one event type; removed entries are swept out lazily, never during an emit. */
+class TypeList {
+  entries: Entry[] = [];
+  live = 0;
+  emitting = 0;
+  /** cb -> target -> entry, once the list is long. */
+  private index: Map<Listener, Map<unknown, Entry>> | null = null;
+
+  find(cb: Listener, target: unknown): Entry | undefined {
+    if (this.index) return this.index.get(cb)?.get(target);
+    for (const e of this.entries) if (!e.removed && e.cb === cb && e.target === target) return e;
+    return undefined;
+  }
+
+  /** Live entries with this callback, whatever their target. */
+  withCallback(cb: Listener): Entry[] {
+    if (this.index) return [...(this.index.get(cb)?.values() ?? [])];
+    return this.entries.filter((e) => !e.removed && e.cb === cb);
+  }
+
+  add(e: Entry): void {
+    this.entries.push(e);
+    this.live++;
+    if (this.index) this.indexEntry(e);
+    else if (this.live >= INDEX_FROM) {
+      this.index = new Map();
+      for (const x of this.entries) if (!x.removed) this.indexEntry(x);
+    }
+  }
+
+  drop(e: Entry): void {
+    e.removed = true;
+    this.live--;
+    const byTarget = this.index?.get(e.cb);
+    if (byTarget?.get(e.target) === e) {
+      byTarget.delete(e.target);
+      if (byTarget.size === 0) this.index!.delete(e.cb);
+    }
+  }
+
+  private indexEntry(e: Entry): void {
+    let byTarget = this.index!.get(e.cb);
+    if (!byTarget) this.index!.set(e.cb, (byTarget = new Map()));
+    byTarget.set(e.target, e);
+  }
+}
+
 /** Objects that want listeners registered with them as `target` dropped when they die. */
 export interface ListenerOwner {
   _trackEmitter(emitter: EventEmitter): void;
+  _untrackEmitter?(emitter: EventEmitter): void;
 }
 
 function isOwner(t: unknown): t is ListenerOwner {
@@ -54,10 +106,12 @@ function isOwner(t: unknown): t is ListenerOwner {
 /**
  * Named synchronous callbacks, called in registration order with `this` = target.
  * Adding or removing during an emit is safe: removed listeners are not called, added ones wait for the
- * next emit.
+ * next emit. Adding and removing one listener costs the same however many there are.
  */
 export class EventEmitter {
-  private _map: Map<string, Entry[]> | null = null;
+  private _map: Map<string, TypeList> | null = null;
+  /** Live entries by target object, for `targetOff` and for telling owners when they have none left. */
+  private _byTarget: Map<object, Set<Entry>> | null = null;
 
   on<F extends Listener>(type: string, cb: F, target?: unknown, once = false): F {
     if (typeof cb !== "function") {
@@ -65,14 +119,24 @@ export class EventEmitter {
       return cb;
     }
     const map = (this._map ??= new Map());
-    const list = map.get(type);
-    if (list) {
-      for (const e of list) if (e.cb === cb && e.target === target && !e.removed) return cb;
+    let list = map.get(type);
+    if (!list) {
+      list = new TypeList();
+      map.set(type, list);
     }
-    const entry: Entry = { cb, target, once, removed: false };
-    // Copy on write: an emit in progress keeps iterating its own array.
-    map.set(type, list ? [...list, entry] : [entry]);
-    if (isOwner(target)) target._trackEmitter(this);
+    if (list.find(cb, target)) return cb;
+    const entry: Entry = { type, cb, target, once, removed: false };
+    // an emit in progress stops at the length it started with, so appending is safe
+    list.add(entry);
+    if (typeof target === "object" && target !== null) {
+      const map2 = (this._byTarget ??= new Map());
+      let set = map2.get(target);
+      if (!set) {
+        map2.set(target, (set = new Set()));
+        if (isOwner(target)) target._trackEmitter(this);
+      }
+      set.add(entry);
+    }
     return cb;
   }
 
@@ -84,29 +148,34 @@ export class EventEmitter {
   off(type: string, cb?: Listener, target?: unknown): void {
     const list = this._map?.get(type);
     if (!list) return;
-    let changed = false;
-    for (const e of list) {
-      if (e.removed) continue;
-      if (cb !== undefined && e.cb !== cb) continue;
-      if (target !== undefined && e.target !== target) continue;
-      e.removed = true;
-      changed = true;
+    if (cb === undefined) {
+      for (const e of list.entries) {
+        if (!e.removed && (target === undefined || e.target === target)) this._remove(type, list, e);
+      }
+    } else if (target !== undefined) {
+      const e = list.find(cb, target);
+      if (e) this._remove(type, list, e);
+    } else {
+      for (const e of list.withCallback(cb)) this._remove(type, list, e);
     }
-    if (changed) this._compact(type, list);
+    this._sweep(list);
   }
 
   /** Removes every listener registered with this target, of every type. */
   targetOff(target: unknown): void {
-    if (!this._map || target === undefined || target === null) return;
-    for (const [type, list] of this._map) {
-      let changed = false;
-      for (const e of list) {
-        if (!e.removed && e.target === target) {
-          e.removed = true;
-          changed = true;
-        }
-      }
-      if (changed) this._compact(type, list);
+    if (!this._map || typeof target !== "object" || target === null) return;
+    const set = this._byTarget?.get(target);
+    if (!set) return;
+    const types = new Set<string>();
+    for (const e of [...set]) {
+      const list = this._map.get(e.type);
+      if (!list) continue;
+      this._remove(e.type, list, e);
+      types.add(e.type);
+    }
+    for (const type of types) {
+      const list = this._map.get(type);
+      if (list) this._sweep(list);
     }
   }
 
@@ -116,58 +185,78 @@ export class EventEmitter {
     for (const t of types) {
       const list = this._map.get(t);
       if (!list) continue;
-      for (const e of list) e.removed = true;
-      this._map.delete(t);
+      for (const e of list.entries) if (!e.removed) this._remove(t, list, e);
+      this._sweep(list);
     }
   }
 
   hasEventListener(type: string, cb?: Listener, target?: unknown): boolean {
     const list = this._map?.get(type);
     if (!list) return false;
-    if (cb === undefined) return list.length > 0;
-    return list.some((e) => !e.removed && e.cb === cb && (target === undefined || e.target === target));
+    if (cb === undefined) return list.live > 0;
+    return target === undefined ? list.withCallback(cb).length > 0 : !!list.find(cb, target);
   }
 
   /** Calls the listeners of `type` with `args`; a throwing listener is logged and the others still run. */
   emit(type: string, ...args: unknown[]): void {
-    const list = this._map?.get(type);
-    if (!list) return;
-    for (const e of list) {
-      if (e.removed) continue;
-      if (e.once) this._removeEntry(type, e);
-      try {
-        e.cb.apply(e.target, args);
-      } catch (err) {
-        logError(`listener of "${type}" failed:`, err);
-      }
-    }
+    this._deliver(type, args, null);
   }
 
   /** Like emit for one Event; stops when `stopPropagationImmediate` is called. */
   dispatch(event: Event): void {
-    const list = this._map?.get(event.type);
+    this._deliver(event.type, [event], event);
+  }
+
+  private _deliver(type: string, args: unknown[], event: Event | null): void {
+    const list = this._map?.get(type);
     if (!list) return;
-    for (const e of list) {
-      if (e.removed) continue;
-      if (e.once) this._removeEntry(event.type, e);
-      try {
-        e.cb.call(e.target, event);
-      } catch (err) {
-        logError(`listener of "${event.type}" failed:`, err);
+    list.emitting++;
+    try {
+      const entries = list.entries;
+      const n = entries.length;
+      for (let i = 0; i < n; i++) {
+        const e = entries[i]!;
+        if (e.removed) continue;
+        if (e.once) this._remove(type, list, e);
+        try {
+          e.cb.apply(e.target, args);
+        } catch (err) {
+          logError(`listener of "${type}" failed:`, err);
+        }
+        if (event?.propagationImmediateStopped) return;
       }
-      if (event.propagationImmediateStopped) return;
+    } finally {
+      list.emitting--;
+      this._sweep(list);
     }
   }
 
-  private _removeEntry(type: string, entry: Entry): void {
-    entry.removed = true;
-    const list = this._map?.get(type);
-    if (list) this._compact(type, list);
+  private _remove(type: string, list: TypeList, e: Entry): void {
+    if (e.removed) return;
+    list.drop(e);
+    const t = e.target;
+    if (typeof t === "object" && t !== null) {
+      const set = this._byTarget?.get(t);
+      if (set?.delete(e) && set.size === 0) {
+        this._byTarget!.delete(t);
+        if (isOwner(t)) t._untrackEmitter?.(this);
+      }
+    }
   }
 
-  private _compact(type: string, list: Entry[]): void {
-    const kept = list.filter((e) => !e.removed);
-    if (kept.length === 0) this._map?.delete(type);
-    else this._map?.set(type, kept);
+  /** Drops removed entries once they are many (amortised), and never while the list is being emitted. */
+  private _sweep(list: TypeList): void {
+    if (list.emitting > 0) return;
+    if (list.live === 0) {
+      // kept (empty) for the next listener of the type
+      list.entries.length = 0;
+      return;
+    }
+    const dead = list.entries.length - list.live;
+    if (dead <= 8 || dead * 2 < list.entries.length) return;
+    let w = 0;
+    const entries = list.entries;
+    for (let r = 0; r < entries.length; r++) if (!entries[r]!.removed) entries[w++] = entries[r]!;
+    entries.length = w;
   }
 }

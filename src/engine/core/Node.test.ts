@@ -146,6 +146,35 @@ describe("hierarchy and draw order", () => {
 });
 
 describe("activity and destroy", () => {
+  it("removes and destroys many children in order, the list never showing a torn-down child", () => {
+    const shelf = new Node("shelf");
+    director.getScene().addChild(shelf);
+    const kids = Array.from({ length: 6 }, (_, i) => new Node(`k${i}`));
+    for (const k of kids) shelf.addChild(k);
+    const seen: string[][] = [];
+    class Reader extends Component {
+      override onDestroy(): void {
+        seen.push(shelf.children.map((c) => c.name));
+      }
+    }
+    kids[4]!.addComponent(Reader);
+    const removed: string[] = [];
+    shelf.on("child-removed", (c: Node) => removed.push(c.name));
+    kids[1]!.destroy();
+    kids[3]!.destroy();
+    kids[4]!.destroy();
+    director.tick(0);
+    expect([shelf.children.map((c) => c.name), removed]).toEqual([
+      ["k0", "k2", "k5"],
+      ["k1", "k3", "k4"],
+    ]);
+    expect(seen).toEqual([["k0", "k2", "k4", "k5"]]);
+    shelf.addChild(new Node("k6"));
+    shelf.removeAllChildren();
+    expect([shelf.childrenCount, removed.slice(3)]).toEqual([0, ["k0", "k2", "k5", "k6"]]);
+    expect(kids.map((k) => k.parent)).toEqual(kids.map(() => null));
+  });
+
   it("an inactive ancestor deactivates the subtree", () => {
     const a = new Node("a");
     const b = new Node("b");
@@ -231,6 +260,41 @@ describe("events", () => {
     mid.on("touch", (e: Event) => e.stopPropagation());
     leaf.dispatchEvent(new Event("touch", true));
     expect(seen).toEqual(["capture:1:root", "capture:1:mid", "bubble:2:leaf", "bubble:3:mid"]);
+  });
+
+  it("keeps many listeners in order through adds and removes during an emit, and lets go of their targets", () => {
+    const n = new Node();
+    const owners = Array.from({ length: 40 }, () => new Component());
+    const calls: number[] = [];
+    let first = true;
+    const hears = function (this: Component) {
+      const i = owners.indexOf(this);
+      calls.push(i);
+      if (i === 0 && first) {
+        first = false;
+        // removing later ones and adding a new one in the middle of an emit
+        for (let k = 1; k < 30; k++) n.off("tick", hears, owners[k]);
+        n.on("tick", hears, owners[1]);
+      }
+    };
+    for (const o of owners) n.on("tick", hears, o);
+    n.on("tick", hears, owners[5]); // a duplicate is ignored
+    n.emit("tick");
+    expect(calls).toEqual([0, ...Array.from({ length: 10 }, (_, k) => 30 + k)]);
+    calls.length = 0;
+    n.emit("tick");
+    expect(calls).toEqual([0, ...Array.from({ length: 10 }, (_, k) => 30 + k), 1]);
+
+    const tracked = (c: Component) =>
+      (c as unknown as { _emitters: Set<unknown> | null })._emitters?.size ?? 0;
+    expect([tracked(owners[1]!), tracked(owners[2]!)]).toEqual([1, 0]);
+    n.off("tick", hears, owners[1]);
+    n.targetOff(owners[30]);
+    expect([
+      tracked(owners[1]!),
+      tracked(owners[30]!),
+      n.hasEventListener("tick", hears, owners[31]),
+    ]).toEqual([0, 0, true]);
   });
 
   it("drops listeners registered with a component as target when it is destroyed", () => {

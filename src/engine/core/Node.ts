@@ -87,6 +87,9 @@ export class Node {
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _destroyed = false;
   private _purged = false;
+  private _everActive = false;
+  /** Children purged in this end-of-frame teardown that still sit in `_children` (swept once, after it). */
+  private _sweepPending = false;
 
   private _localMat = new Mat23();
   private _worldMat = new Mat23();
@@ -290,6 +293,11 @@ export class Node {
     this._color = new Color(c.r, c.g, c.b, c.a);
   }
 
+  /** The tint itself, not a copy, for per-frame readers such as the renderer: read only. */
+  get colorValue(): Readonly<Color> {
+    return this._color;
+  }
+
   /** Product of the opacities from the root down to this node, 0..255. */
   getWorldOpacity(): number {
     let o = 1;
@@ -328,6 +336,7 @@ export class Node {
 
   /** Children sorted by zIndex, then sibling index; later entries draw above. Cached: do not modify. */
   childrenInDrawOrder(): readonly Node[] {
+    this._sweepChildren();
     if (this._drawOrder) return this._drawOrder;
     const kids = this._children;
     let sorted = true;
@@ -343,14 +352,14 @@ export class Node {
   }
 
   getSiblingIndex(): number {
-    return this._parent ? this._parent._children.indexOf(this) : 0;
+    return this._parent ? this._parent.children.indexOf(this) : 0;
   }
 
   /** Moves the node among its siblings; out-of-range indexes clamp (a negative one counts from the end). */
   setSiblingIndex(index: number): void {
     const p = this._parent;
     if (!p) return;
-    const kids = p._children;
+    const kids = p.children as Node[];
     const from = kids.indexOf(this);
     let to = Math.trunc(Number.isFinite(index) ? index : kids.length - 1);
     if (to < 0) to += kids.length;
@@ -385,10 +394,12 @@ export class Node {
 
   /** The live child list: do not modify it. */
   get children(): readonly Node[] {
+    this._sweepChildren();
     return this._children;
   }
 
   get childrenCount(): number {
+    this._sweepChildren();
     return this._children.length;
   }
 
@@ -432,8 +443,14 @@ export class Node {
     this._parent?.removeChild(this);
   }
 
+  /** Detaches every child, in order; the list is swept once at the end. */
   removeAllChildren(): void {
-    for (const c of this._children.slice()) this.removeChild(c);
+    for (const c of this.children.slice()) {
+      if (c._parent !== this) continue;
+      this._sweepPending = true;
+      c._setParent(null, 0, true);
+    }
+    this._sweepChildren();
   }
 
   /** Moves the node under `p` (null detaches it), keeping its local values. */
@@ -453,7 +470,7 @@ export class Node {
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c._name === name) return c;
+    for (const c of this.children) if (c._name === name) return c;
     return null;
   }
 
@@ -474,16 +491,14 @@ export class Node {
     return false;
   }
 
-  /** @internal The core of every re-parenting. */
-  _setParent(p: Node | null, index: number): void {
+  /** @internal The core of every re-parenting; `leftInList` when the old parent sweeps its list later. */
+  _setParent(p: Node | null, index: number, leftInList = false): void {
     const old = this._parent;
-    if (old) {
-      const i = old._children.indexOf(this);
-      if (i >= 0) old._children.splice(i, 1);
-      old._childOrderChanged();
-    }
+    if (old && leftInList) old._childOrderChanged();
+    else if (old) old._unlinkChild(this);
     this._parent = p;
     if (p) {
+      p._sweepChildren();
       const i = Math.max(0, Math.min(p._children.length, Math.trunc(index) || 0));
       p._children.splice(i, 0, this);
       p._childOrderChanged();
@@ -501,17 +516,36 @@ export class Node {
   /** @internal Moves the node without any lifecycle change (persistent nodes between scenes). */
   _reparentQuiet(p: Node | null): void {
     const old = this._parent;
-    if (old) {
-      const i = old._children.indexOf(this);
-      if (i >= 0) old._children.splice(i, 1);
-      old._childOrderChanged();
-    }
+    if (old) old._unlinkChild(this);
     this._parent = p;
     if (p) {
+      p._sweepChildren();
       p._children.push(this);
       p._childOrderChanged();
     }
     this._invalidateWorld();
+  }
+
+  /** Takes `child` out of the child list: a search from the end, where pooled and moved nodes usually sit. */
+  private _unlinkChild(child: Node): void {
+    this._sweepChildren();
+    const kids = this._children;
+    if (kids[kids.length - 1] === child) kids.pop();
+    else {
+      const i = kids.lastIndexOf(child);
+      if (i >= 0) kids.splice(i, 1);
+    }
+    this._childOrderChanged();
+  }
+
+  /** @internal Drops purged children left in the list by a teardown (one pass however many there were). */
+  _sweepChildren(): void {
+    if (!this._sweepPending) return;
+    this._sweepPending = false;
+    let w = 0;
+    const kids = this._children;
+    for (let r = 0; r < kids.length; r++) if (kids[r]!._parent === this) kids[w++] = kids[r]!;
+    kids.length = w;
   }
 
   /** @internal */
@@ -540,6 +574,16 @@ export class Node {
     return this._activeInHierarchy;
   }
 
+  /**
+   * True while the node sits out of the running tree: under an inactive parent, or taken out of the scene
+   * after it was in it (a pooled node). Its own `active` flag does not count, so a tween can show a
+   * hidden node; a node that was never in a scene is not out of it.
+   */
+  get outOfScene(): boolean {
+    const p = this._parent;
+    return p ? !p._activeInHierarchy : this._everActive && !this._activeInHierarchy;
+  }
+
   /** @internal Turns the subtree on: every onLoad of the subtree, then every onEnable. */
   _activate(): void {
     const nodes: Node[] = [];
@@ -547,6 +591,7 @@ export class Node {
     const walk = (n: Node): void => {
       if (!n._activeInHierarchy) nodes.push(n);
       n._activeInHierarchy = true;
+      n._everActive = true;
       for (const c of n._components) comps.push(c);
       for (const ch of n._children) if (ch._active && !ch._destroyed) walk(ch);
     };
@@ -602,11 +647,14 @@ export class Node {
     for (const c of this._components.slice()) c._destroyImmediate();
     this._components.length = 0;
     if (this._parent) {
+      // left in the list and swept once after the teardown, so destroying many children stays linear
       const p = this._parent;
-      const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
-      p._childOrderChanged();
       this._parent = null;
+      if (!p._sweepPending) {
+        p._sweepPending = true;
+        runtime.sweepParents.push(p);
+      }
+      p._childOrderChanged();
       p._emitIfHeard(NodeEventType.CHILD_REMOVED, this);
     }
     this._bubbling?.removeAll();
@@ -803,6 +851,11 @@ export class Node {
   /** @internal */
   _trackEmitter(emitter: EventEmitter): void {
     (this._emitters ??= new Set()).add(emitter);
+  }
+
+  /** @internal The emitter holds no listener of this target any more. */
+  _untrackEmitter(emitter: EventEmitter): void {
+    this._emitters?.delete(emitter);
   }
 
   private _emitIfHeard(type: string, arg?: unknown): void {

@@ -207,6 +207,21 @@ describe("scheduler pausing and cancelling", () => {
     expect(ticks).toEqual([-1, 60, 120]);
   });
 
+  it("lets go of a paused target's timers, and takes them up again where they stood on resume", () => {
+    const s = new Scheduler();
+    const runList = () => (s as unknown as { _timers: unknown[] })._timers.length;
+    const targets = Array.from({ length: 5 }, () => ({ n: 0 }));
+    for (const t of targets) s.schedule(() => t.n++, t, 0.5);
+    s.update(0.3);
+    for (const t of targets.slice(1)) s.pauseTarget(t);
+    s.update(0.3);
+    // only the running target's timer stays in the run list; the paused ones are kept by their target
+    expect([runList(), targets.map((t) => t.n)]).toEqual([1, [1, 0, 0, 0, 0]]);
+    s.resumeTarget(targets[1]!);
+    s.update(0.2);
+    expect([runList(), targets.map((t) => t.n)]).toEqual([2, [1, 1, 0, 0, 0]]);
+  });
+
   it("works standalone with an explicit target and paused flag", () => {
     const s = new Scheduler();
     const t = {};

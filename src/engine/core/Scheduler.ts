@@ -20,6 +20,8 @@ class Timer {
   elapsed = 0;
   fired = 0;
   done = false;
+  /** In the scheduler's run list (timers of a paused target leave it, so a dropped target can be freed). */
+  queued = false;
   useDelay: boolean;
 
   constructor(
@@ -52,12 +54,13 @@ function sanitize(v: number | undefined, fallback: number): number {
  *   pass: a probe armed on a touch end and read 1/60 s later has been through one pass.
  * - At most one run per timer per frame. The remainder of each step carries over, so long intervals do not
  *   drift; after a long hitch the timer does not run a burst of catch-up calls.
- * - A paused target's timers keep their progress and do not advance until it is resumed.
+ * - A paused target's timers keep their progress and do not advance until it is resumed. The scheduler
+ *   holds a paused target only weakly: a detached node or component nobody keeps is freed with its timers.
  * - Scheduling a callback that is already scheduled for the target replaces the old timer.
  * - The callback is called with `this` = target and the seconds since its previous run.
  */
 export class Scheduler {
-  private _records = new Map<object, TargetRecord>();
+  private _records = new WeakMap<object, TargetRecord>();
   private _timers: Timer[] = [];
   private _frame = 0;
   private _inFrame = false;
@@ -133,7 +136,13 @@ export class Scheduler {
       !this._inFrame && this._inputDepth > 0 ? this._frame + 1 : -1,
     );
     record.timers.set(cb, timer);
-    this._timers.push(timer);
+    if (!record.paused) this._queue(timer);
+  }
+
+  private _queue(t: Timer): void {
+    if (t.queued || t.done) return;
+    t.queued = true;
+    this._timers.push(t);
   }
 
   /** `scheduleOnce(cb, target, delay)` or `scheduleOnce(cb, delay)` on the global target. */
@@ -164,7 +173,7 @@ export class Scheduler {
   unscheduleAll(): void {
     for (const t of this._timers) t.done = true;
     this._timers = [];
-    this._records.clear();
+    this._records = new WeakMap();
   }
 
   isScheduled(cb: ScheduleCallback, target: object = GLOBAL_TARGET): boolean {
@@ -179,7 +188,10 @@ export class Scheduler {
 
   resumeTarget(target: object): void {
     const record = this._records.get(target);
-    if (record) record.paused = false;
+    if (record?.paused) {
+      record.paused = false;
+      for (const t of record.timers.values()) this._queue(t);
+    }
     this._pausedEmpty.delete(target);
   }
 
@@ -223,11 +235,12 @@ export class Scheduler {
         logError("scheduled callback failed:", err);
       }
     }
-    // Drop finished timers; keep those added during this update (they sit past `count`).
+    // Drop finished timers and those of paused targets; keep those added during this update (past `count`).
     let w = 0;
     for (let r = 0; r < this._timers.length; r++) {
       const t = this._timers[r]!;
-      if (!t.done) this._timers[w++] = t;
+      if (!t.done && !t.record.paused) this._timers[w++] = t;
+      else t.queued = false;
     }
     this._timers.length = w;
   }

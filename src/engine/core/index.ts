@@ -8,4 +8,5 @@ export * from "./Node";
 export * from "./Scene";
 export * from "./Director";
 export * from "./Game";
+export * from "./own";
 export { logWarn, logError, warnOnce } from "./log";

@@ -17,6 +17,8 @@ export const runtime = {
   updaters: new Set<Component>(),
   updaterSnapshot: null as Component[] | null,
   destroyQueue: [] as Destroyable[],
+  /** Parents whose child lists the teardown left to sweep. */
+  sweepParents: [] as { _sweepChildren(): void }[],
   persistNodes: new Set<Node>(),
   inFrame: false,
 };
@@ -39,4 +41,7 @@ export function flushDestroyQueue(): void {
   const q = runtime.destroyQueue;
   for (let i = 0; i < q.length; i++) q[i]!._destroyImmediate();
   q.length = 0;
+  const parents = runtime.sweepParents;
+  for (let i = 0; i < parents.length; i++) parents[i]!._sweepChildren();
+  parents.length = 0;
 }

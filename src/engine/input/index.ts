@@ -2,4 +2,3 @@ export * from "./Touch";
 export * from "./EventTouch";
 export * from "./hitTest";
 export * from "./InputManager";
-export * from "./pointer";

@@ -1,5 +1,5 @@
 import { Component } from "../core/Component";
-import type { PropertyDef } from "../core/ComponentRegistry";
+import { getComponentName, registerComponentType, type PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
 import type { Node } from "../core/Node";
 import type { Affine } from "../math/Mat23";
@@ -86,7 +86,7 @@ export abstract class Collider extends Component {
   set offset(v: IVec2) {
     const p = readPoint(v);
     if (!p) {
-      warnOnce(`${this.constructor.name}: ignored a bad offset`);
+      warnOnce(`${getComponentName(this)}: ignored a bad offset`);
       return;
     }
     this._offset = p;
@@ -158,6 +158,7 @@ export abstract class Collider extends Component {
     getCollisionManager().removeCollider(this);
   }
 }
+registerComponentType("Collider", Collider);
 
 /** Maps local points through the matrix into world.points and sets position and aabb. */
 export function writePolygonWorld(

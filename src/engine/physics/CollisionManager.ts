@@ -1,11 +1,13 @@
 import { director } from "../core/Director";
 import { logError, logWarn } from "../core/log";
+import { getComponentName } from "../core/ComponentRegistry";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import type { IVec2 } from "../math/Vec2";
 import { Vec2 } from "../math/Vec2";
 import { Rect } from "../math/Rect";
 import type { Collider, ColliderWorld } from "./Collider";
+import { overlappingPairs } from "./BroadPhase";
 import { circleCircle, pointInCircle, pointInPolygon, polygonCircle, polygonPolygon } from "./Intersection";
 
 export type CollisionCallback = "onCollisionEnter" | "onCollisionStay" | "onCollisionExit";
@@ -283,7 +285,7 @@ export class CollisionManager {
     }
     this.passes++;
 
-    // Broad phase: sweep and prune along x over the live colliders' boxes.
+    // Broad phase: a grid over the live colliders' boxes (see overlappingPairs).
     const live: Collider[] = [];
     const worlds: ColliderWorld[] = [];
     const groups: number[] = [];
@@ -303,43 +305,19 @@ export class CollisionManager {
       worlds.push(c.worldNoRefresh);
       groups.push(g);
     }
-    const n = live.length;
-    const order = new Array<number>(n);
-    const xMin = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      order[i] = i;
-      xMin[i] = worlds[i]!.aabb.x;
-    }
-    order.sort((i, j) => xMin[i]! - xMin[j]! || live[i]!.colliderId - live[j]!.colliderId);
-
     const seen = new Set<string>();
     const entered: Contact[] = [];
-    for (let oi = 0; oi < n; oi++) {
-      const i = order[oi]!;
+    const boxes = worlds.map((w) => w.aabb);
+    overlappingPairs(boxes, (i, j) => {
+      if (this.matrix[groups[i]!]![groups[j]!] !== 1) return;
       const a = live[i]!;
-      const wa = worlds[i]!;
-      const ba = wa.aabb;
-      const row = this.matrix[groups[i]!]!;
-      const xMax = ba.x + ba.width;
-      const yMin = ba.y;
-      const yMax = ba.y + ba.height;
-      for (let oj = oi + 1; oj < n; oj++) {
-        const j = order[oj]!;
-        if (xMin[j]! > xMax) break;
-        if (row[groups[j]!] !== 1) continue;
-        const wb = worlds[j]!;
-        const bb = wb.aabb;
-        if (bb.y > yMax || yMin > bb.y + bb.height) continue;
-        const b = live[j]!;
-        if (a.node === b.node) continue;
-        if (!shapesTouch(a, wa, b, wb)) continue;
-        const key = pairKey(a, b);
-        seen.add(key);
-        if (!this.contacts.has(key)) {
-          entered.push(a.colliderId < b.colliderId ? { a, b } : { a: b, b: a });
-        }
-      }
-    }
+      const b = live[j]!;
+      if (a.node === b.node) return;
+      if (!shapesTouch(a, worlds[i]!, b, worlds[j]!)) return;
+      const key = pairKey(a, b);
+      seen.add(key);
+      if (!this.contacts.has(key)) entered.push(a.colliderId < b.colliderId ? { a, b } : { a: b, b: a });
+    });
 
     const stayed: Contact[] = [];
     const exited: Contact[] = [];
@@ -380,7 +358,7 @@ export class CollisionManager {
       try {
         (fn as (o: Collider, s: Collider) => void).call(comp, other, self);
       } catch (err) {
-        logError(`CollisionManager: ${method} of ${comp.constructor.name} on "${node.name}" failed`, err);
+        logError(`CollisionManager: ${method} of ${getComponentName(comp)} on "${node.name}" failed`, err);
       }
     }
   }

@@ -191,7 +191,7 @@ export class CanvasRenderer {
     let b = 1;
     for (let n = root.parent; n; n = n.parent) {
       opacity *= n.opacity / 255;
-      const c = n.color;
+      const c = n.colorValue;
       r *= c.r / 255;
       g *= c.g / 255;
       b *= c.b / 255;
@@ -218,7 +218,7 @@ export class CanvasRenderer {
     const o = parentOpacity * (node.opacity / 255);
     if (o <= 0) return;
     this.stats.nodes++;
-    const col = node.color;
+    const col = node.colorValue;
     const r = pr * (col.r / 255);
     const g = pg * (col.g / 255);
     const b = pb * (col.b / 255);

@@ -120,6 +120,28 @@ describe("AnimationState", () => {
     expect(log.slice(-3)).toEqual(["120 complete 0:a", "135 end 0:a", "135 start 0:b"]);
   });
 
+  it("plays an entry queued after a finished one-shot from its own beginning, for its whole duration", () => {
+    const { state, log, frames } = fixture();
+    state.setAnimation(0, "b", false);
+    frames(120); // b completed at frame 30 and stays on its last pose
+    const queued = state.addAnimation(0, "a", false)!;
+    frames(1);
+    expect(log.slice(-2)).toEqual(["121 end 0:b", "121 start 0:a"]);
+    // it counts from when it was queued: one frame in, not 1.5 s in
+    expect(queued.trackTime).toBeCloseTo(1 / 60, 9);
+    frames(58);
+    expect(queued.isComplete).toBe(false);
+    frames(1);
+    expect(log.at(-1)).toBe("180 complete 0:a");
+
+    frames(60);
+    const delayed = state.addAnimation(0, "b", false, 0.5)!;
+    frames(29);
+    expect(delayed.started).toBe(false);
+    frames(1 + 30);
+    expect(log.slice(-3)).toEqual(["270 end 0:a", "270 start 0:b", "300 complete 0:b"]);
+  });
+
   it("clears tracks with end notices, and ignores unknown names and bad steps", () => {
     const { state, log } = fixture();
     state.setAnimation(0, "a", true);

@@ -130,12 +130,15 @@ export class AnimationState {
       while (last.next) last = last.next;
       last.next = entry;
       entry.previous = last;
-      // After a looping entry already playing, the follower waits for its next loop end.
+      // After a looping entry already playing, the follower waits for its next loop end; after a
+      // one-shot that already ended, it counts from now, so it still plays from its own beginning.
       const d = last.animation.duration;
-      const end =
-        last.loop && last.started && d > 0
-          ? (Math.floor((Math.max(0, last.trackTime) + EPS) / d) + 1) * d
-          : d;
+      let end = d;
+      if (last.loop && last.started && d > 0) {
+        end = (Math.floor((Math.max(0, last.trackTime) + EPS) / d) + 1) * d;
+      } else if (!last.loop && last.started && last.trackTime > d) {
+        end = last.trackTime;
+      }
       last.nextStartTime = Math.max(0, end + entry.delay);
     }
     this.drain();

@@ -2,3 +2,4 @@ export * from "./KeyValueStore";
 export * from "./MemoryStore";
 export * from "./BrowserStore";
 export * from "./localStorage";
+export * from "./IndexedDbStore";

@@ -1,3 +1,4 @@
+import { Node } from "../core/Node";
 import { Vec2, type IVec2 } from "../math/Vec2";
 import { BezierPath, cubicBezierPoint, quadBezierPoint } from "./Bezier";
 import { getEasing, type EasingFunction, type EasingName } from "./Easing";
@@ -52,6 +53,13 @@ export function isTargetAlive(t: unknown): boolean {
   if (o.isValid === false) return false;
   if (o.node && typeof o.node === "object" && o.node.isValid === false) return false;
   return true;
+}
+
+/** A pooled node, or one under a hidden panel, keeps its tweens where they are until it is back. */
+function isTargetPaused(t: unknown): boolean {
+  if (t instanceof Node) return t.outOfScene;
+  const n = (t as { node?: unknown }).node;
+  return n instanceof Node && n.outOfScene;
 }
 
 function isVecLike(v: unknown): v is Record<string, number> {
@@ -517,6 +525,7 @@ export class Tween<T extends object = any> implements ManagedTween {
     const r = this.runner;
     if (!r) return false;
     if (!isTargetAlive(this.runningTarget)) return false;
+    if (isTargetPaused(this.runningTarget)) return true;
     const ctx = this.ctx;
     const left = r.step(dt);
     // A callback may have stopped or restarted this tween during the step.

@@ -109,6 +109,33 @@ describe("tweens in the frame", () => {
   });
 });
 
+describe("tweens of nodes out of the scene", () => {
+  it("pause under a hidden panel or out of the tree, and go on from where they stood when back", () => {
+    const panel = child("panel");
+    const icon = new Node("icon");
+    panel.addChild(icon);
+    tween(icon).by(1, { x: 60 }).start();
+    tween(panel).by(1, { y: 60 }).start();
+    director.advanceFrames(30);
+    expect(icon.x).toBeCloseTo(30, 6);
+
+    panel.active = false;
+    director.advanceFrames(30);
+    // the hidden panel's own tween goes on (it may be the one that shows it); its child's waits
+    expect([icon.x, panel.y]).toEqual([expect.closeTo(30, 6), 60]);
+    panel.active = true;
+    director.advanceFrames(15);
+    expect(icon.x).toBeCloseTo(45, 6);
+
+    icon.removeFromParent();
+    director.advanceFrames(30);
+    expect(icon.x).toBeCloseTo(45, 6);
+    scene.addChild(icon);
+    director.advanceFrames(15);
+    expect(icon.x).toBeCloseTo(60, 6);
+  });
+});
+
 describe("director.reset", () => {
   it("stops running tweens, forgets collision contacts and lets go of fingers that are down", () => {
     const kept = new Node("kept");

@@ -43,7 +43,7 @@ export class Button extends Component {
     hoverSprite: { type: "asset", assetType: "SpriteFrame", default: null },
     disabledSprite: { type: "asset", assetType: "SpriteFrame", default: null },
     target: { type: "node", default: null },
-    clickEvents: { type: "object", list: true, default: [] },
+    clickEvents: { type: "handler", list: true, default: [] },
   };
 
   clickEvents: EventHandler[] = [];

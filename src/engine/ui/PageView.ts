@@ -39,7 +39,7 @@ export class PageView extends ScrollView {
     scrollThreshold: { type: "number", default: 0.5 },
     autoPageTurningThreshold: { type: "number", default: 100 },
     pageTurningSpeed: { type: "number", default: 0.3 },
-    pageEvents: { type: "object", list: true, default: [] },
+    pageEvents: { type: "handler", list: true, default: [] },
     inertia: { type: "boolean", default: false },
   };
 

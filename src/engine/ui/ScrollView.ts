@@ -86,7 +86,7 @@ export class ScrollView extends Component {
     elastic: { type: "boolean", default: true },
     bounceDuration: { type: "number", default: 1 },
     cancelInnerEvents: { type: "boolean", default: true },
-    scrollEvents: { type: "object", list: true, default: [] },
+    scrollEvents: { type: "handler", list: true, default: [] },
   };
 
   private _contentNode: Node | null = null;

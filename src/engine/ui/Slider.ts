@@ -22,7 +22,7 @@ export class Slider extends Component {
     handle: { type: "node", default: null },
     direction: { type: "enum", enumValues: enumValues(SliderDirection), default: SliderDirection.Horizontal },
     progress: { type: "number", default: 0.5 },
-    slideEvents: { type: "object", list: true, default: [] },
+    slideEvents: { type: "handler", list: true, default: [] },
   };
 
   direction = SliderDirection.Horizontal;

@@ -19,7 +19,7 @@ export class Toggle extends Button {
     isChecked: { type: "boolean", default: true },
     checkMark: { type: "component", componentType: "Sprite", default: null },
     toggleGroup: { type: "component", componentType: "ToggleContainer", default: null },
-    checkEvents: { type: "object", list: true, default: [] },
+    checkEvents: { type: "handler", list: true, default: [] },
   };
 
   checkEvents: EventHandler[] = [];

@@ -11,7 +11,7 @@ import { Toggle } from "./Toggle";
 export class ToggleContainer extends Component {
   static properties: Record<string, PropertyDef> = {
     allowSwitchOff: { type: "boolean", default: false },
-    checkEvents: { type: "object", list: true, default: [] },
+    checkEvents: { type: "handler", list: true, default: [] },
   };
 
   allowSwitchOff = false;

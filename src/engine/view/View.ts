@@ -164,3 +164,22 @@ export function fitCanvasToView(scene: Node | null = director.getScene()): void 
 
 view.onResize(() => fitCanvasToView());
 director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: Node) => fitCanvasToView(scene));
+
+/**
+ * Moves a node (by its anchor) back into the visible area when it lies outside, as a dragged or restored
+ * thing must stay where a finger can reach it, `margin` units inside the edges. Answers whether it moved.
+ * Screen space is world space here: a scene whose camera moves clamps by its own rules.
+ */
+export function keepInView(node: Node, margin = 0): boolean {
+  const parent = node.parent;
+  if (!parent) return false;
+  const vs = view.getVisibleSize();
+  const m = Math.max(0, Math.min(margin, vs.width / 2, vs.height / 2));
+  const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const x = Math.min(vs.width - m, Math.max(m, w.x));
+  const y = Math.min(vs.height - m, Math.max(m, w.y));
+  if (x === w.x && y === w.y) return false;
+  const p = parent.convertToNodeSpaceAR({ x, y });
+  node.setPosition(p.x, p.y);
+  return true;
+}

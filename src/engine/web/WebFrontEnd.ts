@@ -11,7 +11,8 @@ import { setSysInfo, sysInfoFromNavigator } from "../platform/sys";
 import { CanvasRenderer, type RenderStats } from "../renderer/CanvasRenderer";
 import type { Context2D, Surface } from "../renderer/context";
 import { BrowserStore } from "../storage/BrowserStore";
-import { setLocalStorage } from "../storage/localStorage";
+import { getLocalStorage, setLocalStorage } from "../storage/localStorage";
+import { IndexedDbStore } from "../storage/IndexedDbStore";
 import { MemoryStore } from "../storage/MemoryStore";
 import { view } from "../view/View";
 import { backingSize, fitArea, type FitOptions } from "./fit";
@@ -41,6 +42,12 @@ export interface WebGame {
   readonly canvas: HTMLCanvasElement;
   readonly renderer: CanvasRenderer;
   readonly audio: WebAudioBackend | null;
+  /** Resolves once the saved world is in memory (start the game after it). */
+  readonly storageReady: Promise<void>;
+  /** Where the world is kept: "indexeddb", "localStorage" or "memory" (final once `storageReady`). */
+  storeKind(): string;
+  /** Commits the queued writes; resolves when they are on disk (at once without IndexedDB). */
+  flushStore(): Promise<void>;
   /** Resolves once the first frame is on the canvas. */
   readonly firstFrame: Promise<void>;
   /** Frames drawn so far. */
@@ -68,24 +75,62 @@ function makeAudioContext(): AudioContextLike | null {
   }
 }
 
-function useBrowserStorage(): void {
+/** Longest wait for the IndexedDB store to open at start-up. */
+const STORE_OPEN_TIMEOUT_MS = 5000;
+
+/** The page's localStorage, or null where the page may not use it. */
+function pageLocalStorage(): Storage | null {
   try {
-    const ls = globalThis.localStorage;
-    const probe = "__probe__";
-    ls.setItem(probe, "1");
-    ls.removeItem(probe);
-    setLocalStorage(new BrowserStore(ls));
-  } catch (e) {
-    console.warn("storage: localStorage is not available; the world is kept in memory only", e);
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Makes the browser's store the engine's: IndexedDB (with localStorage moved over on the first start)
+ * where it opens, else localStorage. No write is tried here: reading needs no room, and a full store
+ * still shows the saved world; a refused write is handled where it happens. Resolves with the
+ * IndexedDB store when that is the one.
+ */
+async function useBrowserStorage(): Promise<IndexedDbStore | null> {
+  const ls = pageLocalStorage();
+  if (ls) setLocalStorage(new BrowserStore(ls));
+  else {
+    console.warn("storage: localStorage is not available; the world is kept in memory only");
     setLocalStorage(new MemoryStore());
+  }
+  if (typeof indexedDB === "undefined") return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    // a database that never opens (another tab holding an old version) must not keep the game from starting
+    const gaveUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${STORE_OPEN_TIMEOUT_MS / 1000} s`)),
+        STORE_OPEN_TIMEOUT_MS,
+      );
+    });
+    let late = false;
+    void gaveUp.catch(() => (late = true));
+    const store = await Promise.race([
+      IndexedDbStore.open(indexedDB, { legacy: ls, abandoned: () => late }),
+      gaveUp,
+    ]);
+    setLocalStorage(store);
+    return store;
+  } catch (e) {
+    console.warn("storage: IndexedDB cannot be used; localStorage keeps the world", e);
+    return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /**
  * Runs the engine in a page: the canvas fills the window (fitted to the design size, with the device
- * pixel ratio), pointer events become touches, localStorage is the store, Web Audio plays after the
- * first gesture, page visibility raises the game's hide and show, bundles are fetched, and
- * requestAnimationFrame drives `director.tick` and the renderer.
+ * pixel ratio), pointer events become touches, IndexedDB (or localStorage) is the store, Web Audio
+ * plays after the first gesture, page visibility raises the game's hide and show, bundles are fetched,
+ * and requestAnimationFrame drives `director.tick` and the renderer.
  */
 export function startWeb(options: WebOptions): WebGame {
   const { canvas } = options;
@@ -105,7 +150,10 @@ export function startWeb(options: WebOptions): WebGame {
   };
 
   setSysInfo(sysInfoFromNavigator(navigator));
-  useBrowserStorage();
+  let idbStore: IndexedDbStore | null = null;
+  const storageReady = useBrowserStorage().then((s) => {
+    idbStore = s;
+  });
   if (typeof indexedDB !== "undefined") setPictureStore(new IndexedDbPictureStore(indexedDB));
 
   const audioContext = makeAudioContext();
@@ -192,6 +240,8 @@ export function startWeb(options: WebOptions): WebGame {
     if (h) {
       input.cancelAll();
       game.emit("hide");
+      // the saves of "hide" go to disk now, before the browser may be killed
+      void idbStore?.flush();
       audioEngine.pauseAll();
     } else {
       last = null;
@@ -255,6 +305,10 @@ export function startWeb(options: WebOptions): WebGame {
     canvas,
     renderer,
     audio,
+    storageReady,
+    storeKind: () =>
+      idbStore ? "indexeddb" : getLocalStorage() instanceof BrowserStore ? "localStorage" : "memory",
+    flushStore: () => idbStore?.flush() ?? Promise.resolve(),
     firstFrame,
     frames: () => drawn,
     lastStats: () => stats,

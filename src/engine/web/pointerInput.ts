@@ -22,8 +22,9 @@ export interface PointerElement {
 
 /**
  * Feeds an element's pointer events (mouse, pen and touch) to the input manager in design coordinates.
- * The element's box is the view's frame. A pointer that leaves the element cancels its touch; a mouse
- * button other than the main one is ignored. Returns the function that detaches everything.
+ * The element's box is the view's frame. A pointer that leaves the element cancels its touch, also a
+ * finger, which keeps the element's pointer capture and so gets no "pointerleave" until it lifts; a
+ * mouse button other than the main one is ignored. Returns the function that detaches everything.
  */
 export function attachPointerEvents(
   el: PointerElement,
@@ -34,6 +35,12 @@ export function attachPointerEvents(
   /** Pointers that are down, with their last design point. */
   const down = new Map<number, { x: number; y: number }>();
 
+  const outside = (e: PointerEventLike) => {
+    const r = el.getBoundingClientRect();
+    return (
+      e.clientX < r.left || e.clientY < r.top || e.clientX > r.left + r.width || e.clientY > r.top + r.height
+    );
+  };
   const toDesign = (e: PointerEventLike) => {
     const r = el.getBoundingClientRect();
     const f = v.getFrameSize();
@@ -63,6 +70,10 @@ export function attachPointerEvents(
     pointermove: (e) => {
       if (!down.has(e.pointerId)) return;
       prevent(e);
+      if (outside(e)) {
+        finish(e, true);
+        return;
+      }
       const p = toDesign(e);
       down.set(e.pointerId, p);
       mgr.touchMove(p.x, p.y, e.pointerId);

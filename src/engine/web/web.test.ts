@@ -88,6 +88,34 @@ describe("pointer events", () => {
     expect(el.listeners.size).toBe(0);
   });
 
+  it("cancel a finger that leaves the element, though it keeps the pointer capture", () => {
+    const seen = target();
+    const el = new FakeElement();
+    const detach = attachPointerEvents(el);
+    const touch = { pointerType: "touch" };
+    el.fire("pointerdown", 490, 290, touch);
+    el.fire("pointermove", 490, 560, touch); // on the bottom edge: still inside
+    el.fire("pointermove", 490, 900, touch); // far below: no pointerleave comes while captured
+    el.fire("pointermove", 490, 300, touch); // back over the canvas: the touch is over
+    el.fire("pointerup", 490, 300, touch);
+    el.fire("pointerdown", 490, 290, touch);
+    el.fire("pointercancel", 970, 20, touch); // the browser took the gesture
+    expect(seen).toEqual([
+      "touchstart 960,540",
+      "touchmove 960,0",
+      "touchcancel",
+      "touchstart 960,540",
+      "touchcancel",
+    ]);
+    expect(input.getTouches()).toHaveLength(0);
+    // a touch still down when the adapter is detached is cancelled, and nothing arrives after
+    el.fire("pointerdown", 490, 290, touch);
+    detach();
+    el.fire("pointermove", 500, 290, touch);
+    expect(seen.slice(5)).toEqual(["touchstart 960,540", "touchcancel"]);
+    expect(input.getTouches()).toHaveLength(0);
+  });
+
   it("leave a second finger out unless multi-touch is on", () => {
     const seen = target();
     const el = new FakeElement();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualWallClock, setWallClock } from "../../engine/core/Clock";
 import { game } from "../../engine/core/Game";
 import { RecordingBridge, setNativeBridge } from "../../engine/platform/NativeBridge";
@@ -91,6 +91,18 @@ describe("preHandle", () => {
     StorageModule.permanentLocal_set("language", "ja");
     GameCommon.preHandle("");
     expect(LanguageModule.language).toBe("ja");
+  });
+
+  it('a remembered language "constructor" selects English, with a message', () => {
+    ios();
+    globals.channel = "ios";
+    bridge.answers = { GetLanguage: "de", IsChinaMainland: false };
+    StorageModule.permanentLocal_set("language", "constructor");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    GameCommon.preHandle("");
+    expect(LanguageModule.language).toBe("en");
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('unknown language "constructor"'));
+    warn.mockRestore();
   });
 
   it("a desktop browser never asks the device and keeps the configured language", () => {

@@ -51,6 +51,7 @@ const SOURCES = [
   "玫瑰小马套装",
   "宝石华裙套装",
   "还没到签到时间哦",
+  "敬请期待",
 ];
 
 afterEach(() => {
@@ -89,6 +90,9 @@ describe("LanguageModule", () => {
     ["EN", "en"],
     ["xx", null],
     ["", null],
+    ["constructor", null],
+    ["__proto__-x", null],
+    ["hasOwnProperty", null],
   ])("normalises %s", (tag, key) => expect(normalizeLanguage(tag)).toBe(key));
 
   it.each([

@@ -39,15 +39,22 @@ const ALIASES: Record<string, LanguageKey> = {
   id: "in",
 };
 
+/** The alias of a tag, looked up as an own key only ("constructor" is no language). */
+function alias(tag: string): LanguageKey | undefined {
+  return Object.prototype.hasOwnProperty.call(ALIASES, tag) ? ALIASES[tag] : undefined;
+}
+
 /** Maps a key or device tag ("pt-BR", "zh-TW", "id") onto one of the fourteen keys, or null. */
 export function normalizeLanguage(tag: string | null | undefined): LanguageKey | null {
   if (typeof tag !== "string" || tag.trim() === "") return null;
   const t = tag.trim().toLowerCase().replace(/_/g, "-");
   if ((LANGUAGE_KEYS as readonly string[]).includes(t)) return t as LanguageKey;
-  if (ALIASES[t]) return ALIASES[t];
+  const own = alias(t);
+  if (own) return own;
   if (t.startsWith("zh-hant")) return "zh-f";
   const base = t.split("-")[0] ?? "";
-  if (ALIASES[base]) return ALIASES[base];
+  const ofBase = alias(base);
+  if (ofBase) return ofBase;
   return (LANGUAGE_KEYS as readonly string[]).includes(base) ? (base as LanguageKey) : null;
 }
 

@@ -1,4 +1,5 @@
-import { getLocalStorage } from "../../engine/storage/localStorage";
+import { StorageQuotaError } from "../../engine/storage/KeyValueStore";
+import { getLocalStorage, reportStorageRefused } from "../../engine/storage/localStorage";
 import { LogCommon } from "../common/LogCommon";
 
 /** Any value that survives a JSON round trip. */
@@ -26,7 +27,17 @@ function isEmptyValue(text: string | null | undefined): text is null | undefined
   return text === null || text === undefined || text === "" || text === "null" || text === "undefined";
 }
 
-/** Writes one text; a failing store (quota, disk, security) is logged and leaves the old text in place. */
+function isQuotaError(err: unknown): boolean {
+  return (
+    err instanceof StorageQuotaError ||
+    (!!err && typeof err === "object" && (err as { name?: unknown }).name === "QuotaExceededError")
+  );
+}
+
+/**
+ * Writes one text; a failing store (quota, disk, security) is logged and leaves the old text in place.
+ * A write refused for room is also reported to the store's refusal listeners (the player is told).
+ */
 function writeText(key: string, text: string): boolean {
   try {
     getLocalStorage().setItem(key, text);
@@ -34,6 +45,7 @@ function writeText(key: string, text: string): boolean {
     return true;
   } catch (err) {
     LogCommon.error(PREFIX + "存储写入失败，key=" + key, err);
+    if (isQuotaError(err)) reportStorageRefused(err);
     return false;
   }
 }
@@ -177,6 +189,14 @@ export const StorageModule = {
       return false;
     }
     return writeText(PERMANENT_KEY, text);
+  },
+
+  /** The entry as written to the store (not as held in memory), or undefined when none is written. */
+  permanentLocal_stored(key: StorageKey): unknown {
+    if (isEmptyKey(key)) return undefined;
+    const stored: unknown = StorageModule.getJsonData(PERMANENT_KEY, null);
+    const k = String(key);
+    return isPlainRecord(stored) && hasEntry(stored, k) ? stored[k] : undefined;
   },
 
   /** The entry, or defaultValue when it has no value; an entry stored as null is returned as null. */

@@ -1,0 +1,108 @@
+import { IDBFactory, IDBObjectStore, IDBTransaction } from "fake-indexeddb";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { IndexedDbStore } from "./IndexedDbStore";
+import { StorageQuotaError } from "./KeyValueStore";
+import { onStorageRefused } from "./localStorage";
+import { MemoryStore } from "./MemoryStore";
+
+/** A localStorage stand-in with the keys given. */
+function legacyWith(entries: Record<string, string>): Storage {
+  const m = new MemoryStore();
+  for (const [k, v] of Object.entries(entries)) m.setItem(k, v);
+  return m as unknown as Storage;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("IndexedDbStore", () => {
+  it("answers at once, commits in order, and a relaunch reads what was committed", async () => {
+    const idb = new IDBFactory();
+    const a = await IndexedDbStore.open(idb);
+    a.setItem("coins", "100");
+    a.setItem("room", "[1]");
+    a.setItem("coins", "150");
+    a.removeItem("room");
+    a.setItem("late", "x");
+    expect([a.getItem("coins"), a.getItem("room"), a.length]).toEqual(["150", null, 2]);
+    await a.flush();
+    a.clear();
+    a.setItem("after clear", "1");
+    await a.flush();
+    const b = await IndexedDbStore.open(idb);
+    expect([b.length, b.key(0), b.getItem("after clear"), b.getItem("coins")]).toEqual([
+      1,
+      "after clear",
+      "1",
+      null,
+    ]);
+  });
+
+  it("moves localStorage over on the first start only, and removes it there once stored", async () => {
+    const idb = new IDBFactory();
+    const legacy = legacyWith({ permanentLocalMsg: '{"GameCoin":250}', "demo.positions": "{}" });
+    const a = await IndexedDbStore.open(idb, { legacy });
+    expect(a.getItem("permanentLocalMsg")).toBe('{"GameCoin":250}');
+    expect(legacy.length).toBe(0);
+    a.setItem("permanentLocalMsg", '{"GameCoin":300}');
+    await a.flush();
+    // an older tab writes localStorage again: the world in IndexedDB wins
+    legacy.setItem("permanentLocalMsg", '{"GameCoin":1}');
+    const b = await IndexedDbStore.open(idb, { legacy });
+    expect([b.getItem("permanentLocalMsg"), b.getItem("demo.positions")]).toEqual(['{"GameCoin":300}', "{}"]);
+    expect(legacy.getItem("permanentLocalMsg")).toBe('{"GameCoin":1}');
+  });
+
+  it("puts the stored values back when a write is refused for room, reports it, and refuses until room is freed", async () => {
+    const idb = new IDBFactory();
+    const s = await IndexedDbStore.open(idb);
+    s.setItem("coins", "100");
+    s.setItem("big", "y");
+    await s.flush();
+    const refused = vi.fn();
+    const stop = onStorageRefused(refused);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {
+      throw new DOMException("the disk is full", "QuotaExceededError");
+    });
+    s.setItem("coins", "1100");
+    s.setItem("new", "z");
+    expect(s.getItem("coins")).toBe("1100");
+    await s.flush();
+    expect([s.getItem("coins"), s.getItem("new")]).toEqual(["100", null]);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(() => s.setItem("coins", "5")).toThrow(StorageQuotaError);
+    put.mockRestore();
+    s.removeItem("big");
+    s.setItem("coins", "1100");
+    await s.flush();
+    stop();
+    const again = await IndexedDbStore.open(idb);
+    expect([again.getItem("coins"), again.getItem("big"), again.getItem("new")]).toEqual([
+      "1100",
+      null,
+      null,
+    ]);
+  });
+
+  it.each([
+    ["the later one lands", 1, ["300", "300"]],
+    ["both fail", 2, ["100", "100"]],
+  ])("a failed transaction under a later write of the key: %s", async (_what, failing, [shown, stored]) => {
+    const idb = new IDBFactory();
+    const s = await IndexedDbStore.open(idb);
+    s.setItem("coins", "100");
+    await s.flush();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const commit = vi.spyOn(IDBTransaction.prototype, "commit");
+    for (let i = 0; i < failing; i++)
+      commit.mockImplementationOnce(function (this: IDBTransaction) {
+        this.abort();
+      });
+    s.setItem("coins", "200");
+    void s.flush(); // on its way, and failing later
+    s.setItem("coins", "300");
+    await s.flush();
+    expect(s.getItem("coins")).toBe(shown);
+    expect((await IndexedDbStore.open(idb)).getItem("coins")).toBe(stored);
+  });
+});

@@ -1,0 +1,223 @@
+import { type KeyValueStore, StorageQuotaError } from "./KeyValueStore";
+import { reportStorageRefused } from "./localStorage";
+
+const STORE = "kv";
+/** Key in the meta store that says localStorage has been moved over. */
+const MOVED = "movedFromLocalStorage";
+
+type Op = { key: string; value: string | null } | { clear: true };
+
+function isQuotaError(e: unknown): boolean {
+  return !!e && typeof e === "object" && (e as { name?: string }).name === "QuotaExceededError";
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error("transaction aborted"));
+    tx.onerror = () => reject(tx.error ?? new Error("transaction failed"));
+  });
+}
+
+function openDb(idb: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = idb.open(name, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(STORE);
+      req.result.createObjectStore("meta");
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error("the store is held open by another tab"));
+  });
+}
+
+/**
+ * The browser store kept in IndexedDB behind the synchronous store interface: every key is read into
+ * memory before the game starts; each change updates memory at once and is queued to IndexedDB in
+ * order, committed with strict durability (so a killed browser keeps it). `flush()` commits what is
+ * queued now (done on hide). A write the disk refuses for room puts back the last stored values and
+ * reports it (`onStorageRefused`); until room is freed (a removal or a clear) further writes throw `StorageQuotaError`.
+ */
+export class IndexedDbStore implements KeyValueStore {
+  private map = new Map<string, string>();
+  /** Values as last committed, for keys with writes not yet committed. */
+  private committed = new Map<string, string | null>();
+  private queue: Op[] = [];
+  private scheduled = false;
+  /** Of each transaction in flight, oldest first: the values its keys had before it. */
+  private inFlight: Map<string, string | null>[] = [];
+  private idleWaiters: (() => void)[] = [];
+  private full = false;
+
+  private constructor(private readonly db: IDBDatabase) {}
+
+  /**
+   * Opens the store and reads it whole. On the first start the keys of `legacy` (localStorage) are
+   * moved over and then removed from it. Rejects when IndexedDB cannot be used.
+   */
+  static async open(
+    idb: IDBFactory,
+    options: {
+      name?: string;
+      legacy?: Storage | null;
+      /** True once the caller gave up waiting: the store is then closed, and localStorage left as it is. */
+      abandoned?: () => boolean;
+    } = {},
+  ): Promise<IndexedDbStore> {
+    const db = await openDb(idb, options.name ?? "store");
+    const store = new IndexedDbStore(db);
+    const tx = db.transaction([STORE, "meta"], "readonly");
+    const [keys, values, moved] = await Promise.all([
+      request(tx.objectStore(STORE).getAllKeys()),
+      request(tx.objectStore(STORE).getAll()),
+      request(tx.objectStore("meta").get(MOVED)),
+    ]);
+    keys.forEach((k, i) => {
+      const v: unknown = values[i];
+      if (typeof k === "string" && typeof v === "string") store.map.set(k, v);
+    });
+    if (options.abandoned?.()) {
+      db.close();
+      throw new Error("the store was opened too late");
+    }
+    if (!moved) await store.moveFrom(options.legacy ?? null, options.abandoned ?? (() => false));
+    return store;
+  }
+
+  private async moveFrom(legacy: Storage | null, abandoned: () => boolean): Promise<void> {
+    const entries: [string, string][] = [];
+    try {
+      for (let i = 0; legacy && i < legacy.length; i++) {
+        const k = legacy.key(i);
+        const v = k === null ? null : legacy.getItem(k);
+        if (k !== null && v !== null && !this.map.has(k)) entries.push([k, v]);
+      }
+    } catch (e) {
+      console.warn("storage: localStorage could not be read for the move", e);
+    }
+    const tx = this.db.transaction([STORE, "meta"], "readwrite", { durability: "strict" });
+    for (const [k, v] of entries) tx.objectStore(STORE).put(v, k);
+    tx.objectStore("meta").put(true, MOVED);
+    await done(tx);
+    for (const [k, v] of entries) this.map.set(k, v);
+    // only once IndexedDB holds them, and not under a session that went on with localStorage
+    if (!abandoned()) for (const [k] of entries) legacy?.removeItem(k);
+  }
+
+  get length(): number {
+    return this.map.size;
+  }
+
+  getItem(key: string): string | null {
+    return this.map.get(String(key)) ?? null;
+  }
+
+  key(index: number): string | null {
+    if (index < 0 || index >= this.map.size) return null;
+    let i = 0;
+    for (const k of this.map.keys()) if (i++ === index) return k;
+    return null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.full) throw new StorageQuotaError("the browser's store is full");
+    const k = String(key);
+    this.remember(k);
+    this.map.set(k, String(value));
+    this.push({ key: k, value: String(value) });
+  }
+
+  removeItem(key: string): void {
+    const k = String(key);
+    if (!this.map.has(k)) return;
+    this.full = false;
+    this.remember(k);
+    this.map.delete(k);
+    this.push({ key: k, value: null });
+  }
+
+  clear(): void {
+    this.full = false;
+    for (const k of this.map.keys()) this.remember(k);
+    this.map.clear();
+    this.push({ clear: true });
+  }
+
+  /** Commits the queued writes now; resolves when everything written so far is on disk. */
+  flush(): Promise<void> {
+    this.commit();
+    if (this.inFlight.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private remember(key: string): void {
+    if (!this.committed.has(key)) this.committed.set(key, this.map.get(key) ?? null);
+  }
+
+  private push(op: Op): void {
+    this.queue.push(op);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => this.commit());
+  }
+
+  private commit(): void {
+    this.scheduled = false;
+    if (this.queue.length === 0) return;
+    const ops = this.queue.splice(0);
+    const before = new Map(this.committed);
+    this.committed.clear();
+    this.inFlight.push(before);
+    let tx: IDBTransaction;
+    try {
+      tx = this.db.transaction(STORE, "readwrite", { durability: "strict" });
+      const s = tx.objectStore(STORE);
+      for (const op of ops) {
+        if ("clear" in op) s.clear();
+        else if (op.value === null) s.delete(op.key);
+        else s.put(op.value, op.key);
+      }
+      tx.commit?.();
+    } catch (e) {
+      this.settle(before, e ?? new Error("transaction failed"));
+      return;
+    }
+    done(tx).then(
+      () => this.settle(before, null),
+      (e: unknown) => this.settle(before, e),
+    );
+  }
+
+  /**
+   * After a transaction: on failure the values it would have replaced come back, unless a later write
+   * of the key is still on its way (that one then falls back to them if it fails too).
+   */
+  private settle(before: Map<string, string | null>, error: unknown): void {
+    const at = this.inFlight.indexOf(before);
+    if (at >= 0) this.inFlight.splice(at, 1);
+    if (error !== null) {
+      const later = at >= 0 ? this.inFlight.slice(at) : [];
+      for (const [k, v] of before) {
+        const next = later.find((b) => b.has(k));
+        if (next) next.set(k, v);
+        else if (this.committed.has(k)) this.committed.set(k, v);
+        else if (v === null) this.map.delete(k);
+        else this.map.set(k, v);
+      }
+      console.warn("storage: a write to IndexedDB failed; the stored values are kept", error);
+      if (isQuotaError(error)) {
+        this.full = true;
+        reportStorageRefused(error);
+      }
+    }
+    if (this.inFlight.length === 0) for (const w of this.idleWaiters.splice(0)) w();
+  }
+}
