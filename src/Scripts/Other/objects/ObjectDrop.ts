@@ -10,6 +10,7 @@ import { Collider, STATE_OTHER } from "./Collider";
 import { ObjectCenter, type HoldBaseLike } from "./ObjectCenter";
 import type { ColliderRef, NodeRef } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
+import type { ObjectCollider } from "./ObjectCollider";
 import { floorRestPoint } from "./Ground";
 import * as ObjectFall from "./ObjectFall";
 
@@ -103,14 +104,16 @@ function live(n: Node | null | undefined): n is Node {
   return !!n && n.isValid;
 }
 
-function pools(): Loose | null {
-  return ObjectCenter.objectColliderJs as Loose | null;
+/** The place's probe pools, while it has them. */
+function pools(): ObjectCollider | null {
+  const p = ObjectCenter.objectColliderJs as ObjectCollider | null;
+  return p && p.isValid ? p : null;
 }
 
-function callPool(name: string, probe: Node): void {
+/** A landing probe back into its pool, or away when the pools have gone with their place. */
+function recoverLanding(probe: Node): void {
   const p = pools();
-  const fn = p?.[name];
-  if (typeof fn === "function") (fn as (n: Node) => void).call(p, probe);
+  if (p) p.recoverDropCollider(probe);
   else if (probe.isValid) probe.destroy();
 }
 
@@ -120,7 +123,7 @@ function landingProbeOf(n: Node | null): LandingProbe | null {
   return c && typeof c.init === "function" && typeof c.updateCollider === "function" ? c : null;
 }
 
-/** The hand of the finished landing: angles and surfaces of the holder the object came to rest in. */
+/** Once the landing has chosen its surface: the object's angle, and the surfaces of the holder it lands in. */
 function landingCallback(self: ObjectBase, surface: ColliderRef): void {
   const group = surface?.group;
   const holder =
@@ -205,18 +208,17 @@ function land(self: ObjectBase): void {
   const n = self.moveNode;
   if (!live(n)) return;
   const done = (surface: ColliderRef) => landingCallback(self, surface);
-  const addDrop = pools()?.addDropColliderPre;
-  const probeNode = typeof addDrop === "function" ? (addDrop.call(pools(), n) as Node | null) : null;
+  const probeNode = pools()?.addDropColliderPre(n) ?? null;
   const probe = landingProbeOf(probeNode);
   if (!probe) {
-    if (probeNode) callPool("recoverDropCollider", probeNode);
+    if (probeNode) recoverLanding(probeNode);
     landOnFloor(self, done);
     return;
   }
   probe.init(self.node);
   probe.scheduleOnce(() => {
     if (!self.isValid || !live(self.moveNode)) {
-      callPool("recoverDropCollider", probe.node);
+      recoverLanding(probe.node);
       return;
     }
     self.characterDrop();
@@ -313,12 +315,11 @@ export const ObjectDrop = {
       self.skatingHandle(rink);
       return;
     }
-    const addProbe = pools()?.addColliderPre;
-    const probeNode = typeof addProbe === "function" ? (addProbe.call(pools(), n) as Node | null) : null;
+    const probeNode = pools()?.addColliderPre(n) ?? null;
     const probe = probeNode ? probeNode.getComponent(Collider) : null;
     self.colliderIng = true;
     if (!probe) {
-      if (probeNode) callPool("recoverCollider", probeNode);
+      if (probeNode) pools()?.recoverCollider(probeNode);
       else LogCommon.warn(`${self.localName}: no drop probe in this place; it lands`);
       self.updateCollider();
       dispatch(self, STATE_OTHER, detect);

@@ -91,8 +91,11 @@ describe("touch arbitration", () => {
 
   it("an object on a shelf object is listed once and moves once per step", () => {
     const table = place("30010", 0, -300, { width: 300, height: 200 });
-    const shelf = table.node;
-    const cup = placeObject<TouchKind>(shelf, {
+    const shelf = new Node("shelf");
+    const holder = new Node("holder");
+    table.node.addChild(shelf);
+    shelf.addChild(holder);
+    const cup = placeObject<TouchKind>(holder, {
       name: "30011",
       x: 0,
       y: 150,
@@ -287,6 +290,21 @@ describe("click", () => {
     expect(world.sounds).toEqual(sound);
   });
 
+  it("an event object sounds from its own click, unless it generates; a taken small diamond is not listed", () => {
+    const event = place("30001", 0, -100, { props: { nodeType: NODETYPE.event } });
+    event.clickAudioHandle(false);
+    vi.spyOn(event, "isTriggerType").mockImplementation((t) => t === "generate");
+    event.clickAudioHandle(false);
+    expect(world.sounds).toEqual(["obj@0.8"]);
+    event.node.destroy();
+    const diamond = place("30002", 0, -100, { props: { nodeType: NODETYPE.diamond } });
+    Object.assign(diamond, { diamondType: 0, rewardSucData: { isReward: true } });
+    drag({ x: 0, y: -60 }, [{ x: 40, y: 0 }], false);
+    expect(ObjectCenter.touchObjects).toEqual([]);
+    input.touchEnd(1000, 480);
+    expect(diamond.node.parent).toBe(world.middle);
+  });
+
   it("a fixed object is clicked without squash or hop; persons, ponies and pets do not squash", () => {
     const fixed = place("fixed", 0, -100, { props: { isMovable: false } });
     frames();
@@ -315,5 +333,31 @@ describe("click", () => {
     frames(60);
     expect([obj.node.x, obj.moveAniIng]).toEqual([0, false]);
     expect(obj.node.y).toBeLessThan(100);
+  });
+});
+
+describe("armed release", () => {
+  it("a key armed over its lock waits for its own collider; when that never comes it drops, and the list is freed", () => {
+    const key = place("30001", 0, -100);
+    const other = place("30002", 300, -100);
+    drag(
+      { x: 0, y: -60 },
+      [
+        { x: 40, y: 0 },
+        { x: 40, y: 0 },
+      ],
+      false,
+    );
+    key.monitorIng = true;
+    input.touchEnd(1040, 480);
+    expect([key.node.parent, key.drops.length, ObjectCenter.touchObjects]).toEqual([world.move, 0, [key]]);
+    frames(20);
+    expect(key.node.parent).toBe(world.move);
+    frames(20);
+    expect([key.monitorIng, key.drops, ObjectCenter.touchObjects]).toEqual([false, [true], []]);
+    frames(5);
+    expect(key.node.parent).toBe(world.middle);
+    drag({ x: 300, y: -60 }, [{ x: 40, y: 0 }]);
+    expect(other.drops).toEqual([true]);
   });
 });

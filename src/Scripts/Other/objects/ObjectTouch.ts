@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
+import { input } from "../../../engine/input/InputManager";
 import type { Touch } from "../../../engine/input/Touch";
 import { Vec2, type IVec2 } from "../../../engine/math/Vec2";
 import { tween } from "../../../engine/tween/Tween";
@@ -17,6 +18,8 @@ const GROW = 0.1;
 const GROW_TIME = 0.1;
 const OBJ_SOUND = "obj";
 const OBJ_VOLUME = 0.8;
+/** How long an armed release may wait for the object's own collider to finish it. */
+const ARMED_GRACE = 0.5;
 
 type Loose = Record<string, unknown>;
 
@@ -154,6 +157,21 @@ function pickUp(self: ObjectBase, point: Vec2): void {
   playEffect(OBJ_SOUND, OBJ_VOLUME);
 }
 
+/**
+ * An armed release hands the drop to the object's own collider; when that never completes (the lock went
+ * away and disarmed it), the object must not stay carried in the air: it drops as if let go there.
+ */
+function armedReleaseGuard(self: ObjectBase): void {
+  const n = liveMoveNode(self);
+  if (!n || n.parent !== ObjectCenter.moveHolder || self.colliderIng || self.moveAniIng) return;
+  const last = heard.get(self);
+  if (last && input.getTouches().includes(last.touch)) return;
+  self.monitorIng = false;
+  if (isFirst(self)) emptyTouchList();
+  restScale(self, n);
+  self.dropHandle(true);
+}
+
 /** Back to the resting scale, keeping the mirror. */
 function restScale(self: ObjectBase, n: Node): void {
   self.tweenScaleStart?.stop();
@@ -233,6 +251,7 @@ export const ObjectTouch = {
     if (endIgnored(self) || !firstHearing(self, event)) return;
     if (self.monitorIng) {
       self.lastPos = null;
+      self.scheduleOnce(() => armedReleaseGuard(self), ARMED_GRACE);
       return;
     }
     if (!isFirst(self)) {
