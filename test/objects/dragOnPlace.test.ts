@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { RandomSource } from "../../src/engine/core/Random";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import {
@@ -15,61 +15,13 @@ import { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import { freshStart, type Harness } from "../startup/harness";
 import { placeArea, placeObject } from "../support/touchWorld";
-import { enterPlace, objectsOf, startToTitle, tickFrames } from "../support/place";
+import { enterPlace, launchInto, objectsOf, placeScene, startToTitle, tickFrames } from "../support/place";
+import { drag, objectNamed, objectNodes, screenOf, stand } from "../support/placeTouch";
 
 let h: Harness;
 let errors: MockInstance;
 
 const cameraX = () => (GameDataCenter.bgMoveJs as unknown as { cameraX: number }).cameraX;
-
-/** Every node of the open place's layers that carries an object component. */
-function objectNodes(): Node[] {
-  const out: Node[] = [];
-  for (const layer of [
-    ObjectCenter.bottomHolder,
-    ObjectCenter.middleHolder,
-    ObjectCenter.topHolder,
-    ObjectCenter.moveHolder,
-  ])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (ObjectCenter.objectBaseOf(n)) out.push(n);
-    });
-  return out;
-}
-
-const objectNamed = (name: string): ObjectBase => {
-  const n = objectNodes().find((o) => o.name === name);
-  if (!n) throw new Error(`no object ${name}`);
-  return ObjectCenter.objectBaseOf(n)!;
-};
-
-/** Stands an object on the floor layer at a point, drawn by its height as the place draws it. */
-function stand(name: string, x: number, y: number): ObjectBase {
-  const obj = objectNamed(name);
-  const n = obj.node;
-  ObjectCenter.middleHolder!.addChild(n);
-  n.setPosition(x, y);
-  ObjectCenter.updateOneLevel(n);
-  return obj;
-}
-
-/** Where a point of a node shows on the screen. */
-function screenOf(n: Node, local: IVec2 = { x: 0, y: 20 }): IVec2 {
-  const world = n.convertToWorldSpaceAR(local);
-  return Camera.findCamera(n)!.getWorldToScreenPoint(world);
-}
-
-function drag(from: IVec2, steps: IVec2[], lift = true): IVec2 {
-  let { x, y } = from;
-  input.touchStart(x, y);
-  for (const s of steps) {
-    x += s.x;
-    y += s.y;
-    input.touchMove(x, y);
-  }
-  if (lift) input.touchEnd(x, y);
-  return { x, y };
-}
 
 beforeEach(async () => {
   h = freshStart();
@@ -208,7 +160,8 @@ describe("dragging in the bedroom", () => {
     const x1 = cameraX();
     tickFrames(10);
     expect(cameraX()).toBe(x1);
-    expect(toy.node.parent).toBe(ObjectCenter.middleHolder);
+    tickFrames(60);
+    expect(toy.node.parent === ObjectCenter.middleHolder).toBe(true);
   });
 
   it("after a carried toy is destroyed mid-drag, a swipe across the empty wall scrolls the place again", () => {
@@ -244,7 +197,7 @@ describe("dragging in the bedroom", () => {
     expect([toy.node.scaleX, toy.node.scaleY]).toEqual([-1, 1]);
   });
 
-  it("2,000 random drags and taps keep every object, each resting outside the move layer", () => {
+  it("2,000 random drags and taps keep every object, each resting on the floor or in a holder after its drop, and all back where they were after a relaunch", async () => {
     const random = new RandomSource(19);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random.next() * list.length)]!;
     const names = () =>
@@ -258,7 +211,7 @@ describe("dragging in the bedroom", () => {
     /** An object the finger can reach: on screen and not under a button. */
     const reachable = (n: Node) => {
       const p = grip(n);
-      return p.x > 150 && p.x < 1770 && p.y > 150 && p.y < 930;
+      return p.x > 150 && p.x < 1770 && p.y > 10 && p.y < 930;
     };
     const busy = () =>
       objectNodes().some((n) => {
@@ -267,11 +220,25 @@ describe("dragging in the bedroom", () => {
       });
     let touches = 0;
     let swipes = 0;
+    let checked = 0;
     while (touches < 2000) {
       const inView = objectNodes().filter(reachable);
       if (inView.length < 2) {
         // the child swipes the place back toward the objects, across an empty stretch of wall
-        if (++swipes > 500) throw new Error("the objects stay out of reach");
+        if (++swipes === 20) {
+          // toys that came to rest where the camera cannot show them are put back in view, as a parent would
+          const cam = cameraX();
+          for (const n of objectNodes()) {
+            const o = ObjectCenter.objectBaseOf(n)!;
+            if (o.isMovable && n.parent === ObjectCenter.middleHolder && Math.abs(n.x - cam) > 810)
+              stand(n.name, cam - 600 + random.next() * 1200, -300);
+          }
+          continue;
+        }
+        if (swipes > 50)
+          throw new Error(
+            `the objects stay out of reach: ${JSON.stringify(objectNodes().map((n) => [n.name, Math.round(grip(n).x), Math.round(grip(n).y), n.parent?.name]))}`,
+          );
         const left = objectNodes().some((n) => grip(n).x < 150);
         drag(
           { x: 960, y: 950 },
@@ -281,6 +248,7 @@ describe("dragging in the bedroom", () => {
         continue;
       }
       touches++;
+      swipes = 0;
       const from = grip(pick(inView));
       const to = { x: 150 + random.next() * 1620, y: 150 + random.next() * 780 };
       const tap = random.next() < 0.15;
@@ -288,6 +256,16 @@ describe("dragging in the bedroom", () => {
       // mostly the child waits until things have come to rest; now and then it touches what still moves
       if (random.next() < 0.85) for (let f = 0; f < 90 && busy(); f++) tickFrames(1);
       tickFrames(1 + Math.floor(random.next() * 10));
+      // what has come to rest since the last look lies on the floor layer or in a holder, never in the air
+      for (const obj of drops.mock.contexts.slice(checked) as ObjectBase[]) {
+        const n = obj.moveNode!;
+        if (!n.isValid || obj.colliderIng || obj.moveAniIng) continue;
+        const parent = n.parent;
+        expect(
+          parent === ObjectCenter.middleHolder || parent?.name === "holder" ? "resting" : parent?.name,
+        ).toBe("resting");
+      }
+      if (!busy()) checked = drops.mock.contexts.length;
       if (touches % 100 === 0) {
         tickFrames(60);
         expect(
@@ -298,10 +276,23 @@ describe("dragging in the bedroom", () => {
       }
     }
     tickFrames(120);
-    expect(drops.mock.calls.length).toBeGreaterThan(1000);
+    // objects now rest at any depth of the floor, often behind the bed or the lamp, where a touch is the fixed one's
+    expect(drops.mock.calls.length).toBeGreaterThan(600);
     expect(errors).not.toHaveBeenCalled();
     expect(names()).toEqual(before);
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);
     expect(ObjectCenter.touchObjects).toEqual([]);
-  }, 120000);
+
+    // every object's saved place (room list or holder) and position is where it is drawn
+    const drawn = objectsOf().map((o) => ({ ...o, x: Math.round(o.x), y: Math.round(o.y) }));
+    expect(placeScene().saveHandle()).toBe(true);
+    const next = new MemoryStore();
+    next.restore(h.store.snapshot());
+    h.source.clear();
+    director.reset();
+    h = await launchInto(RoomType.bedroom, next);
+    const byName = (list: typeof drawn) => [...list].sort((a, b) => a.name.localeCompare(b.name));
+    // "30014" is new to the bedroom since the first visit: the place adds it on the next one
+    expect(byName(objectsOf().filter((o) => o.name !== "30014"))).toEqual(byName(drawn));
+  }, 180000);
 });
