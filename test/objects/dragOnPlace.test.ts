@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { RandomSource } from "../../src/engine/core/Random";
-import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import {
@@ -15,8 +14,17 @@ import { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import { freshStart, type Harness } from "../startup/harness";
 import { placeArea, placeObject } from "../support/touchWorld";
-import { enterPlace, launchInto, objectsOf, placeScene, startToTitle, tickFrames } from "../support/place";
-import { drag, objectNamed, objectNodes, screenOf, stand } from "../support/placeTouch";
+import { enterPlace, launchInto, objectsOf, startToTitle, tickFrames } from "../support/place";
+import {
+  drag,
+  drawnObjects,
+  NEW_IN_BEDROOM,
+  objectNamed,
+  objectNodes,
+  saveAndQuit,
+  screenOf,
+  stand,
+} from "../support/placeTouch";
 
 let h: Harness;
 let errors: MockInstance;
@@ -208,10 +216,23 @@ describe("dragging in the bedroom", () => {
     ["30001", "30002", "30003", "30004"].forEach((name, i) => stand(name, 900 + 150 * i, -300 - 40 * i));
     const drops = vi.spyOn(ObjectBase.prototype, "dropHandle");
     const grip = (n: Node) => screenOf(n, { x: 0, y: Math.max(10, n.height - 15) });
-    /** An object the finger can reach: on screen and not under a button. */
+    /** A fixed object drawn in front covers the grip point: a toy at rest behind the bed. */
+    const covered = (n: Node) => {
+      const w = n.convertToWorldSpaceAR({ x: 0, y: Math.max(10, n.height - 15) });
+      return objectNodes().some((m) => {
+        const o = ObjectCenter.objectBaseOf(m)!;
+        return (
+          !o.isMovable &&
+          m.parent === n.parent &&
+          m.zIndex > n.zIndex &&
+          m.getBoundingBoxToWorld().contains(w)
+        );
+      });
+    };
+    /** An object the finger can reach: on screen, not under a button and not behind the bed. */
     const reachable = (n: Node) => {
       const p = grip(n);
-      return p.x > 150 && p.x < 1770 && p.y > 10 && p.y < 930;
+      return p.x > 150 && p.x < 1770 && p.y > 10 && p.y < 930 && !covered(n);
     };
     const busy = () =>
       objectNodes().some((n) => {
@@ -222,16 +243,18 @@ describe("dragging in the bedroom", () => {
     let swipes = 0;
     let checked = 0;
     while (touches < 2000) {
-      const inView = objectNodes().filter(reachable);
+      // the toys the child can reach (the bed and the lamp stay where they are)
+      const inView = objectNodes().filter((n) => ObjectCenter.objectBaseOf(n)!.isMovable && reachable(n));
       if (inView.length < 2) {
         // the child swipes the place back toward the objects, across an empty stretch of wall
         if (++swipes === 20) {
-          // toys that came to rest where the camera cannot show them are put back in view, as a parent would
+          // toys resting where no finger reaches them (beyond the camera's range, behind the bed) are put back
+          // in front, in view, as a parent would
           const cam = cameraX();
           for (const n of objectNodes()) {
             const o = ObjectCenter.objectBaseOf(n)!;
-            if (o.isMovable && n.parent === ObjectCenter.middleHolder && Math.abs(n.x - cam) > 810)
-              stand(n.name, cam - 600 + random.next() * 1200, -300);
+            if (o.isMovable && n.parent === ObjectCenter.middleHolder && !reachable(n))
+              stand(n.name, cam - 600 + random.next() * 1200, -420);
           }
           continue;
         }
@@ -276,23 +299,15 @@ describe("dragging in the bedroom", () => {
       }
     }
     tickFrames(120);
-    // objects now rest at any depth of the floor, often behind the bed or the lamp, where a touch is the fixed one's
-    expect(drops.mock.calls.length).toBeGreaterThan(600);
+    expect(drops.mock.calls.length).toBeGreaterThan(1000);
     expect(errors).not.toHaveBeenCalled();
     expect(names()).toEqual(before);
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);
     expect(ObjectCenter.touchObjects).toEqual([]);
 
     // every object's saved place (room list or holder) and position is where it is drawn
-    const drawn = objectsOf().map((o) => ({ ...o, x: Math.round(o.x), y: Math.round(o.y) }));
-    expect(placeScene().saveHandle()).toBe(true);
-    const next = new MemoryStore();
-    next.restore(h.store.snapshot());
-    h.source.clear();
-    director.reset();
-    h = await launchInto(RoomType.bedroom, next);
-    const byName = (list: typeof drawn) => [...list].sort((a, b) => a.name.localeCompare(b.name));
-    // "30014" is new to the bedroom since the first visit: the place adds it on the next one
-    expect(byName(objectsOf().filter((o) => o.name !== "30014"))).toEqual(byName(drawn));
+    const drawn = drawnObjects();
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    expect(drawnObjects().filter((o) => !NEW_IN_BEDROOM.includes(o.name))).toEqual(drawn);
   }, 180000);
 });

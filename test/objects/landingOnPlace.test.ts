@@ -11,8 +11,16 @@ import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import type { bgMove } from "../../src/Scripts/scenes/bgMove";
 import type { Harness } from "../startup/harness";
-import { launchInto, objectsOf, placeScene, tickFrames } from "../support/place";
-import { drag, objectNamed, screenOf, stand } from "../support/placeTouch";
+import { launchInto, objectsOf, tickFrames } from "../support/place";
+import {
+  drag,
+  drawnObjects,
+  NEW_IN_BEDROOM,
+  objectNamed,
+  saveAndQuit,
+  screenOf,
+  stand,
+} from "../support/placeTouch";
 
 let h: Harness;
 let sounds: string[];
@@ -44,13 +52,14 @@ async function launch(store?: MemoryStore): Promise<void> {
   scroller().setCameraX(2500);
 }
 
+// a launch over the built content takes a few seconds, more while every test file runs at once
 beforeEach(async () => {
   for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   await launch();
-});
+}, 60000);
 
 afterEach(() => {
-  h.source.clear();
+  h?.source.clear();
   vi.restoreAllMocks();
   director.reset();
 });
@@ -110,17 +119,11 @@ describe("landing in the bedroom", () => {
     carryTo(stand("30002", 2400, -350), { x: 2200, y: 300 });
     carryTo(stand("30003", 2500, -350), { x: 2600, y: -300 });
     expect(objectsOf().find((o) => o.name === "30001")?.holder).toBe("deskShelf");
-    const drawn = objectsOf().map((o) => ({ ...o, x: Math.round(o.x), y: Math.round(o.y) }));
-    expect(placeScene().saveHandle()).toBe(true);
-    const next = new MemoryStore();
-    next.restore(h.store.snapshot());
-    h.source.clear();
+    const drawn = drawnObjects();
+    const next = saveAndQuit(h);
     vi.restoreAllMocks();
-    director.reset();
     for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
     await launch(next);
-    const sorted = (l: typeof drawn) => [...l].sort((a, b) => a.name.localeCompare(b.name));
-    // "30014" is new to the bedroom since the first visit: the place adds it on the next one
-    expect(sorted(objectsOf().filter((o) => o.name !== "30014"))).toEqual(sorted(drawn));
-  });
+    expect(drawnObjects().filter((o) => !NEW_IN_BEDROOM.includes(o.name))).toEqual(drawn);
+  }, 60000);
 });
