@@ -52,11 +52,10 @@ async function launch(store?: MemoryStore): Promise<void> {
   scroller().setCameraX(2500);
 }
 
-// a launch over the built content takes a few seconds, more while every test file runs at once
 beforeEach(async () => {
   for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   await launch();
-}, 60000);
+});
 
 afterEach(() => {
   h?.source.clear();
