@@ -210,31 +210,20 @@ function gameSceneFile(): Json {
   };
 }
 
-const UI_PICTURES: Placeholder[] = [
-  { path: "textures/ui/btnBack", width: 120, height: 120, color: "#f4a259", shape: "circle", label: "BACK" },
-  { path: "textures/ui/btnBook", width: 120, height: 120, color: "#8ecae6", shape: "round", label: "BOOK" },
-  { path: "textures/ui/btnSetup", width: 120, height: 120, color: "#adb5bd", shape: "circle", label: "SET" },
+/** The on-screen controls: pictures of the picture set (the panels are plain shapes). */
+const UI_PICTURES: Json[] = [
+  { path: "textures/ui/btnBack", picture: "1f519", width: 120, height: 120, color: "#f4a259" },
+  { path: "textures/ui/btnBook", picture: "books", width: 120, height: 120, color: "#8ecae6" },
+  { path: "textures/ui/btnSetup", picture: "2699", width: 120, height: 120, color: "#adb5bd" },
+  { path: "textures/ui/musicOn", picture: "music", width: 120, height: 120, color: "#90be6d" },
+  { path: "textures/ui/musicOff", picture: "1f507", width: 120, height: 120, color: "#ced4da" },
+  { path: "textures/ui/audioOn", picture: "sound", width: 120, height: 120, color: "#90be6d" },
+  { path: "textures/ui/audioOff", picture: "1f508", width: 120, height: 120, color: "#ced4da" },
+  { path: "textures/ui/btnAddCoin", picture: "2795", width: 80, height: 80, color: "#06d6a0" },
+];
+const UI_PANELS: Placeholder[] = [
   { path: "textures/ui/setupPanel", width: 140, height: 280, color: "#e9ecef", shape: "round", label: "" },
-  { path: "textures/ui/musicOn", width: 120, height: 120, color: "#90be6d", shape: "circle", label: "MUSIC" },
-  {
-    path: "textures/ui/musicOff",
-    width: 120,
-    height: 120,
-    color: "#ced4da",
-    shape: "circle",
-    label: "MUSIC",
-  },
-  { path: "textures/ui/audioOn", width: 120, height: 120, color: "#90be6d", shape: "circle", label: "SOUND" },
-  {
-    path: "textures/ui/audioOff",
-    width: 120,
-    height: 120,
-    color: "#ced4da",
-    shape: "circle",
-    label: "SOUND",
-  },
   { path: "textures/ui/coinBar", width: 260, height: 90, color: "#ffd166", shape: "round", label: "" },
-  { path: "textures/ui/btnAddCoin", width: 80, height: 80, color: "#06d6a0", shape: "circle", label: "ADD" },
   { path: "textures/ui/photoPanel", width: 200, height: 150, color: "#ffffff", shape: "frame", label: "" },
 ];
 
@@ -250,6 +239,8 @@ interface Piece {
   shape?: Placeholder["shape"];
   /** Picture label (default: none). */
   label?: string;
+  /** A picture of the picture set (name or code point); without one the piece is a plain shape. */
+  picture?: string;
   /** A fixed object of this kind (an object component that does not move). */
   fixed?: string;
   /** A fixed holder of this hold type: its contents sit in its child "holder". */
@@ -262,8 +253,11 @@ interface PlaceDef {
   room: string;
   index: number;
   bundle: string;
-  /** Background pieces from left to right (the first is "bg_min", the last "bg_max"). */
+  /** Background pieces from left to right (the first is "bg_min", the last "bg_max"), drawn as one scene. */
   bg: { x: number; color: string }[];
+  /** The drawn background: a room with this wall colour, or the outdoors. */
+  scenery:
+    { scene: "room"; wall: string; floor?: "boards" | "tiles"; windows?: number } | { scene: "outdoor" };
   bottom: Piece[];
   middle: Piece[];
   top: Piece[];
@@ -271,14 +265,18 @@ interface PlaceDef {
   extra?: (p: PlaceDef) => Json[];
 }
 
-const pictureOf = (room: string, p: Piece): Placeholder => ({
-  path: `textures/${p.name.replace(/_visible$/, "")}`,
-  width: Math.max(8, Math.min(512, Math.round(p.w / 2))),
-  height: Math.max(8, Math.min(512, Math.round(p.h / 2))),
-  color: p.color,
-  shape: p.shape ?? "round",
-  label: p.label ?? "",
-});
+/** A piece's picture entry: from the picture set when it names one, else a plain shape. */
+function pictureOf(p: Piece): { kind: "pictures" | "placeholders"; entry: Json } {
+  const path = `textures/${p.name.replace(/_visible$/, "")}`;
+  const width = Math.max(8, Math.min(512, Math.round(p.w / 2)));
+  const height = Math.max(8, Math.min(512, Math.round(p.h / 2)));
+  if (p.picture)
+    return { kind: "pictures", entry: { path, picture: p.picture, width, height, color: p.color } };
+  return {
+    kind: "placeholders",
+    entry: { path, width, height, color: p.color, shape: p.shape ?? "round", label: p.label ?? "" },
+  };
+}
 
 /** A holder's "holder" on its top and its landing "surface": a band along the top, group "shelf". */
 function holderChildren(p: Piece): Json[] {
@@ -362,20 +360,24 @@ function placePrefab(def: PlaceDef): Json {
   };
 }
 
-function placeBundle(def: PlaceDef): Placeholder[] {
-  const bg = def.bg.map((b, i) => ({
+/** The bundle description of a place: its drawn background pieces and its pictures. */
+function placeBundle(def: PlaceDef): Record<string, Json[]> {
+  const backgrounds = def.bg.map((_, i) => ({
     path: `textures/${i === 0 ? "bg_min" : i === def.bg.length - 1 ? "bg_max" : `bg${i}`}`,
-    width: 192,
-    height: 108,
-    color: b.color,
-    shape: "rect" as const,
-    label: "",
+    width: 960,
+    height: 540,
+    seed: `${def.room}${i}`,
+    ...def.scenery,
   }));
+  const out: Record<string, Json[]> = { backgrounds, pictures: [], placeholders: [] };
   const seen = new Set<string>();
-  const pictures = [...def.bottom, ...def.middle, ...def.top]
-    .map((p) => pictureOf(def.room, p))
-    .filter((p) => (seen.has(p.path) ? false : (seen.add(p.path), true)));
-  return [...bg, ...pictures];
+  for (const piece of [...def.bottom, ...def.middle, ...def.top]) {
+    const { kind, entry } = pictureOf(piece);
+    if (seen.has(entry.path as string)) continue;
+    seen.add(entry.path as string);
+    out[kind]!.push(entry);
+  }
+  return out;
 }
 
 /** The first places: the bedroom, the hall, the garden room and the dance room. */
@@ -384,6 +386,7 @@ export const PLACES: PlaceDef[] = [
     room: "bedroom",
     index: 1,
     bundle: "bedroom20250429",
+    scenery: { scene: "room", wall: "#fde2e4", windows: 0 },
     bg: [
       { x: 0, color: "#ffd6e0" },
       { x: 1920, color: "#ffe5ec" },
@@ -392,6 +395,7 @@ export const PLACES: PlaceDef[] = [
     bottom: [
       {
         name: "window_visible",
+        picture: "window",
         x: 1300,
         y: 180,
         w: 420,
@@ -402,6 +406,7 @@ export const PLACES: PlaceDef[] = [
       },
       {
         name: "picture_visible",
+        picture: "frame",
         x: 2500,
         y: 220,
         w: 260,
@@ -425,6 +430,7 @@ export const PLACES: PlaceDef[] = [
     middle: [
       {
         name: "bed",
+        picture: "bed",
         x: 1900,
         y: -330,
         w: 760,
@@ -436,6 +442,7 @@ export const PLACES: PlaceDef[] = [
       },
       {
         name: "lamp",
+        picture: "1f4a1",
         x: 1350,
         y: -300,
         w: 140,
@@ -460,6 +467,7 @@ export const PLACES: PlaceDef[] = [
     top: [
       {
         name: "plant_visible",
+        picture: "plant",
         x: 200,
         y: -420,
         w: 260,
@@ -475,6 +483,7 @@ export const PLACES: PlaceDef[] = [
     room: "hallroom",
     index: 0,
     bundle: "hallroom20250429",
+    scenery: { scene: "room", wall: "#e9f5db", floor: "tiles" },
     bg: [
       { x: -1920, color: "#e9f5db" },
       { x: 0, color: "#f1faee" },
@@ -496,6 +505,7 @@ export const PLACES: PlaceDef[] = [
       { name: "hook_coat", x: -200, y: 160, w: 300, h: 40, color: "#7f5539", shape: "rect", label: "" },
       {
         name: "door_visible",
+        picture: "1f6aa",
         x: 1900,
         y: -20,
         w: 360,
@@ -508,6 +518,7 @@ export const PLACES: PlaceDef[] = [
     middle: [
       {
         name: "sofa",
+        picture: "sofa",
         x: -300,
         y: -320,
         w: 620,
@@ -528,6 +539,7 @@ export const PLACES: PlaceDef[] = [
     room: "gardenroom",
     index: 26,
     bundle: "gardenroom20250829",
+    scenery: { scene: "outdoor" },
     bg: [
       { x: -3840, color: "#d8f3dc" },
       { x: -1920, color: "#b7e4c7" },
@@ -561,6 +573,7 @@ export const PLACES: PlaceDef[] = [
     middle: [
       {
         name: "bench",
+        picture: "chair",
         x: -2200,
         y: -330,
         w: 520,
@@ -574,6 +587,7 @@ export const PLACES: PlaceDef[] = [
     top: [
       {
         name: "tree_visible",
+        picture: "tree",
         x: 800,
         y: -120,
         w: 600,
@@ -589,6 +603,7 @@ export const PLACES: PlaceDef[] = [
     room: "danceroom",
     index: 4,
     bundle: "danceroom20250429",
+    scenery: { scene: "room", wall: "#e7c6ff", floor: "boards" },
     bg: [
       { x: -960, color: "#e0c3fc" },
       { x: 960, color: "#d7b8f3" },
@@ -596,6 +611,7 @@ export const PLACES: PlaceDef[] = [
     bottom: [
       {
         name: "mirror_visible",
+        picture: "mirror",
         x: -400,
         y: 150,
         w: 800,
@@ -609,6 +625,7 @@ export const PLACES: PlaceDef[] = [
     middle: [
       {
         name: "speaker",
+        picture: "sound",
         x: 1200,
         y: -320,
         w: 220,
@@ -662,20 +679,23 @@ export function placeContentFiles(): Files {
     shape: "circle",
     label: "",
   }));
-  files[`${GAME_BUNDLE}/bundle.json`] = json({ placeholders: [...UI_PICTURES, ...effectPictures] });
+  files[`${GAME_BUNDLE}/bundle.json`] = json({
+    pictures: UI_PICTURES,
+    placeholders: [...UI_PANELS, ...effectPictures],
+  });
   for (const def of PLACES) {
     files[`${def.bundle}/${def.room}.prefab.json`] = json(placePrefab(def));
-    const pictures = placeBundle(def);
-    if (def.room === "hallroom")
-      pictures.push({
+    const description = placeBundle(def);
+    if (def.room === "hallroom") {
+      description.pictures!.push({
         path: "textures/walldongLock",
+        picture: "lock",
         width: 60,
         height: 60,
         color: "#ffd166",
-        shape: "circle",
-        label: "",
       });
-    files[`${def.bundle}/bundle.json`] = json({ placeholders: pictures });
+    }
+    files[`${def.bundle}/bundle.json`] = json(description);
   }
   files["gardenroom20250829/prefabs/water.prefab.json"] = json({
     version: 1,
