@@ -26,7 +26,8 @@ interface DragWindow {
 describe("dragging in Chromium", () => {
   const site = useBuiltSite();
 
-  it("a toy in the bedroom is picked up by the mouse, carried and put down on the floor", async () => {
+  /** A page at 960 x 540 that has entered the bedroom, with its page errors collected. */
+  async function openBedroom() {
     const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -40,6 +41,11 @@ describe("dragging in Chromium", () => {
       timeout: 30_000,
     });
     await page.waitForTimeout(1500);
+    return { context, page, errors };
+  }
+
+  it("a toy in the bedroom is picked up by the mouse, carried and put down on the floor", async () => {
+    const { context, page, errors } = await openBedroom();
     // stand the toy on the floor in front of the camera
     await page.evaluate(() => {
       const walk = (n: TreeNode): TreeNode | null => {
@@ -81,19 +87,7 @@ describe("dragging in Chromium", () => {
   }, 90_000);
 
   it("a toy let go above the bedroom's desk falls onto the desk and rests in its holder", async () => {
-    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(site.url);
-    await page.waitForFunction(() => (window as DragWindow).__game?.titleReady?.() === true, null, {
-      timeout: 30_000,
-    });
-    await page.evaluate(() => (window as DragWindow).__game!.enterRoom!(1));
-    await page.waitForFunction(() => (window as DragWindow).__game!.roomIndex!() === 1, null, {
-      timeout: 30_000,
-    });
-    await page.waitForTimeout(1500);
+    const { context, page, errors } = await openBedroom();
     // the camera over the desk (x 2700 of the room), the toy on the floor in front of it
     await page.evaluate(() => {
       const walk = (n: TreeNode, name: string): TreeNode | null => {

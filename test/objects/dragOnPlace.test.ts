@@ -271,13 +271,18 @@ describe("dragging in the bedroom", () => {
     expect(ObjectCenter.touchObjects[0]).toBe(toy);
     input.touchMove(at.x + 100, at.y);
     input.touchEnd(at.x + 100, at.y);
-    expect([clicks.mock.calls.length, toy.isPlayingAnima, toy.node.parent]).toEqual([
-      1,
-      true,
-      ObjectCenter.middleHolder,
-    ]);
+    // it falls on in the move layer, and rests on the floor layer once the fall has ended
+    expect([
+      clicks.mock.calls.length,
+      toy.isPlayingAnima,
+      toy.node.parent === ObjectCenter.moveHolder,
+    ]).toEqual([1, true, true]);
     tickFrames(60);
-    expect([toy.moveAniIng, toy.node.y <= -150]).toEqual([false, true]);
+    expect([toy.moveAniIng, toy.node.y <= -150, toy.node.parent === ObjectCenter.middleHolder]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 
   it("a mirrored object stays mirrored through the grow and the shrink", () => {
