@@ -181,7 +181,7 @@ describe("the drop probe", () => {
     frames(60);
     expect([high.node.parent, high.node.x, high.moveAniIng]).toEqual([world.middle, 100, false]);
     expect(high.node.y).toBeLessThan(100);
-    expect(high.node.zIndex).toBe(-Math.floor(high.node.y));
+    expect(high.node.zIndex).toBe(-Math.floor(high.node.y) || 0);
     expect(world.sounds.at(-1)).toBe("drop-hard@0.3");
 
     const low = placeObject<TargetKind>(world.middle, {
