@@ -279,11 +279,26 @@ function pictureOf(p: Piece): { kind: "pictures" | "placeholders"; entry: Json }
   };
 }
 
+/** A holder's "holder" on its top and its landing "surface": a band along the top, group "shelf". */
+function holderChildren(p: Piece): Json[] {
+  const [l, r] = [-p.w / 2 + 10, p.w / 2 - 10];
+  const points = [
+    [l, -40],
+    [r, -40],
+    [r, 20],
+    [l, 20],
+  ];
+  return [
+    { name: "holder", y: p.h },
+    { name: "surface", y: p.h, group: "shelf", components: [{ type: "PolygonCollider", props: { points } }] },
+  ];
+}
+
 function pieceNode(p: Piece): Json {
   const components: Json[] = [sprite(`textures/${p.name.replace(/_visible$/, "")}`)];
   if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
   if (p.hold) components.push({ type: "HoldBase", props: { holdType: p.hold } });
-  const children = [...(p.children ?? []), ...(p.hold ? [{ name: "holder", y: p.h }] : [])];
+  const children = [...(p.children ?? []), ...(p.hold ? holderChildren(p) : [])];
   return {
     name: p.name,
     x: p.x,
@@ -318,6 +333,7 @@ function placePrefab(def: PlaceDef): Json {
           children: [
             {
               name: "ground_collider",
+              group: "ground",
               components: [
                 {
                   type: "PolygonCollider",
@@ -651,9 +667,8 @@ export function placeContentFiles(): Files {
   files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(
     probePrefab("collider", "ProbeCollider"),
   );
-  // the landing probe gets its component with the landing search; until then drops take the plain landing
   files[`${GAME_BUNDLE}/prefabs/colliders/dropCollider.prefab.json`] = json(
-    probePrefab("dropCollider", null),
+    probePrefab("dropCollider", "DropCollider"),
   );
   const effectPictures: Placeholder[] = EFFECTS.map((e) => ({
     path: `textures/effects/${e.slice(e.lastIndexOf("/") + 1)}`,

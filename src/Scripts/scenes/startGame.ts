@@ -32,6 +32,8 @@ import "../Other/objects/ObjectBase";
 import "../Other/objects/Ground";
 import "../Other/objects/Character";
 import "../Other/objects/ObjectCollider";
+import "../Other/objects/DropCollider";
+import "../Other/objects/HoldBase";
 import "../../engine/physics/PolygonCollider";
 import "./panels/FiveStarPanel";
 import "../../dressScene20250429/dressScene";

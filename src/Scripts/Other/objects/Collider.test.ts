@@ -86,7 +86,9 @@ describe("classifying a drop", () => {
     trigger("odd", "noSuchType", 0, 1);
     const toy = item();
     expect(dropHere(toy)).toEqual([]);
-    expect(toy.node.parent).toBe(world.middle);
+    // it lands: the landing search and the fall take a few frames
+    for (let i = 0; i < 30; i++) director.tick(1 / 60);
+    expect(toy.node.parent === world.middle).toBe(true);
     const person = item({ nodeType: NODETYPE.character });
     expect(dropHere(person)).toEqual(["doorToScene:door1"]);
   });
