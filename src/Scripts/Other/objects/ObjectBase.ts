@@ -280,9 +280,15 @@ export class ObjectBase extends AttributeBase {
     return ObjectRecord.getDefaultData(this);
   }
 
-  getData(): void {}
+  /** The shared record frame of a movable object (kinds replace it with their own reading). */
+  getData(): void {
+    if (this.isMovable) ObjectRecord.readRecord(this);
+  }
 
-  saveHandle(): void {}
+  /** The shared record frame of a movable object (kinds replace it with their own writing). */
+  saveHandle(): void {
+    ObjectRecord.writeRecord(this);
+  }
 
   override onEnable(): void {
     if (!GameDataCenter.loadTestMsg) {
