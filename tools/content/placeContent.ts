@@ -106,6 +106,13 @@ function objectPrefab(name: string, kind: string | null): Json {
   };
 }
 
+/** A pooled drop probe: a 10 x 10 box of the probe group with its probe component. */
+function probePrefab(name: string, component: string | null): Json {
+  const box = { type: "BoxCollider", props: { size: { width: 10, height: 10 } } };
+  const components = component ? [box, { type: component }] : [box];
+  return { version: 1, root: { name, group: "collider", size: [10, 10], components } };
+}
+
 function effectPrefab(path: string): Json {
   const name = path.slice(path.lastIndexOf("/") + 1);
   return { version: 1, root: { name, size: [80, 80], components: [sprite(`textures/effects/${name}`)] } };
@@ -167,6 +174,18 @@ function gameSceneFile(): Json {
               components: [{ type: "bgMove", props: { cameraNode: "Canvas/Main Camera" } }],
             },
             { name: "gameLayer", components: [{ type: "gameLayer" }] },
+            {
+              name: "objectCollider",
+              components: [
+                {
+                  type: "ObjectCollider",
+                  props: {
+                    colliderPre: asset("prefabs/colliders/collider"),
+                    dropColliderPre: asset("prefabs/colliders/dropCollider"),
+                  },
+                },
+              ],
+            },
             { name: "weather" },
             {
               name: "Main Camera",
@@ -641,6 +660,11 @@ export function placeContentFiles(): Files {
   );
   for (const e of EFFECTS) files[`${GAME_BUNDLE}/prefabs/${e}.prefab.json`] = json(effectPrefab(e));
   files[`${GAME_BUNDLE}/scenes/GameScene.scene.json`] = json(gameSceneFile());
+  files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(probePrefab("collider", "Collider"));
+  // the landing probe gets its component with the landing search; until then drops take the plain landing
+  files[`${GAME_BUNDLE}/prefabs/colliders/dropCollider.prefab.json`] = json(
+    probePrefab("dropCollider", null),
+  );
   const effectPictures: Placeholder[] = EFFECTS.map((e) => ({
     path: `textures/effects/${e.slice(e.lastIndexOf("/") + 1)}`,
     width: 40,

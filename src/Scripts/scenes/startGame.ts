@@ -27,6 +27,7 @@ import "./gameLayer";
 import "./gameScene";
 import "../Other/objects/ObjectBase";
 import "../Other/objects/Ground";
+import "../Other/objects/ObjectCollider";
 import "../../engine/physics/PolygonCollider";
 import { loadFailText } from "./loadingTexts";
 import { mapProbe, type MapProbe } from "./map/mapProbe";
