@@ -1,5 +1,9 @@
 import type { Animation } from "../../../engine/animation/Animation";
-import { getComponentClass, registerComponent, type PropertyDef } from "../../../engine/core/ComponentRegistry";
+import {
+  getComponentClass,
+  registerComponent,
+  type PropertyDef,
+} from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { Vec2, type IVec2 } from "../../../engine/math/Vec2";
 import { PolygonCollider } from "../../../engine/physics/PolygonCollider";
@@ -54,7 +58,12 @@ const DOOR_SOUND = "clickDoor";
 /** The node that reacts to a door (its class comes with the affected nodes). */
 interface AffectedLike {
   affectType?: number;
-  affectedHandle(sender: string, value: boolean | number, initialising: boolean | undefined, byPlayer: boolean): void;
+  affectedHandle(
+    sender: string,
+    value: boolean | number,
+    initialising: boolean | undefined,
+    byPlayer: boolean,
+  ): void;
 }
 
 /** A trigger area of the place (its class comes with the trigger areas). */
@@ -72,7 +81,11 @@ function componentNamed<T>(node: Node | null, name: string): T | null {
 const bool = (d: boolean): PropertyDef => ({ type: "boolean", default: d });
 const num = (d = 0): PropertyDef => ({ type: "number", default: d });
 const node: PropertyDef = { type: "node", default: null };
-const oneOf = (e: object, d: number): PropertyDef => ({ type: "enum", enumValues: enumMembers(e), default: d });
+const oneOf = (e: object, d: number): PropertyDef => ({
+  type: "enum",
+  enumValues: enumMembers(e),
+  default: d,
+});
 
 /**
  * A fixed two-state fixture opened and closed by a tap: room and cupboard doors, drawers, curtains, rolled
@@ -161,7 +174,8 @@ export class ObjectDoor extends ObjectBase {
 
   override saveHandle(): void {
     if (!this.isLockType("pointer")) {
-      if (this.triggerType === DoorTriggerType.leftRight) ObjectRecord.writeFixedValue(this, Math.floor(this.node.x));
+      if (this.triggerType === DoorTriggerType.leftRight)
+        ObjectRecord.writeFixedValue(this, Math.floor(this.node.x));
       else if (this.triggerType === DoorTriggerType.upDown)
         ObjectRecord.writeFixedValue(this, Math.floor(this.node.y));
       else ObjectRecord.writeFixedValue(this, this.isOn);
@@ -235,7 +249,13 @@ export class ObjectDoor extends ObjectBase {
     if (this.responseType === DoorResponseType.spine) {
       this.skeleton?.setAnimation(0, open ? "open" : "close", false);
     } else if (this.responseType === DoorResponseType.anim && this.animation) {
-      const name = this.isInit ? (open ? "carpetOpen" : "carpetClose") : open ? "carpet_putdown" : "carpet_rollup";
+      const name = this.isInit
+        ? open
+          ? "carpetOpen"
+          : "carpetClose"
+        : open
+          ? "carpet_putdown"
+          : "carpet_rollup";
       this.animation.play(name);
     }
   }
@@ -348,7 +368,9 @@ export class ObjectDoor extends ObjectBase {
   /** The clock pointer under the lock picture shows its target time. */
   private pointerAtTarget(): boolean {
     const pointer = this.lockNode?.children[0] ?? null;
-    const clock = pointer ? (pointer.getComponent("ObjectBase") as unknown as Record<string, unknown> | null) : null;
+    const clock = pointer
+      ? (pointer.getComponent("ObjectBase") as unknown as Record<string, unknown> | null)
+      : null;
     const backTimer = clock?.backTimer;
     return typeof backTimer === "function" && !!backTimer.call(clock);
   }
