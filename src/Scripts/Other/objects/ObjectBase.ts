@@ -260,7 +260,22 @@ export class ObjectBase extends AttributeBase {
   clickNum_lock = 0;
   videoTouch = false;
 
+  // ---- free flight and the object's own animation
+  _isFlying = false;
+  _flyTween: Tween<Node> | null = null;
+  _angleTween: Tween<Node> | null = null;
+  _scaleTween: Tween<Node> | null = null;
+  /** The scheduled end of the flight. */
+  _flyTimer: ((dt: number) => void) | null = null;
+  objectSelfAni: Tween<Node> | null = null;
+
   // ---- touch areas and effects
+  /** The running pick-up or landing turn. */
+  angleTween: Tween<Node> | null = null;
+  /** The other image frames were requested (`image_<n>` fields hold them as they arrive). */
+  loadSuc1 = false;
+  /** The first image arrived. */
+  imageLoadSuc = false;
   colliders: ColliderRef[] = [];
   collider: ColliderRef = null;
   addEffectObj: Node | null = null;
@@ -293,8 +308,12 @@ export class ObjectBase extends AttributeBase {
     if (this.isMovable) ObjectRecord.readRecord(this);
   }
 
-  /** The shared record frame of a movable object (kinds replace it with their own writing). */
+  /**
+   * The shared record frame of a movable object (kinds replace it with their own writing). Persons, ponies
+   * and pets keep records of their own form, which this frame must not overwrite.
+   */
   saveHandle(): void {
+    if (this.isCharacter() || this.isNodeType("horse") || this.isNodeType("monster")) return;
     ObjectRecord.writeRecord(this);
   }
 
@@ -698,7 +717,7 @@ export class ObjectBase extends AttributeBase {
     return ObjectOperations.broomHandle(this, ...args);
   }
 
-  backCookNode(...args: unknown[]): NodeRef {
+  backCookNode(...args: unknown[]): Node | -1 {
     return ObjectOperations.backCookNode(this, ...args);
   }
 
@@ -949,8 +968,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectAppearance.addEffectHandle(this);
   }
 
-  playEffectHandle(): void {
-    return ObjectAppearance.playEffectHandle(this);
+  playEffectHandle(color?: unknown): void {
+    return ObjectAppearance.playEffectHandle(this, color);
   }
 
   stopEffectHandle(): void {
