@@ -92,7 +92,6 @@ export const ObjectOperations = {
     const holder = ObjectCenter.holdBaseOf(self.moveNode);
     if (holder && typeof holder.clickHandle === "function") holder.clickHandle(...args);
   },
-  stopCommonHandle(_self: ObjectBase): void {},
   /** An object in a hand ignores clicks. */
   isCanClick(self: ObjectBase): boolean {
     const owner = self.moveNode?.parent?.parent?.name;
