@@ -785,9 +785,8 @@ export function placeContentFiles(): Files {
   files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(
     probePrefab("collider", "ProbeCollider"),
   );
-  // the landing probe gets its component with the landing search; until then drops take the plain landing
   files[`${GAME_BUNDLE}/prefabs/colliders/dropCollider.prefab.json`] = json(
-    probePrefab("dropCollider", null),
+    probePrefab("dropCollider", "DropCollider"),
   );
   const effectPictures: Placeholder[] = EFFECTS.map((e) => ({
     path: `textures/effects/${e.slice(e.lastIndexOf("/") + 1)}`,
