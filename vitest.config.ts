@@ -5,7 +5,8 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
     testTimeout: 20000,
-    // the first boot of the built content in a worker can be slow on a busy machine
-    hookTimeout: 30000,
+    // tests that launch the game over the built content do it in their hooks; on a busy machine that takes
+    // longer than the default 10 s
+    hookTimeout: 60000,
   },
 });

@@ -79,4 +79,54 @@ describe("dragging in Chromium", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it("a toy let go above the bedroom's desk falls onto the desk and rests in its holder", async () => {
+    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(site.url);
+    await page.waitForFunction(() => (window as DragWindow).__game?.titleReady?.() === true, null, {
+      timeout: 30_000,
+    });
+    await page.evaluate(() => (window as DragWindow).__game!.enterRoom!(1));
+    await page.waitForFunction(() => (window as DragWindow).__game!.roomIndex!() === 1, null, {
+      timeout: 30_000,
+    });
+    await page.waitForTimeout(1500);
+    // the camera over the desk (x 2700 of the room), the toy on the floor in front of it
+    await page.evaluate(() => {
+      const walk = (n: TreeNode, name: string): TreeNode | null => {
+        if (n.name === name) return n;
+        for (const c of n.children) {
+          const f = walk(c, name);
+          if (f) return f;
+        }
+        return null;
+      };
+      const scene = (window as DragWindow).__game!.director!.getScene();
+      for (const name of ["Main Camera", "bgMove"]) walk(scene, name)!.setPosition(2500, 0);
+      walk(scene, "30001")!.setPosition(2300, -350);
+    });
+    await page.waitForTimeout(100);
+    const start = await page.evaluate(() => (window as DragWindow).__game!.objectClientPoint!("30001"));
+    expect(start).not.toBeNull();
+    const grip = { x: start!.x, y: start!.y - 20 };
+    // above the desk: room (2700, 100) shows at design (1160, 440 from the top), half that on this page
+    const over = { x: 580, y: 220 };
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(grip.x + ((over.x - grip.x) * i) / 10, grip.y + ((over.y - grip.y) * i) / 10);
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+    const put = await page.evaluate(() =>
+      (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001"),
+    );
+    expect(put).toMatchObject({ layer: "middle", holder: "deskShelf" });
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/drop-on-desk.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 });

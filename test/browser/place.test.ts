@@ -34,23 +34,27 @@ describe("a place in Chromium", () => {
     const objects = await page.evaluate(() => (window as PlaceWindow).__game!.placeObjects!());
     expect(objects.find((o) => o.name === "30005")).toMatchObject({ layer: "bottom", holder: "hang_wall" });
     expect(objects.filter((o) => o.layer === "middle" && o.holder === null).length).toBeGreaterThanOrEqual(4);
-    // the loading cover fades; then the bed (a pink fixed object) shows above its anchor
+    // the loading cover fades; then the room is drawn: its wall, its furniture and the bed's picture
     await page.waitForTimeout(1500);
     const bed = await page.evaluate(() => (window as PlaceWindow).__game!.objectClientPoint!("1_bed"));
     expect(bed).not.toBeNull();
-    const pixel = await page.evaluate(
-      ({ x, y }) => {
-        const c = document.getElementById("game") as HTMLCanvasElement;
-        const r = c.getBoundingClientRect();
-        const px = Math.round(((x - r.left) * c.width) / r.width);
-        const py = Math.round(((y - r.top) * c.height) / r.height);
-        return Array.from(c.getContext("2d")!.getImageData(px, py, 1, 1).data);
-      },
-      { x: bed!.x, y: bed!.y - 60 },
-    );
-    // #ffafcc
-    expect(pixel[0]!).toBeGreaterThan(230);
-    expect(pixel[1]!).toBeLessThan(200);
+    const colours = await page.evaluate(({ x, y }) => {
+      const c = document.getElementById("game") as HTMLCanvasElement;
+      const r = c.getBoundingClientRect();
+      const ctx = c.getContext("2d")!;
+      const seen = new Set<string>();
+      for (let dx = -150; dx <= 150; dx += 30) {
+        for (let dy = -150; dy <= 0; dy += 30) {
+          const px = Math.round(((x + dx - r.left) * c.width) / r.width);
+          const py = Math.round(((y + dy - r.top) * c.height) / r.height);
+          const [red, g, b] = ctx.getImageData(px, py, 1, 1).data;
+          seen.add(`${red! >> 5},${g! >> 5},${b! >> 5}`);
+        }
+      }
+      return seen.size;
+    }, bed!);
+    // a blank or covered canvas gives one or two colours; the bed and the wall behind it many more
+    expect(colours).toBeGreaterThanOrEqual(5);
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: `${ARTIFACTS}/bedroom.png` });
     expect(errors).toEqual([]);

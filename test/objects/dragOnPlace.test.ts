@@ -9,7 +9,6 @@ import {
   vi,
   type MockInstance,
 } from "vitest";
-import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { RandomSource } from "../../src/engine/core/Random";
@@ -25,61 +24,22 @@ import { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import { freshStart, type Harness } from "../startup/harness";
 import { placeArea, placeObject } from "../support/touchWorld";
-import { enterPlace, objectsOf, startToTitle, tickFrames } from "../support/place";
+import { enterPlace, launchInto, objectsOf, startToTitle, tickFrames } from "../support/place";
+import {
+  drag,
+  drawnObjects,
+  NEW_IN_BEDROOM,
+  objectNamed,
+  objectNodes,
+  saveAndQuit,
+  screenOf,
+  stand,
+} from "../support/placeTouch";
 
 let h: Harness;
 let errors: MockInstance;
 
 const cameraX = () => (GameDataCenter.bgMoveJs as unknown as { cameraX: number }).cameraX;
-
-/** Every node of the open place's layers that carries an object component. */
-function objectNodes(): Node[] {
-  const out: Node[] = [];
-  for (const layer of [
-    ObjectCenter.bottomHolder,
-    ObjectCenter.middleHolder,
-    ObjectCenter.topHolder,
-    ObjectCenter.moveHolder,
-  ])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (ObjectCenter.objectBaseOf(n)) out.push(n);
-    });
-  return out;
-}
-
-const objectNamed = (name: string): ObjectBase => {
-  const n = objectNodes().find((o) => o.name === name);
-  if (!n) throw new Error(`no object ${name}`);
-  return ObjectCenter.objectBaseOf(n)!;
-};
-
-/** Stands an object on the floor layer at a point, drawn by its height as the place draws it. */
-function stand(name: string, x: number, y: number): ObjectBase {
-  const obj = objectNamed(name);
-  const n = obj.node;
-  ObjectCenter.middleHolder!.addChild(n);
-  n.setPosition(x, y);
-  ObjectCenter.updateOneLevel(n);
-  return obj;
-}
-
-/** Where a point of a node shows on the screen. */
-function screenOf(n: Node, local: IVec2 = { x: 0, y: 20 }): IVec2 {
-  const world = n.convertToWorldSpaceAR(local);
-  return Camera.findCamera(n)!.getWorldToScreenPoint(world);
-}
-
-function drag(from: IVec2, steps: IVec2[], lift = true): IVec2 {
-  let { x, y } = from;
-  input.touchStart(x, y);
-  for (const s of steps) {
-    x += s.x;
-    y += s.y;
-    input.touchMove(x, y);
-  }
-  if (lift) input.touchEnd(x, y);
-  return { x, y };
-}
 
 /** Nodes a test added to the place; they go when it ends. */
 const added: Node[] = [];
@@ -243,7 +203,8 @@ describe("dragging in the bedroom", () => {
     const x1 = cameraX();
     tickFrames(10);
     expect(cameraX()).toBe(x1);
-    expect(toy.node.parent).toBe(ObjectCenter.middleHolder);
+    tickFrames(60);
+    expect(toy.node.parent === ObjectCenter.middleHolder).toBe(true);
   });
 
   it("after a carried toy is destroyed mid-drag, a swipe across the empty wall scrolls the place again", () => {
@@ -329,7 +290,7 @@ describe("dragging in the bedroom", () => {
     expect([toy.node.scaleX, toy.node.scaleY]).toEqual([-1, 1]);
   });
 
-  it("2,000 random drags and taps keep every object, each resting outside the move layer", () => {
+  it("2,000 random drags and taps keep every object, each resting on the floor or in a holder after its drop, and all back where they were after a relaunch", async () => {
     const random = new RandomSource(19);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random.next() * list.length)]!;
     const names = () =>
@@ -340,10 +301,23 @@ describe("dragging in the bedroom", () => {
     ["30001", "30002", "30003", "30004"].forEach((name, i) => stand(name, 900 + 150 * i, -300 - 40 * i));
     const drops = vi.spyOn(ObjectBase.prototype, "dropHandle");
     const grip = (n: Node) => screenOf(n, { x: 0, y: Math.max(10, n.height - 15) });
-    /** An object the finger can reach: on screen and not under a button. */
+    /** A fixed object drawn in front covers the grip point: a toy at rest behind the bed. */
+    const covered = (n: Node) => {
+      const w = n.convertToWorldSpaceAR({ x: 0, y: Math.max(10, n.height - 15) });
+      return objectNodes().some((m) => {
+        const o = ObjectCenter.objectBaseOf(m)!;
+        return (
+          !o.isMovable &&
+          m.parent === n.parent &&
+          m.zIndex > n.zIndex &&
+          m.getBoundingBoxToWorld().contains(w)
+        );
+      });
+    };
+    /** An object the finger can reach: on screen (the floor runs to the bottom edge), not under a button and not behind the bed. */
     const reachable = (n: Node) => {
       const p = grip(n);
-      return p.x > 150 && p.x < 1770 && p.y > 150 && p.y < 930;
+      return p.x > 150 && p.x < 1770 && p.y > 10 && p.y < 930 && !covered(n);
     };
     const busy = () =>
       objectNodes().some((n) => {
@@ -352,11 +326,24 @@ describe("dragging in the bedroom", () => {
       });
     let touches = 0;
     let swipes = 0;
+    let checked = 0;
     while (touches < 2000) {
-      const inView = objectNodes().filter(reachable);
+      // the toys the child can reach (the bed and the lamp stay where they are)
+      const inView = objectNodes().filter((n) => ObjectCenter.objectBaseOf(n)!.isMovable && reachable(n));
       if (inView.length < 2) {
         // the child swipes the place back toward the objects, across an empty stretch of wall
-        if (++swipes > 500) throw new Error("the objects stay out of reach");
+        if (++swipes === 20) {
+          // toys resting where no finger reaches them (beyond the camera's range, behind the bed) are put back
+          // in front, in view, as a parent would
+          const cam = cameraX();
+          for (const n of objectNodes()) {
+            const o = ObjectCenter.objectBaseOf(n)!;
+            if (o.isMovable && n.parent === ObjectCenter.middleHolder && !reachable(n))
+              stand(n.name, cam - 600 + random.next() * 1200, -420);
+          }
+          continue;
+        }
+        if (swipes > 50) throw new Error("the objects stay out of reach");
         const left = objectNodes().some((n) => grip(n).x < 150);
         drag(
           { x: 960, y: 950 },
@@ -366,6 +353,7 @@ describe("dragging in the bedroom", () => {
         continue;
       }
       touches++;
+      swipes = 0;
       const from = grip(pick(inView));
       const to = { x: 150 + random.next() * 1620, y: 150 + random.next() * 780 };
       const tap = random.next() < 0.15;
@@ -373,6 +361,16 @@ describe("dragging in the bedroom", () => {
       // mostly the child waits until things have come to rest; now and then it touches what still moves
       if (random.next() < 0.85) for (let f = 0; f < 90 && busy(); f++) tickFrames(1);
       tickFrames(1 + Math.floor(random.next() * 10));
+      // what has come to rest since the last look lies on the floor layer or in a holder, never in the air
+      for (const obj of drops.mock.contexts.slice(checked) as ObjectBase[]) {
+        const n = obj.moveNode!;
+        if (!n.isValid || obj.colliderIng || obj.moveAniIng) continue;
+        const parent = n.parent;
+        expect(
+          parent === ObjectCenter.middleHolder || parent?.name === "holder" ? "resting" : parent?.name,
+        ).toBe("resting");
+      }
+      if (!busy()) checked = drops.mock.contexts.length;
       if (touches % 100 === 0) {
         tickFrames(60);
         expect(
@@ -389,5 +387,10 @@ describe("dragging in the bedroom", () => {
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);
     expect(ObjectCenter.touchObjects).toEqual([]);
     expect(busy()).toBe(false);
-  }, 120000);
+
+    // every object's saved place (room list or holder) and position is where it is drawn
+    const drawn = drawnObjects();
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    expect(drawnObjects().filter((o) => !NEW_IN_BEDROOM.includes(o.name))).toEqual(drawn);
+  }, 180000);
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { director } from "../../src/engine/core/Director";
 import { game } from "../../src/engine/core/Game";
 import { Node } from "../../src/engine/core/Node";
@@ -37,6 +37,16 @@ async function launch(room: number, store?: MemoryStore): Promise<void> {
 
 const scroller = () => GameDataCenter.bgMoveJs as unknown as bgMove;
 const byName = (name: string) => objectsOf().find((o) => o.name === name);
+
+// the first start-up in a worker reads and draws the whole content: it gets its own time here
+beforeAll(async () => {
+  for (const level of ["log", "warn", "error", "info", "debug"] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+  h = freshStart();
+  await startToTitle(h);
+  h.source.clear();
+  vi.restoreAllMocks();
+}, 60_000);
 
 beforeEach(() => {
   logs = vi.spyOn(console, "log").mockImplementation(() => {});

@@ -211,31 +211,20 @@ function gameSceneFile(): Json {
   };
 }
 
-const UI_PICTURES: Placeholder[] = [
-  { path: "textures/ui/btnBack", width: 120, height: 120, color: "#f4a259", shape: "circle", label: "BACK" },
-  { path: "textures/ui/btnBook", width: 120, height: 120, color: "#8ecae6", shape: "round", label: "BOOK" },
-  { path: "textures/ui/btnSetup", width: 120, height: 120, color: "#adb5bd", shape: "circle", label: "SET" },
+/** The on-screen controls: pictures of the picture set (the panels are plain shapes). */
+const UI_PICTURES: Json[] = [
+  { path: "textures/ui/btnBack", picture: "1f519", width: 120, height: 120, color: "#f4a259" },
+  { path: "textures/ui/btnBook", picture: "books", width: 120, height: 120, color: "#8ecae6" },
+  { path: "textures/ui/btnSetup", picture: "2699", width: 120, height: 120, color: "#adb5bd" },
+  { path: "textures/ui/musicOn", picture: "music", width: 120, height: 120, color: "#90be6d" },
+  { path: "textures/ui/musicOff", picture: "1f507", width: 120, height: 120, color: "#ced4da" },
+  { path: "textures/ui/audioOn", picture: "sound", width: 120, height: 120, color: "#90be6d" },
+  { path: "textures/ui/audioOff", picture: "1f508", width: 120, height: 120, color: "#ced4da" },
+  { path: "textures/ui/btnAddCoin", picture: "2795", width: 80, height: 80, color: "#06d6a0" },
+];
+const UI_PANELS: Placeholder[] = [
   { path: "textures/ui/setupPanel", width: 140, height: 280, color: "#e9ecef", shape: "round", label: "" },
-  { path: "textures/ui/musicOn", width: 120, height: 120, color: "#90be6d", shape: "circle", label: "MUSIC" },
-  {
-    path: "textures/ui/musicOff",
-    width: 120,
-    height: 120,
-    color: "#ced4da",
-    shape: "circle",
-    label: "MUSIC",
-  },
-  { path: "textures/ui/audioOn", width: 120, height: 120, color: "#90be6d", shape: "circle", label: "SOUND" },
-  {
-    path: "textures/ui/audioOff",
-    width: 120,
-    height: 120,
-    color: "#ced4da",
-    shape: "circle",
-    label: "SOUND",
-  },
   { path: "textures/ui/coinBar", width: 260, height: 90, color: "#ffd166", shape: "round", label: "" },
-  { path: "textures/ui/btnAddCoin", width: 80, height: 80, color: "#06d6a0", shape: "circle", label: "ADD" },
   { path: "textures/ui/photoPanel", width: 200, height: 150, color: "#ffffff", shape: "frame", label: "" },
 ];
 
@@ -251,6 +240,8 @@ interface Piece {
   shape?: Placeholder["shape"];
   /** Picture label (default: none). */
   label?: string;
+  /** A picture of the picture set (name or code point); without one the piece is a plain shape. */
+  picture?: string;
   /** A fixed object of this kind (an object component that does not move). */
   fixed?: string;
   /** A fixed holder of this hold type: its contents sit in its child "holder". */
@@ -283,8 +274,11 @@ interface PlaceDef {
   room: string;
   index: number;
   bundle: string;
-  /** Background pieces from left to right (the first is "bg_min", the last "bg_max"). */
+  /** Background pieces from left to right (the first is "bg_min", the last "bg_max"), drawn as one scene. */
   bg: { x: number; color: string }[];
+  /** The drawn background: a room with this wall colour, or the outdoors. */
+  scenery:
+    { scene: "room"; wall: string; floor?: "boards" | "tiles"; windows?: number } | { scene: "outdoor" };
   bottom: Piece[];
   middle: Piece[];
   top: Piece[];
@@ -292,37 +286,32 @@ interface PlaceDef {
   extra?: (p: PlaceDef) => Json[];
 }
 
-const pictureOf = (room: string, p: Piece): Placeholder => ({
-  path: `textures/${p.name.replace(/_visible$/, "")}`,
-  width: Math.max(8, Math.min(512, Math.round(p.w / 2))),
-  height: Math.max(8, Math.min(512, Math.round(p.h / 2))),
-  color: p.color,
-  shape: p.shape ?? "round",
-  label: p.label ?? "",
-});
-
-/** A fixed holder's "holder" at its top and its landing "surface": a band along the top, in the group "shelf". */
-function holderChildren(p: Piece): Json[] {
-  const l = -p.w / 2 + 10;
-  const r = p.w / 2 - 10;
-  const surface = {
-    name: "surface",
-    group: "shelf",
-    components: [
-      {
-        type: "PolygonCollider",
-        props: {
-          points: [
-            [l, p.h - 30],
-            [r, p.h - 30],
-            [r, p.h],
-            [l, p.h],
-          ],
-        },
-      },
-    ],
+/** A piece's picture entry: from the picture set when it names one, else a plain shape. */
+function pictureOf(p: Piece): { kind: "pictures" | "placeholders"; entry: Json } {
+  const path = `textures/${p.name.replace(/_visible$/, "")}`;
+  const width = Math.max(8, Math.min(512, Math.round(p.w / 2)));
+  const height = Math.max(8, Math.min(512, Math.round(p.h / 2)));
+  if (p.picture)
+    return { kind: "pictures", entry: { path, picture: p.picture, width, height, color: p.color } };
+  return {
+    kind: "placeholders",
+    entry: { path, width, height, color: p.color, shape: p.shape ?? "round", label: p.label ?? "" },
   };
-  return [{ name: "holder", y: p.h }, surface];
+}
+
+/** A holder's "holder" on its top and its landing "surface": a band along the top, group "shelf". */
+function holderChildren(p: Piece): Json[] {
+  const [l, r] = [-p.w / 2 + 10, p.w / 2 - 10];
+  const points = [
+    [l, -40],
+    [r, -40],
+    [r, 20],
+    [l, 20],
+  ];
+  return [
+    { name: "holder", y: p.h },
+    { name: "surface", y: p.h, group: "shelf", components: [{ type: "PolygonCollider", props: { points } }] },
+  ];
 }
 
 /** The "on" and "off" children of a door, one picture each. */
@@ -377,6 +366,7 @@ function placePrefab(def: PlaceDef): Json {
           children: [
             {
               name: "ground_collider",
+              group: "ground",
               components: [
                 {
                   type: "PolygonCollider",
@@ -423,21 +413,28 @@ function doorPictures(def: PlaceDef): { pictures: Picture[]; placeholders: Place
   return { pictures, placeholders };
 }
 
-function placeBundle(def: PlaceDef): Placeholder[] {
-  const bg = def.bg.map((b, i) => ({
+/** The bundle description of a place: its drawn background pieces and its pictures. */
+function placeBundle(def: PlaceDef): Record<string, Json[]> {
+  const backgrounds = def.bg.map((_, i) => ({
     path: `textures/${i === 0 ? "bg_min" : i === def.bg.length - 1 ? "bg_max" : `bg${i}`}`,
-    width: 192,
-    height: 108,
-    color: b.color,
-    shape: "rect" as const,
-    label: "",
+    width: 960,
+    height: 540,
+    seed: `${def.room}${i}`,
+    ...def.scenery,
   }));
+  const out: Record<string, Json[]> = { backgrounds, pictures: [], placeholders: [] };
   const seen = new Set<string>();
-  const pictures = [...def.bottom, ...def.middle, ...def.top]
-    .filter((p) => !p.door || (doorLooks(p).length === 0 && !p.door.self))
-    .map((p) => pictureOf(def.room, p))
-    .filter((p) => (seen.has(p.path) ? false : (seen.add(p.path), true)));
-  return [...bg, ...pictures];
+  for (const piece of [...def.bottom, ...def.middle, ...def.top]) {
+    if (piece.door && (doorLooks(piece).length > 0 || piece.door.self)) continue;
+    const { kind, entry } = pictureOf(piece);
+    if (seen.has(entry.path as string)) continue;
+    seen.add(entry.path as string);
+    out[kind]!.push(entry);
+  }
+  const doors = doorPictures(def);
+  out.pictures!.push(...(doors.pictures as unknown as Json[]));
+  out.placeholders!.push(...(doors.placeholders as unknown as Json[]));
+  return out;
 }
 
 /** Door responses and rooms the sample doors use. */
@@ -461,6 +458,7 @@ export const PLACES: PlaceDef[] = [
     room: "bedroom",
     index: 1,
     bundle: "bedroom20250429",
+    scenery: { scene: "room", wall: "#fde2e4", windows: 0 },
     bg: [
       { x: 0, color: "#ffd6e0" },
       { x: 1920, color: "#ffe5ec" },
@@ -469,6 +467,7 @@ export const PLACES: PlaceDef[] = [
     bottom: [
       {
         name: "window_visible",
+        picture: "window",
         x: 1300,
         y: 180,
         w: 420,
@@ -479,6 +478,7 @@ export const PLACES: PlaceDef[] = [
       },
       {
         name: "picture_visible",
+        picture: "frame",
         x: 2500,
         y: 220,
         w: 260,
@@ -546,6 +546,7 @@ export const PLACES: PlaceDef[] = [
       },
       {
         name: "bed",
+        picture: "bed",
         x: 1900,
         y: -330,
         w: 760,
@@ -557,6 +558,7 @@ export const PLACES: PlaceDef[] = [
       },
       {
         name: "lamp",
+        picture: "1f4a1",
         x: 1350,
         y: -300,
         w: 140,
@@ -581,6 +583,7 @@ export const PLACES: PlaceDef[] = [
     top: [
       {
         name: "plant_visible",
+        picture: "plant",
         x: 200,
         y: -420,
         w: 260,
@@ -596,6 +599,7 @@ export const PLACES: PlaceDef[] = [
     room: "hallroom",
     index: 0,
     bundle: "hallroom20250429",
+    scenery: { scene: "room", wall: "#e9f5db", floor: "tiles" },
     bg: [
       { x: -1920, color: "#e9f5db" },
       { x: 0, color: "#f1faee" },
@@ -633,6 +637,7 @@ export const PLACES: PlaceDef[] = [
     middle: [
       {
         name: "sofa",
+        picture: "sofa",
         x: -300,
         y: -320,
         w: 620,
@@ -664,6 +669,7 @@ export const PLACES: PlaceDef[] = [
     room: "gardenroom",
     index: 26,
     bundle: "gardenroom20250829",
+    scenery: { scene: "outdoor" },
     bg: [
       { x: -3840, color: "#d8f3dc" },
       { x: -1920, color: "#b7e4c7" },
@@ -697,6 +703,7 @@ export const PLACES: PlaceDef[] = [
     middle: [
       {
         name: "bench",
+        picture: "chair",
         x: -2200,
         y: -330,
         w: 520,
@@ -721,6 +728,7 @@ export const PLACES: PlaceDef[] = [
     top: [
       {
         name: "tree_visible",
+        picture: "tree",
         x: 800,
         y: -120,
         w: 600,
@@ -736,6 +744,7 @@ export const PLACES: PlaceDef[] = [
     room: "danceroom",
     index: 4,
     bundle: "danceroom20250429",
+    scenery: { scene: "room", wall: "#e7c6ff", floor: "boards" },
     bg: [
       { x: -960, color: "#e0c3fc" },
       { x: 960, color: "#d7b8f3" },
@@ -743,6 +752,7 @@ export const PLACES: PlaceDef[] = [
     bottom: [
       {
         name: "mirror_visible",
+        picture: "mirror",
         x: -400,
         y: 150,
         w: 800,
@@ -756,6 +766,7 @@ export const PLACES: PlaceDef[] = [
     middle: [
       {
         name: "speaker",
+        picture: "sound",
         x: 1200,
         y: -320,
         w: 220,
@@ -820,24 +831,23 @@ export function placeContentFiles(): Files {
     shape: "circle",
     label: "",
   }));
-  files[`${GAME_BUNDLE}/bundle.json`] = json({ placeholders: [...UI_PICTURES, ...effectPictures] });
+  files[`${GAME_BUNDLE}/bundle.json`] = json({
+    pictures: UI_PICTURES,
+    placeholders: [...UI_PANELS, ...effectPictures],
+  });
   for (const def of PLACES) {
     files[`${def.bundle}/${def.room}.prefab.json`] = json(placePrefab(def));
-    const pictures = placeBundle(def);
-    if (def.room === "hallroom")
-      pictures.push({
+    const description = placeBundle(def);
+    if (def.room === "hallroom") {
+      description.pictures!.push({
         path: "textures/walldongLock",
+        picture: "lock",
         width: 60,
         height: 60,
         color: "#ffd166",
-        shape: "circle",
-        label: "",
       });
-    const doors = doorPictures(def);
-    files[`${def.bundle}/bundle.json`] = json({
-      placeholders: [...pictures, ...doors.placeholders],
-      ...(doors.pictures.length ? { pictures: doors.pictures } : {}),
-    });
+    }
+    files[`${def.bundle}/bundle.json`] = json(description);
   }
   files["gardenroom20250829/prefabs/water.prefab.json"] = json({
     version: 1,

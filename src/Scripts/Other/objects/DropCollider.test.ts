@@ -11,6 +11,7 @@ import type { HoldBase } from "./HoldBase";
 import "./HoldBase";
 import "./ObjectBase";
 import type { ObjectBase } from "./ObjectBase";
+import { ObjectCenter } from "./ObjectCenter";
 
 let world: TouchWorld;
 
@@ -134,6 +135,17 @@ describe("the landing search", () => {
     expect(restingIn(t)).toBe(world.middle);
     expect(layerPos(t).y).toBeLessThanOrEqual(100);
     expect(world.move.children).toEqual([]);
+  });
+
+  it("in a place whose floor collider is missing, a toy still falls straight onto the floor outline", () => {
+    ObjectCenter.groundCollider = null;
+    world.ground.node.group = "default";
+    const t = toy();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    carryTo(t, { x: 120, y: 400 });
+    expect(restingIn(t)).toBe(world.middle);
+    expect(layerPos(t).x).toBe(120);
+    expect(layerPos(t).y).toBeLessThanOrEqual(100);
   });
 
   it("a character is not put on a table that does not take characters; on a bed it takes the bed's facing", () => {

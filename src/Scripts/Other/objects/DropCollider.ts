@@ -8,6 +8,7 @@ import type { Collider } from "../../../engine/physics/Collider";
 import { PolygonCollider } from "../../../engine/physics/PolygonCollider";
 import { EngineCommon } from "../../../vopasdk/common/EngineCommon";
 import { GameDataCenter, HOLDTYPE, RenwuSpineType } from "../../Manager/GameDataCenter";
+import { floorRestPoint } from "./Ground";
 import { ObjectCenter, type HoldBaseLike } from "./ObjectCenter";
 import type { ObjectBase } from "./ObjectBase";
 import type { ColliderRef } from "./objectTypes";
@@ -194,7 +195,9 @@ export class DropCollider extends Component {
     let mode: FallMode;
     const fit = surface ? this.backObjectPos(surface, n) : null;
     if (!surface) {
-      point = here;
+      // a place without a floor collider: straight down onto the floor outline, if any
+      const layer = floorLayer();
+      point = layer ? layer.convertToWorldSpaceAR(floorRestPoint(layer.convertToNodeSpaceAR(here))) : here;
       mode = FallMode.scan;
     } else if (!fit) {
       const scan = this.backY(surface, n, this.upOrDown === "up");

@@ -1,0 +1,81 @@
+import { Camera } from "../../src/engine/camera/Camera";
+import { director } from "../../src/engine/core/Director";
+import type { Node } from "../../src/engine/core/Node";
+import { input } from "../../src/engine/input/InputManager";
+import type { IVec2 } from "../../src/engine/math/Vec2";
+import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import type { PlaceObjectInfo } from "../../src/Scripts/scenes/placeProbe";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import type { Harness } from "../startup/harness";
+import { objectsOf, placeScene } from "./place";
+
+/** Every node of the open place's layers that carries an object component. */
+export function objectNodes(): Node[] {
+  const out: Node[] = [];
+  for (const layer of [
+    ObjectCenter.bottomHolder,
+    ObjectCenter.middleHolder,
+    ObjectCenter.topHolder,
+    ObjectCenter.moveHolder,
+  ])
+    ObjectCenter.loopAllNode(layer, (n) => {
+      if (ObjectCenter.objectBaseOf(n)) out.push(n);
+    });
+  return out;
+}
+
+export const objectNamed = (name: string): ObjectBase => {
+  const n = objectNodes().find((o) => o.name === name);
+  if (!n) throw new Error(`no object ${name}`);
+  return ObjectCenter.objectBaseOf(n)!;
+};
+
+/** Stands an object on the floor layer at a point, drawn by its height as the place draws it. */
+export function stand(name: string, x: number, y: number): ObjectBase {
+  const obj = objectNamed(name);
+  const n = obj.node;
+  ObjectCenter.middleHolder!.addChild(n);
+  n.setPosition(x, y);
+  ObjectCenter.updateOneLevel(n);
+  return obj;
+}
+
+/** Where a point of a node shows on the screen. */
+export function screenOf(n: Node, local: IVec2 = { x: 0, y: 20 }): IVec2 {
+  const world = n.convertToWorldSpaceAR(local);
+  return Camera.findCamera(n)!.getWorldToScreenPoint(world);
+}
+
+/** A finger down at a screen point, moved by each step in turn, and (unless told otherwise) lifted. */
+export function drag(from: IVec2, steps: IVec2[], lift = true): IVec2 {
+  let { x, y } = from;
+  input.touchStart(x, y);
+  for (const s of steps) {
+    x += s.x;
+    y += s.y;
+    input.touchMove(x, y);
+  }
+  if (lift) input.touchEnd(x, y);
+  return { x, y };
+}
+
+/** The open place's objects, sorted by name, positions rounded as their records keep them. */
+export function drawnObjects(): PlaceObjectInfo[] {
+  return objectsOf()
+    .map((o) => ({ ...o, x: Math.round(o.x), y: Math.round(o.y) }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** Saves the open place and quits: the store a relaunch starts from. */
+export function saveAndQuit(h: Harness): MemoryStore {
+  if (!placeScene().saveHandle()) throw new Error("the place was not saved");
+  const next = new MemoryStore();
+  next.restore(h.store.snapshot());
+  h.source.clear();
+  director.reset();
+  return next;
+}
+
+/** Objects new to the bedroom since the first visit, which the place adds on the next one. */
+export const NEW_IN_BEDROOM = ["30014"];
