@@ -362,6 +362,22 @@ describe("locks on doors", () => {
     AdInfo.adsManager = null;
   });
 
+  it("a barrier with a video lock, once unlocked, is gone and stays gone after a relaunch", () => {
+    AdInfo.adsManager = new AdsManager();
+    captureConsole("获取奖励");
+    const spec = {
+      lock: true,
+      props: { responseType: DoorResponseType.active, isLock: true, lockType: ObjectLockType.video },
+    };
+    const door = placeDoor(spec);
+    expect([door.node.active, child(door, "lock").active]).toEqual([true, true]);
+    tapDoor(door);
+    seconds(1);
+    expect(door.node.active).toBe(false);
+    AdInfo.adsManager = null;
+    expect(rebuild(spec).node.active).toBe(false);
+  });
+
   it("a key-lock error record left by an older save is removed once the door is open", () => {
     world.store.setItem("oldKeyError", JSON.stringify({ key: 1 }));
     world.store.setItem("1_door", "true");
