@@ -56,7 +56,8 @@ const json = (value: unknown) => JSON.stringify(value, null, 2) + "\n";
 
 function objectPrefab(name: string, kind: string | null): Json {
   const components: Json[] = [sprite(null)];
-  if (kind) components.push({ type: "ObjectBase", props: { nodeType: kind } });
+  if (kind)
+    components.push({ type: kind === "item" ? "ObjectItem" : "ObjectBase", props: { nodeType: kind } });
   const children = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   return {
     version: 1,
@@ -248,6 +249,26 @@ interface Piece {
   hold?: string;
   anchorY?: number;
   children?: Json[];
+  /** A door: its component's properties and the pictures of its open ("on") and closed ("off") look. */
+  door?: DoorLook;
+}
+
+/** A picture of the picture set (a code point) or a plain colour ("#rrggbb"). */
+type Look = string;
+
+interface DoorLook {
+  props: Json;
+  on?: Look;
+  off?: Look;
+  /** The door's own picture when it has no open and closed looks (a drawer that slides). */
+  self?: Look;
+}
+
+interface Picture {
+  path: string;
+  picture: string;
+  width: number;
+  height: number;
 }
 
 interface PlaceDef {
@@ -294,11 +315,24 @@ function holderChildren(p: Piece): Json[] {
   ];
 }
 
+/** The "on" and "off" children of a door, one picture each. */
+function doorLooks(p: Piece): Json[] {
+  const looks = (["on", "off"] as const).filter((k) => p.door?.[k]);
+  return looks.map((k) => ({
+    name: k,
+    size: [p.w, p.h],
+    ...(p.anchorY !== undefined ? { anchor: [0.5, p.anchorY] } : {}),
+    components: [sprite(`textures/${p.name}_${k}`)],
+  }));
+}
+
 function pieceNode(p: Piece): Json {
-  const components: Json[] = [sprite(`textures/${p.name.replace(/_visible$/, "")}`)];
+  const looks = p.door ? doorLooks(p) : [];
+  const components: Json[] = looks.length ? [] : [sprite(`textures/${p.name.replace(/_visible$/, "")}`)];
+  if (p.door) components.push({ type: "ObjectDoor", props: p.door.props });
   if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
   if (p.hold) components.push({ type: "HoldBase", props: { holdType: p.hold } });
-  const children = [...(p.children ?? []), ...(p.hold ? holderChildren(p) : [])];
+  const children = [...looks, ...(p.children ?? []), ...(p.hold ? holderChildren(p) : [])];
   return {
     name: p.name,
     x: p.x,
@@ -361,6 +395,25 @@ function placePrefab(def: PlaceDef): Json {
   };
 }
 
+/** The pictures of the doors' looks: from the picture set, or plain colours. */
+function doorPictures(def: PlaceDef): { pictures: Picture[]; placeholders: Placeholder[] } {
+  const pictures: Picture[] = [];
+  const placeholders: Placeholder[] = [];
+  for (const p of [...def.bottom, ...def.middle, ...def.top]) {
+    for (const k of ["on", "off", "self"] as const) {
+      const look = p.door?.[k];
+      if (!look) continue;
+      const path = k === "self" ? `textures/${p.name}` : `textures/${p.name}_${k}`;
+      const width = Math.max(8, Math.min(512, Math.round(p.w / 2)));
+      const height = Math.max(8, Math.min(512, Math.round(p.h / 2)));
+      if (look.startsWith("#"))
+        placeholders.push({ path, width, height, color: look, shape: "rect", label: "" });
+      else pictures.push({ path, picture: look, width, height });
+    }
+  }
+  return { pictures, placeholders };
+}
+
 /** The bundle description of a place: its drawn background pieces and its pictures. */
 function placeBundle(def: PlaceDef): Record<string, Json[]> {
   const backgrounds = def.bg.map((_, i) => ({
@@ -373,13 +426,32 @@ function placeBundle(def: PlaceDef): Record<string, Json[]> {
   const out: Record<string, Json[]> = { backgrounds, pictures: [], placeholders: [] };
   const seen = new Set<string>();
   for (const piece of [...def.bottom, ...def.middle, ...def.top]) {
+    if (piece.door && (doorLooks(piece).length > 0 || piece.door.self)) continue;
     const { kind, entry } = pictureOf(piece);
     if (seen.has(entry.path as string)) continue;
     seen.add(entry.path as string);
     out[kind]!.push(entry);
   }
+  const doors = doorPictures(def);
+  out.pictures!.push(...(doors.pictures as unknown as Json[]));
+  out.placeholders!.push(...(doors.placeholders as unknown as Json[]));
   return out;
 }
+
+/** Door responses and rooms the sample doors use. */
+const DOOR_MOVE_X = 1;
+const DOOR_IMAGE = 2;
+const DOOR_MOVE_Y = 6;
+const ROOM_HALL = 0;
+const ROOM_BEDROOM = 1;
+
+/** A room door that leads to another place, arriving at the other place's door. */
+const portalTo = (room: number, arrival: { x: number; y: number }): Json => ({
+  responseType: DOOR_IMAGE,
+  isSwitchScene: true,
+  switchSceneType: room,
+  nextDoorPos: arrival,
+});
 
 /** The first places: the bedroom, the hall, the garden room and the dance room. */
 export const PLACES: PlaceDef[] = [
@@ -427,8 +499,52 @@ export const PLACES: PlaceDef[] = [
         label: "WARDROBE",
       },
       { name: "hang_wall", x: 2000, y: 120, w: 360, h: 40, color: "#9c6644", shape: "rect", label: "" },
+      {
+        name: "cupboard",
+        x: 700,
+        y: -150,
+        w: 400,
+        h: 400,
+        color: "#b08968",
+        anchorY: 0,
+        door: { props: { responseType: DOOR_IMAGE }, on: "1f4da", off: "1f5c4" },
+      },
+      {
+        name: "curtain",
+        x: 1300,
+        y: 180,
+        w: 230,
+        h: 380,
+        color: "#f4acb7",
+        shape: "rect",
+        door: { props: { responseType: DOOR_MOVE_X, offValue: 1300, onValue: 1560 } },
+      },
+      {
+        name: "roomDoor",
+        x: 4350,
+        y: -150,
+        w: 400,
+        h: 400,
+        color: "#8d5a3b",
+        anchorY: 0,
+        door: {
+          props: portalTo(ROOM_HALL, { x: 1900, y: -320 }),
+          on: "#3d2b22",
+          off: "1f6aa",
+        },
+      },
     ],
     middle: [
+      {
+        name: "drawer",
+        x: 2700,
+        y: -305,
+        w: 150,
+        h: 120,
+        color: "#cb997e",
+        anchorY: 0,
+        door: { props: { responseType: DOOR_MOVE_Y, offValue: -305, onValue: -345 }, self: "1f5c3" },
+      },
       {
         name: "bed",
         picture: "bed",
@@ -505,15 +621,18 @@ export const PLACES: PlaceDef[] = [
       { name: "cabinet", x: 700, y: -60, w: 480, h: 520, color: "#a98467", shape: "rect", label: "CABINET" },
       { name: "hook_coat", x: -200, y: 160, w: 300, h: 40, color: "#7f5539", shape: "rect", label: "" },
       {
-        name: "door_visible",
-        picture: "1f6aa",
+        name: "roomDoor",
         x: 1900,
-        y: -20,
-        w: 360,
-        h: 640,
+        y: -160,
+        w: 400,
+        h: 400,
         color: "#bc6c25",
-        shape: "rect",
-        label: "DOOR",
+        anchorY: 0,
+        door: {
+          props: portalTo(ROOM_BEDROOM, { x: 4350, y: -320 }),
+          on: "#3d2b22",
+          off: "1f6aa",
+        },
       },
     ],
     middle: [
@@ -528,6 +647,17 @@ export const PLACES: PlaceDef[] = [
         fixed: "item",
         anchorY: 0,
         label: "SOFA",
+      },
+      {
+        name: "hallShelf",
+        x: -1300,
+        y: -300,
+        w: 320,
+        h: 160,
+        color: "#cb997e",
+        hold: "shelf",
+        anchorY: 0,
+        label: "",
       },
     ],
     top: [
@@ -584,6 +714,17 @@ export const PLACES: PlaceDef[] = [
         anchorY: 0,
         label: "BENCH",
       },
+      {
+        name: "gardenTable",
+        x: 200,
+        y: -320,
+        w: 320,
+        h: 160,
+        color: "#a98467",
+        hold: "shelf",
+        anchorY: 0,
+        label: "",
+      },
     ],
     top: [
       {
@@ -633,6 +774,17 @@ export const PLACES: PlaceDef[] = [
         h: 320,
         color: "#343a40",
         fixed: "item",
+        anchorY: 0,
+        label: "",
+      },
+      {
+        name: "danceShelf",
+        x: -600,
+        y: -320,
+        w: 320,
+        h: 160,
+        color: "#cdb4db",
+        hold: "shelf",
         anchorY: 0,
         label: "",
       },

@@ -29,6 +29,8 @@ import "./bgMove";
 import "./gameLayer";
 import "./gameScene";
 import "../Other/objects/ObjectBase";
+import "../Other/objects/ObjectDoor";
+import "../Other/objects/ObjectItem";
 import "../Other/objects/Ground";
 import "../Other/objects/Character";
 import "../Other/objects/ObjectCollider";
