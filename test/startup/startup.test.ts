@@ -418,6 +418,7 @@ describe("title scene and scene changes", () => {
 
   it("a place bundle that does not arrive leaves the overlay up with the message", async () => {
     await startToTitle();
+    h.holds.push(h.source.hold(/diningroom20250429\/manifest\.json$/));
     GameController.changeScene(RoomType.diningroom);
     await runFrames(h, 11 * 60);
     expect(sceneName()).toBe("MainScene");

@@ -62,6 +62,33 @@ const CHRISTMAS_ROOMS = new Set<number>([
 
 const isDesktopBrowser = () => sys.isBrowser && !sys.isMobile;
 
+/** Rooms with a name and a bundle name whose place the game does not ship. */
+const UNSHIPPED_ROOMS = new Set<number>([RoomType.hospital1F, RoomType.hospital2F, RoomType.hospital3F]);
+/** The tip of a place that cannot be entered. */
+export const PLACE_UNAVAILABLE_TIP = "敬请期待";
+
+/** A load failure that says the file is not there (as opposed to a network failure worth retrying). */
+function isMissingFile(reason: string): boolean {
+  return /HTTP 40[34]|HTTP 410|file not found/.test(reason);
+}
+
+/** Tells the player briefly that the place cannot be entered. */
+function tellPlaceUnavailable(): void {
+  const panels = GameDataCenter.remindPanelCtrlJs;
+  if (panels && typeof panels.showTips === "function") panels.showTips(PLACE_UNAVAILABLE_TIP);
+  else LogCommon.log(PLACE_UNAVAILABLE_TIP);
+}
+
+/** Back on the map: on the map itself the overlay just goes; elsewhere the map opens. */
+function backToMap(): void {
+  if (globals.sceneIndex !== SceneName.map) {
+    openScene("MapScene");
+    return;
+  }
+  const loading = GameDataCenter.loadingJs;
+  if (loading) loading.loadingSuc = true;
+}
+
 /**
  * A whole coin count from anything stored or passed: negatives become 0; what is no number, or a
  * number beyond the safe integer range (it could not count on exactly), is none (null).
@@ -126,13 +153,31 @@ const controllerCore = {
   changeScene(room: number | string, ready?: ReadyTest | null): void {
     const index = typeof room === "number" ? Math.trunc(room) : Number.parseInt(String(room), 10);
     const bundleName = enumName(BundleRoomType, index);
-    if (!bundleName) {
+    const loading = GameDataCenter.loadingJs;
+    if (!bundleName || UNSHIPPED_ROOMS.has(index)) {
       LogCommon.error(`GameController.changeScene: no place with index ${String(room)}`);
+      tellPlaceUnavailable();
+      // a door may have covered the screen already: leave through the overlay
+      const covered = !!(loading?.loading as Node | null | undefined)?.active;
+      if (covered && typeof loading?.loadingAni === "function") loading.loadingAni(backToMap, false);
       return;
     }
-    LoadResModule.loadBundle(bundleName);
-    const loading = GameDataCenter.loadingJs;
+    let abandoned = false;
+    let ran = false;
+    LoadResModule.loadBundle(bundleName, null, null, (_name, reason) => {
+      if (abandoned || !isMissingFile(reason)) return;
+      // the game does not ship this place: say so instead of waiting for it for ever
+      abandoned = true;
+      LoadResModule.cancelBundleRetry(bundleName);
+      tellPlaceUnavailable();
+      if (ran) backToMap();
+    });
     const run = () => {
+      ran = true;
+      if (abandoned) {
+        backToMap();
+        return;
+      }
       // the polling lives on the scene open now and goes with it
       const owner = schedulerOwner();
       if (!owner) {
@@ -140,6 +185,10 @@ const controllerCore = {
         return;
       }
       const test = () => {
+        if (abandoned) {
+          owner.unschedule(test);
+          return;
+        }
         let isReady = true;
         if (typeof ready === "function") {
           try {

@@ -22,8 +22,16 @@ import "./loadingScene";
 import "./mainScene";
 import "./map/mapScene";
 import "./map/mapObject";
+import "./bgMove";
+import "./gameLayer";
+import "./gameScene";
+import "../Other/objects/ObjectBase";
+import "../Other/objects/Ground";
+import "../Other/objects/ObjectCollider";
+import "../../engine/physics/PolygonCollider";
 import { loadFailText } from "./loadingTexts";
 import { mapProbe, type MapProbe } from "./map/mapProbe";
+import { placeProbe, type PlaceProbe } from "./placeProbe";
 
 export interface StartOptions {
   /** Where the assets come from (the front end sets it for the browser). */
@@ -85,7 +93,7 @@ export function startGame(options: StartOptions = {}): void {
 }
 
 /** What a page test or the console may ask of the running game. */
-export interface GameProbe extends MapProbe {
+export interface GameProbe extends MapProbe, PlaceProbe {
   /** Name of the running scene. */
   sceneName(): string;
   /** The title scene is up: overlay gone, start button fully popped in. */
@@ -136,6 +144,7 @@ export function installGameProbe<T extends object>(
       return n && n.activeInHierarchy ? clientPoint(n) : null;
     },
     ...mapProbe((n) => clientPoint(n)),
+    ...placeProbe((n) => clientPoint(n)),
   };
   return Object.assign(hook, probe);
 }

@@ -390,6 +390,30 @@ describe("collider geometry", () => {
         want: 500,
       }, // several edges
     ];
+    // edges that start or end exactly on a window edge
+    cases.push(
+      {
+        pts: [
+          [-10, 200],
+          [300, 200],
+        ],
+        want: 200,
+      }, // a flat top starting at the left edge
+      {
+        pts: [
+          [-300, 150],
+          [10, 150],
+        ],
+        want: 150,
+      }, // a flat top ending at the right edge
+      {
+        pts: [
+          [-10, 0],
+          [90, 100],
+        ],
+        want: 20,
+      }, // rising from the left edge beyond the right one: its y at the right edge
+    );
     const cols = cases.map((c) => shift(c.pts));
     expect(E.sortByColliderH({ x: 0, y: 0 }, 20, cols)).toEqual(cases.map((c) => c.want));
     const closing = shift([

@@ -347,10 +347,9 @@ export const EngineCommonPanels = {
         }
         const [l, c] = p.x < q.x ? [p, q] : [q, p];
         if (c.x < left || l.x > right) continue;
-        if (l.x < left && left <= c.x && c.x < right) take(c.y, yAt(left, l, c));
-        else if (left <= l.x && c.x <= right) take(l.y, c.y);
-        else if (left < l.x && l.x <= right && right <= c.x) take(l.y, yAt(right, l, c));
-        else if (l.x < left && c.x > right) take(yAt(left, l, c), yAt(point.x, l, c), yAt(right, l, c));
+        // The part of the edge over the window: a straight edge is highest at one of its clipped ends, so an
+        // edge that starts or ends exactly on a window edge counts like any other.
+        take(l.x < left ? yAt(left, l, c) : l.y, c.x > right ? yAt(right, l, c) : c.y);
       }
       return best;
     });

@@ -54,8 +54,13 @@ const TEXT = {
   spineImage: "加载骨骼动画图片失败，imageUrl：",
 };
 
-/** Owner of the retry timers on the global scheduler. */
-const retryTarget = { name: "LoadResModule.retry" };
+/** Owner of each bundle's retry timer on the global scheduler, so that one bundle's retry can be cancelled. */
+const retryTargets = new Map<string, { name: string }>();
+function bundleRetryTarget(name: string): { name: string } {
+  let t = retryTargets.get(name);
+  if (!t) retryTargets.set(name, (t = { name: `LoadResModule.retry ${name}` }));
+  return t;
+}
 
 function reasonOf(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -299,9 +304,10 @@ export const LoadResModule = {
         return;
       }
       LogCommon.error(`${TEXT.bundle}${reasonOf(err ?? "no bundle")}`, `(bundle: ${name})`);
-      safeCall("failure", onFail, name, reasonOf(err ?? "no bundle"));
       const retry = () => LoadResModule.loadBundle(name, callback, options, onFail);
-      director.getScheduler().scheduleOnce(retry, retryTarget, BUNDLE_RETRY_SECONDS);
+      director.getScheduler().scheduleOnce(retry, bundleRetryTarget(name), BUNDLE_RETRY_SECONDS);
+      // told after the retry is set, so that the listener may cancel it
+      safeCall("failure", onFail, name, reasonOf(err ?? "no bundle"));
     };
     if (options) assetManager.loadBundle(name, options, done);
     else assetManager.loadBundle(name, done);
@@ -405,7 +411,13 @@ export const LoadResModule = {
 
   /** Cancels every pending bundle retry (tests, shutdown). */
   cancelBundleRetries(): void {
-    director.getScheduler().unscheduleAllForTarget(retryTarget);
+    for (const target of retryTargets.values()) director.getScheduler().unscheduleAllForTarget(target);
+  },
+
+  /** Cancels the pending retry of one bundle (a bundle the game does not ship is not asked for again). */
+  cancelBundleRetry(name: string): void {
+    const target = retryTargets.get(name);
+    if (target) director.getScheduler().unscheduleAllForTarget(target);
   },
 
   /** Back to the start-of-run state (tests). */

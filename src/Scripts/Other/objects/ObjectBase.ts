@@ -2,6 +2,7 @@ import { registerComponent, type PropertyDef } from "../../../engine/core/Compon
 import type { Node } from "../../../engine/core/Node";
 import { NodeEventType, type EventTouch } from "../../../engine/input/EventTouch";
 import type { Rect } from "../../../engine/math/Rect";
+import type { Tween } from "../../../engine/tween/Tween";
 import type { IVec2, Vec2 } from "../../../engine/math/Vec2";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import {
@@ -237,6 +238,12 @@ export class ObjectBase extends AttributeBase {
   changeAniStatePos = 0;
   /** Set by the carried object's own collider while an armed release waits (a key on its lock). */
   monitorIng = false;
+  /** The pick-up grow and the click squash while they run. */
+  tweenScaleStart: Tween<Node> | null = null;
+  currentTween: Tween<Node> | null = null;
+  isPlayingAnima = false;
+  /** Set by a trampoline while the object bounces on it. */
+  trampoline_ing = false;
 
   // ---- busy flags
   /** A probe or a drop target handles the object; touches leave it alone. */
@@ -280,9 +287,15 @@ export class ObjectBase extends AttributeBase {
     return ObjectRecord.getDefaultData(this);
   }
 
-  getData(): void {}
+  /** The shared record frame of a movable object (kinds replace it with their own reading). */
+  getData(): void {
+    if (this.isMovable) ObjectRecord.readRecord(this);
+  }
 
-  saveHandle(): void {}
+  /** The shared record frame of a movable object (kinds replace it with their own writing). */
+  saveHandle(): void {
+    ObjectRecord.writeRecord(this);
+  }
 
   override onEnable(): void {
     if (!GameDataCenter.loadTestMsg) {
@@ -512,8 +525,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectOperations.clickHandle(this, ..._args);
   }
 
-  clickAudioHandle(): void {
-    return ObjectTouch.clickAudioHandle(this);
+  clickAudioHandle(flag = true): void {
+    return ObjectTouch.clickAudioHandle(this, flag);
   }
 
   clickCommonHandle(): void {
@@ -521,7 +534,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   stopCommonHandle(): void {
-    return ObjectOperations.stopCommonHandle(this);
+    return ObjectTouch.stopCommonHandle(this);
   }
 
   clickNoAnim(): boolean {
@@ -656,8 +669,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectDrop.hookHandle(this, collider);
   }
 
-  agrafeHandle(collider: ColliderRef): void {
-    return ObjectDrop.agrafeHandle(this, collider);
+  agrafeHandle(collider: ColliderRef, state = ""): void {
+    return ObjectDrop.agrafeHandle(this, collider, state);
   }
 
   doughMoldHandle(collider: ColliderRef): void {
@@ -676,8 +689,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectOperations.isCanEat_pet(this, collider);
   }
 
-  foodCookHandle(collider: ColliderRef): void {
-    return ObjectDrop.foodCookHandle(this, collider);
+  foodCookHandle(areas: readonly ColliderRef[]): void {
+    return ObjectDrop.foodCookHandle(this, areas);
   }
 
   broomHandle(...args: unknown[]): void {
@@ -796,8 +809,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectOperations.isPlayWithAdult(this, collider);
   }
 
-  isCanDress(collider: ColliderRef): boolean {
-    return ObjectDrop.isCanDress(this, collider);
+  isCanDress(collider: ColliderRef, part: number | null = null): boolean {
+    return ObjectDrop.isCanDress(this, collider, part);
   }
 
   isCanHead(collider: ColliderRef): boolean {

@@ -7,9 +7,14 @@ import {
   NODETYPE,
   SpecialJudgeType,
 } from "../../Manager/GameDataCenter";
+import type { Node } from "../../../engine/core/Node";
+import { tween } from "../../../engine/tween/Tween";
 import { ObjectCenter } from "./ObjectCenter";
 import type { ColliderRef, NodeRef } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
+
+/** Nodes whose sideways shake runs. */
+const shaking = new WeakSet<Node>();
 
 /**
  * Questions an object answers about itself, and its hand, drop and flight operations. `ObjectBase` forwards
@@ -157,7 +162,17 @@ export const ObjectOperations = {
     self.spinePlayIng = false;
     self.interactIng = false;
   },
-  vibrateHandle(_self: ObjectBase, _node: NodeRef): void {},
+  /** Shakes the node sideways (x +10, −20, +10 over 0.05, 0.1 and 0.05 s); ignored while it shakes. */
+  vibrateHandle(_self: ObjectBase, node: NodeRef): void {
+    if (!node || !node.isValid || shaking.has(node)) return;
+    shaking.add(node);
+    tween(node)
+      .by(0.05, { x: 10 })
+      .by(0.1, { x: -20 })
+      .by(0.05, { x: 10 })
+      .call(() => shaking.delete(node))
+      .start();
+  },
   deleteHandle(_self: ObjectBase): void {},
   resetTouch(_self: ObjectBase): void {},
   clearCabinetData(_self: ObjectBase): void {},

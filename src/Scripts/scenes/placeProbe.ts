@@ -1,0 +1,89 @@
+import type { Node } from "../../engine/core/Node";
+import { LoadResModule } from "../../vopasdk/module/LoadResModule";
+import { GameController } from "../Manager/GameController";
+import { GameDataCenter, SceneName } from "../Manager/GameDataCenter";
+import { globals } from "../../vopasdk/common/ChannelGlobals";
+import { ObjectCenter } from "../Other/objects/ObjectCenter";
+
+export interface PlaceObjectInfo {
+  name: string;
+  layer: "bottom" | "middle" | "top" | "move";
+  /** The object (or fixed holder) holding it, or null when it stands directly in its layer. */
+  holder: string | null;
+  /** Position in its parent. */
+  x: number;
+  y: number;
+}
+
+/** What a page test may ask of the open place. */
+export interface PlaceProbe {
+  /** The open place's room index, or null outside a place. */
+  roomIndex(): number | null;
+  /** Every object of the open place. */
+  placeObjects(): PlaceObjectInfo[];
+  /** Where an object's anchor shows on the page, in CSS pixels, or null. */
+  objectClientPoint(name: string): { x: number; y: number } | null;
+  /** Opens a place as the map does, through the controller's scene change. */
+  enterRoom(index: number): void;
+}
+
+const LAYERS = ["bottom", "middle", "top", "move"] as const;
+
+/** A place scene is up and its place is built. */
+function placeShown(): boolean {
+  return globals.sceneIndex === SceneName.game && !!GameDataCenter.curScene?.loadMapSuc;
+}
+
+function layerRoot(layer: (typeof LAYERS)[number]): Node | null {
+  return ObjectCenter[`${layer}Holder`];
+}
+
+/** The holder name of a node: the owner of a "holder" node, else the parent, else none (in a layer). */
+function holderName(n: Node, root: Node): string | null {
+  const parent = n.parent;
+  if (!parent || parent === root) return null;
+  return parent.name === "holder" ? (parent.parent?.name ?? null) : parent.name;
+}
+
+export function placeObjects(): PlaceObjectInfo[] {
+  if (!placeShown()) return [];
+  const out: PlaceObjectInfo[] = [];
+  for (const layer of LAYERS) {
+    const root = layerRoot(layer);
+    ObjectCenter.loopAllNode(root, (n) => {
+      const obj = ObjectCenter.objectBaseOf(n);
+      if (!root || !obj?.isMovable) return;
+      out.push({ name: n.name, layer, holder: holderName(n, root), x: n.x, y: n.y });
+    });
+  }
+  return out;
+}
+
+function findObject(name: string): Node | null {
+  for (const layer of LAYERS) {
+    let found: Node | null = null;
+    ObjectCenter.loopAllNode(layerRoot(layer), (n) => {
+      if (!found && n.name === name && ObjectCenter.objectBaseOf(n)) found = n;
+    });
+    if (found) return found;
+  }
+  return null;
+}
+
+/** The probe of the open place for the page hook. */
+export function placeProbe(clientPoint: (n: Node) => { x: number; y: number }): PlaceProbe {
+  return {
+    roomIndex: () => (placeShown() ? GameDataCenter.roomType : null),
+    placeObjects,
+    objectClientPoint: (name) => {
+      const n = placeShown() ? findObject(name) : null;
+      return n && n.activeInHierarchy ? clientPoint(n) : null;
+    },
+    enterRoom: (index) => {
+      LoadResModule.loadBundle(GameDataCenter.BundleGameScene);
+      GameController.changeScene(index, () =>
+        LoadResModule.checkBundleIsLoad(GameDataCenter.BundleGameScene),
+      );
+    },
+  };
+}

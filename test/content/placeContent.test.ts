@@ -1,0 +1,29 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { OBJECT_PREFABS } from "../../src/Scripts/scenes/gameScene";
+import { placeContentFiles } from "../../tools/content/placeContent";
+
+describe("the place content", () => {
+  const files = placeContentFiles();
+
+  it("is current under assets/bundles (npm run places writes it)", () => {
+    const stale = Object.entries(files)
+      .filter(([path, text]) => {
+        try {
+          return readFileSync(join("assets/bundles", path), "utf8") !== text;
+        } catch {
+          return true;
+        }
+      })
+      .map(([path]) => path);
+    expect(stale).toEqual([]);
+  });
+
+  it("holds every shared object prefab the place scene loads", () => {
+    const missing = OBJECT_PREFABS.filter(
+      (n) => !files[`gameScene20250429/prefabs/objects/${n}.prefab.json`],
+    );
+    expect(missing).toEqual([]);
+  });
+});

@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { Camera } from "../../src/engine/camera/Camera";
+import { director } from "../../src/engine/core/Director";
+import { Node } from "../../src/engine/core/Node";
+import { RandomSource } from "../../src/engine/core/Random";
+import { input } from "../../src/engine/input/InputManager";
+import type { IVec2 } from "../../src/engine/math/Vec2";
+import {
+  GameDataCenter,
+  NODETYPE,
+  RenwuPartCollider,
+  RoomType,
+} from "../../src/Scripts/Manager/GameDataCenter";
+import { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import { freshStart, type Harness } from "../startup/harness";
+import { placeArea, placeObject } from "../support/touchWorld";
+import { enterPlace, objectsOf, startToTitle, tickFrames } from "../support/place";
+
+let h: Harness;
+let errors: MockInstance;
+
+const cameraX = () => (GameDataCenter.bgMoveJs as unknown as { cameraX: number }).cameraX;
+
+/** Every node of the open place's layers that carries an object component. */
+function objectNodes(): Node[] {
+  const out: Node[] = [];
+  for (const layer of [
+    ObjectCenter.bottomHolder,
+    ObjectCenter.middleHolder,
+    ObjectCenter.topHolder,
+    ObjectCenter.moveHolder,
+  ])
+    ObjectCenter.loopAllNode(layer, (n) => {
+      if (ObjectCenter.objectBaseOf(n)) out.push(n);
+    });
+  return out;
+}
+
+const objectNamed = (name: string): ObjectBase => {
+  const n = objectNodes().find((o) => o.name === name);
+  if (!n) throw new Error(`no object ${name}`);
+  return ObjectCenter.objectBaseOf(n)!;
+};
+
+/** Stands an object on the floor layer at a point, drawn by its height as the place draws it. */
+function stand(name: string, x: number, y: number): ObjectBase {
+  const obj = objectNamed(name);
+  const n = obj.node;
+  ObjectCenter.middleHolder!.addChild(n);
+  n.setPosition(x, y);
+  ObjectCenter.updateOneLevel(n);
+  return obj;
+}
+
+/** Where a point of a node shows on the screen. */
+function screenOf(n: Node, local: IVec2 = { x: 0, y: 20 }): IVec2 {
+  const world = n.convertToWorldSpaceAR(local);
+  return Camera.findCamera(n)!.getWorldToScreenPoint(world);
+}
+
+function drag(from: IVec2, steps: IVec2[], lift = true): IVec2 {
+  let { x, y } = from;
+  input.touchStart(x, y);
+  for (const s of steps) {
+    x += s.x;
+    y += s.y;
+    input.touchMove(x, y);
+  }
+  if (lift) input.touchEnd(x, y);
+  return { x, y };
+}
+
+beforeEach(async () => {
+  h = freshStart();
+  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  await startToTitle(h);
+  await enterPlace(h, RoomType.bedroom);
+});
+
+afterEach(() => {
+  h.source.clear();
+  vi.restoreAllMocks();
+  director.reset();
+});
+
+describe("dragging in the bedroom", () => {
+  it("two objects under the finger: the front one is carried, the one behind only listed; the camera stays", () => {
+    const back = stand("30001", 1000, -300);
+    const front = stand("30002", 1020, -320);
+    const x0 = cameraX();
+    const at = drag(
+      screenOf(back.node, { x: 10, y: 60 }),
+      [
+        { x: 0, y: 40 },
+        { x: 100, y: 0 },
+      ],
+      false,
+    );
+    expect(ObjectCenter.touchObjects.slice(0, 2)).toEqual([front, back]);
+    input.touchEnd(at.x, at.y);
+    tickFrames(40);
+    // small: it jumped under the finger (10 right of the one behind), then followed the finger 100 right
+    expect(front.node.x).toBeCloseTo(1010 + 100, 0);
+    expect([back.node.parent, back.node.x, back.node.y]).toEqual([ObjectCenter.middleHolder, 1000, -300]);
+    expect(front.node.parent).toBe(ObjectCenter.middleHolder);
+    expect(cameraX()).toBe(x0);
+  });
+
+  it("a swipe that starts on the lamp scrolls the camera, or drags the object standing behind it", () => {
+    const lamp = objectNamed("1_lamp");
+    const x0 = cameraX();
+    drag(screenOf(lamp.node, { x: 0, y: 160 }), [
+      { x: -20, y: 0 },
+      { x: -40, y: 0 },
+      { x: -40, y: 0 },
+    ]);
+    expect(cameraX()).toBeGreaterThan(x0);
+    tickFrames(120);
+
+    const toy = stand("30003", lamp.node.x, lamp.node.y + 60);
+    const x1 = cameraX();
+    drag(screenOf(lamp.node, { x: 0, y: 100 }), [
+      { x: 0, y: 40 },
+      { x: 0, y: 100 },
+    ]);
+    expect(toy.node.parent).toBe(ObjectCenter.moveHolder);
+    expect(cameraX()).toBe(x1);
+    tickFrames(60);
+    expect(toy.node.parent).toBe(ObjectCenter.middleHolder);
+  });
+
+  it("a toy is put in the front one of a person's body and a hanger, and falls from a full hand", () => {
+    const middle = ObjectCenter.middleHolder!;
+    const person = placeObject(middle, {
+      name: "Character1",
+      x: 1100,
+      y: -450,
+      width: 200,
+      height: 400,
+      props: { nodeType: NODETYPE.character },
+    });
+    const body = placeArea(person.node, "body", "body", { x: 0, y: 200 });
+    const hanger = placeArea(middle, "hang1", "hang", { x: 1100, y: -250 });
+    const hand = placeArea(person.node, "handHeldR", "hand", { x: 120, y: 250 }, 80);
+    const holder = new Node("holder");
+    hand.addChild(holder);
+    holder.addChild(new Node("30009"));
+    const toy = stand("30001", 800, -300);
+    const got: string[] = [];
+    Object.assign(toy, {
+      isCanHang: () => true,
+      isCanDress: (area: unknown, part: unknown) => !!area && part === RenwuPartCollider.body,
+      isCanHandHeld: () => true,
+      hangHandle: () => got.push("hang"),
+      dressupHandle: () => got.push("body"),
+      handHeldHandle: () => got.push("hand"),
+    });
+    const carry = (to: IVec2) => {
+      const from = screenOf(toy.node);
+      const target = screenOf(middle, { x: to.x, y: to.y });
+      drag(from, [
+        { x: 40, y: 0 },
+        { x: target.x - from.x - 40, y: target.y - from.y },
+      ]);
+      tickFrames(2);
+    };
+    hanger.zIndex = 2000;
+    carry({ x: 1100, y: -280 });
+    expect(got).toEqual(["hang"]);
+    toy.resetMove();
+    stand("30001", 800, -300);
+    hanger.zIndex = -2000;
+    carry({ x: 1100, y: -280 });
+    expect(got).toEqual(["hang", "body"]);
+    toy.resetMove();
+    stand("30001", 800, -300);
+    carry({ x: 1220, y: -215 });
+    expect(got).toEqual(["hang", "body"]);
+    tickFrames(60);
+    expect([toy.node.parent, toy.colliderIng, toy.moveAniIng]).toEqual([middle, false, false]);
+    expect(body.parent).toBe(person.node);
+    holder.removeAllChildren();
+    carry({ x: 1220, y: -215 });
+    expect(got).toEqual(["hang", "body", "hand"]);
+  });
+
+  it("a mirrored object stays mirrored through the grow and the shrink", () => {
+    const toy = stand("30004", 1100, -300);
+    toy.node.scaleX = -1;
+    const at = drag(screenOf(toy.node), [{ x: 40, y: 0 }], false);
+    tickFrames(10);
+    expect([toy.node.scaleX, toy.node.scaleY]).toEqual([-1.1, 1.1]);
+    input.touchEnd(at.x, at.y);
+    expect([toy.node.scaleX, toy.node.scaleY]).toEqual([-1, 1]);
+  });
+
+  it("2,000 random drags and taps keep every object, each resting outside the move layer", () => {
+    const random = new RandomSource(19);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random.next() * list.length)]!;
+    const names = () =>
+      objectsOf()
+        .map((o) => o.name)
+        .sort();
+    const before = names();
+    ["30001", "30002", "30003", "30004"].forEach((name, i) => stand(name, 900 + 150 * i, -300 - 40 * i));
+    const drops = vi.spyOn(ObjectBase.prototype, "dropHandle");
+    const grip = (n: Node) => screenOf(n, { x: 0, y: Math.max(10, n.height - 15) });
+    /** An object the finger can reach: on screen and not under a button. */
+    const reachable = (n: Node) => {
+      const p = grip(n);
+      return p.x > 150 && p.x < 1770 && p.y > 150 && p.y < 930;
+    };
+    const busy = () =>
+      objectNodes().some((n) => {
+        const o = ObjectCenter.objectBaseOf(n)!;
+        return o.colliderIng || o.moveAniIng;
+      });
+    let touches = 0;
+    let swipes = 0;
+    while (touches < 2000) {
+      const inView = objectNodes().filter(reachable);
+      if (inView.length < 2) {
+        // the child swipes the place back toward the objects, across an empty stretch of wall
+        if (++swipes > 500) throw new Error("the objects stay out of reach");
+        const left = objectNodes().some((n) => grip(n).x < 150);
+        drag(
+          { x: 960, y: 950 },
+          [1, 2, 3, 4].map(() => ({ x: left ? 150 : -150, y: 0 })),
+        );
+        tickFrames(30);
+        continue;
+      }
+      touches++;
+      const from = grip(pick(inView));
+      const to = { x: 150 + random.next() * 1620, y: 150 + random.next() * 780 };
+      const tap = random.next() < 0.15;
+      drag(from, tap ? [] : [1, 2, 3, 4].map(() => ({ x: (to.x - from.x) / 4, y: (to.y - from.y) / 4 })));
+      // mostly the child waits until things have come to rest; now and then it touches what still moves
+      if (random.next() < 0.85) for (let f = 0; f < 90 && busy(); f++) tickFrames(1);
+      tickFrames(1 + Math.floor(random.next() * 10));
+      if (touches % 100 === 0) {
+        tickFrames(60);
+        expect(
+          objectNodes()
+            .filter((n) => n.parent === ObjectCenter.moveHolder)
+            .map((n) => n.name),
+        ).toEqual([]);
+      }
+    }
+    tickFrames(120);
+    expect(drops.mock.calls.length).toBeGreaterThan(1000);
+    expect(errors).not.toHaveBeenCalled();
+    expect(names()).toEqual(before);
+    expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);
+    expect(ObjectCenter.touchObjects).toEqual([]);
+  }, 120000);
+});

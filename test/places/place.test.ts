@@ -1,0 +1,404 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { director } from "../../src/engine/core/Director";
+import { game } from "../../src/engine/core/Game";
+import { Node } from "../../src/engine/core/Node";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { globals } from "../../src/vopasdk/common/ChannelGlobals";
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
+import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
+import { GameController, PLACE_UNAVAILABLE_TIP } from "../../src/Scripts/Manager/GameController";
+import type { bgMove } from "../../src/Scripts/scenes/bgMove";
+import { freshStart, runFrames, type Harness } from "../startup/harness";
+import {
+  enterPlace,
+  objectsOf,
+  overlayUp,
+  placeLayer,
+  placeScene,
+  standInObjectRecords,
+  startToTitle,
+} from "../support/place";
+
+let h: Harness;
+let logs: MockInstance;
+let warns: MockInstance;
+let errors: MockInstance;
+
+const said = (spy: MockInstance, text: string) =>
+  spy.mock.calls.some((c) => c.map(String).join(" ").includes(text));
+
+function storeWith(items: Record<string, unknown>): MemoryStore {
+  const store = new MemoryStore();
+  for (const [k, v] of Object.entries(items)) store.setItem(k, typeof v === "string" ? v : JSON.stringify(v));
+  return store;
+}
+
+async function launch(room: number, store?: MemoryStore): Promise<void> {
+  h = freshStart(store);
+  await startToTitle(h);
+  await enterPlace(h, room);
+  expect(placeScene()?.loadMapSuc).toBe(true);
+}
+
+const scroller = () => GameDataCenter.bgMoveJs as unknown as bgMove;
+const byName = (name: string) => objectsOf().find((o) => o.name === name);
+
+beforeEach(() => {
+  logs = vi.spyOn(console, "log").mockImplementation(() => {});
+  warns = vi.spyOn(console, "warn").mockImplementation(() => {});
+  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  h?.source.clear();
+  director.targetOff(director);
+  vi.restoreAllMocks();
+});
+
+describe("building each sample place from its bundle", () => {
+  it.each([
+    [
+      "bedroom",
+      RoomType.bedroom,
+      1825,
+      0,
+      3840,
+      ["30001", "30002", "30003", "30004"],
+      ["30005", "hang_wall"],
+    ],
+    ["hall", RoomType.hallroom, 0, -1920, 1920, ["80061", "30006"], ["30007", "hook_coat"]],
+    ["garden room", RoomType.gardenroom, -2900, -3840, 1920, ["30009", "30010"], ["30008", "plantpot_1"]],
+    ["dance room", RoomType.danceroom, 0, -960, 960, ["30011", "30013"], ["30012", "hang_bar"]],
+  ] as const)(
+    "%s: layers, floor, camera bounds and the default objects",
+    async (_n, room, camera, min, max, floor, held) => {
+      await launch(room);
+      expect(
+        ["bottom", "middle", "top", "move"].map((l) => ObjectCenter[`${l}Holder` as "bottomHolder"]?.name),
+      ).toEqual(["bottom", "middle", "top", "move"]);
+      expect(ObjectCenter.groundCollider?.points.length).toBe(4);
+      expect(ObjectCenter.antiDropArr.map((n) => n.name)).toEqual([
+        "ground_max",
+        "ground_min",
+        "ground_anti",
+        "ground_anti",
+      ]);
+      expect([scroller().minBgPosX, scroller().maxBgPosX, scroller().cameraX]).toEqual([min, max, camera]);
+      expect(scroller().node.x).toBe(camera);
+      const onFloor = objectsOf()
+        .filter((o) => o.layer === "middle" && o.holder === null)
+        .map((o) => o.name);
+      expect(onFloor).toEqual([...floor]);
+      expect(byName(held[0])?.holder).toBe(held[1]);
+      expect(said(logs, "读取默认信息")).toBe(true);
+      expect(placeScene().loadResFlag).toBe(1);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it("the hall hides the wall hole's lock while no video is asked for and puts its cabinet in front", async () => {
+    await launch(RoomType.hallroom);
+    const bottom = ObjectCenter.bottomHolder!;
+    expect(bottom.getChildByName("walldong")!.getChildByName("lock")!.active).toBe(false);
+    expect(bottom.getChildByName("cabinet")!.zIndex).toBe(10);
+  });
+
+  it("culls scenery marked for it and strips the mark from its name", async () => {
+    await launch(RoomType.bedroom);
+    const layer = placeLayer();
+    const names = layer.visibleNodeArr.map((n) => n.name);
+    expect(names).toEqual(expect.arrayContaining(["bg_min", "bg1", "bg_max", "window", "wardrobe", "plant"]));
+    const far = layer.visibleNodeArr.find((n) => n.name === "plant")!;
+    // x 200 lies 1625 left of the camera at 1825: beyond half a screen and 50
+    expect(far.opacity).toBe(0);
+    expect(layer.visibleNodeArr.find((n) => n.name === "bg1")!.opacity).toBe(255);
+  });
+});
+
+describe("the camera start", () => {
+  it.each([
+    ["a saved 0 starts at the room's default", 0, 1825],
+    ["a saved x inside the bounds", 2500, 2500],
+    ["a saved x beyond the right bound is clamped", 99999, 3840],
+    ["a saved x beyond the left bound is clamped", -5000, 0],
+  ])("%s", async (_what, saved, expected) => {
+    await launch(RoomType.bedroom, storeWith({ camera: [null, saved] }));
+    expect(scroller().cameraX).toBe(expected);
+    expect((scroller().cameraNode as Node).x).toBe(expected);
+  });
+});
+
+describe("the object factory", () => {
+  beforeEach(async () => {
+    await launch(RoomType.bedroom);
+  });
+
+  it.each([
+    ["a clothing id of a folded kind", "80061", "cloth", "dressUp"],
+    ["a book row", "30003", "book", "book"],
+    ["a cup row", "30004", "cup", "cup"],
+    ["a name without a row", "unknown-1", "item", null],
+    ["a pony id", "npcHorse_3", "horse", "horse"],
+  ])("%s takes the %s prefab", (_what, name, prefab, kind) => {
+    const choice = placeLayer().choosePrefab(name);
+    expect(choice.prefab).toBe(placeScene().prefabArr![prefab]);
+    expect(choice.kind).toBe(kind);
+  });
+
+  it("a character id takes the person prefab", () => {
+    expect(placeLayer().choosePrefab("diyCharacter_2")).toEqual({
+      kind: "character",
+      prefab: placeScene().characterPre,
+    });
+  });
+
+  it('a "-D" name is made with its id\'s row and keeps its full name', () => {
+    const node = placeLayer().generateOneObject("30001-D3")!;
+    const obj = ObjectCenter.objectBaseOf(node) as ObjectBase;
+    expect([node.name, obj.localName, obj.immutableKey, node.parent]).toEqual([
+      "30001-D3",
+      "30001-D3",
+      "30001",
+      ObjectCenter.middleHolder,
+    ]);
+  });
+
+  it("a character whose record names another place is made only with the ignore-place flag", () => {
+    StorageModule.setJsonData("diyCharacter_7", { scene: "hallroom" });
+    expect(placeLayer().generateOneObject("diyCharacter_7")).toBeNull();
+    expect(placeLayer().generateOneObject("diyCharacter_7", null, null, null, null, true)?.name).toBe(
+      "diyCharacter_7",
+    );
+  });
+});
+
+describe("the duplicate-name rule", () => {
+  it("two fixed holders of one name: the place builds, no holder is filled, the console names it", async () => {
+    await launch(RoomType.bedroom);
+    const layer = placeLayer();
+    const twins = [new Node("hang_twin"), new Node("hang_twin")];
+    for (const t of twins) ObjectCenter.middleHolder!.addChild(t);
+    layer.roomMsg = ["30002"];
+    layer.roomDetailData = { hang_twin: ["30005"], hang_wall: ["30001"] };
+    layer.initObjects();
+    expect(layer.isRepeat).toBe(true);
+    expect(said(warns, "middle下静态物体hang_twin重复，请换名")).toBe(true);
+    expect(twins.map((t) => t.childrenCount)).toEqual([0, 0]);
+    expect(ObjectCenter.bottomHolder!.getChildByName("hang_wall")!.children.map((c) => c.name)).toEqual([
+      "30005",
+    ]);
+    expect(placeScene().loadResFlag).toBe(1);
+  });
+});
+
+describe("reading the saved lists", () => {
+  it("a name listed twice is made once, where it stands first (the room list wins)", async () => {
+    await launch(
+      RoomType.bedroom,
+      storeWith({
+        bedroom: ["30001", "30002", "30001"],
+        bedroomDefault: "0",
+        bedroomDetail: { hang_wall: ["30002", "30005", "30005"] },
+      }),
+    );
+    expect(objectsOf().map((o) => [o.name, o.holder])).toEqual(
+      expect.arrayContaining([
+        ["30001", null],
+        ["30002", null],
+        ["30005", "hang_wall"],
+      ]),
+    );
+    expect(objectsOf().filter((o) => o.name === "30002" || o.name === "30001").length).toBe(2);
+  });
+
+  it("after the first save the default flag is 0 and the table's new objects are added once", async () => {
+    await launch(RoomType.bedroom, storeWith({ bedroom: ["30001"], bedroomDetail: {} }));
+    expect(StorageModule.getData("bedroomDefault")).toBe("0");
+    expect(objectsOf().map((o) => o.name)).toEqual(["30001", "30014"]);
+    expect(said(logs, "读取默认信息")).toBe(false);
+  });
+
+  it("an eaten replenishable object of this room comes back; one of another room stays listed", async () => {
+    await launch(
+      RoomType.bedroom,
+      storeWith({
+        bedroom: ["30001"],
+        bedroomDefault: "0",
+        replenishMsg: ["30008", "30004"],
+        "30004_food": { name: "30004", parentName: "middle" },
+        "30008_food": { name: "30008", parentName: "plantpot_1" },
+      }),
+    );
+    expect(byName("30004")?.layer).toBe("middle");
+    expect(ObjectCenter.replenishMsg).toEqual(["30008"]);
+  });
+
+  it("a corrupt saved list or map is ignored with a message and the place still builds", async () => {
+    await launch(RoomType.bedroom, storeWith({ bedroom: { not: "a list" }, bedroomDetail: [1, 2] }));
+    expect(said(warns, "the saved list of bedroom")).toBe(true);
+    expect(objectsOf().length).toBeGreaterThan(0);
+  });
+
+  it('in the dance room what an old save kept on "shelf" goes back to the floor', async () => {
+    await launch(
+      RoomType.danceroom,
+      storeWith({
+        danceroom: ["30011", "30013"],
+        danceroomDefault: "0",
+        danceroomDetail: { shelf: ["30011", "30011"], hang_bar: ["30012"] },
+      }),
+    );
+    expect(placeLayer().roomMsg).toEqual(["30013", "30011"]);
+    expect(placeLayer().roomDetailData.shelf).toEqual([]);
+  });
+});
+
+describe("saving and restoring a place", () => {
+  it("save → relaunch → rebuild: every object is back in its layer or holder at its position", async () => {
+    const undo = standInObjectRecords();
+    try {
+      await launch(RoomType.bedroom);
+      const node = (name: string) => ObjectCenter.middleHolder!.getChildByName(name) ?? null;
+      node("30001")!.setPosition(1600, -400);
+      const wall = ObjectCenter.bottomHolder!.getChildByName("hang_wall")!;
+      const ball = node("30002")!;
+      ball.removeFromParent();
+      wall.addChild(ball);
+      ball.setPosition(10, -20);
+      const hat = wall.getChildByName("30005")!;
+      hat.removeFromParent();
+      ObjectCenter.middleHolder!.addChild(hat);
+      hat.setPosition(2000.4, -450.6);
+      scroller().setCameraX(2222.7);
+      expect(placeScene().saveHandle()).toBe(true);
+      const before = objectsOf();
+
+      const next = new MemoryStore();
+      next.restore(h.store.snapshot());
+      await launch(RoomType.bedroom, next);
+      const after = objectsOf();
+      expect(after.filter((o) => o.name !== "30014")).toEqual(
+        before.map((o) => (o.name === "30005" ? { ...o, x: 2000, y: -451 } : o)),
+      );
+      expect(byName("30002")).toMatchObject({ layer: "bottom", holder: "hang_wall", x: 10, y: -20 });
+      expect(scroller().cameraX).toBe(2222);
+      expect(StorageModule.getJsonData("camera")).toEqual([null, 2222]);
+    } finally {
+      undo();
+    }
+  });
+
+  it("a store that refuses a write part-way keeps the last complete save and the next trigger tries again", async () => {
+    const undo = standInObjectRecords();
+    try {
+      const store = new RefusingStore();
+      await launch(RoomType.bedroom, store);
+      expect(placeScene().saveHandle()).toBe(true);
+      const saved = store.getItem("bedroom");
+      ObjectCenter.middleHolder!.getChildByName("30001")!.removeFromParent();
+      store.refuse = "bedroomDetail";
+      const savedAt = placeScene().saveTime;
+      director.tick(5);
+      expect(placeScene().saveHandle()).toBe(false);
+      expect(store.getItem("bedroom")).toBe(saved);
+      expect(placeScene().saveTime).toBe(savedAt);
+      expect(said(errors, 'the store refused "bedroomDetail"')).toBe(true);
+      store.refuse = null;
+      expect(placeScene().saveHandle()).toBe(true);
+      expect(JSON.parse(store.getItem("bedroom")!)).not.toContain("30001");
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe("when the place is saved", () => {
+  const countSaves = () => vi.spyOn(placeScene(), "saveHandle");
+
+  it.each([
+    ["wx", 1],
+    ["apk", 0],
+  ])("on %s the place saves %i time(s) in the first 130 s", async (channel, times) => {
+    h = freshStart();
+    await startToTitle(h);
+    globals.channel = channel;
+    await enterPlace(h, RoomType.bedroom);
+    const saves = countSaves();
+    await runFrames(h, 130 * 6);
+    expect(saves).toHaveBeenCalledTimes(0);
+    for (let i = 0; i < 130; i++) director.tick(1);
+    expect(saves).toHaveBeenCalledTimes(times);
+  });
+
+  it("hiding twice within 3 s saves once; hiding while leaving saves nothing", async () => {
+    await launch(RoomType.bedroom);
+    const saves = vi.spyOn(placeScene(), "saveHandle");
+    game.emit("hide");
+    game.emit("show");
+    director.tick(1);
+    game.emit("hide");
+    game.emit("show");
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(said(logs, "onHide----小于3秒不做保存")).toBe(true);
+    director.tick(4);
+    GameDataCenter.changeSceneIng = true;
+    game.emit("hide");
+    expect(saves).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaving by the back button saves, releases the scene's caches and opens the map", async () => {
+    await launch(RoomType.bedroom);
+    const saves = vi.spyOn(placeScene(), "saveHandle");
+    const released = vi.spyOn(CacheManager, "_cacheClearHandle");
+    placeScene().btn_back();
+    expect(GameDataCenter.changeSceneIng).toBe(true);
+    await runFrames(h, 120);
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(director.getScene().name).toBe("MapScene");
+    expect(released).toHaveBeenCalledWith(0);
+  });
+});
+
+/** A store that refuses writes of one key, as a full store would. */
+class RefusingStore extends MemoryStore {
+  refuse: string | null = null;
+  override setItem(key: string, value: string): void {
+    if (key === this.refuse) throw new Error("QuotaExceededError");
+    super.setItem(key, value);
+  }
+}
+
+describe("a place that cannot be entered", () => {
+  it.each([
+    ["a hospital floor without a bundle", RoomType.hospital1F, "MainScene"],
+    ["the index without a room", 21, "MainScene"],
+    ["a room whose bundle is not in the game", RoomType.clothroom, "MapScene"],
+  ])("%s: a short message and no endless bar (then %s)", async (_what, room, scene) => {
+    h = freshStart();
+    await startToTitle(h);
+    GameController.changeScene(room);
+    await runFrames(h, 400);
+    expect(director.getScene().name).toBe(scene);
+    expect(overlayUp()).toBe(false);
+    expect(said(logs, PLACE_UNAVAILABLE_TIP)).toBe(true);
+    const asked = h.source.requests.length;
+    for (let i = 0; i < 12; i++) director.tick(1);
+    await runFrames(h, 10);
+    expect(h.source.requests.slice(asked).filter((r) => r.includes("clothroom"))).toEqual([]);
+  });
+
+  it("a door that covered the screen for a place without a bundle leaves to the map", async () => {
+    h = freshStart();
+    await startToTitle(h);
+    GameDataCenter.loadingJs!.setLoadingActive();
+    GameController.changeScene(RoomType.hospital2F);
+    await runFrames(h, 400);
+    expect(director.getScene().name).toBe("MapScene");
+    expect(overlayUp()).toBe(false);
+  });
+});

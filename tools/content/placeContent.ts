@@ -1,0 +1,706 @@
+// The place content: the play-scene bundle (the place scene, the shared object and effect prefabs, the
+// on-screen controls) and the first place bundles. Pictures are placeholders named after what they show
+// ("textures/bg_min", "textures/bed", ...) so that a picture set can take their place by name.
+// `npm run places` writes the files under assets/bundles; a test checks that they are current.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+
+type Json = Record<string, unknown>;
+export type Files = Record<string, string>;
+
+interface Placeholder {
+  path: string;
+  width: number;
+  height: number;
+  color: string;
+  shape?: "rect" | "round" | "circle" | "triangle" | "frame";
+  label?: string;
+}
+
+const GAME_BUNDLE = "gameScene20250429";
+
+/** Object prefabs and the kind their base component carries (none: the prefab has no object component). */
+export const OBJECT_PREFAB_KINDS: Readonly<Record<string, string | null>> = {
+  item: "item",
+  dressup: "dressUp",
+  product: "product",
+  vessel: null,
+  cloth: "dressUp",
+  particle: "particle",
+  cup: "cup",
+  book: "book",
+  book1: "book",
+  lamp: "lamp",
+  produce: "produce",
+  diamond: "diamond",
+  box: null,
+  makeup: "makeup",
+  key: "key",
+  cover: "cover",
+  towel: "towel",
+  sprinkler: "sprinkler",
+  selfCollier: null,
+  paperTips: "paperTips",
+  iceCake: "iceCake",
+  switch: "switch",
+  shelf: null,
+  giftBox: "giftBox",
+  frame: "frame",
+  carpet: "carpet",
+  spineItem: "spineItem",
+  cameraItem: "cameraItem",
+  seed: "seed",
+  seedBag: "seedBag",
+  balloon: "balloon",
+  bigDough: "bigDough",
+  sweetCone: "sweetCone",
+  clock: "clock",
+  creator: "creator",
+  fly: "fly",
+  milu: "item",
+  monster: "monster",
+  gardenMaChe: "carriage",
+  marshmallow: "marshmallow",
+  horse: "horse",
+  clip: "clip",
+  numTicket: "numTicket",
+};
+/** Prefabs whose contents sit in a child "holder" (containers, shelves, cameras). */
+const WITH_HOLDER = new Set(["vessel", "box", "shelf", "cameraItem", "gardenMaChe"]);
+
+const EFFECTS = [
+  "effects/qiqiuboom",
+  "ripple",
+  "effects/cookSmoke",
+  "ani/airFanOne",
+  "ani/extractor",
+  "ani/airFanTwo",
+  "ani/note",
+  "effects/change",
+  "effects/haircut",
+  "effects/toolSmoke",
+  "effects/disappear",
+  "effects/yanwu",
+  "effects/yanwu2",
+  "effects/dasao",
+  "effects/eat",
+  "effects/moveCoin",
+  "effects/playTips",
+  "weather/huaban",
+];
+
+const sprite = (frame: string | null, extra: Json = {}): Json => ({
+  type: "Sprite",
+  props: { sizeMode: "CUSTOM", ...(frame ? { spriteFrame: frame } : {}), ...extra },
+});
+
+const json = (value: unknown) => JSON.stringify(value, null, 2) + "\n";
+
+function objectPrefab(name: string, kind: string | null): Json {
+  const components: Json[] = [sprite(null)];
+  if (kind) components.push({ type: "ObjectBase", props: { nodeType: kind } });
+  const children = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
+  return {
+    version: 1,
+    root: { name, size: [100, 100], anchor: [0.5, 0], components, ...(children.length ? { children } : {}) },
+  };
+}
+
+/** A pooled drop probe: a 10 x 10 box of the probe group with its probe component. */
+function probePrefab(name: string, component: string | null): Json {
+  const box = { type: "BoxCollider", props: { size: { width: 10, height: 10 } } };
+  const components = component ? [box, { type: component }] : [box];
+  return { version: 1, root: { name, group: "collider", size: [10, 10], components } };
+}
+
+function effectPrefab(path: string): Json {
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  return { version: 1, root: { name, size: [80, 80], components: [sprite(`textures/effects/${name}`)] } };
+}
+
+const button = (name: string, x: number, y: number, frame: string, extra: Json = {}): Json => ({
+  name,
+  x,
+  y,
+  size: [120, 120],
+  components: [sprite(frame), { type: "Button", props: { transition: "SCALE", zoomScale: 0.9 } }],
+  ...extra,
+});
+
+function gameSceneFile(): Json {
+  const asset = (path: string) => ({ path, type: "Prefab" });
+  const frame = (path: string) => ({ path, type: "SpriteFrame" });
+  return {
+    version: 1,
+    root: {
+      name: "GameScene",
+      children: [
+        {
+          name: "Canvas",
+          size: [1920, 1080],
+          components: [
+            {
+              type: "gameScene",
+              props: {
+                uiLayer: "Canvas/Main Camera/uiLayer",
+                btnBook: "Canvas/Main Camera/uiLayer/btnBook",
+                btnBack: "Canvas/Main Camera/uiLayer/btnBack",
+                btnSetup: "Canvas/Main Camera/uiLayer/setup/setupFrame",
+                setupFrameNode: "Canvas/Main Camera/uiLayer/setup/setupFrame",
+                btnMusicNode: "Canvas/Main Camera/uiLayer/setup/bottom/btnMusic",
+                btnAudioNode: "Canvas/Main Camera/uiLayer/setup/bottom/btnAudio",
+                musicFrame: [frame("textures/ui/musicOn"), frame("textures/ui/musicOff")],
+                audioFrame: [frame("textures/ui/audioOn"), frame("textures/ui/audioOff")],
+                coinLabelNode: "Canvas/Main Camera/uiLayer/coin/coinLabel",
+                btnAddCoin: "Canvas/Main Camera/uiLayer/coin/btnAddCoin",
+                expressionNode: "Canvas/Main Camera/uiLayer/expressionCtrl",
+                splashNode: "Canvas/Main Camera/uiLayer/splash",
+                weatherNode: "Canvas/weather",
+                characterPre: asset("prefabs/objects/character"),
+                disappearEffect: asset("prefabs/effects/disappear"),
+                yanwuEffect: asset("prefabs/effects/yanwu"),
+                yanwu2: asset("prefabs/effects/yanwu2"),
+                dasaoEffect: asset("prefabs/effects/dasao"),
+                eatEffect: asset("prefabs/effects/eat"),
+                moveCoinPre: asset("prefabs/effects/moveCoin"),
+                playTipsPre: asset("prefabs/effects/playTips"),
+              },
+            },
+          ],
+          children: [
+            {
+              name: "bgMove",
+              size: [1920, 1080],
+              components: [{ type: "bgMove", props: { cameraNode: "Canvas/Main Camera" } }],
+            },
+            { name: "gameLayer", components: [{ type: "gameLayer" }] },
+            {
+              name: "objectCollider",
+              components: [
+                {
+                  type: "ObjectCollider",
+                  props: {
+                    colliderPre: asset("prefabs/colliders/collider"),
+                    dropColliderPre: asset("prefabs/colliders/dropCollider"),
+                  },
+                },
+              ],
+            },
+            { name: "weather" },
+            {
+              name: "Main Camera",
+              components: [{ type: "Camera", props: { depth: 0 } }],
+              children: [
+                {
+                  name: "uiLayer",
+                  children: [
+                    button("btnBack", -860, 440, "textures/ui/btnBack"),
+                    button("btnBook", 860, -420, "textures/ui/btnBook"),
+                    {
+                      name: "setup",
+                      x: 860,
+                      y: 440,
+                      children: [
+                        button("setupFrame", 0, 0, "textures/ui/btnSetup"),
+                        {
+                          name: "bottom",
+                          y: -200,
+                          scaleX: 0,
+                          size: [140, 280],
+                          components: [sprite("textures/ui/setupPanel")],
+                          children: [
+                            button("btnMusic", 0, 60, "textures/ui/musicOn"),
+                            button("btnAudio", 0, -70, "textures/ui/audioOn"),
+                          ],
+                        },
+                      ],
+                    },
+                    {
+                      name: "coin",
+                      x: -560,
+                      y: 460,
+                      size: [260, 90],
+                      components: [sprite("textures/ui/coinBar")],
+                      children: [
+                        {
+                          name: "coinLabel",
+                          x: 20,
+                          size: [160, 70],
+                          components: [
+                            { type: "Label", props: { string: "0", fontSize: 48, lineHeight: 56 } },
+                          ],
+                        },
+                        button("btnAddCoin", 150, 0, "textures/ui/btnAddCoin", { size: [80, 80] }),
+                      ],
+                    },
+                    { name: "expressionCtrl" },
+                    { name: "splash" },
+                    {
+                      name: "photo",
+                      active: false,
+                      size: [800, 600],
+                      components: [sprite("textures/ui/photoPanel")],
+                      children: [{ name: "image", size: [720, 480], components: [sprite(null)] }],
+                    },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+const UI_PICTURES: Placeholder[] = [
+  { path: "textures/ui/btnBack", width: 120, height: 120, color: "#f4a259", shape: "circle", label: "BACK" },
+  { path: "textures/ui/btnBook", width: 120, height: 120, color: "#8ecae6", shape: "round", label: "BOOK" },
+  { path: "textures/ui/btnSetup", width: 120, height: 120, color: "#adb5bd", shape: "circle", label: "SET" },
+  { path: "textures/ui/setupPanel", width: 140, height: 280, color: "#e9ecef", shape: "round", label: "" },
+  { path: "textures/ui/musicOn", width: 120, height: 120, color: "#90be6d", shape: "circle", label: "MUSIC" },
+  {
+    path: "textures/ui/musicOff",
+    width: 120,
+    height: 120,
+    color: "#ced4da",
+    shape: "circle",
+    label: "MUSIC",
+  },
+  { path: "textures/ui/audioOn", width: 120, height: 120, color: "#90be6d", shape: "circle", label: "SOUND" },
+  {
+    path: "textures/ui/audioOff",
+    width: 120,
+    height: 120,
+    color: "#ced4da",
+    shape: "circle",
+    label: "SOUND",
+  },
+  { path: "textures/ui/coinBar", width: 260, height: 90, color: "#ffd166", shape: "round", label: "" },
+  { path: "textures/ui/btnAddCoin", width: 80, height: 80, color: "#06d6a0", shape: "circle", label: "ADD" },
+  { path: "textures/ui/photoPanel", width: 200, height: 150, color: "#ffffff", shape: "frame", label: "" },
+];
+
+// ---- the places
+
+interface Piece {
+  name: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  color: string;
+  shape?: Placeholder["shape"];
+  /** Picture label (default: none). */
+  label?: string;
+  /** A fixed object of this kind (an object component that does not move). */
+  fixed?: string;
+  anchorY?: number;
+  children?: Json[];
+}
+
+interface PlaceDef {
+  room: string;
+  index: number;
+  bundle: string;
+  /** Background pieces from left to right (the first is "bg_min", the last "bg_max"). */
+  bg: { x: number; color: string }[];
+  bottom: Piece[];
+  middle: Piece[];
+  top: Piece[];
+  floor: { left: number; right: number; top: number };
+  extra?: (p: PlaceDef) => Json[];
+}
+
+const pictureOf = (room: string, p: Piece): Placeholder => ({
+  path: `textures/${p.name.replace(/_visible$/, "")}`,
+  width: Math.max(8, Math.min(512, Math.round(p.w / 2))),
+  height: Math.max(8, Math.min(512, Math.round(p.h / 2))),
+  color: p.color,
+  shape: p.shape ?? "round",
+  label: p.label ?? "",
+});
+
+function pieceNode(p: Piece): Json {
+  const components: Json[] = [sprite(`textures/${p.name.replace(/_visible$/, "")}`)];
+  if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
+  return {
+    name: p.name,
+    x: p.x,
+    y: p.y,
+    size: [p.w, p.h],
+    ...(p.anchorY !== undefined ? { anchor: [0.5, p.anchorY] } : {}),
+    components,
+    ...(p.children ? { children: p.children } : {}),
+  };
+}
+
+function placePrefab(def: PlaceDef): Json {
+  const pieces = def.bg.map((b, i) => ({
+    name: i === 0 ? "bg_min" : i === def.bg.length - 1 ? "bg_max" : `bg${i}`,
+    x: b.x,
+    y: 0,
+    size: [1920, 1080],
+    components: [sprite(`textures/${i === 0 ? "bg_min" : i === def.bg.length - 1 ? "bg_max" : `bg${i}`}`)],
+  }));
+  const { left, right, top } = def.floor;
+  return {
+    version: 1,
+    root: {
+      name: def.room,
+      children: [
+        { name: "bottom", children: [{ name: "bg", children: pieces }, ...def.bottom.map(pieceNode)] },
+        { name: "middle", children: def.middle.map(pieceNode) },
+        { name: "top", children: def.top.map(pieceNode) },
+        { name: "move" },
+        {
+          name: "ground",
+          children: [
+            {
+              name: "ground_collider",
+              components: [
+                {
+                  type: "PolygonCollider",
+                  props: {
+                    points: [
+                      [left, -540],
+                      [right, -540],
+                      [right, top],
+                      [left, top],
+                    ],
+                  },
+                },
+                { type: "Ground" },
+              ],
+            },
+            { name: "ground_max", x: (left + right) / 2, y: top - 40 },
+            { name: "ground_min", x: (left + right) / 2, y: -500 },
+            { name: "ground_anti", x: left + 200, y: (top - 540) / 2 },
+            { name: "ground_anti", x: right - 200, y: (top - 540) / 2 },
+          ],
+        },
+        ...(def.extra ? def.extra(def) : []),
+      ],
+    },
+  };
+}
+
+function placeBundle(def: PlaceDef): Placeholder[] {
+  const bg = def.bg.map((b, i) => ({
+    path: `textures/${i === 0 ? "bg_min" : i === def.bg.length - 1 ? "bg_max" : `bg${i}`}`,
+    width: 192,
+    height: 108,
+    color: b.color,
+    shape: "rect" as const,
+    label: "",
+  }));
+  const seen = new Set<string>();
+  const pictures = [...def.bottom, ...def.middle, ...def.top]
+    .map((p) => pictureOf(def.room, p))
+    .filter((p) => (seen.has(p.path) ? false : (seen.add(p.path), true)));
+  return [...bg, ...pictures];
+}
+
+/** The first places: the bedroom, the hall, the garden room and the dance room. */
+export const PLACES: PlaceDef[] = [
+  {
+    room: "bedroom",
+    index: 1,
+    bundle: "bedroom20250429",
+    bg: [
+      { x: 0, color: "#ffd6e0" },
+      { x: 1920, color: "#ffe5ec" },
+      { x: 3840, color: "#fff0f3" },
+    ],
+    bottom: [
+      {
+        name: "window_visible",
+        x: 1300,
+        y: 180,
+        w: 420,
+        h: 360,
+        color: "#bde0fe",
+        shape: "frame",
+        label: "WINDOW",
+      },
+      {
+        name: "picture_visible",
+        x: 2500,
+        y: 220,
+        w: 260,
+        h: 200,
+        color: "#cdb4db",
+        shape: "frame",
+        label: "",
+      },
+      {
+        name: "wardrobe_visible",
+        x: 3300,
+        y: -40,
+        w: 520,
+        h: 760,
+        color: "#b08968",
+        shape: "rect",
+        label: "WARDROBE",
+      },
+      { name: "hang_wall", x: 2000, y: 120, w: 360, h: 40, color: "#9c6644", shape: "rect", label: "" },
+    ],
+    middle: [
+      {
+        name: "bed",
+        x: 1900,
+        y: -330,
+        w: 760,
+        h: 360,
+        color: "#ffafcc",
+        fixed: "item",
+        anchorY: 0,
+        label: "BED",
+      },
+      {
+        name: "lamp",
+        x: 1350,
+        y: -300,
+        w: 140,
+        h: 320,
+        color: "#ffd60a",
+        fixed: "lamp",
+        anchorY: 0,
+        label: "LAMP",
+      },
+    ],
+    top: [
+      {
+        name: "plant_visible",
+        x: 200,
+        y: -420,
+        w: 260,
+        h: 320,
+        color: "#52b788",
+        shape: "triangle",
+        label: "",
+      },
+    ],
+    floor: { left: -960, right: 4800, top: -150 },
+  },
+  {
+    room: "hallroom",
+    index: 0,
+    bundle: "hallroom20250429",
+    bg: [
+      { x: -1920, color: "#e9f5db" },
+      { x: 0, color: "#f1faee" },
+      { x: 1920, color: "#e9f5db" },
+    ],
+    bottom: [
+      {
+        name: "walldong",
+        x: -900,
+        y: 100,
+        w: 300,
+        h: 300,
+        color: "#6c584c",
+        shape: "circle",
+        label: "",
+        children: [{ name: "lock", size: [120, 120], components: [sprite("textures/walldongLock")] }],
+      },
+      { name: "cabinet", x: 700, y: -60, w: 480, h: 520, color: "#a98467", shape: "rect", label: "CABINET" },
+      { name: "hook_coat", x: -200, y: 160, w: 300, h: 40, color: "#7f5539", shape: "rect", label: "" },
+      {
+        name: "door_visible",
+        x: 1900,
+        y: -20,
+        w: 360,
+        h: 640,
+        color: "#bc6c25",
+        shape: "rect",
+        label: "DOOR",
+      },
+    ],
+    middle: [
+      {
+        name: "sofa",
+        x: -300,
+        y: -320,
+        w: 620,
+        h: 260,
+        color: "#457b9d",
+        fixed: "item",
+        anchorY: 0,
+        label: "SOFA",
+      },
+    ],
+    top: [
+      { name: "rug_visible", x: 0, y: -470, w: 900, h: 120, color: "#e63946", shape: "round", label: "" },
+    ],
+    floor: { left: -2880, right: 2880, top: -160 },
+    extra: () => [],
+  },
+  {
+    room: "gardenroom",
+    index: 26,
+    bundle: "gardenroom20250829",
+    bg: [
+      { x: -3840, color: "#d8f3dc" },
+      { x: -1920, color: "#b7e4c7" },
+      { x: 0, color: "#d8f3dc" },
+      { x: 1920, color: "#b7e4c7" },
+    ],
+    bottom: [
+      {
+        name: "fence_visible",
+        x: -2900,
+        y: -60,
+        w: 1200,
+        h: 260,
+        color: "#ddb892",
+        shape: "rect",
+        label: "",
+      },
+      {
+        name: "pond_visible",
+        x: -1400,
+        y: -380,
+        w: 700,
+        h: 220,
+        color: "#48cae4",
+        shape: "circle",
+        label: "",
+      },
+      { name: "plantpot_1", x: -3300, y: -200, w: 200, h: 160, color: "#bc4749", shape: "round", label: "" },
+      { name: "plantpot_2", x: -2500, y: -200, w: 200, h: 160, color: "#bc4749", shape: "round", label: "" },
+    ],
+    middle: [
+      {
+        name: "bench",
+        x: -2200,
+        y: -330,
+        w: 520,
+        h: 200,
+        color: "#9c6644",
+        fixed: "item",
+        anchorY: 0,
+        label: "BENCH",
+      },
+    ],
+    top: [
+      {
+        name: "tree_visible",
+        x: 800,
+        y: -120,
+        w: 600,
+        h: 900,
+        color: "#2d6a4f",
+        shape: "triangle",
+        label: "",
+      },
+    ],
+    floor: { left: -4800, right: 2880, top: -140 },
+  },
+  {
+    room: "danceroom",
+    index: 4,
+    bundle: "danceroom20250429",
+    bg: [
+      { x: -960, color: "#e0c3fc" },
+      { x: 960, color: "#d7b8f3" },
+    ],
+    bottom: [
+      {
+        name: "mirror_visible",
+        x: -400,
+        y: 150,
+        w: 800,
+        h: 420,
+        color: "#caf0f8",
+        shape: "frame",
+        label: "MIRROR",
+      },
+      { name: "hang_bar", x: 600, y: 60, w: 500, h: 30, color: "#7f5539", shape: "rect", label: "" },
+    ],
+    middle: [
+      {
+        name: "speaker",
+        x: 1200,
+        y: -320,
+        w: 220,
+        h: 320,
+        color: "#343a40",
+        fixed: "item",
+        anchorY: 0,
+        label: "",
+      },
+    ],
+    top: [
+      {
+        name: "curtain_visible",
+        x: -1500,
+        y: 0,
+        w: 400,
+        h: 1080,
+        color: "#9d4edd",
+        shape: "rect",
+        label: "",
+      },
+    ],
+    floor: { left: -1920, right: 1920, top: -150 },
+  },
+];
+
+/** Every content file this module makes, by path under assets/bundles. */
+export function placeContentFiles(): Files {
+  const files: Files = {};
+  const prefabs: string[] = [];
+  for (const [name, kind] of Object.entries(OBJECT_PREFAB_KINDS)) {
+    files[`${GAME_BUNDLE}/prefabs/objects/${name}.prefab.json`] = json(objectPrefab(name, kind));
+    prefabs.push(name);
+  }
+  files[`${GAME_BUNDLE}/prefabs/objects/character.prefab.json`] = json(
+    objectPrefab("character", "character"),
+  );
+  for (const e of EFFECTS) files[`${GAME_BUNDLE}/prefabs/${e}.prefab.json`] = json(effectPrefab(e));
+  files[`${GAME_BUNDLE}/scenes/GameScene.scene.json`] = json(gameSceneFile());
+  files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(probePrefab("collider", "Collider"));
+  // the landing probe gets its component with the landing search; until then drops take the plain landing
+  files[`${GAME_BUNDLE}/prefabs/colliders/dropCollider.prefab.json`] = json(
+    probePrefab("dropCollider", null),
+  );
+  const effectPictures: Placeholder[] = EFFECTS.map((e) => ({
+    path: `textures/effects/${e.slice(e.lastIndexOf("/") + 1)}`,
+    width: 40,
+    height: 40,
+    color: "#ffafcc",
+    shape: "circle",
+    label: "",
+  }));
+  files[`${GAME_BUNDLE}/bundle.json`] = json({ placeholders: [...UI_PICTURES, ...effectPictures] });
+  for (const def of PLACES) {
+    files[`${def.bundle}/${def.room}.prefab.json`] = json(placePrefab(def));
+    const pictures = placeBundle(def);
+    if (def.room === "hallroom")
+      pictures.push({
+        path: "textures/walldongLock",
+        width: 60,
+        height: 60,
+        color: "#ffd166",
+        shape: "circle",
+        label: "",
+      });
+    files[`${def.bundle}/bundle.json`] = json({ placeholders: pictures });
+  }
+  files["gardenroom20250829/prefabs/water.prefab.json"] = json({
+    version: 1,
+    root: { name: "water", size: [200, 60], components: [sprite(null)] },
+  });
+  return files;
+}
+
+/** Writes the files under a root (assets/bundles). */
+export function writePlaceContent(root: string): number {
+  const files = placeContentFiles();
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return Object.keys(files).length;
+}
