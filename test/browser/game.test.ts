@@ -15,6 +15,8 @@ interface ProbeWindow {
     mapCameraX?: () => number | null;
     mapBuildingClientPoint?: (room: string) => { x: number; y: number } | null;
     mapTip?: () => string | null;
+    roomIndex?: () => number | null;
+    loadingShown?: () => boolean;
     director?: { getScene(): LiveNode };
   };
 }
@@ -135,9 +137,28 @@ describe("the game in Chromium", () => {
       expect(await page.evaluate(() => (window as ProbeWindow).__game!.mapTip!())).toBe("Coming soon!");
       await page.screenshot({ path: `${ARTIFACTS}/map-tip.png` });
     }
-    // the place's back button and the return to the map come with the place scene
+    if (entered) {
+      // the bedroom is built; its back button leads to the map again
+      await page.waitForFunction(
+        () => {
+          const gm = (window as ProbeWindow).__game!;
+          return gm.roomIndex!() === 1 && !gm.loadingShown!();
+        },
+        null,
+        { timeout: 30_000 },
+      );
+      await page.screenshot({ path: `${ARTIFACTS}/map-bedroom.png` });
+      const back = await page.evaluate(() =>
+        (window as ProbeWindow).__game!.gameClientPointOf!("Canvas/Main Camera/uiLayer/btnBack"),
+      );
+      expect(back).not.toBeNull();
+      await page.mouse.click(back!.x, back!.y);
+      await page.waitForFunction(() => (window as ProbeWindow).__game!.mapReady!(), null, {
+        timeout: 30_000,
+      });
+    }
 
-    if (!entered) {
+    {
       // a drag to the left scrolls the map to the right, and it keeps gliding after the release
       const x0 = (await page.evaluate(() => (window as ProbeWindow).__game!.mapCameraX!()))!;
       await page.mouse.move(700, 300);

@@ -148,6 +148,8 @@ describe("dragging in the bedroom", () => {
     hand.addChild(holder);
     holder.addChild(new Node("30009"));
     const toy = stand("30001", 800, -300);
+    // a toy of a known size, whatever its picture
+    toy.node.setContentSize(80, 80);
     const got: string[] = [];
     Object.assign(toy, {
       isCanHang: () => true,
@@ -184,6 +186,29 @@ describe("dragging in the bedroom", () => {
     holder.removeAllChildren();
     carry({ x: 1220, y: -215 });
     expect(got).toEqual(["hang", "body", "hand"]);
+  });
+
+  it("carried to the screen's right edge, the toy travels with the camera until it is let go", () => {
+    const toy = stand("30004", 1100, -300);
+    const from = screenOf(toy.node);
+    const at = drag(
+      from,
+      [
+        { x: 40, y: 0 },
+        { x: 1880 - from.x - 40, y: 0 },
+      ],
+      false,
+    );
+    const x0 = cameraX();
+    const t0 = toy.node.x;
+    tickFrames(10);
+    expect(cameraX() - x0).toBeCloseTo(10 * 48, 0);
+    expect(toy.node.x - t0).toBeCloseTo(cameraX() - x0, 0);
+    input.touchEnd(at.x, at.y);
+    const x1 = cameraX();
+    tickFrames(10);
+    expect(cameraX()).toBe(x1);
+    expect(toy.node.parent).toBe(ObjectCenter.middleHolder);
   });
 
   it("a mirrored object stays mirrored through the grow and the shrink", () => {

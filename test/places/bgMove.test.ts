@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -22,20 +22,41 @@ function dragThrough(start: number, xs: number[]): void {
   for (const x of xs) input.touchMove(x, Y);
 }
 
-beforeEach(async () => {
+const mute = () => {
   for (const level of ["log", "warn", "error", "info", "debug"] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
+};
+
+beforeAll(async () => {
+  mute();
   h = freshStart();
   await startToTitle(h);
   await enterPlace(h, RoomType.bedroom);
   expect(placeScene().loadMapSuc).toBe(true);
+}, 60_000);
+
+beforeEach(() => {
+  mute();
+  // every test starts from the bedroom at rest at its default camera
+  const c = cam();
+  c.setCameraX(1825);
+  c.bgMoveFlag = false;
+  c.bgMoveSpeed = 0;
+  c.moveObj = null;
+  c.newDis = 0;
+  sliding().init();
+  ObjectCenter.touchObjects = [];
+  placeScene().pianoJs = null;
 });
 
 afterEach(() => {
   input.cancelAll();
+  vi.restoreAllMocks();
+});
+
+afterAll(() => {
   h.source.clear();
   director.targetOff(director);
-  vi.restoreAllMocks();
 });
 
 describe("drag scrolling", () => {

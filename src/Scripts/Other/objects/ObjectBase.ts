@@ -259,7 +259,22 @@ export class ObjectBase extends AttributeBase {
   clickNum_lock = 0;
   videoTouch = false;
 
+  // ---- free flight and the object's own animation
+  _isFlying = false;
+  _flyTween: Tween<Node> | null = null;
+  _angleTween: Tween<Node> | null = null;
+  _scaleTween: Tween<Node> | null = null;
+  /** The scheduled end of the flight. */
+  _flyTimer: ((dt: number) => void) | null = null;
+  objectSelfAni: Tween<Node> | null = null;
+
   // ---- touch areas and effects
+  /** The running pick-up or landing turn. */
+  angleTween: Tween<Node> | null = null;
+  /** The other image frames were requested (`image_<n>` fields hold them as they arrive). */
+  loadSuc1 = false;
+  /** The first image arrived. */
+  imageLoadSuc = false;
   colliders: ColliderRef[] = [];
   collider: ColliderRef = null;
   addEffectObj: Node | null = null;
@@ -697,7 +712,7 @@ export class ObjectBase extends AttributeBase {
     return ObjectOperations.broomHandle(this, ...args);
   }
 
-  backCookNode(...args: unknown[]): NodeRef {
+  backCookNode(...args: unknown[]): Node | -1 {
     return ObjectOperations.backCookNode(this, ...args);
   }
 
@@ -948,8 +963,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectAppearance.addEffectHandle(this);
   }
 
-  playEffectHandle(): void {
-    return ObjectAppearance.playEffectHandle(this);
+  playEffectHandle(color?: unknown): void {
+    return ObjectAppearance.playEffectHandle(this, color);
   }
 
   stopEffectHandle(): void {

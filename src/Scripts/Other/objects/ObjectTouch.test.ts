@@ -290,6 +290,21 @@ describe("click", () => {
     expect(world.sounds).toEqual(sound);
   });
 
+  it("an event object sounds from its own click, unless it generates; a taken small diamond is not listed", () => {
+    const event = place("30001", 0, -100, { props: { nodeType: NODETYPE.event } });
+    event.clickAudioHandle(false);
+    vi.spyOn(event, "isTriggerType").mockImplementation((t) => t === "generate");
+    event.clickAudioHandle(false);
+    expect(world.sounds).toEqual(["obj@0.8"]);
+    event.node.destroy();
+    const diamond = place("30002", 0, -100, { props: { nodeType: NODETYPE.diamond } });
+    Object.assign(diamond, { diamondType: 0, rewardSucData: { isReward: true } });
+    drag({ x: 0, y: -60 }, [{ x: 40, y: 0 }], false);
+    expect(ObjectCenter.touchObjects).toEqual([]);
+    input.touchEnd(1000, 480);
+    expect(diamond.node.parent).toBe(world.middle);
+  });
+
   it("a fixed object is clicked without squash or hop; persons, ponies and pets do not squash", () => {
     const fixed = place("fixed", 0, -100, { props: { isMovable: false } });
     frames();
