@@ -23,6 +23,7 @@ import {
 import { HoldBase } from "./HoldBase";
 import { ObjectCenter } from "./ObjectCenter";
 import { ObjectLockType } from "./ObjectEnums";
+import { hasOwn, isLiveNode } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 
 /** Degrees a pick-up or landing turn covers per second. */
@@ -35,8 +36,6 @@ const MIRROR_STEP = 10;
 const SINGLE_HOLDERS: readonly number[] = [HOLDTYPE.dressup, HOLDTYPE.book, HOLDTYPE.towel, HOLDTYPE.iceCake];
 
 const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-const has = (row: object, key: string): boolean => Object.prototype.hasOwnProperty.call(row, key);
-const isLive = (n: Node | null | undefined): n is Node => !!n && n.isValid;
 
 type Target = Record<string, unknown>;
 
@@ -44,7 +43,7 @@ type Target = Record<string, unknown>;
 function copyFields(self: ObjectBase, row: ObjectRow, names: readonly string[]): void {
   const target = self as unknown as Target;
   for (const name of names) {
-    if (!has(row, name)) continue;
+    if (!hasOwn(row, name)) continue;
     const v = row[name];
     const current = target[name];
     if (typeof current === "boolean") target[name] = !!v;
@@ -76,13 +75,13 @@ function pointsOf(list: unknown): IVec2[] {
 function scenePrefab(map: "prefabArr" | "otherPrefabArr", name: string): Prefab | null {
   const scene = GameDataCenter.curScene as { [k: string]: unknown } | null;
   const prefabs = scene?.[map] as Record<string, Prefab> | null | undefined;
-  return prefabs && has(prefabs, name) ? prefabs[name]! : null;
+  return prefabs && hasOwn(prefabs, name) ? prefabs[name]! : null;
 }
 
 /** Adds one of the object's own holders ("shelf" or "sofa_shelf") from the place's shelf prefab. */
 function addOwnHolder(self: ObjectBase, name: string, kind: 1 | 2, aboveImage: boolean): void {
   const n = self.moveNode;
-  if (!isLive(n)) return;
+  if (!isLiveNode(n)) return;
   let holder = n.getChildByName(name);
   if (!holder || !ObjectCenter.holdBaseOf(holder)) {
     holder?.destroy();
@@ -90,7 +89,8 @@ function addOwnHolder(self: ObjectBase, name: string, kind: 1 | 2, aboveImage: b
     n.addChild(holder);
   }
   if (aboveImage) holder.zIndex = 1;
-  if (kind === 1) (ObjectCenter.holdBaseOf(holder) as HoldBase).holdType = HOLDTYPE.stack;
+  // a stacking shelf and a seat until the row says otherwise, so what they hold is saved under the owner
+  (ObjectCenter.holdBaseOf(holder) as HoldBase).holdType = kind === 1 ? HOLDTYPE.stack : HOLDTYPE.sofa;
   self.shelfUI(kind);
 }
 
@@ -107,7 +107,7 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
   if (finite(row.h)) n.height = row.h;
   if (finite(row.angle)) n.angle = row.angle;
   copyFields(self, row, ["isRecoverTouchPos", "isHandHeld", "dragState", "objReduce"]);
-  if (has(row, "idleAniFlag")) {
+  if (hasOwn(row, "idleAniFlag")) {
     self.idleAniFlag = !!row.idleAniFlag;
     self.handCharacterAni = Array.isArray(row.handCharacterAni) ? row.handCharacterAni.map(String) : [];
     self.handDir = typeof row.handDir === "string" ? row.handDir : "";
@@ -117,7 +117,7 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
   copyFields(self, row, ["carDirValue", "isHook", "isPot", "changeDirFlag", "clickDrop"]);
   if (typeof row.customizeCollider === "string") self.customizeCollider = row.customizeCollider;
   copyFields(self, row, ["defaultDir"]);
-  if (["angle1", "angle2", "angle3", "hookAngle"].some((k) => has(row, k))) {
+  if (["angle1", "angle2", "angle3", "hookAngle"].some((k) => hasOwn(row, k))) {
     self.isRotate = true;
     if (finite(row.angle1)) self.panelAngle = row.angle1;
     if (finite(row.angle2)) self.vesselAngle = row.angle2;
@@ -126,21 +126,21 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
   }
   if (finite(row.angle4)) self.handheldAngle = row.angle4;
   copyFields(self, row, ["handheldDir"]);
-  if (has(row, "isPolygon") && !self.isNodeType("diamond")) {
+  if (hasOwn(row, "isPolygon") && !self.isNodeType("diamond")) {
     self.isPolygon = !!row.isPolygon;
     if (self.isPolygon) {
       for (let i = 0; i < ObjectCenter.collidersNum; i++) {
         const key = i === 0 ? "polygonPoints" : `polygonPoints${i}`;
-        if (has(row, key)) self.setDynamicCollier(n, row[key], row[`${key}_tag`]);
+        if (hasOwn(row, key)) self.setDynamicCollier(n, row[key], row[`${key}_tag`]);
       }
     }
   }
   copyFields(self, row, ["canReplenish", "isCreatorTarget"]);
-  if (has(row, "canStack")) {
+  if (hasOwn(row, "canStack")) {
     self.canStack = true;
     addOwnHolder(self, "shelf", 1, false);
   }
-  if (has(row, "canSit")) {
+  if (hasOwn(row, "canSit")) {
     self.canSit = !!row.canSit;
     self.sitHandHeld = !!row.sitHandHeld;
     addOwnHolder(self, "sofa_shelf", 2, true);
@@ -155,9 +155,10 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
   const lockType = lockTypeOf(row.lockType);
   if (lockType !== undefined) self.lockType = lockType;
   copyFields(self, row, ["startTouchVideo", "freeNum", "trampolineFlag", "canSkaing"]);
-  if (has(row, "loadLockName") && typeof row.loadLockName === "string") self.loadLockName = row.loadLockName;
+  if (hasOwn(row, "loadLockName") && typeof row.loadLockName === "string")
+    self.loadLockName = row.loadLockName;
   if (self.isLockType("video") || self.isLockType("active")) addLockPicture(self, n, row);
-  if (has(row, "isCanInteract")) {
+  if (hasOwn(row, "isCanInteract")) {
     self.isCanInteract = !!row.isCanInteract;
     self.pageName = typeof row.pageName === "string" ? row.pageName : "";
     if (finite(row.interactType)) self.interactType = row.interactType;
@@ -173,7 +174,7 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
 function addLockPicture(self: ObjectBase, n: Node, row: ObjectRow): void {
   const lock = self.lockNode;
   const parts = numbersOf(row.lockMsg);
-  if (!isLive(lock) || parts.length < 3) return;
+  if (!isLiveNode(lock) || parts.length < 3) return;
   const [x, y, scale] = parts as [number, number, number];
   lock.name = "lock";
   lock.setPosition(finite(x) ? x : 0, finite(y) ? y : 0);
@@ -187,7 +188,7 @@ function addLockPicture(self: ObjectBase, n: Node, row: ObjectRow): void {
 
 /** The particle systems an effect plays: the node's own, or those of its children. */
 function particlesOf(effect: Node | null, children: boolean): ParticleSystem[] {
-  if (!isLive(effect)) return [];
+  if (!isLiveNode(effect)) return [];
   if (!children) {
     const own = effect.getComponent(ParticleSystem) as ParticleSystem | null;
     return own ? [own] : [];
@@ -242,7 +243,7 @@ export const ObjectAppearance = {
   /** Adds a polygon collider to the node from point texts "x&y" (whole numbers), tagged when a tag is given. */
   setDynamicCollier(_self: ObjectBase, ...args: unknown[]): void {
     const [node, points, tag] = args as [Node | null | undefined, unknown, unknown];
-    if (!isLive(node)) return;
+    if (!isLiveNode(node)) return;
     const collider = node.addComponent(PolygonCollider) as PolygonCollider;
     if (finite(tag)) collider.tag = tag;
     collider.points = pointsOf(points);
@@ -252,7 +253,7 @@ export const ObjectAppearance = {
   itemAngleAni_start(self: ObjectBase): void {
     self.aniStart = true;
     const n = self.moveNode;
-    if (self.isRotate && isLive(n)) {
+    if (self.isRotate && isLiveNode(n)) {
       self.angleTween?.stop();
       const duration = Math.max(MIN_PICKUP_TURN, Math.abs(n.angle - self.moveIngAngle) / TURN_SPEED);
       const target = n.scaleX > 0 ? self.moveIngAngle : -self.moveIngAngle;
@@ -274,7 +275,7 @@ export const ObjectAppearance = {
     self.aniStart = false;
     self.angleTweenIng = false;
     const n = self.moveNode;
-    if (!isLive(n)) return;
+    if (!isLiveNode(n)) return;
     const given = finite(angle) ? angle : null;
     if (self.isRotate && !inHand) {
       self.angleTween?.stop();
@@ -295,7 +296,7 @@ export const ObjectAppearance = {
   /** At pick-up: the surface the object leaves comes back (a vessel hides its own while it is empty). */
   showSurface(self: ObjectBase, ..._args: unknown[]): void {
     const n = self.moveNode;
-    if (!isLive(n)) return;
+    if (!isLiveNode(n)) return;
     if (self.isNodeType("vessel")) {
       const own = ObjectCenter.holdBaseOf(n);
       if (own && !(own.holder1 as Node | null)?.childrenCount) own.setActiveSurface?.(false);
@@ -314,7 +315,7 @@ export const ObjectAppearance = {
     const dir = dx > 0 ? "inTheAirRight" : dx < 0 ? "inTheAirLeft" : "";
     if (!dir || dir === self.upAniName) return;
     const n = self.moveNode;
-    if (!isLive(n)) return;
+    if (!isLiveNode(n)) return;
     const side = dir === "inTheAirLeft" ? 1 : -1;
     n.scaleX = side * (self.startScale.x + 0.1) * self.defaultDir;
     if (self.moveIngAngle !== 0) n.angle = side * self.moveIngAngle * self.defaultDir;
@@ -333,16 +334,16 @@ export const ObjectAppearance = {
       const scene = GameDataCenter.curScene as { produceMsg?: Record<string, unknown[]> } | null;
       if (scene) {
         scene.produceMsg ??= {};
-        if (!has(scene.produceMsg, self.localName)) scene.produceMsg[self.localName] = [];
+        if (!hasOwn(scene.produceMsg, self.localName)) scene.produceMsg[self.localName] = [];
       }
     }
-    if (rec && has(rec, "isLock")) {
-      if (!isLive(self.lockNode)) self.lockNode = new Node("lock");
+    if (rec && hasOwn(rec, "isLock")) {
+      if (!isLiveNode(self.lockNode)) self.lockNode = new Node("lock");
       self.isLock = !!rec.isLock;
     }
     const row = self.immutableMsg;
-    if (row && isLive(n)) applyRow(self, n, row);
-    if (isLive(n) && rec) {
+    if (row && isLiveNode(n)) applyRow(self, n, row);
+    if (isLiveNode(n) && rec) {
       n.setPosition(finite(rec.x) ? rec.x : 0, finite(rec.y) ? rec.y : 0);
       if (finite(rec.angle)) n.angle = rec.angle;
       if (finite(rec.scaleX2)) n.scaleX *= rec.scaleX2;
@@ -360,7 +361,7 @@ export const ObjectAppearance = {
           ? "toolSmoke"
           : null;
     const n = self.moveNode;
-    if (!name || !isLive(n)) return;
+    if (!name || !isLiveNode(n)) return;
     const prefab = scenePrefab("otherPrefabArr", name);
     const effect = prefab ? instantiate(prefab) : null;
     if (!effect) {
@@ -423,12 +424,12 @@ export const ObjectAppearance = {
   /** Shows "res/lockImage/" + name of the place bundle on the lock node, if it is still there. */
   loadLockImage(_self: ObjectBase, ...args: unknown[]): void {
     const [node, name] = args as [Node | null | undefined, unknown];
-    if (!isLive(node) || typeof name !== "string" || !name) return;
+    if (!isLiveNode(node) || typeof name !== "string" || !name) return;
     LoadResModule.loadBundleRes(
       GameDataCenter.BundleGameScene,
       "res/lockImage/" + name,
       (frame: unknown) => {
-        if (!isLive(node) || !(frame instanceof SpriteFrame)) return;
+        if (!isLiveNode(node) || !(frame instanceof SpriteFrame)) return;
         const sprite = (node.getComponent(Sprite) ?? node.addComponent(Sprite)) as Sprite;
         sprite.spriteFrame = frame;
       },
@@ -474,7 +475,7 @@ export const ObjectAppearance = {
   /** Once the image has arrived: one visibility check and, the first time, the holder's water rules. */
   imageLoadHandle(self: ObjectBase, ..._args: unknown[]): void {
     const n = self.moveNode;
-    if (isLive(n)) self.init_CameraRendering(n.width);
+    if (isLiveNode(n)) self.init_CameraRendering(n.width);
     if (!self.imageLoadSuc) self.addWaters();
     self.imageLoadSuc = true;
   },

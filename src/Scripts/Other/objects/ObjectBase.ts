@@ -307,8 +307,12 @@ export class ObjectBase extends AttributeBase {
     if (this.isMovable) ObjectRecord.readRecord(this);
   }
 
-  /** The shared record frame of a movable object (kinds replace it with their own writing). */
+  /**
+   * The shared record frame of a movable object (kinds replace it with their own writing). Persons, ponies
+   * and pets keep records of their own form, which this frame must not overwrite.
+   */
   saveHandle(): void {
+    if (this.isCharacter() || this.isNodeType("horse") || this.isNodeType("monster")) return;
     ObjectRecord.writeRecord(this);
   }
 

@@ -20,6 +20,7 @@ import {
 } from "../../Manager/GameDataCenter";
 import { ObjectCenter, type HoldBaseLike } from "./ObjectCenter";
 import type { ColliderRef, NodeRef } from "./objectTypes";
+import { isLiveNode } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 
 /** Hook garments: headwear, bags and kids' headwear hang on hooks. */
@@ -28,8 +29,6 @@ const CLIP_GARMENTS: readonly number[] = [DRESS_TYPE.headwear, DRESS_TYPE.headwe
 /** Postures in which a person does not drink. */
 const NO_DRINK_POSTURES = ["sleep", "sit-xitou"];
 const HANDS = ["handHeldL", "handHeldR"];
-
-const isLive = (n: Node | null | undefined): n is Node => !!n && n.isValid;
 
 type Loose = Record<string, any>;
 
@@ -119,7 +118,7 @@ export const ObjectOperations = {
   /** The sway of a flying object: rocking ±5 degrees every 0.4 s, breathing 0.95–1.05 every second. */
   _startTween_sceneFly(self: ObjectBase): void {
     const n = self.moveNode;
-    if (!isLive(n)) return;
+    if (!isLiveNode(n)) return;
     self._angleTween?.stop();
     self._scaleTween?.stop();
     self._angleTween = tween(n).to(0.4, { angle: 5 }).to(0.4, { angle: -5 }).union().repeatForever().start();
@@ -143,7 +142,7 @@ export const ObjectOperations = {
 
   /** An object taken out of a hand: eaten food is used up, anything else falls; a container through its mover. */
   handHeldDropHandle(_self: ObjectBase, node: NodeRef): void {
-    if (!isLive(node)) return;
+    if (!isLiveNode(node)) return;
     const obj = ObjectCenter.objectBaseOf(node);
     if (obj) {
       if (obj.eatFoodIng) {
@@ -219,7 +218,7 @@ export const ObjectOperations = {
   /** An object lying in a holder gets the holder's water rules. */
   addWaters(self: ObjectBase): void {
     const hold = holderOf(self);
-    if (!hold || !isLive(self.moveNode)) return;
+    if (!hold || !isLiveNode(self.moveNode)) return;
     callIf(hold, "putInWaters", self.moveNode, true);
     callIf(hold, "putInWaters_new", self.moveNode, true);
   },
@@ -246,7 +245,7 @@ export const ObjectOperations = {
   dessertTicketHandle(self: ObjectBase, collider: ColliderRef): void {
     const n = self.moveNode;
     const target = collider?.node;
-    if (!isLive(n) || !isLive(target)) return;
+    if (!isLiveNode(n) || !isLiveNode(target)) return;
     n.setParent(target);
     n.setPosition(0, 140);
     const dessert = GameDataCenter.dessertCtrl;
@@ -275,7 +274,7 @@ export const ObjectOperations = {
     const n = self.moveNode;
     self.colliderIng = true;
     self.foodMoveHandle();
-    if (!isLive(n)) return;
+    if (!isLiveNode(n)) return;
     tween(n)
       .to(0.2, { scale: 0, opacity: 100 })
       .call(() => n.destroy())
@@ -285,7 +284,7 @@ export const ObjectOperations = {
   backCookNode(_self: ObjectBase, ...args: unknown[]): Node | -1 {
     const [nodes, name] = args as [readonly (Node | null)[] | null | undefined, unknown];
     const text = String(name ?? "");
-    return (Array.isArray(nodes) ? nodes : []).find((n) => isLive(n) && n.name.includes(text)) ?? -1;
+    return (Array.isArray(nodes) ? nodes : []).find((n) => isLiveNode(n) && n.name.includes(text)) ?? -1;
   },
   /**
    * The cooking base under the second node of the list: down through stacks to the object lying in a
@@ -294,7 +293,7 @@ export const ObjectOperations = {
   backCookParent(_self: ObjectBase, ...args: unknown[]): NodeRef {
     const nodes = args[0] as readonly (Node | null)[] | null | undefined;
     const start = Array.isArray(nodes) ? (nodes[1] ?? null) : null;
-    if (!isLive(start)) return null;
+    if (!isLiveNode(start)) return null;
     for (let n: Node = start; ;) {
       const parent = n.parent;
       if (!parent) return start;
@@ -324,7 +323,8 @@ export const ObjectOperations = {
     const others = (monitor as Loose | null)?.otherLockNode;
     if (!Array.isArray(others)) return false;
     return others.every((n: Node | null) => {
-      const m = isLive(n) && getComponentClass("ColliderMonitor") ? n.getComponent("ColliderMonitor") : null;
+      const m =
+        isLiveNode(n) && getComponentClass("ColliderMonitor") ? n.getComponent("ColliderMonitor") : null;
       return !!m && !!callIf(m, "isPlaceSuc");
     });
   },
@@ -374,7 +374,7 @@ export const ObjectOperations = {
   isCanHook(self: ObjectBase, collider: ColliderRef): boolean {
     if (!self.isHook && !isGarmentOf(self, HOOK_GARMENTS)) return false;
     const hook = collider?.node;
-    if (!isLive(hook)) return false;
+    if (!isLiveNode(hook)) return false;
     const empty = !hook.children.some((c) => ObjectCenter.backBaseJs(c));
     return empty || hook.name.substring(4, 12) === "Multiple";
   },
@@ -418,7 +418,7 @@ export const ObjectOperations = {
   },
   /** A short sideways shake of the node (+10, -20, +10), once at a time. */
   vibrateHandle(_self: ObjectBase, node: NodeRef): void {
-    if (!isLive(node) || shaking.has(node)) return;
+    if (!isLiveNode(node) || shaking.has(node)) return;
     shaking.add(node);
     tween(node)
       .by(0.05, { x: 10 })
@@ -432,7 +432,7 @@ export const ObjectOperations = {
     ObjectOperations.resetScrolling();
     ObjectCenter.touchObjects.length = 0;
     self._removeKey();
-    if (isLive(self.moveNode)) self.moveNode.destroy();
+    if (isLiveNode(self.moveNode)) self.moveNode.destroy();
   },
   resetTouch(self: ObjectBase): void {
     self.moveAniIng = false;
@@ -477,7 +477,7 @@ export const ObjectOperations = {
   selfAni_stop(self: ObjectBase): void {
     self.objectSelfAni?.stop();
     const n = self.moveNode;
-    if (self.ainType === AINTYPE.speakerVibrate && isLive(n)) {
+    if (self.ainType === AINTYPE.speakerVibrate && isLiveNode(n)) {
       n.scale = 1;
       n.angle = 0;
     }
@@ -485,7 +485,7 @@ export const ObjectOperations = {
   /** A speaker's beat: 1.05 at 3 degrees, 0.95 at -3, rest, 0.1 s each, for ever. */
   speakerVibrateAni(self: ObjectBase): void {
     const n = self.moveNode;
-    if (!isLive(n)) return;
+    if (!isLiveNode(n)) return;
     self.objectSelfAni = tween(n)
       .to(0.1, { scale: 1.05, angle: 3 })
       .to(0.1, { scale: 0.95, angle: -3 })

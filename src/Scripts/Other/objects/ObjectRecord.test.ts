@@ -113,12 +113,25 @@ describe("the saved record of a movable object", () => {
     expect(String(warn.mock.calls[0]![0])).toContain("30001-bad");
   });
 
-  it("writes nothing for a fixed object, an object without a table key or one being eaten", () => {
+  it("writes nothing for a fixed object, an object without a row, a person or one being eaten", () => {
     const builder = usePlaceTables({ immutableData: ROWS });
     const eaten = objectOf(builder.generateOneObject("30001-e"));
     eaten.eatFoodIng = true;
     eaten.saveHandle();
     expect(stored("30001-e")).toBeNull();
+    objectOf(builder.generateOneObject("39999")).saveHandle();
+    expect(stored("39999")).toBeNull();
+    const dressed = { characterName: "worldCharacter1", initDress: [{ index: 10001 }], x: 5, y: 0 };
+    StorageModule.setJsonData("worldCharacter1", dressed);
+    const person = objectOf(
+      usePlaceTables({
+        immutableData: { worldCharacter1: {} },
+        props: { nodeType: "character" },
+      }).generateOneObject("worldCharacter1"),
+    );
+    person.node.x = 50;
+    person.saveHandle();
+    expect(stored("worldCharacter1")).toEqual(dressed);
     const fixed = objectOf(
       prefabOf({
         name: "lamp",

@@ -9,13 +9,11 @@ import {
   type VariableRecord,
 } from "../../Manager/GameDataCenter";
 import { ObjectLockType } from "./ObjectEnums";
+import { hasOwn } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 
 /** The fields of a saved record that must be finite numbers when present. */
 const NUMERIC_FIELDS = ["x", "y", "angle", "scaleX2"] as const;
-
-const has = (map: object | null | undefined, key: string): boolean =>
-  !!map && Object.prototype.hasOwnProperty.call(map, key);
 
 /** A stored lock value that means locked: missing, "true" or true. */
 function meansLocked(value: unknown): boolean {
@@ -48,7 +46,7 @@ function readStoredRecord(name: string): VariableRecord | null {
   const isRecord = typeof value === "object" && value !== null && !Array.isArray(value);
   const badFields = isRecord
     ? NUMERIC_FIELDS.filter(
-        (f) => has(record, f) && !(typeof record[f] === "number" && Number.isFinite(record[f])),
+        (f) => hasOwn(record, f) && !(typeof record[f] === "number" && Number.isFinite(record[f])),
       )
     : [];
   if (!isRecord || badFields.length > 0) {
@@ -89,7 +87,7 @@ export const ObjectRecord = {
   tableRow(self: ObjectBase): ObjectRow | null {
     const rows = GameDataCenter.gameLayerJs?.immutableData as Record<string, ObjectRow> | null | undefined;
     const key = self.immutableKey;
-    const row = key && rows && has(rows, key) ? rows[key] : null;
+    const row = key && rows && hasOwn(rows, key) ? rows[key] : null;
     return row && typeof row === "object" ? row : null;
   },
 
@@ -122,11 +120,11 @@ export const ObjectRecord = {
    * The write of a movable kind's `saveHandle`: x and y rounded to whole units (halves upward), the angle
    * (`withAngle`), "scaleX2" only when mirrored (-0.8 for headwear, which rests at 0.8) and the kind's own
    * fields, under the object's name; then the lock's click count. Nothing for a fixed object, one without
-   * a table key, or while it is being used up.
+   * a row in the object table, or while it is being used up.
    */
   writeRecord(self: ObjectBase, own: Record<string, unknown> = {}, withAngle = true): boolean {
     const n = self.moveNode;
-    if (!self.isMovable || !self.immutableKey || !self.localName || !n || !n.isValid) return false;
+    if (!self.isMovable || !ObjectRecord.tableRow(self) || !self.localName || !n || !n.isValid) return false;
     if (self.eatFoodIng) return false;
     const record: Record<string, unknown> = { x: Math.round(n.x), y: Math.round(n.y) };
     if (withAngle) record.angle = n.angle;

@@ -135,6 +135,30 @@ describe("the room list and the holder keys", () => {
   });
 });
 
+describe("own holders across a save", () => {
+  it("lists a stack and a seated person so that building from the lists gives the same place", () => {
+    const tables = {
+      immutableData: { "30010": { canStack: true }, "30020": { canSit: true } },
+      variableData: { "30011": { x: 0, y: 0 } },
+      roomDetailData: { "30010": ["30011"], "30011": [], "30020_sofa": ["worldCharacter1"] },
+    };
+    const first = usePlaceTables(tables);
+    first.generateOneObject("30010");
+    first.generateOneObject("30020");
+    const saved = saveLists();
+    expect(saved).toEqual({
+      room: ["30010", "30020"],
+      detail: { "30010": ["30011"], "30020_sofa": ["worldCharacter1"] },
+    });
+
+    world = buildObjectWorld();
+    const again = usePlaceTables({ ...tables, roomDetailData: structuredClone(saved.detail) });
+    for (const name of saved.room) again.generateOneObject(name);
+    expect(again.made).toEqual(["30010", "30011", "30020", "worldCharacter1"]);
+    expect(saveLists()).toEqual(saved);
+  });
+});
+
 describe("a container's move controller", () => {
   it("takes its kind and flags from the row and moves its container", () => {
     const container = new Node("vessel30-a");

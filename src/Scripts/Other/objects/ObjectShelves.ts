@@ -13,6 +13,7 @@ import {
 } from "../../Manager/GameDataCenter";
 import { ObjectCenter, type HoldBaseLike } from "./ObjectCenter";
 import type { Done } from "./objectTypes";
+import { hasOwn } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 import { idOf } from "./objectNames";
 
@@ -45,8 +46,6 @@ const SURFACE_HIDING: readonly number[] = [HOLDTYPE.book, HOLDTYPE.dressup, HOLD
 /** The kinds whose move controller moves its container. */
 const CONTAINER_KINDS = ["vessel", "box", "iceCake", "carriage"];
 
-const has = (map: object | null | undefined, key: string): boolean =>
-  !!map && Object.prototype.hasOwnProperty.call(map, key);
 const startsWithAny = (s: string, list: readonly string[]) => list.some((p) => s.startsWith(p));
 const containsAny = (s: string, list: readonly string[]) => list.some((p) => s.includes(p));
 
@@ -148,11 +147,11 @@ export const ObjectShelves = {
   /** The holder fields of a row, each under its name followed by the suffix (stacking without suffix). */
   applyHolderRow(self: ObjectBase, hold: HoldBaseLike, row: ObjectRow, suffix: string): void {
     const n = hold.node;
-    const field = (name: string): unknown => (has(row, name + suffix) ? row[name + suffix] : undefined);
-    if (has(row, "canStack")) {
+    const field = (name: string): unknown => (hasOwn(row, name + suffix) ? row[name + suffix] : undefined);
+    if (hasOwn(row, "canStack")) {
       hold.canStack = !!row.canStack;
-      if (has(row, "stackType")) hold.stackType = row.stackType;
-      if (has(row, "stackName")) hold.stackName = String(row.stackName);
+      if (hasOwn(row, "stackType")) hold.stackType = row.stackType;
+      if (hasOwn(row, "stackName")) hold.stackName = String(row.stackName);
     }
     const x = field("shelfX");
     const y = field("shelfY");
@@ -211,7 +210,7 @@ export const ObjectShelves = {
   restoreHolder(hold: HoldBaseLike, key: string): string[] | null {
     const layer = GameDataCenter.gameLayerJs;
     const map = layer?.roomDetailData as HolderMap | null | undefined;
-    const list = map && has(map, key) ? map[key] : null;
+    const list = map && hasOwn(map, key) ? map[key] : null;
     if (!Array.isArray(list)) return null;
     if (list.length > 0 && SURFACE_HIDING.includes(Number(hold.holdType))) hold.setActiveSurface?.(false);
     const target = (hold.holder as Node | null) ?? hold.node.getChildByName("holder");
@@ -268,18 +267,18 @@ export const ObjectShelves = {
       if (kind !== undefined) self.nodeType = kind;
       const target = self as unknown as Record<string, unknown>;
       for (const f of ["isHandHeld", "isHook", "canStack", "trampolineFlag", "handHeldPos", "carDirValue"])
-        if (has(row, f)) target[f] = row[f];
-      for (const f of ["isDetach", "isFollowHand", "isCanAdrift"]) if (has(row, f)) target[f] = row[f];
-      if (has(row, "canSit")) {
+        if (hasOwn(row, f)) target[f] = row[f];
+      for (const f of ["isDetach", "isFollowHand", "isCanAdrift"]) if (hasOwn(row, f)) target[f] = row[f];
+      if (hasOwn(row, "canSit")) {
         self.canSit = !!row.canSit;
         self.sitHandHeld = !!row.sitHandHeld;
       }
-      if (has(row, "idleAniFlag")) {
+      if (hasOwn(row, "idleAniFlag")) {
         self.idleAniFlag = !!row.idleAniFlag;
         self.handCharacterAni = Array.isArray(row.handCharacterAni) ? row.handCharacterAni.map(String) : [];
         self.handDir = typeof row.handDir === "string" ? row.handDir : "";
       }
-      if (has(row, "isCanInteract")) {
+      if (hasOwn(row, "isCanInteract")) {
         self.isCanInteract = !!row.isCanInteract;
         self.pageName = typeof row.pageName === "string" ? row.pageName : "";
       }

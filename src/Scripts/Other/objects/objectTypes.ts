@@ -24,3 +24,10 @@ export function isLoadingShown(): boolean {
   const overlay = GameDataCenter.loadingJs?.loading as Node | null | undefined;
   return !!overlay && overlay.isValid && overlay.active;
 }
+
+/** Whether the object has the key as its own field (not through its prototype). */
+export const hasOwn = (map: object | null | undefined, key: string): boolean =>
+  !!map && Object.prototype.hasOwnProperty.call(map, key);
+
+/** A node that exists and has not been destroyed. */
+export const isLiveNode = (n: Node | null | undefined): n is Node => !!n && n.isValid;
