@@ -12,15 +12,7 @@ import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
 import { GameController, PLACE_UNAVAILABLE_TIP } from "../../src/Scripts/Manager/GameController";
 import type { bgMove } from "../../src/Scripts/scenes/bgMove";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
-import {
-  enterPlace,
-  objectsOf,
-  overlayUp,
-  placeLayer,
-  placeScene,
-  standInObjectRecords,
-  startToTitle,
-} from "../support/place";
+import { enterPlace, objectsOf, overlayUp, placeLayer, placeScene, startToTitle } from "../support/place";
 
 let h: Harness;
 let logs: MockInstance;
@@ -100,6 +92,13 @@ describe("building each sample place from its bundle", () => {
       expect(errors).not.toHaveBeenCalled();
     },
   );
+
+  it("a fixed shelf is filled through its holder node", async () => {
+    await launch(RoomType.bedroom);
+    const shelf = ObjectCenter.middleHolder!.getChildByName("deskShelf")!;
+    expect(shelf.getChildByName("holder")!.children.map((c) => c.name)).toEqual(["30015"]);
+    expect(byName("30015")?.holder).toBe("deskShelf");
+  });
 
   it("the hall hides the wall hole's lock while no video is asked for and puts its cabinet in front", async () => {
     await launch(RoomType.hallroom);
@@ -260,8 +259,7 @@ describe("reading the saved lists", () => {
 
 describe("saving and restoring a place", () => {
   it("save → relaunch → rebuild: every object is back in its layer or holder at its position", async () => {
-    const undo = standInObjectRecords();
-    try {
+    {
       await launch(RoomType.bedroom);
       const node = (name: string) => ObjectCenter.middleHolder!.getChildByName(name) ?? null;
       node("30001")!.setPosition(1600, -400);
@@ -274,6 +272,10 @@ describe("saving and restoring a place", () => {
       hat.removeFromParent();
       ObjectCenter.middleHolder!.addChild(hat);
       hat.setPosition(2000.4, -450.6);
+      const cup = node("30004")!;
+      cup.removeFromParent();
+      ObjectCenter.middleHolder!.getChildByName("deskShelf")!.getChildByName("holder")!.addChild(cup);
+      cup.setPosition(40, 0);
       scroller().setCameraX(2222.7);
       expect(placeScene().saveHandle()).toBe(true);
       const before = objectsOf();
@@ -286,16 +288,14 @@ describe("saving and restoring a place", () => {
         before.map((o) => (o.name === "30005" ? { ...o, x: 2000, y: -451 } : o)),
       );
       expect(byName("30002")).toMatchObject({ layer: "bottom", holder: "hang_wall", x: 10, y: -20 });
+      expect(byName("30004")).toMatchObject({ layer: "middle", holder: "deskShelf", x: 40, y: 0 });
       expect(scroller().cameraX).toBe(2222);
       expect(StorageModule.getJsonData("camera")).toEqual([null, 2222]);
-    } finally {
-      undo();
     }
   });
 
   it("a store that refuses a write part-way keeps the last complete save and the next trigger tries again", async () => {
-    const undo = standInObjectRecords();
-    try {
+    {
       const store = new RefusingStore();
       await launch(RoomType.bedroom, store);
       expect(placeScene().saveHandle()).toBe(true);
@@ -311,8 +311,6 @@ describe("saving and restoring a place", () => {
       store.refuse = null;
       expect(placeScene().saveHandle()).toBe(true);
       expect(JSON.parse(store.getItem("bedroom")!)).not.toContain("30001");
-    } finally {
-      undo();
     }
   });
 });
@@ -378,7 +376,7 @@ describe("a place that cannot be entered", () => {
     ["a hospital floor without a bundle", RoomType.hospital1F, "MainScene"],
     ["the index without a room", 21, "MainScene"],
     ["a room whose bundle is not in the game", RoomType.clothroom, "MapScene"],
-  ])("%s: a short message and no endless bar (then %s)", async (_what, room, scene) => {
+  ])("%s: a short message and no endless bar", async (_what, room, scene) => {
     h = freshStart();
     await startToTitle(h);
     GameController.changeScene(room);

@@ -1,12 +1,8 @@
-import { vi } from "vitest";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
-import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameController } from "../../src/Scripts/Manager/GameController";
-import { GameDataCenter, type VariableRecord } from "../../src/Scripts/Manager/GameDataCenter";
-import { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import type { gameLayer } from "../../src/Scripts/scenes/gameLayer";
 import type { gameScene } from "../../src/Scripts/scenes/gameScene";
 import { placeObjects } from "../../src/Scripts/scenes/placeProbe";
@@ -50,32 +46,3 @@ export const objectsOf = placeObjects;
 export const tickFrames = (n: number) => {
   for (let i = 0; i < n; i++) director.tick(1 / 60);
 };
-
-const LAYER_NAMES = new Set(["bottom", "middle", "top", "move"]);
-
-/**
- * Until the objects' own record writers exist, a minimal stand-in for them: an object reads its saved
- * position over its default record, saves its rounded position, and lists its name under the layer's
- * room list or under the name of the fixed holder it hangs in. Answers the undo.
- */
-export function standInObjectRecords(): () => void {
-  const proto = ObjectBase.prototype;
-  const spies = [
-    vi.spyOn(proto, "getData").mockImplementation(function (this: ObjectBase) {
-      const saved = StorageModule.getJsonData<VariableRecord>(this.localName, null);
-      this.variableData = saved && typeof saved === "object" ? saved : this.getDefaultData();
-    }),
-    vi.spyOn(proto, "saveHandle").mockImplementation(function (this: ObjectBase) {
-      const n = this.moveNode;
-      if (!this.isMovable || !n) return;
-      StorageModule.setJsonData(this.localName, { x: Math.round(n.x), y: Math.round(n.y), angle: n.angle });
-    }),
-    vi.spyOn(proto, "saveDetailHandle").mockImplementation(function (this: ObjectBase) {
-      const parent = this.moveNode?.parent;
-      if (!this.isMovable || !parent) return;
-      if (LAYER_NAMES.has(parent.name)) ObjectCenter.localRoomMsg.push(this.localName);
-      else (ObjectCenter.localRoomDetailMsg[parent.name] ??= []).push(this.localName);
-    }),
-  ];
-  return () => spies.forEach((s) => s.mockRestore());
-}

@@ -295,6 +295,8 @@ interface Piece {
   label?: string;
   /** A fixed object of this kind (an object component that does not move). */
   fixed?: string;
+  /** A fixed holder of this hold type: its contents sit in its child "holder". */
+  hold?: string;
   anchorY?: number;
   children?: Json[];
 }
@@ -324,6 +326,8 @@ const pictureOf = (room: string, p: Piece): Placeholder => ({
 function pieceNode(p: Piece): Json {
   const components: Json[] = [sprite(`textures/${p.name.replace(/_visible$/, "")}`)];
   if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
+  if (p.hold) components.push({ type: "HoldBase", props: { holdType: p.hold } });
+  const children = [...(p.children ?? []), ...(p.hold ? [{ name: "holder", y: p.h }] : [])];
   return {
     name: p.name,
     x: p.x,
@@ -331,7 +335,7 @@ function pieceNode(p: Piece): Json {
     size: [p.w, p.h],
     ...(p.anchorY !== undefined ? { anchor: [0.5, p.anchorY] } : {}),
     components,
-    ...(p.children ? { children: p.children } : {}),
+    ...(children.length ? { children } : {}),
   };
 }
 
@@ -467,6 +471,17 @@ export const PLACES: PlaceDef[] = [
         fixed: "lamp",
         anchorY: 0,
         label: "LAMP",
+      },
+      {
+        name: "deskShelf",
+        x: 2700,
+        y: -300,
+        w: 300,
+        h: 160,
+        color: "#cb997e",
+        hold: "shelf",
+        anchorY: 0,
+        label: "DESK",
       },
     ],
     top: [

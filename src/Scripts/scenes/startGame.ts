@@ -26,6 +26,7 @@ import "./bgMove";
 import "./gameLayer";
 import "./gameScene";
 import "../Other/objects/ObjectBase";
+import "../Other/objects/ObjectDoor";
 import "../Other/objects/Ground";
 import "../Other/objects/ObjectCollider";
 import "../../engine/physics/PolygonCollider";

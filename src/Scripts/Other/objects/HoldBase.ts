@@ -107,10 +107,26 @@ export class HoldBase extends Component {
     return this.holdType === enumValue(HOLDTYPE, name);
   }
 
-  /** Whether the holder is full: `placeNum` above 0 and at least that many held objects. */
-  isCanPlace(_object?: unknown): boolean {
+  /**
+   * Whether the holder is full: for a container stacked directly on this one, unless "holder1" exists and
+   * is empty; otherwise when `placeNum` is above 0 and it holds that many objects.
+   */
+  isCanPlace(object?: ObjectBase | null): boolean {
+    if (this.directStack && object && this.stackNameHandle(object.frameId, object.backNodeTypeStr())) {
+      const second = this.holder1;
+      return !(second && second.isValid && second.childrenCount === 0);
+    }
     const held = this.holder && this.holder.isValid ? this.holder.childrenCount : 0;
     return this.placeNum > 0 && held >= this.placeNum;
+  }
+
+  /** Whether an object of the id (and kind name) may stack here: listed in `stackName`, or any make-up. */
+  stackNameHandle(id: string, kindName: string): boolean {
+    if (this.stackType === StackType.makeup) return kindName === "makeup";
+    return this.stackName
+      .split(",")
+      .map((s) => s.trim())
+      .includes(String(id));
   }
 
   /** Shows or hides the surface others land on. */

@@ -34,6 +34,7 @@ import { enumMembers, HandheldDir, ObjectLockType } from "./ObjectEnums";
 import { ObjectInteraction } from "./ObjectInteraction";
 import { ObjectLock } from "./ObjectLock";
 import { ObjectOperations } from "./ObjectOperations";
+import { ObjectPortal } from "./ObjectPortal";
 import { ObjectRecord } from "./ObjectRecord";
 import { ObjectShelves } from "./ObjectShelves";
 import { ObjectSkating } from "./ObjectSkating";
@@ -745,7 +746,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   doorToSceneHandle(collider: ColliderRef): void {
-    return ObjectDrop.doorToSceneHandle(this, collider);
+    return ObjectPortal.doorToSceneHandle(this, collider);
   }
 
   headTabelHandle(collider: ColliderRef): void {

@@ -9,9 +9,15 @@ import { AdInfo, AdsManager } from "../../../vopasdk/ad/AdsManager";
 import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { captureConsole } from "../../../../test/support/console";
 import { prefabOf } from "../../../../test/support/objectWorld";
-import { buildTouchWorld, screenOf, type TouchWorld } from "../../../../test/support/touchWorld";
+import {
+  buildTouchWorld,
+  placeArea,
+  placeObject,
+  screenOf,
+  type TouchWorld,
+} from "../../../../test/support/touchWorld";
 import { GameController } from "../../Manager/GameController";
-import { GameDataCenter, RoomType } from "../../Manager/GameDataCenter";
+import { GameDataCenter, NODETYPE, RoomType } from "../../Manager/GameDataCenter";
 import { DoorResponseType, DoorTriggerType, DoorUnLockType, ObjectDoor } from "./ObjectDoor";
 import { ObjectLockType } from "./ObjectEnums";
 
@@ -24,6 +30,17 @@ class AffectedNode extends Component {
   }
 }
 registerComponent("AffectedNode", AffectedNode);
+
+/** A trigger area: a portal's drop area ("door") or a key lock ("doorLock"). */
+class ColliderMonitor extends Component {
+  static properties = {
+    type: { type: "string" as const, default: "door" },
+    unLockError: { type: "string" as const, default: "" },
+  };
+  type = "door";
+  unLockError = "";
+}
+registerComponent("ColliderMonitor", ColliderMonitor);
 
 let world: TouchWorld;
 
@@ -330,6 +347,7 @@ describe("locks on doors", () => {
   });
 
   it("a video lock lets its free taps through, then asks for the video, whose reward opens it", () => {
+    captureConsole("获取奖励");
     AdInfo.adsManager = new AdsManager();
     const door = placeDoor(locked(ObjectLockType.video, { freeNum: 1 }));
     // free taps remain, so the lock picture is hidden, and a door with no records follows it: open
@@ -345,11 +363,6 @@ describe("locks on doors", () => {
   });
 
   it("a key-lock error record left by an older save is removed once the door is open", () => {
-    class ColliderMonitor extends Component {
-      type = "doorLock";
-      unLockError = "oldKeyError";
-    }
-    registerComponent("ColliderMonitor", ColliderMonitor);
     world.store.setItem("oldKeyError", JSON.stringify({ key: 1 }));
     world.store.setItem("1_door", "true");
     world.store.setItem("1_door_L", "true");
@@ -362,7 +375,12 @@ describe("locks on doors", () => {
           props: { responseType: 2, isLock: true, lockType: ObjectLockType.active, lockNode: "lock" },
         },
       ],
-      children: [{ name: "lock", components: [{ type: "ColliderMonitor" }] }],
+      children: [
+        {
+          name: "lock",
+          components: [{ type: "ColliderMonitor", props: { type: "doorLock", unLockError: "oldKeyError" } }],
+        },
+      ],
     }).instantiate()!;
     world.bottom.addChild(node);
     frames();
@@ -448,5 +466,46 @@ describe("portals", () => {
     frames(2);
     expect(saved).toEqual(["camera 0 1250", "place true"]);
     expect(changeScene).toHaveBeenCalledWith(RoomType.hallroom);
+  });
+});
+
+describe("carried through a portal", () => {
+  it("a person dropped on a portal goes to the target place at the arrival door, and the place keeps its defaults", () => {
+    const changeScene = vi.spyOn(GameController, "changeScene").mockImplementation(() => {});
+    GameDataCenter.defaultGameMsg = { hallroom: ["30010"] } as never;
+    const saved: string[] = [];
+    GameDataCenter.curScene = {
+      saveCameraHandle: (room: number, x: number) => saved.push(`camera ${room} ${x}`),
+      saveHandle: () => saved.push(`place ${world.middle.children.map((c) => c.name).join(",")}`),
+    };
+    const door = placeDoor({
+      x: 300,
+      props: {
+        responseType: DoorResponseType.image,
+        isSwitchScene: true,
+        switchSceneType: RoomType.hallroom,
+        nextDoorPos: { x: -800, y: -300 },
+      },
+    });
+    placeArea(door.node, "doorArea", "other", { x: 0, y: 150 }, 200).addComponent(ColliderMonitor);
+    const person = placeObject(world.middle, {
+      name: "Character1",
+      x: -200,
+      y: -300,
+      props: { nodeType: NODETYPE.character },
+    });
+    frames();
+    const from = screenOf({ x: -200, y: -250 });
+    input.touchStart(from.x, from.y);
+    for (let i = 1; i <= 10; i++) input.touchMove(from.x + 50 * i, from.y + 40 * i);
+    input.touchEnd(from.x + 500, from.y + 400);
+    frames(4);
+    expect(world.sounds).toContain("clickDoor@1");
+    expect(GameDataCenter.changeSceneIng).toBe(true);
+    expect(changeScene).toHaveBeenCalledWith(RoomType.hallroom);
+    expect(saved).toEqual(["camera 0 -800", "place "]);
+    expect(JSON.parse(world.store.getItem("hallroom")!)).toEqual(["30010", "Character1"]);
+    expect(person.node.isValid).toBe(false);
+    expect([person.variableData?.scene, person.variableData?.isDrop]).toEqual([RoomType.hallroom, true]);
   });
 });

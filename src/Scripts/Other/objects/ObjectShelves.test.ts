@@ -135,6 +135,33 @@ describe("the room list and the holder keys", () => {
   });
 });
 
+describe("a holder's fullness", () => {
+  it("is never full with placeNum 0, full at placeNum, and stacks one container directly", () => {
+    const make = usePlaceTables().generateOneObject;
+    const n = holderNode(world.middle, "counter", HOLDTYPE.shelf);
+    const hold = n.getComponent(HoldBase) as HoldBase;
+    for (const name of ["30001", "30002", "30003"]) make(name, null, inner(n));
+    expect(hold.isCanPlace()).toBe(false);
+    hold.placeNum = 3;
+    expect(hold.isCanPlace()).toBe(true);
+    hold.placeNum = 4;
+    expect(hold.isCanPlace()).toBe(false);
+
+    Object.assign(hold, { directStack: true, stackName: "vessel29, vessel30" });
+    const cup = objectOf(make("vessel29"));
+    const other = objectOf(make("vessel31"));
+    expect(hold.isCanPlace(cup)).toBe(true);
+    hold.holder1 = new Node("holder1");
+    n.addChild(hold.holder1);
+    expect([hold.isCanPlace(cup), hold.isCanPlace(other)]).toEqual([false, false]);
+    make("vessel30", null, hold.holder1);
+    expect(hold.isCanPlace(cup)).toBe(true);
+    hold.stackType = 1;
+    expect(hold.stackNameHandle("vessel29", "vessel")).toBe(false);
+    expect(hold.stackNameHandle("any", "makeup")).toBe(true);
+  });
+});
+
 describe("own holders across a save", () => {
   it("lists a stack and a seated person so that building from the lists gives the same place", () => {
     const tables = {
