@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { OBJECT_PREFABS } from "../../src/Scripts/scenes/gameScene";
+import { OBJECT_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
 import { placeContentFiles } from "../../tools/content/placeContent";
 
 describe("the place content", () => {

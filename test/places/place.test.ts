@@ -400,3 +400,66 @@ describe("a place that cannot be entered", () => {
     expect(overlayUp()).toBe(false);
   });
 });
+
+describe("more of the place scene", () => {
+  it("the garden room shows its petals under the weather node; the bedroom has no weather", async () => {
+    await launch(RoomType.gardenroom);
+    await runFrames(h, 5);
+    expect(placeScene().weatherNode!.children.map((c) => c.name)).toEqual(["huaban"]);
+    await launch(RoomType.bedroom);
+    await runFrames(h, 5);
+    expect(placeScene().weatherNode!.childrenCount).toBe(0);
+  });
+
+  it("a place prefab that cannot be read says so on the overlay and leaves to the map", async () => {
+    h = freshStart();
+    await startToTitle(h);
+    h.source.failNext(/bedroom20250429\/bedroom\.prefab\.json$/, 5);
+    await enterPlace(h, RoomType.bedroom, 200);
+    expect(GameDataCenter.loadingJs!.isFailTipShown || director.getScene().name === "MapScene").toBe(true);
+    await runFrames(h, 200);
+    expect(director.getScene().name).toBe("MapScene");
+    expect(overlayUp()).toBe(false);
+  });
+
+  it("hiding while the place still loads saves nothing", async () => {
+    h = freshStart();
+    await startToTitle(h);
+    const hold = h.source.hold(/bedroom20250429\/bedroom\.prefab\.json$/);
+    h.holds.push(hold);
+    await enterPlace(h, RoomType.bedroom, 200);
+    expect(director.getScene().name).toBe("GameScene");
+    const saves = vi.spyOn(StorageModule, "setJsonData");
+    game.emit("hide");
+    expect(saves.mock.calls.map((c) => c[0])).not.toContain("bedroom");
+    hold.release();
+  });
+
+  it("recalling a pet from another place takes it out of that place's stored lists", async () => {
+    await launch(
+      RoomType.bedroom,
+      storeWith({
+        monster_cat: { scene: "hallroom" },
+        hallroom: ["30006", "monster_cat"],
+        hallroomDetail: { hook_coat: ["30007", "monster_cat"] },
+      }),
+    );
+    placeScene().moveCharacterSceneData("monster_cat");
+    expect(StorageModule.getJsonData("hallroom")).toEqual(["30006"]);
+    expect(StorageModule.getJsonData("hallroomDetail")).toEqual({ hook_coat: ["30007"] });
+  });
+
+  it("recalling one with a saved entry of its own deletes only that entry, not the other place's lists", async () => {
+    await launch(
+      RoomType.bedroom,
+      storeWith({
+        monster_dog: { scene: "hallroom" },
+        hallroom: ["monster_dog"],
+        CharacterDetail: { "diyCharacter_1&handHeldL": ["30001"], monster_dog_shelf: ["30002"] },
+      }),
+    );
+    placeScene().moveCharacterSceneData("monster_dog");
+    expect(ObjectCenter.characterDetailMsg).toEqual({ "diyCharacter_1&handHeldL": ["30001"] });
+    expect(StorageModule.getJsonData("hallroom")).toEqual(["monster_dog"]);
+  });
+});

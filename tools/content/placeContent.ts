@@ -4,6 +4,7 @@
 // `npm run places` writes the files under assets/bundles; a test checks that they are current.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { EFFECT_PREFABS, OBJECT_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
 
 type Json = Record<string, unknown>;
 export type Files = Record<string, string>;
@@ -19,73 +20,29 @@ interface Placeholder {
 
 const GAME_BUNDLE = "gameScene20250429";
 
-/** Object prefabs and the kind their base component carries (none: the prefab has no object component). */
-export const OBJECT_PREFAB_KINDS: Readonly<Record<string, string | null>> = {
-  item: "item",
+/** The kind an object prefab's base component carries, where it is not the prefab's name (null: none). */
+const PREFAB_KIND_EXCEPTIONS: Readonly<Record<string, string | null>> = {
   dressup: "dressUp",
-  product: "product",
-  vessel: null,
   cloth: "dressUp",
-  particle: "particle",
-  cup: "cup",
-  book: "book",
   book1: "book",
-  lamp: "lamp",
-  produce: "produce",
-  diamond: "diamond",
-  box: null,
-  makeup: "makeup",
-  key: "key",
-  cover: "cover",
-  towel: "towel",
-  sprinkler: "sprinkler",
-  selfCollier: null,
-  paperTips: "paperTips",
-  iceCake: "iceCake",
-  switch: "switch",
-  shelf: null,
-  giftBox: "giftBox",
-  frame: "frame",
-  carpet: "carpet",
-  spineItem: "spineItem",
-  cameraItem: "cameraItem",
-  seed: "seed",
-  seedBag: "seedBag",
-  balloon: "balloon",
-  bigDough: "bigDough",
-  sweetCone: "sweetCone",
-  clock: "clock",
-  creator: "creator",
-  fly: "fly",
   milu: "item",
-  monster: "monster",
   gardenMaChe: "carriage",
-  marshmallow: "marshmallow",
-  horse: "horse",
-  clip: "clip",
-  numTicket: "numTicket",
+  vessel: null,
+  box: null,
+  selfCollier: null,
+  shelf: null,
 };
+
+const kindOfPrefab = (name: string): string | null =>
+  name in PREFAB_KIND_EXCEPTIONS ? PREFAB_KIND_EXCEPTIONS[name]! : name;
+
 /** Prefabs whose contents sit in a child "holder" (containers, shelves, cameras). */
 const WITH_HOLDER = new Set(["vessel", "box", "shelf", "cameraItem", "gardenMaChe"]);
 
+/** Effect prefabs under "prefabs/": the shared ones the place scene loads, then those its editor fields name. */
 const EFFECTS = [
-  "effects/qiqiuboom",
-  "ripple",
-  "effects/cookSmoke",
-  "ani/airFanOne",
-  "ani/extractor",
-  "ani/airFanTwo",
-  "ani/note",
-  "effects/change",
-  "effects/haircut",
-  "effects/toolSmoke",
-  "effects/disappear",
-  "effects/yanwu",
-  "effects/yanwu2",
-  "effects/dasao",
-  "effects/eat",
-  "effects/moveCoin",
-  "effects/playTips",
+  ...EFFECT_PREFABS.map((p) => p.slice("prefabs/".length)),
+  ...["disappear", "yanwu", "yanwu2", "dasao", "eat", "moveCoin", "playTips"].map((e) => `effects/${e}`),
   "weather/huaban",
 ];
 
@@ -665,10 +622,10 @@ export const PLACES: PlaceDef[] = [
 /** Every content file this module makes, by path under assets/bundles. */
 export function placeContentFiles(): Files {
   const files: Files = {};
-  const prefabs: string[] = [];
-  for (const [name, kind] of Object.entries(OBJECT_PREFAB_KINDS)) {
-    files[`${GAME_BUNDLE}/prefabs/objects/${name}.prefab.json`] = json(objectPrefab(name, kind));
-    prefabs.push(name);
+  for (const name of OBJECT_PREFABS) {
+    files[`${GAME_BUNDLE}/prefabs/objects/${name}.prefab.json`] = json(
+      objectPrefab(name, kindOfPrefab(name)),
+    );
   }
   files[`${GAME_BUNDLE}/prefabs/objects/character.prefab.json`] = json(
     objectPrefab("character", "character"),

@@ -30,44 +30,9 @@ import { ObjectCenter, type HoldBaseLike } from "../Other/objects/ObjectCenter";
 import type { ObjectBase } from "../Other/objects/ObjectBase";
 import { idOf } from "../Other/objects/objectNames";
 import type { gameScene } from "./gameScene";
+import { SAME_NAME_KINDS } from "./placePrefabs";
 import { cameraStartX, loadGameMsg } from "./placeSave";
 
-/** Prefabs named after their kind (the object's kind chooses the prefab of the same name). */
-const SAME_NAME_KINDS = new Set([
-  "vessel",
-  "particle",
-  "cup",
-  "produce",
-  "product",
-  "diamond",
-  "box",
-  "makeup",
-  "key",
-  "cover",
-  "towel",
-  "sprinkler",
-  "paperTips",
-  "iceCake",
-  "giftBox",
-  "frame",
-  "switch",
-  "carpet",
-  "spineItem",
-  "cameraItem",
-  "seed",
-  "seedBag",
-  "balloon",
-  "bigDough",
-  "sweetCone",
-  "clock",
-  "creator",
-  "fly",
-  "monster",
-  "marshmallow",
-  "horse",
-  "clip",
-  "numTicket",
-]);
 /** Holder kinds whose fixed holders are checked for duplicate names. */
 const CHECKED_HOLDS = new Set<number>([
   HOLDTYPE.shelf,
@@ -143,6 +108,13 @@ function componentOf<T>(node: Node, name: string): T | null {
 }
 
 export type DoneCallback = (node: Node) => void;
+
+interface RestoreRule {
+  when: (child: Node, name: string) => boolean;
+  fill: (child: Node, name: string) => void;
+  /** False: the walk does not go below the child. */
+  below?: boolean;
+}
 
 /**
  * The place builder: positions the camera, instantiates the place's prefab from its bundle, finds the
@@ -512,77 +484,67 @@ export class gameLayer extends Component {
     }
   }
 
+  /**
+   * The restore walk's rules, first match wins: when it applies to a child (by its components or its
+   * name N), what it fills, and whether the walk then goes below the child.
+   */
+  private fillSelf = (child: Node, n: string): void => this.fillFrom(child, n);
+
+  private readonly restoreRules: readonly RestoreRule[] = [
+    {
+      when: (c) => FILLED_HOLDS.has(Number(ObjectCenter.holdBaseOf(c)?.holdType)),
+      fill: (c, n) => {
+        const hold = ObjectCenter.holdBaseOf(c)!;
+        const waterShelf = Number(hold.holdType) === HOLDTYPE.shelf && !!hold.isWaters_new;
+        this.fillFrom(c.getChildByName("holder"), n, !waterShelf);
+      },
+    },
+    { when: (_, n) => startsWithAny(n, ["hang", "plantpot"]) || n.includes("wandRack"), fill: this.fillSelf },
+    { when: (_, n) => n.includes("dressForm"), fill: (c, n) => this.fillDressForm(c, n) },
+    { when: (_, n) => n.includes("christmas"), fill: this.fillSelf },
+    { when: (c) => !!ObjectCenter.objectBaseOf(c), fill: (c, n) => this.restoreObject(c, n) },
+    {
+      when: (_, n) => n.includes("pedestal") || startsWithAny(n, ["hook", "agrafe", "ScepterRack"]),
+      fill: this.fillSelf,
+    },
+    { when: (_, n) => n.includes("headTable"), fill: (c, n) => this.fillHeadTable(c, n) },
+    { when: (_, n) => n.includes("decryption"), fill: this.fillSelf },
+    { when: (_, n) => n.includes("fireplace"), fill: (c, n) => this.fillFireplace(c, n), below: false },
+    {
+      when: (_, n) =>
+        containsAny(n, ["ballsTarget", "exchangeTarget"]) || startsWithAny(n, ["slide", "JigsawPuzzle"]),
+      fill: this.fillSelf,
+    },
+    {
+      when: (_, n) => n.startsWith("ponyCrownLine"),
+      fill: (c, n) => this.fillFrom(c.getChildByName("holder"), n),
+    },
+    { when: (c) => !!componentOf(c, "DiyObj"), fill: () => {}, below: false },
+    {
+      when: (_, n) => !!GameDataCenter.diyObjUiJs?.isDiyScene && DIY_HOLDERS.includes(n),
+      fill: this.fillSelf,
+      below: false,
+    },
+  ];
+
   /** Fills one node by the first rule that matches; answers whether the walk goes below it. */
   private restoreOne(child: Node, n: string): boolean {
-    const hold = ObjectCenter.holdBaseOf(child);
-    if (hold && FILLED_HOLDS.has(Number(hold.holdType))) {
-      const noDepth = Number(hold.holdType) === HOLDTYPE.shelf && !!hold.isWaters_new;
-      this.fillFrom(child.getChildByName("holder"), n, !noDepth);
-      return true;
-    }
-    if (n.startsWith("hang") || n.startsWith("plantpot") || n.includes("wandRack")) {
-      this.fillFrom(child, n);
-      return true;
-    }
-    if (n.includes("dressForm")) {
-      this.fillDressForm(child, n);
-      return true;
-    }
-    if (n.includes("christmas")) {
-      this.fillFrom(child, n);
-      return true;
-    }
-    const obj = ObjectCenter.objectBaseOf(child);
-    if (obj) {
-      this.restoreObject(obj, child, n);
-      return true;
-    }
-    if (
-      n.includes("pedestal") ||
-      n.startsWith("hook") ||
-      n.startsWith("agrafe") ||
-      n.startsWith("ScepterRack")
-    ) {
-      this.fillFrom(child, n);
-      return true;
-    }
-    if (n.includes("headTable")) {
-      this.fillHeadTable(child, n);
-      return true;
-    }
-    if (n.includes("decryption")) {
-      this.fillFrom(child, n);
-      return true;
-    }
-    if (n.includes("fireplace")) {
-      const holder = child.getChildByName("holder");
-      this.fillFrom(holder, n);
-      const first = holder?.children[0];
-      if (first) (ObjectCenter.objectBaseOf(first) as ObjectBase | null)?.setBurnFireHandle(true);
-      return false;
-    }
-    if (
-      n.includes("ballsTarget") ||
-      n.includes("exchangeTarget") ||
-      n.startsWith("slide") ||
-      n.startsWith("JigsawPuzzle")
-    ) {
-      this.fillFrom(child, n);
-      return true;
-    }
-    if (n.startsWith("ponyCrownLine")) {
-      this.fillFrom(child.getChildByName("holder"), n);
-      return true;
-    }
-    if (componentOf(child, "DiyObj")) return false;
-    if (GameDataCenter.diyObjUiJs?.isDiyScene && DIY_HOLDERS.includes(n)) {
-      this.fillFrom(child, n);
-      return false;
-    }
-    return true;
+    const rule = this.restoreRules.find((r) => r.when(child, n));
+    if (!rule) return true;
+    rule.fill(child, n);
+    return rule.below !== false;
   }
 
-  private restoreObject(obj: ObjectBase, child: Node, n: string): void {
+  /** A fireplace's holder, and its fire lit when it holds something. */
+  private fillFireplace(child: Node, n: string): void {
+    const holder = child.getChildByName("holder");
+    this.fillFrom(holder, n);
+    const first = holder?.children[0];
+    if (first) ObjectCenter.objectBaseOf(first)?.setBurnFireHandle(true);
+  }
+
+  private restoreObject(child: Node, n: string): void {
+    const obj = ObjectCenter.objectBaseOf(child)!;
     if (obj.isNodeType("produce")) {
       const drop = (obj as unknown as { dropParent?: Node | null }).dropParent;
       if (!obj.isMovable && isLive(drop)) this.fillFrom(drop, n);
@@ -636,7 +598,10 @@ export class gameLayer extends Component {
   }
 
   /** The kind and the prefab of an object from its name, the given type and its table row. */
-  choosePrefab(name: string, type: string | null = null): { kind: string | null; prefab: Prefab | Node | null } {
+  choosePrefab(
+    name: string,
+    type: string | null = null,
+  ): { kind: string | null; prefab: Prefab | Node | null } {
     const id = idOf(name);
     const row = this.rowOf(id);
     let kind: string | null = type;

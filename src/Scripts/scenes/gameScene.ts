@@ -25,68 +25,8 @@ import { enumName, GameDataCenter, RoomType, SceneName, type GameMsgTable } from
 import { openScene } from "../Manager/SceneOpener";
 import { ObjectCenter } from "../Other/objects/ObjectCenter";
 import type { gameLayer } from "./gameLayer";
+import { EFFECT_PREFABS, OBJECT_PREFABS } from "./placePrefabs";
 import { moveCharacterSceneData, saveCameraHandle, savePlace } from "./placeSave";
-
-/** The shared object prefabs of the play-scene bundle, at "prefabs/objects/" followed by the name. */
-export const OBJECT_PREFABS = [
-  "item",
-  "dressup",
-  "product",
-  "vessel",
-  "cloth",
-  "particle",
-  "cup",
-  "book",
-  "book1",
-  "lamp",
-  "produce",
-  "diamond",
-  "box",
-  "makeup",
-  "key",
-  "cover",
-  "towel",
-  "sprinkler",
-  "selfCollier",
-  "paperTips",
-  "iceCake",
-  "switch",
-  "shelf",
-  "giftBox",
-  "frame",
-  "carpet",
-  "spineItem",
-  "cameraItem",
-  "seed",
-  "seedBag",
-  "balloon",
-  "bigDough",
-  "sweetCone",
-  "clock",
-  "creator",
-  "fly",
-  "milu",
-  "monster",
-  "gardenMaChe",
-  "marshmallow",
-  "horse",
-  "clip",
-  "numTicket",
-] as const;
-
-/** The shared effect and animation prefabs of the play-scene bundle. */
-export const EFFECT_PREFABS = [
-  "prefabs/effects/qiqiuboom",
-  "prefabs/ripple",
-  "prefabs/effects/cookSmoke",
-  "prefabs/ani/airFanOne",
-  "prefabs/ani/extractor",
-  "prefabs/ani/airFanTwo",
-  "prefabs/ani/note",
-  "prefabs/effects/change",
-  "prefabs/effects/haircut",
-  "prefabs/effects/toolSmoke",
-] as const;
 
 const SAVE_INTERVAL = 120;
 /** A hide within this many seconds of the last save does not save again. */
