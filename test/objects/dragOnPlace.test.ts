@@ -211,6 +211,29 @@ describe("dragging in the bedroom", () => {
     expect(toy.node.parent).toBe(ObjectCenter.middleHolder);
   });
 
+  it("after a carried toy is destroyed mid-drag, a swipe across the empty wall scrolls the place again", () => {
+    const toy = stand("30004", 1100, -300);
+    const at = drag(
+      screenOf(toy.node),
+      [
+        { x: 40, y: 0 },
+        { x: 40, y: 0 },
+      ],
+      false,
+    );
+    toy.node.destroy();
+    input.touchEnd(at.x, at.y);
+    expect(ObjectCenter.touchObjects).toEqual([toy]);
+    const x0 = cameraX();
+    drag({ x: 960, y: 950 }, [
+      { x: -20, y: 0 },
+      { x: -100, y: 0 },
+      { x: -100, y: 0 },
+    ]);
+    expect(cameraX()).toBeGreaterThan(x0);
+    expect(ObjectCenter.touchObjects).toEqual([]);
+  });
+
   it("a mirrored object stays mirrored through the grow and the shrink", () => {
     const toy = stand("30004", 1100, -300);
     toy.node.scaleX = -1;

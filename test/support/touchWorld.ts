@@ -5,7 +5,7 @@ import { Node } from "../../src/engine/core/Node";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { BoxCollider } from "../../src/engine/physics/BoxCollider";
 import { AudioModule } from "../../src/vopasdk/module/AudioModule";
-import { PROBE_GROUP } from "../../src/Scripts/Other/objects/Collider";
+import { PROBE_COMPONENT, PROBE_GROUP } from "../../src/Scripts/Other/objects/Collider";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCollider } from "../../src/Scripts/Other/objects/ObjectCollider";
 import { buildObjectWorld, DEFAULT_FLOOR, prefabOf, type ObjectWorld } from "./objectWorld";
@@ -40,7 +40,7 @@ export function buildTouchWorld(floor: IVec2[] = DEFAULT_FLOOR): TouchWorld {
   world.canvas.setPosition(SCREEN_CENTRE.x, SCREEN_CENTRE.y);
   const poolNode = new Node("objectCollider");
   const pools = poolNode.addComponent(ObjectCollider)!;
-  pools.colliderPre = probePrefab("Collider");
+  pools.colliderPre = probePrefab(PROBE_COMPONENT);
   // the landing search is not built yet: its probe carries no component, and objects take the plain landing
   pools.dropColliderPre = probePrefab(getComponentClass("DropCollider") ? "DropCollider" : null);
   world.canvas.addChild(poolNode);

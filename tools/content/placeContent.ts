@@ -632,7 +632,9 @@ export function placeContentFiles(): Files {
   );
   for (const e of EFFECTS) files[`${GAME_BUNDLE}/prefabs/${e}.prefab.json`] = json(effectPrefab(e));
   files[`${GAME_BUNDLE}/scenes/GameScene.scene.json`] = json(gameSceneFile());
-  files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(probePrefab("collider", "Collider"));
+  files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(
+    probePrefab("collider", "ProbeCollider"),
+  );
   // the landing probe gets its component with the landing search; until then drops take the plain landing
   files[`${GAME_BUNDLE}/prefabs/colliders/dropCollider.prefab.json`] = json(
     probePrefab("dropCollider", null),

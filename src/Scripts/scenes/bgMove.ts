@@ -7,6 +7,7 @@ import { view } from "../../engine/view/View";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { ObjectCenter, type TouchReceiver } from "../Other/objects/ObjectCenter";
+import { forgetEndedTouch } from "../Other/objects/touchList";
 import { sharedMoveSliding, type _moveSliding } from "../Utils/moveSliding";
 
 /** Finger travel, in design pixels, before a touch counts as a drag (and under which a lift is a tap). */
@@ -115,6 +116,8 @@ export class bgMove extends Component {
   }
 
   touchStart(event: EventTouch): void {
+    // a list left by a touch whose end never reached its receiver must not stop the scrolling
+    forgetEndedTouch(event.getTouches());
     this.startPos = event.getLocation();
     this.moveLastPosX = null;
     this.sliding?.addMoveCountHandle(true);

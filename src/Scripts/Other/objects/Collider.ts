@@ -13,6 +13,9 @@ import { RenwuPartCollider } from "../../Manager/GameEnums";
 import { ObjectCenter, type HoldBaseLike } from "./ObjectCenter";
 import type { ObjectBase } from "./ObjectBase";
 
+/** The registered name of the classification probe (prefabs give it as the component "type"). */
+export const PROBE_COMPONENT = "ProbeCollider";
+
 /** Collision group of the pooled probes. */
 export const PROBE_GROUP = "collider";
 
@@ -318,4 +321,5 @@ function probeBox(
   };
 }
 
-registerComponent("Collider", Collider);
+// "Collider" names the engine's collider base for lookups, so the probe registers under its own name.
+registerComponent(PROBE_COMPONENT, Collider);

@@ -2,6 +2,7 @@ import type { Component } from "../../../engine/core/Component";
 import { getComponentClass } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import type { IVec2 } from "../../../engine/math/Vec2";
+import { collisionManager } from "../../../engine/physics/CollisionManager";
 import { tween } from "../../../engine/tween/Tween";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import { AudioModule } from "../../../vopasdk/module/AudioModule";
@@ -321,10 +322,17 @@ export const ObjectDrop = {
     }
     probe.updateCollider(self.node, detect);
     self.updateCollider();
-    probe.scheduleOnce(() => {
-      if (!self.isValid || !live(self.moveNode)) return;
+    const armedAt = collisionManager.passCount;
+    const read = () => {
+      if (!self.isValid || !live(self.moveNode) || probe.curHandleCtrl !== self) return;
       probe.backState();
       dispatch(self, probe.state, detect);
+    };
+    // a drop started between frames would be read before the frame's collision pass: wait for it then
+    probe.scheduleOnce(() => {
+      if (collisionManager.passCount === armedAt && collisionManager.enabled)
+        collisionManager.afterNextPass(read);
+      else read();
     }, PROBE_READ);
   },
   sceneFlyAniHandle(_self: ObjectBase): void {},
