@@ -5,7 +5,7 @@ import { Node } from "../../src/engine/core/Node";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
-import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import { enumName, GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
 import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
@@ -85,7 +85,11 @@ describe("building each sample place from its bundle", () => {
       const onFloor = objectsOf()
         .filter((o) => o.layer === "middle" && o.holder === null)
         .map((o) => o.name);
-      expect(onFloor).toEqual([...floor]);
+      // the table's default list, in its order; the first ones are the place's oldest objects
+      const defaults = (GameDataCenter.defaultGameMsg as Record<string, unknown>)[enumName(RoomType, room)];
+      expect(onFloor).toEqual(defaults);
+      expect(onFloor.slice(0, floor.length)).toEqual([...floor]);
+      expect(onFloor.length).toBeGreaterThanOrEqual(14);
       expect(byName(held[0])?.holder).toBe(held[1]);
       expect(said(logs, "读取默认信息")).toBe(true);
       expect(placeScene().loadResFlag).toBe(1);
@@ -96,7 +100,12 @@ describe("building each sample place from its bundle", () => {
   it("a fixed shelf is filled through its holder node", async () => {
     await launch(RoomType.bedroom);
     const shelf = ObjectCenter.middleHolder!.getChildByName("deskShelf")!;
-    expect(shelf.getChildByName("holder")!.children.map((c) => c.name)).toEqual(["30015"]);
+    expect(shelf.getChildByName("holder")!.children.map((c) => c.name)).toEqual([
+      "30015",
+      "30114",
+      "30115",
+      "30116",
+    ]);
     expect(byName("30015")?.holder).toBe("deskShelf");
   });
 

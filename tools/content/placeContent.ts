@@ -55,7 +55,8 @@ const json = (value: unknown) => JSON.stringify(value, null, 2) + "\n";
 
 function objectPrefab(name: string, kind: string | null): Json {
   const components: Json[] = [sprite(null)];
-  if (kind) components.push({ type: "ObjectBase", props: { nodeType: kind } });
+  if (kind)
+    components.push({ type: kind === "item" ? "ObjectItem" : "ObjectBase", props: { nodeType: kind } });
   const children = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   return {
     version: 1,
@@ -256,6 +257,24 @@ interface Piece {
   hold?: string;
   anchorY?: number;
   children?: Json[];
+  /** A door: its component's properties and the pictures of its open ("on") and closed ("off") look. */
+  door?: DoorLook;
+}
+
+/** A picture of the picture set (a code point) or a plain colour ("#rrggbb"). */
+type Look = string;
+
+interface DoorLook {
+  props: Json;
+  on?: Look;
+  off?: Look;
+}
+
+interface Picture {
+  path: string;
+  picture: string;
+  width: number;
+  height: number;
 }
 
 interface PlaceDef {
@@ -280,11 +299,24 @@ const pictureOf = (room: string, p: Piece): Placeholder => ({
   label: p.label ?? "",
 });
 
+/** The "on" and "off" children of a door, one picture each. */
+function doorLooks(p: Piece): Json[] {
+  const looks = (["on", "off"] as const).filter((k) => p.door?.[k]);
+  return looks.map((k) => ({
+    name: k,
+    size: [p.w, p.h],
+    ...(p.anchorY !== undefined ? { anchor: [0.5, p.anchorY] } : {}),
+    components: [sprite(`textures/${p.name}_${k}`)],
+  }));
+}
+
 function pieceNode(p: Piece): Json {
-  const components: Json[] = [sprite(`textures/${p.name.replace(/_visible$/, "")}`)];
+  const looks = p.door ? doorLooks(p) : [];
+  const components: Json[] = looks.length ? [] : [sprite(`textures/${p.name.replace(/_visible$/, "")}`)];
+  if (p.door) components.push({ type: "ObjectDoor", props: p.door.props });
   if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
   if (p.hold) components.push({ type: "HoldBase", props: { holdType: p.hold } });
-  const children = [...(p.children ?? []), ...(p.hold ? [{ name: "holder", y: p.h }] : [])];
+  const children = [...looks, ...(p.children ?? []), ...(p.hold ? [{ name: "holder", y: p.h }] : [])];
   return {
     name: p.name,
     x: p.x,
@@ -346,6 +378,25 @@ function placePrefab(def: PlaceDef): Json {
   };
 }
 
+/** The pictures of the doors' looks: from the picture set, or plain colours. */
+function doorPictures(def: PlaceDef): { pictures: Picture[]; placeholders: Placeholder[] } {
+  const pictures: Picture[] = [];
+  const placeholders: Placeholder[] = [];
+  for (const p of [...def.bottom, ...def.middle, ...def.top]) {
+    for (const k of ["on", "off"] as const) {
+      const look = p.door?.[k];
+      if (!look) continue;
+      const path = `textures/${p.name}_${k}`;
+      const width = Math.max(8, Math.min(512, Math.round(p.w / 2)));
+      const height = Math.max(8, Math.min(512, Math.round(p.h / 2)));
+      if (look.startsWith("#"))
+        placeholders.push({ path, width, height, color: look, shape: "rect", label: "" });
+      else pictures.push({ path, picture: look, width, height });
+    }
+  }
+  return { pictures, placeholders };
+}
+
 function placeBundle(def: PlaceDef): Placeholder[] {
   const bg = def.bg.map((b, i) => ({
     path: `textures/${i === 0 ? "bg_min" : i === def.bg.length - 1 ? "bg_max" : `bg${i}`}`,
@@ -357,10 +408,26 @@ function placeBundle(def: PlaceDef): Placeholder[] {
   }));
   const seen = new Set<string>();
   const pictures = [...def.bottom, ...def.middle, ...def.top]
+    .filter((p) => !p.door || doorLooks(p).length === 0)
     .map((p) => pictureOf(def.room, p))
     .filter((p) => (seen.has(p.path) ? false : (seen.add(p.path), true)));
   return [...bg, ...pictures];
 }
+
+/** Door responses and rooms the sample doors use. */
+const DOOR_MOVE_X = 1;
+const DOOR_IMAGE = 2;
+const DOOR_MOVE_Y = 6;
+const ROOM_HALL = 0;
+const ROOM_BEDROOM = 1;
+
+/** A room door that leads to another place, arriving at the other place's door. */
+const portalTo = (room: number, arrival: { x: number; y: number }): Json => ({
+  responseType: DOOR_IMAGE,
+  isSwitchScene: true,
+  switchSceneType: room,
+  nextDoorPos: arrival,
+});
 
 /** The first places: the bedroom, the hall, the garden room and the dance room. */
 export const PLACES: PlaceDef[] = [
@@ -405,8 +472,52 @@ export const PLACES: PlaceDef[] = [
         label: "WARDROBE",
       },
       { name: "hang_wall", x: 2000, y: 120, w: 360, h: 40, color: "#9c6644", shape: "rect", label: "" },
+      {
+        name: "cupboard",
+        x: 700,
+        y: -150,
+        w: 360,
+        h: 480,
+        color: "#b08968",
+        anchorY: 0,
+        door: { props: { responseType: DOOR_IMAGE }, on: "1f4da", off: "1f5c4" },
+      },
+      {
+        name: "curtain",
+        x: 1300,
+        y: 180,
+        w: 230,
+        h: 380,
+        color: "#f4acb7",
+        shape: "rect",
+        door: { props: { responseType: DOOR_MOVE_X, offValue: 1300, onValue: 1560 } },
+      },
+      {
+        name: "roomDoor",
+        x: 4350,
+        y: -150,
+        w: 320,
+        h: 560,
+        color: "#8d5a3b",
+        anchorY: 0,
+        door: {
+          props: portalTo(ROOM_HALL, { x: 1900, y: -320 }),
+          on: "#3d2b22",
+          off: "1f6aa",
+        },
+      },
     ],
     middle: [
+      {
+        name: "drawer",
+        x: 2700,
+        y: -305,
+        w: 220,
+        h: 90,
+        color: "#cb997e",
+        anchorY: 0,
+        door: { props: { responseType: DOOR_MOVE_Y, offValue: -305, onValue: -345 } },
+      },
       {
         name: "bed",
         x: 1900,
@@ -479,14 +590,18 @@ export const PLACES: PlaceDef[] = [
       { name: "cabinet", x: 700, y: -60, w: 480, h: 520, color: "#a98467", shape: "rect", label: "CABINET" },
       { name: "hook_coat", x: -200, y: 160, w: 300, h: 40, color: "#7f5539", shape: "rect", label: "" },
       {
-        name: "door_visible",
+        name: "roomDoor",
         x: 1900,
-        y: -20,
-        w: 360,
-        h: 640,
+        y: -160,
+        w: 320,
+        h: 560,
         color: "#bc6c25",
-        shape: "rect",
-        label: "DOOR",
+        anchorY: 0,
+        door: {
+          props: portalTo(ROOM_BEDROOM, { x: 4350, y: -320 }),
+          on: "#3d2b22",
+          off: "1f6aa",
+        },
       },
     ],
     middle: [
@@ -500,6 +615,17 @@ export const PLACES: PlaceDef[] = [
         fixed: "item",
         anchorY: 0,
         label: "SOFA",
+      },
+      {
+        name: "hallShelf",
+        x: -1300,
+        y: -300,
+        w: 320,
+        h: 160,
+        color: "#cb997e",
+        hold: "shelf",
+        anchorY: 0,
+        label: "",
       },
     ],
     top: [
@@ -554,6 +680,17 @@ export const PLACES: PlaceDef[] = [
         anchorY: 0,
         label: "BENCH",
       },
+      {
+        name: "gardenTable",
+        x: 200,
+        y: -320,
+        w: 320,
+        h: 160,
+        color: "#a98467",
+        hold: "shelf",
+        anchorY: 0,
+        label: "",
+      },
     ],
     top: [
       {
@@ -599,6 +736,17 @@ export const PLACES: PlaceDef[] = [
         h: 320,
         color: "#343a40",
         fixed: "item",
+        anchorY: 0,
+        label: "",
+      },
+      {
+        name: "danceShelf",
+        x: -600,
+        y: -320,
+        w: 320,
+        h: 160,
+        color: "#cdb4db",
+        hold: "shelf",
         anchorY: 0,
         label: "",
       },
@@ -660,7 +808,11 @@ export function placeContentFiles(): Files {
         shape: "circle",
         label: "",
       });
-    files[`${def.bundle}/bundle.json`] = json({ placeholders: pictures });
+    const doors = doorPictures(def);
+    files[`${def.bundle}/bundle.json`] = json({
+      placeholders: [...pictures, ...doors.placeholders],
+      ...(doors.pictures.length ? { pictures: doors.pictures } : {}),
+    });
   }
   files["gardenroom20250829/prefabs/water.prefab.json"] = json({
     version: 1,

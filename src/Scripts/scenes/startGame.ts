@@ -27,6 +27,7 @@ import "./gameLayer";
 import "./gameScene";
 import "../Other/objects/ObjectBase";
 import "../Other/objects/ObjectDoor";
+import "../Other/objects/ObjectItem";
 import "../Other/objects/Ground";
 import "../Other/objects/ObjectCollider";
 import "../../engine/physics/PolygonCollider";
