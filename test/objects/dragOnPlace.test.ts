@@ -1,4 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
@@ -71,17 +81,41 @@ function drag(from: IVec2, steps: IVec2[], lift = true): IVec2 {
   return { x, y };
 }
 
-beforeEach(async () => {
-  h = freshStart();
+/** Nodes a test added to the place; they go when it ends. */
+const added: Node[] = [];
+
+beforeAll(async () => {
   for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  h = freshStart();
   await startToTitle(h);
   await enterPlace(h, RoomType.bedroom);
+}, 60_000);
+
+beforeEach(() => {
+  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  // every test starts from the bedroom at rest at its default camera, the toys out of the way
+  const camera = GameDataCenter.bgMoveJs as unknown as { setCameraX(x: number): void; bgMoveFlag: boolean };
+  camera.setCameraX(1825);
+  camera.bgMoveFlag = false;
+  ["30001", "30002", "30003", "30004"].forEach((name, i) => {
+    const toy = stand(name, 3000 + 200 * i, -300);
+    toy.node.setScale(1, 1);
+    toy.resetMove();
+    toy.moveAniIng = false;
+  });
 });
 
 afterEach(() => {
-  h.source.clear();
+  input.cancelAll();
+  tickFrames(90);
+  for (const n of added.splice(0)) if (n.isValid) n.destroy();
+  tickFrames(1);
   vi.restoreAllMocks();
+});
+
+afterAll(() => {
+  h.source.clear();
   director.reset();
 });
 
@@ -143,6 +177,7 @@ describe("dragging in the bedroom", () => {
     });
     const body = placeArea(person.node, "body", "body", { x: 0, y: 200 });
     const hanger = placeArea(middle, "hang1", "hang", { x: 1100, y: -250 });
+    added.push(person.node, hanger);
     const hand = placeArea(person.node, "handHeldR", "hand", { x: 120, y: 250 }, 80);
     const holder = new Node("holder");
     hand.addChild(holder);
@@ -212,7 +247,8 @@ describe("dragging in the bedroom", () => {
   });
 
   it("after a carried toy is destroyed mid-drag, a swipe across the empty wall scrolls the place again", () => {
-    const toy = stand("30004", 1100, -300);
+    const toy = placeObject(ObjectCenter.middleHolder!, { name: "30009", x: 1100, y: -300 });
+    added.push(toy.node);
     const at = drag(
       screenOf(toy.node),
       [
@@ -232,6 +268,55 @@ describe("dragging in the bedroom", () => {
     ]);
     expect(cameraX()).toBeGreaterThan(x0);
     expect(ObjectCenter.touchObjects).toEqual([]);
+  });
+
+  it("29 and 29 is a click, 30 on one axis a drag; a low toy jumps under the finger, a tall one keeps its offset", () => {
+    const toy = stand("30004", 1100, -300);
+    toy.node.setContentSize(100, 100);
+    const clicks = vi.spyOn(toy, "clickHandle");
+    const drops = vi.spyOn(toy, "dropHandle");
+    const from = screenOf(toy.node, { x: 30, y: 20 });
+    drag(from, [{ x: 29, y: 29 }]);
+    tickFrames(30);
+    expect([clicks.mock.calls.length, drops.mock.calls.length]).toEqual([1, 0]);
+    drag(from, [{ x: 30, y: 0 }], false);
+    expect(toy.node.x).toBeCloseTo(1100 + 30 + 30, 0);
+    input.touchEnd(from.x + 30, from.y);
+    tickFrames(30);
+    expect([clicks.mock.calls.length, drops.mock.calls.length]).toEqual([1, 1]);
+
+    const tall = stand("30003", 850, -300);
+    tall.node.setContentSize(100, 150);
+    const grip = screenOf(tall.node, { x: 30, y: 20 });
+    drag(grip, [{ x: 40, y: 0 }], false);
+    expect([tall.node.parent, tall.node.x, tall.node.y]).toEqual([ObjectCenter.moveHolder, 850, -300]);
+    input.touchMove(grip.x + 60, grip.y);
+    expect([tall.node.x, tall.node.y]).toEqual([870, -300]);
+    input.touchEnd(grip.x + 60, grip.y);
+  });
+
+  it("a touch during a fall registers, ignores its moves and is a click", () => {
+    const toy = stand("30004", 1100, -300);
+    const lift = screenOf(ObjectCenter.middleHolder!, { x: 1100, y: 300 });
+    drag(screenOf(toy.node), [
+      { x: 40, y: 0 },
+      { x: lift.x - screenOf(toy.node).x - 40, y: lift.y - screenOf(toy.node).y },
+    ]);
+    tickFrames(4);
+    expect(toy.moveAniIng).toBe(true);
+    const clicks = vi.spyOn(toy, "clickHandle");
+    const at = screenOf(toy.node);
+    input.touchStart(at.x, at.y);
+    expect(ObjectCenter.touchObjects[0]).toBe(toy);
+    input.touchMove(at.x + 100, at.y);
+    input.touchEnd(at.x + 100, at.y);
+    expect([clicks.mock.calls.length, toy.isPlayingAnima, toy.node.parent]).toEqual([
+      1,
+      true,
+      ObjectCenter.middleHolder,
+    ]);
+    tickFrames(60);
+    expect([toy.moveAniIng, toy.node.y <= -150]).toEqual([false, true]);
   });
 
   it("a mirrored object stays mirrored through the grow and the shrink", () => {
@@ -303,5 +388,6 @@ describe("dragging in the bedroom", () => {
     expect(names()).toEqual(before);
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);
     expect(ObjectCenter.touchObjects).toEqual([]);
+    expect(busy()).toBe(false);
   }, 120000);
 });

@@ -204,6 +204,22 @@ describe("the duplicate-name rule", () => {
   });
 });
 
+describe("the restore walk", () => {
+  it('a dress form\'s list puts a pair of trousers in "trousers" and a dress in "lianyiqun"', async () => {
+    await launch(RoomType.bedroom);
+    const layer = placeLayer();
+    const form = new Node("dressForm_1");
+    for (const slot of ["lianyiqun", "clothes", "trousers"]) form.addChild(new Node(slot));
+    ObjectCenter.middleHolder!.addChild(form);
+    layer.roomDetailData = { dressForm_1: ["100002", "80061", ""] };
+    layer.findInChild(ObjectCenter.middleHolder!);
+    const slots = ["lianyiqun", "clothes", "trousers"].map((n) =>
+      form.getChildByName(n)!.children.map((c) => c.name),
+    );
+    expect(slots).toEqual([["80061"], [], ["100002"]]);
+  });
+});
+
 describe("reading the saved lists", () => {
   it("a name listed twice is made once, where it stands first (the room list wins)", async () => {
     await launch(

@@ -418,11 +418,15 @@ describe("title scene and scene changes", () => {
 
   it("a place bundle that does not arrive leaves the overlay up with the message", async () => {
     await startToTitle();
-    h.holds.push(h.source.hold(/diningroom20250429\/manifest\.json$/));
+    const hold = h.source.hold(/diningroom20250429\/manifest\.json$/);
+    h.holds.push(hold);
     GameController.changeScene(RoomType.diningroom);
     await runFrames(h, 11 * 60);
     expect(sceneName()).toBe("MainScene");
     expect(coverActive()).toBe(true);
     expect(overlay().isFailTipShown).toBe(true);
+    // the read ends while the console is still captured
+    hold.fail();
+    await runFrames(h, 2);
   });
 });

@@ -52,7 +52,9 @@ export function buildObjectWorld(floor: IVec2[] = DEFAULT_FLOOR): ObjectWorld {
   const top = layer("top");
   const move = layer("move");
   const groundNode = new Node("ground_collider");
-  groundNode.addComponent(PolygonCollider)!.points = floor;
+  groundNode.group = "ground";
+  const floorCollider = groundNode.addComponent(PolygonCollider)!;
+  floorCollider.points = floor;
   const ground = groundNode.addComponent(Ground)!;
   layer("ground").addChild(groundNode);
   Object.assign(ObjectCenter, {
@@ -60,6 +62,7 @@ export function buildObjectWorld(floor: IVec2[] = DEFAULT_FLOOR): ObjectWorld {
     middleHolder: middle,
     topHolder: top,
     moveHolder: move,
+    groundCollider: floorCollider,
   });
   const world: ObjectWorld = {
     canvas,

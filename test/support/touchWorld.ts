@@ -1,11 +1,11 @@
 import { vi, type MockInstance } from "vitest";
-import { getComponentClass } from "../../src/engine/core/ComponentRegistry";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { BoxCollider } from "../../src/engine/physics/BoxCollider";
 import { AudioModule } from "../../src/vopasdk/module/AudioModule";
 import { PROBE_COMPONENT, PROBE_GROUP } from "../../src/Scripts/Other/objects/Collider";
+import "../../src/Scripts/Other/objects/DropCollider";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCollider } from "../../src/Scripts/Other/objects/ObjectCollider";
 import { buildObjectWorld, DEFAULT_FLOOR, prefabOf, type ObjectWorld } from "./objectWorld";
@@ -41,8 +41,7 @@ export function buildTouchWorld(floor: IVec2[] = DEFAULT_FLOOR): TouchWorld {
   const poolNode = new Node("objectCollider");
   const pools = poolNode.addComponent(ObjectCollider)!;
   pools.colliderPre = probePrefab(PROBE_COMPONENT);
-  // the landing search is not built yet: its probe carries no component, and objects take the plain landing
-  pools.dropColliderPre = probePrefab(getComponentClass("DropCollider") ? "DropCollider" : null);
+  pools.dropColliderPre = probePrefab("DropCollider");
   world.canvas.addChild(poolNode);
   director.tick(1 / 60);
   const sounds: string[] = [];

@@ -270,6 +270,8 @@ interface DoorLook {
   off?: Look;
   /** The picture of the door's lock, drawn over it as its child "lock" (the props name its path as `lockNode`). */
   lock?: Look;
+  /** The door's own picture when it has no open and closed looks (a drawer that slides). */
+  self?: Look;
 }
 
 /** Size of a door's lock picture. */
@@ -399,10 +401,10 @@ function doorPictures(def: PlaceDef): { pictures: Picture[]; placeholders: Place
   const pictures: Picture[] = [];
   const placeholders: Placeholder[] = [];
   for (const p of [...def.bottom, ...def.middle, ...def.top]) {
-    for (const k of ["on", "off"] as const) {
+    for (const k of ["on", "off", "self"] as const) {
       const look = p.door?.[k];
       if (!look) continue;
-      const path = `textures/${p.name}_${k}`;
+      const path = k === "self" ? `textures/${p.name}` : `textures/${p.name}_${k}`;
       const width = Math.max(8, Math.min(512, Math.round(p.w / 2)));
       const height = Math.max(8, Math.min(512, Math.round(p.h / 2)));
       if (look.startsWith("#"))
@@ -427,7 +429,7 @@ function placeBundle(def: PlaceDef): Placeholder[] {
   }));
   const seen = new Set<string>();
   const pictures = [...def.bottom, ...def.middle, ...def.top]
-    .filter((p) => !p.door || doorLooks(p).length === 0)
+    .filter((p) => !p.door || (doorLooks(p).length === 0 && !p.door.self))
     .map((p) => pictureOf(def.room, p))
     .filter((p) => (seen.has(p.path) ? false : (seen.add(p.path), true)));
   return [...bg, ...pictures];
@@ -497,8 +499,8 @@ export const PLACES: PlaceDef[] = [
         name: "cupboard",
         x: 700,
         y: -150,
-        w: 360,
-        h: 480,
+        w: 400,
+        h: 400,
         color: "#b08968",
         anchorY: 0,
         door: {
@@ -528,8 +530,8 @@ export const PLACES: PlaceDef[] = [
         name: "roomDoor",
         x: 4350,
         y: -150,
-        w: 320,
-        h: 560,
+        w: 400,
+        h: 400,
         color: "#8d5a3b",
         anchorY: 0,
         door: {
@@ -544,11 +546,11 @@ export const PLACES: PlaceDef[] = [
         name: "drawer",
         x: 2700,
         y: -305,
-        w: 220,
-        h: 90,
+        w: 150,
+        h: 120,
         color: "#cb997e",
         anchorY: 0,
-        door: { props: { responseType: DOOR_MOVE_Y, offValue: -305, onValue: -345 } },
+        door: { props: { responseType: DOOR_MOVE_Y, offValue: -305, onValue: -345 }, self: "1f5c3" },
       },
       {
         name: "bed",
@@ -625,8 +627,8 @@ export const PLACES: PlaceDef[] = [
         name: "roomDoor",
         x: 1900,
         y: -160,
-        w: 320,
-        h: 560,
+        w: 400,
+        h: 400,
         color: "#bc6c25",
         anchorY: 0,
         door: {
@@ -815,9 +817,8 @@ export function placeContentFiles(): Files {
   files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(
     probePrefab("collider", "ProbeCollider"),
   );
-  // the landing probe gets its component with the landing search; until then drops take the plain landing
   files[`${GAME_BUNDLE}/prefabs/colliders/dropCollider.prefab.json`] = json(
-    probePrefab("dropCollider", null),
+    probePrefab("dropCollider", "DropCollider"),
   );
   const effectPictures: Placeholder[] = EFFECTS.map((e) => ({
     path: `textures/effects/${e.slice(e.lastIndexOf("/") + 1)}`,

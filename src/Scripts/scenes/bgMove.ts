@@ -54,6 +54,9 @@ export class bgMove extends Component {
 
   override onLoad(): void {
     GameDataCenter.bgMoveJs = this;
+    // the surface covers the whole visible area, however wide the window
+    const size = view.getVisibleSize();
+    this.node.setContentSize(Math.max(this.node.width, size.width), Math.max(this.node.height, size.height));
     this.sliding = sharedMoveSliding();
     this.sliding.init();
   }

@@ -30,6 +30,8 @@ import "../Other/objects/ObjectDoor";
 import "../Other/objects/ObjectItem";
 import "../Other/objects/Ground";
 import "../Other/objects/ObjectCollider";
+import "../Other/objects/DropCollider";
+import "../Other/objects/HoldBase";
 import "../../engine/physics/PolygonCollider";
 import { loadFailText } from "./loadingTexts";
 import { mapProbe, type MapProbe } from "./map/mapProbe";

@@ -489,8 +489,8 @@ export class ObjectBase extends AttributeBase {
     return ObjectTouch.objectVibrate(this);
   }
 
-  dropAniHandle(...args: unknown[]): void {
-    return ObjectDrop.dropAniHandle(this, ...args);
+  dropAniHandle(point: IVec2 | null = null, surface: ColliderRef = null, mode = 0): void {
+    return ObjectDrop.dropAniHandle(this, point, surface, mode);
   }
 
   updateParentNode(collider: ColliderRef): void {

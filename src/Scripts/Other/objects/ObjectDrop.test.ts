@@ -116,7 +116,7 @@ describe("the drop probe", () => {
     const g = garment();
     placeArea(g.node, "hang0", "hang", { x: 0, y: 40 }, 60);
     carryTo(g, { x: -200, y: -300 });
-    frames(3);
+    frames(20);
     expect(g.got).toEqual([]);
     expect(g.node.parent).toBe(world.middle);
     expect(g.colliderIng).toBe(false);
@@ -127,7 +127,7 @@ describe("the drop probe", () => {
     placeArea(body, "body", "body", { x: 0, y: 200 });
     const g = garment(0, -220);
     g.automaticDropHandle();
-    frames(3);
+    frames(20);
     expect(g.got).toEqual([]);
     expect(g.node.parent).toBe(world.middle);
   });
@@ -168,7 +168,7 @@ describe("the drop probe", () => {
     expect([full.colliderIng, full.moveAniIng]).toEqual([false, false]);
   });
 
-  it("a released object takes the plain landing: onto the floor below, or stays where it is on the floor", () => {
+  it("a released object lands: onto the floor below, or bounces where it is on the floor", () => {
     const high = placeObject<TargetKind>(world.middle, {
       name: "30001",
       x: -300,
@@ -176,11 +176,12 @@ describe("the drop probe", () => {
       kind: "TargetKind",
     });
     carryTo(high, { x: 100, y: 400 });
-    frames(2);
-    expect([high.node.parent, high.moveAniIng]).toEqual([world.middle, true]);
-    frames(30);
-    expect([high.node.x, high.node.y, high.moveAniIng]).toEqual([100, 99, false]);
-    expect(high.node.zIndex).toBe(-99);
+    frames(4);
+    expect([high.node.parent, high.moveAniIng]).toEqual([world.move, true]);
+    frames(60);
+    expect([high.node.parent, high.node.x, high.moveAniIng]).toEqual([world.middle, 100, false]);
+    expect(high.node.y).toBeLessThan(100);
+    expect(high.node.zIndex).toBe(-Math.floor(high.node.y));
     expect(world.sounds.at(-1)).toBe("drop-hard@0.3");
 
     const low = placeObject<TargetKind>(world.middle, {
@@ -190,7 +191,7 @@ describe("the drop probe", () => {
       kind: "TargetKind",
     });
     carryTo(low, { x: 0, y: -200 });
-    frames(2);
+    frames(20);
     expect([low.node.parent, low.node.x, low.node.y, low.moveAniIng]).toEqual([world.middle, 0, -200, false]);
   });
 
@@ -201,7 +202,7 @@ describe("the drop probe", () => {
     carryTo(g, { x: 200, y: -240 });
     frames(2);
     expect([g.node.parent, g.colliderIng]).toEqual([world.move, true]);
-    frames(61);
+    frames(81);
     expect([g.node.parent, g.colliderIng]).toEqual([world.middle, false]);
     expect(timesLogged(warn, 'the drop target "recycle" did not take it')).toBe(1);
   });

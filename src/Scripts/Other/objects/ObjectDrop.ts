@@ -13,6 +13,7 @@ import type { ColliderRef, NodeRef } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 import type { ObjectCollider } from "./ObjectCollider";
 import { floorRestPoint } from "./Ground";
+import * as ObjectFall from "./ObjectFall";
 
 /** The probe is read after one collision pass; the landing probe starts one frame after it is placed. */
 const PROBE_READ = 1 / 60;
@@ -286,8 +287,12 @@ function baseMethod(proto: Loose, name: string): unknown {
  * object land.
  */
 export const ObjectDrop = {
-  dropAniHandle(_self: ObjectBase, ..._args: unknown[]): void {},
-  updateParentNode(_self: ObjectBase, _collider: ColliderRef): void {},
+  dropAniHandle(self: ObjectBase, point: IVec2 | null, surface: ColliderRef, mode: number): void {
+    ObjectFall.dropAniHandle(self, point, surface, mode);
+  },
+  updateParentNode(self: ObjectBase, surface: ColliderRef): void {
+    ObjectFall.updateParentNode(self, surface);
+  },
   /**
    * Starts the drop of an object let go in the move layer: a probe is laid over it and read after the
    * next collision pass; the target it names takes the object, or it lands. Without detection (automatic
@@ -335,8 +340,12 @@ export const ObjectDrop = {
       else read();
     }, PROBE_READ);
   },
-  sceneFlyAniHandle(_self: ObjectBase): void {},
-  _startHorizontalFly(_self: ObjectBase): void {},
+  sceneFlyAniHandle(self: ObjectBase): void {
+    ObjectFall.sceneFlyAniHandle(self);
+  },
+  _startHorizontalFly(self: ObjectBase): void {
+    ObjectFall._startHorizontalFly(self);
+  },
   hangHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   handHeldHandle(_self: ObjectBase, _collider: ColliderRef, _withEffects: boolean): void {},
   handHeldSetPos(_self: ObjectBase, _carrier: NodeRef): IVec2 {

@@ -105,6 +105,7 @@ export function saveKeyOf(parent: Node | null | undefined): string | null {
   if (startsWithAny(name, NAMED_PREFIXES) || containsAny(name, NAMED_PARTS)) return name;
   if (GARMENT_SLOTS.includes(name)) return parent.parent ? parent.parent.name : null;
   if (name === "holder" && parent.parent) return holderNodeKey(parent.parent);
+  if (name === "holder1" && parent.parent) return `${savedNameOf(parent.parent)}_holder1`;
   return null;
 }
 

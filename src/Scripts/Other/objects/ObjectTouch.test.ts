@@ -327,7 +327,7 @@ describe("click", () => {
     input.touchStart(s.x, s.y);
     expect(ObjectCenter.touchObjects).toEqual([obj]);
     input.touchMove(s.x + 80, s.y);
-    expect(obj.node.parent).toBe(world.middle);
+    expect([obj.node.parent, obj.node.x]).toEqual([world.move, 0]);
     input.touchEnd(s.x + 80, s.y);
     expect([obj.clicks, obj.isPlayingAnima]).toEqual([1, true]);
     frames(60);
