@@ -306,6 +306,30 @@ const pictureOf = (room: string, p: Piece): Placeholder => ({
   label: p.label ?? "",
 });
 
+/** A fixed holder's "holder" at its top and its landing "surface": a band along the top, in the group "shelf". */
+function holderChildren(p: Piece): Json[] {
+  const l = -p.w / 2 + 10;
+  const r = p.w / 2 - 10;
+  const surface = {
+    name: "surface",
+    group: "shelf",
+    components: [
+      {
+        type: "PolygonCollider",
+        props: {
+          points: [
+            [l, p.h - 30],
+            [r, p.h - 30],
+            [r, p.h],
+            [l, p.h],
+          ],
+        },
+      },
+    ],
+  };
+  return [{ name: "holder", y: p.h }, surface];
+}
+
 /** The "on" and "off" children of a door, one picture each. */
 function doorLooks(p: Piece): Json[] {
   const looks = (["on", "off"] as const).filter((k) => p.door?.[k]);
@@ -334,7 +358,7 @@ function pieceNode(p: Piece): Json {
   if (p.door) components.push({ type: "ObjectDoor", props: p.door.props });
   if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
   if (p.hold) components.push({ type: "HoldBase", props: { holdType: p.hold } });
-  const children = [...looks, ...(p.children ?? []), ...(p.hold ? [{ name: "holder", y: p.h }] : [])];
+  const children = [...looks, ...(p.children ?? []), ...(p.hold ? holderChildren(p) : [])];
   return {
     name: p.name,
     x: p.x,
