@@ -1,10 +1,16 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
-import { expectOnScreen, inPlace, pointOf, swipe, until, type GameWindow } from "./play";
-
-const ARTIFACTS = "test-artifacts";
+import {
+  expectOnScreen,
+  inPlace,
+  pointOf,
+  swipe,
+  until,
+  type GameWindow,
+  ARTIFACTS,
+  openGamePage,
+} from "./play";
 
 interface EngineWindow {
   __game?: GameWindow["__game"] & {
@@ -40,12 +46,7 @@ describe("a video lock in Chromium", () => {
   const site = useBuiltSite();
 
   it("the bedroom cupboard: two free taps, the lock shows, a tap asks the video and the lock goes", async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(site.url);
+    const { context, page, errors } = await openGamePage(site);
     await until(page, (g) => !!g.titleReady && g.titleReady());
     await page.evaluate(() => (window as EngineWindow).__game!.enterRoom!(1));
     await inPlace(page, 1);

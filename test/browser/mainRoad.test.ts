@@ -1,10 +1,19 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
-import { ask, asSaved, drag, expectOnScreen, inPlace, objects, pointOf, swipe, until } from "./play";
-
-const ARTIFACTS = "test-artifacts";
+import {
+  ask,
+  asSaved,
+  drag,
+  expectOnScreen,
+  inPlace,
+  objects,
+  pointOf,
+  swipe,
+  until,
+  ARTIFACTS,
+  openGamePage,
+} from "./play";
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}/road-${name}.png` });
@@ -30,12 +39,7 @@ describe("the main road in Chromium", () => {
   const site = useBuiltSite();
 
   it("map, bedroom, shelf, door, portal, hall, hide, reload: everything is where it was left", async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(site.url);
+    const { context, page, errors } = await openGamePage(site);
     await walkToBedroom(page);
     await shot(page, "3-bedroom");
     const first = await objects(page);

@@ -1,4 +1,5 @@
-import type { Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 
 /** Playing the built game in Chromium through its page hook (`window.__game`) and the mouse. */
@@ -91,3 +92,19 @@ export const inPlace = (page: Page, room: number) =>
     page,
     new Function("g", `return g.roomIndex() === ${room} && !g.loadingShown()`) as (g: Game) => boolean,
   );
+
+export const ARTIFACTS = "test-artifacts";
+
+/** A fresh 960 x 540 page on the game, with the page's uncaught errors collected. */
+export async function openGamePage(site: {
+  readonly browser: Browser;
+  readonly url: string;
+}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(site.url);
+  return { context, page, errors };
+}

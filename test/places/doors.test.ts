@@ -1,22 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../src/engine/core/Director";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { runUntil, type Harness } from "../startup/harness";
-import { doorOf, launchInto, objectsOf, placeReady, placeScene, scroller, tapDoor } from "../support/place";
+import {
+  doorOf,
+  launchInto,
+  objectsOf,
+  placeReady,
+  placeScene,
+  scroller,
+  tapDoor,
+  placeTestHooks,
+} from "../support/place";
 
 let h: Harness;
 
-beforeEach(() => {
-  for (const level of ["log", "warn", "info", "debug"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(() => {
-  h?.source.clear();
-  director.targetOff(director);
-  vi.restoreAllMocks();
-});
+placeTestHooks(() => h);
 
 describe("the sample places' doors", () => {
   it("the bedroom's cupboard, drawer and curtain open by touch and are found open after a relaunch", async () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../src/engine/core/Director";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { Harness } from "../startup/harness";
-import { doorOf, launchInto, placeScene, tapDoor, tickFrames } from "../support/place";
+import { doorOf, launchInto, placeScene, tapDoor, tickFrames, placeTestHooks } from "../support/place";
 
 let h: Harness;
 
@@ -21,16 +20,7 @@ const cupboard = () => {
   return { open: d.isOn, lock: d.node.getChildByName("lock")!.active };
 };
 
-beforeEach(() => {
-  for (const level of ["log", "warn", "info", "debug"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(() => {
-  h?.source.clear();
-  director.targetOff(director);
-  vi.restoreAllMocks();
-});
+placeTestHooks(() => h);
 
 describe("the bedroom cupboard's video lock", () => {
   it("two free taps, then a video opens the lock for good: after a relaunch and after a world reset", async () => {

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
@@ -74,4 +75,20 @@ export function tapDoor(d: ObjectDoor): void {
   input.touchStart(s.x, s.y);
   input.touchEnd(s.x, s.y);
   tickFrames(30);
+}
+
+/**
+ * Hooks of a place test: the game's console chatter is muted (errors stay loud), and after each test the
+ * run's held reads, the director's listeners and the spies go.
+ */
+export function placeTestHooks(harness: () => Harness | undefined): void {
+  beforeEach(() => {
+    for (const level of ["log", "warn", "info", "debug"] as const)
+      vi.spyOn(console, level).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    harness()?.source.clear();
+    director.targetOff(director);
+    vi.restoreAllMocks();
+  });
 }
