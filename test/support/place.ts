@@ -1,8 +1,13 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
+import { input } from "../../src/engine/input/InputManager";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import type { ObjectDoor } from "../../src/Scripts/Other/objects/ObjectDoor";
 import type { gameLayer } from "../../src/Scripts/scenes/gameLayer";
 import type { gameScene } from "../../src/Scripts/scenes/gameScene";
 import { placeObjects } from "../../src/Scripts/scenes/placeProbe";
@@ -46,3 +51,44 @@ export const objectsOf = placeObjects;
 export const tickFrames = (n: number) => {
   for (let i = 0; i < n; i++) director.tick(1 / 60);
 };
+
+export const scroller = () =>
+  GameDataCenter.bgMoveJs as unknown as { cameraX: number; setCameraX(x: number): void };
+
+/** The door of the open place under its object name ("1_cupboard"). */
+export function doorOf(name: string): ObjectDoor {
+  let found: Node | null = null;
+  for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder])
+    ObjectCenter.loopAllNode(layer, (n) => {
+      if (!found && n.name === name) found = n;
+    });
+  if (!found) throw new Error(`no door ${name}`);
+  return (found as Node).getComponent("ObjectDoor") as unknown as ObjectDoor;
+}
+
+/** A tap on a door's picture, with the camera in front of it. */
+export function tapDoor(d: ObjectDoor): void {
+  scroller().setCameraX(d.node.x);
+  tickFrames(1);
+  const world = d.node.convertToWorldSpaceAR({ x: 0, y: d.node.height * (0.5 - d.node.anchorY) + 5 });
+  const s = Camera.findCamera(d.node)!.getWorldToScreenPoint(world);
+  input.touchStart(s.x, s.y);
+  input.touchEnd(s.x, s.y);
+  tickFrames(30);
+}
+
+/**
+ * Hooks of a place test: the game's console chatter is muted (errors stay loud), and after each test the
+ * run's held reads, the director's listeners and the spies go.
+ */
+export function placeTestHooks(harness: () => Harness | undefined): void {
+  beforeEach(() => {
+    for (const level of ["log", "warn", "info", "debug"] as const)
+      vi.spyOn(console, level).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    harness()?.source.clear();
+    director.targetOff(director);
+    vi.restoreAllMocks();
+  });
+}

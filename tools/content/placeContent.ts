@@ -260,9 +260,14 @@ interface DoorLook {
   props: Json;
   on?: Look;
   off?: Look;
+  /** The picture of the door's lock, drawn over it as its child "lock" (the props name its path as `lockNode`). */
+  lock?: Look;
   /** The door's own picture when it has no open and closed looks (a drawer that slides). */
   self?: Look;
 }
+
+/** Size of a door's lock picture. */
+const LOCK_SIZE = 96;
 
 interface Picture {
   path: string;
@@ -318,12 +323,23 @@ function holderChildren(p: Piece): Json[] {
 /** The "on" and "off" children of a door, one picture each. */
 function doorLooks(p: Piece): Json[] {
   const looks = (["on", "off"] as const).filter((k) => p.door?.[k]);
-  return looks.map((k) => ({
+  const nodes: Json[] = looks.map((k) => ({
     name: k,
     size: [p.w, p.h],
     ...(p.anchorY !== undefined ? { anchor: [0.5, p.anchorY] } : {}),
     components: [sprite(`textures/${p.name}_${k}`)],
   }));
+  if (p.door?.lock) {
+    // over the middle of the door, whatever its anchor
+    const y = p.h * (0.5 - (p.anchorY ?? 0.5));
+    nodes.push({
+      name: "lock",
+      y,
+      size: [LOCK_SIZE, LOCK_SIZE],
+      components: [sprite(`textures/${p.name}_lock`)],
+    });
+  }
+  return nodes;
 }
 
 function pieceNode(p: Piece): Json {
@@ -410,6 +426,9 @@ function doorPictures(def: PlaceDef): { pictures: Picture[]; placeholders: Place
         placeholders.push({ path, width, height, color: look, shape: "rect", label: "" });
       else pictures.push({ path, picture: look, width, height });
     }
+    const lock = p.door?.lock;
+    if (lock)
+      pictures.push({ path: `textures/${p.name}_lock`, picture: lock, width: LOCK_SIZE, height: LOCK_SIZE });
   }
   return { pictures, placeholders };
 }
@@ -442,6 +461,8 @@ function placeBundle(def: PlaceDef): Record<string, Json[]> {
 const DOOR_MOVE_X = 1;
 const DOOR_IMAGE = 2;
 const DOOR_MOVE_Y = 6;
+/** Lock kind of a door that opens by a rewarded video after its free taps. */
+const LOCK_VIDEO = 2;
 const ROOM_HALL = 0;
 const ROOM_BEDROOM = 1;
 
@@ -507,7 +528,18 @@ export const PLACES: PlaceDef[] = [
         h: 400,
         color: "#b08968",
         anchorY: 0,
-        door: { props: { responseType: DOOR_IMAGE }, on: "1f4da", off: "1f5c4" },
+        door: {
+          props: {
+            responseType: DOOR_IMAGE,
+            isLock: true,
+            lockType: LOCK_VIDEO,
+            freeNum: 2,
+            lockNode: "bottom/cupboard/lock",
+          },
+          on: "1f4da",
+          off: "1f5c4",
+          lock: "1f512",
+        },
       },
       {
         name: "curtain",

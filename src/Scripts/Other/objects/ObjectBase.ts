@@ -502,7 +502,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   videoTouchHandle(): void {
-    return ObjectTouch.videoTouchHandle(this);
+    return ObjectLock.videoTouchHandle(this);
   }
 
   lock_getData(): void {

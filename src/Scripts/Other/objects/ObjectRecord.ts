@@ -197,7 +197,9 @@ export const ObjectRecord = {
       StorageModule.permanentLocal_set(self.localName + "_itemLock", self.clickNum_lock);
       self.openShelfUI_horse();
     }
-    if (self.lockNode && self.lockNode.isValid) self.lockNode.active = false;
+    // an opposite lock shows its picture once open
+    if (self.lockNode && self.lockNode.isValid)
+      self.lockNode.active = self.lockType === ObjectLockType.oppositeActive;
     self.lock_setLockData();
   },
 

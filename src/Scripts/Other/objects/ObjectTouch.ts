@@ -302,10 +302,6 @@ export const ObjectTouch = {
     t.call(done).start();
   },
 
-  videoTouchHandle(self: ObjectBase): void {
-    self.videoTouch = false;
-  },
-
   /** The click sound by kind: lamps switch, balloons and doors are silent, events sound from their click. */
   clickAudioHandle(self: ObjectBase, flag = true): void {
     if (self.isNodeType("lamp")) playEffect(self.isOn ? "lamp-off" : "lamp-on", OBJ_VOLUME);

@@ -1,0 +1,110 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect } from "vitest";
+
+/** Playing the built game in Chromium through its page hook (`window.__game`) and the mouse. */
+
+export interface PlaceObject {
+  name: string;
+  layer: string;
+  holder: string | null;
+  x: number;
+  y: number;
+}
+
+export interface GameWindow {
+  __game?: {
+    titleReady?: () => boolean;
+    sceneName?: () => string;
+    gameClientPointOf?: (path: string) => { x: number; y: number } | null;
+    mapReady?: () => boolean;
+    mapBuildingClientPoint?: (room: string) => { x: number; y: number } | null;
+    roomIndex?: () => number | null;
+    loadingShown?: () => boolean;
+    enterRoom?: (index: number) => void;
+    placeObjects?: () => PlaceObject[];
+    objectClientPoint?: (name: string) => { x: number; y: number } | null;
+  };
+}
+
+export type Game = NonNullable<GameWindow["__game"]>;
+export type Point = { x: number; y: number };
+
+/** Waits until a question to the page's hook answers true. */
+export async function until(page: Page, test: (g: Game) => boolean, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (src) => {
+      const g = (window as GameWindow).__game;
+      return !!g && (new Function("g", `return (${src})(g)`) as (g: Game) => boolean)(g);
+    },
+    test.toString(),
+    { timeout },
+  );
+}
+
+export async function ask<T>(page: Page, question: (g: Game, arg: string) => T, arg = ""): Promise<T> {
+  return page.evaluate(
+    ({ src, a }) => {
+      const g = (window as GameWindow).__game!;
+      return (new Function("g", "a", `return (${src})(g, a)`) as (g: Game, a: string) => T)(g, a);
+    },
+    { src: question.toString(), a: arg },
+  );
+}
+
+export const objects = (page: Page) => ask(page, (g) => g.placeObjects!());
+export const pointOf = (page: Page, name: string) => ask(page, (g, n) => g.objectClientPoint!(n), name);
+
+/** The page's objects as the save keeps them: positions in whole units. */
+export const asSaved = (list: PlaceObject[]) =>
+  list
+    .map((o) => ({ ...o, x: Math.round(o.x), y: Math.round(o.y) }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+
+/** A press, a slow move in steps, a rest and a release, as a child's finger. */
+export async function drag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++)
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  // the finger rests before it lifts: no glide
+  await page.waitForTimeout(100);
+  await page.mouse.move(to.x + 0.2, to.y);
+  await page.mouse.move(to.x, to.y);
+  await page.mouse.up();
+}
+
+/** Swipes the room sideways on its empty wall (a leftward swipe shows more of the right). */
+export async function swipe(page: Page, dx: number): Promise<void> {
+  await drag(page, { x: 480 - dx / 2, y: 90 }, { x: 480 + dx / 2, y: 90 }, 10);
+  await page.waitForTimeout(800);
+}
+
+/** The point is on the page's canvas (960 x 540 here). */
+export function expectOnScreen(p: Point | null): asserts p is Point {
+  expect(p).not.toBeNull();
+  expect(p!.x > 0 && p!.x < 960 && p!.y > 0 && p!.y < 540, `${p!.x}, ${p!.y} on screen`).toBe(true);
+}
+
+/** In the open place with the loading cover gone. */
+export const inPlace = (page: Page, room: number) =>
+  until(
+    page,
+    new Function("g", `return g.roomIndex() === ${room} && !g.loadingShown()`) as (g: Game) => boolean,
+  );
+
+export const ARTIFACTS = "test-artifacts";
+
+/** A fresh 960 x 540 page on the game, with the page's uncaught errors collected. */
+export async function openGamePage(site: {
+  readonly browser: Browser;
+  readonly url: string;
+}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(site.url);
+  return { context, page, errors };
+}
