@@ -1,12 +1,22 @@
 import { defineConfig } from "vitest/config";
 
+const BROWSER_TESTS = "test/browser/**/*.test.ts";
+
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
     // drawing snapshots and booting places take several times longer on a loaded machine
     testTimeout: 60000,
     // the first boot of the built content in a worker can be slow on a busy machine
     hookTimeout: 60000,
+    projects: [
+      {
+        extends: true,
+        test: { name: "unit", include: ["src/**/*.test.ts", "test/**/*.test.ts"], exclude: [BROWSER_TESTS] },
+      },
+      // real Chromium pages: `npm test` runs them one file at a time, after the rest, so that their
+      // timings do not depend on how loaded the machine is
+      { extends: true, test: { name: "browser", include: [BROWSER_TESTS] } },
+    ],
   },
 });
