@@ -377,7 +377,6 @@ export const ObjectDrop = {
   wandRackHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   spittingBallsHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   exchangeHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  trampoline_start(_self: ObjectBase, _initialising: boolean): void {},
   blackboardDrawHandle(_self: ObjectBase, _collider: ColliderRef, _point: IVec2 | null): void {},
   isPlayWithChild(_self: ObjectBase, _collider: ColliderRef): boolean {
     return false;
