@@ -4,14 +4,12 @@ import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { director } from "../../../engine/core/Director";
 import { find, Node } from "../../../engine/core/Node";
 import { setRandomSeed } from "../../../engine/core/Random";
-import { input } from "../../../engine/input/InputManager";
-import type { IVec2 } from "../../../engine/math/Vec2";
 import { LoadResModule } from "../../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { captureConsole } from "../../../../test/support/console";
 import { placeHolder, rect } from "../../../../test/support/holders";
 import { prefabOf } from "../../../../test/support/objectWorld";
-import { buildTouchWorld, placeObject, screenOf, type TouchWorld } from "../../../../test/support/touchWorld";
+import { buildTouchWorld, carryTo, placeObject, type TouchWorld } from "../../../../test/support/touchWorld";
 import { GameController } from "../../Manager/GameController";
 import {
   FOODTYPE,
@@ -51,20 +49,6 @@ const seconds = (s: number) => frames(Math.round(s * 60));
 function until(test: () => boolean): void {
   for (let i = 0; i < 300 && !test(); i++) frames(1);
   expect(test()).toBe(true);
-}
-
-/** Carries an object to a layer point and lets go there, then lets it come to rest. */
-function carryTo(obj: ObjectBase, to: IVec2, settle = 90): void {
-  const n = obj.moveNode!;
-  const w = n.getWorldPosition();
-  const from = screenOf({ x: w.x - 960, y: w.y - 540 + 20 });
-  input.touchStart(from.x, from.y);
-  input.touchMove(from.x + 40, from.y);
-  const s = screenOf({ x: to.x, y: to.y + 20 });
-  input.touchMove(s.x, s.y);
-  n.setPosition(to.x, to.y);
-  input.touchEnd(s.x, s.y);
-  frames(settle);
 }
 
 function affected(name = "lamp"): AffectedProbe {

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/core/Node";
 import type { IVec2 } from "../../../engine/math/Vec2";
+import { cubicBezierPoint } from "../../../engine/tween/Bezier";
 import { tween } from "../../../engine/tween/Tween";
 import { EngineCommon } from "../../../vopasdk/common/EngineCommon";
 import { GameController } from "../../Manager/GameController";
@@ -36,12 +37,7 @@ export const GLIDE_CURVES: Readonly<Record<number, readonly [IVec2, IVec2, IVec2
 
 /** The point of a cubic Bézier curve at t. */
 export function getCubicBezierPoint(t: number, p0: IVec2, p1: IVec2, p2: IVec2, p3: IVec2): IVec2 {
-  const u = 1 - t;
-  const a = u * u * u;
-  const b = 3 * u * u * t;
-  const c = 3 * u * t * t;
-  const d = t * t * t;
-  return { x: a * p0.x + b * p1.x + c * p2.x + d * p3.x, y: a * p0.y + b * p1.y + c * p2.y + d * p3.y };
+  return cubicBezierPoint(p0, p1, p2, p3, t);
 }
 
 /** Where a glide stands at progress p (0 to 1): the curve point of the smoothstep-eased progress. */
