@@ -319,10 +319,13 @@ describe("dragging in the bedroom", () => {
         );
       });
     };
-    /** An object the finger can reach: on screen (the floor runs to the bottom edge), not under a button and not behind the bed. */
+    /**
+     * An object the finger can reach: on screen (the floor runs to the bottom edge), not under a button (the
+     * book button's left edge is at x 1760) and not behind the bed.
+     */
     const reachable = (n: Node) => {
       const p = grip(n);
-      return p.x > 150 && p.x < 1770 && p.y > 10 && p.y < 930 && !covered(n);
+      return p.x > 150 && p.x < 1750 && p.y > 10 && p.y < 930 && !covered(n);
     };
     const busy = () =>
       objectNodes().some((n) => {

@@ -28,6 +28,7 @@ export class ObjectItem extends ObjectBase {
     super.getData();
     const type = Number(this.immutableMsg?.foodType);
     if (Number.isInteger(type)) this.foodType = type;
+    if (!this.isCookFood()) return;
     const state = Number(this.variableData?.state);
     this.state = Number.isInteger(state) ? state : 0;
   }
