@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
+import { gameWait } from "./play";
 
 const ARTIFACTS = "test-artifacts";
 const GARDEN = 26;
@@ -23,7 +24,7 @@ interface ShelfWindow {
     enterRoom?: (index: number) => void;
     placeObjects?: () => { name: string; layer: string; holder: string | null; x: number; y: number }[];
     objectClientPoint?: (name: string) => { x: number; y: number } | null;
-    director?: { getScene(): TreeNode };
+    director?: { getScene(): TreeNode; getTotalTime(): number };
   };
 }
 
@@ -46,7 +47,7 @@ const kidHolder = (page: Page) =>
     () => (window as ShelfWindow).__game!.placeObjects!().find((o) => o.name === "npcCharacter4")?.holder,
   );
 
-describe("the garden room's slide in Chromium", { retry: 2 }, () => {
+describe("the garden room's slide in Chromium", () => {
   const site = useBuiltSite();
 
   async function openGarden(page: Page): Promise<void> {
@@ -57,7 +58,7 @@ describe("the garden room's slide in Chromium", { retry: 2 }, () => {
     await page.waitForFunction((room) => (window as ShelfWindow).__game!.roomIndex!() === room, GARDEN, {
       timeout: 30_000,
     });
-    await page.waitForTimeout(1500);
+    await gameWait(page, 1.5);
   }
 
   it("a kid carried onto the slide glides into the pool and swims; after a reload it is still in the pool", async () => {
@@ -81,7 +82,7 @@ describe("the garden room's slide in Chromium", { retry: 2 }, () => {
       for (const name of ["Main Camera", "bgMove"]) walk(scene, name)!.setPosition(-800, 0);
       walk(scene, "npcCharacter4")!.setPosition(-500, -380);
     });
-    await page.waitForTimeout(300);
+    await gameWait(page, 0.3);
     const start = await page.evaluate(() =>
       (window as ShelfWindow).__game!.objectClientPoint!("npcCharacter4"),
     );
@@ -93,7 +94,7 @@ describe("the garden room's slide in Chromium", { retry: 2 }, () => {
     await page.mouse.down();
     for (let i = 1; i <= 12; i++)
       await page.mouse.move(grip.x + ((over.x - grip.x) * i) / 12, grip.y + ((over.y - grip.y) * i) / 12);
-    await page.waitForTimeout(100);
+    await gameWait(page, 0.1);
     await page.mouse.up();
     await page.waitForFunction(
       () =>
@@ -111,7 +112,7 @@ describe("the garden room's slide in Chromium", { retry: 2 }, () => {
       Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    await page.waitForTimeout(500);
+    await gameWait(page, 0.5);
     await page.reload();
     await openGarden(page);
     expect(await kidHolder(page)).toBe("pool");
