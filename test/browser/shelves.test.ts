@@ -112,7 +112,6 @@ describe("the garden room's slide in Chromium", () => {
       Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    await gameWait(page, 0.5);
     await page.reload();
     await openGarden(page);
     expect(await kidHolder(page)).toBe("pool");
