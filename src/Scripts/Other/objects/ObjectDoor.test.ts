@@ -18,18 +18,17 @@ import {
 } from "../../../../test/support/touchWorld";
 import { GameController } from "../../Manager/GameController";
 import { GameDataCenter, NODETYPE, RoomType } from "../../Manager/GameDataCenter";
+import { AffectedNode } from "./AffectedNode";
 import { DoorResponseType, DoorTriggerType, DoorUnLockType, ObjectDoor } from "./ObjectDoor";
 import { ObjectLockType } from "./ObjectEnums";
 
 /** An affected node that notes what it was told. */
-class AffectedNode extends Component {
-  affectType = 0;
+class NotingAffected extends AffectedNode {
   calls: unknown[][] = [];
-  affectedHandle(...args: unknown[]): void {
+  override affectedHandle(...args: unknown[]): void {
     this.calls.push(args);
   }
 }
-registerComponent("AffectedNode", AffectedNode);
 
 /** A trigger area: a portal's drop area ("door") or a key lock ("doorLock"). */
 class ColliderMonitor extends Component {
@@ -82,10 +81,10 @@ function placeDoor(spec: DoorSpec = {}): ObjectDoor {
   return door;
 }
 
-function affectedNode(name: string, affectType = 0): AffectedNode {
+function affectedNode(name: string, affectType = 0): NotingAffected {
   const n = new Node(name);
   world.canvas.addChild(n);
-  const a = n.addComponent(AffectedNode)!;
+  const a = n.addComponent(NotingAffected)!;
   a.affectType = affectType;
   return a;
 }
