@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component } from "../../../engine/core/Component";
-import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import type { Collider as EngineCollider } from "../../../engine/physics/Collider";
@@ -14,19 +12,14 @@ import { NODETYPE } from "../../Manager/GameDataCenter";
 import type { ObjectBase } from "./ObjectBase";
 import "./ObjectBase";
 import { ObjectCenter } from "./ObjectCenter";
+import { ColliderMonitor } from "./ColliderMonitor";
 
-/** A trigger area as the place's prefabs configure one: its way and its type. */
-class TriggerArea extends Component {
-  colliderWay = 0;
-  type = "";
-}
-registerComponent("ColliderMonitor", TriggerArea);
 
 let world: TouchWorld;
 
 function trigger(name: string, type: string, x: number, z = 0): Node {
   const n = placeArea(world.middle, name, "other", { x, y: -250 });
-  n.addComponent(TriggerArea)!.type = type;
+  n.addComponent(ColliderMonitor)!.type = type;
   n.zIndex = z;
   return n;
 }

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component } from "../../../engine/core/Component";
-import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { input } from "../../../engine/input/InputManager";
@@ -19,6 +17,7 @@ import {
 import { GameController } from "../../Manager/GameController";
 import { GameDataCenter, NODETYPE, RoomType } from "../../Manager/GameDataCenter";
 import { AffectedNode } from "./AffectedNode";
+import { ColliderMonitor } from "./ColliderMonitor";
 import { DoorResponseType, DoorTriggerType, DoorUnLockType, ObjectDoor } from "./ObjectDoor";
 import { ObjectLockType } from "./ObjectEnums";
 
@@ -30,16 +29,6 @@ class NotingAffected extends AffectedNode {
   }
 }
 
-/** A trigger area: a portal's drop area ("door") or a key lock ("doorLock"). */
-class ColliderMonitor extends Component {
-  static properties = {
-    type: { type: "string" as const, default: "door" },
-    unLockError: { type: "string" as const, default: "" },
-  };
-  type = "door";
-  unLockError = "";
-}
-registerComponent("ColliderMonitor", ColliderMonitor);
 
 let world: TouchWorld;
 
@@ -502,7 +491,7 @@ describe("carried through a portal", () => {
         nextDoorPos: { x: -800, y: -300 },
       },
     });
-    placeArea(door.node, "doorArea", "other", { x: 0, y: 150 }, 200).addComponent(ColliderMonitor);
+    placeArea(door.node, "doorArea", "other", { x: 0, y: 150 }, 200).addComponent(ColliderMonitor)!.type = "door";
     const person = placeObject(world.middle, {
       name: "Character1",
       x: -200,

@@ -386,7 +386,14 @@ export class ObjectDoor extends ObjectBase {
       value = Number(union.isOn) ^ Number(this.isOn);
       initialising = union.isInit;
     }
-    callAffectedNodes(this.affectedNodes, this.node.name, value, initialising, isClick, initialising !== false);
+    callAffectedNodes(
+      this.affectedNodes,
+      this.node.name,
+      value,
+      initialising,
+      isClick,
+      initialising !== false,
+    );
   }
 
   /** Removes the lock (its picture fades or pops away), then taps the door. */

@@ -84,7 +84,6 @@ export const UNBUILT_TARGETS = new Set<string>([
   "wandRackHandle",
   "spittingBallsHandle",
   "exchangeHandle",
-  "decryptionPlaceHandle",
   "sofaHandle",
   "doughMoldHandle",
   "foodCookHandle",
@@ -370,15 +369,12 @@ export const ObjectDrop = {
   sofaHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decorateHookHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   headTabelHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  decryptionPlaceHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  decryptionMoveHandle(_self: ObjectBase): void {},
   woodBurnHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   setBurnFireHandle(_self: ObjectBase, _entering: boolean): void {},
   wandRackHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   spittingBallsHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   exchangeHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   trampoline_start(_self: ObjectBase, _initialising: boolean): void {},
-  blackboardDrawHandle(_self: ObjectBase, _collider: ColliderRef, _point: IVec2 | null): void {},
   isPlayWithChild(_self: ObjectBase, _collider: ColliderRef): boolean {
     return false;
   },
