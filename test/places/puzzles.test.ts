@@ -140,6 +140,7 @@ describe("the hall's blackboard and stove", () => {
     expect(drawn).toBeGreaterThan(500);
     expect(chalk.active).toBe(false);
 
+    expect(pen.node.parent!.name).toBe("middle");
     // the pen lands somewhere under the board: out of the eraser's way
     stand("31011", -2600, -450);
     s = carryTo(eraser, centre, false);

@@ -14,7 +14,6 @@ import "./ObjectBase";
 import { ObjectCenter } from "./ObjectCenter";
 import { ColliderMonitor } from "./ColliderMonitor";
 
-
 let world: TouchWorld;
 
 function trigger(name: string, type: string, x: number, z = 0): Node {
@@ -59,6 +58,23 @@ afterEach(() => {
 });
 
 describe("classifying a drop", () => {
+  it("one long frame that passes both the read and the probe's lifetime still hands the object to its target", () => {
+    trigger("area", "door", 0);
+    const person = item({ nodeType: NODETYPE.character });
+    const got: string[] = [];
+    Object.assign(person, {
+      doorToSceneHandle: (c: EngineCollider | null) => {
+        got.push(c?.node.name ?? "");
+        person.resetMove();
+      },
+    });
+    person.automaticDropHandle(true);
+    director.tick(4 / 60);
+    director.tick(1 / 60);
+    expect(got).toEqual(["area"]);
+    expect(world.pools.pooledCounts().collider).toBe(1);
+  });
+
   it("a cooked food over two cooking areas and nothing else lists both; a head in front of them wins", () => {
     trigger("cookA", "foodCook", -30, 1);
     trigger("cookB", "foodCook", 30, 2);

@@ -224,6 +224,9 @@ export class Collider extends Component {
   state = STATE_OTHER;
   isCollider = true;
   curColliderObjs: EngineCollider[] = [];
+  /** The drop has not read the contacts yet: the probe stays out until it has (a long frame can pass both). */
+  readPending = false;
+  private recoverDue = false;
 
   override onLoad(): void {
     this.boxCollider = this.getComponent(BoxCollider);
@@ -250,8 +253,18 @@ export class Collider extends Component {
     this.state = STATE_OTHER;
     this.isCollider = detect;
     this.curColliderObjs = [];
+    this.readPending = false;
+    this.recoverDue = false;
     this.unschedule(this.recoverSelf);
     this.scheduleOnce(this.recoverSelf, PROBE_LIFETIME);
+  }
+
+  /** The drop has read the contacts: a lifetime that ended meanwhile ends now. */
+  readDone(): void {
+    this.readPending = false;
+    if (!this.recoverDue) return;
+    this.recoverDue = false;
+    this.recoverSelf();
   }
 
   onCollisionEnter(other: EngineCollider): void {
@@ -288,6 +301,10 @@ export class Collider extends Component {
 
   /** Back into the pool (or away, when the pool has gone with its place). */
   recoverSelf(): void {
+    if (this.readPending) {
+      this.recoverDue = true;
+      return;
+    }
     this.curHandleCtrl = null;
     this.curHandleObj = null;
     this.curColliderObjs = [];

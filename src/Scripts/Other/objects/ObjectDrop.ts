@@ -325,12 +325,17 @@ export const ObjectDrop = {
       return;
     }
     probe.updateCollider(self.node, detect);
+    probe.readPending = true;
     self.updateCollider();
     const armedAt = collisionManager.passCount;
     const read = () => {
-      if (!self.isValid || !live(self.moveNode) || probe.curHandleCtrl !== self) return;
-      probe.backState();
-      dispatch(self, probe.state, detect);
+      try {
+        if (!self.isValid || !live(self.moveNode) || probe.curHandleCtrl !== self) return;
+        probe.backState();
+        dispatch(self, probe.state, detect);
+      } finally {
+        probe.readDone();
+      }
     };
     // a drop started between frames would be read before the frame's collision pass: wait for it then
     probe.scheduleOnce(() => {
