@@ -1,6 +1,7 @@
 import { vi, type MockInstance } from "vitest";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
+import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { BoxCollider } from "../../src/engine/physics/BoxCollider";
 import { AudioModule } from "../../src/vopasdk/module/AudioModule";
@@ -84,6 +85,23 @@ export function placeObject<T extends ObjectBase = ObjectBase>(parent: Node, spe
   if (obj.isMovable) obj.init(spec.name, null, null, false, true);
   node.setPosition(spec.x ?? 0, spec.y ?? 0);
   return obj;
+}
+
+/**
+ * Carries an object through the engine's input from where it stands to a layer point and lets go there
+ * (with its anchor at the point, as a finger that carried it there), then runs `settle` frames.
+ */
+export function carryTo(obj: ObjectBase, to: IVec2, settle = 90): void {
+  const n = obj.moveNode!;
+  const w = n.getWorldPosition();
+  const from = screenOf({ x: w.x - SCREEN_CENTRE.x, y: w.y - SCREEN_CENTRE.y + 20 });
+  input.touchStart(from.x, from.y);
+  input.touchMove(from.x + 40, from.y);
+  const s = screenOf({ x: to.x, y: to.y + 20 });
+  input.touchMove(s.x, s.y);
+  n.setPosition(to.x, to.y);
+  input.touchEnd(s.x, s.y);
+  for (let i = 0; i < settle; i++) director.tick(1 / 60);
 }
 
 /** A collision area of a group under `parent` (a body part, a hanger, a recycle bin, ...). */

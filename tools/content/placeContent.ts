@@ -54,8 +54,12 @@ const sprite = (frame: string | null, extra: Json = {}): Json => ({
 
 const json = (value: unknown) => JSON.stringify(value, null, 2) + "\n";
 
+/** Object prefabs whose node shows a picture of the play-scene bundle. */
+const PREFAB_PICTURES: Readonly<Record<string, string>> = { diamond: "textures/objects/diamond" };
+
 function objectPrefab(name: string, kind: string | null): Json {
-  const components: Json[] = [sprite(null)];
+  const components: Json[] = [sprite(PREFAB_PICTURES[name] ?? null)];
+  if (name === "shelf") components.push({ type: "Shelf" });
   if (kind)
     components.push({ type: kind === "item" ? "ObjectItem" : "ObjectBase", props: { nodeType: kind } });
   const children = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
@@ -247,6 +251,10 @@ interface Piece {
   fixed?: string;
   /** A fixed holder of this hold type: its contents sit in its child "holder". */
   hold?: string;
+  /** The holder is a surface (`Shelf`) with these properties (node fields are paths from the place's root). */
+  shelf?: Json;
+  /** Fixed nodes lying in the holder from the start (a pot on a stove). */
+  holds?: Json[];
   anchorY?: number;
   children?: Json[];
   /** A door: its component's properties and the pictures of its open ("on") and closed ("off") look. */
@@ -312,7 +320,7 @@ function pictureOf(p: Piece): { kind: "pictures" | "placeholders"; entry: Json }
 }
 
 /** A holder's "holder" on its top and its landing "surface": a band along the top, group "shelf". */
-function holderChildren(p: Piece): Json[] {
+function holderChildren(p: Pick<Piece, "w" | "h" | "holds">): Json[] {
   const [l, r] = [-p.w / 2 + 10, p.w / 2 - 10];
   const points = [
     [l, -40],
@@ -321,10 +329,20 @@ function holderChildren(p: Piece): Json[] {
     [l, 20],
   ];
   return [
-    { name: "holder", y: p.h },
+    { name: "holder", y: p.h, ...(p.holds ? { children: p.holds } : {}) },
     { name: "surface", y: p.h, group: "shelf", components: [{ type: "PolygonCollider", props: { points } }] },
   ];
 }
+
+/** A surface holder node that is not a piece of its own (a bed's mattress, a swing's seat, a pot). */
+function surfaceNode(name: string, x: number, y: number, w: number, h: number, component: Json): Json {
+  return { name, x, y, size: [w, h], components: [component], children: holderChildren({ w, h }) };
+}
+
+const shelfOf = (holdType: string, props: Json = {}): Json => ({
+  type: "Shelf",
+  props: { holdType, ...props },
+});
 
 /** The "on" and "off" children of a door, one picture each. */
 function doorLooks(p: Piece): Json[] {
@@ -353,7 +371,8 @@ function pieceNode(p: Piece): Json {
   const components: Json[] = looks.length ? [] : [sprite(`textures/${p.name.replace(/_visible$/, "")}`)];
   if (p.door) components.push({ type: "ObjectDoor", props: p.door.props });
   if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
-  if (p.hold) components.push({ type: "HoldBase", props: { holdType: p.hold } });
+  if (p.hold)
+    components.push({ type: p.shelf ? "Shelf" : "HoldBase", props: { holdType: p.hold, ...p.shelf } });
   components.push(...(p.components ?? []));
   const children = [...looks, ...(p.children ?? []), ...(p.hold ? holderChildren(p) : [])];
   return {
@@ -490,6 +509,7 @@ const DECRYPTION_MOVE_Y = 1;
 const DECRYPTION_DOOR = 2;
 const AFFECT_MOVE_Y = 1;
 const AFFECT_STOVE_FIRE = 21;
+const AFFECT_IMAGE = 3;
 /** Lock kind of a door that only its puzzle (or a key) opens. */
 const LOCK_ACTIVE = 1;
 
@@ -699,6 +719,30 @@ export const PLACES: PlaceDef[] = [
         fixed: "item",
         anchorY: 0,
         label: "BED",
+
+        children: [
+          surfaceNode(
+            "bedShelf",
+            0,
+            150,
+            560,
+            60,
+            shelfOf("chuang", { isCanCharacter: true, affectedNodes: ["middle/lamp"] }),
+          ),
+        ],
+      },
+      {
+        name: "trampoline",
+        x: 300,
+        y: -430,
+        w: 340,
+        h: 110,
+        color: "#4cc9f0",
+        shape: "round",
+        hold: "trampoline",
+        shelf: { isCanCharacter: true },
+        anchorY: 0,
+        label: "",
       },
       {
         name: "lamp",
@@ -711,6 +755,12 @@ export const PLACES: PlaceDef[] = [
         fixed: "lamp",
         anchorY: 0,
         label: "LAMP",
+        // lit while someone sleeps in the bed (the bed's shelf calls it)
+        components: [{ type: "AffectedNode", props: { affectType: AFFECT_IMAGE } }],
+        children: [
+          lookNode("on", "textures/lamp_on", [220, 220], { y: 250, active: false }),
+          { name: "off" },
+        ],
       },
       {
         name: "deskShelf",
@@ -739,6 +789,7 @@ export const PLACES: PlaceDef[] = [
     ],
     floor: { left: -960, right: 4800, top: -150 },
     looks: {
+      pictures: [{ path: "textures/lamp_on", picture: "1f31f", width: 220, height: 220 }],
       placeholders: [
         {
           path: "textures/fishTank_water",
@@ -779,7 +830,25 @@ export const PLACES: PlaceDef[] = [
         color: "#6c584c",
         shape: "circle",
         label: "",
-        children: [{ name: "lock", size: [120, 120], components: [sprite("textures/walldongLock")] }],
+        children: [
+          { name: "lock", size: [120, 120], components: [sprite("textures/walldongLock")] },
+          { name: "hole", y: -40 },
+          {
+            name: "button",
+            size: [260, 260],
+            components: [
+              {
+                type: "ObjectEvent",
+                props: {
+                  eventName: "loadDiamond",
+                  emitNode: "bottom/walldong/button",
+                  parentNode: "bottom/walldong/hole",
+                  lockNode: "bottom/walldong/lock",
+                },
+              },
+            ],
+          },
+        ],
       },
       { name: "cabinet", x: 700, y: -60, w: 480, h: 520, color: "#a98467", shape: "rect", label: "CABINET" },
       { name: "hook_coat", x: -200, y: 160, w: 300, h: 40, color: "#7f5539", shape: "rect", label: "" },
@@ -798,14 +867,16 @@ export const PLACES: PlaceDef[] = [
       { name: "fenbiContent", picture: "1f4dd", x: -1800, y: 150, w: 160, h: 160, color: "#ffffff" },
       {
         name: "stoveSwitch",
-        x: 1250,
-        y: 60,
+        x: -2350,
+        y: 40,
         w: 110,
         h: 110,
         color: "#6c757d",
         shape: "round",
         label: "",
-        components: [{ type: "ObjectSwitch", props: { affectedNodes: ["middle/stove/fire"] } }],
+        components: [
+          { type: "ObjectSwitch", props: { defaultValue: "true", affectedNodes: ["middle/stove/fire"] } },
+        ],
         children: [
           lookNode("on", "textures/stoveSwitch_on", [70, 70]),
           lookNode("off", "textures/stoveSwitch_off", [70, 70]),
@@ -840,28 +911,6 @@ export const PLACES: PlaceDef[] = [
         label: "SOFA",
       },
       {
-        name: "stove",
-        x: 1250,
-        y: -300,
-        w: 320,
-        h: 180,
-        color: "#adb5bd",
-        hold: "shelf",
-        anchorY: 0,
-        label: "STOVE",
-        children: [
-          lookNode("fire", "textures/stove_fire", [140, 120], {
-            y: 150,
-            anchor: [0.5, 0],
-            active: false,
-            components: [
-              sprite("textures/stove_fire"),
-              { type: "AffectedNode", props: { affectType: AFFECT_STOVE_FIRE } },
-            ],
-          }),
-        ],
-      },
-      {
         name: "hallShelf",
         x: -1300,
         y: -300,
@@ -869,6 +918,55 @@ export const PLACES: PlaceDef[] = [
         h: 160,
         color: "#cb997e",
         hold: "shelf",
+        anchorY: 0,
+        label: "",
+      },
+      {
+        name: "stove",
+        x: -2350,
+        y: -330,
+        w: 320,
+        h: 220,
+        color: "#6c757d",
+        shape: "rect",
+        hold: "shelf",
+        shelf: {
+          isLimitType: true,
+          limitType: "stoveFire",
+          responseType: "stoveFire",
+          fireNode: "middle/stove/fire",
+        },
+        anchorY: 0,
+        label: "",
+        children: [
+          {
+            name: "fire",
+            y: 200,
+            size: [120, 120],
+            components: [
+              sprite("textures/stoveFire"),
+              { type: "AffectedNode", props: { affectType: AFFECT_STOVE_FIRE } },
+            ],
+          },
+        ],
+        holds: [
+          {
+            ...surfaceNode("pot", 0, 0, 200, 110, { type: "HoldBase", props: { isPot: true } }),
+            anchor: [0.5, 0],
+            components: [sprite("textures/pot"), { type: "HoldBase", props: { isPot: true } }],
+          },
+        ],
+      },
+      {
+        name: "ironPlate",
+        x: -1900,
+        y: -330,
+        w: 260,
+        h: 120,
+        color: "#495057",
+        shape: "rect",
+        hold: "shelf",
+        shelf: { responseType: "ironPlate" },
         anchorY: 0,
         label: "",
       },
@@ -880,7 +978,6 @@ export const PLACES: PlaceDef[] = [
     extra: () => [],
     looks: {
       pictures: [
-        { path: "textures/stove_fire", picture: "1f525", width: 140, height: 120 },
         { path: "textures/stoveSwitch_on", picture: "1f7e2", width: 70, height: 70 },
         { path: "textures/stoveSwitch_off", picture: "1f534", width: 70, height: 70 },
       ],
@@ -906,16 +1003,6 @@ export const PLACES: PlaceDef[] = [
         h: 260,
         color: "#ddb892",
         shape: "rect",
-        label: "",
-      },
-      {
-        name: "pond_visible",
-        x: -1400,
-        y: -380,
-        w: 700,
-        h: 220,
-        color: "#48cae4",
-        shape: "circle",
         label: "",
       },
       { name: "plantpot_1", x: -3300, y: -200, w: 200, h: 160, color: "#bc4749", shape: "round", label: "" },
@@ -944,6 +1031,64 @@ export const PLACES: PlaceDef[] = [
         hold: "shelf",
         anchorY: 0,
         label: "",
+      },
+      {
+        name: "pool",
+        x: -1400,
+        y: -460,
+        w: 760,
+        h: 130,
+        color: "#48cae4",
+        shape: "round",
+        hold: "shelf",
+        shelf: { isWaters_new: true, isCanCharacter: true },
+        anchorY: 0,
+        label: "",
+        children: [{ name: "water", y: 160 }],
+      },
+      {
+        name: "slide",
+        picture: "1f6dd",
+        x: -970,
+        y: -330,
+        w: 320,
+        h: 580,
+        color: "#f77f00",
+        hold: "shelf",
+        shelf: {
+          isCanCharacter: true,
+          responseType: "glide",
+          glideType: "type3",
+          responseNode: "middle/pool/holder",
+        },
+        anchorY: 0,
+        label: "",
+      },
+      {
+        name: "swing",
+        x: 1700,
+        y: -330,
+        w: 520,
+        h: 380,
+        color: "#bc6c25",
+        shape: "frame",
+        anchorY: 0,
+        label: "",
+        children: (["swingSeat1", "swingSeat2"] as const).map((seat, i, both) =>
+          surfaceNode(
+            seat,
+            i === 0 ? -120 : 120,
+            90,
+            170,
+            30,
+            shelfOf("shelf", {
+              isCanCharacter: true,
+              responseType: "swing",
+              specialJudgeNodes: [`middle/swing/${both[1 - i]}/holder`],
+              affectedNodes: ["middle/swing"],
+            }),
+          ),
+        ),
       },
     ],
     top: [
@@ -1051,26 +1196,42 @@ export function placeContentFiles(): Files {
     label: "",
   }));
   files[`${GAME_BUNDLE}/bundle.json`] = json({
-    pictures: UI_PICTURES,
+    pictures: [
+      ...UI_PICTURES,
+      { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
+    ],
     placeholders: [...UI_PANELS, ...effectPictures],
   });
   for (const def of PLACES) {
     files[`${def.bundle}/${def.room}.prefab.json`] = json(placePrefab(def));
     const description = placeBundle(def);
     if (def.room === "hallroom") {
-      description.pictures!.push({
-        path: "textures/walldongLock",
-        picture: "lock",
-        width: 60,
-        height: 60,
-        color: "#ffd166",
+      description.pictures!.push(
+        { path: "textures/walldongLock", picture: "lock", width: 60, height: 60, color: "#ffd166" },
+        { path: "textures/stoveFire", picture: "1f525", width: 60, height: 60, color: "#f77f00" },
+        { path: "textures/pot", picture: "1f958", width: 100, height: 55, color: "#adb5bd" },
+      );
+    }
+    if (def.room === "gardenroom") {
+      description.placeholders!.push({
+        path: "textures/waterOverlay",
+        width: 100,
+        height: 30,
+        color: "#48cae4",
+        shape: "rect",
+        label: "",
       });
     }
     files[`${def.bundle}/bundle.json`] = json(description);
   }
   files["gardenroom20250829/prefabs/water.prefab.json"] = json({
     version: 1,
-    root: { name: "water", size: [200, 60], components: [sprite(null)] },
+    root: {
+      name: "water",
+      size: [200, 60],
+      opacity: 150,
+      components: [sprite("textures/waterOverlay"), { type: "water" }],
+    },
   });
   return files;
 }

@@ -267,6 +267,9 @@ const ADULT_ANIMATIONS = [
   "Fall down1",
   "Fall down2",
   "Fall down3",
+  "shengdan-huati1",
+  "shengdan-huati2",
+  "shengdan-huati3",
   "xiaoma-play1",
   "xiaoma-play2",
   "xiaoma-play3",
@@ -299,6 +302,9 @@ const KID_ANIMATIONS = [
   "Fall down1",
   "Fall down2",
   "Fall down3",
+  "shengdan-huati1",
+  "shengdan-huati2",
+  "shengdan-huati3",
   ...range(10, 1).map((k) => `Expression_${String(k).padStart(2, "0")}`),
 ];
 

@@ -135,6 +135,7 @@ export class gameScene extends Component {
   produceIndex: Record<string, number[]> = {};
   newDiamondIndex = 0;
   walldongVideoFlag = 0;
+  private walldongHidden = false;
   setUpMoveIng = false;
   photoArea: Node | null = null;
   photoArea1: Node | null = null;
@@ -338,6 +339,17 @@ export class gameScene extends Component {
   /** Saves the place (only once it is built and not while a world reset runs). */
   saveHandle(): boolean {
     return savePlace(this);
+  }
+
+  /** Once per visit: a shown node (the wall hole's cover) waits 0.4 s, fades out in 0.4 s and hides. */
+  walldongHide(n: Node | null | undefined): void {
+    if (this.walldongHidden || !n || !n.isValid || !n.active) return;
+    this.walldongHidden = true;
+    tween(n)
+      .delay(0.4)
+      .to(0.4, { opacity: 0 })
+      .call(() => (n.active = false))
+      .start();
   }
 
   saveCameraHandle(room: number, x: number): void {

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../engine/core/Director";
-import { input } from "../../../engine/input/InputManager";
 import { setRandomSeed } from "../../../engine/core/Random";
-import type { IVec2 } from "../../../engine/math/Vec2";
-import { buildTouchWorld, placeObject, screenOf, type TouchWorld } from "../../../../test/support/touchWorld";
+import { buildTouchWorld, carryTo, placeObject, type TouchWorld } from "../../../../test/support/touchWorld";
 import { placeHolder, rect } from "../../../../test/support/holders";
 import { HOLDTYPE, NODETYPE } from "../../Manager/GameDataCenter";
 import { DropCollider } from "./DropCollider";
@@ -14,24 +12,6 @@ import type { ObjectBase } from "./ObjectBase";
 import { ObjectCenter } from "./ObjectCenter";
 
 let world: TouchWorld;
-
-const frames = (n = 1) => {
-  for (let i = 0; i < n; i++) director.tick(1 / 60);
-};
-
-/** Carries the object from where it stands to a layer point and lets go there, then lets it come to rest. */
-function carryTo(obj: ObjectBase, to: IVec2, settle = 90): void {
-  const n = obj.moveNode!;
-  const from = screenOf({ x: n.getWorldPosition().x - 960, y: n.getWorldPosition().y - 540 + 20 });
-  input.touchStart(from.x, from.y);
-  input.touchMove(from.x + 40, from.y);
-  const s = screenOf({ x: to.x, y: to.y + 20 });
-  input.touchMove(s.x, s.y);
-  // a tall object keeps the offset it was picked up at: let go with its anchor at the point
-  n.setPosition(to.x, to.y);
-  input.touchEnd(s.x, s.y);
-  frames(settle);
-}
 
 const toy = (name = "30001", x = -400, y = -400, props: Record<string, unknown> = {}) =>
   placeObject(world.middle, { name, x, y, props });

@@ -15,7 +15,6 @@ import {
   enumValue,
   GameDataCenter,
   HOLDTYPE,
-  RoomType,
   type HolderMap,
   type ObjectRow,
   type VariableRecord,
@@ -25,6 +24,7 @@ import { ObjectCenter } from "./ObjectCenter";
 import { ObjectShelves } from "./ObjectShelves";
 import type { ObjectBase } from "./ObjectBase";
 import { idOf } from "./objectNames";
+import { forgetHeld } from "./heldRecords";
 
 /** How stacking objects are recognised. */
 export enum StackType {
@@ -771,10 +771,9 @@ export class HoldBase extends Component {
     if (!this.isLimitType) return true;
     const obj = ObjectCenter.objectBaseOf(n) as Loose | null;
     const any = baseOf(n);
-    const room = GameDataCenter as unknown as Loose;
     switch (this.limitType) {
       case "agitator": {
-        const ctrl = room.dessertCtrlJs as Loose | null;
+        const ctrl = GameDataCenter.dessertCtrl as Loose | null;
         if (!obj || !ctrl || ctrl.agitatoring) return false;
         if (obj.isNodeType("product") && obj.productType === "dough") return true;
         if (obj.isNodeType("food") && Number(obj.foodType) === 1) {
@@ -848,31 +847,8 @@ export class HoldBase extends Component {
       holders.push((this.sitNode ?? this.node).getChildByName("sofa_shelf")?.getChildByName("holder"));
     for (const h of holders) {
       if (!live(h)) continue;
-      for (const child of [...h.children]) this.forgetHeld(child);
+      for (const child of [...h.children]) forgetHeld(child);
     }
-  }
-
-  private forgetHeld(child: Node): void {
-    const obj = ObjectCenter.objectBaseOf(child) as (ObjectBase & Loose) | null;
-    if (obj && obj.isCharacter()) {
-      obj.inHandStorage?.();
-      obj.facialStroage?.();
-      obj.mouthStroage?.();
-      obj.saveHandle();
-      rehomeOnFloor(obj);
-      return;
-    }
-    if (obj) {
-      obj._removeKey();
-      return;
-    }
-    const hold = ObjectCenter.holdBaseOf(child);
-    if (hold) {
-      hold._removeKey?.();
-      return;
-    }
-    const piece = child.getComponent("DiyObj") as Loose | null;
-    piece?._removeKey?.();
   }
 
   stopBezierMove(): void {}
@@ -913,41 +889,6 @@ export class HoldBase extends Component {
     if (!node.getComponent("HoldBase")) node.addComponent(HoldBase);
     return node;
   }
-}
-
-/**
- * A person whose holder goes away: it is put on the floor layer where it shows, falls onto the floor, and
- * its name joins the stored room list of the place at once (the next save lists it as well).
- */
-function rehomeOnFloor(obj: ObjectBase): void {
-  const n = obj.moveNode;
-  const floor = ObjectCenter.middleHolder;
-  if (!live(n) || !live(floor)) return;
-  n.setParentKeepWorldPosition(floor);
-  ObjectCenter.updateOneLevel(n);
-  const room = enumName(RoomType, GameDataCenter.roomType);
-  if (room) {
-    const list = StorageModule.getJsonData(room, []) as unknown;
-    const names = Array.isArray(list) ? list.map(String) : [];
-    if (!names.includes(n.name)) StorageModule.setJsonData(room, [...names, n.name]);
-    const detail = StorageModule.getJsonData(room + "Detail", {}) as unknown;
-    if (detail && typeof detail === "object") {
-      let changed = false;
-      const map = detail as HolderMap;
-      for (const key of Object.keys(map)) {
-        const l = map[key];
-        if (Array.isArray(l) && l.includes(n.name)) {
-          map[key] = l.filter((x) => x !== n.name);
-          changed = true;
-        }
-      }
-      if (changed) StorageModule.setJsonData(room + "Detail", map);
-    }
-  }
-  // the node is let go of on the next frame, once the container is gone
-  obj.scheduleOnce(() => {
-    if (live(obj.moveNode) && obj.moveNode.parent === floor) obj.automaticDropHandle();
-  }, 0);
 }
 
 registerComponent("HoldBase", HoldBase);

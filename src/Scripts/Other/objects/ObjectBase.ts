@@ -649,7 +649,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   moveShelfHandle(): void {
-    return ObjectTouch.moveShelfHandle(this);
+    return ObjectBehaviours.moveShelfHandle(this);
   }
 
   handHeldDefaltAni(): void {}
@@ -787,7 +787,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   trampoline_start(initialising = false): void {
-    return ObjectDrop.trampoline_start(this, initialising);
+    return ObjectBehaviours.trampoline_start(this, initialising);
   }
 
   trampoline_end(): void {

@@ -379,7 +379,6 @@ export const ObjectDrop = {
   wandRackHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   spittingBallsHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   exchangeHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  trampoline_start(_self: ObjectBase, _initialising: boolean): void {},
   isPlayWithChild(_self: ObjectBase, _collider: ColliderRef): boolean {
     return false;
   },

@@ -5,20 +5,26 @@ import { BoxCollider } from "../../../engine/physics/BoxCollider";
 import { Sprite } from "../../../engine/render/Sprite";
 import { LoadResModule } from "../../../vopasdk/module/LoadResModule";
 import { CacheManager } from "../../Manager/CacheManager";
+import { FOODTYPE } from "../../Manager/GameDataCenter";
 import { ObjectBase } from "./ObjectBase";
+import { ObjectRecord } from "./ObjectRecord";
 import { SELF_GROUP } from "./ObjectSelf";
 import "./ObjectSelf";
 
 /** Where the general objects' pictures lie in the local resources. */
 export const ITEM_PICTURES = "objects/handheld/other/";
 
+/** A cook food turns cooked this long after it starts cooking, in seconds. */
+export const COOK_TIME = 0.5;
+
 /**
  * The general carried object.
  *
- * STAND-IN: only its picture (frame 0 is the id, frame n the id, "_" and n, shown on the object's sprite
- * when it arrives and kept per frame) and the own area of pens and erasers, live while they are carried,
- * with the pen's colour; the food state, the other tools' colliders and the special drop targets come
- * with the item kind, which replaces this file.
+ * STAND-IN: its picture (frame 0 is the id, frame n the id, "_" and n, shown on the object's sprite when it
+ * arrives and kept per frame), its home record, the food's cooking state (raw 0, cooked 1, from the row's
+ * "foodType" and the record's "state") and the own area of pens and erasers, live while they are carried,
+ * with the pen's colour; the other tools' colliders and the special drop targets come with the item kind,
+ * which replaces this file.
  */
 export class ObjectItem extends ObjectBase {
   private frames = new Map<number, SpriteFrame>();
@@ -27,9 +33,18 @@ export class ObjectItem extends ObjectBase {
   /** A pen's or eraser's own area, live only while it is carried. */
   selfCollider: Node | null = null;
 
+  override getData(): void {
+    super.getData();
+    const type = Number(this.immutableMsg?.foodType);
+    if (Number.isInteger(type)) this.foodType = type;
+    const state = Number(this.variableData?.state);
+    this.state = Number.isInteger(state) ? state : 0;
+  }
+
   override initUI(): void {
     super.initUI();
-    this.loadImage(0);
+    this.localFoodMsg();
+    this.loadImage(this.isCookFood() ? (this.state ?? 0) : 0);
     if (this.isNodeType("pen") || this.isNodeType("drawClear")) this.addToolCollider();
   }
 
@@ -59,6 +74,24 @@ export class ObjectItem extends ObjectBase {
     area.active = false;
     n.addChild(area);
     this.selfCollider = area;
+  }
+
+  override saveHandle(): void {
+    if (this.isCookFood()) ObjectRecord.writeRecord(this, { state: this.state ?? 0 });
+    else super.saveHandle();
+  }
+
+  private isCookFood(): boolean {
+    return this.isNodeType("food") && this.foodType === FOODTYPE.cook;
+  }
+
+  /** A raw cook food cooks: after a short while it is cooked and shows its cooked picture. */
+  changeState_cook(): void {
+    if (!this.isCookFood() || (this.state ?? 0) !== 0) return;
+    this.scheduleOnce(() => {
+      this.state = 1;
+      this.loadImage(1);
+    }, COOK_TIME);
   }
 
   override loadImage(frame: unknown = 0): void {

@@ -346,6 +346,4 @@ export const ObjectTouch = {
     }
     return true;
   },
-
-  moveShelfHandle(_self: ObjectBase): void {},
 };
