@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
-import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import { HOLDSTATE, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import type { Shelf } from "../../src/Scripts/Other/objects/Shelf";
 import type { ColliderMonitor } from "../../src/Scripts/Other/objects/ColliderMonitor";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
@@ -98,6 +99,21 @@ describe("the bedroom's puzzles", () => {
   }, 60_000);
 });
 
+describe("the bedroom's lamp", () => {
+  it("lights while someone sleeps in the bed, and is lit again after a relaunch", async () => {
+    h = await launchInto(RoomType.bedroom);
+    const glow = () => nodeNamed("1_lamp").getChildByName("on")!;
+    const bed = () => ObjectCenter.holdBaseOf(nodeNamed("bedShelf")) as unknown as Shelf;
+    expect(glow().active).toBe(false);
+    bed().affectHandle(HOLDSTATE.sleepIng);
+    expect(glow().active).toBe(true);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    expect(glow().active).toBe(true);
+    bed().affectHandle(HOLDSTATE.none);
+    expect(glow().active).toBe(false);
+  }, 60_000);
+});
+
 describe("the hall's blackboard and stove", () => {
   const inked = (m: ColliderMonitor) => {
     const d = m.db!.getData();
@@ -150,14 +166,16 @@ describe("the hall's blackboard and stove", () => {
     expect(inked(board)).toBeLessThan(drawn / 4);
   }, 60_000);
 
-  it("the stove's switch lights its fire, and the fire is lit again after a relaunch", async () => {
+  it("the stove's switch puts its fire out and lights it again, and the fire is as it was left after a relaunch", async () => {
     h = await launchInto(RoomType.hallroom);
-    const sw = nodeNamed("0_stoveSwitch").getComponent("ObjectSwitch") as unknown as ObjectSwitch;
-    const fire = nodeNamed("fire");
-    expect([sw.isOn, fire.active]).toEqual([false, false]);
-    tapDoor(sw as never);
-    expect([sw.isOn, fire.active]).toEqual([true, true]);
+    const switchOf = () => nodeNamed("0_stoveSwitch").getComponent("ObjectSwitch") as unknown as ObjectSwitch;
+    const fire = () => nodeNamed("stove").getChildByName("fire")!;
+    expect([switchOf().isOn, fire().active]).toEqual([true, true]);
+    tapDoor(switchOf() as never);
+    expect([switchOf().isOn, fire().active]).toEqual([false, false]);
     h = await launchInto(RoomType.hallroom, saveAndQuit(h));
-    expect(nodeNamed("fire").active).toBe(true);
+    expect([switchOf().isOn, fire().active]).toEqual([false, false]);
+    tapDoor(switchOf() as never);
+    expect([switchOf().isOn, fire().active]).toEqual([true, true]);
   }, 60_000);
 });
