@@ -114,6 +114,27 @@ describe("the bedroom's lamp", () => {
   }, 60_000);
 });
 
+describe("the hall's seesaw", () => {
+  it("tips toward the baby put on its left seat, and levels again when the baby is taken off", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const seesaw = nodeNamed("seesaw");
+    const seat = seesaw.getChildByName("seatL")!;
+    const baby = stand("npcCharacter3", 900, -420);
+    scroller().setCameraX(1000);
+    tickFrames(2);
+    // let go with its feet a little above the seat
+    const half = (baby.moveNode!.height * Math.abs(baby.moveNode!.scaleY)) / 2;
+    carryTo(baby, screenOf(seat, { x: 0, y: 100 + half }));
+    await runUntil(h, () => baby.moveNode!.parent === seat.getChildByName("holder"), 300);
+    tickFrames(60);
+    expect(seesaw.angle).toBeCloseTo(10, 5);
+    carryTo(baby, { x: 300, y: 200 });
+    tickFrames(60);
+    expect(baby.moveNode!.parent!.name).toBe("middle");
+    expect(seesaw.angle).toBeCloseTo(0, 5);
+  }, 60_000);
+});
+
 describe("the hall's blackboard and stove", () => {
   const inked = (m: ColliderMonitor) => {
     const d = m.db!.getData();

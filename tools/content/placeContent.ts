@@ -510,6 +510,18 @@ const DECRYPTION_DOOR = 2;
 const AFFECT_MOVE_Y = 1;
 const AFFECT_STOVE_FIRE = 21;
 const AFFECT_IMAGE = 3;
+const AFFECT_SEESAW = 24;
+
+/** A seat of the hall's seesaw: a person put on it rocks the seesaw. */
+const seesawSeat = (name: string, x: number): Json =>
+  surfaceNode(
+    name,
+    x,
+    20,
+    140,
+    40,
+    shelfOf("shelf", { isCanCharacter: true, responseType: "seesaw", affectedNodes: ["middle/seesaw"] }),
+  );
 /** Lock kind of a door that only its puzzle (or a key) opens. */
 const LOCK_ACTIVE = 1;
 
@@ -909,6 +921,24 @@ export const PLACES: PlaceDef[] = [
         fixed: "item",
         anchorY: 0,
         label: "SOFA",
+      },
+      {
+        name: "seesaw",
+        x: 1100,
+        y: -330,
+        w: 640,
+        h: 40,
+        color: "#e76f51",
+        shape: "rect",
+        label: "",
+        // the two seats tip it toward the heavier child and rock it when both weigh the same
+        components: [
+          {
+            type: "AffectedNode",
+            props: { affectType: AFFECT_SEESAW, seesawNodes: ["middle/seesaw/seatL", "middle/seesaw/seatR"] },
+          },
+        ],
+        children: [seesawSeat("seatL", -250), seesawSeat("seatR", 250)],
       },
       {
         name: "hallShelf",
