@@ -42,6 +42,7 @@ import "../Other/objects/Shelf";
 import "../Other/objects/AffectedNode";
 import "../Other/objects/ColliderMonitor";
 import "../Other/objects/ObjectSwitch";
+import "../Other/objects/ObjectGiftBox";
 import "../Other/objects/ObjectSelf";
 import "../../engine/physics/PolygonCollider";
 import "./panels/FiveStarPanel";
