@@ -37,6 +37,9 @@ import {
 } from "../support/placeTouch";
 
 let h: Harness;
+
+/** The pieces of the bedroom's toy box puzzle: the one put in its frame last opens the box and is used up. */
+const TOY_BOX_PIECES = ["31001", "31002"];
 let errors: MockInstance;
 
 const cameraX = () => (GameDataCenter.bgMoveJs as unknown as { cameraX: number }).cameraX;
@@ -391,14 +394,17 @@ describe("dragging in the bedroom", () => {
       // mostly the child waits until things have come to rest; now and then it touches what still moves
       if (random.next() < 0.85) for (let f = 0; f < 90 && busy(); f++) tickFrames(1);
       tickFrames(1 + Math.floor(random.next() * 10));
-      // what has come to rest since the last look lies on the floor layer or in a holder, never in the air
+      // what has come to rest since the last look lies on the floor layer, in a holder or in a puzzle's
+      // frame, never in the air
       for (const obj of drops.mock.contexts.slice(checked) as ObjectBase[]) {
         const n = obj.moveNode!;
         if (!n.isValid || obj.colliderIng || obj.moveAniIng) continue;
         const parent = n.parent;
-        expect(
-          parent === ObjectCenter.middleHolder || parent?.name === "holder" ? "resting" : parent?.name,
-        ).toBe("resting");
+        const rests =
+          parent === ObjectCenter.middleHolder ||
+          parent?.name === "holder" ||
+          !!parent?.name.startsWith("decryption");
+        expect(rests ? "resting" : parent?.name).toBe("resting");
       }
       if (!busy()) checked = drops.mock.contexts.length;
       if (touches % 100 === 0) {
@@ -413,7 +419,10 @@ describe("dragging in the bedroom", () => {
     tickFrames(120);
     expect(drops.mock.calls.length).toBeGreaterThan(1000);
     expect(errors).not.toHaveBeenCalled();
-    expect(names()).toEqual(before);
+    // the toy box's puzzle uses up the piece that solves it
+    const kept = (list: string[]) => list.filter((n) => !TOY_BOX_PIECES.includes(n));
+    expect(kept(names())).toEqual(kept(before));
+    expect(names().filter((n) => TOY_BOX_PIECES.includes(n)).length).toBeGreaterThanOrEqual(1);
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);
     expect(ObjectCenter.touchObjects).toEqual([]);
     expect(busy()).toBe(false);

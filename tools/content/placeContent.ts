@@ -259,6 +259,10 @@ interface Piece {
   children?: Json[];
   /** A door: its component's properties and the pictures of its open ("on") and closed ("off") look. */
   door?: DoorLook;
+  /** Collision group of the node (a trigger area is "other"). */
+  group?: string;
+  /** Further components of the node (trigger areas, affected nodes, switches). */
+  components?: Json[];
 }
 
 /** A picture of the picture set (a code point) or a plain colour ("#rrggbb"). */
@@ -298,6 +302,8 @@ interface PlaceDef {
   top: Piece[];
   floor: { left: number; right: number; top: number };
   extra?: (p: PlaceDef) => Json[];
+  /** Pictures of child nodes the pieces name themselves (water, flames, switch looks). */
+  looks?: { pictures?: Picture[]; placeholders?: Placeholder[] };
 }
 
 /** A piece's picture entry: from the picture set when it names one, else a plain shape. */
@@ -367,11 +373,13 @@ function pieceNode(p: Piece): Json {
   if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
   if (p.hold)
     components.push({ type: p.shelf ? "Shelf" : "HoldBase", props: { holdType: p.hold, ...p.shelf } });
+  components.push(...(p.components ?? []));
   const children = [...looks, ...(p.children ?? []), ...(p.hold ? holderChildren(p) : [])];
   return {
     name: p.name,
     x: p.x,
     y: p.y,
+    ...(p.group ? { group: p.group } : {}),
     size: [p.w, p.h],
     ...(p.anchorY !== undefined ? { anchor: [0.5, p.anchorY] } : {}),
     components,
@@ -473,6 +481,8 @@ function placeBundle(def: PlaceDef): Record<string, Json[]> {
   const doors = doorPictures(def);
   out.pictures!.push(...(doors.pictures as unknown as Json[]));
   out.placeholders!.push(...(doors.placeholders as unknown as Json[]));
+  out.pictures!.push(...((def.looks?.pictures ?? []) as unknown as Json[]));
+  out.placeholders!.push(...((def.looks?.placeholders ?? []) as unknown as Json[]));
   return out;
 }
 
@@ -492,6 +502,76 @@ const portalTo = (room: number, arrival: { x: number; y: number }): Json => ({
   switchSceneType: room,
   nextDoorPos: arrival,
 });
+
+/** Trigger areas, affected nodes and locks the sample puzzles and fixtures use. */
+const COLLIDER_WAY_PLACE = 1;
+const DECRYPTION_MOVE_Y = 1;
+const DECRYPTION_DOOR = 2;
+const AFFECT_MOVE_Y = 1;
+const AFFECT_STOVE_FIRE = 21;
+const AFFECT_IMAGE = 3;
+const AFFECT_SEESAW = 24;
+
+/** A seat of the hall's seesaw: a person put on it rocks the seesaw. */
+const seesawSeat = (name: string, x: number): Json =>
+  surfaceNode(
+    name,
+    x,
+    20,
+    140,
+    40,
+    shelfOf("shelf", { isCanCharacter: true, responseType: "seesaw", affectedNodes: ["middle/seesaw"] }),
+  );
+/** Lock kind of a door that only its puzzle (or a key) opens. */
+const LOCK_ACTIVE = 1;
+
+/** A box collider of the piece's size over its picture. */
+const areaBox = (w: number, h: number, anchorY = 0.5): Json => ({
+  type: "BoxCollider",
+  props: { size: { width: w, height: h }, offset: { x: 0, y: h * (0.5 - anchorY) } },
+});
+
+/** A puzzle place on the wall: a frame that takes one of the listed ids (its name must hold "decryption"). */
+function puzzlePlace(name: string, x: number, y: number, ids: string[], monitor: Json): Piece {
+  return {
+    name,
+    x,
+    y,
+    w: 150,
+    h: 150,
+    color: "#fff3b0",
+    shape: "frame",
+    label: "",
+    group: "other",
+    components: [
+      areaBox(150, 150),
+      { type: "ColliderMonitor", props: { colliderWay: COLLIDER_WAY_PLACE, placeName: ids, ...monitor } },
+    ],
+  };
+}
+
+/** A child node showing one picture of the place's looks. */
+const lookNode = (name: string, path: string, size: [number, number], extra: Json = {}): Json => ({
+  name,
+  size,
+  components: [sprite(path)],
+  ...extra,
+});
+
+/** The bedroom's toy box puzzle: a star and a moon in their frames open the locked toy box. */
+const TOY_BOX_PLACES = ["bottom/decryption_star", "bottom/decryption_moon"];
+const toyBoxPuzzle = {
+  decryptionType: DECRYPTION_DOOR,
+  otherLockNode: TOY_BOX_PLACES,
+  unLockSucNode: "bottom/toyBox",
+};
+/** The bedroom's fish tank puzzle: both fish in their frames fill the tank. */
+const FISH_PLACES = ["bottom/decryption_fish1", "bottom/decryption_fish2"];
+const fishPuzzle = {
+  decryptionType: DECRYPTION_MOVE_Y,
+  otherLockNode: FISH_PLACES,
+  affectedNodes: ["bottom/fishTank/water"],
+};
 
 /** The first places: the bedroom, the hall, the garden room and the dance room. */
 export const PLACES: PlaceDef[] = [
@@ -571,6 +651,50 @@ export const PLACES: PlaceDef[] = [
         door: { props: { responseType: DOOR_MOVE_X, offValue: 1300, onValue: 1560 } },
       },
       {
+        name: "toyBox",
+        x: -560,
+        y: -150,
+        w: 300,
+        h: 300,
+        color: "#b08968",
+        anchorY: 0,
+        door: {
+          props: {
+            responseType: DOOR_IMAGE,
+            isLock: true,
+            lockType: LOCK_ACTIVE,
+            lockNode: "bottom/toyBox/lock",
+          },
+          on: "1f9f8",
+          off: "1f4e6",
+          lock: "1f512",
+        },
+      },
+      puzzlePlace("decryption_star", -820, 260, ["31001"], toyBoxPuzzle),
+      puzzlePlace("decryption_moon", -320, 260, ["31002"], toyBoxPuzzle),
+      {
+        name: "fishTank",
+        x: 3850,
+        y: -40,
+        w: 340,
+        h: 300,
+        color: "#90e0ef",
+        shape: "frame",
+        label: "",
+        children: [
+          lookNode("water", "textures/fishTank_water", [300, 120], {
+            y: -150,
+            components: [
+              sprite("textures/fishTank_water"),
+              { type: "AffectedNode", props: { affectType: AFFECT_MOVE_Y, minValue: -150, maxValue: -30 } },
+            ],
+          }),
+          lookNode("tankBase", "textures/fishTank_base", [360, 70], { y: -175 }),
+        ],
+      },
+      puzzlePlace("decryption_fish1", 3760, 240, ["31003"], fishPuzzle),
+      puzzlePlace("decryption_fish2", 3960, 240, ["31004"], fishPuzzle),
+      {
         name: "roomDoor",
         x: 4350,
         y: -150,
@@ -643,6 +767,12 @@ export const PLACES: PlaceDef[] = [
         fixed: "lamp",
         anchorY: 0,
         label: "LAMP",
+        // lit while someone sleeps in the bed (the bed's shelf calls it)
+        components: [{ type: "AffectedNode", props: { affectType: AFFECT_IMAGE } }],
+        children: [
+          lookNode("on", "textures/lamp_on", [220, 220], { y: 250, active: false }),
+          { name: "off" },
+        ],
       },
       {
         name: "deskShelf",
@@ -670,6 +800,27 @@ export const PLACES: PlaceDef[] = [
       },
     ],
     floor: { left: -960, right: 4800, top: -150 },
+    looks: {
+      pictures: [{ path: "textures/lamp_on", picture: "1f31f", width: 220, height: 220 }],
+      placeholders: [
+        {
+          path: "textures/fishTank_water",
+          width: 150,
+          height: 60,
+          color: "#48cae4",
+          shape: "rect",
+          label: "",
+        },
+        {
+          path: "textures/fishTank_base",
+          width: 180,
+          height: 35,
+          color: "#6c584c",
+          shape: "rect",
+          label: "",
+        },
+      ],
+    },
   },
   {
     room: "hallroom",
@@ -714,6 +865,36 @@ export const PLACES: PlaceDef[] = [
       { name: "cabinet", x: 700, y: -60, w: 480, h: 520, color: "#a98467", shape: "rect", label: "CABINET" },
       { name: "hook_coat", x: -200, y: 160, w: 300, h: 40, color: "#7f5539", shape: "rect", label: "" },
       {
+        name: "blackboard",
+        x: -1800,
+        y: 150,
+        w: 600,
+        h: 400,
+        color: "#2d6a4f",
+        shape: "rect",
+        label: "",
+        group: "other",
+        components: [areaBox(600, 400), { type: "ColliderMonitor", props: { type: "blackboard" } }],
+      },
+      { name: "fenbiContent", picture: "1f4dd", x: -1800, y: 150, w: 160, h: 160, color: "#ffffff" },
+      {
+        name: "stoveSwitch",
+        x: -2350,
+        y: 40,
+        w: 110,
+        h: 110,
+        color: "#6c757d",
+        shape: "round",
+        label: "",
+        components: [
+          { type: "ObjectSwitch", props: { defaultValue: "true", affectedNodes: ["middle/stove/fire"] } },
+        ],
+        children: [
+          lookNode("on", "textures/stoveSwitch_on", [70, 70]),
+          lookNode("off", "textures/stoveSwitch_off", [70, 70]),
+        ],
+      },
+      {
         name: "roomDoor",
         x: 1900,
         y: -160,
@@ -740,6 +921,24 @@ export const PLACES: PlaceDef[] = [
         fixed: "item",
         anchorY: 0,
         label: "SOFA",
+      },
+      {
+        name: "seesaw",
+        x: 1100,
+        y: -330,
+        w: 640,
+        h: 40,
+        color: "#e76f51",
+        shape: "rect",
+        label: "",
+        // the two seats tip it toward the heavier child and rock it when both weigh the same
+        components: [
+          {
+            type: "AffectedNode",
+            props: { affectType: AFFECT_SEESAW, seesawNodes: ["middle/seesaw/seatL", "middle/seesaw/seatR"] },
+          },
+        ],
+        children: [seesawSeat("seatL", -250), seesawSeat("seatR", 250)],
       },
       {
         name: "hallShelf",
@@ -769,7 +968,17 @@ export const PLACES: PlaceDef[] = [
         },
         anchorY: 0,
         label: "",
-        children: [{ name: "fire", y: 200, size: [120, 120], components: [sprite("textures/stoveFire")] }],
+        children: [
+          {
+            name: "fire",
+            y: 200,
+            size: [120, 120],
+            components: [
+              sprite("textures/stoveFire"),
+              { type: "AffectedNode", props: { affectType: AFFECT_STOVE_FIRE } },
+            ],
+          },
+        ],
         holds: [
           {
             ...surfaceNode("pot", 0, 0, 200, 110, { type: "HoldBase", props: { isPot: true } }),
@@ -797,6 +1006,12 @@ export const PLACES: PlaceDef[] = [
     ],
     floor: { left: -2880, right: 2880, top: -160 },
     extra: () => [],
+    looks: {
+      pictures: [
+        { path: "textures/stoveSwitch_on", picture: "1f7e2", width: 70, height: 70 },
+        { path: "textures/stoveSwitch_off", picture: "1f534", width: 70, height: 70 },
+      ],
+    },
   },
   {
     room: "gardenroom",

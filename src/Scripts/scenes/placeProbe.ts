@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/core/Node";
+import type { IVec2 } from "../../engine/math/Vec2";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter, SceneName } from "../Manager/GameDataCenter";
@@ -25,6 +26,12 @@ export interface PlaceProbe {
   objectClientPoint(name: string): { x: number; y: number } | null;
   /** Opens a place as the map does, through the controller's scene change. */
   enterRoom(index: number): void;
+  /** Where the middle of any node of the place's layers (a puzzle place, a blackboard) shows, or null. */
+  placeNodeClientPoint(name: string): { x: number; y: number } | null;
+  /** How many pixels of the named blackboard are drawn on, or null when there is no such board. */
+  blackboardInk(name: string): number | null;
+  /** Whether the named door or switch of the place is open or on, or null when there is none. */
+  fixtureOn(name: string): boolean | null;
 }
 
 const LAYERS = ["bottom", "middle", "top", "move"] as const;
@@ -59,25 +66,47 @@ export function placeObjects(): PlaceObjectInfo[] {
   return out;
 }
 
-function findObject(name: string): Node | null {
+function findNode(name: string, objectsOnly = true): Node | null {
   for (const layer of LAYERS) {
     let found: Node | null = null;
     ObjectCenter.loopAllNode(layerRoot(layer), (n) => {
-      if (!found && n.name === name && ObjectCenter.objectBaseOf(n)) found = n;
+      if (!found && n.name === name && (!objectsOnly || ObjectCenter.objectBaseOf(n))) found = n;
     });
     if (found) return found;
   }
   return null;
 }
 
+const findObject = (name: string) => findNode(name);
+
+/** The drawn pixels of a blackboard's board. */
+function inkOf(n: Node | null): number | null {
+  const board = n?.getComponent("ColliderMonitor") as { db?: { getData(): Uint8Array } | null } | null;
+  const data = board?.db?.getData();
+  if (!data) return null;
+  let inked = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) inked++;
+  return inked;
+}
+
 /** The probe of the open place for the page hook. */
-export function placeProbe(clientPoint: (n: Node) => { x: number; y: number }): PlaceProbe {
+export function placeProbe(clientPoint: (n: Node, local?: IVec2) => { x: number; y: number }): PlaceProbe {
   return {
     roomIndex: () => (placeShown() ? GameDataCenter.roomType : null),
     placeObjects,
     objectClientPoint: (name) => {
       const n = placeShown() ? findObject(name) : null;
       return n && n.activeInHierarchy ? clientPoint(n) : null;
+    },
+    placeNodeClientPoint: (name) => {
+      const n = placeShown() ? findNode(name, false) : null;
+      if (!n || !n.activeInHierarchy) return null;
+      return clientPoint(n, { x: n.width * (0.5 - n.anchorX), y: n.height * (0.5 - n.anchorY) });
+    },
+    blackboardInk: (name) => (placeShown() ? inkOf(findNode(name, false)) : null),
+    fixtureOn: (name) => {
+      const obj = placeShown() ? ObjectCenter.objectBaseOf(findNode(name)) : null;
+      return obj ? obj.isOn : null;
     },
     enterRoom: (index) => {
       LoadResModule.loadBundle(GameDataCenter.BundleGameScene);

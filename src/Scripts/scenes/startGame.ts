@@ -39,6 +39,11 @@ import "../Other/objects/ObjectCollider";
 import "../Other/objects/DropCollider";
 import "../Other/objects/HoldBase";
 import "../Other/objects/Shelf";
+import "../Other/objects/AffectedNode";
+import "../Other/objects/ColliderMonitor";
+import "../Other/objects/ObjectSwitch";
+import "../Other/objects/ObjectGiftBox";
+import "../Other/objects/ObjectSelf";
 import "../../engine/physics/PolygonCollider";
 import "./panels/FiveStarPanel";
 import "../../dressScene20250429/dressScene";
@@ -131,8 +136,8 @@ export function installGameProbe<T extends object>(
   canvas: { getBoundingClientRect(): { left: number; top: number; width: number; height: number } },
 ): T & GameProbe {
   /** Where a node's anchor shows on the page, through the camera that draws it. */
-  const clientPoint = (n: Node) => {
-    const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const clientPoint = (n: Node, local = { x: 0, y: 0 }) => {
+    const w = n.convertToWorldSpaceAR(local);
     const s = Camera.findCamera(n)?.getWorldToScreenPoint(w) ?? w;
     const p = view.convertToWindow(s.x, s.y);
     const r = canvas.getBoundingClientRect();
@@ -161,7 +166,7 @@ export function installGameProbe<T extends object>(
       return n && n.activeInHierarchy ? clientPoint(n) : null;
     },
     ...mapProbe((n) => clientPoint(n)),
-    ...placeProbe((n) => clientPoint(n)),
+    ...placeProbe((n, local) => clientPoint(n, local)),
     ...dressProbe((n) => clientPoint(n)),
   };
   return Object.assign(hook, probe);

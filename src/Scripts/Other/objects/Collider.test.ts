@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component } from "../../../engine/core/Component";
-import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import type { Collider as EngineCollider } from "../../../engine/physics/Collider";
@@ -14,19 +12,13 @@ import { NODETYPE } from "../../Manager/GameDataCenter";
 import type { ObjectBase } from "./ObjectBase";
 import "./ObjectBase";
 import { ObjectCenter } from "./ObjectCenter";
-
-/** A trigger area as the place's prefabs configure one: its way and its type. */
-class TriggerArea extends Component {
-  colliderWay = 0;
-  type = "";
-}
-registerComponent("ColliderMonitor", TriggerArea);
+import { ColliderMonitor } from "./ColliderMonitor";
 
 let world: TouchWorld;
 
 function trigger(name: string, type: string, x: number, z = 0): Node {
   const n = placeArea(world.middle, name, "other", { x, y: -250 });
-  n.addComponent(TriggerArea)!.type = type;
+  n.addComponent(ColliderMonitor)!.type = type;
   n.zIndex = z;
   return n;
 }
@@ -66,6 +58,23 @@ afterEach(() => {
 });
 
 describe("classifying a drop", () => {
+  it("one long frame that passes both the read and the probe's lifetime still hands the object to its target", () => {
+    trigger("area", "door", 0);
+    const person = item({ nodeType: NODETYPE.character });
+    const got: string[] = [];
+    Object.assign(person, {
+      doorToSceneHandle: (c: EngineCollider | null) => {
+        got.push(c?.node.name ?? "");
+        person.resetMove();
+      },
+    });
+    person.automaticDropHandle(true);
+    director.tick(4 / 60);
+    director.tick(1 / 60);
+    expect(got).toEqual(["area"]);
+    expect(world.pools.pooledCounts().collider).toBe(1);
+  });
+
   it("a cooked food over two cooking areas and nothing else lists both; a head in front of them wins", () => {
     trigger("cookA", "foodCook", -30, 1);
     trigger("cookB", "foodCook", 30, 2);

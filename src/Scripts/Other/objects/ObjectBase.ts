@@ -29,6 +29,7 @@ import {
 import { ObjectAppearance } from "./ObjectAppearance";
 import { ObjectBehaviours } from "./ObjectBehaviours";
 import { ObjectCreator } from "./ObjectCreator";
+import { ObjectDecryption } from "./ObjectDecryption";
 import { ObjectDrop } from "./ObjectDrop";
 import { enumMembers, HandheldDir, ObjectLockType } from "./ObjectEnums";
 import { ObjectInteraction } from "./ObjectInteraction";
@@ -754,11 +755,11 @@ export class ObjectBase extends AttributeBase {
   }
 
   decryptionPlaceHandle(collider: ColliderRef): void {
-    return ObjectDrop.decryptionPlaceHandle(this, collider);
+    return ObjectDecryption.decryptionPlaceHandle(this, collider);
   }
 
   decryptionMoveHandle(): void {
-    return ObjectDrop.decryptionMoveHandle(this);
+    return ObjectDecryption.decryptionMoveHandle(this);
   }
 
   decryptionSuc(monitor: unknown): boolean {
@@ -794,7 +795,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   blackboardDrawHandle(collider: ColliderRef = null, point: IVec2 | null = null): void {
-    return ObjectDrop.blackboardDrawHandle(this, collider, point);
+    return ObjectDecryption.blackboardDrawHandle(this, collider, point);
   }
 
   shampooAndHairHandle(): void {

@@ -8,6 +8,7 @@ import { collisionManager } from "../../../engine/physics/CollisionManager";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import { PROBE_GROUP, PROBE_TARGET_GROUPS } from "./Collider";
 import { ObjectCenter } from "./ObjectCenter";
+import { SELF_GROUP, TRIGGER_GROUP } from "./ObjectSelf";
 
 /** Where a probe rests while it is not in use, in the coordinates of the pool owner's parent. */
 export const PROBE_REST = { x: 0, y: -1080 } as const;
@@ -32,6 +33,8 @@ export class ObjectCollider extends Component {
     ObjectCenter.objectColliderJs = this;
     // A place's drops need the collision pass, and the probes must meet every group they tell apart.
     for (const group of PROBE_TARGET_GROUPS) collisionManager.setGroupCollision(PROBE_GROUP, group, true);
+    // a carried tool's own area meets the place's trigger areas
+    collisionManager.setGroupCollision(SELF_GROUP, TRIGGER_GROUP, true);
     collisionManager.enabled = true;
   }
 

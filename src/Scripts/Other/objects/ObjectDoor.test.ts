@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component } from "../../../engine/core/Component";
-import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { input } from "../../../engine/input/InputManager";
@@ -18,29 +16,19 @@ import {
 } from "../../../../test/support/touchWorld";
 import { GameController } from "../../Manager/GameController";
 import { GameDataCenter, NODETYPE, RoomType } from "../../Manager/GameDataCenter";
+import { AffectedNode } from "./AffectedNode";
+import { ColliderMonitor } from "./ColliderMonitor";
 import { DoorResponseType, DoorTriggerType, DoorUnLockType, ObjectDoor } from "./ObjectDoor";
 import { ObjectLockType } from "./ObjectEnums";
 
 /** An affected node that notes what it was told. */
-class AffectedNode extends Component {
-  affectType = 0;
+class NotingAffected extends AffectedNode {
   calls: unknown[][] = [];
-  affectedHandle(...args: unknown[]): void {
+  override affectedHandle(...args: unknown[]): void {
     this.calls.push(args);
   }
 }
-registerComponent("AffectedNode", AffectedNode);
 
-/** A trigger area: a portal's drop area ("door") or a key lock ("doorLock"). */
-class ColliderMonitor extends Component {
-  static properties = {
-    type: { type: "string" as const, default: "door" },
-    unLockError: { type: "string" as const, default: "" },
-  };
-  type = "door";
-  unLockError = "";
-}
-registerComponent("ColliderMonitor", ColliderMonitor);
 
 let world: TouchWorld;
 
@@ -82,10 +70,10 @@ function placeDoor(spec: DoorSpec = {}): ObjectDoor {
   return door;
 }
 
-function affectedNode(name: string, affectType = 0): AffectedNode {
+function affectedNode(name: string, affectType = 0): NotingAffected {
   const n = new Node(name);
   world.canvas.addChild(n);
-  const a = n.addComponent(AffectedNode)!;
+  const a = n.addComponent(NotingAffected)!;
   a.affectType = affectType;
   return a;
 }
@@ -503,7 +491,7 @@ describe("carried through a portal", () => {
         nextDoorPos: { x: -800, y: -300 },
       },
     });
-    placeArea(door.node, "doorArea", "other", { x: 0, y: 150 }, 200).addComponent(ColliderMonitor);
+    placeArea(door.node, "doorArea", "other", { x: 0, y: 150 }, 200).addComponent(ColliderMonitor)!.type = "door";
     const person = placeObject(world.middle, {
       name: "Character1",
       x: -200,

@@ -15,6 +15,7 @@ import { AudioModule } from "../../../vopasdk/module/AudioModule";
 import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { GameController } from "../../Manager/GameController";
 import { GameDataCenter, NODETYPE, RoomType } from "../../Manager/GameDataCenter";
+import { callAffectedNodes } from "./AffectedNode";
 import { ObjectBase } from "./ObjectBase";
 import { enumMembers, ObjectLockType } from "./ObjectEnums";
 import { ObjectRecord } from "./ObjectRecord";
@@ -47,24 +48,11 @@ export enum DoorUnLockType {
   hide = 1,
 }
 
-/** The affected-node kind that plays a sound; it is not started while a door initialises. */
-const AFFECT_AUDIO = 15;
 /** The delay that lets the loading overlay show before a portal saves the place. */
 const PORTAL_DELAY = 0.016;
 const TAP_SOUND = "obj";
 const TAP_VOLUME = 0.8;
 const DOOR_SOUND = "clickDoor";
-
-/** The node that reacts to a door (its class comes with the affected nodes). */
-interface AffectedLike {
-  affectType?: number;
-  affectedHandle(
-    sender: string,
-    value: boolean | number,
-    initialising: boolean | undefined,
-    byPlayer: boolean,
-  ): void;
-}
 
 /** A trigger area of the place (its class comes with the trigger areas). */
 interface MonitorLike {
@@ -398,16 +386,14 @@ export class ObjectDoor extends ObjectBase {
       value = Number(union.isOn) ^ Number(this.isOn);
       initialising = union.isInit;
     }
-    for (const target of this.affectedNodes) {
-      try {
-        const affected = componentNamed<AffectedLike>(target, "AffectedNode");
-        if (!affected) continue;
-        if (initialising !== false && affected.affectType === AFFECT_AUDIO) continue;
-        affected.affectedHandle(this.node.name, value, initialising, isClick);
-      } catch (err) {
-        LogCommon.error(target, "affectedNodes error", err);
-      }
-    }
+    callAffectedNodes(
+      this.affectedNodes,
+      this.node.name,
+      value,
+      initialising,
+      isClick,
+      initialising !== false,
+    );
   }
 
   /** Removes the lock (its picture fades or pops away), then taps the door. */

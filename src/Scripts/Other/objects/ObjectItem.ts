@@ -1,11 +1,15 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
+import { Node } from "../../../engine/core/Node";
+import { BoxCollider } from "../../../engine/physics/BoxCollider";
 import { Sprite } from "../../../engine/render/Sprite";
 import { LoadResModule } from "../../../vopasdk/module/LoadResModule";
 import { CacheManager } from "../../Manager/CacheManager";
 import { FOODTYPE } from "../../Manager/GameDataCenter";
 import { ObjectBase } from "./ObjectBase";
 import { ObjectRecord } from "./ObjectRecord";
+import { SELF_GROUP } from "./ObjectSelf";
+import "./ObjectSelf";
 
 /** Where the general objects' pictures lie in the local resources. */
 export const ITEM_PICTURES = "objects/handheld/other/";
@@ -17,12 +21,17 @@ export const COOK_TIME = 0.5;
  * The general carried object.
  *
  * STAND-IN: its picture (frame 0 is the id, frame n the id, "_" and n, shown on the object's sprite when it
- * arrives and kept per frame), its home record and the food's cooking state (raw 0, cooked 1, from the row's
- * "foodType" and the record's "state"); the tools' colliders and the special drop targets come with the item
- * kind, which replaces this file.
+ * arrives and kept per frame), its home record, the food's cooking state (raw 0, cooked 1, from the row's
+ * "foodType" and the record's "state") and the own area of pens and erasers, live while they are carried,
+ * with the pen's colour; the other tools' colliders and the special drop targets come with the item kind,
+ * which replaces this file.
  */
 export class ObjectItem extends ObjectBase {
   private frames = new Map<number, SpriteFrame>();
+  /** A pen's drawing colour (hexadecimal, from its table row). */
+  penColor = "FFFFFF";
+  /** A pen's or eraser's own area, live only while it is carried. */
+  selfCollider: Node | null = null;
 
   override getData(): void {
     super.getData();
@@ -37,6 +46,35 @@ export class ObjectItem extends ObjectBase {
     super.initUI();
     this.localFoodMsg();
     this.loadImage(this.isCookFood() ? (this.state ?? 0) : 0);
+    if (this.isNodeType("pen") || this.isNodeType("drawClear")) this.addToolCollider();
+  }
+
+  override moveSetState(): void {
+    super.moveSetState();
+    if (this.selfCollider?.isValid) this.selfCollider.active = true;
+  }
+
+  override dropHandle(detect = true): void {
+    if (this.selfCollider?.isValid) this.selfCollider.active = false;
+    super.dropHandle(detect);
+  }
+
+  /** The tool's own area over its picture, of the tool's type ("pen" or "drawClear"). */
+  private addToolCollider(): void {
+    const row = this.immutableMsg as { penColor?: unknown } | null;
+    if (typeof row?.penColor === "string") this.penColor = row.penColor;
+    if (this.selfCollider?.isValid) return;
+    const n = this.node;
+    const area = new Node("selfCollider");
+    area.group = SELF_GROUP;
+    const box = area.addComponent(BoxCollider)!;
+    box.size = { width: n.width, height: n.height };
+    box.offset = { x: n.width * (0.5 - n.anchorX), y: n.height * (0.5 - n.anchorY) };
+    area.addComponent("ObjectSelf")!;
+    (area.getComponent("ObjectSelf") as unknown as { type: string }).type = this.backNodeTypeStr();
+    area.active = false;
+    n.addChild(area);
+    this.selfCollider = area;
   }
 
   override saveHandle(): void {

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component } from "../../../engine/core/Component";
-import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { director } from "../../../engine/core/Director";
 import { find, Node } from "../../../engine/core/Node";
 import { setRandomSeed } from "../../../engine/core/Random";
@@ -22,6 +20,7 @@ import {
   RoomType,
 } from "../../Manager/GameDataCenter";
 import "../../scenes/water";
+import { AffectedNode } from "./AffectedNode";
 import type { HoldBase } from "./HoldBase";
 import type { ObjectBase } from "./ObjectBase";
 import "./ObjectItem";
@@ -30,13 +29,12 @@ import { GLIDE_CURVES, glidePoint } from "./ShelfGlide";
 import { NO_WATER_PREFAB } from "./ShelfWater";
 
 /** Records what a shelf tells the nodes that follow its hold state. */
-class AffectedProbe extends Component {
+class AffectedProbe extends AffectedNode {
   calls: [string, boolean][] = [];
-  affectedHandle(sender: string, on: boolean): void {
-    this.calls.push([sender, on]);
+  override affectedHandle(sender: string, on: boolean | number): void {
+    this.calls.push([sender, !!on]);
   }
 }
-registerComponent("AffectedNode", AffectedProbe);
 
 let world: TouchWorld;
 let anims: string[];

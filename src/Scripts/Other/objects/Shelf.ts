@@ -6,6 +6,7 @@ import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { GameController } from "../../Manager/GameController";
 import { FOODTYPE, GameDataCenter, GLIDETYPE, HOLDSTATE, RenwuSpineType } from "../../Manager/GameDataCenter";
+import { callAffectedNodes } from "./AffectedNode";
 import { HoldBase } from "./HoldBase";
 import { ObjectCenter } from "./ObjectCenter";
 import type { ObjectBase } from "./ObjectBase";
@@ -46,7 +47,6 @@ export enum ResponseType {
 export const BATH_ON_AFTER = 0.7;
 export const BATH_END_AFTER = 5;
 export const HOLD_STATE_SUFFIX = "_HoldState";
-export const AFFECTED_ERROR = "affectedNodes error";
 
 type Loose = Record<string, any>;
 
@@ -466,15 +466,7 @@ export class Shelf extends HoldBase {
     if (next === this.holdState) return;
     this.holdState = next;
     if (!restoring) StorageModule.setData(this.holdStateKey(), String(next));
-    const on = ON_STATES.has(next);
-    for (const target of this.affectedNodes) {
-      try {
-        const affected = live(target) ? (target.getComponent("AffectedNode") as Loose | null) : null;
-        affected?.affectedHandle?.(this.node.name, on);
-      } catch (e) {
-        LogCommon.error(AFFECTED_ERROR, e);
-      }
-    }
+    callAffectedNodes(this.affectedNodes, this.node.name, ON_STATES.has(next));
   }
 }
 

@@ -1,0 +1,202 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Node } from "../../src/engine/core/Node";
+import { input } from "../../src/engine/input/InputManager";
+import type { IVec2 } from "../../src/engine/math/Vec2";
+import { HOLDSTATE, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import type { Shelf } from "../../src/Scripts/Other/objects/Shelf";
+import type { ColliderMonitor } from "../../src/Scripts/Other/objects/ColliderMonitor";
+import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import type { ObjectSwitch } from "../../src/Scripts/Other/objects/ObjectSwitch";
+import { runUntil, type Harness } from "../startup/harness";
+import { doorOf, launchInto, placeTestHooks, scroller, tapDoor, tickFrames } from "../support/place";
+import { objectNamed, saveAndQuit, screenOf, stand } from "../support/placeTouch";
+
+let h: Harness;
+
+placeTestHooks(() => h);
+
+/** A node of the open place's layers by name. */
+function nodeNamed(name: string): Node {
+  let found: Node | null = null;
+  for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder, ObjectCenter.topHolder])
+    ObjectCenter.loopAllNode(layer, (n) => {
+      if (!found && n.name === name) found = n;
+    });
+  if (!found) throw new Error(`no node ${name}`);
+  return found;
+}
+
+/** A finger on the object carries it, one frame a step, until its middle is over the target point. */
+function carryTo(obj: ObjectBase, target: IVec2, lift = true): IVec2 {
+  const n = obj.moveNode!;
+  let s = screenOf(n, { x: 0, y: 20 });
+  input.touchStart(s.x, s.y);
+  tickFrames(1);
+  const from = screenOf(n, { x: 0, y: n.height / 2 });
+  const dx = target.x - from.x;
+  const dy = target.y - from.y;
+  const start = { ...s };
+  for (let i = 1; i <= 10; i++) {
+    s = { x: start.x + (dx * i) / 10, y: start.y + (dy * i) / 10 };
+    input.touchMove(s.x, s.y);
+    tickFrames(1);
+  }
+  if (lift) {
+    input.touchEnd(s.x, s.y);
+    tickFrames(60);
+  }
+  return s;
+}
+
+const centreOf = (n: Node) => screenOf(n, { x: 0, y: 0 });
+
+describe("the bedroom's puzzles", () => {
+  it("the star and the moon in their frames open the toy box, still open after a relaunch", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    h = await launchInto(RoomType.bedroom);
+    scroller().setCameraX(0);
+    tickFrames(1);
+    const box = doorOf("1_toyBox");
+    const star = nodeNamed("decryption_star");
+    const moon = nodeNamed("decryption_moon");
+    expect([box.isOn, box.lockNode!.active]).toEqual([false, true]);
+    tapDoor(box);
+    expect(box.isOn).toBe(false);
+    scroller().setCameraX(0);
+    tickFrames(1);
+
+    carryTo(objectNamed("31001"), centreOf(star));
+    expect(objectNamed("31001").node.parent).toBe(star);
+    expect([box.isOn, box.lockNode!.active]).toEqual([false, true]);
+    carryTo(objectNamed("31002"), centreOf(moon));
+    tickFrames(60);
+    expect([box.isOn, box.lockNode!.active, moon.children.length]).toEqual([true, false, 0]);
+
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    const again = doorOf("1_toyBox");
+    expect([again.isOn, again.lockNode!.active]).toEqual([true, false]);
+    expect(objectNamed("31001").node.parent!.name).toBe("decryption_star");
+    expect(nodeNamed("decryption_moon").children.length).toBe(0);
+    expect(errors).not.toHaveBeenCalled();
+  }, 60_000);
+
+  it("both fish in their frames fill the tank, and taking one out lets the water down", async () => {
+    h = await launchInto(RoomType.bedroom);
+    scroller().setCameraX(3840);
+    tickFrames(1);
+    const water = nodeNamed("water");
+    const low = water.y;
+    carryTo(objectNamed("31003"), centreOf(nodeNamed("decryption_fish1")));
+    expect(water.y).toBe(low);
+    carryTo(objectNamed("31004"), centreOf(nodeNamed("decryption_fish2")));
+    tickFrames(30);
+    expect(water.y).toBeGreaterThan(low);
+    const fish = objectNamed("31004");
+    carryTo(fish, { x: 960, y: 150 });
+    tickFrames(30);
+    expect([fish.node.parent!.name, water.y]).toEqual(["middle", low]);
+  }, 60_000);
+});
+
+describe("the bedroom's lamp", () => {
+  it("lights while someone sleeps in the bed, and is lit again after a relaunch", async () => {
+    h = await launchInto(RoomType.bedroom);
+    const glow = () => nodeNamed("1_lamp").getChildByName("on")!;
+    const bed = () => ObjectCenter.holdBaseOf(nodeNamed("bedShelf")) as unknown as Shelf;
+    expect(glow().active).toBe(false);
+    bed().affectHandle(HOLDSTATE.sleepIng);
+    expect(glow().active).toBe(true);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    expect(glow().active).toBe(true);
+    bed().affectHandle(HOLDSTATE.none);
+    expect(glow().active).toBe(false);
+  }, 60_000);
+});
+
+describe("the hall's seesaw", () => {
+  it("tips toward the baby put on its left seat, and levels again when the baby is taken off", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const seesaw = nodeNamed("seesaw");
+    const seat = seesaw.getChildByName("seatL")!;
+    const baby = stand("npcCharacter3", 900, -420);
+    scroller().setCameraX(1000);
+    tickFrames(2);
+    // let go with its feet a little above the seat
+    const half = (baby.moveNode!.height * Math.abs(baby.moveNode!.scaleY)) / 2;
+    carryTo(baby, screenOf(seat, { x: 0, y: 100 + half }));
+    await runUntil(h, () => baby.moveNode!.parent === seat.getChildByName("holder"), 300);
+    tickFrames(60);
+    expect(seesaw.angle).toBeCloseTo(10, 5);
+    carryTo(baby, { x: 300, y: 200 });
+    tickFrames(60);
+    expect(baby.moveNode!.parent!.name).toBe("middle");
+    expect(seesaw.angle).toBeCloseTo(0, 5);
+  }, 60_000);
+});
+
+describe("the hall's blackboard and stove", () => {
+  const inked = (m: ColliderMonitor) => {
+    const d = m.db!.getData();
+    let n = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
+    return n;
+  };
+
+  /** Moves a finger already down in a zigzag over the point, a frame a step. */
+  function scribble(from: IVec2, width: number, rows: number[]): IVec2 {
+    let s = from;
+    for (const dy of rows) {
+      for (let i = 0; i <= 10; i++) {
+        s = { x: from.x - width / 2 + (width * i) / 10, y: from.y + dy };
+        input.touchMove(s.x, s.y);
+        tickFrames(1);
+      }
+    }
+    return s;
+  }
+
+  it("a pen dragged over the blackboard draws, and the eraser wipes it off", async () => {
+    h = await launchInto(RoomType.hallroom);
+    scroller().setCameraX(-1920);
+    tickFrames(1);
+    const boardNode = nodeNamed("blackboard");
+    const board = boardNode.getComponent("ColliderMonitor") as unknown as ColliderMonitor;
+    const chalk = nodeNamed("fenbiContent");
+    expect([inked(board), chalk.active]).toEqual([0, true]);
+
+    const pen = objectNamed("31011");
+    const eraser = objectNamed("31012");
+    await runUntil(h, () => pen.imageLoadSuc && eraser.imageLoadSuc);
+    const centre = centreOf(boardNode);
+    let s = carryTo(pen, centre, false);
+    s = scribble(s, 300, [0, -40, -80]);
+    input.touchEnd(s.x, s.y);
+    tickFrames(60);
+    const drawn = inked(board);
+    expect(drawn).toBeGreaterThan(500);
+    expect(chalk.active).toBe(false);
+
+    expect(pen.node.parent!.name).toBe("middle");
+    // the pen lands somewhere under the board: out of the eraser's way
+    stand("31011", -2600, -450);
+    s = carryTo(eraser, centre, false);
+    s = scribble(s, 420, [-160, -130, -100, -70, -40, -10, 20]);
+    input.touchEnd(s.x, s.y);
+    tickFrames(60);
+    expect(inked(board)).toBeLessThan(drawn / 4);
+  }, 60_000);
+
+  it("the stove's switch puts its fire out and lights it again, and the fire is as it was left after a relaunch", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const switchOf = () => nodeNamed("0_stoveSwitch").getComponent("ObjectSwitch") as unknown as ObjectSwitch;
+    const fire = () => nodeNamed("stove").getChildByName("fire")!;
+    expect([switchOf().isOn, fire().active]).toEqual([true, true]);
+    tapDoor(switchOf() as never);
+    expect([switchOf().isOn, fire().active]).toEqual([false, false]);
+    h = await launchInto(RoomType.hallroom, saveAndQuit(h));
+    expect([switchOf().isOn, fire().active]).toEqual([false, false]);
+    tapDoor(switchOf() as never);
+    expect([switchOf().isOn, fire().active]).toEqual([true, true]);
+  }, 60_000);
+});
