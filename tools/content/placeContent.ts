@@ -54,11 +54,34 @@ const sprite = (frame: string | null, extra: Json = {}): Json => ({
 
 const json = (value: unknown) => JSON.stringify(value, null, 2) + "\n";
 
+/** The object component of a prefab's kind, where it is not the base class. */
+const KIND_COMPONENTS: Readonly<Record<string, string>> = {
+  item: "ObjectItem",
+  dressUp: "ObjectDressUp",
+  cup: "ObjectParticle",
+};
+
+/** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
+const CLOTH_SHELF: Json = {
+  name: "shelf",
+  y: 40,
+  components: [{ type: "HoldBase", props: { holdType: 2, placeNum: 1 } }],
+  children: [
+    { name: "holder" },
+    { name: "place", y: 10 },
+    {
+      name: "surface",
+      group: "shelf",
+      components: [{ type: "PolygonCollider", props: { points: [[-40, -10], [40, -10], [40, 20], [-40, 20]] } }],
+    },
+  ],
+};
+
 function objectPrefab(name: string, kind: string | null): Json {
   const components: Json[] = [sprite(null)];
-  if (kind)
-    components.push({ type: kind === "item" ? "ObjectItem" : "ObjectBase", props: { nodeType: kind } });
-  const children = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
+  if (kind) components.push({ type: KIND_COMPONENTS[kind] ?? "ObjectBase", props: { nodeType: kind } });
+  const children: Json[] = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
+  if (name === "cloth") children.push(CLOTH_SHELF);
   return {
     version: 1,
     root: { name, size: [100, 100], anchor: [0.5, 0], components, ...(children.length ? { children } : {}) },
@@ -192,7 +215,7 @@ function gameSceneFile(): Json {
                         button("btnAddCoin", 150, 0, "textures/ui/btnAddCoin", { size: [80, 80] }),
                       ],
                     },
-                    { name: "expressionCtrl" },
+                    { name: "expressionCtrl", components: [{ type: "ExpressionPanel" }] },
                     { name: "splash" },
                     {
                       name: "photo",
@@ -251,6 +274,8 @@ interface Piece {
   children?: Json[];
   /** A door: its component's properties and the pictures of its open ("on") and closed ("off") look. */
   door?: DoorLook;
+  /** A drop target: its collision group, with a box over the piece. */
+  group?: string;
 }
 
 /** A picture of the picture set (a code point) or a plain colour ("#rrggbb"). */
@@ -348,9 +373,14 @@ function pieceNode(p: Piece): Json {
   if (p.door) components.push({ type: "ObjectDoor", props: p.door.props });
   if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
   if (p.hold) components.push({ type: "HoldBase", props: { holdType: p.hold } });
+  if (p.group) {
+    const y = p.h * (0.5 - (p.anchorY ?? 0.5));
+    components.push({ type: "BoxCollider", props: { size: { width: p.w, height: p.h }, offset: { x: 0, y } } });
+  }
   const children = [...looks, ...(p.children ?? []), ...(p.hold ? holderChildren(p) : [])];
   return {
     name: p.name,
+    ...(p.group ? { group: p.group } : {}),
     x: p.x,
     y: p.y,
     size: [p.w, p.h],
@@ -455,6 +485,22 @@ function placeBundle(def: PlaceDef): Record<string, Json[]> {
   out.pictures!.push(...(doors.pictures as unknown as Json[]));
   out.placeholders!.push(...(doors.placeholders as unknown as Json[]));
   return out;
+}
+
+/** A slot of a head table for one dress type: a drop target of the group "part" showing its item. */
+function headTablePart(type: number, x: number): Json {
+  return {
+    name: `part${type}`,
+    group: "part",
+    x,
+    y: 250,
+    size: [140, 140],
+    components: [
+      { type: "Part", props: { type } },
+      { type: "BoxCollider", props: { size: { width: 140, height: 140 } } },
+    ],
+    children: [{ name: "image", size: [120, 120], components: [sprite(null)] }],
+  };
 }
 
 /** Door responses and rooms the sample doors use. */
@@ -600,6 +646,31 @@ export const PLACES: PlaceDef[] = [
         fixed: "lamp",
         anchorY: 0,
         label: "LAMP",
+      },
+      {
+        name: "dressForm",
+        x: 1000,
+        y: -300,
+        w: 200,
+        h: 500,
+        color: "#e5989b",
+        anchorY: 0,
+        group: "dressForm",
+        children: [
+          { name: "lianyiqun", y: 470 },
+          { name: "clothes", y: 470 },
+          { name: "trousers", y: 280 },
+        ],
+      },
+      {
+        name: "headTable",
+        x: -300,
+        y: -300,
+        w: 420,
+        h: 180,
+        color: "#b5838d",
+        anchorY: 0,
+        children: [{ name: "parts", children: [headTablePart(13, -100), headTablePart(12, 100)] }],
       },
       {
         name: "deskShelf",

@@ -268,6 +268,7 @@ export class Character extends ObjectBase {
         this.facialNode_character,
       ];
     }
+    this.enableHandColliders();
     const contact = this.node.getChildByName("contactArea");
     if (contact) contact.width = CONTACT_WIDTH[body] ?? CONTACT_WIDTH[0];
     const right = this.recreateInHand(this.handheldRMsg, this.handHeldR, this.spineHandHeldR);
@@ -278,6 +279,15 @@ export class Character extends ObjectBase {
     const scene = GameDataCenter.curScene as { characterNodeArr?: Record<string, Node> } | null;
     if (scene?.characterNodeArr) scene.characterNodeArr[this.localName] = this.node;
     this.characterNode = this.node.getChildByName("character");
+  }
+
+  /** Only the hands of the body shown take dropped objects. */
+  private enableHandColliders(): void {
+    const sets = [this.handHeldL_character, this.handHeldR_character, this.handHeldL_kid, this.handHeldR_kid];
+    for (const hand of sets) {
+      const box = hand?.getComponent(Collider);
+      if (box) box.enabled = hand === this.handHeldL || hand === this.handHeldR;
+    }
   }
 
   /** The first saved name of a hand, made into its holder; a baby's goes to the floor layer and drops. */
@@ -448,6 +458,67 @@ export class Character extends ObjectBase {
 
   backRenwuH(): number {
     return BODY_HEIGHT[this.renwuSpineType] ?? BODY_HEIGHT[0];
+  }
+
+  // ---- eating and drinking (the least of the poses: the animations by name, the posture's idle after)
+
+  /** An adult interacting or holding a two-handed pose, a kid interacting, and always a baby. */
+  noCanEat(): boolean {
+    if (this.renwuSpineType === RenwuSpineType.baby) return true;
+    if (this.renwuSpineType === RenwuSpineType.kid) return this.interactIng;
+    return this.interactIng || this.idleAniFlag;
+  }
+
+  /** A baby shakes its head once. */
+  playShakeAni_baby(): void {
+    if (this.renwuSpineType !== RenwuSpineType.baby) return;
+    const sk = GameController.setCharacterAni(this.moveNode ?? this.node, "shake", false, this.renwuSpineType);
+    sk?.addAnimation?.(0, this.postureAni(0), true);
+  }
+
+  /**
+   * Plays an eating animation ("eat" or "drink"; "sit-" first when seated, "play-kid-" for a kid in an
+   * adult's arms; "eat" is followed by "eat-end"); `done` runs when the first one ends.
+   */
+  eatFoodAniHandle(done: (() => void) | null = null, name = "eat"): void {
+    const n = this.moveNode ?? this.node;
+    const held = this.renwuSpineType === RenwuSpineType.kid && n.parent?.name === "holder";
+    const posture = this.backAni();
+    const prefix = held ? "play-kid-" : posture.includes("sit") ? "sit-" : "";
+    const sk = GameController.setCharacterAni(n, prefix + name, false, this.renwuSpineType);
+    const entry = sk?.getCurrent?.(0);
+    const idle = this.postureAni(0);
+    if (!sk || !entry) {
+      done?.();
+      return;
+    }
+    if (name === "eat" && !held) sk.addAnimation(0, prefix + "eat-end", false);
+    sk.addAnimation(0, idle, true);
+    let called = false;
+    entry.setListener({
+      complete: () => {
+        if (called) return;
+        called = true;
+        try {
+          done?.();
+        } catch (e) {
+          LogCommon.error(`${this.localName}: after eating`, e);
+        }
+      },
+    });
+  }
+
+  /** A kid drinks from the bottle in its hand. */
+  drinkBabyBottle(_bottle: unknown = null): void {
+    this.eatFoodAniHandle(null, "drink");
+  }
+
+  /** A kid or a baby in an adult's arms takes its hug box and pose. */
+  override setIdleAni(): void {
+    if (this.renwuSpineType === RenwuSpineType.character) return;
+    this.updateCollider("hug");
+    const ani = this.renwuSpineType === RenwuSpineType.kid ? "play-kid-Idle" : "play-baby-Idle";
+    GameController.setCharacterAni(this.moveNode ?? this.node, ani, true, this.renwuSpineType);
   }
 
   override onDestroy(): void {

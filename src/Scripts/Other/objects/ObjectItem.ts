@@ -11,7 +11,7 @@ export const ITEM_PICTURES = "objects/handheld/other/";
 /**
  * The general carried object.
  *
- * STAND-IN: only its picture (frame 0 is the id, frame n the id, "_" and n, shown on the object's sprite
+ * STAND-IN: only its picture and a food's type and state (frame 0 is the id, frame n the id, "_" and n, shown on the object's sprite
  * when it arrives and kept per frame); the food state, the tools' colliders and the special drop targets
  * come with the item kind, which replaces this file.
  */
@@ -20,7 +20,17 @@ export class ObjectItem extends ObjectBase {
 
   override initUI(): void {
     super.initUI();
+    this.readFood();
     this.loadImage(0);
+  }
+
+  /** A food's type from its row, and its state (raw or cooked, closed or open) from its record or row. */
+  private readFood(): void {
+    const row = this.immutableMsg;
+    if (typeof row?.foodType === "number") this.foodType = row.foodType;
+    const saved = (this.variableData as Record<string, unknown> | null)?.state;
+    const state = typeof saved === "number" ? saved : row?.state;
+    if (typeof state === "number") this.state = state;
   }
 
   override loadImage(frame: unknown = 0): void {
