@@ -9,9 +9,11 @@ import { GameController } from "../../Manager/GameController";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
 import { RenwuColliderState, RenwuSpineType } from "../../Manager/GameEnums";
 import type { CharacterRecord } from "../../Manager/TableTypes";
+import { CharacterHands } from "./CharacterHands";
 import { ObjectBase } from "./ObjectBase";
 import { ObjectCenter } from "./ObjectCenter";
 import { idOf } from "./objectNames";
+import type { ColliderRef, NodeRef } from "./objectTypes";
 
 const node = (): PropertyDef => ({ type: "node", default: null });
 const nodes = (): PropertyDef => ({ type: "node", list: true, default: [] });
@@ -430,6 +432,87 @@ export class Character extends ObjectBase {
     const width = (this.backAni() === "sleep" ? CULL_WIDTH_SLEEP : CULL_WIDTH) * Math.abs(n.scaleX);
     const cam = GameDataCenter.bgMoveJs?.node as Node | null | undefined;
     GameController.isCameraRendering(n, cam ?? null, width);
+  }
+
+  // ---- hands and carried objects
+
+  /** The person's hands cannot take an object now. */
+  handHeldIsOn(): boolean {
+    return CharacterHands.handHeldIsOn(this);
+  }
+
+  /** The side of the hand collider already holds something (in any of its three holders). */
+  handHeldChildCount(collider: ColliderRef): boolean {
+    return CharacterHands.handHeldChildCount(this, collider);
+  }
+
+  allHandHaveObject(): boolean {
+    return CharacterHands.allHandHaveObject(this);
+  }
+
+  override isInteractIngHandle(): boolean {
+    return CharacterHands.isInteractIngHandle(this);
+  }
+
+  /** Adults only: the held item's idle pair becomes the person's idle. */
+  override setIdleAniFlag(flag = false, anis: string[] | null = []): void {
+    if (this.renwuSpineType !== RenwuSpineType.character) return;
+    this.idleAniFlag = !!flag;
+    this.handCharacterAni = Array.isArray(anis) ? [...anis] : [];
+  }
+
+  setHandHeldActive(): void {
+    CharacterHands.setHandHeldActive(this);
+  }
+
+  isInteractHand(node: NodeRef, side: string): boolean {
+    return CharacterHands.isInteractHand(this, node, side);
+  }
+
+  override setFollowHandParent(node?: NodeRef): void {
+    CharacterHands.setFollowHandParent(this, node ?? null);
+  }
+
+  moveHandHeldObjHandle(holder: Node | null | undefined): void {
+    CharacterHands.moveHandHeldObjHandle(this, holder);
+  }
+
+  override InHandMoveHanle(): void {
+    CharacterHands.InHandMoveHanle(this);
+  }
+
+  shampooPropHandle(show: boolean): void {
+    CharacterHands.shampooPropHandle(this, show);
+  }
+
+  hairPropHandle(): void {}
+
+  inHandStorage(clearOnly = false, withPersons = true): void {
+    CharacterHands.inHandStorage(this, clearOnly, withPersons);
+  }
+
+  inHandFindChild(holder: Node, record = true, withPersons = true): void {
+    CharacterHands.inHandFindChild(this, holder, record, withPersons);
+  }
+
+  facialStroage(skipRecord = false): void {
+    CharacterHands.facialStroage(this, skipRecord);
+  }
+
+  mouthStroage(skipRecord = false): void {
+    CharacterHands.mouthStroage(this, skipRecord);
+  }
+
+  saveCharacterDetail(node: Node, ctrl: Parameters<typeof CharacterHands.saveCharacterDetail>[2]): void {
+    CharacterHands.saveCharacterDetail(this, node, ctrl);
+  }
+
+  override manuallySaveHandle(withPersons = true): void {
+    CharacterHands.manuallySaveHandle(this, withPersons);
+  }
+
+  override backHandCharacterCtrl(directOnly = false): Character | null {
+    return CharacterHands.backHandCharacterCtrl(this, directOnly);
   }
 
   override noAdult(): boolean {
