@@ -2,12 +2,13 @@ import { describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import type { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
+import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import { Character } from "../../src/Scripts/Other/objects/Character";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
-import { launchInto, objectsOf, placeTestHooks } from "../support/place";
+import { doorOf, launchInto, objectsOf, placeReady, placeTestHooks } from "../support/place";
 import { objectNamed, saveAndQuit } from "../support/placeTouch";
-import { runFrames, type Harness } from "../startup/harness";
+import { runFrames, runUntil, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
 
 let h: Harness | undefined;
@@ -151,19 +152,23 @@ describe("carried objects after a relaunch", () => {
     expect(heldIn(holder(personNamed(ADULT), "hand", "R"))).toBeNull();
   });
 
-  it("a person moved to another place as a door does arrives there with its toy in hand", async () => {
+  it("a person carrying a kid with a toy goes through the room door: all three arrive in the hall", async () => {
     await launch(RoomType.bedroom);
     const adult = personNamed(ADULT);
-    putInto("30002", holder(adult, "hand", "R"));
-    adult.senceCharacterData.scene = "hallroom";
-    adult.manuallySaveHandle();
-    adult.node.destroy();
-    StorageModule.setJsonData("hallroom", [
-      ...(StorageModule.getJsonData<string[]>("hallroom", null) ?? ["80061", "30006", "npcCharacter3"]),
-      ADULT,
-    ]);
-    const store = saveAndQuit(h!);
-    await launch(RoomType.hallroom, store);
-    expect(heldIn(holder(personNamed(ADULT), "hand", "R"))).toBe("30002");
+    putInto(KID, holder(adult, "hand", "R"));
+    putInto("30002", holder(personNamed(KID), "hand", "R"));
+    adult.node.setParent(ObjectCenter.moveHolder!);
+    const door = doorOf("1_roomDoor").node;
+    adult.doorToSceneHandle({ node: door } as never);
+    await runUntil(h!, () => placeReady() && GameDataCenter.roomType === RoomType.hallroom, 900);
+    await runFrames(h!, 60);
+    const there = personNamed(ADULT);
+    expect(there.senceCharacterData.scene).toBe("hallroom");
+    expect(heldIn(holder(there, "spine", "R"))).toBe(KID);
+    expect(heldIn(holder(personNamed(KID), "hand", "R"))).toBe("30002");
+    expect(StorageModule.getJsonData<string[]>("bedroom", null)).not.toContain(ADULT);
+    // and they stay there after a relaunch
+    await launch(RoomType.hallroom, saveAndQuit(h!));
+    expect(heldIn(holder(personNamed(KID), "hand", "R"))).toBe("30002");
   });
 });

@@ -185,6 +185,11 @@ export class Character extends ObjectBase {
       if (typeof record.y !== "number") record.y = at("y");
     }
     this.handCharacterAni = record.handCharacterAni ?? [];
+    if (record.isDrop) {
+      // came through a door: the build's misplaced-object check drops it once
+      this.variableData.isDrop = true;
+      record.isDrop = false;
+    }
     this.senceCharacterData = record;
     const detail = GameDataCenter.gameLayerJs?.roomDetailData as Record<string, unknown> | null | undefined;
     const carriedLists = CARRIED_KEYS.map((k) => listOf(detail, name + k));
