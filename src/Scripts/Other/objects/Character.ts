@@ -8,7 +8,9 @@ import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { GameController } from "../../Manager/GameController";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
 import { RenwuColliderState, RenwuSpineType } from "../../Manager/GameEnums";
-import type { CharacterRecord } from "../../Manager/TableTypes";
+import type { ItemId } from "../../Manager/GameControllerDress";
+import type { CharacterRecord, DressEntry } from "../../Manager/TableTypes";
+import { CharacterDress, type MakeUpItem } from "./CharacterDress";
 import { CharacterHands } from "./CharacterHands";
 import { ObjectBase } from "./ObjectBase";
 import { ObjectCenter } from "./ObjectCenter";
@@ -352,6 +354,7 @@ export class Character extends ObjectBase {
         const start = this.backAni();
         GameController.loadAllSpineDress(sk, data.initDress ?? [], 0);
         this.senceCharacterData.size = this.backCharacterSize();
+        this.initHolderScale();
         let ani = start;
         if (body === RenwuSpineType.character && start !== "play-swim" && this.handCharacterAni.length > 0) {
           ani =
@@ -518,6 +521,72 @@ export class Character extends ObjectBase {
 
   override backHandCharacterCtrl(directOnly = false): Character | null {
     return CharacterHands.backHandCharacterCtrl(this, directOnly);
+  }
+
+  // ---- dressing in a place
+
+  backDressId(type: number): DressEntry | null {
+    return CharacterDress.backDressId(this, type);
+  }
+
+  reviseDressId(id: ItemId): void {
+    CharacterDress.reviseDressId(this, id);
+  }
+
+  reviseDressColor(id: ItemId, color: string | null, remove = false): void {
+    CharacterDress.reviseDressColor(this, id, color, remove);
+  }
+
+  deleteTypeMsgHandle(type: number): void {
+    CharacterDress.deleteTypeMsgHandle(this, type);
+  }
+
+  isHaveClothes(id: ItemId): boolean {
+    return CharacterDress.isHaveClothes(this, id);
+  }
+
+  dressUpDefaultClothes(id: ItemId): void {
+    CharacterDress.dressUpDefaultClothes(this, id);
+  }
+
+  characterDressupHandle(type: number, name: ItemId, colorIndex: number | null = null): void {
+    CharacterDress.characterDressupHandle(this, type, name, colorIndex);
+  }
+
+  setColorHandle(type: number, id: ItemId, colorIndex: number): void {
+    CharacterDress.setColorHandle(this, type, id, colorIndex);
+  }
+
+  emptyDressupHandle(type: number): void {
+    CharacterDress.emptyDressupHandle(this, type);
+  }
+
+  makeUpHandle(item: MakeUpItem, type: number, remove = false): void {
+    CharacterDress.makeUpHandle(this, item, type, remove);
+  }
+
+  deleteMakeUpHandle(): void {
+    CharacterDress.deleteMakeUpHandle(this);
+  }
+
+  changeScale(context = 0, size = 1, callback: (() => void) | null = null): void {
+    CharacterDress.changeScale(this, context, size, callback);
+  }
+
+  reviseSizeData(size: number): void {
+    CharacterDress.reviseSizeData(this, size);
+  }
+
+  initHolderScale(): void {
+    CharacterDress.initHolderScale(this);
+  }
+
+  setHolderScale(holder: Node | null | undefined): void {
+    CharacterDress.setHolderScale(this, holder);
+  }
+
+  getHairMachineMoveHeight(height = 0): number {
+    return CharacterDress.getHairMachineMoveHeight(this, height);
   }
 
   override noAdult(): boolean {
