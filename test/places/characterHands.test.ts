@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { Node } from "../../src/engine/core/Node";
+import { Node } from "../../src/engine/core/Node";
 import type { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
-import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+import { GameDataCenter, HOLDTYPE } from "../../src/Scripts/Manager/GameDataCenter";
+import { HoldBase } from "../../src/Scripts/Other/objects/HoldBase";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import { Character } from "../../src/Scripts/Other/objects/Character";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
-import { doorOf, launchInto, objectsOf, placeReady, placeTestHooks } from "../support/place";
+import { doorOf, launchInto, objectsOf, placeLayer, placeReady, placeTestHooks } from "../support/place";
 import { objectNamed, saveAndQuit } from "../support/placeTouch";
 import { runFrames, runUntil, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
@@ -139,6 +140,30 @@ describe("carried objects after a relaunch", () => {
     const again = saveAndQuit(h!);
     await launch(RoomType.bedroom, again);
     expect(heldIn(holder(personNamed(KID), "hand", "R"))).toBe("30002");
+  });
+
+  it("what lies on a carried tray is recorded under the tray, what lies on a slide only in the holder map", async () => {
+    await launch(RoomType.bedroom);
+    const adult = personNamed(ADULT);
+    const tray = putInto("30101", holder(adult, "hand", "R"));
+    const shelf = HoldBase.createHolderNode("shelf", null);
+    (shelf.getComponent(HoldBase) as HoldBase).holdType = HOLDTYPE.stack;
+    tray.addChild(shelf);
+    putInto("30102", shelf.getChildByName("holder")!);
+    const slide = new Node("slide");
+    tray.addChild(slide);
+    putInto("30103", slide);
+    adult.inHandStorage();
+    expect(ObjectCenter.characterDetailMsg).toEqual({
+      [`${ADULT}&handHeldR`]: ["30101"],
+      "30101": ["30102"],
+    });
+    const detail = placeLayer().roomDetailData;
+    expect([detail[`${ADULT}&handHeldR`], detail["30101"]]).toEqual([["30101"], ["30102", "30103"]]);
+    // taken out of the hand: the records of the hand and of the tray go
+    adult.inHandStorage(true);
+    expect(ObjectCenter.characterDetailMsg).toEqual({});
+    expect(placeLayer().roomDetailData["30101"]).toBeUndefined();
   });
 
   it("food being eaten is not saved: a reload shows an empty right hand", async () => {
