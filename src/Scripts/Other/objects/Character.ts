@@ -8,10 +8,14 @@ import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { GameController } from "../../Manager/GameController";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
 import { RenwuColliderState, RenwuSpineType } from "../../Manager/GameEnums";
-import type { CharacterRecord } from "../../Manager/TableTypes";
+import type { ItemId } from "../../Manager/GameControllerDress";
+import type { CharacterRecord, DressEntry } from "../../Manager/TableTypes";
+import { CharacterDress, type MakeUpItem } from "./CharacterDress";
+import { CharacterHands } from "./CharacterHands";
 import { ObjectBase } from "./ObjectBase";
 import { ObjectCenter } from "./ObjectCenter";
 import { idOf } from "./objectNames";
+import type { ColliderRef, NodeRef } from "./objectTypes";
 
 const node = (): PropertyDef => ({ type: "node", default: null });
 const nodes = (): PropertyDef => ({ type: "node", list: true, default: [] });
@@ -183,6 +187,11 @@ export class Character extends ObjectBase {
       if (typeof record.y !== "number") record.y = at("y");
     }
     this.handCharacterAni = record.handCharacterAni ?? [];
+    if (record.isDrop) {
+      // came through a door: the build's misplaced-object check drops it once
+      this.variableData.isDrop = true;
+      record.isDrop = false;
+    }
     this.senceCharacterData = record;
     const detail = GameDataCenter.gameLayerJs?.roomDetailData as Record<string, unknown> | null | undefined;
     const carriedLists = CARRIED_KEYS.map((k) => listOf(detail, name + k));
@@ -355,6 +364,7 @@ export class Character extends ObjectBase {
         const start = this.backAni();
         GameController.loadAllSpineDress(sk, data.initDress ?? [], 0);
         this.senceCharacterData.size = this.backCharacterSize();
+        this.initHolderScale();
         let ani = start;
         if (body === RenwuSpineType.character && start !== "play-swim" && this.handCharacterAni.length > 0) {
           ani =
@@ -440,6 +450,153 @@ export class Character extends ObjectBase {
     const width = (this.backAni() === "sleep" ? CULL_WIDTH_SLEEP : CULL_WIDTH) * Math.abs(n.scaleX);
     const cam = GameDataCenter.bgMoveJs?.node as Node | null | undefined;
     GameController.isCameraRendering(n, cam ?? null, width);
+  }
+
+  // ---- hands and carried objects
+
+  /** The person's hands cannot take an object now. */
+  handHeldIsOn(): boolean {
+    return CharacterHands.handHeldIsOn(this);
+  }
+
+  /** The side of the hand collider already holds something (in any of its three holders). */
+  handHeldChildCount(collider: ColliderRef): boolean {
+    return CharacterHands.handHeldChildCount(this, collider);
+  }
+
+  allHandHaveObject(): boolean {
+    return CharacterHands.allHandHaveObject(this);
+  }
+
+  override isInteractIngHandle(): boolean {
+    return CharacterHands.isInteractIngHandle(this);
+  }
+
+  /** Adults only: the held item's idle pair becomes the person's idle. */
+  override setIdleAniFlag(flag = false, anis: string[] | null = []): void {
+    if (this.renwuSpineType !== RenwuSpineType.character) return;
+    this.idleAniFlag = !!flag;
+    this.handCharacterAni = Array.isArray(anis) ? [...anis] : [];
+  }
+
+  setHandHeldActive(): void {
+    CharacterHands.setHandHeldActive(this);
+  }
+
+  isInteractHand(node: NodeRef, side: string): boolean {
+    return CharacterHands.isInteractHand(this, node, side);
+  }
+
+  override setFollowHandParent(node?: NodeRef): void {
+    CharacterHands.setFollowHandParent(this, node ?? null);
+  }
+
+  moveHandHeldObjHandle(holder: Node | null | undefined): void {
+    CharacterHands.moveHandHeldObjHandle(this, holder);
+  }
+
+  override InHandMoveHanle(): void {
+    CharacterHands.InHandMoveHanle(this);
+  }
+
+  shampooPropHandle(show: boolean): void {
+    CharacterHands.shampooPropHandle(this, show);
+  }
+
+  hairPropHandle(): void {}
+
+  inHandStorage(clearOnly = false, withPersons = true): void {
+    CharacterHands.inHandStorage(this, clearOnly, withPersons);
+  }
+
+  inHandFindChild(holder: Node, record = true, withPersons = true): void {
+    CharacterHands.inHandFindChild(this, holder, record, withPersons);
+  }
+
+  facialStroage(skipRecord = false): void {
+    CharacterHands.facialStroage(this, skipRecord);
+  }
+
+  mouthStroage(skipRecord = false): void {
+    CharacterHands.mouthStroage(this, skipRecord);
+  }
+
+  saveCharacterDetail(node: Node, ctrl: Parameters<typeof CharacterHands.saveCharacterDetail>[2]): void {
+    CharacterHands.saveCharacterDetail(this, node, ctrl);
+  }
+
+  override manuallySaveHandle(withPersons = true): void {
+    CharacterHands.manuallySaveHandle(this, withPersons);
+  }
+
+  override backHandCharacterCtrl(directOnly = false): Character | null {
+    return CharacterHands.backHandCharacterCtrl(this, directOnly);
+  }
+
+  // ---- dressing in a place
+
+  backDressId(type: number): DressEntry | null {
+    return CharacterDress.backDressId(this, type);
+  }
+
+  reviseDressId(id: ItemId): void {
+    CharacterDress.reviseDressId(this, id);
+  }
+
+  reviseDressColor(id: ItemId, color: string | null, remove = false): void {
+    CharacterDress.reviseDressColor(this, id, color, remove);
+  }
+
+  deleteTypeMsgHandle(type: number): void {
+    CharacterDress.deleteTypeMsgHandle(this, type);
+  }
+
+  isHaveClothes(id: ItemId): boolean {
+    return CharacterDress.isHaveClothes(this, id);
+  }
+
+  dressUpDefaultClothes(id: ItemId): void {
+    CharacterDress.dressUpDefaultClothes(this, id);
+  }
+
+  characterDressupHandle(type: number, name: ItemId, colorIndex: number | null = null): void {
+    CharacterDress.characterDressupHandle(this, type, name, colorIndex);
+  }
+
+  setColorHandle(type: number, id: ItemId, colorIndex: number): void {
+    CharacterDress.setColorHandle(this, type, id, colorIndex);
+  }
+
+  emptyDressupHandle(type: number): void {
+    CharacterDress.emptyDressupHandle(this, type);
+  }
+
+  makeUpHandle(item: MakeUpItem, type: number, remove = false): void {
+    CharacterDress.makeUpHandle(this, item, type, remove);
+  }
+
+  deleteMakeUpHandle(): void {
+    CharacterDress.deleteMakeUpHandle(this);
+  }
+
+  changeScale(context = 0, size = 1, callback: (() => void) | null = null): void {
+    CharacterDress.changeScale(this, context, size, callback);
+  }
+
+  reviseSizeData(size: number): void {
+    CharacterDress.reviseSizeData(this, size);
+  }
+
+  initHolderScale(): void {
+    CharacterDress.initHolderScale(this);
+  }
+
+  setHolderScale(holder: Node | null | undefined): void {
+    CharacterDress.setHolderScale(this, holder);
+  }
+
+  getHairMachineMoveHeight(height = 0): number {
+    return CharacterDress.getHairMachineMoveHeight(this, height);
   }
 
   override noAdult(): boolean {
