@@ -65,12 +65,14 @@ describe("objects put into hands through the engine's input", () => {
   it("a garment that can be hung keeps its angle in a hand; an object at its hand position (0, 35)", () => {
     const a = adult();
     emptyHands(a);
+    emptyHands(kid());
+    // an adult's shirt: the kid's body does not take it, its hand does
     const shirt = objectNamed("90046-z1");
-    stand("90046-z1", 1700, -520);
+    stand("90046-z1", 2300, -520);
     shirt.handheldAngle = 40;
     shirt.node.angle = 0;
-    dropOn(shirt, handOf(a, "L"));
-    expect(shirt.node.parent?.parent === handOf(a, "L")).toBe(true);
+    dropOn(shirt, handOf(kid(), "L"));
+    expect(shirt.node.parent?.parent === handOf(kid(), "L")).toBe(true);
     expect(shirt.node.angle).toBe(0);
     const bow = stand("30713", 1750, -520);
     dropOn(bow, handOf(a, "R"));
@@ -83,14 +85,17 @@ describe("objects put into hands through the engine's input", () => {
     emptyHands(a);
     expect(a.node.scaleY).toBeCloseTo(0.8);
     const k = kid();
-    dropOn(k, handOf(a, "L"), { x: 0, y: -200 });
+    // released with its feet a little below the hand
+    dropOn(k, handOf(a, "L"), { x: 0, y: (k.node.height * k.node.scaleY) / 2 - 150 });
     const holder = k.node.parent;
     expect(holder?.name).toBe("holder");
     expect(k.node.scaleX).toBeLessThan(0);
     expect(k.node.x).toBeCloseTo(-70, 5);
     expect(k.node.y).toBe(-160);
-    // a kid never takes a person in its hands
-    expect(k.isPlayWithChild(handOf(a, "R")!.getComponent("BoxCollider") as never)).toBe(false);
+    // only an adult takes a person in its hands
+    const box = (hand: Node | null) => hand!.getComponent("BoxCollider") as never;
+    expect(k.isPlayWithChild(box(handOf(a, "R")))).toBe(true);
+    expect(a.isPlayWithChild(box(handOf(k, "R")))).toBe(false);
     k.automaticDropHandle();
     tickFrames(120);
   });
