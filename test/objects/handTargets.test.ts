@@ -50,17 +50,20 @@ function emptyHands(person: Character): void {
 }
 
 describe("objects put into hands through the engine's input", () => {
-  it.each(["L", "R"] as const)("an object facing right is mirrored in the %s hand and takes its hand angle", (side) => {
-    const a = adult();
-    emptyHands(a);
-    const guitar = stand("30712", 1700, -520);
-    dropOn(guitar, handOf(a, side));
-    expect(guitar.node.parent?.parent === handOf(a, side)).toBe(true);
-    expect(guitar.node.scaleX).toBeLessThan(0);
-    expect(guitar.node.angle).toBe(-30);
-    expect(guitar.node.zIndex).toBe(0);
-    expect(guitar.colliderIng).toBe(false);
-  });
+  it.each(["L", "R"] as const)(
+    "an object facing right is mirrored in the %s hand and takes its hand angle",
+    (side) => {
+      const a = adult();
+      emptyHands(a);
+      const guitar = stand("30712", 1700, -520);
+      dropOn(guitar, handOf(a, side));
+      expect(guitar.node.parent?.parent === handOf(a, side)).toBe(true);
+      expect(guitar.node.scaleX).toBeLessThan(0);
+      expect(guitar.node.angle).toBe(-30);
+      expect(guitar.node.zIndex).toBe(0);
+      expect(guitar.colliderIng).toBe(false);
+    },
+  );
 
   it("a garment that can be hung keeps its angle in a hand; an object at its hand position (0, 35)", () => {
     const a = adult();

@@ -57,24 +57,33 @@ function screenPoint(node: Node, world: IVec2): IVec2 {
 }
 
 /**
- * Carries an object by touch and lets it go with its middle over the target node's anchor (moved by
- * `offset` in the world), then runs the frames of the drop.
+ * Carries an object by touch (held at the local point `grip`) and lets it go with its middle over the
+ * target node's anchor (moved by `offset` in the world), then runs the frames of the drop.
  */
-export function dropOn(obj: ObjectBase, target: Node | null, offset: IVec2 = { x: 0, y: 0 }, frames = 20): void {
+export function dropOn(
+  obj: ObjectBase,
+  target: Node | null,
+  offset: IVec2 = { x: 0, y: 0 },
+  frames = 20,
+  grip: IVec2 = { x: 0, y: 10 },
+): void {
   if (!target) throw new Error(`no target for ${obj.localName}`);
   // an object brought into view shows (and takes touches) after the next culling pass
   tickFrames(2);
   const n = obj.moveNode ?? obj.node;
-  const start = screenPoint(n, n.convertToWorldSpaceAR({ x: 0, y: 10 }));
+  const start = screenPoint(n, n.convertToWorldSpaceAR(grip));
   const t = target.getWorldPosition();
-  const half = (n.height * Math.abs(n.getWorldScale().y)) / 2;
-  const end = screenPoint(target, { x: t.x + offset.x, y: t.y - half + 10 + offset.y });
+  const middle = n.height * Math.abs(n.getWorldScale().y) * (0.5 - n.anchorY);
+  const end = screenPoint(target, { x: t.x + offset.x, y: t.y - middle + 10 + offset.y });
   input.touchStart(start.x, start.y);
   input.touchMove(start.x, start.y + 40);
   tickFrames(2);
   const steps = 6;
   for (let i = 1; i <= steps; i++) {
-    input.touchMove(start.x + ((end.x - start.x) * i) / steps, start.y + 40 + ((end.y - start.y - 40) * i) / steps);
+    input.touchMove(
+      start.x + ((end.x - start.x) * i) / steps,
+      start.y + 40 + ((end.y - start.y - 40) * i) / steps,
+    );
     tickFrames(1);
   }
   input.touchEnd(end.x, end.y);

@@ -72,7 +72,19 @@ const CLOTH_SHELF: Json = {
     {
       name: "surface",
       group: "shelf",
-      components: [{ type: "PolygonCollider", props: { points: [[-40, -10], [40, -10], [40, 20], [-40, 20]] } }],
+      components: [
+        {
+          type: "PolygonCollider",
+          props: {
+            points: [
+              [-40, -10],
+              [40, -10],
+              [40, 20],
+              [-40, 20],
+            ],
+          },
+        },
+      ],
     },
   ],
 };
@@ -82,9 +94,17 @@ function objectPrefab(name: string, kind: string | null): Json {
   if (kind) components.push({ type: KIND_COMPONENTS[kind] ?? "ObjectBase", props: { nodeType: kind } });
   const children: Json[] = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
+  // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)
+  const anchorY = kind === "dressUp" ? 0.5 : 0;
   return {
     version: 1,
-    root: { name, size: [100, 100], anchor: [0.5, 0], components, ...(children.length ? { children } : {}) },
+    root: {
+      name,
+      size: [100, 100],
+      anchor: [0.5, anchorY],
+      components,
+      ...(children.length ? { children } : {}),
+    },
   };
 }
 
@@ -375,7 +395,10 @@ function pieceNode(p: Piece): Json {
   if (p.hold) components.push({ type: "HoldBase", props: { holdType: p.hold } });
   if (p.group) {
     const y = p.h * (0.5 - (p.anchorY ?? 0.5));
-    components.push({ type: "BoxCollider", props: { size: { width: p.w, height: p.h }, offset: { x: 0, y } } });
+    components.push({
+      type: "BoxCollider",
+      props: { size: { width: p.w, height: p.h }, offset: { x: 0, y } },
+    });
   }
   const children = [...looks, ...(p.children ?? []), ...(p.hold ? holderChildren(p) : [])];
   return {

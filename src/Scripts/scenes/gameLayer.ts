@@ -14,7 +14,6 @@ import { CacheManager } from "../Manager/CacheManager";
 import { GameController } from "../Manager/GameController";
 import {
   BundleRoomType,
-  DRESS_TYPE,
   enumName,
   GameDataCenter,
   HOLDTYPE,

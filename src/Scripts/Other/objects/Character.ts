@@ -629,7 +629,12 @@ export class Character extends ObjectBase {
   /** A baby shakes its head once. */
   playShakeAni_baby(): void {
     if (this.renwuSpineType !== RenwuSpineType.baby) return;
-    const sk = GameController.setCharacterAni(this.moveNode ?? this.node, "shake", false, this.renwuSpineType);
+    const sk = GameController.setCharacterAni(
+      this.moveNode ?? this.node,
+      "shake",
+      false,
+      this.renwuSpineType,
+    );
     sk?.addAnimation?.(0, this.postureAni(0), true);
   }
 

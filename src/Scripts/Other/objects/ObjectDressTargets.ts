@@ -36,7 +36,12 @@ const WEARABLE: Readonly<Record<number, readonly (readonly number[])[]>> = {
   ],
   [RenwuSpineType.baby]: [[], [T.headwear_kid], [], [], [T.swaddle_baby]],
 };
-const FACE_ORNAMENTS: readonly number[] = [T.faceOrnament, T.earrings, T.faceOrnament_kid, T.faceOrnament_baby];
+const FACE_ORNAMENTS: readonly number[] = [
+  T.faceOrnament,
+  T.earrings,
+  T.faceOrnament_kid,
+  T.faceOrnament_baby,
+];
 const EATABLE_KINDS = ["food", "bigDough", "sweetCone", "marshmallow"];
 const NO_EAT_POSTURES = ["sleep", "sit-xitou"];
 /** The one plate that is eaten with what lies on it. */
@@ -172,7 +177,11 @@ function layOnShelf(base: ObjectBase, id: number | string): Node | null {
   const holder = ownShelfHolder(base);
   const builder = GameDataCenter.gameLayerJs;
   if (!holder || typeof builder?.generateOneObject !== "function") return null;
-  const made = builder.generateOneObject(ObjectCenter.nextCreatedName(String(id)), null, holder) as Node | null;
+  const made = builder.generateOneObject(
+    ObjectCenter.nextCreatedName(String(id)),
+    null,
+    holder,
+  ) as Node | null;
   const marker = base.moveNode?.getChildByName("shelf")?.getChildByName("place");
   if (isLiveNode(made)) made.setPosition(marker ? marker.x : 0, marker ? marker.y : 0);
   return made ?? null;
@@ -190,7 +199,10 @@ function moveOntoShelf(base: ObjectBase, rider: ObjectBase): void {
   rider.loadImage();
 }
 
-/** A garment that came back: its picture, a slide down to under the person, then the usual drop. */
+/**
+ * A garment that came back: its picture, a slide down to under the person, then it falls. It falls without
+ * looking for drop targets: over the person's own areas it would be put straight back on.
+ */
 function fallBack(self: ObjectBase, person: ObjectBase): void {
   self.loadImage();
   const n = self.moveNode;
@@ -199,7 +211,7 @@ function fallBack(self: ObjectBase, person: ObjectBase): void {
   if (!isLiveNode(n) || !layer) return;
   const floor = layer.convertToNodeSpaceAR(p.getWorldPosition()).y - COME_BACK_DROP;
   if (n.y <= floor) {
-    self.dropHandle();
+    self.dropHandle(false);
     return;
   }
   self.colliderIng = true;
@@ -207,7 +219,7 @@ function fallBack(self: ObjectBase, person: ObjectBase): void {
     .to(ObjectCenter.backObjectMoveTime(n.y, floor, COME_BACK_SPEED), { y: floor }, { easing: "smooth" })
     .call(() => {
       self.colliderIng = false;
-      self.dropHandle();
+      self.dropHandle(false);
     })
     .start();
 }
@@ -399,9 +411,10 @@ export const ObjectDressTargets = {
         null,
         ObjectCenter.moveHolder,
       ) as Node | null | undefined;
+      // it falls without looking for targets: over this part it would be put straight back
       if (isLiveNode(made)) {
         made.setPosition(n.position);
-        ObjectCenter.objectBaseOf(made)?.dropHandle();
+        ObjectCenter.objectBaseOf(made)?.dropHandle(false);
       }
     }
     AudioModule.playEffect("drop-hard", false, 0.3);

@@ -7,6 +7,7 @@ import { CacheManager } from "../../Manager/CacheManager";
 import { GameController } from "../../Manager/GameController";
 import { DRESS_TYPE, GameDataCenter } from "../../Manager/GameDataCenter";
 import { ObjectBase } from "./ObjectBase";
+import { ObjectCenter } from "./ObjectCenter";
 import { ObjectRecord } from "./ObjectRecord";
 
 /** Where the pictures of garments lying in a place are. */
@@ -48,6 +49,7 @@ export class ObjectDressUp extends ObjectBase {
 
   override initUI(): void {
     super.initUI();
+    if (ObjectCenter.isDressFoldType(this.type)) this.shelfUI(0);
     this.frameState = this.defaultState;
     this.loadImage(this.frameState);
   }

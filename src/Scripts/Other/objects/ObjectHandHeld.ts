@@ -5,7 +5,7 @@ import { GameDataCenter, HOLDTYPE, RenwuSpineType } from "../../Manager/GameData
 import { HandheldDir } from "./ObjectEnums";
 import { ObjectCenter } from "./ObjectCenter";
 import { callIf, personAbove } from "./ObjectOperations";
-import type { ColliderRef, NodeRef } from "./objectTypes";
+import type { ColliderRef } from "./objectTypes";
 import { isLiveNode } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 
@@ -97,7 +97,8 @@ export const ObjectHandHeld = {
       }
     }
     const carrierNode = carrier?.moveNode ?? carrier?.node ?? null;
-    if (self.objReduce && carrierNode && carrierNode.scaleY < FULL_SCALE) holder.setScale(REDUCED_HOLDER_SCALE);
+    if (self.objReduce && carrierNode && carrierNode.scaleY < FULL_SCALE)
+      holder.setScale(REDUCED_HOLDER_SCALE);
     else if (carrier) callIf(carrier, "setHolderScale", holder);
   },
 
@@ -149,7 +150,8 @@ export const ObjectHandHeld = {
     const n = self.moveNode;
     if (isAdult(self)) {
       const parent = n?.parent;
-      if (parent?.name === "holder") callIf(ObjectCenter.holdBaseOf(parent.parent), "moveHandHeldEmoteHandle");
+      if (parent?.name === "holder")
+        callIf(ObjectCenter.holdBaseOf(parent.parent), "moveHandHeldEmoteHandle");
       return;
     }
     const special = self.specialHandHandle();
