@@ -1,14 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
-import { ARTIFACTS, drag, inPlace, objects, openGamePage, pointOf, until, type GameWindow } from "./play";
-
-interface TreeNode {
-  name: string;
-  children: TreeNode[];
-  setPosition(x: number, y: number): void;
-}
-
-type DebugWindow = GameWindow & { __game?: { director?: { getScene(): TreeNode } } };
+import {
+  ARTIFACTS,
+  drag,
+  inPlace,
+  objects,
+  openGamePage,
+  placeNodes,
+  pointOf,
+  until,
+  type GameWindow,
+} from "./play";
 
 describe("dressing and feeding a person in Chromium", () => {
   const site = useBuiltSite();
@@ -19,19 +21,11 @@ describe("dressing and feeding a person in Chromium", () => {
     await page.evaluate(() => (window as GameWindow).__game!.enterRoom!(1));
     await inPlace(page, 1);
     // the camera on the mother (x 3300 of the room), the shoes and a banana on the floor before her
-    await page.evaluate(() => {
-      const walk = (n: TreeNode, name: string): TreeNode | null => {
-        if (n.name === name) return n;
-        for (const c of n.children) {
-          const f = walk(c, name);
-          if (f) return f;
-        }
-        return null;
-      };
-      const scene = (window as DebugWindow).__game!.director!.getScene();
-      for (const name of ["Main Camera", "bgMove"]) walk(scene, name)!.setPosition(3300, 0);
-      walk(scene, "120047-z1")!.setPosition(3000, -520);
-      walk(scene, "30711")!.setPosition(3100, -520);
+    await placeNodes(page, {
+      "Main Camera": [3300, 0],
+      bgMove: [3300, 0],
+      "120047-z1": [3000, -520],
+      "30711": [3100, -520],
     });
     await page.waitForTimeout(300);
     const feet = await pointOf(page, "npcCharacter1");

@@ -99,11 +99,7 @@ const member = (person: ObjectBase, name: string): Node | null => {
 
 /** The entry a person wears of a dress type. */
 function wornEntry(person: ObjectBase, type: number): DressEntry | null {
-  if (typeof (person as unknown as Loose).backDressId === "function")
-    return (callIf(person, "backDressId", type) as DressEntry | null | undefined) ?? null;
-  const list = (person as unknown as { senceCharacterData?: { initDress?: DressEntry[] } }).senceCharacterData
-    ?.initDress;
-  return (list ?? []).find((e) => GameController.backDressUpType(e.index) === type) ?? null;
+  return (callIf(person, "backDressId", type) as DressEntry | null | undefined) ?? null;
 }
 
 /** A worn item that is given back as an object: worn, and not its type's default item. */
@@ -113,39 +109,6 @@ function givenBack(entry: DressEntry | null): DressEntry | null {
   if (entry.defaultDress || DEFAULT_DRESS[type] === Number(entry.index)) return null;
   return entry;
 }
-
-/** The person puts the item on by its name (the person's own dressing, or the plain swap it stands in for). */
-function dressPerson(person: ObjectBase, type: number, name: string): void {
-  if (typeof (person as unknown as Loose).characterDressupHandle === "function") {
-    callIf(person, "characterDressupHandle", type, name);
-    return;
-  }
-  const record = (person as unknown as { senceCharacterData?: { initDress?: DressEntry[] } })
-    .senceCharacterData;
-  if (!record) return;
-  const id = Number(name.includes("-") ? name.slice(0, name.lastIndexOf("-")) : name);
-  const clash = CLASHES[type] ?? [];
-  record.initDress = (record.initDress ?? []).filter((e) => {
-    const t = GameController.backDressUpType(e.index);
-    return t !== type && !clash.includes(t);
-  });
-  record.initDress.push({ index: Number.isFinite(id) ? id : name });
-  const n = person.moveNode ?? person.node;
-  const sk = GameController.backRenwuSp(n, null, person.renwuSpineType ?? RenwuSpineType.character);
-  if (sk) GameController.loadAllSpineDress(sk, record.initDress, 0);
-  person.saveHandle();
-}
-
-/** Types a garment takes off when it is put on. */
-const CLASHES: Readonly<Record<number, readonly number[]>> = {
-  [T.clothes]: [T.dress],
-  [T.trousers]: [T.dress],
-  [T.dress]: [T.clothes, T.trousers],
-  [T.clothes_kid]: [T.dress_kid, T.bodysuit_kid],
-  [T.trousers_kid]: [T.dress_kid, T.bodysuit_kid],
-  [T.dress_kid]: [T.clothes_kid, T.trousers_kid, T.bodysuit_kid],
-  [T.bodysuit_kid]: [T.clothes_kid, T.trousers_kid, T.dress_kid],
-};
 
 /** The object becomes a new instance of another item: its name from the item's counter, unlocked, reloaded. */
 function becomeItem(self: ObjectBase, id: number | string): void {
@@ -349,7 +312,7 @@ export const ObjectDressTargets = {
       if (rider) layOnShelf(self, rider.index);
       fallBack(self, person);
     } else destroyObject(self);
-    dressPerson(person, type, droppedName);
+    callIf(person, "characterDressupHandle", type, droppedName);
   },
 
   faceHandle(self: ObjectBase, collider: ColliderRef): void {
@@ -425,15 +388,26 @@ export const ObjectDressTargets = {
   },
 };
 
-/** Food into the right hand, eaten in about 1.4 s while the person plays its eating. */
-function eat(self: ObjectBase, person: ObjectBase, n: Node): void {
-  const holder = holderOf(member(person, "handHeldR"));
-  if (!holder) return;
+/**
+ * Into one of the person's hands at a point: what that hand held is dropped first and the holding pose
+ * ends. Answers the hand's holder, or null when the person has no such hand.
+ */
+function takeInHand(self: ObjectBase, person: ObjectBase, hand: string, x: number, y: number): Node | null {
+  const holder = holderOf(member(person, hand));
+  const n = self.moveNode;
+  if (!holder || !isLiveNode(n)) return null;
   dropFirst(self, holder);
   person.setIdleAniFlag(false);
   n.setParent(holder);
-  n.setPosition(0, -30);
+  n.setPosition(x, y);
   n.zIndex = 0;
+  return holder;
+}
+
+/** Food into the right hand, eaten in about 1.4 s while the person plays its eating. */
+function eat(self: ObjectBase, person: ObjectBase, n: Node): void {
+  const holder = takeInHand(self, person, "handHeldR", 0, -30);
+  if (!holder) return;
   self.colliderIng = true;
   self.eatFoodIng = true;
   const s = (person.moveNode ?? person.node).scaleY;
@@ -464,13 +438,7 @@ function mountBottle(self: ObjectBase, person: ObjectBase, n: Node): void {
     callIf(person, "mouthStroage");
     return;
   }
-  const left = holderOf(member(person, "handHeldL"));
-  if (!left) return;
-  dropFirst(self, left);
-  person.setIdleAniFlag(false);
-  n.setParent(left);
-  n.setPosition(0, -n.height / 2);
-  n.zIndex = 0;
+  if (!takeInHand(self, person, "handHeldL", 0, -n.height / 2)) return;
   self.colliderIng = false;
   AudioModule.playEffect("drink");
   callIf(person, "drinkBabyBottle", self);
@@ -478,13 +446,7 @@ function mountBottle(self: ObjectBase, person: ObjectBase, n: Node): void {
 
 /** A cup into the left hand, emptied and drunk from; a magic drink changes the person's size. */
 function drink(self: ObjectBase, person: ObjectBase, n: Node): void {
-  const left = holderOf(member(person, "handHeldL"));
-  if (!left) return;
-  dropFirst(self, left);
-  person.setIdleAniFlag(false);
-  n.setParent(left);
-  n.setPosition(10, -n.height / 2 - 10);
-  n.zIndex = 0;
+  if (!takeInHand(self, person, "handHeldL", 10, -n.height / 2 - 10)) return;
   self.colliderIng = true;
   self.reduceWater_cup();
   self.scheduleOnce(() => AudioModule.playEffect("drink"), DRINK_DELAY);
