@@ -123,9 +123,11 @@ describe("objects put into hands through the engine's input", () => {
     const a = adult();
     emptyHands(a);
     const guitar = stand("30712", 1700, -520);
-    dropOn(guitar, handOf(a, "L"));
-    bar().updatePageName("guitar", 0);
     bar().updatePageName("kid", 0);
+    dropOn(guitar, handOf(a, "L"));
+    // held, it offers its page and makes its carrier the current person
+    expect(bar().pages).toEqual(["guitar", "kid"]);
+    expect((GameDataCenter.curScene as unknown as { curCharacter: unknown }).curCharacter === a).toBe(true);
     const toy = stand("30713", 1800, -520);
     dropOn(toy, handOf(a, "R"));
     const pages = [...bar().pages];
@@ -133,6 +135,21 @@ describe("objects put into hands through the engine's input", () => {
     expect(bar().pages).toEqual(pages);
     pickUp(guitar);
     expect(bar().pages).toEqual(pages.filter((p) => p !== "guitar"));
+  });
+});
+
+describe("the bow's page of an arrow laid on it in a hand", () => {
+  it("an object on the stack of an interactive held object of page gongjian answers that object", () => {
+    const a = adult();
+    emptyHands(a);
+    const plate = stand("30708", 1700, -520);
+    dropOn(plate, handOf(a, "L"));
+    const fruit = objectNamed("30710");
+    expect(fruit.node.parent?.parent?.parent === plate.node).toBe(true);
+    expect(fruit.specialHandHandle()).toBeNull();
+    Object.assign(plate, { isCanInteract: true, pageName: "gongjian" });
+    expect(fruit.specialHandHandle() === plate).toBe(true);
+    Object.assign(plate, { isCanInteract: false, pageName: "" });
   });
 });
 

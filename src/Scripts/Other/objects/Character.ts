@@ -670,6 +670,25 @@ export class Character extends ObjectBase {
     });
   }
 
+  /** Offers the interaction of the object in a hand ("handHeldL" or "handHeldR"): its page in the bar. */
+  isHaveInteract(hand: string, _mode = 0): void {
+    const handNode = hand === "handHeldL" ? this.handHeldL : hand === "handHeldR" ? this.handHeldR : null;
+    const held = handNode?.getChildByName("holder")?.children[0];
+    const obj = held ? ObjectCenter.objectBaseOf(held) : null;
+    const barNode = (GameDataCenter.curScene as { expressionNode?: Node | null } | null)?.expressionNode;
+    const bar = barNode?.isValid
+      ? (barNode.getComponent("ExpressionPanel") as {
+          updatePageUI?: (page: string, mode: number) => void;
+        } | null)
+      : null;
+    if (obj?.isCanInteract && obj.pageName) bar?.updatePageUI?.(obj.pageName, 0);
+  }
+
+  /** Plays the posture that fits where the person is (standing: idle, or the held pair's idle). */
+  _setCharacterAni(): void {
+    GameController.setCharacterAni(this.moveNode ?? this.node, this.postureAni(0), true, this.renwuSpineType);
+  }
+
   /** A kid drinks from the bottle in its hand. */
   drinkBabyBottle(_bottle: unknown = null): void {
     this.eatFoodAniHandle(null, "drink");
