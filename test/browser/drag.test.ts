@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
-import { placeNodes } from "./play";
+import { gameWait, placeNodes } from "./play";
 
 const ARTIFACTS = "test-artifacts";
 
@@ -24,9 +24,7 @@ interface DragWindow {
   };
 }
 
-// under a full test run the release of a carried toy is now and then not seen in time (being looked into):
-// a failed try is run again
-describe("dragging in Chromium", { retry: 4 }, () => {
+describe("dragging in Chromium", () => {
   const site = useBuiltSite();
 
   /** A page at 960 x 540 that has entered the bedroom, with its page errors collected. */
@@ -43,7 +41,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
     await page.waitForFunction(() => (window as DragWindow).__game!.roomIndex!() === 1, null, {
       timeout: 30_000,
     });
-    await page.waitForTimeout(1500);
+    await gameWait(page, 1.5);
     return { context, page, errors };
   }
 
@@ -72,7 +70,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
       { timeout: 30_000 },
     );
     for (let i = 0; i < 50; i++) {
-      await page.waitForTimeout(100);
+      await gameWait(page, 0.1);
       const o = await page.evaluate(() =>
         (window as DragWindow).__game!.placeObjects!().find((p) => p.name === "30001"),
       );
@@ -121,7 +119,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
     const { context, page, errors } = await openBedroom();
     // the camera over the desk (x 2700 of the room), the toy on the floor in front of it
     await placeNodes(page, { "Main Camera": [2500, 0], bgMove: [2500, 0], "30001": [2300, -350] });
-    await page.waitForTimeout(100);
+    await gameWait(page, 0.1);
     const start = await page.evaluate(() => (window as DragWindow).__game!.objectClientPoint!("30001"));
     expect(start).not.toBeNull();
     const grip = { x: start!.x, y: start!.y - 20 };
@@ -132,7 +130,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
     for (let i = 1; i <= 10; i++)
       await page.mouse.move(grip.x + ((over.x - grip.x) * i) / 10, grip.y + ((over.y - grip.y) * i) / 10);
     await page.mouse.up();
-    await page.waitForTimeout(1200);
+    await gameWait(page, 1.2);
     const put = await page.evaluate(() =>
       (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001"),
     );

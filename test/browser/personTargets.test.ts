@@ -3,6 +3,7 @@ import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
   drag,
+  gameWait,
   inPlace,
   objects,
   openGamePage,
@@ -27,7 +28,7 @@ describe("dressing and feeding a person in Chromium", () => {
       "120047-z1": [3000, -520],
       "30711": [3100, -520],
     });
-    await page.waitForTimeout(300);
+    await gameWait(page, 0.3);
     const feet = await pointOf(page, "npcCharacter1");
     const shoes = await pointOf(page, "120047-z1");
     expect(feet && shoes).toBeTruthy();
@@ -42,7 +43,7 @@ describe("dressing and feeding a person in Chromium", () => {
     // her head is 0.82 of her 560-unit height at scale 0.8 above her feet (184 page pixels); the banana
     // is carried by its foot, so its middle rides 22 pixels above the finger
     await drag(page, { x: banana!.x, y: banana!.y - 10 }, { x: feet!.x, y: feet!.y - 160 });
-    await page.waitForTimeout(300);
+    await gameWait(page, 0.3);
     await page.screenshot({ path: `${ARTIFACTS}/person-eats.png` });
     await until(page, (g) => !g.placeObjects!().some((o) => o.name === "30711"));
     expect(errors).toEqual([]);
