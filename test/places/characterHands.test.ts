@@ -166,6 +166,26 @@ describe("carried objects after a relaunch", () => {
     expect(placeLayer().roomDetailData["30101"]).toBeUndefined();
   });
 
+  it("a mask on the face and a pacifier in a baby's mouth come back; a mask taken off is forgotten", async () => {
+    await launch(RoomType.hallroom);
+    const baby = personNamed("npcCharacter3");
+    putInto("30201", baby.node.getChildByPath("face_baby/mouth/holder")!);
+    putInto("30202", baby.node.getChildByPath("face_baby/facial/holder")!);
+    const store = saveAndQuit(h!);
+    expect(StorageModule.getJsonData("CharacterDetail", null)).toEqual({
+      "npcCharacter3&facial": ["30202"],
+      "npcCharacter3&mouth": ["30201"],
+    });
+    await launch(RoomType.hallroom, store);
+    const back = personNamed("npcCharacter3");
+    expect(heldIn(back.node.getChildByPath("face_baby/mouth/holder")!)).toBe("30201");
+    expect(heldIn(back.node.getChildByPath("face_baby/facial/holder")!)).toBe("30202");
+    const mask = objectNamed("30202");
+    mask.isCanWearable_mask = true;
+    mask.moveFacialHandle();
+    expect(ObjectCenter.characterDetailMsg).toEqual({ "npcCharacter3&mouth": ["30201"] });
+  });
+
   it("food being eaten is not saved: a reload shows an empty right hand", async () => {
     await launch(RoomType.bedroom);
     const adult = personNamed(ADULT);
