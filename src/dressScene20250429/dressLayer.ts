@@ -154,7 +154,8 @@ export class dressLayer extends Component {
       const isSize = Number(e.index) < GameDataCenter.renwuSizeMax;
       const key = isSize ? "touch0" : `touch${GameController.backDressUpType(e.index)}`;
       if (!(key in msg)) continue;
-      msg[key] = e.color === undefined ? { index: e.index } : { index: e.index, color: e.color };
+      msg[key] =
+        e.color === undefined || e.color === null ? { index: e.index } : { index: e.index, color: e.color };
     }
     this.dressSelectMsg = msg;
   }

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { gameWait } from "./play";
 import { useBuiltSite } from "./harness";
+import { gameWait, placeNodes } from "./play";
 
 const ARTIFACTS = "test-artifacts";
 
@@ -118,19 +118,7 @@ describe("dragging in Chromium", () => {
   it("a toy let go above the bedroom's desk falls onto the desk and rests in its holder", async () => {
     const { context, page, errors } = await openBedroom();
     // the camera over the desk (x 2700 of the room), the toy on the floor in front of it
-    await page.evaluate(() => {
-      const walk = (n: TreeNode, name: string): TreeNode | null => {
-        if (n.name === name) return n;
-        for (const c of n.children) {
-          const f = walk(c, name);
-          if (f) return f;
-        }
-        return null;
-      };
-      const scene = (window as DragWindow).__game!.director!.getScene();
-      for (const name of ["Main Camera", "bgMove"]) walk(scene, name)!.setPosition(2500, 0);
-      walk(scene, "30001")!.setPosition(2300, -350);
-    });
+    await placeNodes(page, { "Main Camera": [2500, 0], bgMove: [2500, 0], "30001": [2300, -350] });
     await gameWait(page, 0.1);
     const start = await page.evaluate(() => (window as DragWindow).__game!.objectClientPoint!("30001"));
     expect(start).not.toBeNull();

@@ -94,6 +94,29 @@ export async function swipe(page: Page, dx: number): Promise<void> {
   await gameWait(page, 0.8);
 }
 
+interface TreeNode {
+  name: string;
+  children: TreeNode[];
+  setPosition(x: number, y: number): void;
+}
+
+/** Puts named nodes of the running scene (objects, "Main Camera", "bgMove") at positions, through the debug hook. */
+export async function placeNodes(page: Page, at: Record<string, [number, number]>): Promise<void> {
+  await page.evaluate((moves) => {
+    const walk = (n: TreeNode, name: string): TreeNode | null => {
+      if (n.name === name) return n;
+      for (const c of n.children) {
+        const f = walk(c, name);
+        if (f) return f;
+      }
+      return null;
+    };
+    const g = (window as unknown as { __game: { director: { getScene(): TreeNode } } }).__game;
+    const scene = g.director.getScene();
+    for (const [name, [x, y]] of Object.entries(moves)) walk(scene, name)?.setPosition(x, y);
+  }, at);
+}
+
 /** The point is on the page's canvas (960 x 540 here). */
 export function expectOnScreen(p: Point | null): asserts p is Point {
   expect(p).not.toBeNull();

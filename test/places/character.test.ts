@@ -190,6 +190,13 @@ describe("people in the bedroom", () => {
 
   it("a held-item idle pair in the record comes back with its standing idle", async () => {
     await launch(RoomType.bedroom);
+    // the kid is in the adult's hand, not on the floor
+    expect(placeScene().saveHandle()).toBe(true);
+    const list = StorageModule.getJsonData<string[]>("bedroom", null) ?? [];
+    StorageModule.setJsonData(
+      "bedroom",
+      list.filter((n) => n !== "npcCharacter2"),
+    );
     const record = { ...characterOf("npcCharacter1").senceCharacterData };
     record.idleAniFlag = true;
     record.handCharacterAni = ["play-kid-Idle", "play-kid-sit"];

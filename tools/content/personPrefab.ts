@@ -64,14 +64,17 @@ function parts(body: (typeof BODIES)[number]): Json {
   };
 }
 
-/** The face set of a body: mouth, facial node and bath prop. */
-function face(body: (typeof BODIES)[number]): Json[] {
+/** The face set of a body: mouth, facial node and bath prop, named alike in every body. */
+function face(body: (typeof BODIES)[number]): Json {
   const h = HEIGHT[body];
-  return [
-    spot(`mouth_${body}`, 0, h * 0.76),
-    spot(`facial_${body}`, 0, h * 0.84),
-    { name: `bathProp_${body}`, y: h * 0.95, size: [120, 80], active: false },
-  ];
+  return {
+    name: `face_${body}`,
+    children: [
+      spot("mouth", 0, h * 0.76),
+      spot("facial", 0, h * 0.84),
+      { name: "bathProp", y: h * 0.95, size: [120, 80], active: false },
+    ],
+  };
 }
 
 const path = (...names: string[]) => names.join("/");
@@ -91,9 +94,9 @@ export function personPrefab(): Json {
     colliderBox: "colliderBox",
   };
   for (const body of BODIES) {
-    props[`mouth_${body}`] = `mouth_${body}`;
-    props[`facialNode_${body}`] = `facial_${body}`;
-    props[`bathProp_${body}`] = `bathProp_${body}`;
+    props[`mouth_${body}`] = path(`face_${body}`, "mouth");
+    props[`facialNode_${body}`] = path(`face_${body}`, "facial");
+    props[`bathProp_${body}`] = path(`face_${body}`, "bathProp");
     props[`colliders_${body}`] = ["head", "hair", "headdress", "body", "shoes"].map((g) =>
       path(`parts_${body}`, g),
     );
@@ -121,7 +124,7 @@ export function personPrefab(): Json {
         { name: "hands_kid", children: [hand("L", 60, 140), hand("R", -60, 140)] },
         { name: "spineHands", children: [spot("handHeldL", 95, 250), spot("handHeldR", -95, 250)] },
         { name: "bodyHands", children: [spot("handHeldL", 40, 300), spot("handHeldR", -40, 300)] },
-        ...BODIES.flatMap(face),
+        ...BODIES.map(face),
         ...BODIES.map(parts),
       ],
     },

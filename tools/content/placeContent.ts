@@ -57,15 +57,58 @@ const json = (value: unknown) => JSON.stringify(value, null, 2) + "\n";
 /** Object prefabs whose node shows a picture of the play-scene bundle. */
 const PREFAB_PICTURES: Readonly<Record<string, string>> = { diamond: "textures/objects/diamond" };
 
+/** The object component of a prefab's kind, where it is not the base class. */
+const KIND_COMPONENTS: Readonly<Record<string, string>> = {
+  item: "ObjectItem",
+  dressUp: "ObjectDressUp",
+  cup: "ObjectParticle",
+};
+
+/** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
+const CLOTH_SHELF: Json = {
+  name: "shelf",
+  y: 40,
+  components: [{ type: "HoldBase", props: { holdType: 2, placeNum: 1 } }],
+  children: [
+    { name: "holder" },
+    { name: "place", y: 10 },
+    {
+      name: "surface",
+      group: "shelf",
+      components: [
+        {
+          type: "PolygonCollider",
+          props: {
+            points: [
+              [-40, -10],
+              [40, -10],
+              [40, 20],
+              [-40, 20],
+            ],
+          },
+        },
+      ],
+    },
+  ],
+};
+
 function objectPrefab(name: string, kind: string | null): Json {
   const components: Json[] = [sprite(PREFAB_PICTURES[name] ?? null)];
   if (name === "shelf") components.push({ type: "Shelf" });
-  if (kind)
-    components.push({ type: kind === "item" ? "ObjectItem" : "ObjectBase", props: { nodeType: kind } });
-  const children = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
+  if (kind) components.push({ type: KIND_COMPONENTS[kind] ?? "ObjectBase", props: { nodeType: kind } });
+  const children: Json[] = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
+  if (name === "cloth") children.push(CLOTH_SHELF);
+  // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)
+  const anchorY = kind === "dressUp" ? 0.5 : 0;
   return {
     version: 1,
-    root: { name, size: [100, 100], anchor: [0.5, 0], components, ...(children.length ? { children } : {}) },
+    root: {
+      name,
+      size: [100, 100],
+      anchor: [0.5, anchorY],
+      components,
+      ...(children.length ? { children } : {}),
+    },
   };
 }
 
@@ -196,7 +239,7 @@ function gameSceneFile(): Json {
                         button("btnAddCoin", 150, 0, "textures/ui/btnAddCoin", { size: [80, 80] }),
                       ],
                     },
-                    { name: "expressionCtrl" },
+                    { name: "expressionCtrl", components: [{ type: "ExpressionPanel" }] },
                     { name: "splash" },
                     {
                       name: "photo",
@@ -259,9 +302,10 @@ interface Piece {
   children?: Json[];
   /** A door: its component's properties and the pictures of its open ("on") and closed ("off") look. */
   door?: DoorLook;
-  /** Collision group of the node (a trigger area is "other"). */
+  /** Collision group of the node: a drop target ("dressForm"), a trigger area ("other"). */
   group?: string;
-  /** Further components of the node (trigger areas, affected nodes, switches). */
+  /** Further components of the node (trigger areas, affected nodes, switches); without them a piece of a
+   * group gets a box over itself. */
   components?: Json[];
 }
 
@@ -374,12 +418,19 @@ function pieceNode(p: Piece): Json {
   if (p.hold)
     components.push({ type: p.shelf ? "Shelf" : "HoldBase", props: { holdType: p.hold, ...p.shelf } });
   components.push(...(p.components ?? []));
+  if (p.group && !p.components) {
+    const y = p.h * (0.5 - (p.anchorY ?? 0.5));
+    components.push({
+      type: "BoxCollider",
+      props: { size: { width: p.w, height: p.h }, offset: { x: 0, y } },
+    });
+  }
   const children = [...looks, ...(p.children ?? []), ...(p.hold ? holderChildren(p) : [])];
   return {
     name: p.name,
+    ...(p.group ? { group: p.group } : {}),
     x: p.x,
     y: p.y,
-    ...(p.group ? { group: p.group } : {}),
     size: [p.w, p.h],
     ...(p.anchorY !== undefined ? { anchor: [0.5, p.anchorY] } : {}),
     components,
@@ -484,6 +535,22 @@ function placeBundle(def: PlaceDef): Record<string, Json[]> {
   out.pictures!.push(...((def.looks?.pictures ?? []) as unknown as Json[]));
   out.placeholders!.push(...((def.looks?.placeholders ?? []) as unknown as Json[]));
   return out;
+}
+
+/** A slot of a head table for one dress type: a drop target of the group "part" showing its item. */
+function headTablePart(type: number, x: number): Json {
+  return {
+    name: `part${type}`,
+    group: "part",
+    x,
+    y: 250,
+    size: [140, 140],
+    components: [
+      { type: "Part", props: { type } },
+      { type: "BoxCollider", props: { size: { width: 140, height: 140 } } },
+    ],
+    children: [{ name: "image", size: [120, 120], components: [sprite(null)] }],
+  };
 }
 
 /** Door responses and rooms the sample doors use. */
@@ -773,6 +840,31 @@ export const PLACES: PlaceDef[] = [
           lookNode("on", "textures/lamp_on", [220, 220], { y: 250, active: false }),
           { name: "off" },
         ],
+      },
+      {
+        name: "dressForm",
+        x: 1000,
+        y: -300,
+        w: 200,
+        h: 500,
+        color: "#e5989b",
+        anchorY: 0,
+        group: "dressForm",
+        children: [
+          { name: "lianyiqun", y: 470 },
+          { name: "clothes", y: 470 },
+          { name: "trousers", y: 280 },
+        ],
+      },
+      {
+        name: "headTable",
+        x: -300,
+        y: -300,
+        w: 420,
+        h: 180,
+        color: "#b5838d",
+        anchorY: 0,
+        children: [{ name: "parts", children: [headTablePart(13, -100), headTablePart(12, 100)] }],
       },
       {
         name: "deskShelf",

@@ -120,7 +120,8 @@ export interface GameMsgTable {
 export interface DressEntry {
   /** A person's item id (a painted garment's is text), the size below 10, or a pony's "M" id. */
   index: number | string;
-  color?: string;
+  /** A palette number as text, a hex colour, or null once a make-up colour has been taken away. */
+  color?: string | null;
   defaultDress?: boolean;
 }
 

@@ -16,7 +16,7 @@ const NameList = v.array(v.string());
 
 const DressEntrySchema = v.looseObject({
   index: v.union([Int, v.pipe(v.string(), v.minLength(1))]),
-  color: v.optional(v.string()),
+  color: v.nullish(v.string()),
   defaultDress: v.optional(v.boolean()),
 });
 

@@ -14,7 +14,6 @@ import { CacheManager } from "../Manager/CacheManager";
 import { GameController } from "../Manager/GameController";
 import {
   BundleRoomType,
-  DRESS_TYPE,
   enumName,
   GameDataCenter,
   HOLDTYPE,
@@ -29,6 +28,7 @@ import type { AttributeBase } from "../Other/objects/AttributeBase";
 import { ObjectCenter, type HoldBaseLike } from "../Other/objects/ObjectCenter";
 import type { ObjectBase } from "../Other/objects/ObjectBase";
 import { idOf } from "../Other/objects/objectNames";
+import { dressFormSlot } from "../Other/objects/ObjectDressTargets";
 import type { gameScene } from "./gameScene";
 import { SAME_NAME_KINDS } from "./placePrefabs";
 import { cameraStartX, loadGameMsg } from "./placeSave";
@@ -80,23 +80,6 @@ const DIY_HOLDERS = ["wallBomHolder", "blanketHolder", "diyTop1Holder", "diyTop2
 const VISIBLE_MARK = "_visible";
 const WEATHER_ROOMS = new Set<number>([RoomType.gardenroom, RoomType.weddroom]);
 
-/** Dress-form slot of a garment's dress type. */
-function dressFormSlot(dressType: number): string | null {
-  switch (dressType) {
-    case DRESS_TYPE.dress:
-    case DRESS_TYPE.dress_kid:
-    case DRESS_TYPE.bodysuit_kid:
-      return "lianyiqun";
-    case DRESS_TYPE.clothes:
-    case DRESS_TYPE.clothes_kid:
-      return "clothes";
-    case DRESS_TYPE.trousers:
-    case DRESS_TYPE.trousers_kid:
-      return "trousers";
-    default:
-      return null;
-  }
-}
 
 const startsWithAny = (name: string, list: readonly string[]) => list.some((p) => name.startsWith(p));
 const containsAny = (name: string, list: readonly string[]) => list.some((p) => name.includes(p));

@@ -8,10 +8,14 @@ import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { GameController } from "../../Manager/GameController";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
 import { RenwuColliderState, RenwuSpineType } from "../../Manager/GameEnums";
-import type { CharacterRecord } from "../../Manager/TableTypes";
+import type { ItemId } from "../../Manager/GameControllerDress";
+import type { CharacterRecord, DressEntry } from "../../Manager/TableTypes";
+import { CharacterDress, type MakeUpItem } from "./CharacterDress";
+import { CharacterHands } from "./CharacterHands";
 import { ObjectBase } from "./ObjectBase";
 import { ObjectCenter } from "./ObjectCenter";
 import { idOf } from "./objectNames";
+import type { ColliderRef, NodeRef } from "./objectTypes";
 
 const node = (): PropertyDef => ({ type: "node", default: null });
 const nodes = (): PropertyDef => ({ type: "node", list: true, default: [] });
@@ -183,6 +187,11 @@ export class Character extends ObjectBase {
       if (typeof record.y !== "number") record.y = at("y");
     }
     this.handCharacterAni = record.handCharacterAni ?? [];
+    if (record.isDrop) {
+      // came through a door: the build's misplaced-object check drops it once
+      this.variableData.isDrop = true;
+      record.isDrop = false;
+    }
     this.senceCharacterData = record;
     const detail = GameDataCenter.gameLayerJs?.roomDetailData as Record<string, unknown> | null | undefined;
     const carriedLists = CARRIED_KEYS.map((k) => listOf(detail, name + k));
@@ -268,6 +277,7 @@ export class Character extends ObjectBase {
         this.facialNode_character,
       ];
     }
+    this.enableHandColliders();
     const contact = this.node.getChildByName("contactArea");
     if (contact) contact.width = CONTACT_WIDTH[body] ?? CONTACT_WIDTH[0];
     const right = this.recreateInHand(this.handheldRMsg, this.handHeldR, this.spineHandHeldR);
@@ -278,6 +288,15 @@ export class Character extends ObjectBase {
     const scene = GameDataCenter.curScene as { characterNodeArr?: Record<string, Node> } | null;
     if (scene?.characterNodeArr) scene.characterNodeArr[this.localName] = this.node;
     this.characterNode = this.node.getChildByName("character");
+  }
+
+  /** Only the hands of the body shown take dropped objects. */
+  private enableHandColliders(): void {
+    const sets = [this.handHeldL_character, this.handHeldR_character, this.handHeldL_kid, this.handHeldR_kid];
+    for (const hand of sets) {
+      const box = hand?.getComponent(Collider);
+      if (box) box.enabled = hand === this.handHeldL || hand === this.handHeldR;
+    }
   }
 
   /** The first saved name of a hand, made into its holder; a baby's goes to the floor layer and drops. */
@@ -345,6 +364,7 @@ export class Character extends ObjectBase {
         const start = this.backAni();
         GameController.loadAllSpineDress(sk, data.initDress ?? [], 0);
         this.senceCharacterData.size = this.backCharacterSize();
+        this.initHolderScale();
         let ani = start;
         if (body === RenwuSpineType.character && start !== "play-swim" && this.handCharacterAni.length > 0) {
           ani =
@@ -432,6 +452,153 @@ export class Character extends ObjectBase {
     GameController.isCameraRendering(n, cam ?? null, width);
   }
 
+  // ---- hands and carried objects
+
+  /** The person's hands cannot take an object now. */
+  handHeldIsOn(): boolean {
+    return CharacterHands.handHeldIsOn(this);
+  }
+
+  /** The side of the hand collider already holds something (in any of its three holders). */
+  handHeldChildCount(collider: ColliderRef): boolean {
+    return CharacterHands.handHeldChildCount(this, collider);
+  }
+
+  allHandHaveObject(): boolean {
+    return CharacterHands.allHandHaveObject(this);
+  }
+
+  override isInteractIngHandle(): boolean {
+    return CharacterHands.isInteractIngHandle(this);
+  }
+
+  /** Adults only: the held item's idle pair becomes the person's idle. */
+  override setIdleAniFlag(flag = false, anis: string[] | null = []): void {
+    if (this.renwuSpineType !== RenwuSpineType.character) return;
+    this.idleAniFlag = !!flag;
+    this.handCharacterAni = Array.isArray(anis) ? [...anis] : [];
+  }
+
+  setHandHeldActive(): void {
+    CharacterHands.setHandHeldActive(this);
+  }
+
+  isInteractHand(node: NodeRef, side: string): boolean {
+    return CharacterHands.isInteractHand(this, node, side);
+  }
+
+  override setFollowHandParent(node?: NodeRef): void {
+    CharacterHands.setFollowHandParent(this, node ?? null);
+  }
+
+  moveHandHeldObjHandle(holder: Node | null | undefined): void {
+    CharacterHands.moveHandHeldObjHandle(this, holder);
+  }
+
+  override InHandMoveHanle(): void {
+    CharacterHands.InHandMoveHanle(this);
+  }
+
+  shampooPropHandle(show: boolean): void {
+    CharacterHands.shampooPropHandle(this, show);
+  }
+
+  hairPropHandle(): void {}
+
+  inHandStorage(clearOnly = false, withPersons = true): void {
+    CharacterHands.inHandStorage(this, clearOnly, withPersons);
+  }
+
+  inHandFindChild(holder: Node, record = true, withPersons = true): void {
+    CharacterHands.inHandFindChild(this, holder, record, withPersons);
+  }
+
+  facialStroage(skipRecord = false): void {
+    CharacterHands.facialStroage(this, skipRecord);
+  }
+
+  mouthStroage(skipRecord = false): void {
+    CharacterHands.mouthStroage(this, skipRecord);
+  }
+
+  saveCharacterDetail(node: Node, ctrl: Parameters<typeof CharacterHands.saveCharacterDetail>[2]): void {
+    CharacterHands.saveCharacterDetail(this, node, ctrl);
+  }
+
+  override manuallySaveHandle(withPersons = true): void {
+    CharacterHands.manuallySaveHandle(this, withPersons);
+  }
+
+  override backHandCharacterCtrl(directOnly = false): Character | null {
+    return CharacterHands.backHandCharacterCtrl(this, directOnly);
+  }
+
+  // ---- dressing in a place
+
+  backDressId(type: number): DressEntry | null {
+    return CharacterDress.backDressId(this, type);
+  }
+
+  reviseDressId(id: ItemId): void {
+    CharacterDress.reviseDressId(this, id);
+  }
+
+  reviseDressColor(id: ItemId, color: string | null, remove = false): void {
+    CharacterDress.reviseDressColor(this, id, color, remove);
+  }
+
+  deleteTypeMsgHandle(type: number): void {
+    CharacterDress.deleteTypeMsgHandle(this, type);
+  }
+
+  isHaveClothes(id: ItemId): boolean {
+    return CharacterDress.isHaveClothes(this, id);
+  }
+
+  dressUpDefaultClothes(id: ItemId): void {
+    CharacterDress.dressUpDefaultClothes(this, id);
+  }
+
+  characterDressupHandle(type: number, name: ItemId, colorIndex: number | null = null): void {
+    CharacterDress.characterDressupHandle(this, type, name, colorIndex);
+  }
+
+  setColorHandle(type: number, id: ItemId, colorIndex: number): void {
+    CharacterDress.setColorHandle(this, type, id, colorIndex);
+  }
+
+  emptyDressupHandle(type: number): void {
+    CharacterDress.emptyDressupHandle(this, type);
+  }
+
+  makeUpHandle(item: MakeUpItem, type: number, remove = false): void {
+    CharacterDress.makeUpHandle(this, item, type, remove);
+  }
+
+  deleteMakeUpHandle(): void {
+    CharacterDress.deleteMakeUpHandle(this);
+  }
+
+  changeScale(context = 0, size = 1, callback: (() => void) | null = null): void {
+    CharacterDress.changeScale(this, context, size, callback);
+  }
+
+  reviseSizeData(size: number): void {
+    CharacterDress.reviseSizeData(this, size);
+  }
+
+  initHolderScale(): void {
+    CharacterDress.initHolderScale(this);
+  }
+
+  setHolderScale(holder: Node | null | undefined): void {
+    CharacterDress.setHolderScale(this, holder);
+  }
+
+  getHairMachineMoveHeight(height = 0): number {
+    return CharacterDress.getHairMachineMoveHeight(this, height);
+  }
+
   override noAdult(): boolean {
     return this.renwuSpineType !== RenwuSpineType.character;
   }
@@ -448,6 +615,91 @@ export class Character extends ObjectBase {
 
   backRenwuH(): number {
     return BODY_HEIGHT[this.renwuSpineType] ?? BODY_HEIGHT[0];
+  }
+
+  // ---- eating and drinking (the least of the poses: the animations by name, the posture's idle after)
+
+  /** An adult interacting or holding a two-handed pose, a kid interacting, and always a baby. */
+  noCanEat(): boolean {
+    if (this.renwuSpineType === RenwuSpineType.baby) return true;
+    if (this.renwuSpineType === RenwuSpineType.kid) return this.interactIng;
+    return this.interactIng || this.idleAniFlag;
+  }
+
+  /** A baby shakes its head once. */
+  playShakeAni_baby(): void {
+    if (this.renwuSpineType !== RenwuSpineType.baby) return;
+    const sk = GameController.setCharacterAni(
+      this.moveNode ?? this.node,
+      "shake",
+      false,
+      this.renwuSpineType,
+    );
+    sk?.addAnimation?.(0, this.postureAni(0), true);
+  }
+
+  /**
+   * Plays an eating animation ("eat" or "drink"; "sit-" first when seated, "play-kid-" for a kid in an
+   * adult's arms; "eat" is followed by "eat-end"); `done` runs when the first one ends.
+   */
+  eatFoodAniHandle(done: (() => void) | null = null, name = "eat"): void {
+    const n = this.moveNode ?? this.node;
+    const held = this.renwuSpineType === RenwuSpineType.kid && n.parent?.name === "holder";
+    const posture = this.backAni();
+    const prefix = held ? "play-kid-" : posture.includes("sit") ? "sit-" : "";
+    const sk = GameController.setCharacterAni(n, prefix + name, false, this.renwuSpineType);
+    const entry = sk?.getCurrent?.(0);
+    const idle = this.postureAni(0);
+    if (!sk || !entry) {
+      done?.();
+      return;
+    }
+    if (name === "eat" && !held) sk.addAnimation(0, prefix + "eat-end", false);
+    sk.addAnimation(0, idle, true);
+    let called = false;
+    entry.setListener({
+      complete: () => {
+        if (called) return;
+        called = true;
+        try {
+          done?.();
+        } catch (e) {
+          LogCommon.error(`${this.localName}: after eating`, e);
+        }
+      },
+    });
+  }
+
+  /** Offers the interaction of the object in a hand ("handHeldL" or "handHeldR"): its page in the bar. */
+  isHaveInteract(hand: string, _mode = 0): void {
+    const handNode = hand === "handHeldL" ? this.handHeldL : hand === "handHeldR" ? this.handHeldR : null;
+    const held = handNode?.getChildByName("holder")?.children[0];
+    const obj = held ? ObjectCenter.objectBaseOf(held) : null;
+    const barNode = (GameDataCenter.curScene as { expressionNode?: Node | null } | null)?.expressionNode;
+    const bar = barNode?.isValid
+      ? (barNode.getComponent("ExpressionPanel") as {
+          updatePageUI?: (page: string, mode: number) => void;
+        } | null)
+      : null;
+    if (obj?.isCanInteract && obj.pageName) bar?.updatePageUI?.(obj.pageName, 0);
+  }
+
+  /** Plays the posture that fits where the person is (standing: idle, or the held pair's idle). */
+  _setCharacterAni(): void {
+    GameController.setCharacterAni(this.moveNode ?? this.node, this.postureAni(0), true, this.renwuSpineType);
+  }
+
+  /** A kid drinks from the bottle in its hand. */
+  drinkBabyBottle(_bottle: unknown = null): void {
+    this.eatFoodAniHandle(null, "drink");
+  }
+
+  /** A kid or a baby in an adult's arms takes its hug box and pose. */
+  override setIdleAni(): void {
+    if (this.renwuSpineType === RenwuSpineType.character) return;
+    this.updateCollider("hug");
+    const ani = this.renwuSpineType === RenwuSpineType.kid ? "play-kid-Idle" : "play-baby-Idle";
+    GameController.setCharacterAni(this.moveNode ?? this.node, ani, true, this.renwuSpineType);
   }
 
   override onDestroy(): void {

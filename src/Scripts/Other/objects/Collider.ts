@@ -196,8 +196,8 @@ function contactState(obj: ObjectBase, area: EngineCollider): string | null {
       return triggerState(obj, area);
     case "part": {
       if (!obj.isNodeType("dressUp")) return null;
-      const part = node.getComponent("Part") as unknown as { dressType?: unknown } | null;
-      return part && part.dressType === obj.type ? "part" : null;
+      const part = node.getComponent("Part") as unknown as { type?: unknown } | null;
+      return part && part.type === obj.type ? "part" : null;
     }
     default:
       return null;

@@ -14,6 +14,8 @@ import type { ObjectBase } from "./ObjectBase";
 import type { ObjectCollider } from "./ObjectCollider";
 import { floorRestPoint } from "./Ground";
 import * as ObjectFall from "./ObjectFall";
+import { ObjectDressTargets } from "./ObjectDressTargets";
+import { ObjectHandHeld } from "./ObjectHandHeld";
 
 /** The probe is read after one collision pass; the landing probe starts one frame after it is placed. */
 const PROBE_READ = 1 / 60;
@@ -69,11 +71,6 @@ export const DROP_HANDLERS: Readonly<Record<string, string>> = {
  * lands instead. A name leaves this list when its handler is built.
  */
 export const UNBUILT_TARGETS = new Set<string>([
-  "handHeldHandle",
-  "dressupHandle",
-  "faceHandle",
-  "dressFormHandle",
-  "headTabelHandle",
   "hangHandle",
   "christmasHandle",
   "pedestalHandle",
@@ -350,18 +347,16 @@ export const ObjectDrop = {
     ObjectFall._startHorizontalFly(self);
   },
   hangHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  handHeldHandle(_self: ObjectBase, _collider: ColliderRef, _withEffects: boolean): void {},
-  handHeldSetPos(_self: ObjectBase, _carrier: NodeRef): IVec2 {
-    return { x: 0, y: 0 };
+  handHeldHandle: ObjectHandHeld.handHeldHandle,
+  handHeldSetPos(self: ObjectBase, carrier: NodeRef): IVec2 {
+    return ObjectHandHeld.handHeldSetPos(self, carrier);
   },
-  allHandHeldDropHandle(_self: ObjectBase): void {},
-  moveHandHeldEmoteHandle(_self: ObjectBase, _mode: number): void {},
-  specialHandHandle(_self: ObjectBase): ObjectBase | null {
-    return null;
-  },
-  dressupHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  faceHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  dressFormHandle(_self: ObjectBase, _collider: ColliderRef): void {},
+  allHandHeldDropHandle: ObjectHandHeld.allHandHeldDropHandle,
+  moveHandHeldEmoteHandle: ObjectHandHeld.moveHandHeldEmoteHandle,
+  specialHandHandle: ObjectHandHeld.specialHandHandle,
+  dressupHandle: ObjectDressTargets.dressupHandle,
+  faceHandle: ObjectDressTargets.faceHandle,
+  dressFormHandle: ObjectDressTargets.dressFormHandle,
   christmasHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   pedestalHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   hookHandle(_self: ObjectBase, _collider: ColliderRef): void {},
@@ -372,7 +367,7 @@ export const ObjectDrop = {
   slideHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   sofaHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decorateHookHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  headTabelHandle(_self: ObjectBase, _collider: ColliderRef): void {},
+  headTabelHandle: ObjectDressTargets.headTabelHandle,
   decryptionPlaceHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decryptionMoveHandle(_self: ObjectBase): void {},
   woodBurnHandle(_self: ObjectBase, _collider: ColliderRef): void {},
@@ -381,19 +376,9 @@ export const ObjectDrop = {
   spittingBallsHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   exchangeHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   blackboardDrawHandle(_self: ObjectBase, _collider: ColliderRef, _point: IVec2 | null): void {},
-  isPlayWithChild(_self: ObjectBase, _collider: ColliderRef): boolean {
-    return false;
-  },
-  isCanDress(_self: ObjectBase, _collider: ColliderRef, _part: number | null): boolean {
-    return false;
-  },
-  isCanHead(_self: ObjectBase, _collider: ColliderRef): boolean {
-    return false;
-  },
-  isCanFacial(_self: ObjectBase, _collider: ColliderRef): boolean {
-    return false;
-  },
-  isCanMountBottle(_self: ObjectBase, _collider: ColliderRef): boolean {
-    return false;
-  },
+  isPlayWithChild: ObjectHandHeld.isPlayWithChild,
+  isCanDress: ObjectDressTargets.isCanDress,
+  isCanHead: ObjectDressTargets.isCanHead,
+  isCanFacial: ObjectDressTargets.isCanFacial,
+  isCanMountBottle: ObjectDressTargets.isCanMountBottle,
 };

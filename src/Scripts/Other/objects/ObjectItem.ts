@@ -37,9 +37,15 @@ export class ObjectItem extends ObjectBase {
     super.getData();
     const type = Number(this.immutableMsg?.foodType);
     if (Number.isInteger(type)) this.foodType = type;
-    if (!this.isCookFood()) return;
-    const state = Number(this.variableData?.state);
-    this.state = Number.isInteger(state) ? state : 0;
+    const saved = Number(this.variableData?.state);
+    if (this.isCookFood()) {
+      this.state = Number.isInteger(saved) ? saved : 0;
+      return;
+    }
+    // other foods (a closed snack) take their state from the record, else from the row
+    const row = Number(this.immutableMsg?.state);
+    if (Number.isInteger(saved)) this.state = saved;
+    else if (Number.isInteger(row)) this.state = row;
   }
 
   override initUI(): void {
@@ -94,6 +100,7 @@ export class ObjectItem extends ObjectBase {
       this.loadImage(1);
     }, COOK_TIME);
   }
+
 
   override loadImage(frame: unknown = 0): void {
     const f = Number.parseInt(String(frame ?? 0), 10) || 0;

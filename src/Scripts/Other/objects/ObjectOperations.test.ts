@@ -62,9 +62,10 @@ describe("what the drop probe asks", () => {
 
   it.each([
     ["awake and hungry", {}, true],
-    ["asleep", { aniName: "sleep" }, false],
-    ["on the potty", { aniName: "sit-xitou" }, false],
-    ["not allowed to eat", { noCanEat: true }, false],
+    ["asleep", { backAni: () => "sleep" }, false],
+    ["on the potty", { backAni: () => "sit-xitou" }, false],
+    ["not allowed to eat", { noCanEat: () => true }, false],
+    ["allowed to eat", { noCanEat: () => false }, true],
   ])("lets a person %s drink from a cup", (_what, fields, answer) => {
     const { collider } = person("worldCharacter1", RenwuSpineType.character, fields);
     expect(obj("30001", { nodeType: NODETYPE.cup }).isCanDrink(collider)).toBe(answer);

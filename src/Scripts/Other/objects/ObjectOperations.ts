@@ -33,13 +33,13 @@ const HANDS = ["handHeldL", "handHeldR"];
 type Loose = Record<string, any>;
 
 /** Calls a member the receiver may have (kinds and holders that are not built yet lack some). */
-function callIf(receiver: unknown, name: string, ...args: unknown[]): unknown {
+export function callIf(receiver: unknown, name: string, ...args: unknown[]): unknown {
   const fn = (receiver as Loose | null | undefined)?.[name];
   return typeof fn === "function" ? fn.apply(receiver, args) : undefined;
 }
 
 /** The nearest person at or above the node. */
-function personAbove(node: Node | null | undefined): ObjectBase | null {
+export function personAbove(node: Node | null | undefined): ObjectBase | null {
   for (let n = node ?? null; n; n = n.parent) {
     const obj = ObjectCenter.objectBaseOf(n);
     if (obj && obj.isCharacter()) return obj;
@@ -353,10 +353,10 @@ export const ObjectOperations = {
   isCanDrink(self: ObjectBase, collider: ColliderRef): boolean {
     if (!self.isNodeType("cup")) return false;
     if (callIf(self, "isCanDrink_cup") === false) return false;
-    const person = personOf(collider) as Loose | null;
+    const person = personOf(collider);
     if (!person) return true;
-    if (person.noCanEat) return false;
-    return !NO_DRINK_POSTURES.includes(String(person.aniName ?? ""));
+    if (callIf(person, "noCanEat")) return false;
+    return !NO_DRINK_POSTURES.includes(String(callIf(person, "backAni") ?? ""));
   },
   isCanHang(self: ObjectBase): boolean {
     return self.isNodeType("dressUp") && ObjectCenter.isDressFoldType(self.type);

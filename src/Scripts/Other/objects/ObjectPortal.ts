@@ -35,6 +35,13 @@ function targetRoomList(room: string): string[] {
   return Array.isArray(defaults) ? defaults.filter((n): n is string => typeof n === "string") : [];
 }
 
+/** The record of a person (its own record, not the object's default record), or null. */
+function personRecordOf(obj: ObjectBase): Record<string, unknown> | null {
+  if (!obj.isCharacter()) return null;
+  const record = (obj as unknown as { senceCharacterData?: unknown }).senceCharacterData;
+  return record && typeof record === "object" ? (record as Record<string, unknown>) : null;
+}
+
 /**
  * Travel through a portal door: what is carried onto it arrives in the door's target place at the arrival
  * door's position, facing into the place.
@@ -56,12 +63,23 @@ export const ObjectPortal = {
     const record = (self.variableData ??= { x: at.x, y: at.y });
     record.scene = target;
     record.isDrop = true;
+    const person = personRecordOf(self);
+    if (person) {
+      // a person's own record says where it is, and the person it carries goes along
+      Object.assign(person, { scene: room, x: at.x, y: at.y, isDrop: true, dir: at.x > 0 ? 1 : -1 });
+      const carried = self.backHandCharacterCtrl();
+      const carriedRecord = carried ? personRecordOf(carried) : null;
+      if (carriedRecord) carriedRecord.scene = room;
+      (self as unknown as { doorToSceneIng: boolean }).doorToSceneIng = true;
+    }
     AudioModule.playEffect("clickDoor", false, 1);
     GameDataCenter.loadingJs?.setLoadingActive?.();
     GameDataCenter.changeSceneIng = true;
     self.scheduleOnce(() => {
       try {
-        self.saveHandle();
+        // a person also records what it carries, which travels with it
+        if (person) self.manuallySaveHandle(true);
+        else self.saveHandle();
         const name = self.localName;
         // it leaves this place: the place's save no longer finds it
         n.removeFromParent();
