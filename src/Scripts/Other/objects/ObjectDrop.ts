@@ -81,7 +81,6 @@ export const UNBUILT_TARGETS = new Set<string>([
   "wandRackHandle",
   "spittingBallsHandle",
   "exchangeHandle",
-  "decryptionPlaceHandle",
   "sofaHandle",
   "doughMoldHandle",
   "foodCookHandle",
