@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
 
@@ -27,6 +28,22 @@ interface DragWindow {
 // a failed try is run again
 describe("dragging in Chromium", { retry: 4 }, () => {
   const site = useBuiltSite();
+
+  /** A toy still falling ignores the finger's moves: waits until it stands still on the floor. */
+  async function standStill(page: Page, name: string): Promise<void> {
+    const spot = (n: string) => {
+      const o = (window as DragWindow).__game!.placeObjects!().find((p) => p.name === n);
+      return o?.layer === "middle" ? `${Math.round(o.x)},${Math.round(o.y)}` : "";
+    };
+    await page.waitForFunction(spot, name, { timeout: 30_000 });
+    let last = "";
+    for (let i = 0; i < 50; i++) {
+      await page.waitForTimeout(100);
+      const at = await page.evaluate(spot, name);
+      if (at && at === last) break;
+      last = at;
+    }
+  }
 
   /** A page at 960 x 540 that has entered the bedroom, with its page errors collected. */
   async function openBedroom() {
@@ -60,25 +77,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
       };
       walk((window as DragWindow).__game!.director!.getScene())!.setPosition(1000, -300);
     });
-    // a toy still falling ignores the finger's moves: wait until it stands still on the floor
-    let last = "";
-    await page.waitForFunction(
-      () => {
-        const o = (window as DragWindow).__game!.placeObjects!().find((p) => p.name === "30001");
-        return o?.layer === "middle" ? `${Math.round(o.x)},${Math.round(o.y)}` : "";
-      },
-      null,
-      { timeout: 30_000 },
-    );
-    for (let i = 0; i < 50; i++) {
-      await page.waitForTimeout(100);
-      const o = await page.evaluate(() =>
-        (window as DragWindow).__game!.placeObjects!().find((p) => p.name === "30001"),
-      );
-      const at = o?.layer === "middle" ? `${Math.round(o.x)},${Math.round(o.y)}` : "";
-      if (at && at === last) break;
-      last = at;
-    }
+    await standStill(page, "30001");
     const start = await page.evaluate(() => (window as DragWindow).__game!.objectClientPoint!("30001"));
     expect(start).not.toBeNull();
     const grip = { x: start!.x, y: start!.y - 20 };
@@ -132,7 +131,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
       for (const name of ["Main Camera", "bgMove"]) walk(scene, name)!.setPosition(2500, 0);
       walk(scene, "30001")!.setPosition(2300, -350);
     });
-    await page.waitForTimeout(100);
+    await standStill(page, "30001");
     const start = await page.evaluate(() => (window as DragWindow).__game!.objectClientPoint!("30001"));
     expect(start).not.toBeNull();
     const grip = { x: start!.x, y: start!.y - 20 };
@@ -142,8 +141,22 @@ describe("dragging in Chromium", { retry: 4 }, () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++)
       await page.mouse.move(grip.x + ((over.x - grip.x) * i) / 10, grip.y + ((over.y - grip.y) * i) / 10);
+    await page.waitForFunction(
+      () => (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001")?.layer === "move",
+      null,
+      { timeout: 30_000 },
+    );
     await page.mouse.up();
-    await page.waitForTimeout(1200);
+    // a busy machine draws few frames: wait for the toy to come to rest in the desk's holder
+    await page
+      .waitForFunction(
+        () =>
+          (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001")?.holder ===
+          "deskShelf",
+        null,
+        { timeout: 30_000 },
+      )
+      .catch(() => undefined);
     const put = await page.evaluate(() =>
       (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001"),
     );
