@@ -328,6 +328,10 @@ describe("dragging in the bedroom", () => {
         .map((o) => o.name)
         .sort();
     const before = names();
+    // food dropped on a person is eaten
+    const edible = objectNodes()
+      .filter((n) => ObjectCenter.objectBaseOf(n)!.isNodeType("food"))
+      .map((n) => n.name);
     ["30001", "30002", "30003", "30004"].forEach((name, i) => stand(name, 900 + 150 * i, -300 - 40 * i));
     const drops = vi.spyOn(ObjectBase.prototype, "dropHandle");
     const grip = (n: Node) => screenOf(n, { x: 0, y: Math.max(10, n.height - 15) });
@@ -419,8 +423,8 @@ describe("dragging in the bedroom", () => {
     tickFrames(120);
     expect(drops.mock.calls.length).toBeGreaterThan(1000);
     expect(errors).not.toHaveBeenCalled();
-    // the toy box's puzzle uses up the piece that solves it
-    const kept = (list: string[]) => list.filter((n) => !TOY_BOX_PIECES.includes(n));
+    // the toy box's puzzle uses up the piece that solves it, and people eat food
+    const kept = (list: string[]) => list.filter((n) => !TOY_BOX_PIECES.includes(n) && !edible.includes(n));
     expect(kept(names())).toEqual(kept(before));
     expect(names().filter((n) => TOY_BOX_PIECES.includes(n)).length).toBeGreaterThanOrEqual(1);
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);

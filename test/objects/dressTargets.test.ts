@@ -82,6 +82,11 @@ async function relaunchKeepsAll(): Promise<void> {
   expect(new Set(again).size).toBe(again.length);
 }
 
+/** A refused object falls back down: onto the floor, or onto the bed the bedroom's people stand before. */
+const fellBack = (o: { node: { parent: unknown } }) =>
+  o.node.parent === ObjectCenter.middleHolder ||
+  (o.node.parent as { parent?: { name?: string } } | null)?.parent?.name === "bedShelf";
+
 describe("dressing, eating and the face in the bedroom, each case kept over a relaunch", () => {
   beforeAll(async () => {
     quiet();
@@ -213,11 +218,11 @@ describe("dressing, eating and the face in the bedroom, each case kept over a re
     const pacifier = stand("30702", 2300, -520);
     dropOn(pacifier, areaOf(k, "head"));
     tickFrames(60);
-    expect(pacifier.node.parent === ObjectCenter.middleHolder).toBe(true);
+    expect(fellBack(pacifier)).toBe(true);
     const bottle = stand("30701", 1600, -520);
     dropOn(bottle, areaOf(a, "head"));
     tickFrames(60);
-    expect(bottle.node.parent === ObjectCenter.middleHolder).toBe(true);
+    expect(fellBack(bottle)).toBe(true);
     k.allHandHeldDropHandle();
     tickFrames(60);
     stand("30701", 2300, -520);

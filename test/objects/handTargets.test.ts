@@ -115,7 +115,10 @@ describe("objects put into hands through the engine's input", () => {
     a.allHandHeldDropHandle();
     tickFrames(120);
     expect(banana.node.isValid).toBe(false);
-    expect(toy.node.parent === ObjectCenter.middleHolder).toBe(true);
+    // the toy falls: onto the floor, or onto the bed the adult stands before
+    expect(
+      toy.node.parent === ObjectCenter.middleHolder || toy.node.parent?.parent?.name === "bedShelf",
+    ).toBe(true);
     expect(firstIn(handOf(a, "L")) === null).toBe(true);
   });
 

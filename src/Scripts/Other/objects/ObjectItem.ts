@@ -37,15 +37,13 @@ export class ObjectItem extends ObjectBase {
     super.getData();
     const type = Number(this.immutableMsg?.foodType);
     if (Number.isInteger(type)) this.foodType = type;
+    // a food's state (raw or cooked, closed or open) from its record, else from its row; a cook food is raw
+    // without either
     const saved = Number(this.variableData?.state);
-    if (this.isCookFood()) {
-      this.state = Number.isInteger(saved) ? saved : 0;
-      return;
-    }
-    // other foods (a closed snack) take their state from the record, else from the row
     const row = Number(this.immutableMsg?.state);
     if (Number.isInteger(saved)) this.state = saved;
     else if (Number.isInteger(row)) this.state = row;
+    else if (this.isCookFood()) this.state = 0;
   }
 
   override initUI(): void {
