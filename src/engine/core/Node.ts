@@ -33,6 +33,8 @@ export const NodeEventType = {
 let nextId = 1;
 const ORIGIN: IVec2 = Object.freeze({ x: 0, y: 0 });
 let worldStamp = 0;
+/** Scratch stack of the subtree walk that marks world matrices stale. */
+const invalidateStack: Node[] = [];
 
 type CompArg<T extends Component> = ComponentType<T> | string;
 
@@ -95,6 +97,10 @@ export class Node {
   private _worldMat = new Mat23();
   private _localDirty = true;
   private _worldDirty = true;
+  /** The angle the cached sine and cosine belong to (NaN: none yet). */
+  private _trigAngle = NaN;
+  private _cos = 1;
+  private _sin = 0;
   private _worldVersion = 0;
 
   private _drawOrder: Node[] | null = null;
@@ -871,45 +877,105 @@ export class Node {
     this._emitIfHeard(type);
   }
 
+  /** Marks this node's world matrix and those of its whole subtree stale (a stale subtree is all stale). */
   private _invalidateWorld(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
     const kids = this._children;
-    for (let i = 0; i < kids.length; i++) kids[i]!._invalidateWorld();
+    if (kids.length === 0) return;
+    const stack = invalidateStack;
+    const base = stack.length;
+    for (let i = 0; i < kids.length; i++) stack.push(kids[i]!);
+    while (stack.length > base) {
+      const n = stack.pop()!;
+      if (n._worldDirty) continue;
+      n._worldDirty = true;
+      const ch = n._children;
+      for (let i = 0; i < ch.length; i++) stack.push(ch[i]!);
+    }
   }
 
+  /** The local matrix from position, angle and scale: the sine and cosine only when the angle changed. */
+  private _updateLocal(): void {
+    const ang = this._angle;
+    if (ang !== this._trigAngle) {
+      this._trigAngle = ang;
+      let cos = 1;
+      let sin = 0;
+      if (ang !== 0) {
+        const q = ang / 90;
+        if (Number.isInteger(q)) {
+          // exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1)
+          const k = ((q % 4) + 4) % 4;
+          cos = k === 0 ? 1 : k === 2 ? -1 : 0;
+          sin = k === 1 ? 1 : k === 3 ? -1 : 0;
+        } else {
+          const r = (ang * Math.PI) / 180;
+          cos = Math.cos(r);
+          sin = Math.sin(r);
+        }
+      }
+      this._cos = cos;
+      this._sin = sin;
+    }
+    const l = this._localMat;
+    const sx = this._scaleX;
+    const sy = this._scaleY;
+    l.a = this._cos * sx;
+    l.b = this._sin * sx;
+    l.c = -this._sin * sy;
+    l.d = this._cos * sy;
+    l.tx = this._x;
+    l.ty = this._y;
+    this._localDirty = false;
+  }
+
+  /**
+   * Recomputes a stale world matrix from the parent's: stale ancestors first, top down, so each node of a
+   * stale chain is computed once from its parent's cached matrix, and a fresh node costs one flag test.
+   */
   private _updateWorld(): void {
     if (!this._worldDirty) return;
     const p = this._parent;
-    if (p && p._worldDirty) p._updateWorld();
-    if (this._localDirty) {
-      Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY, this._localMat);
-      this._localDirty = false;
+    if (p !== null && p._worldDirty) p._updateWorld();
+    if (this._localDirty) this._updateLocal();
+    const l = this._localMat;
+    const w = this._worldMat;
+    if (p === null) {
+      w.a = l.a;
+      w.b = l.b;
+      w.c = l.c;
+      w.d = l.d;
+      w.tx = l.tx;
+      w.ty = l.ty;
+    } else {
+      const m = p._worldMat;
+      w.a = m.a * l.a + m.c * l.b;
+      w.b = m.b * l.a + m.d * l.b;
+      w.c = m.a * l.c + m.c * l.d;
+      w.d = m.b * l.c + m.d * l.d;
+      w.tx = m.a * l.tx + m.c * l.ty + m.tx;
+      w.ty = m.b * l.tx + m.d * l.ty + m.ty;
     }
-    if (p) Mat23.mul(this._worldMat, p._worldMat, this._localMat);
-    else this._worldMat.copy(this._localMat);
     this._worldDirty = false;
     this._worldVersion = ++worldStamp;
   }
 
   /** The node-to-world matrix (a copy). Points are relative to the anchor point. */
   getWorldMatrix(): Mat23 {
-    this._updateWorld();
+    if (this._worldDirty) this._updateWorld();
     return this._worldMat.clone();
   }
 
   /** The cached node-to-world matrix itself, recomputed when needed: read only. */
   get worldMatrix(): Readonly<Mat23> {
-    this._updateWorld();
+    if (this._worldDirty) this._updateWorld();
     return this._worldMat;
   }
 
   /** The parent-space matrix of this node (read only). */
   get localMatrix(): Readonly<Mat23> {
-    if (this._localDirty) {
-      Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY, this._localMat);
-      this._localDirty = false;
-    }
+    if (this._localDirty) this._updateLocal();
     return this._localMat;
   }
 
