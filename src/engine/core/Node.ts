@@ -33,6 +33,7 @@ export const NodeEventType = {
 let nextId = 1;
 const ORIGIN: IVec2 = Object.freeze({ x: 0, y: 0 });
 let worldStamp = 0;
+const NO_NODES: readonly Node[] = Object.freeze([]);
 /** Scratch stack of the subtree walk that marks world matrices stale. */
 const invalidateStack: Node[] = [];
 
@@ -82,6 +83,8 @@ export class Node {
   private _anchorY = 0.5;
   private _opacity = 255;
   private _color = new Color(255, 255, 255, 255);
+  /** Whether the tint is other than white (so the renderer need not read it). */
+  private _tinted = false;
   private _zIndex = 0;
   private _swallowTouches = true;
 
@@ -297,6 +300,12 @@ export class Node {
   set color(c: Color) {
     if (!c) return;
     this._color = new Color(c.r, c.g, c.b, c.a);
+    this._tinted = c.r !== 255 || c.g !== 255 || c.b !== 255;
+  }
+
+  /** False while the tint is white: its r, g and b leave what is drawn as it is. */
+  get tinted(): boolean {
+    return this._tinted;
   }
 
   /** The tint itself, not a copy, for per-frame readers such as the renderer: read only. */
@@ -342,6 +351,7 @@ export class Node {
 
   /** Children sorted by zIndex, then sibling index; later entries draw above. Cached: do not modify. */
   childrenInDrawOrder(): readonly Node[] {
+    if (this._children.length === 0) return NO_NODES;
     this._sweepChildren();
     if (this._drawOrder) return this._drawOrder;
     const kids = this._children;

@@ -613,11 +613,17 @@ export class WebGLRenderer {
     const o = T[p]! * (node.opacity / 255);
     if (o <= 0) return;
     this.stats.nodes++;
-    const col = node.colorValue;
     T[t] = o;
-    T[t + 1] = T[p + 1]! * (col.r / 255);
-    T[t + 2] = T[p + 2]! * (col.g / 255);
-    T[t + 3] = T[p + 3]! * (col.b / 255);
+    if (node.tinted) {
+      const col = node.colorValue;
+      T[t + 1] = T[p + 1]! * (col.r / 255);
+      T[t + 2] = T[p + 2]! * (col.g / 255);
+      T[t + 3] = T[p + 3]! * (col.b / 255);
+    } else {
+      T[t + 1] = T[p + 1]!;
+      T[t + 2] = T[p + 2]!;
+      T[t + 3] = T[p + 3]!;
+    }
     this.nodeMatrix(node);
     let mask: Mask | null = null;
     const sees = viewer.seesGroup(node.group);
