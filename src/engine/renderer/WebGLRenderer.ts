@@ -37,6 +37,7 @@ interface Viewer {
 const ALL: Viewer = { seesGroup: () => true };
 
 interface GLTex {
+  owner: WebGLRenderer;
   tex: WebGLTexture;
   version: number;
   generation: number;
@@ -196,8 +197,9 @@ export class WebGLRenderer {
    * ancestors of the drawn root hand down. Kept in a typed array so the walk passes no numbers around.
    */
   private tints = new Float64Array(4 * 64);
-  /** The packed colour the next vertices take. */
-  private readonly pen = new Uint32Array(1);
+  /** The packed colour the next vertices take, and the r, g, b, a it was packed from. */
+  private readonly pen = new Uint32Array([0xffffffff]);
+  private readonly penKey = new Float64Array([1, 1, 1, 1]);
   private lastCss = "";
 
   constructor(
@@ -426,6 +428,7 @@ export class WebGLRenderer {
     if (t) this.gl.deleteTexture(t);
     this.live.delete(texture);
     this.textures.delete(texture);
+    if ((texture.gpu as GLTex | null)?.owner === this) texture.gpu = null;
     const target = this.targets.get(texture);
     if (target) this.deleteTarget(target);
     this.targets.delete(texture);
@@ -443,13 +446,28 @@ export class WebGLRenderer {
 
   /** The GPU texture of a texture: its framebuffer's when a camera draws into it, else uploaded once per version. */
   private glTextureOf(texture: Texture2D): WebGLTexture | null {
+    // the record on the texture itself first: no map lookup for a texture this renderer drew last
+    const slot = texture.gpu as GLTex | null;
+    if (
+      slot !== null &&
+      slot.owner === this &&
+      slot.version === texture.version &&
+      slot.generation === this.generation &&
+      this.targets.size === 0 &&
+      texture.isValid
+    ) {
+      return slot.tex;
+    }
     if (!texture.isValid) return null;
     if (this.targets.size > 0) {
       const target = this.targets.get(texture);
       if (target) return target.tex;
     }
     const known = this.textures.get(texture);
-    if (known && known.version === texture.version && known.generation === this.generation) return known.tex;
+    if (known && known.version === texture.version && known.generation === this.generation) {
+      texture.gpu = known;
+      return known.tex;
+    }
     const image = texture.image;
     const px = texture.pixels;
     if (!image && (!px || texture.width <= 0 || texture.height <= 0)) return null;
@@ -483,7 +501,9 @@ export class WebGLRenderer {
     }
     this.texParams();
     this.uploads++;
-    this.textures.set(texture, { tex, version: texture.version, generation: this.generation });
+    const record: GLTex = { owner: this, tex, version: texture.version, generation: this.generation };
+    this.textures.set(texture, record);
+    texture.gpu = record;
     this.live.set(texture, tex);
     return tex;
   }
@@ -534,6 +554,12 @@ export class WebGLRenderer {
 
   /** Sets the colour of the next vertices (r, g, b, a in 0..1, straight alpha). */
   private setPen(r: number, g: number, b: number, a: number): void {
+    const k = this.penKey;
+    if (k[0] === r && k[1] === g && k[2] === b && k[3] === a) return;
+    k[0] = r;
+    k[1] = g;
+    k[2] = b;
+    k[3] = a;
     this.pen[0] = packColor(r, g, b, a);
   }
 
@@ -738,7 +764,7 @@ export class WebGLRenderer {
     const m = this.m;
     const { a, b, c, d, tx, ty } = m;
     set(m, 1, 0, 0, 1, 0, 0);
-    this.pen[0] = 0xffffffff;
+    this.setPen(1, 1, 1, 1);
     this.rect(tex, 0, 0, this.areaW, this.areaH, 0, 1, 1, 0, 0);
     set(m, a, b, c, d, tx, ty);
   }
@@ -769,7 +795,7 @@ export class WebGLRenderer {
       const base = this.vc;
       const cx = x + w / 2;
       const cy = y + h / 2;
-      this.pen[0] = 0xffffffff;
+      this.setPen(1, 1, 1, 1);
       this.vertex(cx, cy, 0, 0, unit);
       for (let i = 0; i < seg; i++) {
         const a = (i / seg) * Math.PI * 2;
@@ -789,13 +815,13 @@ export class WebGLRenderer {
       if (tex) {
         this.flush();
         this.gl.uniform1f(this.prog.alphaTest, mask.alphaThreshold);
-        this.pen[0] = 0xffffffff;
+        this.setPen(1, 1, 1, 1);
         this.frameRect(tex, f, x, y, w, h, 0);
         return;
       }
     }
     const tex = this.glTextureOf(this.white);
-    this.pen[0] = 0xffffffff;
+    this.setPen(1, 1, 1, 1);
     if (tex) this.rect(tex, x, y, w, h, 0, 1, 1, 0, 0);
   }
 
