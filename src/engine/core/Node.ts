@@ -81,6 +81,8 @@ export class Node {
   private _height = 0;
   private _anchorX = 0.5;
   private _anchorY = 0.5;
+  /** Bumped whenever the size or the anchor changes. */
+  private _boxVersion = 0;
   private _opacity = 255;
   private _color = new Color(255, 255, 255, 255);
   /** Whether the tint is other than white (so the renderer need not read it). */
@@ -229,6 +231,7 @@ export class Node {
   set width(v: number) {
     if (v === this._width) return;
     this._width = v;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.SIZE_CHANGED);
   }
 
@@ -238,6 +241,7 @@ export class Node {
   set height(v: number) {
     if (v === this._height) return;
     this._height = v;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.SIZE_CHANGED);
   }
 
@@ -246,6 +250,7 @@ export class Node {
     if (!s || (s.x === this._width && s.y === this._height)) return;
     this._width = s.x;
     this._height = s.y;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.SIZE_CHANGED);
   }
 
@@ -259,6 +264,7 @@ export class Node {
   set anchorX(v: number) {
     if (v === this._anchorX) return;
     this._anchorX = v;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
   }
 
@@ -268,6 +274,7 @@ export class Node {
   set anchorY(v: number) {
     if (v === this._anchorY) return;
     this._anchorY = v;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
   }
 
@@ -276,7 +283,13 @@ export class Node {
     if (!a || (a.x === this._anchorX && a.y === this._anchorY)) return;
     this._anchorX = a.x;
     this._anchorY = a.y;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
+  }
+
+  /** Changes whenever the content size or the anchor point changed (for caches of what depends on them). */
+  get boxVersion(): number {
+    return this._boxVersion;
   }
 
   getAnchorPoint(): Vec2 {
@@ -905,67 +918,64 @@ export class Node {
     }
   }
 
-  /** The local matrix from position, angle and scale: the sine and cosine only when the angle changed. */
-  private _updateLocal(): void {
+  /** The sine and cosine of the angle, computed only when the angle changed. */
+  private _updateTrig(): void {
     const ang = this._angle;
-    if (ang !== this._trigAngle) {
-      this._trigAngle = ang;
-      let cos = 1;
-      let sin = 0;
-      if (ang !== 0) {
-        const q = ang / 90;
-        if (Number.isInteger(q)) {
-          // exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1)
-          const k = ((q % 4) + 4) % 4;
-          cos = k === 0 ? 1 : k === 2 ? -1 : 0;
-          sin = k === 1 ? 1 : k === 3 ? -1 : 0;
-        } else {
-          const r = (ang * Math.PI) / 180;
-          cos = Math.cos(r);
-          sin = Math.sin(r);
-        }
+    if (ang === this._trigAngle) return;
+    this._trigAngle = ang;
+    let cos = 1;
+    let sin = 0;
+    if (ang !== 0) {
+      const q = ang / 90;
+      if (Number.isInteger(q)) {
+        // exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1)
+        const k = ((q % 4) + 4) % 4;
+        cos = k === 0 ? 1 : k === 2 ? -1 : 0;
+        sin = k === 1 ? 1 : k === 3 ? -1 : 0;
+      } else {
+        const r = (ang * Math.PI) / 180;
+        cos = Math.cos(r);
+        sin = Math.sin(r);
       }
-      this._cos = cos;
-      this._sin = sin;
     }
-    const l = this._localMat;
-    const sx = this._scaleX;
-    const sy = this._scaleY;
-    l.a = this._cos * sx;
-    l.b = this._sin * sx;
-    l.c = -this._sin * sy;
-    l.d = this._cos * sy;
-    l.tx = this._x;
-    l.ty = this._y;
-    this._localDirty = false;
+    this._cos = cos;
+    this._sin = sin;
   }
 
   /**
-   * Recomputes a stale world matrix from the parent's: stale ancestors first, top down, so each node of a
-   * stale chain is computed once from its parent's cached matrix, and a fresh node costs one flag test.
+   * Recomputes a stale world matrix: the parent's times translate-rotate-scale, stale ancestors first, top
+   * down, so each node of a stale chain is computed once from its parent's cached matrix, and a fresh node
+   * costs one flag test. The local matrix is not stored on the way (only `localMatrix` makes it).
    */
   private _updateWorld(): void {
     if (!this._worldDirty) return;
     const p = this._parent;
     if (p !== null && p._worldDirty) p._updateWorld();
-    if (this._localDirty) this._updateLocal();
-    const l = this._localMat;
+    this._updateTrig();
+    const sx = this._scaleX;
+    const sy = this._scaleY;
+    const la = this._cos * sx;
+    const lb = this._sin * sx;
+    const lc = -this._sin * sy;
+    const ld = this._cos * sy;
+    const lx = this._x;
+    const ly = this._y;
     const w = this._worldMat;
     if (p === null) {
-      w.a = l.a;
-      w.b = l.b;
-      w.c = l.c;
-      w.d = l.d;
-      w.tx = l.tx;
-      w.ty = l.ty;
+      w.a = la;
+      w.b = lb;
+      w.c = lc;
+      w.d = ld;
+      w.tx = lx;
+      w.ty = ly;
     } else {
       const m = p._worldMat;
-      w.a = m.a * l.a + m.c * l.b;
-      w.b = m.b * l.a + m.d * l.b;
-      w.c = m.a * l.c + m.c * l.d;
-      w.d = m.b * l.c + m.d * l.d;
-      w.tx = m.a * l.tx + m.c * l.ty + m.tx;
-      w.ty = m.b * l.tx + m.d * l.ty + m.ty;
+      w.a = m.a * la + m.c * lb;
+      w.b = m.b * la + m.d * lb;
+      w.c = m.a * lc + m.c * ld;
+      w.d = m.b * lc + m.d * ld;
+      w.tx = m.a * lx + m.c * ly + m.tx;
+      w.ty = m.b * lx + m.d * ly + m.ty;
     }
     this._worldDirty = false;
     this._worldVersion = ++worldStamp;
@@ -985,7 +995,18 @@ export class Node {
 
   /** The parent-space matrix of this node (read only). */
   get localMatrix(): Readonly<Mat23> {
-    if (this._localDirty) this._updateLocal();
+    if (this._localDirty) {
+      this._updateTrig();
+      this._localMat.set(
+        this._cos * this._scaleX,
+        this._sin * this._scaleX,
+        -this._sin * this._scaleY,
+        this._cos * this._scaleY,
+        this._x,
+        this._y,
+      );
+      this._localDirty = false;
+    }
     return this._localMat;
   }
 

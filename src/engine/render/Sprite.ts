@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import type { Node } from "../core/Node";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Vec2 } from "../math/Vec2";
@@ -148,6 +149,9 @@ export class Sprite extends Component {
   /** The last geometry and the inputs it was made from, so an unchanged sprite costs no new objects. */
   private _geo: SpriteGeometry | null = null;
   private _geoFrame: SpriteFrame | null = null;
+  /** The node whose box the geometry was made for, and that box's version then. */
+  private _geoNode: Node | null = null;
+  private _geoBox = -1;
   private readonly _geoKey = new Float64Array(GEOMETRY_INPUTS);
 
   /** What to draw, in node-local space; kept while the sprite, its node box and its frame are unchanged (read only). */
@@ -178,12 +182,8 @@ export class Sprite extends Component {
     const n = this.node;
     const f = this._spriteFrame;
     const k = this._geoKey;
-    if (!n) return false;
+    if (!n || n !== this._geoNode || n.boxVersion !== this._geoBox) return false;
     if (
-      k[0] !== n.width ||
-      k[1] !== n.height ||
-      k[2] !== n.anchorX ||
-      k[3] !== n.anchorY ||
       k[4] !== this.type ||
       k[5] !== (this.trim ? 1 : 0) ||
       k[6] !== this.fillType ||
@@ -217,6 +217,8 @@ export class Sprite extends Component {
     const n = this.node;
     const f = this._spriteFrame;
     const k = this._geoKey;
+    this._geoNode = n ?? null;
+    this._geoBox = n?.boxVersion ?? -1;
     k[0] = n?.width ?? 0;
     k[1] = n?.height ?? 0;
     k[2] = n?.anchorX ?? 0.5;
