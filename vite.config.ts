@@ -26,7 +26,14 @@ export default defineConfig({
   publicDir: "build/public",
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
-  build: { outDir: "dist", emptyOutDir: true, target: "es2022", sourcemap: true },
+  // the game is one script, precached whole for offline play
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    sourcemap: true,
+    chunkSizeWarningLimit: 1024,
+  },
   plugins: [
     buildFacts,
     // the service worker (src/web/offline/sw.ts) gets the list of every file of the build, each with the

@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { gameWait } from "./play";
 import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
@@ -23,9 +24,7 @@ interface DragWindow {
   };
 }
 
-// under a full test run the release of a carried toy is now and then not seen in time (being looked into):
-// a failed try is run again
-describe("dragging in Chromium", { retry: 4 }, () => {
+describe("dragging in Chromium", () => {
   const site = useBuiltSite();
 
   /** A page at 960 x 540 that has entered the bedroom, with its page errors collected. */
@@ -42,7 +41,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
     await page.waitForFunction(() => (window as DragWindow).__game!.roomIndex!() === 1, null, {
       timeout: 30_000,
     });
-    await page.waitForTimeout(1500);
+    await gameWait(page, 1.5);
     return { context, page, errors };
   }
 
@@ -71,7 +70,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
       { timeout: 30_000 },
     );
     for (let i = 0; i < 50; i++) {
-      await page.waitForTimeout(100);
+      await gameWait(page, 0.1);
       const o = await page.evaluate(() =>
         (window as DragWindow).__game!.placeObjects!().find((p) => p.name === "30001"),
       );
@@ -132,7 +131,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
       for (const name of ["Main Camera", "bgMove"]) walk(scene, name)!.setPosition(2500, 0);
       walk(scene, "30001")!.setPosition(2300, -350);
     });
-    await page.waitForTimeout(100);
+    await gameWait(page, 0.1);
     const start = await page.evaluate(() => (window as DragWindow).__game!.objectClientPoint!("30001"));
     expect(start).not.toBeNull();
     const grip = { x: start!.x, y: start!.y - 20 };
@@ -143,7 +142,7 @@ describe("dragging in Chromium", { retry: 4 }, () => {
     for (let i = 1; i <= 10; i++)
       await page.mouse.move(grip.x + ((over.x - grip.x) * i) / 10, grip.y + ((over.y - grip.y) * i) / 10);
     await page.mouse.up();
-    await page.waitForTimeout(1200);
+    await gameWait(page, 1.2);
     const put = await page.evaluate(() =>
       (window as DragWindow).__game!.placeObjects!().find((o) => o.name === "30001"),
     );

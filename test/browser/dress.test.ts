@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { gameWait } from "./play";
 import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
@@ -64,7 +65,7 @@ describe("the dressing scene in Chromium", () => {
     await clickPath(page, `${DRESSER}/itemGrid/item90046`);
     await clickPath(page, `${DRESSER}/classColumn/class13`);
     await clickPath(page, `${DRESSER}/itemGrid/item130002`);
-    await page.waitForTimeout(500);
+    await gameWait(page, 0.5);
     await page.screenshot({ path: `${ARTIFACTS}/dress-dresser.png` });
     await clickPath(page, "Canvas/dressBottom/btnSave");
     await waitFor(page, () => (window as ProbeWindow).__game!.mapReady!());

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { PNG } from "pngjs";
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { gameWait } from "./play";
 import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
@@ -100,7 +101,7 @@ describe("the player's first minute in Chromium", () => {
       await shoot(page, `page-${label.replace(/ /g, "")}`);
       await releaseScene();
       await probe(page, (g) => g.ready && g.sceneName!() === "LoadingScene" && g.loadingShown!());
-      await page.waitForTimeout(300);
+      await gameWait(page, 0.3);
       await shoot(page, `loading-${label.replace(/ /g, "")}`);
       await releaseTable();
       await probe(page, (g) => g.titleReady!());
@@ -123,7 +124,7 @@ describe("the player's first minute in Chromium", () => {
     await page.goto(site.url);
     await probe(page, (g) => !!g.titleReady?.());
     // the map's bundle is asked for when the title opens; wait until it has answered
-    await page.waitForTimeout(500);
+    await gameWait(page, 0.5);
     await context.setOffline(true);
     const start = await page.evaluate(() =>
       (window as ProbeWindow).__game!.gameClientPointOf!("Canvas/start"),

@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { gameWait } from "./play";
 import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
@@ -166,7 +167,7 @@ describe("the game in Chromium", () => {
       await page.mouse.up();
       const x1 = (await page.evaluate(() => (window as ProbeWindow).__game!.mapCameraX!()))!;
       expect(x1).toBeGreaterThan(x0 + 300);
-      await page.waitForTimeout(500);
+      await gameWait(page, 0.5);
       const x2 = (await page.evaluate(() => (window as ProbeWindow).__game!.mapCameraX!()))!;
       expect(x2).toBeGreaterThan(x1);
       await page.screenshot({ path: `${ARTIFACTS}/map-scrolled.png` });

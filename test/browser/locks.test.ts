@@ -9,6 +9,7 @@ import {
   until,
   type GameWindow,
   ARTIFACTS,
+  gameWait,
   openGamePage,
 } from "./play";
 
@@ -39,7 +40,7 @@ async function tapCupboard(page: Page): Promise<void> {
   expectOnScreen(p);
   // the cupboard stands on its anchor: its middle is half its height (400 units, 200 px here) above
   await page.mouse.click(p.x, p.y - 100);
-  await page.waitForTimeout(700);
+  await gameWait(page, 0.7);
 }
 
 describe("a video lock in Chromium", () => {
@@ -50,7 +51,7 @@ describe("a video lock in Chromium", () => {
     await until(page, (g) => !!g.titleReady && g.titleReady());
     await page.evaluate(() => (window as EngineWindow).__game!.enterRoom!(1));
     await inPlace(page, 1);
-    await page.waitForTimeout(500);
+    await gameWait(page, 0.5);
     // the cupboard stands left of the first view
     await swipe(page, 400);
     expect(await lockShown(page)).toBe(false);

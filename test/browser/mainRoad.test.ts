@@ -12,6 +12,7 @@ import {
   swipe,
   until,
   ARTIFACTS,
+  gameWait,
   openGamePage,
 } from "./play";
 
@@ -32,7 +33,7 @@ async function walkToBedroom(page: Page): Promise<void> {
   expect(building).not.toBeNull();
   await page.mouse.click(building!.x, building!.y);
   await inPlace(page, 1);
-  await page.waitForTimeout(500);
+  await gameWait(page, 0.5);
 }
 
 describe("the main road in Chromium", () => {
@@ -53,7 +54,7 @@ describe("the main road in Chromium", () => {
     expectOnScreen(onShelf);
     const grip = { x: toy.x, y: toy.y - 15 };
     await drag(page, grip, { x: onShelf.x + 45, y: onShelf.y - 20 });
-    await page.waitForTimeout(1200);
+    await gameWait(page, 1.2);
     expect((await objects(page)).find((o) => o.name === "30107")).toMatchObject({
       layer: "middle",
       holder: "deskShelf",
@@ -64,7 +65,7 @@ describe("the main road in Chromium", () => {
     const drawer = await pointOf(page, "1_drawer");
     expectOnScreen(drawer);
     await page.mouse.click(drawer.x, drawer.y - 15);
-    await page.waitForTimeout(600);
+    await gameWait(page, 0.6);
     await shot(page, "5-drawer-open");
 
     // to the room door at the far right, and through it into the hall
@@ -76,14 +77,14 @@ describe("the main road in Chromium", () => {
     await shot(page, "6-room-door");
     await page.mouse.click(door.x, door.y - 100);
     await inPlace(page, 0);
-    await page.waitForTimeout(500);
+    await gameWait(page, 0.5);
     await shot(page, "7-hall");
 
     // in the hall, a thing moves along the floor
     const hallToy = await pointOf(page, "30214");
     expectOnScreen(hallToy);
     await drag(page, { x: hallToy.x, y: hallToy.y - 15 }, { x: hallToy.x - 200, y: hallToy.y - 5 });
-    await page.waitForTimeout(1200);
+    await gameWait(page, 1.2);
     const hallLeft = asSaved(await objects(page));
     expect(hallLeft.find((o) => o.name === "30214")!.x).toBeLessThan(2340 - 200);
     await shot(page, "8-hall-moved");
@@ -109,7 +110,7 @@ describe("the main road in Chromium", () => {
     expectOnScreen(again);
     await page.mouse.click(again.x, again.y - 100);
     await inPlace(page, 0);
-    await page.waitForTimeout(500);
+    await gameWait(page, 0.5);
     await shot(page, "10-hall-again");
     expect(asSaved(await objects(page))).toEqual(hallLeft);
     expect(errors).toEqual([]);

@@ -203,8 +203,8 @@ describe("the built site as an installed app", () => {
     expect(await page.evaluate(() => window.__game!.offline.build())).toBe(first.build);
     // a file it never read is not taken from the newer build on the server
     expect(await fetchText(page, "bundles/demo/manifest.json")).toBe("HTTP 503");
-    await page.waitForTimeout(500);
-    // the game is closed (the browser with it) and started again later
+    // what the session saved is on disk before the game is closed (the browser with it) and started again
+    await page.evaluate(() => window.__game!.web.flushStore());
     await context!.close();
     await launch(profile);
 

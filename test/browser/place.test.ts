@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { gameWait } from "./play";
 import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
@@ -35,7 +36,7 @@ describe("a place in Chromium", () => {
     expect(objects.find((o) => o.name === "30005")).toMatchObject({ layer: "bottom", holder: "hang_wall" });
     expect(objects.filter((o) => o.layer === "middle" && o.holder === null).length).toBeGreaterThanOrEqual(4);
     // the loading cover fades; then the room is drawn: its wall, its furniture and the bed's picture
-    await page.waitForTimeout(1500);
+    await gameWait(page, 1.5);
     const bed = await page.evaluate(() => (window as PlaceWindow).__game!.objectClientPoint!("1_bed"));
     expect(bed).not.toBeNull();
     const colours = await page.evaluate(({ x, y }) => {

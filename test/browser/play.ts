@@ -24,6 +24,7 @@ export interface GameWindow {
     enterRoom?: (index: number) => void;
     placeObjects?: () => PlaceObject[];
     objectClientPoint?: (name: string) => { x: number; y: number } | null;
+    director?: { getTotalTime(): number };
   };
 }
 
@@ -38,6 +39,19 @@ export async function until(page: Page, test: (g: Game) => boolean, timeout = 30
       return !!g && (new Function("g", `return (${src})(g)`) as (g: Game) => boolean)(g);
     },
     test.toString(),
+    { timeout },
+  );
+}
+
+/**
+ * Waits until the game's own clock has run `seconds` on: a loaded machine draws fewer, longer frames and
+ * the game clock takes at most 0.1 s a frame, so a wait in page time would end before the game got there.
+ */
+export async function gameWait(page: Page, seconds: number, timeout = 60_000): Promise<void> {
+  const start = await page.evaluate(() => (window as GameWindow).__game!.director!.getTotalTime());
+  await page.waitForFunction(
+    (end) => (window as GameWindow).__game!.director!.getTotalTime() >= end,
+    start + seconds,
     { timeout },
   );
 }
@@ -68,7 +82,7 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12): Prom
   for (let i = 1; i <= steps; i++)
     await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
   // the finger rests before it lifts: no glide
-  await page.waitForTimeout(100);
+  await gameWait(page, 0.1);
   await page.mouse.move(to.x + 0.2, to.y);
   await page.mouse.move(to.x, to.y);
   await page.mouse.up();
@@ -77,7 +91,7 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12): Prom
 /** Swipes the room sideways on its empty wall (a leftward swipe shows more of the right). */
 export async function swipe(page: Page, dx: number): Promise<void> {
   await drag(page, { x: 480 - dx / 2, y: 90 }, { x: 480 + dx / 2, y: 90 }, 10);
-  await page.waitForTimeout(800);
+  await gameWait(page, 0.8);
 }
 
 /** The point is on the page's canvas (960 x 540 here). */

@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { gameWait } from "./play";
 import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
@@ -78,13 +79,13 @@ describe("the world reset in Chromium", () => {
 
     // the shared panels stand in the middle of what the place's camera shows
     await tap("Canvas/Main Camera/uiLayer/coin/btnAddCoin");
-    await page.waitForTimeout(600);
+    await gameWait(page, 0.6);
     const body = await point("remindLayer/addCoinPanel/bottom");
     expect(body!.x).toBeCloseTo(480, -1);
     expect(body!.y).toBeCloseTo(270, -1);
     await page.screenshot({ path: `${ARTIFACTS}/add-coin-panel.png` });
     await tap("remindLayer/addCoinPanel/bottom/btnClose");
-    await page.waitForTimeout(600);
+    await gameWait(page, 0.6);
 
     // leaving saves the toy where it was put
     await tap("Canvas/Main Camera/uiLayer/btnBack");
@@ -92,14 +93,14 @@ describe("the world reset in Chromium", () => {
     expect(JSON.parse((await stored(TOY))!)).toMatchObject({ x: 1000, y: -300 });
 
     await tap("Canvas/UILayer/btnReset");
-    await page.waitForTimeout(600);
+    await gameWait(page, 0.6);
     await page.screenshot({ path: `${ARTIFACTS}/reset-confirmation.png` });
     await tap("remindLayer/resetWorldPanel/bottom/btnOk");
     await until(() => (window as ResetWindow).__game!.mapTip() !== null, 5_000);
     expect(await page.evaluate(() => (window as ResetWindow).__game!.mapTip())).toBe(
       "The world has been reset",
     );
-    await page.waitForTimeout(450);
+    await gameWait(page, 0.45);
     await page.screenshot({ path: `${ARTIFACTS}/reset-tip.png` });
     expect([await stored(TOY), await stored("bedroom")]).toEqual([null, null]);
 

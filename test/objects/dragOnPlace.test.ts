@@ -207,6 +207,28 @@ describe("dragging in the bedroom", () => {
     expect(toy.node.parent === ObjectCenter.middleHolder).toBe(true);
   });
 
+  it.each([
+    { dt: 1 / 60, label: "1/60" },
+    { dt: 0.05, label: "0.05" },
+    { dt: 0.1, label: "0.1" },
+  ])("let go in frames of $label s, the toy lands and its probe goes back", ({ dt }) => {
+    const toy = stand("30002", 1200, -300);
+    const pooled = (
+      ObjectCenter.objectColliderJs as unknown as { pooledCounts(): { collider: number } }
+    ).pooledCounts().collider;
+    drag(screenOf(toy.node), [
+      { x: 40, y: 0 },
+      { x: 60, y: 0 },
+    ]);
+    // a slow machine runs few long frames: the probe's reading and its lifetime end fall in one tick
+    for (let i = 0; i < 40; i++) director.tick(dt);
+    expect([toy.node.parent === ObjectCenter.middleHolder, toy.colliderIng]).toEqual([true, false]);
+    expect(
+      (ObjectCenter.objectColliderJs as unknown as { pooledCounts(): { collider: number } }).pooledCounts()
+        .collider,
+    ).toBe(pooled);
+  });
+
   it("after a carried toy is destroyed mid-drag, a swipe across the empty wall scrolls the place again", () => {
     const toy = placeObject(ObjectCenter.middleHolder!, { name: "30009", x: 1100, y: -300 });
     added.push(toy.node);

@@ -224,6 +224,9 @@ export class Collider extends Component {
   state = STATE_OTHER;
   isCollider = true;
   curColliderObjs: EngineCollider[] = [];
+  /** A drop waits to read the contacts: the lifetime's end must not take them away first. */
+  private readPending = false;
+  private lifetimeOver = false;
 
   override onLoad(): void {
     this.boxCollider = this.getComponent(BoxCollider);
@@ -250,8 +253,29 @@ export class Collider extends Component {
     this.state = STATE_OTHER;
     this.isCollider = detect;
     this.curColliderObjs = [];
-    this.unschedule(this.recoverSelf);
-    this.scheduleOnce(this.recoverSelf, PROBE_LIFETIME);
+    this.readPending = false;
+    this.lifetimeOver = false;
+    this.unschedule(this.endLifetime);
+    this.scheduleOnce(this.endLifetime, PROBE_LIFETIME);
+  }
+
+  /**
+   * Holds the probe until `endRead`: in a long frame its lifetime can end in the same tick as the read is
+   * due, before the collision pass the read waits for.
+   */
+  beginRead(): void {
+    this.readPending = true;
+  }
+
+  /** The contacts have been read; a probe whose lifetime ended meanwhile goes back now. */
+  endRead(): void {
+    this.readPending = false;
+    if (this.lifetimeOver) this.recoverSelf();
+  }
+
+  private endLifetime(): void {
+    this.lifetimeOver = true;
+    if (!this.readPending) this.recoverSelf();
   }
 
   onCollisionEnter(other: EngineCollider): void {
@@ -288,6 +312,9 @@ export class Collider extends Component {
 
   /** Back into the pool (or away, when the pool has gone with its place). */
   recoverSelf(): void {
+    this.unschedule(this.endLifetime);
+    this.readPending = false;
+    this.lifetimeOver = false;
     this.curHandleCtrl = null;
     this.curHandleObj = null;
     this.curColliderObjs = [];

@@ -328,10 +328,13 @@ export const ObjectDrop = {
     probe.updateCollider(self.node, detect);
     self.updateCollider();
     const armedAt = collisionManager.passCount;
+    probe.beginRead();
     const read = () => {
-      if (!self.isValid || !live(self.moveNode) || probe.curHandleCtrl !== self) return;
-      probe.backState();
-      dispatch(self, probe.state, detect);
+      const ours = self.isValid && live(self.moveNode) && probe.curHandleCtrl === self;
+      if (ours) probe.backState();
+      const state = probe.state;
+      probe.endRead();
+      if (ours) dispatch(self, state, detect);
     };
     // a drop started between frames would be read before the frame's collision pass: wait for it then
     probe.scheduleOnce(() => {
