@@ -149,6 +149,7 @@ export class Sprite extends Component {
   /** The last geometry and the inputs it was made from, so an unchanged sprite costs no new objects. */
   private _geo: SpriteGeometry | null = null;
   private _geoFrame: SpriteFrame | null = null;
+  private _packed = new Float64Array(4);
   /** The node whose box the geometry was made for, and that box's version then. */
   private _geoNode: Node | null = null;
   private _geoBox = -1;
@@ -174,7 +175,35 @@ export class Sprite extends Component {
       fillRange: this._fillRange,
       fillCenter: this._fillCenter,
     });
+    const quads = this._geo.quads;
+    const b = this._geo.bounds;
+    const packed = new Float64Array(4 + 8 * quads.length);
+    packed[0] = b.x;
+    packed[1] = b.y;
+    packed[2] = b.width;
+    packed[3] = b.height;
+    for (let i = 0; i < quads.length; i++) {
+      const q = quads[i]!;
+      const at = 4 + 8 * i;
+      packed[at] = q.sx;
+      packed[at + 1] = q.sy;
+      packed[at + 2] = q.sw;
+      packed[at + 3] = q.sh;
+      packed[at + 4] = q.dx;
+      packed[at + 5] = q.dy;
+      packed[at + 6] = q.dw;
+      packed[at + 7] = q.dh;
+    }
+    this._packed = packed;
     return this._geo;
+  }
+
+  /**
+   * The geometry's bounds and quads as one block of numbers, for a renderer's per-frame pass: x, y, width,
+   * height of the bounds, then sx, sy, sw, sh, dx, dy, dw, dh of each quad. Read after `getGeometry`.
+   */
+  get packedQuads(): Float64Array {
+    return this._packed;
   }
 
   /** Whether every input of the kept geometry is as it was (NaN never is): plain comparisons, once a frame. */

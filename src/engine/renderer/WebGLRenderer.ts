@@ -12,7 +12,6 @@ import { Label } from "../render/Label";
 import { LabelOverflow } from "../render/TextLayout";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
-import type { SpriteQuad } from "../render/SpriteGeometry";
 import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { RenderOptions, RenderStats } from "./CanvasRenderer";
@@ -685,8 +684,8 @@ export class WebGLRenderer {
   }
 
   /** Whether a local box lands wholly outside the target (through the node matrix). */
-  private boxOutside(box: { x: number; y: number; width: number; height: number }): boolean {
-    return boxOutside(this.m, box.x, box.y, box.width, box.height, this.areaW, this.areaH);
+  private boxOutside(box: Float64Array): boolean {
+    return boxOutside(this.m, box[0]!, box[1]!, box[2]!, box[3]!, this.areaW, this.areaH);
   }
 
   // ---- masks ----
@@ -860,21 +859,30 @@ export class WebGLRenderer {
     extra: number,
   ): void {
     const q = this.quad;
-    q.sx = 0;
-    q.sy = 0;
-    q.sw = f.rect.width;
-    q.sh = f.rect.height;
-    q.dx = x;
-    q.dy = y;
-    q.dw = w;
-    q.dh = h;
-    this.frameQuad(tex, f, q, extra);
+    q[0] = 0;
+    q[1] = 0;
+    q[2] = f.rect.width;
+    q[3] = f.rect.height;
+    q[4] = x;
+    q[5] = y;
+    q[6] = w;
+    q[7] = h;
+    this.frameQuad(tex, f, q, 0, extra);
   }
-  private readonly quad: SpriteQuad = { sx: 0, sy: 0, sw: 0, sh: 0, dx: 0, dy: 0, dw: 0, dh: 0 };
+  private readonly quad = new Float64Array(8);
 
   /** One quad of a frame: source in upright frame pixels, destination in local space (y up). */
-  private frameQuad(tex: WebGLTexture, f: SpriteFrame, q: SpriteQuad, extra: number): void {
-    if (!(q.dw > 0) || !(q.dh > 0) || !(q.sw > 0) || !(q.sh > 0)) return;
+  /** One quad of a frame from `Q` at `at`: sx, sy, sw, sh (upright frame pixels), dx, dy, dw, dh (local, y up). */
+  private frameQuad(tex: WebGLTexture, f: SpriteFrame, Q: Float64Array, at: number, extra: number): void {
+    const sx = Q[at]!;
+    const sy = Q[at + 1]!;
+    const sw = Q[at + 2]!;
+    const sh = Q[at + 3]!;
+    const dx = Q[at + 4]!;
+    const dy = Q[at + 5]!;
+    const dw = Q[at + 6]!;
+    const dh = Q[at + 7]!;
+    if (!(dw > 0) || !(dh > 0) || !(sw > 0) || !(sh > 0)) return;
     const t = f.texture!;
     const iw = 1 / (t.width || 1);
     const ih = 1 / (t.height || 1);
@@ -885,25 +893,25 @@ export class WebGLRenderer {
     // the quad's top-left are (sx, sy), of its bottom-right (sx + sw, sy + sh)
     let u0: number, v0: number, u1: number, v1: number, u2: number, v2: number, u3: number, v3: number;
     if (!f.rotated) {
-      u0 = u3 = (r.x + q.sx) * iw;
-      u1 = u2 = (r.x + q.sx + q.sw) * iw;
-      v2 = v3 = (r.y + q.sy) * ih;
-      v0 = v1 = (r.y + q.sy + q.sh) * ih;
+      u0 = u3 = (r.x + sx) * iw;
+      u1 = u2 = (r.x + sx + sw) * iw;
+      v2 = v3 = (r.y + sy) * ih;
+      v0 = v1 = (r.y + sy + sh) * ih;
     } else {
       // stored turned a quarter clockwise: upright (fx, fy) sits at texture (x + h - fy, y + fx)
-      u0 = u1 = (r.x + r.height - q.sy - q.sh) * iw;
-      u2 = u3 = (r.x + r.height - q.sy) * iw;
-      v0 = v3 = (r.y + q.sx) * ih;
-      v1 = v2 = (r.y + q.sx + q.sw) * ih;
+      u0 = u1 = (r.x + r.height - sy - sh) * iw;
+      u2 = u3 = (r.x + r.height - sy) * iw;
+      v0 = v3 = (r.y + sx) * ih;
+      v1 = v2 = (r.y + sx + sw) * ih;
     }
     // the corners through the node matrix: the first one, then the two edges added
     const m = this.m;
-    const px = m.a * q.dx + m.c * q.dy + m.tx;
-    const py = m.b * q.dx + m.d * q.dy + m.ty;
-    const ax = m.a * q.dw;
-    const ay = m.b * q.dw;
-    const bx = m.c * q.dh;
-    const by = m.d * q.dh;
+    const px = m.a * dx + m.c * dy + m.tx;
+    const py = m.b * dx + m.d * dy + m.ty;
+    const ax = m.a * dw;
+    const ay = m.b * dw;
+    const bx = m.c * dh;
+    const by = m.d * dh;
     const F = this.f32;
     const U = this.u32;
     const color = this.pen[0]!;
@@ -953,16 +961,16 @@ export class WebGLRenderer {
     const texture = frame?.texture;
     if (!frame || !texture || texture === this.drawingInto) return;
     const geo = sprite.getGeometry();
-    const quads = geo.quads;
+    const Q = sprite.packedQuads;
     const tris = geo.triangles;
-    if (quads.length === 0 && tris.length === 0) return;
-    if (this.boxOutside(geo.bounds)) return;
+    if (Q.length === 4 && tris.length === 0) return;
+    if (this.boxOutside(Q)) return;
     const tex = this.glTextureOf(texture);
     if (!tex) return;
     this.setBlend(sprite.blendMode);
     this.penFromTint(t, 1);
     const grey = sprite.grayscale ? 1 << 8 : 0;
-    for (let i = 0; i < quads.length; i++) this.frameQuad(tex, frame, quads[i]!, grey);
+    for (let at = 4; at < Q.length; at += 8) this.frameQuad(tex, frame, Q, at, grey);
     if (tris.length >= 3) {
       const n = tris.length - (tris.length % 3);
       this.room(n, n);
