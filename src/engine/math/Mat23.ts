@@ -26,12 +26,7 @@ export class Mat23 implements Affine {
   ty = 0;
 
   constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
-    this.a = a;
-    this.b = b;
-    this.c = c;
-    this.d = d;
-    this.tx = tx;
-    this.ty = ty;
+    this.set(a, b, c, d, tx, ty);
   }
 
   static identity(): Mat23 {
