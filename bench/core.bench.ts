@@ -46,12 +46,18 @@ function buildTree(): Node[] {
   return all;
 }
 
+/** Milliseconds per call of `fn`: the median of ten batches after a warm-up (the machine may be busy). */
 function time(rounds: number, fn: () => void): number {
-  for (let i = 0; i < Math.min(50, rounds); i++) fn(); // warm up
-  const t0 = performance.now();
-  for (let i = 0; i < rounds; i++) fn();
-  const ms = (performance.now() - t0) / rounds;
-  return ms;
+  for (let i = 0; i < Math.max(50, rounds / 2); i++) fn(); // warm up
+  const batches: number[] = [];
+  const perBatch = Math.max(1, Math.round(rounds / 10));
+  for (let b = 0; b < 10; b++) {
+    const t0 = performance.now();
+    for (let i = 0; i < perBatch; i++) fn();
+    batches.push((performance.now() - t0) / perBatch);
+  }
+  batches.sort((a, b) => a - b);
+  return (batches[4]! + batches[5]!) / 2;
 }
 
 export async function run(): Promise<void> {
@@ -70,8 +76,12 @@ export async function run(): Promise<void> {
   });
 
   updates = 0;
-  const frameMs = time(500, () => director.tick(1 / 60));
-  const updatesPerFrame = updates / 550;
+  let ticks = 0;
+  const frameMs = time(500, () => {
+    director.tick(1 / 60);
+    ticks++;
+  });
+  const updatesPerFrame = updates / ticks;
 
   const worldMs = time(500, () => {
     canvas.x = canvas.x === 960 ? 961 : 960; // dirties every node below

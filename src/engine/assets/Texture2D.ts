@@ -14,6 +14,8 @@ export class Texture2D extends Asset {
   image: unknown = null;
   /** Bumped on every pixel update so renderers can refresh their cached copy. */
   version = 0;
+  /** @internal The record of the GPU copy the last renderer to upload this texture keeps (its own type). */
+  gpu: unknown = null;
 
   static fromPixels(width: number, height: number, pixels?: Uint8Array, name = ""): Texture2D {
     const t = new Texture2D(name);

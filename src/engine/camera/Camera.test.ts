@@ -244,3 +244,26 @@ describe("Camera rendering into a texture", () => {
     expect(Camera.cameras).toEqual([world]);
   });
 });
+
+describe("camera moves between frames", () => {
+  it("a camera whose node or an ancestor moved maps points with its new place at once", () => {
+    const rig = new Node("rig");
+    rig.setPosition(100, 0);
+    scene.addChild(rig);
+    const camNode = new Node("camera");
+    camNode.setPosition(20, 30);
+    rig.addChild(camNode);
+    const cam = camNode.addComponent(Camera)!;
+    const vs = view.getVisibleSize();
+    const centre = (): { x: number; y: number } => cam.getWorldToScreenPoint({ x: 120, y: 30 });
+    expect(centre()).toMatchObject({ x: vs.width / 2, y: vs.height / 2 });
+    rig.x = 150; // the ancestor moved: the camera looks 50 further right
+    expect(centre().x).toBeCloseTo(vs.width / 2 - 50, 9);
+    camNode.setPosition(-30, 30); // the camera's own node moved back to world x 120
+    expect(centre().x).toBeCloseTo(vs.width / 2, 9);
+    cam.zoomRatio = 2;
+    expect(cam.getWorldToScreenPoint({ x: 130, y: 30 }).x).toBeCloseTo(vs.width / 2 + 20, 9);
+    const v = cam.getWorldToViewportMatrix();
+    expect(v.tx).toBeCloseTo(vs.width / 2 - 2 * 120, 9);
+  });
+});

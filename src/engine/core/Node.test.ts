@@ -3,6 +3,7 @@ import { Node, Z_INDEX_MAX, Z_INDEX_MIN, find, isValid } from "./Node";
 import { Event } from "./Event";
 import { director } from "./Director";
 import { Component } from "./Component";
+import { Mat23 } from "../math/Mat23";
 
 function close(p: { x: number; y: number }, x: number, y: number): void {
   expect(p.x).toBeCloseTo(x, 6);
@@ -85,6 +86,128 @@ describe("transforms and conversions", () => {
     c.setParent(b);
     expect(c.getPosition().equals({ x: 5, y: 5 })).toBe(true);
     close(c.getWorldPosition(), 5, 5);
+  });
+});
+
+describe("cached world matrices", () => {
+  /** The world matrix computed from scratch: the local transforms multiplied from the root down. */
+  function fromScratch(n: Node): Mat23 {
+    const chain: Node[] = [];
+    for (let c: Node | null = n; c; c = c.parent) chain.unshift(c);
+    const m = new Mat23();
+    for (const c of chain) Mat23.mul(m, m, Mat23.fromTRS(c.x, c.y, c.angle, c.scaleX, c.scaleY));
+    return m;
+  }
+
+  function expectFresh(nodes: Node[], order: "top-down" | "bottom-up"): void {
+    const list = order === "top-down" ? nodes : [...nodes].reverse();
+    for (const n of list) {
+      const want = fromScratch(n);
+      const got = n.worldMatrix;
+      for (const k of ["a", "b", "c", "d", "tx", "ty"] as const) {
+        expect(got[k], `${n.name}.${k} (${order})`).toBeCloseTo(want[k], 9);
+      }
+    }
+  }
+
+  /** A scene-like tree: layer > room > shelf > object > handle, and a move layer beside the room. */
+  function build() {
+    const scene = director.getScene();
+    const layer = new Node("layer");
+    layer.setPosition(30, -20);
+    scene.addChild(layer);
+    const room = new Node("room");
+    room.setPosition(400, 100);
+    room.setScale(0.5, 0.5);
+    layer.addChild(room);
+    const shelf = new Node("shelf");
+    shelf.setPosition(-60, 80);
+    shelf.angle = 30;
+    room.addChild(shelf);
+    const obj = new Node("obj");
+    obj.setPosition(12, 7);
+    obj.setScale(-1, 1);
+    obj.setContentSize(40, 20);
+    shelf.addChild(obj);
+    const handle = new Node("handle");
+    handle.setPosition(5, 9);
+    handle.angle = -45;
+    handle.setContentSize(6, 6);
+    obj.addChild(handle);
+    const moveLayer = new Node("moveLayer");
+    moveLayer.setPosition(-15, 25);
+    moveLayer.angle = 10;
+    layer.addChild(moveLayer);
+    const all = [scene, layer, room, shelf, obj, handle, moveLayer];
+    // every matrix computed and cached before the change under test
+    for (const n of all) void n.worldMatrix;
+    return { layer, room, shelf, obj, handle, moveLayer, all };
+  }
+
+  type Tree = ReturnType<typeof build>;
+  const changes: [string, (t: Tree) => void][] = [
+    ["an object re-parented to the move layer", (t) => t.obj.setParent(t.moveLayer)],
+    ["re-parented keeping its world position", (t) => t.obj.setParentKeepWorldPosition(t.moveLayer)],
+    ["inserted under another parent", (t) => t.moveLayer.insertChild(t.obj, 0)],
+    ["taken out of the tree", (t) => t.obj.removeFromParent()],
+    ["the parent moved", (t) => t.shelf.setPosition(3, 4)],
+    ["a grandparent turned", (t) => (t.room.angle = 75)],
+    ["the top layer scaled", (t) => t.layer.setScale(2, -1)],
+    ["the parent moved, then the object", (t) => ((t.shelf.x = -9), (t.obj.y = 100))],
+    [
+      "the move layer moved after the object went to it",
+      (t) => {
+        t.obj.setParent(t.moveLayer);
+        void t.handle.worldMatrix;
+        t.moveLayer.setPosition(500, 500);
+      },
+    ],
+    [
+      "a child read between two ancestor changes",
+      (t) => {
+        t.room.x = 1;
+        void t.handle.worldMatrix;
+        t.layer.angle = 5;
+      },
+    ],
+  ];
+
+  it.each(changes)("reads fresh values at once after %s, in any order", (_, change) => {
+    for (const order of ["top-down", "bottom-up"] as const) {
+      director.reset();
+      const t = build();
+      change(t);
+      expectFresh(t.all, order);
+    }
+  });
+
+  it("a dragged object re-parented between frames converts and boxes with its new matrix", () => {
+    const t = build();
+    const fingerWorld = { x: 250, y: 180 };
+    t.obj.setParent(t.moveLayer);
+    t.obj.setPosition(t.moveLayer.convertToNodeSpaceAR(fingerWorld));
+    close(t.obj.getWorldPosition(), 250, 180);
+    close(t.obj.convertToNodeSpaceAR(fingerWorld), 0, 0);
+    const box = t.obj.getBoundingBoxToWorld(false);
+    // a 40 x 20 box turned 10 degrees with the move layer, centred on the finger
+    expect(box.x + box.width / 2).toBeCloseTo(250, 6);
+    expect(box.y + box.height / 2).toBeCloseTo(180, 6);
+    const turned = Math.abs(40 * Math.cos(Math.PI / 18)) + Math.abs(20 * Math.sin(Math.PI / 18));
+    expect(box.width).toBeCloseTo(turned, 6);
+    // the handle below it follows at once too
+    const h = t.handle.getWorldPosition();
+    const want = t.obj.convertToWorldSpaceAR({ x: 5, y: 9 });
+    close(h, want.x, want.y);
+  });
+
+  it("a matrix unchanged is not recomputed: its version stays until an ancestor changes", () => {
+    const t = build();
+    const v = t.handle.transformVersion;
+    t.moveLayer.x += 10; // a sibling branch
+    void t.moveLayer.worldMatrix;
+    expect(t.handle.transformVersion).toBe(v);
+    t.layer.x += 1;
+    expect(t.handle.transformVersion).not.toBe(v);
   });
 });
 

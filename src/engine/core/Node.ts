@@ -33,6 +33,9 @@ export const NodeEventType = {
 let nextId = 1;
 const ORIGIN: IVec2 = Object.freeze({ x: 0, y: 0 });
 let worldStamp = 0;
+const NO_NODES: readonly Node[] = Object.freeze([]);
+/** Scratch stack of the subtree walk that marks world matrices stale. */
+const invalidateStack: Node[] = [];
 
 type CompArg<T extends Component> = ComponentType<T> | string;
 
@@ -78,8 +81,12 @@ export class Node {
   private _height = 0;
   private _anchorX = 0.5;
   private _anchorY = 0.5;
+  /** Bumped whenever the size or the anchor changes. */
+  private _boxVersion = 0;
   private _opacity = 255;
   private _color = new Color(255, 255, 255, 255);
+  /** Whether the tint is other than white (so the renderer need not read it). */
+  private _tinted = false;
   private _zIndex = 0;
   private _swallowTouches = true;
 
@@ -95,6 +102,10 @@ export class Node {
   private _worldMat = new Mat23();
   private _localDirty = true;
   private _worldDirty = true;
+  /** The angle the cached sine and cosine belong to (NaN: none yet). */
+  private _trigAngle = NaN;
+  private _cos = 1;
+  private _sin = 0;
   private _worldVersion = 0;
 
   private _drawOrder: Node[] | null = null;
@@ -220,6 +231,7 @@ export class Node {
   set width(v: number) {
     if (v === this._width) return;
     this._width = v;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.SIZE_CHANGED);
   }
 
@@ -229,6 +241,7 @@ export class Node {
   set height(v: number) {
     if (v === this._height) return;
     this._height = v;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.SIZE_CHANGED);
   }
 
@@ -237,6 +250,7 @@ export class Node {
     if (!s || (s.x === this._width && s.y === this._height)) return;
     this._width = s.x;
     this._height = s.y;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.SIZE_CHANGED);
   }
 
@@ -250,6 +264,7 @@ export class Node {
   set anchorX(v: number) {
     if (v === this._anchorX) return;
     this._anchorX = v;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
   }
 
@@ -259,6 +274,7 @@ export class Node {
   set anchorY(v: number) {
     if (v === this._anchorY) return;
     this._anchorY = v;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
   }
 
@@ -267,7 +283,13 @@ export class Node {
     if (!a || (a.x === this._anchorX && a.y === this._anchorY)) return;
     this._anchorX = a.x;
     this._anchorY = a.y;
+    this._boxVersion++;
     this._emitIfHeard(NodeEventType.ANCHOR_CHANGED);
+  }
+
+  /** Changes whenever the content size or the anchor point changed (for caches of what depends on them). */
+  get boxVersion(): number {
+    return this._boxVersion;
   }
 
   getAnchorPoint(): Vec2 {
@@ -291,6 +313,12 @@ export class Node {
   set color(c: Color) {
     if (!c) return;
     this._color = new Color(c.r, c.g, c.b, c.a);
+    this._tinted = c.r !== 255 || c.g !== 255 || c.b !== 255;
+  }
+
+  /** False while the tint is white: its r, g and b leave what is drawn as it is. */
+  get tinted(): boolean {
+    return this._tinted;
   }
 
   /** The tint itself, not a copy, for per-frame readers such as the renderer: read only. */
@@ -336,6 +364,7 @@ export class Node {
 
   /** Children sorted by zIndex, then sibling index; later entries draw above. Cached: do not modify. */
   childrenInDrawOrder(): readonly Node[] {
+    if (this._children.length === 0) return NO_NODES;
     this._sweepChildren();
     if (this._drawOrder) return this._drawOrder;
     const kids = this._children;
@@ -871,43 +900,111 @@ export class Node {
     this._emitIfHeard(type);
   }
 
+  /** Marks this node's world matrix and those of its whole subtree stale (a stale subtree is all stale). */
   private _invalidateWorld(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
     const kids = this._children;
-    for (let i = 0; i < kids.length; i++) kids[i]!._invalidateWorld();
+    if (kids.length === 0) return;
+    const stack = invalidateStack;
+    const base = stack.length;
+    for (let i = 0; i < kids.length; i++) stack.push(kids[i]!);
+    while (stack.length > base) {
+      const n = stack.pop()!;
+      if (n._worldDirty) continue;
+      n._worldDirty = true;
+      const ch = n._children;
+      for (let i = 0; i < ch.length; i++) stack.push(ch[i]!);
+    }
   }
 
+  /** The sine and cosine of the angle, computed only when the angle changed. */
+  private _updateTrig(): void {
+    const ang = this._angle;
+    if (ang === this._trigAngle) return;
+    this._trigAngle = ang;
+    let cos = 1;
+    let sin = 0;
+    if (ang !== 0) {
+      const q = ang / 90;
+      if (Number.isInteger(q)) {
+        // exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1)
+        const k = ((q % 4) + 4) % 4;
+        cos = k === 0 ? 1 : k === 2 ? -1 : 0;
+        sin = k === 1 ? 1 : k === 3 ? -1 : 0;
+      } else {
+        const r = (ang * Math.PI) / 180;
+        cos = Math.cos(r);
+        sin = Math.sin(r);
+      }
+    }
+    this._cos = cos;
+    this._sin = sin;
+  }
+
+  /**
+   * Recomputes a stale world matrix: the parent's times translate-rotate-scale, stale ancestors first, top
+   * down, so each node of a stale chain is computed once from its parent's cached matrix, and a fresh node
+   * costs one flag test. The local matrix is not stored on the way (only `localMatrix` makes it).
+   */
   private _updateWorld(): void {
     if (!this._worldDirty) return;
     const p = this._parent;
-    if (p && p._worldDirty) p._updateWorld();
-    if (this._localDirty) {
-      Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY, this._localMat);
-      this._localDirty = false;
+    if (p !== null && p._worldDirty) p._updateWorld();
+    this._updateTrig();
+    const sx = this._scaleX;
+    const sy = this._scaleY;
+    const la = this._cos * sx;
+    const lb = this._sin * sx;
+    const lc = -this._sin * sy;
+    const ld = this._cos * sy;
+    const lx = this._x;
+    const ly = this._y;
+    const w = this._worldMat;
+    if (p === null) {
+      w.a = la;
+      w.b = lb;
+      w.c = lc;
+      w.d = ld;
+      w.tx = lx;
+      w.ty = ly;
+    } else {
+      const m = p._worldMat;
+      w.a = m.a * la + m.c * lb;
+      w.b = m.b * la + m.d * lb;
+      w.c = m.a * lc + m.c * ld;
+      w.d = m.b * lc + m.d * ld;
+      w.tx = m.a * lx + m.c * ly + m.tx;
+      w.ty = m.b * lx + m.d * ly + m.ty;
     }
-    if (p) Mat23.mul(this._worldMat, p._worldMat, this._localMat);
-    else this._worldMat.copy(this._localMat);
     this._worldDirty = false;
     this._worldVersion = ++worldStamp;
   }
 
   /** The node-to-world matrix (a copy). Points are relative to the anchor point. */
   getWorldMatrix(): Mat23 {
-    this._updateWorld();
+    if (this._worldDirty) this._updateWorld();
     return this._worldMat.clone();
   }
 
   /** The cached node-to-world matrix itself, recomputed when needed: read only. */
   get worldMatrix(): Readonly<Mat23> {
-    this._updateWorld();
+    if (this._worldDirty) this._updateWorld();
     return this._worldMat;
   }
 
   /** The parent-space matrix of this node (read only). */
   get localMatrix(): Readonly<Mat23> {
     if (this._localDirty) {
-      Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY, this._localMat);
+      this._updateTrig();
+      this._localMat.set(
+        this._cos * this._scaleX,
+        this._sin * this._scaleX,
+        -this._sin * this._scaleY,
+        this._cos * this._scaleY,
+        this._x,
+        this._y,
+      );
       this._localDirty = false;
     }
     return this._localMat;

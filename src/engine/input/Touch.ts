@@ -3,12 +3,13 @@ import { view } from "../view/View";
 
 /** One finger: locations in design screen coordinates (origin bottom-left, y up). */
 export class Touch {
-  private _x: number;
-  private _y: number;
-  private _prevX: number;
-  private _prevY: number;
-  private readonly _startX: number;
-  private readonly _startY: number;
+  // numeric from the start (not undefined first), so writing a fractional value does not allocate
+  private _x = 0;
+  private _y = 0;
+  private _prevX = 0;
+  private _prevY = 0;
+  private readonly _startX: number = 0;
+  private readonly _startY: number = 0;
 
   constructor(
     private readonly _id: number,

@@ -1,11 +1,17 @@
 /** RGBA colour, channels 0..255. */
 export class Color {
-  constructor(
-    public r = 255,
-    public g = 255,
-    public b = 255,
-    public a = 255,
-  ) {}
+  // numeric from the start (not undefined first), so writing a fractional value does not allocate
+  r = 255;
+  g = 255;
+  b = 255;
+  a = 255;
+
+  constructor(r = 255, g = 255, b = 255, a = 255) {
+    this.r = r;
+    this.g = g;
+    this.b = b;
+    this.a = a;
+  }
 
   static readonly WHITE = Object.freeze(new Color(255, 255, 255, 255));
   static readonly BLACK = Object.freeze(new Color(0, 0, 0, 255));

@@ -17,14 +17,17 @@ export interface Affine {
  * `m1.multiply(m2)` applies m2 first, then m1.
  */
 export class Mat23 implements Affine {
-  constructor(
-    public a = 1,
-    public b = 0,
-    public c = 0,
-    public d = 1,
-    public tx = 0,
-    public ty = 0,
-  ) {}
+  // numeric from the start (not undefined first), so writing a fractional value does not allocate
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
+    this.set(a, b, c, d, tx, ty);
+  }
 
   static identity(): Mat23 {
     return new Mat23();

@@ -2,12 +2,18 @@ import type { IVec2 } from "./Vec2";
 
 /** Axis-aligned rectangle: (x, y) is its minimum corner. */
 export class Rect {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public width = 0,
-    public height = 0,
-  ) {}
+  // numeric from the start (not undefined first), so writing a fractional value does not allocate
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+
+  constructor(x = 0, y = 0, width = 0, height = 0) {
+    this.x = x;
+    this.y = y;
+    this.width = width;
+    this.height = height;
+  }
 
   get xMin(): number {
     return this.x;

@@ -5,10 +5,14 @@ export interface IVec2 {
 
 /** A 2D point or vector; y points up in every engine space. */
 export class Vec2 implements IVec2 {
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  // numeric from the start (not undefined first), so writing a fractional value does not allocate
+  x = 0;
+  y = 0;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   static from(p: IVec2): Vec2 {
     return new Vec2(p.x, p.y);

@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import type { Node } from "../core/Node";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Vec2 } from "../math/Vec2";
@@ -13,13 +14,6 @@ import {
 } from "./SpriteGeometry";
 
 const GEOMETRY_INPUTS = 24;
-
-/** Stores `v` at `i`; 1 when it differs from what was there (NaN always does). */
-function keep(k: Float64Array, i: number, v: number): number {
-  if (k[i] === v) return 0;
-  k[i] = v;
-  return 1;
-}
 
 /** Sprite draw state: NORMAL, or GRAY (drawn desaturated). */
 export enum SpriteState {
@@ -155,41 +149,18 @@ export class Sprite extends Component {
   /** The last geometry and the inputs it was made from, so an unchanged sprite costs no new objects. */
   private _geo: SpriteGeometry | null = null;
   private _geoFrame: SpriteFrame | null = null;
+  private _packed = new Float64Array(4);
+  /** The node whose box the geometry was made for, and that box's version then. */
+  private _geoNode: Node | null = null;
+  private _geoBox = -1;
   private readonly _geoKey = new Float64Array(GEOMETRY_INPUTS);
 
   /** What to draw, in node-local space; kept while the sprite, its node box and its frame are unchanged (read only). */
   getGeometry(): SpriteGeometry {
+    if (this._geo !== null && this._geoFrame === this._spriteFrame && this._sameInputs()) return this._geo;
     const n = this.node;
     const f = this._spriteFrame;
-    const k = this._geoKey;
-    let changed = this._geo === null || this._geoFrame !== f ? 1 : 0;
-    changed |= keep(k, 0, n?.width ?? 0);
-    changed |= keep(k, 1, n?.height ?? 0);
-    changed |= keep(k, 2, n?.anchorX ?? 0.5);
-    changed |= keep(k, 3, n?.anchorY ?? 0.5);
-    changed |= keep(k, 4, this.type);
-    changed |= keep(k, 5, this.trim ? 1 : 0);
-    changed |= keep(k, 6, this.fillType);
-    changed |= keep(k, 7, this._fillStart);
-    changed |= keep(k, 8, this._fillRange);
-    changed |= keep(k, 9, this._fillCenter.x);
-    changed |= keep(k, 10, this._fillCenter.y);
-    if (f) {
-      changed |= keep(k, 11, f.rect.x);
-      changed |= keep(k, 12, f.rect.y);
-      changed |= keep(k, 13, f.rect.width);
-      changed |= keep(k, 14, f.rect.height);
-      changed |= keep(k, 15, f.rotated ? 1 : 0);
-      changed |= keep(k, 16, f.originalSize.width);
-      changed |= keep(k, 17, f.originalSize.height);
-      changed |= keep(k, 18, f.offset.x);
-      changed |= keep(k, 19, f.offset.y);
-      changed |= keep(k, 20, f.insetLeft);
-      changed |= keep(k, 21, f.insetRight);
-      changed |= keep(k, 22, f.insetTop);
-      changed |= keep(k, 23, f.insetBottom);
-    }
-    if (!changed && this._geo) return this._geo;
+    this._storeInputs();
     this._geoFrame = f;
     this._geo = computeSpriteGeometry({
       frame: f,
@@ -204,7 +175,104 @@ export class Sprite extends Component {
       fillRange: this._fillRange,
       fillCenter: this._fillCenter,
     });
+    const quads = this._geo.quads;
+    const b = this._geo.bounds;
+    const packed = new Float64Array(4 + 8 * quads.length);
+    packed[0] = b.x;
+    packed[1] = b.y;
+    packed[2] = b.width;
+    packed[3] = b.height;
+    for (let i = 0; i < quads.length; i++) {
+      const q = quads[i]!;
+      const at = 4 + 8 * i;
+      packed[at] = q.sx;
+      packed[at + 1] = q.sy;
+      packed[at + 2] = q.sw;
+      packed[at + 3] = q.sh;
+      packed[at + 4] = q.dx;
+      packed[at + 5] = q.dy;
+      packed[at + 6] = q.dw;
+      packed[at + 7] = q.dh;
+    }
+    this._packed = packed;
     return this._geo;
+  }
+
+  /**
+   * The geometry's bounds and quads as one block of numbers, for a renderer's per-frame pass: x, y, width,
+   * height of the bounds, then sx, sy, sw, sh, dx, dy, dw, dh of each quad. Read after `getGeometry`.
+   */
+  get packedQuads(): Float64Array {
+    return this._packed;
+  }
+
+  /** Whether every input of the kept geometry is as it was (NaN never is): plain comparisons, once a frame. */
+  private _sameInputs(): boolean {
+    const n = this.node;
+    const f = this._spriteFrame;
+    const k = this._geoKey;
+    if (!n || n !== this._geoNode || n.boxVersion !== this._geoBox) return false;
+    if (
+      k[4] !== this.type ||
+      k[5] !== (this.trim ? 1 : 0) ||
+      k[6] !== this.fillType ||
+      k[7] !== this._fillStart ||
+      k[8] !== this._fillRange ||
+      k[9] !== this._fillCenter.x ||
+      k[10] !== this._fillCenter.y
+    ) {
+      return false;
+    }
+    if (!f) return true;
+    const r = f.rect;
+    return (
+      k[11] === r.x &&
+      k[12] === r.y &&
+      k[13] === r.width &&
+      k[14] === r.height &&
+      k[15] === (f.rotated ? 1 : 0) &&
+      k[16] === f.originalSize.width &&
+      k[17] === f.originalSize.height &&
+      k[18] === f.offset.x &&
+      k[19] === f.offset.y &&
+      k[20] === f.insetLeft &&
+      k[21] === f.insetRight &&
+      k[22] === f.insetTop &&
+      k[23] === f.insetBottom
+    );
+  }
+
+  private _storeInputs(): void {
+    const n = this.node;
+    const f = this._spriteFrame;
+    const k = this._geoKey;
+    this._geoNode = n ?? null;
+    this._geoBox = n?.boxVersion ?? -1;
+    k[0] = n?.width ?? 0;
+    k[1] = n?.height ?? 0;
+    k[2] = n?.anchorX ?? 0.5;
+    k[3] = n?.anchorY ?? 0.5;
+    k[4] = this.type;
+    k[5] = this.trim ? 1 : 0;
+    k[6] = this.fillType;
+    k[7] = this._fillStart;
+    k[8] = this._fillRange;
+    k[9] = this._fillCenter.x;
+    k[10] = this._fillCenter.y;
+    if (!f) return;
+    k[11] = f.rect.x;
+    k[12] = f.rect.y;
+    k[13] = f.rect.width;
+    k[14] = f.rect.height;
+    k[15] = f.rotated ? 1 : 0;
+    k[16] = f.originalSize.width;
+    k[17] = f.originalSize.height;
+    k[18] = f.offset.x;
+    k[19] = f.offset.y;
+    k[20] = f.insetLeft;
+    k[21] = f.insetRight;
+    k[22] = f.insetTop;
+    k[23] = f.insetBottom;
   }
 
   private _applySizeMode(): void {

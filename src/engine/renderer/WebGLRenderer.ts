@@ -12,7 +12,6 @@ import { Label } from "../render/Label";
 import { LabelOverflow } from "../render/TextLayout";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
-import type { SpriteQuad } from "../render/SpriteGeometry";
 import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { RenderOptions, RenderStats } from "./CanvasRenderer";
@@ -37,6 +36,7 @@ interface Viewer {
 const ALL: Viewer = { seesGroup: () => true };
 
 interface GLTex {
+  owner: WebGLRenderer;
   tex: WebGLTexture;
   version: number;
   generation: number;
@@ -191,6 +191,14 @@ export class WebGLRenderer {
   private drawingInto: Texture2D | null = null;
   private readonly rgba = [0, 0, 0, 1];
   private readonly tint = [1, 1, 1, 1];
+  /**
+   * Opacity and tint (0..1) of each depth of the walk, four numbers a level: level 0 is what the
+   * ancestors of the drawn root hand down. Kept in a typed array so the walk passes no numbers around.
+   */
+  private tints = new Float64Array(4 * 64);
+  /** The packed colour the next vertices take, and the r, g, b, a it was packed from. */
+  private readonly pen = new Uint32Array([0xffffffff]);
+  private readonly penKey = new Float64Array([1, 1, 1, 1]);
   private lastCss = "";
 
   constructor(
@@ -282,9 +290,6 @@ export class WebGLRenderer {
     this.frameNo++;
     const root = options.root === undefined ? director.getScene() : options.root;
     const background = options.background === undefined ? "#000" : options.background;
-    // a new round of the vertex buffer: the driver may keep the old one for frames still in flight
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
-    gl.bufferData(gl.ARRAY_BUFFER, this.data.byteLength, gl.DYNAMIC_DRAW);
     this.vc = this.ic = this.batchStart = this.batchVertexStart = 0;
 
     const cameras = Camera.cameras;
@@ -422,6 +427,7 @@ export class WebGLRenderer {
     if (t) this.gl.deleteTexture(t);
     this.live.delete(texture);
     this.textures.delete(texture);
+    if ((texture.gpu as GLTex | null)?.owner === this) texture.gpu = null;
     const target = this.targets.get(texture);
     if (target) this.deleteTarget(target);
     this.targets.delete(texture);
@@ -439,11 +445,28 @@ export class WebGLRenderer {
 
   /** The GPU texture of a texture: its framebuffer's when a camera draws into it, else uploaded once per version. */
   private glTextureOf(texture: Texture2D): WebGLTexture | null {
+    // the record on the texture itself first: no map lookup for a texture this renderer drew last
+    const slot = texture.gpu as GLTex | null;
+    if (
+      slot !== null &&
+      slot.owner === this &&
+      slot.version === texture.version &&
+      slot.generation === this.generation &&
+      this.targets.size === 0 &&
+      texture.isValid
+    ) {
+      return slot.tex;
+    }
     if (!texture.isValid) return null;
-    const target = this.targets.get(texture);
-    if (target) return target.tex;
+    if (this.targets.size > 0) {
+      const target = this.targets.get(texture);
+      if (target) return target.tex;
+    }
     const known = this.textures.get(texture);
-    if (known && known.version === texture.version && known.generation === this.generation) return known.tex;
+    if (known && known.version === texture.version && known.generation === this.generation) {
+      texture.gpu = known;
+      return known.tex;
+    }
     const image = texture.image;
     const px = texture.pixels;
     if (!image && (!px || texture.width <= 0 || texture.height <= 0)) return null;
@@ -477,7 +500,9 @@ export class WebGLRenderer {
     }
     this.texParams();
     this.uploads++;
-    this.textures.set(texture, { tex, version: texture.version, generation: this.generation });
+    const record: GLTex = { owner: this, tex, version: texture.version, generation: this.generation };
+    this.textures.set(texture, record);
+    texture.gpu = record;
     this.live.set(texture, tex);
     return tex;
   }
@@ -512,7 +537,8 @@ export class WebGLRenderer {
     this.gl.blendFunc(s, d);
   }
 
-  private vertex(x: number, y: number, u: number, v: number, color: number, extra: number): void {
+  /** One vertex in local space (through the node matrix), in the pen's colour. */
+  private vertex(x: number, y: number, u: number, v: number, extra: number): void {
     const m = this.m;
     const o = this.vc * VERTEX_WORDS;
     const f = this.f32;
@@ -520,9 +546,20 @@ export class WebGLRenderer {
     f[o + 1] = m.b * x + m.d * y + m.ty;
     f[o + 2] = u;
     f[o + 3] = v;
-    this.u32[o + 4] = color;
+    this.u32[o + 4] = this.pen[0]!;
     this.u32[o + 5] = extra;
     this.vc++;
+  }
+
+  /** Sets the colour of the next vertices (r, g, b, a in 0..1, straight alpha). */
+  private setPen(r: number, g: number, b: number, a: number): void {
+    const k = this.penKey;
+    if (k[0] === r && k[1] === g && k[2] === b && k[3] === a) return;
+    k[0] = r;
+    k[1] = g;
+    k[2] = b;
+    k[3] = a;
+    this.pen[0] = packColor(r, g, b, a);
   }
 
   /** Two triangles over the last four vertices (bottom-left, bottom-right, top-right, top-left). */
@@ -573,8 +610,13 @@ export class WebGLRenderer {
   // ---- the walk ----
 
   private drawTree(root: Node, viewer: Viewer): void {
-    const [opacity, r, g, b] = ancestorTint(root, this.tint) as [number, number, number, number];
-    this.drawNode(root, viewer, opacity, r, g, b);
+    const t = ancestorTint(root, this.tint);
+    const T = this.tints;
+    T[0] = t[0]!;
+    T[1] = t[1]!;
+    T[2] = t[2]!;
+    T[3] = t[3]!;
+    this.drawNode(root, viewer, 0);
     while (this.stencilLevel > 0) this.popStencilLevel();
   }
 
@@ -582,15 +624,31 @@ export class WebGLRenderer {
     return composeInto(this.m, this.w2p, node.worldMatrix);
   }
 
-  private drawNode(node: Node, viewer: Viewer, po: number, pr: number, pg: number, pb: number): void {
+  /** Draws `node` and its subtree; `depth` names the level of the parent's tint in `tints`. */
+  private drawNode(node: Node, viewer: Viewer, depth: number): void {
     if (!node.isValid || !node.active) return;
-    const o = po * (node.opacity / 255);
+    const p = depth * 4;
+    const t = p + 4;
+    if (t + 4 > this.tints.length) {
+      const grown = new Float64Array(this.tints.length * 2);
+      grown.set(this.tints);
+      this.tints = grown;
+    }
+    const T = this.tints;
+    const o = T[p]! * (node.opacity / 255);
     if (o <= 0) return;
     this.stats.nodes++;
-    const col = node.colorValue;
-    const r = pr * (col.r / 255);
-    const g = pg * (col.g / 255);
-    const b = pb * (col.b / 255);
+    T[t] = o;
+    if (node.tinted) {
+      const col = node.colorValue;
+      T[t + 1] = T[p + 1]! * (col.r / 255);
+      T[t + 2] = T[p + 2]! * (col.g / 255);
+      T[t + 3] = T[p + 3]! * (col.b / 255);
+    } else {
+      T[t + 1] = T[p + 1]!;
+      T[t + 2] = T[p + 2]!;
+      T[t + 3] = T[p + 3]!;
+    }
     this.nodeMatrix(node);
     let mask: Mask | null = null;
     const sees = viewer.seesGroup(node.group);
@@ -604,11 +662,11 @@ export class WebGLRenderer {
       }
       if (!sees) continue;
       try {
-        if (comp instanceof Sprite) this.drawSprite(comp, o, r, g, b);
-        else if (comp instanceof Label) this.drawRaster(comp, o, r, g, b);
-        else if (comp instanceof Graphics) this.drawRaster(comp, o, r, g, b);
-        else if (comp instanceof Skeleton) this.drawSkeleton(comp, o, r, g, b);
-        else if (comp instanceof ParticleSystem) this.drawParticles(comp, o, r, g, b);
+        if (comp instanceof Sprite) this.drawSprite(comp, t);
+        else if (comp instanceof Label) this.drawRaster(comp, t);
+        else if (comp instanceof Graphics) this.drawRaster(comp, t);
+        else if (comp instanceof Skeleton) this.drawSkeleton(comp, t);
+        else if (comp instanceof ParticleSystem) this.drawParticles(comp, t);
       } catch (e) {
         if (!this.failed.has(comp)) console.error(`renderer: drawing ${node.name} failed`, e);
         this.failed.add(comp);
@@ -618,7 +676,7 @@ export class WebGLRenderer {
     if (kids.length === 0) return;
     const level = this.stencilLevel;
     if (mask) this.pushMask(mask);
-    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, viewer, o, r, g, b);
+    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, viewer, depth + 1);
     if (mask && this.stencilLevel > level) {
       this.nodeMatrix(node);
       this.popMask(mask);
@@ -626,8 +684,8 @@ export class WebGLRenderer {
   }
 
   /** Whether a local box lands wholly outside the target (through the node matrix). */
-  private outside(x: number, y: number, w: number, h: number): boolean {
-    return boxOutside(this.m, x, y, w, h, this.areaW, this.areaH);
+  private boxOutside(box: Float64Array): boolean {
+    return boxOutside(this.m, box[0]!, box[1]!, box[2]!, box[3]!, this.areaW, this.areaH);
   }
 
   // ---- masks ----
@@ -705,7 +763,8 @@ export class WebGLRenderer {
     const m = this.m;
     const { a, b, c, d, tx, ty } = m;
     set(m, 1, 0, 0, 1, 0, 0);
-    this.rect(tex, 0, 0, this.areaW, this.areaH, 0, 1, 1, 0, 0xffffffff, 0);
+    this.setPen(1, 1, 1, 1);
+    this.rect(tex, 0, 0, this.areaW, this.areaH, 0, 1, 1, 0, 0);
     set(m, a, b, c, d, tx, ty);
   }
 
@@ -715,19 +774,8 @@ export class WebGLRenderer {
     if (!tex) return;
     set(this.m, 1, 0, 0, 1, 0, 0);
     this.setBlend(null);
-    this.rect(
-      tex,
-      0,
-      0,
-      this.areaW,
-      this.areaH,
-      0,
-      0,
-      1,
-      1,
-      packColor(c.r / 255, c.g / 255, c.b / 255, c.a / 255),
-      0,
-    );
+    this.setPen(c.r / 255, c.g / 255, c.b / 255, c.a / 255);
+    this.rect(tex, 0, 0, this.areaW, this.areaH, 0, 0, 1, 1, 0);
     this.flush();
   }
 
@@ -746,10 +794,11 @@ export class WebGLRenderer {
       const base = this.vc;
       const cx = x + w / 2;
       const cy = y + h / 2;
-      this.vertex(cx, cy, 0, 0, 0xffffffff, unit);
+      this.setPen(1, 1, 1, 1);
+      this.vertex(cx, cy, 0, 0, unit);
       for (let i = 0; i < seg; i++) {
         const a = (i / seg) * Math.PI * 2;
-        this.vertex(cx + (w / 2) * Math.cos(a), cy + (h / 2) * Math.sin(a), 0, 0, 0xffffffff, unit);
+        this.vertex(cx + (w / 2) * Math.cos(a), cy + (h / 2) * Math.sin(a), 0, 0, unit);
       }
       const ix = this.idx;
       for (let i = 0; i < seg; i++) {
@@ -765,12 +814,14 @@ export class WebGLRenderer {
       if (tex) {
         this.flush();
         this.gl.uniform1f(this.prog.alphaTest, mask.alphaThreshold);
-        this.frameRect(tex, f, x, y, w, h, 0xffffffff, 0);
+        this.setPen(1, 1, 1, 1);
+        this.frameRect(tex, f, x, y, w, h, 0);
         return;
       }
     }
     const tex = this.glTextureOf(this.white);
-    if (tex) this.rect(tex, x, y, w, h, 0, 1, 1, 0, 0xffffffff, 0);
+    this.setPen(1, 1, 1, 1);
+    if (tex) this.rect(tex, x, y, w, h, 0, 1, 1, 0, 0);
   }
 
   // ---- quads ----
@@ -786,15 +837,14 @@ export class WebGLRenderer {
     v0: number,
     u1: number,
     v1: number,
-    color: number,
     extra: number,
   ): void {
     this.room(4, 6);
     const e = extra | this.unitOf(tex);
-    this.vertex(x, y, u0, v0, color, e);
-    this.vertex(x + w, y, u1, v0, color, e);
-    this.vertex(x + w, y + h, u1, v1, color, e);
-    this.vertex(x, y + h, u0, v1, color, e);
+    this.vertex(x, y, u0, v0, e);
+    this.vertex(x + w, y, u1, v0, e);
+    this.vertex(x + w, y + h, u1, v1, e);
+    this.vertex(x, y + h, u0, v1, e);
     this.quadIndices();
   }
 
@@ -806,79 +856,121 @@ export class WebGLRenderer {
     y: number,
     w: number,
     h: number,
-    color: number,
     extra: number,
   ): void {
     const q = this.quad;
-    q.sx = 0;
-    q.sy = 0;
-    q.sw = f.rect.width;
-    q.sh = f.rect.height;
-    q.dx = x;
-    q.dy = y;
-    q.dw = w;
-    q.dh = h;
-    this.frameQuad(tex, f, q, color, extra);
+    q[0] = 0;
+    q[1] = 0;
+    q[2] = f.rect.width;
+    q[3] = f.rect.height;
+    q[4] = x;
+    q[5] = y;
+    q[6] = w;
+    q[7] = h;
+    this.frameQuad(tex, f, q, 0, extra);
   }
-  private readonly quad: SpriteQuad = { sx: 0, sy: 0, sw: 0, sh: 0, dx: 0, dy: 0, dw: 0, dh: 0 };
+  private readonly quad = new Float64Array(8);
 
   /** One quad of a frame: source in upright frame pixels, destination in local space (y up). */
-  private frameQuad(tex: WebGLTexture, f: SpriteFrame, q: SpriteQuad, color: number, extra: number): void {
-    if (!(q.dw > 0) || !(q.dh > 0) || !(q.sw > 0) || !(q.sh > 0)) return;
+  /** One quad of a frame from `Q` at `at`: sx, sy, sw, sh (upright frame pixels), dx, dy, dw, dh (local, y up). */
+  private frameQuad(tex: WebGLTexture, f: SpriteFrame, Q: Float64Array, at: number, extra: number): void {
+    const sx = Q[at]!;
+    const sy = Q[at + 1]!;
+    const sw = Q[at + 2]!;
+    const sh = Q[at + 3]!;
+    const dx = Q[at + 4]!;
+    const dy = Q[at + 5]!;
+    const dw = Q[at + 6]!;
+    const dh = Q[at + 7]!;
+    if (!(dw > 0) || !(dh > 0) || !(sw > 0) || !(sh > 0)) return;
     const t = f.texture!;
     const iw = 1 / (t.width || 1);
     const ih = 1 / (t.height || 1);
     const r = f.rect;
     this.room(4, 6);
     const e = extra | this.unitOf(tex);
-    const x0 = q.dx;
-    const y0 = q.dy;
-    const x1 = q.dx + q.dw;
-    const y1 = q.dy + q.dh;
-    // frame pixels of the quad's top-left (sx, sy) and bottom-right (sx + sw, sy + sh)
-    const fx0 = q.sx;
-    const fy0 = q.sy;
-    const fx1 = q.sx + q.sw;
-    const fy1 = q.sy + q.sh;
+    // texture coordinates of the corners bottom-left, bottom-right, top-right, top-left; frame pixels of
+    // the quad's top-left are (sx, sy), of its bottom-right (sx + sw, sy + sh)
+    let u0: number, v0: number, u1: number, v1: number, u2: number, v2: number, u3: number, v3: number;
     if (!f.rotated) {
-      const u0 = (r.x + fx0) * iw;
-      const u1 = (r.x + fx1) * iw;
-      const vt = (r.y + fy0) * ih;
-      const vb = (r.y + fy1) * ih;
-      this.vertex(x0, y0, u0, vb, color, e);
-      this.vertex(x1, y0, u1, vb, color, e);
-      this.vertex(x1, y1, u1, vt, color, e);
-      this.vertex(x0, y1, u0, vt, color, e);
+      u0 = u3 = (r.x + sx) * iw;
+      u1 = u2 = (r.x + sx + sw) * iw;
+      v2 = v3 = (r.y + sy) * ih;
+      v0 = v1 = (r.y + sy + sh) * ih;
     } else {
       // stored turned a quarter clockwise: upright (fx, fy) sits at texture (x + h - fy, y + fx)
-      const tu = (fy: number) => (r.x + r.height - fy) * iw;
-      const tv = (fx: number) => (r.y + fx) * ih;
-      this.vertex(x0, y0, tu(fy1), tv(fx0), color, e);
-      this.vertex(x1, y0, tu(fy1), tv(fx1), color, e);
-      this.vertex(x1, y1, tu(fy0), tv(fx1), color, e);
-      this.vertex(x0, y1, tu(fy0), tv(fx0), color, e);
+      u0 = u1 = (r.x + r.height - sy - sh) * iw;
+      u2 = u3 = (r.x + r.height - sy) * iw;
+      v0 = v3 = (r.y + sx) * ih;
+      v1 = v2 = (r.y + sx + sw) * ih;
     }
+    // the corners through the node matrix: the first one, then the two edges added
+    const m = this.m;
+    const px = m.a * dx + m.c * dy + m.tx;
+    const py = m.b * dx + m.d * dy + m.ty;
+    const ax = m.a * dw;
+    const ay = m.b * dw;
+    const bx = m.c * dh;
+    const by = m.d * dh;
+    const F = this.f32;
+    const U = this.u32;
+    const color = this.pen[0]!;
+    const base = this.vc;
+    let o = base * VERTEX_WORDS;
+    F[o] = px;
+    F[o + 1] = py;
+    F[o + 2] = u0;
+    F[o + 3] = v0;
+    U[o + 4] = color;
+    U[o + 5] = e;
+    o += VERTEX_WORDS;
+    F[o] = px + ax;
+    F[o + 1] = py + ay;
+    F[o + 2] = u1;
+    F[o + 3] = v1;
+    U[o + 4] = color;
+    U[o + 5] = e;
+    o += VERTEX_WORDS;
+    F[o] = px + ax + bx;
+    F[o + 1] = py + ay + by;
+    F[o + 2] = u2;
+    F[o + 3] = v2;
+    U[o + 4] = color;
+    U[o + 5] = e;
+    o += VERTEX_WORDS;
+    F[o] = px + bx;
+    F[o + 1] = py + by;
+    F[o + 2] = u3;
+    F[o + 3] = v3;
+    U[o + 4] = color;
+    U[o + 5] = e;
+    this.vc = base + 4;
     this.quadIndices();
   }
 
   // ---- sprites ----
 
-  private drawSprite(sprite: Sprite, o: number, r: number, g: number, b: number): void {
+  /** The pen set to the tint at `t` in `tints`, its opacity times `alpha`. */
+  private penFromTint(t: number, alpha: number): void {
+    const T = this.tints;
+    this.setPen(T[t + 1]!, T[t + 2]!, T[t + 3]!, T[t]! * alpha);
+  }
+
+  private drawSprite(sprite: Sprite, t: number): void {
     const frame = sprite.spriteFrame;
     const texture = frame?.texture;
     if (!frame || !texture || texture === this.drawingInto) return;
     const geo = sprite.getGeometry();
-    const quads = geo.quads;
+    const Q = sprite.packedQuads;
     const tris = geo.triangles;
-    if (quads.length === 0 && tris.length === 0) return;
-    const bx = geo.bounds;
-    if (this.outside(bx.x, bx.y, bx.width, bx.height)) return;
+    if (Q.length === 4 && tris.length === 0) return;
+    if (this.boxOutside(Q)) return;
     const tex = this.glTextureOf(texture);
     if (!tex) return;
     this.setBlend(sprite.blendMode);
-    const color = packColor(r, g, b, o);
+    this.penFromTint(t, 1);
     const grey = sprite.grayscale ? 1 << 8 : 0;
-    for (let i = 0; i < quads.length; i++) this.frameQuad(tex, frame, quads[i]!, color, grey);
+    for (let at = 4; at < Q.length; at += 8) this.frameQuad(tex, frame, Q, at, grey);
     if (tris.length >= 3) {
       const n = tris.length - (tris.length % 3);
       this.room(n, n);
@@ -888,8 +980,8 @@ export class WebGLRenderer {
       const ih = 1 / (texture.height || 1);
       for (let i = 0; i < n; i++) {
         const p = tris[i]!;
-        if (frame.rotated) this.vertex(p.x, p.y, (fr.x + fr.height - p.v) * iw, (fr.y + p.u) * ih, color, e);
-        else this.vertex(p.x, p.y, (fr.x + p.u) * iw, (fr.y + p.v) * ih, color, e);
+        if (frame.rotated) this.vertex(p.x, p.y, (fr.x + fr.height - p.v) * iw, (fr.y + p.u) * ih, e);
+        else this.vertex(p.x, p.y, (fr.x + p.u) * iw, (fr.y + p.v) * ih, e);
         this.idx[this.ic++] = this.vc - 1;
       }
     }
@@ -898,7 +990,12 @@ export class WebGLRenderer {
   // ---- labels and graphics ----
 
   /** Draws a label or graphics from its cached texture, drawing that first when what it shows changed. */
-  private drawRaster(comp: Label | Graphics, o: number, r: number, g: number, b: number): void {
+  private drawRaster(comp: Label | Graphics, t: number): void {
+    const T = this.tints;
+    const o = T[t]!;
+    const r = T[t + 1]!;
+    const g = T[t + 2]!;
+    const b = T[t + 3]!;
     const m = this.m;
     const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
     if (!(scale > 0) || !Number.isFinite(scale)) return;
@@ -941,7 +1038,8 @@ export class WebGLRenderer {
     }
     this.setBlend(null);
     this.nodeMatrix(comp.node);
-    this.rect(raster.tex, raster.x, raster.y, raster.w, raster.h, 0, 1, 1, 0, packColor(1, 1, 1, o), 0);
+    this.setPen(1, 1, 1, o);
+    this.rect(raster.tex, raster.x, raster.y, raster.w, raster.h, 0, 1, 1, 0, 0);
   }
 
   private paint(
@@ -1042,7 +1140,9 @@ export class WebGLRenderer {
 
   // ---- skeletons ----
 
-  private drawSkeleton(skel: Skeleton, o: number, r: number, g: number, b: number): void {
+  private drawSkeleton(skel: Skeleton, t: number): void {
+    const T = this.tints;
+    const o = T[t]!;
     this.setBlend(null);
     const items = skel.renderItems();
     for (let k = 0; k < items.length; k++) {
@@ -1059,10 +1159,9 @@ export class WebGLRenderer {
       const nv = v.length >> 1;
       this.room(nv, tris.length);
       const e = this.unitOf(tex);
-      const color = packColor(r * c.r, g * c.g, b * c.b, Math.min(1, alpha));
+      this.setPen(T[t + 1]! * c.r, T[t + 2]! * c.g, T[t + 3]! * c.b, Math.min(1, alpha));
       const base = this.vc;
-      for (let i = 0; i < nv; i++)
-        this.vertex(v[2 * i]!, v[2 * i + 1]!, uv[2 * i]!, uv[2 * i + 1]!, color, e);
+      for (let i = 0; i < nv; i++) this.vertex(v[2 * i]!, v[2 * i + 1]!, uv[2 * i]!, uv[2 * i + 1]!, e);
       const ix = this.idx;
       for (let i = 0; i < tris.length; i++) ix[this.ic++] = base + tris[i]!;
     }
@@ -1070,7 +1169,12 @@ export class WebGLRenderer {
 
   // ---- particles ----
 
-  private drawParticles(ps: ParticleSystem, o: number, r: number, g: number, b: number): void {
+  private drawParticles(ps: ParticleSystem, t: number): void {
+    const T = this.tints;
+    const o = T[t]!;
+    const r = T[t + 1]!;
+    const g = T[t + 2]!;
+    const b = T[t + 3]!;
     const list = ps.particles;
     if (list.length === 0) return;
     this.setBlend(null);
@@ -1086,7 +1190,8 @@ export class WebGLRenderer {
         const w = p.size;
         const h = p.size * aspect;
         // pictures take the node's tint and the particle's opacity, as on the Canvas2D renderer
-        this.frameRect(tex, frame, p.x - w / 2, p.y - h / 2, w, h, packColor(r, g, b, Math.min(1, a)), 0);
+        this.setPen(r, g, b, Math.min(1, a));
+        this.frameRect(tex, frame, p.x - w / 2, p.y - h / 2, w, h, 0);
       }
       return;
     }
@@ -1097,13 +1202,8 @@ export class WebGLRenderer {
       if (!(p.size > 0) || p.color.a <= 0) continue;
       const c = p.color;
       const d = p.size;
-      const color = packColor(
-        (c.r / 255) * r,
-        (c.g / 255) * g,
-        (c.b / 255) * b,
-        Math.min(1, (c.a / 255) * o),
-      );
-      this.rect(disc, p.x - d / 2, p.y - d / 2, d, d, 0, 1, 1, 0, color, 0);
+      this.setPen((c.r / 255) * r, (c.g / 255) * g, (c.b / 255) * b, Math.min(1, (c.a / 255) * o));
+      this.rect(disc, p.x - d / 2, p.y - d / 2, d, d, 0, 1, 1, 0, 0);
     }
   }
 }

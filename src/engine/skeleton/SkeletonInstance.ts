@@ -8,11 +8,12 @@ import type { SkeletonColor } from "./read";
  * bone-local points into skeleton space: x' = a·x + c·y + worldX, y' = b·x + d·y + worldY.
  */
 export class Bone {
-  x: number;
-  y: number;
-  rotation: number;
-  scaleX: number;
-  scaleY: number;
+  // numeric from the start (not undefined first), so writing a fractional value does not allocate
+  x = 0;
+  y = 0;
+  rotation = 0;
+  scaleX = 1;
+  scaleY = 1;
   a = 1;
   b = 0;
   c = 0;
