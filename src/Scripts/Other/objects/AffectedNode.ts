@@ -18,6 +18,7 @@ import { FOODTYPE, GameDataCenter, HOLDSTATE, RenwuSpineType } from "../../Manag
 import { ObjectCenter, type HoldBaseLike } from "./ObjectCenter";
 import { enumMembers } from "./ObjectEnums";
 import type { ObjectBase } from "./ObjectBase";
+import { bool, num, text, nodes, texts } from "./propertyDefs";
 
 /** How a node reacts to its senders. The numbers are stored in the place prefabs: never renumber. */
 export enum AffectType {
@@ -74,12 +75,6 @@ function componentNamed<T>(node: Node | null | undefined, name: string): T | nul
   if (!live(node) || !getComponentClass(name)) return null;
   return node.getComponent(name) as unknown as T | null;
 }
-
-const bool = (d: boolean): PropertyDef => ({ type: "boolean", default: d });
-const num = (d = 0): PropertyDef => ({ type: "number", default: d });
-const text = (d = ""): PropertyDef => ({ type: "string", default: d });
-const texts: PropertyDef = { type: "string", list: true, default: [] };
-const nodes: PropertyDef = { type: "node", list: true, default: [] };
 
 /** A frame sender passes its index: 0 is off, any other index (−1 too) on. */
 export function isOnValue(value: Value): boolean {

@@ -12,8 +12,8 @@ import { AudioModule } from "../../../vopasdk/module/AudioModule";
 import { GameController } from "../../Manager/GameController";
 import { callAffectedNodes } from "./AffectedNode";
 import { ObjectCenter } from "./ObjectCenter";
-import { enumMembers } from "./ObjectEnums";
 import type { ObjectBase } from "./ObjectBase";
+import { oneOf } from "./propertyDefs";
 
 /** How a trigger area works: a typed area others look up, or a puzzle place for listed ids. */
 export enum ColliderWay {
@@ -44,11 +44,6 @@ export const ERASER_WIDTH = 60;
 const PULL_TIME = 0.2;
 
 const live = (n: Node | null | undefined): n is Node => !!n && n.isValid;
-const oneOf = (e: object, d: number): PropertyDef => ({
-  type: "enum",
-  enumValues: enumMembers(e),
-  default: d,
-});
 
 /**
  * A passive collision area of a place (group "other"). Way `other`: a typed trigger area whose `type` the

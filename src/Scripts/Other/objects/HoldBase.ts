@@ -19,12 +19,12 @@ import {
   type ObjectRow,
   type VariableRecord,
 } from "../../Manager/GameDataCenter";
-import { enumMembers } from "./ObjectEnums";
 import { ObjectCenter } from "./ObjectCenter";
 import { ObjectShelves } from "./ObjectShelves";
 import type { ObjectBase } from "./ObjectBase";
 import { idOf } from "./objectNames";
 import { forgetHeld } from "./heldRecords";
+import { bool, num, text, node, oneOf } from "./propertyDefs";
 
 /** How stacking objects are recognised. */
 export enum StackType {
@@ -48,16 +48,6 @@ const CLEAR_SPEED = 800;
 const SUFFIX_OF: Record<number, string> = { 0: "", 1: "_s", 2: "_d" };
 
 type Loose = Record<string, any>;
-
-const bool = (d: boolean): PropertyDef => ({ type: "boolean", default: d });
-const num = (d = 0): PropertyDef => ({ type: "number", default: d });
-const text = (d = ""): PropertyDef => ({ type: "string", default: d });
-const node: PropertyDef = { type: "node", default: null };
-const oneOf = (e: object, d: number): PropertyDef => ({
-  type: "enum",
-  enumValues: enumMembers(e),
-  default: d,
-});
 
 function live(n: Node | null | undefined): n is Node {
   return !!n && n.isValid;

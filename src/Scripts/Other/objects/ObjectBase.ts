@@ -31,7 +31,7 @@ import { ObjectBehaviours } from "./ObjectBehaviours";
 import { ObjectCreator } from "./ObjectCreator";
 import { ObjectDecryption } from "./ObjectDecryption";
 import { ObjectDrop } from "./ObjectDrop";
-import { enumMembers, HandheldDir, ObjectLockType } from "./ObjectEnums";
+import { HandheldDir, ObjectLockType } from "./ObjectEnums";
 import { ObjectInteraction } from "./ObjectInteraction";
 import { ObjectLock } from "./ObjectLock";
 import { ObjectOperations } from "./ObjectOperations";
@@ -42,19 +42,10 @@ import { ObjectSkating } from "./ObjectSkating";
 import { ObjectTouch } from "./ObjectTouch";
 import { frameIdOf, idOf } from "./objectNames";
 import { floorContains } from "./Ground";
+import { bool, num, text, node, oneOf } from "./propertyDefs";
 
 /** How often a person's door-arrival drop looks whether the loading overlay has gone, in seconds. */
 const OVERLAY_POLL = 0.016;
-
-const bool = (d: boolean): PropertyDef => ({ type: "boolean", default: d });
-const num = (d = 0): PropertyDef => ({ type: "number", default: d });
-const text = (d = ""): PropertyDef => ({ type: "string", default: d });
-const node: PropertyDef = { type: "node", default: null };
-const oneOf = (e: object, d: number): PropertyDef => ({
-  type: "enum",
-  enumValues: enumMembers(e),
-  default: d,
-});
 
 /**
  * The component behind every interactive object of a place. Object kinds extend it and override its

@@ -29,7 +29,6 @@ class NotingAffected extends AffectedNode {
   }
 }
 
-
 let world: TouchWorld;
 
 const frames = (n = 1) => {
@@ -491,7 +490,8 @@ describe("carried through a portal", () => {
         nextDoorPos: { x: -800, y: -300 },
       },
     });
-    placeArea(door.node, "doorArea", "other", { x: 0, y: 150 }, 200).addComponent(ColliderMonitor)!.type = "door";
+    placeArea(door.node, "doorArea", "other", { x: 0, y: 150 }, 200).addComponent(ColliderMonitor)!.type =
+      "door";
     const person = placeObject(world.middle, {
       name: "Character1",
       x: -200,

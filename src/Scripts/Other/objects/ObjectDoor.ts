@@ -17,8 +17,9 @@ import { GameController } from "../../Manager/GameController";
 import { GameDataCenter, NODETYPE, RoomType } from "../../Manager/GameDataCenter";
 import { callAffectedNodes } from "./AffectedNode";
 import { ObjectBase } from "./ObjectBase";
-import { enumMembers, ObjectLockType } from "./ObjectEnums";
+import { ObjectLockType } from "./ObjectEnums";
 import { ObjectRecord } from "./ObjectRecord";
+import { bool, num, node, oneOf } from "./propertyDefs";
 
 /** What a door stores: its open flag, or the position it was dragged to. */
 export enum DoorTriggerType {
@@ -65,15 +66,6 @@ function componentNamed<T>(node: Node | null, name: string): T | null {
   if (!node || !node.isValid || !getComponentClass(name)) return null;
   return node.getComponent(name) as unknown as T | null;
 }
-
-const bool = (d: boolean): PropertyDef => ({ type: "boolean", default: d });
-const num = (d = 0): PropertyDef => ({ type: "number", default: d });
-const node: PropertyDef = { type: "node", default: null };
-const oneOf = (e: object, d: number): PropertyDef => ({
-  type: "enum",
-  enumValues: enumMembers(e),
-  default: d,
-});
 
 /**
  * A fixed two-state fixture opened and closed by a tap: room and cupboard doors, drawers, curtains, rolled

@@ -99,7 +99,6 @@ export class ObjectItem extends ObjectBase {
     }, COOK_TIME);
   }
 
-
   override loadImage(frame: unknown = 0): void {
     const f = Number.parseInt(String(frame ?? 0), 10) || 0;
     const kept = this.frames.get(f);

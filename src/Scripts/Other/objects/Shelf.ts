@@ -10,7 +10,6 @@ import { callAffectedNodes } from "./AffectedNode";
 import { HoldBase } from "./HoldBase";
 import { ObjectCenter } from "./ObjectCenter";
 import type { ObjectBase } from "./ObjectBase";
-import { enumMembers } from "./ObjectEnums";
 import {
   animates,
   diveThroughTunnel,
@@ -24,6 +23,7 @@ import {
   playThen,
 } from "./ShelfGlide";
 import { putInPool, putInRipple, removePoolOverlay, removeRipple } from "./ShelfWater";
+import { bool, node, nodes, oneOf } from "./propertyDefs";
 
 /** What a shelf does with what lands on it. */
 export enum ResponseType {
@@ -49,15 +49,6 @@ export const BATH_END_AFTER = 5;
 export const HOLD_STATE_SUFFIX = "_HoldState";
 
 type Loose = Record<string, any>;
-
-const bool = (d: boolean): PropertyDef => ({ type: "boolean", default: d });
-const oneOf = (e: object, d: number): PropertyDef => ({
-  type: "enum",
-  enumValues: enumMembers(e),
-  default: d,
-});
-const node: PropertyDef = { type: "node", default: null };
-const nodes: PropertyDef = { type: "node", list: true, default: [] };
 
 const ON_STATES = new Set<number>([
   HOLDSTATE.sleepIng,
