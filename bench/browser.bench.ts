@@ -49,7 +49,7 @@ export async function run(): Promise<void> {
   // the page under test is the current build
   execSync("npm run build --silent", { stdio: ["ignore", "ignore", "inherit"] });
   if (!existsSync("dist/index.html")) throw new Error("browser bench: the build wrote no dist/index.html");
-  const server = await serveDist();
+  const server = await serveDist({ isolated: true });
   const browser = await launchChromium();
   try {
     console.log(

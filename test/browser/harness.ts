@@ -51,11 +51,27 @@ export async function launchChromiumProfile(
   });
 }
 
+/**
+ * Headers that isolate a page across origins, so `performance.now()` keeps microseconds (Chromium rounds
+ * it to 0.1 ms otherwise); for benchmarks.
+ */
+export const ISOLATION_HEADERS = {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
+};
+
 /** Serves the built site (dist/) on loopback; the caller builds it first. */
-export async function serveDist(): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveDist(
+  options: { isolated?: boolean } = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
   if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `npm run build` first");
   const server: PreviewServer = await preview({
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    preview: {
+      host: "127.0.0.1",
+      port: 0,
+      strictPort: false,
+      ...(options.isolated ? { headers: ISOLATION_HEADERS } : {}),
+    },
     logLevel: "warn",
   });
   const address = server.httpServer.address();

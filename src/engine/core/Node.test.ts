@@ -211,6 +211,29 @@ describe("cached world matrices", () => {
   });
 });
 
+describe("drawn components", () => {
+  class Drawn extends Component {
+    static readonly drawn = true;
+  }
+  class DrawnKind extends Drawn {}
+
+  it("follow the component list: added, subclassed, plain ones left out, removed at the end of the frame", () => {
+    const n = new Node("n");
+    director.getScene().addChild(n);
+    expect(n.drawnComponents).toEqual([]);
+    const a = n.addComponent(Drawn)!;
+    n.addComponent(Component);
+    const b = n.addComponent(DrawnKind)!;
+    expect(n.drawnComponents).toEqual([a, b]);
+    a.destroy();
+    director.tick(1 / 60);
+    expect(n.drawnComponents).toEqual([b]);
+    n.destroy();
+    director.tick(1 / 60);
+    expect(n.drawnComponents).toEqual([]);
+  });
+});
+
 describe("hierarchy and draw order", () => {
   it("orders by zIndex, then sibling index; clamps and truncates zIndex", () => {
     const p = new Node("p");

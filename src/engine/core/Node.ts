@@ -34,6 +34,7 @@ let nextId = 1;
 const ORIGIN: IVec2 = Object.freeze({ x: 0, y: 0 });
 let worldStamp = 0;
 const NO_NODES: readonly Node[] = Object.freeze([]);
+const NO_COMPONENTS: readonly Component[] = Object.freeze([]);
 /** Scratch stack of the subtree walk that marks world matrices stale. */
 const invalidateStack: Node[] = [];
 
@@ -71,6 +72,8 @@ export class Node {
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
+  /** The components renderers draw, kept until the component list changes. */
+  private _drawn: readonly Component[] | null = null;
 
   private _x = 0;
   private _y = 0;
@@ -675,6 +678,7 @@ export class Node {
     for (const c of this._children.slice()) c._destroyImmediate();
     for (const c of this._components.slice()) c._destroyImmediate();
     this._components.length = 0;
+    this._drawn = null;
     if (this._parent) {
       // left in the list and swept once after the teardown, so destroying many children stays linear
       const p = this._parent;
@@ -727,6 +731,7 @@ export class Node {
     }
     comp.node = this;
     this._components.push(comp);
+    this._drawn = null;
     if (this._activeInHierarchy) {
       comp._callOnLoad();
       comp._callOnEnable();
@@ -786,6 +791,19 @@ export class Node {
     return this._components;
   }
 
+  /**
+   * The components a renderer draws (of classes marked `static drawn = true`), in component order; kept
+   * while the component list is unchanged, so a renderer's walk never looks at the others.
+   */
+  get drawnComponents(): readonly Component[] {
+    let d = this._drawn;
+    if (d === null) {
+      const list = this._components.filter((c) => (c.constructor as { drawn?: boolean }).drawn === true);
+      d = this._drawn = list.length > 0 ? list : NO_COMPONENTS;
+    }
+    return d;
+  }
+
   /** Destroys the component (instance, class or name). */
   removeComponent(comp: Component | CompArg<Component>): void {
     const c = typeof comp === "object" ? comp : this.getComponent(comp as string);
@@ -796,6 +814,7 @@ export class Node {
   _detachComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this._drawn = null;
   }
 
   // ---- events ----

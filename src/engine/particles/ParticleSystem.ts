@@ -51,6 +51,8 @@ function varied(base: Color, variance: Color): Color {
  * system has no particle left.
  */
 export class ParticleSystem extends Component {
+  /** Renderers draw it. */
+  static readonly drawn = true;
   static properties: Record<string, PropertyDef> = {
     playOnLoad: { type: "boolean", default: true },
     autoRemoveOnFinish: { type: "boolean", default: false },

@@ -15,6 +15,8 @@ const finite = (...v: number[]) => v.every((n) => Number.isFinite(n));
  * command after them starts a new path. `clear()` drops everything.
  */
 export class Graphics extends Component {
+  /** Renderers draw it. */
+  static readonly drawn = true;
   static LineCap = LineCap;
   static LineJoin = LineJoin;
 

@@ -21,6 +21,8 @@ const enumValues = (e: object): Record<string, number> =>
  * shrinking, line height) and the font and outline fields.
  */
 export class Label extends Component {
+  /** Renderers draw it. */
+  static readonly drawn = true;
   static HorizontalAlign = HorizontalTextAlignment;
   static VerticalAlign = VerticalTextAlignment;
   static Overflow = LabelOverflow;

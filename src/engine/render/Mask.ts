@@ -20,6 +20,8 @@ const enumValues = (e: object): Record<string, number> =>
  * box; `maskContainsPoint` answers the same question for input.
  */
 export class Mask extends Component {
+  /** Renderers draw it. */
+  static readonly drawn = true;
   static Type = MaskType;
 
   static properties: Record<string, PropertyDef> = {

@@ -36,6 +36,8 @@ const enumValues = (e: object): Record<string, number> =>
  * Node events: "spriteframe-changed" (with the sprite) when the frame changes.
  */
 export class Sprite extends Component {
+  /** Renderers draw it. */
+  static readonly drawn = true;
   static Type = SpriteType;
   static SizeMode = SpriteSizeMode;
   static FillType = SpriteFillType;
@@ -206,39 +208,45 @@ export class Sprite extends Component {
     return this._packed;
   }
 
-  /** Whether every input of the kept geometry is as it was (NaN never is): plain comparisons, once a frame. */
+  /**
+   * Whether every input of the kept geometry is as it was (NaN never is): plain comparisons, once a frame;
+   * fill values count only for filled sprites, insets only for sliced ones.
+   */
   private _sameInputs(): boolean {
     const n = this.node;
     const f = this._spriteFrame;
     const k = this._geoKey;
+    const type = this.type;
     if (!n || n !== this._geoNode || n.boxVersion !== this._geoBox) return false;
+    if (k[4] !== type || k[5] !== (this.trim ? 1 : 0)) return false;
     if (
-      k[4] !== this.type ||
-      k[5] !== (this.trim ? 1 : 0) ||
-      k[6] !== this.fillType ||
-      k[7] !== this._fillStart ||
-      k[8] !== this._fillRange ||
-      k[9] !== this._fillCenter.x ||
-      k[10] !== this._fillCenter.y
+      type === SpriteType.FILLED &&
+      (k[6] !== this.fillType ||
+        k[7] !== this._fillStart ||
+        k[8] !== this._fillRange ||
+        k[9] !== this._fillCenter.x ||
+        k[10] !== this._fillCenter.y)
     ) {
       return false;
     }
     if (!f) return true;
     const r = f.rect;
+    if (
+      k[11] !== r.x ||
+      k[12] !== r.y ||
+      k[13] !== r.width ||
+      k[14] !== r.height ||
+      k[15] !== (f.rotated ? 1 : 0) ||
+      k[16] !== f.originalSize.width ||
+      k[17] !== f.originalSize.height ||
+      k[18] !== f.offset.x ||
+      k[19] !== f.offset.y
+    ) {
+      return false;
+    }
     return (
-      k[11] === r.x &&
-      k[12] === r.y &&
-      k[13] === r.width &&
-      k[14] === r.height &&
-      k[15] === (f.rotated ? 1 : 0) &&
-      k[16] === f.originalSize.width &&
-      k[17] === f.originalSize.height &&
-      k[18] === f.offset.x &&
-      k[19] === f.offset.y &&
-      k[20] === f.insetLeft &&
-      k[21] === f.insetRight &&
-      k[22] === f.insetTop &&
-      k[23] === f.insetBottom
+      type !== SpriteType.SLICED ||
+      (k[20] === f.insetLeft && k[21] === f.insetRight && k[22] === f.insetTop && k[23] === f.insetBottom)
     );
   }
 

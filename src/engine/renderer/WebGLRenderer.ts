@@ -652,7 +652,7 @@ export class WebGLRenderer {
     this.nodeMatrix(node);
     let mask: Mask | null = null;
     const sees = viewer.seesGroup(node.group);
-    const comps = node.components;
+    const comps = node.drawnComponents;
     for (let i = 0; i < comps.length; i++) {
       const comp = comps[i]!;
       if (!comp.enabled) continue;

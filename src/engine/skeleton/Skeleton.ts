@@ -36,6 +36,8 @@ const QUAD_TRIANGLES = Uint16Array.from([0, 1, 2, 2, 3, 0]);
  * dt × `timeScale` unless `paused`.
  */
 export class Skeleton extends Component {
+  /** Renderers draw it. */
+  static readonly drawn = true;
   static properties: Record<string, PropertyDef> = {
     skeletonData: { type: "asset", assetType: "SkeletonData", default: null },
     defaultSkin: { type: "string", default: "" },
