@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { Camera, director, Skeleton, Sprite, view } from "../engine";
+import { Camera, director, Node, Rect, Skeleton, Sprite, SpriteFrame, Texture2D, view } from "../engine";
+import { beginDrawPass, endDrawPass } from "../engine/assets/SpriteFrame";
 import { buildBrowserFixture } from "./FixtureScene";
 
 describe("the renderer fixture's frame records", () => {
@@ -20,6 +21,29 @@ describe("the renderer fixture's frame records", () => {
     sprite.spriteFrame!.insetLeft = 6;
     expect(sprite.getGeometry()).not.toBe(resized);
     expect(sprite.getGeometry().quads[0]!.sw).toBe(6);
+  });
+
+  it("sees a frame changed between draw passes in every sprite that shows it, once a pass", () => {
+    const frame = SpriteFrame.create({ texture: Texture2D.fromPixels(8, 8), rect: new Rect(0, 0, 8, 8) });
+    const sprites = [0, 1].map(() => {
+      const s = new Node("s").addComponent(Sprite) as Sprite;
+      s.sizeMode = Sprite.SizeMode.CUSTOM;
+      s.node.setContentSize(8, 8);
+      s.spriteFrame = frame;
+      return s;
+    });
+    const widths = () => sprites.map((s) => s.getGeometry().quads[0]!.sw);
+    beginDrawPass();
+    expect(widths()).toEqual([8, 8]);
+    frame.rect.width = 4;
+    // not while the pass draws...
+    expect(widths()).toEqual([8, 8]);
+    endDrawPass();
+    // ...but outside passes and in the next one
+    expect(sprites[0]!.getGeometry().quads[0]!.sw).toBe(4);
+    beginDrawPass();
+    expect(widths()).toEqual([4, 4]);
+    endDrawPass();
   });
 
   it("hands a skeleton's draw records out again, holding what a fresh copy holds", () => {

@@ -4,6 +4,23 @@ import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
 import type { Texture2D } from "./Texture2D";
 
+/** Draw passes so far, and whether one is under way (frames are not changed while they are drawn). */
+let drawPass = 0;
+let inDrawPass = false;
+
+/** Marks the start of a renderer's pass over the tree: until its end each frame's fields are compared once. */
+export function beginDrawPass(): void {
+  drawPass++;
+  inDrawPass = true;
+}
+
+export function endDrawPass(): void {
+  inDrawPass = false;
+}
+
+/** The fields `changeStamp` watches, in one order. */
+const WATCHED = 13;
+
 /**
  * A region of a texture. `rect` is in texture pixels from the texture's top-left corner
  * (width and height as drawn, before any atlas rotation); `originalSize` is the untrimmed size;
@@ -21,6 +38,52 @@ export class SpriteFrame extends Asset {
   insetRight = 0;
   insetTop = 0;
   insetBottom = 0;
+
+  private _stamp = 0;
+  private _stampPass = -1;
+  private readonly _seen = new Float64Array(WATCHED).fill(NaN);
+
+  /**
+   * A number that changes whenever the rect, sizes, offset, rotation or insets change, for caches of what
+   * is drawn from the frame. Within one draw pass the fields are compared only the first time.
+   */
+  get changeStamp(): number {
+    if (inDrawPass && this._stampPass === drawPass) return this._stamp;
+    this._stampPass = inDrawPass ? drawPass : -1;
+    const k = this._seen;
+    const r = this.rect;
+    if (
+      k[0] !== r.x ||
+      k[1] !== r.y ||
+      k[2] !== r.width ||
+      k[3] !== r.height ||
+      k[4] !== (this.rotated ? 1 : 0) ||
+      k[5] !== this.originalSize.width ||
+      k[6] !== this.originalSize.height ||
+      k[7] !== this.offset.x ||
+      k[8] !== this.offset.y ||
+      k[9] !== this.insetLeft ||
+      k[10] !== this.insetRight ||
+      k[11] !== this.insetTop ||
+      k[12] !== this.insetBottom
+    ) {
+      k[0] = r.x;
+      k[1] = r.y;
+      k[2] = r.width;
+      k[3] = r.height;
+      k[4] = this.rotated ? 1 : 0;
+      k[5] = this.originalSize.width;
+      k[6] = this.originalSize.height;
+      k[7] = this.offset.x;
+      k[8] = this.offset.y;
+      k[9] = this.insetLeft;
+      k[10] = this.insetRight;
+      k[11] = this.insetTop;
+      k[12] = this.insetBottom;
+      this._stamp++;
+    }
+    return this._stamp;
+  }
 
   static fromTexture(texture: Texture2D, name = texture.name): SpriteFrame {
     const f = new SpriteFrame(name, `${texture.uuid}#frame`);

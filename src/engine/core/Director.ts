@@ -340,7 +340,7 @@ export class Director extends EventEmitter {
   }
 
   private _updatePhase(dt: number, late: boolean): void {
-    const list = updaterSnapshot();
+    const list = updaterSnapshot(late);
     for (let i = 0; i < list.length; i++) {
       const c = list[i]!;
       if (!c._enableCalled || c._destroyed) continue;

@@ -15,7 +15,9 @@ export const runtime = {
   startQueue: [] as Component[],
   /** Started, enabled components with an update or lateUpdate, in the order they joined. */
   updaters: new Set<Component>(),
+  /** The updaters with an update, and those with a lateUpdate, as arrays later changes do not touch. */
   updaterSnapshot: null as Component[] | null,
+  lateUpdaterSnapshot: [] as Component[],
   destroyQueue: [] as Destroyable[],
   /** Parents whose child lists the teardown left to sweep. */
   sweepParents: [] as { _sweepChildren(): void }[],
@@ -32,9 +34,14 @@ export function removeUpdater(c: Component): void {
   if (runtime.updaters.delete(c)) runtime.updaterSnapshot = null;
 }
 
-/** The updaters as an array that later changes do not touch. */
-export function updaterSnapshot(): readonly Component[] {
-  return (runtime.updaterSnapshot ??= [...runtime.updaters]);
+/** The updaters with an update (or with a lateUpdate), as an array that later changes do not touch. */
+export function updaterSnapshot(late: boolean): readonly Component[] {
+  if (runtime.updaterSnapshot === null) {
+    const all = [...runtime.updaters];
+    runtime.updaterSnapshot = all.filter((c) => c.update);
+    runtime.lateUpdaterSnapshot = all.filter((c) => c.lateUpdate);
+  }
+  return late ? runtime.lateUpdaterSnapshot : runtime.updaterSnapshot;
 }
 /** Runs every queued teardown, including those queued while tearing down. */
 export function flushDestroyQueue(): void {

@@ -13,8 +13,6 @@ import {
   type SpriteGeometry,
 } from "./SpriteGeometry";
 
-const GEOMETRY_INPUTS = 24;
-
 /** Sprite draw state: NORMAL, or GRAY (drawn desaturated). */
 export enum SpriteState {
   NORMAL = 0,
@@ -151,11 +149,19 @@ export class Sprite extends Component {
   /** The last geometry and the inputs it was made from, so an unchanged sprite costs no new objects. */
   private _geo: SpriteGeometry | null = null;
   private _geoFrame: SpriteFrame | null = null;
-  private _packed = new Float64Array(4);
+  private _packed: number[] = [];
   /** The node whose box the geometry was made for, and that box's version then. */
   private _geoNode: Node | null = null;
   private _geoBox = -1;
-  private readonly _geoKey = new Float64Array(GEOMETRY_INPUTS);
+  // the rest of the inputs, as plain fields so the check reads nothing beyond the sprite and its frame
+  private _kType = -1;
+  private _kTrim = false;
+  private _kFillType = -1;
+  private _kFillStart = NaN;
+  private _kFillRange = NaN;
+  private _kFillCx = NaN;
+  private _kFillCy = NaN;
+  private _kStamp = -1;
 
   /** What to draw, in node-local space; kept while the sprite, its node box and its frame are unchanged (read only). */
   getGeometry(): SpriteGeometry {
@@ -179,23 +185,13 @@ export class Sprite extends Component {
     });
     const quads = this._geo.quads;
     const b = this._geo.bounds;
-    const packed = new Float64Array(4 + 8 * quads.length);
+    // a plain list of doubles (read faster than a typed array), of one element kind for every sprite
+    const packed: number[] = [0.5, 0.5, 0.5, 0.5];
     packed[0] = b.x;
     packed[1] = b.y;
     packed[2] = b.width;
     packed[3] = b.height;
-    for (let i = 0; i < quads.length; i++) {
-      const q = quads[i]!;
-      const at = 4 + 8 * i;
-      packed[at] = q.sx;
-      packed[at + 1] = q.sy;
-      packed[at + 2] = q.sw;
-      packed[at + 3] = q.sh;
-      packed[at + 4] = q.dx;
-      packed[at + 5] = q.dy;
-      packed[at + 6] = q.dw;
-      packed[at + 7] = q.dh;
-    }
+    for (const q of quads) packed.push(q.sx, q.sy, q.sw, q.sh, q.dx, q.dy, q.dw, q.dh);
     this._packed = packed;
     return this._geo;
   }
@@ -204,83 +200,46 @@ export class Sprite extends Component {
    * The geometry's bounds and quads as one block of numbers, for a renderer's per-frame pass: x, y, width,
    * height of the bounds, then sx, sy, sw, sh, dx, dy, dw, dh of each quad. Read after `getGeometry`.
    */
-  get packedQuads(): Float64Array {
+  get packedQuads(): readonly number[] {
     return this._packed;
   }
 
   /**
    * Whether every input of the kept geometry is as it was (NaN never is): plain comparisons, once a frame;
-   * fill values count only for filled sprites, insets only for sliced ones.
+   * fill values count only for filled sprites; the frame's fields by its change stamp.
    */
   private _sameInputs(): boolean {
     const n = this.node;
     const f = this._spriteFrame;
-    const k = this._geoKey;
     const type = this.type;
     if (!n || n !== this._geoNode || n.boxVersion !== this._geoBox) return false;
-    if (k[4] !== type || k[5] !== (this.trim ? 1 : 0)) return false;
+    if (this._kType !== type || this._kTrim !== this.trim) return false;
     if (
       type === SpriteType.FILLED &&
-      (k[6] !== this.fillType ||
-        k[7] !== this._fillStart ||
-        k[8] !== this._fillRange ||
-        k[9] !== this._fillCenter.x ||
-        k[10] !== this._fillCenter.y)
+      (this._kFillType !== this.fillType ||
+        this._kFillStart !== this._fillStart ||
+        this._kFillRange !== this._fillRange ||
+        this._kFillCx !== this._fillCenter.x ||
+        this._kFillCy !== this._fillCenter.y)
     ) {
       return false;
     }
-    if (!f) return true;
-    const r = f.rect;
-    if (
-      k[11] !== r.x ||
-      k[12] !== r.y ||
-      k[13] !== r.width ||
-      k[14] !== r.height ||
-      k[15] !== (f.rotated ? 1 : 0) ||
-      k[16] !== f.originalSize.width ||
-      k[17] !== f.originalSize.height ||
-      k[18] !== f.offset.x ||
-      k[19] !== f.offset.y
-    ) {
-      return false;
-    }
-    return (
-      type !== SpriteType.SLICED ||
-      (k[20] === f.insetLeft && k[21] === f.insetRight && k[22] === f.insetTop && k[23] === f.insetBottom)
-    );
+    return !f || this._kStamp === f.changeStamp;
   }
 
   private _storeInputs(): void {
     const n = this.node;
     const f = this._spriteFrame;
-    const k = this._geoKey;
     this._geoNode = n ?? null;
     this._geoBox = n?.boxVersion ?? -1;
-    k[0] = n?.width ?? 0;
-    k[1] = n?.height ?? 0;
-    k[2] = n?.anchorX ?? 0.5;
-    k[3] = n?.anchorY ?? 0.5;
-    k[4] = this.type;
-    k[5] = this.trim ? 1 : 0;
-    k[6] = this.fillType;
-    k[7] = this._fillStart;
-    k[8] = this._fillRange;
-    k[9] = this._fillCenter.x;
-    k[10] = this._fillCenter.y;
-    if (!f) return;
-    k[11] = f.rect.x;
-    k[12] = f.rect.y;
-    k[13] = f.rect.width;
-    k[14] = f.rect.height;
-    k[15] = f.rotated ? 1 : 0;
-    k[16] = f.originalSize.width;
-    k[17] = f.originalSize.height;
-    k[18] = f.offset.x;
-    k[19] = f.offset.y;
-    k[20] = f.insetLeft;
-    k[21] = f.insetRight;
-    k[22] = f.insetTop;
-    k[23] = f.insetBottom;
+    this._kType = this.type;
+    this._kTrim = this.trim;
+    this._kFillType = this.fillType;
+    this._kFillStart = this._fillStart;
+    this._kFillRange = this._fillRange;
+    this._kFillCx = this._fillCenter.x;
+    this._kFillCy = this._fillCenter.y;
+    this._kStamp = f ? f.changeStamp : -1;
   }
 
   private _applySizeMode(): void {

@@ -1,4 +1,4 @@
-import type { SpriteFrame } from "../assets/SpriteFrame";
+import { beginDrawPass, endDrawPass, type SpriteFrame } from "../assets/SpriteFrame";
 import type { Texture2D } from "../assets/Texture2D";
 import { Camera, ClearFlags } from "../camera/Camera";
 import { composeAffine, type Affine } from "../camera/SoftwareBlit";
@@ -100,6 +100,15 @@ export class CanvasRenderer {
 
   /** Draws one frame into `ctx`, whose drawing area is `width` × `height` pixels; returns the counts. */
   render(ctx: Context2D, width: number, height: number, options: RenderOptions = {}): RenderStats {
+    beginDrawPass();
+    try {
+      return this.drawFrame(ctx, width, height, options);
+    } finally {
+      endDrawPass();
+    }
+  }
+
+  private drawFrame(ctx: Context2D, width: number, height: number, options: RenderOptions): RenderStats {
     this.stats = { nodes: 0, draws: 0, cameras: 0 };
     const root = options.root === undefined ? director.getScene() : options.root;
     const background = options.background === undefined ? "#000" : options.background;

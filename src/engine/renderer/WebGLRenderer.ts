@@ -1,8 +1,9 @@
 import { Asset } from "../assets/Asset";
-import type { SpriteFrame } from "../assets/SpriteFrame";
+import { beginDrawPass, endDrawPass, type SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
 import { Camera, ClearFlags } from "../camera/Camera";
 import { director } from "../core/Director";
+import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import type { Affine } from "../math/Mat23";
 import { ParticleSystem } from "../particles/ParticleSystem";
@@ -34,6 +35,8 @@ interface Viewer {
   seesGroup(group: string): boolean;
 }
 const ALL: Viewer = { seesGroup: () => true };
+/** A group no node is in: a viewer that sees it sees every group. */
+const NO_GROUP = "\u0000";
 
 interface GLTex {
   owner: WebGLRenderer;
@@ -123,6 +126,13 @@ export function parseCssColor(css: string, out: number[]): number[] {
   return out;
 }
 
+/** A list of `n` numbers stored unboxed (plain arrays of doubles read faster than typed arrays). */
+function doubles(n: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) out.push(0.5);
+  return out;
+}
+
 /** A white disc with a soft rim, for particles without a picture. */
 function discTexture(): Texture2D {
   const size = 64;
@@ -193,12 +203,15 @@ export class WebGLRenderer {
   private readonly tint = [1, 1, 1, 1];
   /**
    * Opacity and tint (0..1) of each depth of the walk, four numbers a level: level 0 is what the
-   * ancestors of the drawn root hand down. Kept in a typed array so the walk passes no numbers around.
+   * ancestors of the drawn root hand down. Kept in one list so the walk passes no numbers around.
    */
-  private tints = new Float64Array(4 * 64);
+  private readonly tints = doubles(4 * 64);
   /** The packed colour the next vertices take, and the r, g, b, a it was packed from. */
-  private readonly pen = new Uint32Array([0xffffffff]);
-  private readonly penKey = new Float64Array([1, 1, 1, 1]);
+  private pen = 0xffffffff;
+  private penR = 1;
+  private penG = 1;
+  private penB = 1;
+  private penA = 1;
   private lastCss = "";
 
   constructor(
@@ -283,6 +296,15 @@ export class WebGLRenderer {
 
   /** Draws one frame into the canvas, whose drawing buffer is `width` × `height` pixels. */
   render(width: number, height: number, options: RenderOptions = {}): RenderStats {
+    beginDrawPass();
+    try {
+      return this.drawFrame(width, height, options);
+    } finally {
+      endDrawPass();
+    }
+  }
+
+  private drawFrame(width: number, height: number, options: RenderOptions): RenderStats {
     const stats = this.stats;
     stats.nodes = stats.draws = stats.cameras = 0;
     if (this.isLost) return stats;
@@ -546,20 +568,19 @@ export class WebGLRenderer {
     f[o + 1] = m.b * x + m.d * y + m.ty;
     f[o + 2] = u;
     f[o + 3] = v;
-    this.u32[o + 4] = this.pen[0]!;
+    this.u32[o + 4] = this.pen;
     this.u32[o + 5] = extra;
     this.vc++;
   }
 
   /** Sets the colour of the next vertices (r, g, b, a in 0..1, straight alpha). */
   private setPen(r: number, g: number, b: number, a: number): void {
-    const k = this.penKey;
-    if (k[0] === r && k[1] === g && k[2] === b && k[3] === a) return;
-    k[0] = r;
-    k[1] = g;
-    k[2] = b;
-    k[3] = a;
-    this.pen[0] = packColor(r, g, b, a);
+    if (this.penR === r && this.penG === g && this.penB === b && this.penA === a) return;
+    this.penR = r;
+    this.penG = g;
+    this.penB = b;
+    this.penA = a;
+    this.pen = packColor(r, g, b, a);
   }
 
   /** Two triangles over the last four vertices (bottom-left, bottom-right, top-right, top-left). */
@@ -616,24 +637,25 @@ export class WebGLRenderer {
     T[1] = t[1]!;
     T[2] = t[2]!;
     T[3] = t[3]!;
-    this.drawNode(root, viewer, 0);
+    this.viewer = viewer;
+    this.seesAll = viewer === ALL || viewer.seesGroup(NO_GROUP);
+    this.drawNode(root, 0);
     while (this.stencilLevel > 0) this.popStencilLevel();
   }
+  /** Who looks at the tree being drawn, and whether it sees every group. */
+  private viewer: Viewer = ALL;
+  private seesAll = true;
 
   private nodeMatrix(node: Node): Affine {
     return composeInto(this.m, this.w2p, node.worldMatrix);
   }
 
   /** Draws `node` and its subtree; `depth` names the level of the parent's tint in `tints`. */
-  private drawNode(node: Node, viewer: Viewer, depth: number): void {
+  private drawNode(node: Node, depth: number): void {
     if (!node.isValid || !node.active) return;
     const p = depth * 4;
     const t = p + 4;
-    if (t + 4 > this.tints.length) {
-      const grown = new Float64Array(this.tints.length * 2);
-      grown.set(this.tints);
-      this.tints = grown;
-    }
+    if (t + 4 > this.tints.length) for (let i = 0; i < 4 * 64; i++) this.tints.push(0.5);
     const T = this.tints;
     const o = T[p]! * (node.opacity / 255);
     if (o <= 0) return;
@@ -649,10 +671,25 @@ export class WebGLRenderer {
       T[t + 2] = T[p + 2]!;
       T[t + 3] = T[p + 3]!;
     }
+    // a node that draws nothing itself needs no matrix: its children compose their own
+    const comps = node.drawnComponents;
+    const mask = comps.length > 0 ? this.drawComponents(node, comps, t) : null;
+    const kids = node.childrenInDrawOrder();
+    if (kids.length === 0) return;
+    const level = this.stencilLevel;
+    if (mask) this.pushMask(mask);
+    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, depth + 1);
+    if (mask && this.stencilLevel > level) {
+      this.nodeMatrix(node);
+      this.popMask(mask);
+    }
+  }
+
+  /** Draws a node's own components at tint level `t`; answers its mask, if it has one. */
+  private drawComponents(node: Node, comps: readonly Component[], t: number): Mask | null {
     this.nodeMatrix(node);
     let mask: Mask | null = null;
-    const sees = viewer.seesGroup(node.group);
-    const comps = node.drawnComponents;
+    const sees = this.seesAll || this.viewer.seesGroup(node.group);
     for (let i = 0; i < comps.length; i++) {
       const comp = comps[i]!;
       if (!comp.enabled) continue;
@@ -672,19 +709,11 @@ export class WebGLRenderer {
         this.failed.add(comp);
       }
     }
-    const kids = node.childrenInDrawOrder();
-    if (kids.length === 0) return;
-    const level = this.stencilLevel;
-    if (mask) this.pushMask(mask);
-    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, viewer, depth + 1);
-    if (mask && this.stencilLevel > level) {
-      this.nodeMatrix(node);
-      this.popMask(mask);
-    }
+    return mask;
   }
 
   /** Whether a local box lands wholly outside the target (through the node matrix). */
-  private boxOutside(box: Float64Array): boolean {
+  private boxOutside(box: readonly number[]): boolean {
     return boxOutside(this.m, box[0]!, box[1]!, box[2]!, box[3]!, this.areaW, this.areaH);
   }
 
@@ -869,11 +898,11 @@ export class WebGLRenderer {
     q[7] = h;
     this.frameQuad(tex, f, q, 0, extra);
   }
-  private readonly quad = new Float64Array(8);
+  private readonly quad = doubles(8);
 
   /** One quad of a frame: source in upright frame pixels, destination in local space (y up). */
   /** One quad of a frame from `Q` at `at`: sx, sy, sw, sh (upright frame pixels), dx, dy, dw, dh (local, y up). */
-  private frameQuad(tex: WebGLTexture, f: SpriteFrame, Q: Float64Array, at: number, extra: number): void {
+  private frameQuad(tex: WebGLTexture, f: SpriteFrame, Q: readonly number[], at: number, extra: number): void {
     const sx = Q[at]!;
     const sy = Q[at + 1]!;
     const sw = Q[at + 2]!;
@@ -914,7 +943,7 @@ export class WebGLRenderer {
     const by = m.d * dh;
     const F = this.f32;
     const U = this.u32;
-    const color = this.pen[0]!;
+    const color = this.pen;
     const base = this.vc;
     let o = base * VERTEX_WORDS;
     F[o] = px;
