@@ -4,6 +4,9 @@ import type { SkeletonInstance } from "./SkeletonInstance";
 /** Tolerance for times summed from frame steps (60 steps of 1/60 s reach 1 s). */
 const EPS = 1e-6;
 
+/** Where `apply` samples keyed values; a typed array, so no numbers are boxed. */
+const SAMPLE = new Float64Array(4);
+
 export interface TrackListener {
   /** The entry became the one playing on its track. */
   start?(entry: TrackEntry): void;
@@ -66,6 +69,8 @@ export class TrackEntry {
 
   /** The trackTime of this entry at which its queued follower takes over. */
   nextStartTime = 0;
+  /** trackTime before the last step. */
+  stepFrom = 0;
 }
 
 /** Plays animations on numbered tracks; higher tracks are applied over lower ones. */
@@ -73,7 +78,11 @@ export class AnimationState {
   readonly tracks: (TrackEntry | null)[] = [];
   timeScale = 1;
   private readonly listeners: TrackListener[] = [];
-  private readonly queue: { kind: ListenerKind; entry: TrackEntry; event?: SkeletonEvent }[] = [];
+  /** Notifications waiting for `drain`: records reused from step to step, the first `queued` live. */
+  private readonly queue: Notice[] = [];
+  private queued = 0;
+  /** The listeners a notification goes to, copied so a listener may add or remove listeners. */
+  private readonly calling: TrackListener[] = [];
   private draining = false;
 
   constructor(readonly findAnimation: (name: string) => SkeletonAnimation | null) {}
@@ -171,7 +180,7 @@ export class AnimationState {
         const next: TrackEntry | null = entry.next;
         if (next && target + EPS >= entry.nextStartTime) {
           const switchAt = entry.nextStartTime;
-          this.advance(entry, Math.max(switchAt, entry.trackTime));
+          this.stepTo(entry, Math.max(switchAt, entry.trackTime));
           const leftover = Math.max(0, target - switchAt);
           const scale = entry.timeScale > 0 ? next.timeScale / entry.timeScale : 1;
           entry.next = null;
@@ -183,7 +192,7 @@ export class AnimationState {
           delta = leftover * scale;
           if (delta <= 0) break;
         } else {
-          this.advance(entry, target);
+          this.stepTo(entry, target);
           break;
         }
       }
@@ -194,11 +203,15 @@ export class AnimationState {
 
   /** Poses the skeleton from every track, lowest first; a higher track wins on what both key. */
   apply(skeleton: SkeletonInstance): void {
-    const tmp = [0, 0, 0, 0];
-    for (const entry of this.tracks) {
+    const tmp = SAMPLE;
+    const tracks = this.tracks;
+    for (let t = 0; t < tracks.length; t++) {
+      const entry = tracks[t];
       if (!entry || entry.trackTime < 0) continue;
       const time = entry.animationTime;
-      for (const tl of entry.animation.timelines) {
+      const timelines = entry.animation.timelines;
+      for (let j = 0; j < timelines.length; j++) {
+        const tl = timelines[j]!;
         if (tl.kind === "attachment") {
           const slot = skeleton.slots[tl.slotIndex];
           if (!slot || tl.times.length === 0) continue;
@@ -212,18 +225,18 @@ export class AnimationState {
         } else if (tl.kind === "color") {
           const slot = skeleton.slots[tl.slotIndex];
           if (!slot || !tl.keys.sample(time, tmp)) continue;
-          slot.color = { r: tmp[0] ?? 1, g: tmp[1] ?? 1, b: tmp[2] ?? 1, a: tmp[3] ?? 1 };
+          slot.color.set(tmp[0]!, tmp[1]!, tmp[2]!, tmp[3]!);
         } else {
           const bone = skeleton.bones[tl.boneIndex];
           if (!bone || !tl.keys.sample(time, tmp)) continue;
           const d = bone.data;
-          if (tl.kind === "rotate") bone.rotation = d.rotation + (tmp[0] ?? 0);
+          if (tl.kind === "rotate") bone.rotation = d.rotation + tmp[0]!;
           else if (tl.kind === "translate") {
-            bone.x = d.x + (tmp[0] ?? 0);
-            bone.y = d.y + (tmp[1] ?? 0);
+            bone.x = d.x + tmp[0]!;
+            bone.y = d.y + tmp[1]!;
           } else {
-            bone.scaleX = d.scaleX * (tmp[0] ?? 1);
-            bone.scaleY = d.scaleY * (tmp[1] ?? 1);
+            bone.scaleX = d.scaleX * tmp[0]!;
+            bone.scaleY = d.scaleY * tmp[1]!;
           }
         }
       }
@@ -235,10 +248,17 @@ export class AnimationState {
   }
 
   /** Moves an entry's time forward to `target`, queueing its events and completions in time order. */
-  private advance(entry: TrackEntry, target: number): void {
-    const from = entry.trackTime;
+  private stepTo(entry: TrackEntry, target: number): void {
+    // times go on through the entry's fields: numbers passed to a call that is not inlined are boxed
+    entry.stepFrom = entry.trackTime;
     entry.trackTime = target;
-    if (target < 0) return;
+    if (target >= 0) this.advance(entry);
+  }
+
+  /** Queues what the entry's last step, from `stepFrom` to `trackTime`, passed. */
+  private advance(entry: TrackEntry): void {
+    const from = entry.stepFrom;
+    const target = entry.trackTime;
     const first = !entry.advanced;
     entry.advanced = true;
     const start = Math.max(0, from);
@@ -276,7 +296,10 @@ export class AnimationState {
 
   /** Events keyed in (lo, hi], or [lo, hi] when `inclusive`, in animation time. */
   private fireEvents(entry: TrackEntry, lo: number, hi: number, inclusive: boolean): void {
-    for (const k of entry.animation.events) {
+    const events = entry.animation.events;
+    if (events.length === 0) return;
+    for (let i = 0; i < events.length; i++) {
+      const k = events[i]!;
       const after = inclusive ? k.time >= lo - EPS : k.time > lo + EPS;
       if (after && k.time <= hi + EPS) this.enqueue("event", entry, k.event);
     }
@@ -303,25 +326,40 @@ export class AnimationState {
   }
 
   private enqueue(kind: ListenerKind, entry: TrackEntry, event?: SkeletonEvent): void {
-    this.queue.push({ kind, entry, event });
+    let q = this.queue[this.queued];
+    if (!q) this.queue.push((q = { kind, entry, event }));
+    q.kind = kind;
+    q.entry = entry;
+    q.event = event;
+    this.queued++;
   }
 
   /** Delivers queued notifications in order; listeners may call back into the state. */
   private drain(): void {
     if (this.draining) return;
     this.draining = true;
+    const calling = this.calling;
     try {
-      for (let i = 0; i < this.queue.length; i++) {
-        const q = this.queue[i];
-        if (!q) continue;
+      for (let i = 0; i < this.queued; i++) {
+        const q = this.queue[i]!;
         call(q.entry.listener, q.kind, q.entry, q.event);
-        for (const l of this.listeners.slice()) call(l, q.kind, q.entry, q.event);
+        const n = this.listeners.length;
+        for (let j = 0; j < n; j++) calling[j] = this.listeners[j]!;
+        for (let j = 0; j < n; j++) call(calling[j]!, q.kind, q.entry, q.event);
       }
     } finally {
-      this.queue.length = 0;
+      // let the entries and events go, keep the records
+      for (let i = 0; i < this.queued; i++) this.queue[i]!.event = undefined;
+      this.queued = 0;
       this.draining = false;
     }
   }
+}
+
+interface Notice {
+  kind: ListenerKind;
+  entry: TrackEntry;
+  event?: SkeletonEvent;
 }
 
 function validTrack(i: number): boolean {
