@@ -339,7 +339,7 @@ export function frameSourceToTexture(
   sy: number,
   sw: number,
   sh: number,
-  out: TextureBlock = { x: 0, y: 0, width: 0, height: 0, rotated: false },
+  out: TextureBlock = new TextureBlock(),
 ): TextureBlock {
   out.rotated = f.rotated;
   if (!f.rotated) {
@@ -358,10 +358,10 @@ export function frameSourceToTexture(
 }
 
 /** A block of texture pixels, and whether it holds its picture turned on its side. */
-export interface TextureBlock {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  rotated: boolean;
+export class TextureBlock {
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  rotated = false;
 }

@@ -3,13 +3,15 @@ import type { Texture2D } from "../assets/Texture2D";
 import { Camera, ClearFlags } from "../camera/Camera";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
-import type { Affine } from "../math/Mat23";
+import { Mat23, type Affine } from "../math/Mat23";
+import { Rect } from "../math/Rect";
+import { Vec2 } from "../math/Vec2";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import { Label } from "../render/Label";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
-import { frameSourceToTexture, type SpriteQuad, type TextureBlock } from "../render/SpriteGeometry";
+import { frameSourceToTexture, TextureBlock, type SpriteQuad } from "../render/SpriteGeometry";
 import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
@@ -87,7 +89,17 @@ function snapPixel(v: number): number {
 }
 
 const FLIP_Y: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
-const affine = (): Affine => ({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+/** A quad record the renderer fills itself. */
+class Quad implements SpriteQuad {
+  sx = 0;
+  sy = 0;
+  sw = 0;
+  sh = 0;
+  dx = 0;
+  dy = 0;
+  dw = 0;
+  dh = 0;
+}
 
 interface Viewer {
   seesGroup(group: string): boolean;
@@ -127,20 +139,24 @@ export class CanvasRenderer {
   private areaW = 0;
   private areaH = 0;
   private failed = new WeakSet<object>();
-  /** Scratch of the frame loop, so drawing a node makes no new objects. */
-  private readonly nodeM = affine();
-  private readonly region: Region = { x: 0, y: 0, width: 0, height: 0 };
+  // Scratch of the frame loop, so drawing makes no new objects. Class instances, not object literals: a
+  // literal's shape is shared with every literal of the same keys, and once V8 gives up on keeping its
+  // fields as plain doubles, each fractional write makes a new number.
+  private readonly nodeM = new Mat23();
+  private readonly region = new Rect();
   private readonly tint = [1, 1, 1, 1];
+  /** The tint (0..1) a skeleton attachment is drawn with. */
+  private readonly pen = new Float64Array(3);
   /** Target pixels per design point of the surface, and world to pixels through the camera drawn. */
-  private readonly baseM = affine();
-  private readonly worldM = affine();
+  private readonly baseM = new Mat23();
+  private readonly worldM = new Mat23();
   /** A skeleton attachment's texture-to-local map, and that through the node's matrix. */
-  private readonly triM = affine();
-  private readonly drawM = affine();
+  private readonly triM = new Mat23();
+  private readonly drawM = new Mat23();
   /** The whole-box quad a clipped (filled) sprite is drawn with. */
-  private readonly fullQuad: SpriteQuad = { sx: 0, sy: 0, sw: 0, sh: 0, dx: 0, dy: 0, dw: 0, dh: 0 };
-  private readonly particleSrc: TextureBlock = { x: 0, y: 0, width: 0, height: 0, rotated: false };
-  private readonly point = { x: 0, y: 0 };
+  private readonly fullQuad = new Quad();
+  private readonly particleSrc = new TextureBlock();
+  private readonly point = new Vec2();
   /**
    * Opacity and tint (0..1) of each depth of the walk, four numbers a level: level 0 is what the
    * ancestors of the drawn root hand down. In a typed array, so the walk passes no numbers to box.
@@ -171,7 +187,7 @@ export class CanvasRenderer {
     if (!root || width <= 0 || height <= 0) return this.stats;
 
     const vs = view.getVisibleSize();
-    const base = setAffine(this.baseM, width / vs.width, 0, 0, -height / vs.height, 0, height);
+    const base = this.baseM.set(width / vs.width, 0, 0, -height / vs.height, 0, height);
     const cams = Camera.screenCameras();
     this.target = null;
     if (cams.length === 0) {
@@ -214,7 +230,7 @@ export class CanvasRenderer {
     if (!root) return;
     this.stats.cameras++;
     this.target = surface;
-    const base = setAffine(this.baseM, 1, 0, 0, -1, 0, h);
+    const base = this.baseM.set(1, 0, 0, -1, 0, h);
     this.areaW = w;
     this.areaH = h;
     this.drawTree(ctx, root, composeInto(this.worldM, base, cam.getWorldToViewportMatrix()), cam);
@@ -407,7 +423,7 @@ export class CanvasRenderer {
   private drawSkeleton(ctx: Context2D, skel: Skeleton, m: Affine, t: number): void {
     const T = this.tints;
     const items = skel.renderItems();
-    const pen = this.tint;
+    const pen = this.pen;
     for (let k = 0; k < items.length; k++) {
       const item = items[k]!;
       const tex = item.texture;
@@ -525,16 +541,6 @@ export class CanvasRenderer {
       this.stats.draws++;
     }
   }
-}
-
-function setAffine(m: Affine, a: number, b: number, c: number, d: number, tx: number, ty: number): Affine {
-  m.a = a;
-  m.b = b;
-  m.c = c;
-  m.d = d;
-  m.tx = tx;
-  m.ty = ty;
-  return m;
 }
 
 interface Region {

@@ -83,6 +83,12 @@ function blendFactors(gl: WebGL2RenderingContext, mode: string | null): [number,
   }
 }
 
+/** Channel `i` (0..1) of a colour list as a byte. */
+function byteOf(c: Float64Array, i: number): number {
+  const x = Math.round(c[i]! * 255) | 0;
+  return x < 0 ? 0 : x > 255 ? 255 : x;
+}
+
 function clamp255(v: number): number {
   const x = Math.round(v * 255);
   return x < 0 ? 0 : x > 255 ? 255 : x;
@@ -199,6 +205,8 @@ export class WebGLRenderer {
   /** The packed colour the next vertices take, and the r, g, b, a it was packed from. */
   private readonly pen = new Uint32Array([0xffffffff]);
   private readonly penKey = new Float64Array([1, 1, 1, 1]);
+  /** The colour of the skeleton attachment being drawn. */
+  private readonly slotRgba = new Float64Array(4);
   private lastCss = "";
 
   constructor(
@@ -1145,6 +1153,7 @@ export class WebGLRenderer {
     const o = T[t]!;
     this.setBlend(null);
     const items = skel.renderItems();
+    const rgba = this.slotRgba;
     for (let k = 0; k < items.length; k++) {
       const item = items[k]!;
       const texture = item.texture;
@@ -1159,12 +1168,42 @@ export class WebGLRenderer {
       const nv = v.length >> 1;
       this.room(nv, tris.length);
       const e = this.unitOf(tex);
-      this.setPen(T[t + 1]! * c.r, T[t + 2]! * c.g, T[t + 3]! * c.b, Math.min(1, alpha));
+      rgba[0] = T[t + 1]! * c.r;
+      rgba[1] = T[t + 2]! * c.g;
+      rgba[2] = T[t + 3]! * c.b;
+      rgba[3] = Math.min(1, alpha);
+      this.setPenFrom(rgba);
+      // the vertices written here, not through `vertex`: numbers passed to a call that is not inlined are boxed
+      const m = this.m;
+      const f = this.f32;
+      const w = this.u32;
+      const colour = this.pen[0]!;
       const base = this.vc;
-      for (let i = 0; i < nv; i++) this.vertex(v[2 * i]!, v[2 * i + 1]!, uv[2 * i]!, uv[2 * i + 1]!, e);
+      let at = base * VERTEX_WORDS;
+      for (let i = 0; i < 2 * nv; i += 2) {
+        const x = v[i]!;
+        const y = v[i + 1]!;
+        f[at] = m.a * x + m.c * y + m.tx;
+        f[at + 1] = m.b * x + m.d * y + m.ty;
+        f[at + 2] = uv[i]!;
+        f[at + 3] = uv[i + 1]!;
+        w[at + 4] = colour;
+        w[at + 5] = e;
+        at += VERTEX_WORDS;
+      }
+      this.vc += nv;
       const ix = this.idx;
       for (let i = 0; i < tris.length; i++) ix[this.ic++] = base + tris[i]!;
     }
+  }
+
+  /** `setPen` from r, g, b, a in a list, so no numbers are passed to box. */
+  private setPenFrom(rgba: Float64Array): void {
+    const k = this.penKey;
+    if (k[0] === rgba[0] && k[1] === rgba[1] && k[2] === rgba[2] && k[3] === rgba[3]) return;
+    k.set(rgba);
+    this.pen[0] =
+      (byteOf(rgba, 0) | (byteOf(rgba, 1) << 8) | (byteOf(rgba, 2) << 16) | (byteOf(rgba, 3) << 24)) >>> 0;
   }
 
   // ---- particles ----

@@ -7,7 +7,7 @@ import { MeshAttachment, RegionAttachment, type Attachment } from "./attachments
 import type { SkeletonAnimation, SkeletonEvent } from "./data";
 import type { SkeletonColor } from "./read";
 import { SkeletonData } from "./SkeletonData";
-import { SkeletonInstance, type Bone, type Slot } from "./SkeletonInstance";
+import { SkeletonInstance, SlotColor, type Bone, type Slot } from "./SkeletonInstance";
 
 export type EntryCallback = (entry: TrackEntry) => void;
 export type EventCallback = (entry: TrackEntry, event: SkeletonEvent) => void;
@@ -335,7 +335,7 @@ export class Skeleton extends Component {
             slot,
             attachment: att,
             bone,
-            color: { r: 1, g: 1, b: 1, a: 1 },
+            color: new SlotColor(),
             vertices: new Float64Array(local.length),
             uvs: region ? region.uvs : mesh!.uvs,
             triangles: QUAD_TRIANGLES,
