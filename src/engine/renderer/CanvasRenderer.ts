@@ -173,7 +173,9 @@ export class CanvasRenderer {
     const root = options.root === undefined ? director.getScene() : options.root;
     const background = options.background === undefined ? "#000" : options.background;
 
-    for (const cam of Camera.cameras) {
+    const all = Camera.cameras;
+    for (let i = 0; i < all.length; i++) {
+      const cam = all[i]!;
       if (cam.targetTexture) this.renderToTexture(cam, cam.targetTexture, root);
     }
 
@@ -197,7 +199,8 @@ export class CanvasRenderer {
       this.drawTree(ctx, root, base, ALL);
       return this.stats;
     }
-    for (const cam of cams) {
+    for (let i = 0; i < cams.length; i++) {
+      const cam = cams[i]!;
       this.stats.cameras++;
       if (cam.clearFlags & ClearFlags.COLOR) {
         ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -312,8 +312,9 @@ export class WebGLRenderer {
     if (background) {
       if (background !== this.lastCss) parseCssColor(background, this.rgba);
       this.lastCss = background;
-      const [r, g, b, a] = this.rgba as [number, number, number, number];
-      gl.clearColor(r * a, g * a, b * a, a);
+      const c = this.rgba;
+      const a = c[3]!;
+      gl.clearColor(c[0]! * a, c[1]! * a, c[2]! * a, a);
     } else gl.clearColor(0, 0, 0, 0);
     gl.clearStencil(0);
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);

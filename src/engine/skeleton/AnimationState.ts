@@ -263,8 +263,10 @@ export class AnimationState {
     entry.advanced = true;
     const start = Math.max(0, from);
     const d = entry.animation.duration;
+    // asked first, so a step of an animation without events passes no times on to box
+    const events = entry.animation.events.length > 0;
     if (!entry.loop) {
-      this.fireEvents(entry, start, Math.min(target, d), first);
+      if (events) this.fireEvents(entry, start, Math.min(target, d), first);
       if (entry.completions === 0 && target + EPS >= d) {
         entry.completions++;
         this.enqueue("complete", entry);
@@ -273,7 +275,7 @@ export class AnimationState {
     }
     if (d <= EPS) {
       if (target <= from && !first) return;
-      this.fireEvents(entry, 0, 0, true);
+      if (events) this.fireEvents(entry, 0, 0, true);
       entry.completions++;
       this.enqueue("complete", entry);
       return;
@@ -285,7 +287,7 @@ export class AnimationState {
       const inclusive = loopStart > start + EPS || (first && start <= loopStart + EPS);
       const lo = Math.max(start, loopStart) - loopStart;
       const hi = Math.min(target, loopStart + d) - loopStart;
-      this.fireEvents(entry, lo, hi, inclusive);
+      if (events) this.fireEvents(entry, lo, hi, inclusive);
       const end = loopStart + d;
       if (end > start + EPS && end <= target + EPS) {
         entry.completions++;
@@ -297,7 +299,6 @@ export class AnimationState {
   /** Events keyed in (lo, hi], or [lo, hi] when `inclusive`, in animation time. */
   private fireEvents(entry: TrackEntry, lo: number, hi: number, inclusive: boolean): void {
     const events = entry.animation.events;
-    if (events.length === 0) return;
     for (let i = 0; i < events.length; i++) {
       const k = events[i]!;
       const after = inclusive ? k.time >= lo - EPS : k.time > lo + EPS;
