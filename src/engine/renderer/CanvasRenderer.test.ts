@@ -11,7 +11,7 @@ import { Rect } from "../math/Rect";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import { Mask, MaskType } from "../render/Mask";
-import { buildSkeleton, paintSkeletonPage } from "../skeleton/builder";
+import { buildSkeleton, builtSkeletonSource, paintSkeletonPage } from "../skeleton/builder";
 import { Skeleton } from "../skeleton/Skeleton";
 import { SkeletonData } from "../skeleton/SkeletonData";
 import { view } from "../view/View";
@@ -35,7 +35,7 @@ function draw(renderer = new CanvasRenderer({ createSurface: surface })) {
     const i = (py * W + px) * 4;
     return [data[i]!, data[i + 1]!, data[i + 2]!];
   };
-  return { at, stats };
+  return { at, stats, data };
 }
 
 function solid(r: number, g: number, b: number, size = 8): SpriteFrame {
@@ -48,6 +48,44 @@ const box = (parent: Node, frame: SpriteFrame, x: number, y: number, w: number, 
   spriteNode(parent, "box", frame, x, y, w, h);
 
 const canvasNode = () => director.getScene().getChildByName("Canvas")!;
+
+/** A figure of a tinted region body and, drawn after it, a bent mesh tail on a turned bone. */
+function figure(x: number, y: number): Skeleton {
+  const built = buildSkeleton({
+    name: "fig",
+    cell: 16,
+    bones: [{ name: "root" }, { name: "tail", parent: "root", x: 30, y: 20, rotation: 30 }],
+    slots: [
+      {
+        name: "Body",
+        bone: "root",
+        color: "ffc0c0ff",
+        attachment: { width: 80, height: 120, fill: "3cb4e6" },
+      },
+      { name: "Tail", bone: "tail", attachment: { width: 16, height: 16, fill: "f0a028" } },
+    ],
+    animations: [],
+  });
+  const skins = built.json.skins as { attachments: Record<string, Record<string, unknown>> }[];
+  skins[0]!.attachments.Tail = {
+    Tail: {
+      type: "mesh",
+      region: "fig/Tail",
+      vertices: [0, -8, 40, -16, 80, 10, 80, 50, 40, 16, 0, 8],
+      uvs: [0, 1, 0.5, 1, 1, 1, 1, 0, 0.5, 0, 0, 0],
+      triangles: [0, 1, 4, 0, 4, 5, 1, 2, 3, 1, 3, 4],
+    },
+  };
+  const source = builtSkeletonSource(built);
+  source.textures[0]!.updatePixels(paintSkeletonPage(built));
+  const n = new Node("fig");
+  canvasNode().addChild(n);
+  n.setPosition(x, y);
+  n.setScale(4);
+  const sk = n.addComponent(Skeleton) as Skeleton;
+  sk.skeletonData = SkeletonData.create(source, "fig");
+  return sk;
+}
 
 describe("CanvasRenderer", () => {
   beforeEach(() => {
@@ -134,6 +172,26 @@ describe("CanvasRenderer", () => {
     expect(frame.at(960 + 300, 540 + 200)[0]).toBeLessThan(40);
   });
 
+  it("draws two skeletons in one frame each as it is drawn alone", () => {
+    const renderer = new CanvasRenderer({ createSurface: surface });
+    const left = figure(-500, -100);
+    const right = figure(300, 0);
+    right.findSlot("Body")!.color = { r: 0.2, g: 1, b: 0.4, a: 0.8 };
+    right.node.angle = 40;
+    right.node.opacity = 200;
+    const rgb = (data: Uint8ClampedArray) => [...data].filter((_, i) => i % 4 !== 3);
+    right.node.active = false;
+    const leftAlone = rgb(draw(renderer).data);
+    right.node.active = true;
+    left.node.active = false;
+    const rightAlone = rgb(draw(renderer).data);
+    left.node.active = true;
+    const both = rgb(draw(renderer).data);
+    // apart on a black ground, the frame of both is the sum of the frames of each
+    expect(leftAlone.some((v) => v > 0) && rightAlone.some((v) => v > 0)).toBe(true);
+    expect(both.filter((v, i) => v !== leftAlone[i]! + rightAlone[i]!).length).toBe(0);
+  });
+
   it("draws a render-texture camera into its own surface, which a sprite then shows", () => {
     const photo = new Node("photoCam");
     canvasNode().addChild(photo);
@@ -172,6 +230,21 @@ describe("CanvasRenderer", () => {
     ps.spriteFrame = solid(0, 0, 255);
     const [r, , b] = draw().at(960, 540);
     expect([r, b]).toEqual([0, 255]);
+  });
+
+  it("keeps a tinted copy per look: two tints of one frame in one frame each show their own", () => {
+    const renderer = new CanvasRenderer({ createSurface: surface });
+    const frame = solid(255, 255, 255);
+    box(canvasNode(), frame, -400, 0, 200, 200).color = new Color(255, 0, 0, 255);
+    box(canvasNode(), frame, 400, 0, 200, 200).color = new Color(0, 0, 255, 255);
+    for (let i = 0; i < 2; i++) {
+      const { at } = draw(renderer);
+      expect([at(960 - 400, 540), at(960 + 400, 540)]).toEqual([
+        [255, 0, 0],
+        [0, 0, 255],
+      ]);
+    }
+    expect(renderer.textures.tintedCount).toBe(2);
   });
 
   it("keeps tinted copies to the region a frame covers", () => {
