@@ -11,7 +11,8 @@ import { Rect } from "../math/Rect";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import { Mask, MaskType } from "../render/Mask";
-import { buildSkeleton, builtSkeletonSource, paintSkeletonPage } from "../skeleton/builder";
+import { buildSkeleton, paintSkeletonPage } from "../skeleton/builder";
+import { fixtureFigure } from "../skeleton/figure.fixture";
 import { Skeleton } from "../skeleton/Skeleton";
 import { SkeletonData } from "../skeleton/SkeletonData";
 import { view } from "../view/View";
@@ -48,44 +49,6 @@ const box = (parent: Node, frame: SpriteFrame, x: number, y: number, w: number, 
   spriteNode(parent, "box", frame, x, y, w, h);
 
 const canvasNode = () => director.getScene().getChildByName("Canvas")!;
-
-/** A figure of a tinted region body and, drawn after it, a bent mesh tail on a turned bone. */
-function figure(x: number, y: number): Skeleton {
-  const built = buildSkeleton({
-    name: "fig",
-    cell: 16,
-    bones: [{ name: "root" }, { name: "tail", parent: "root", x: 30, y: 20, rotation: 30 }],
-    slots: [
-      {
-        name: "Body",
-        bone: "root",
-        color: "ffc0c0ff",
-        attachment: { width: 80, height: 120, fill: "3cb4e6" },
-      },
-      { name: "Tail", bone: "tail", attachment: { width: 16, height: 16, fill: "f0a028" } },
-    ],
-    animations: [],
-  });
-  const skins = built.json.skins as { attachments: Record<string, Record<string, unknown>> }[];
-  skins[0]!.attachments.Tail = {
-    Tail: {
-      type: "mesh",
-      region: "fig/Tail",
-      vertices: [0, -8, 40, -16, 80, 10, 80, 50, 40, 16, 0, 8],
-      uvs: [0, 1, 0.5, 1, 1, 1, 1, 0, 0.5, 0, 0, 0],
-      triangles: [0, 1, 4, 0, 4, 5, 1, 2, 3, 1, 3, 4],
-    },
-  };
-  const source = builtSkeletonSource(built);
-  source.textures[0]!.updatePixels(paintSkeletonPage(built));
-  const n = new Node("fig");
-  canvasNode().addChild(n);
-  n.setPosition(x, y);
-  n.setScale(4);
-  const sk = n.addComponent(Skeleton) as Skeleton;
-  sk.skeletonData = SkeletonData.create(source, "fig");
-  return sk;
-}
 
 describe("CanvasRenderer", () => {
   beforeEach(() => {
@@ -174,8 +137,10 @@ describe("CanvasRenderer", () => {
 
   it("draws two skeletons in one frame each as it is drawn alone", () => {
     const renderer = new CanvasRenderer({ createSurface: surface });
-    const left = figure(-500, -100);
-    const right = figure(300, 0);
+    const left = fixtureFigure(canvasNode(), -500, -100);
+    const right = fixtureFigure(canvasNode(), 300, 0);
+    left.node.setScale(4);
+    right.node.setScale(4);
     right.findSlot("Body")!.color = { r: 0.2, g: 1, b: 0.4, a: 0.8 };
     right.node.angle = 40;
     right.node.opacity = 200;

@@ -133,7 +133,7 @@ export interface RenderStats {
 export class CanvasRenderer {
   readonly textures: TextureCache;
   private readonly graphicsOps = new GraphicsOpsCache();
-  private stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
+  private readonly stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
   private target: unknown = null;
   /** Size of the surface being drawn, for culling. */
   private areaW = 0;
@@ -167,9 +167,10 @@ export class CanvasRenderer {
     this.textures = new TextureCache(options.createSurface ?? null);
   }
 
-  /** Draws one frame into `ctx`, whose drawing area is `width` × `height` pixels; returns the counts. */
+  /** Draws one frame into `ctx`, whose drawing area is `width` × `height` pixels; returns the counts (one record, rewritten each frame). */
   render(ctx: Context2D, width: number, height: number, options: RenderOptions = {}): RenderStats {
-    this.stats = { nodes: 0, draws: 0, cameras: 0 };
+    const stats = this.stats;
+    stats.nodes = stats.draws = stats.cameras = 0;
     const root = options.root === undefined ? director.getScene() : options.root;
     const background = options.background === undefined ? "#000" : options.background;
 

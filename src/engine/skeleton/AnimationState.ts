@@ -180,7 +180,9 @@ export class AnimationState {
         const next: TrackEntry | null = entry.next;
         if (next && target + EPS >= entry.nextStartTime) {
           const switchAt = entry.nextStartTime;
-          this.stepTo(entry, Math.max(switchAt, entry.trackTime));
+          entry.stepFrom = entry.trackTime;
+          entry.trackTime = Math.max(switchAt, entry.trackTime);
+          this.advance(entry);
           const leftover = Math.max(0, target - switchAt);
           const scale = entry.timeScale > 0 ? next.timeScale / entry.timeScale : 1;
           entry.next = null;
@@ -192,7 +194,9 @@ export class AnimationState {
           delta = leftover * scale;
           if (delta <= 0) break;
         } else {
-          this.stepTo(entry, target);
+          entry.stepFrom = entry.trackTime;
+          entry.trackTime = target;
+          this.advance(entry);
           break;
         }
       }
@@ -208,7 +212,10 @@ export class AnimationState {
     for (let t = 0; t < tracks.length; t++) {
       const entry = tracks[t];
       if (!entry || entry.trackTime < 0) continue;
-      const time = entry.animationTime;
+      // `animationTime`, worked out here: a getter that is not inlined boxes the number it answers
+      const d = entry.animation.duration;
+      const tt = entry.trackTime;
+      const time = entry.loop ? (d > EPS ? tt % d : 0) : tt > d ? d : tt;
       const timelines = entry.animation.timelines;
       for (let j = 0; j < timelines.length; j++) {
         const tl = timelines[j]!;
@@ -247,18 +254,14 @@ export class AnimationState {
     return typeof animation === "string" ? this.findAnimation(animation) : animation;
   }
 
-  /** Moves an entry's time forward to `target`, queueing its events and completions in time order. */
-  private stepTo(entry: TrackEntry, target: number): void {
-    // times go on through the entry's fields: numbers passed to a call that is not inlined are boxed
-    entry.stepFrom = entry.trackTime;
-    entry.trackTime = target;
-    if (target >= 0) this.advance(entry);
-  }
-
-  /** Queues what the entry's last step, from `stepFrom` to `trackTime`, passed. */
+  /**
+   * Queues the events and completions, in time order, of the entry's last step: from `stepFrom` to
+   * `trackTime` (the times go through the entry: numbers passed to a call that is not inlined are boxed).
+   */
   private advance(entry: TrackEntry): void {
     const from = entry.stepFrom;
     const target = entry.trackTime;
+    if (target < 0) return;
     const first = !entry.advanced;
     entry.advanced = true;
     const start = Math.max(0, from);

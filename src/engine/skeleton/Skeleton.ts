@@ -262,7 +262,8 @@ export class Skeleton extends Component {
     const sk = this._skeleton;
     if (!state || !sk || this.paused) return;
     const scale = Number.isFinite(this.timeScale) ? this.timeScale : 1;
-    state.update(dt * scale);
+    // dt as it came, when unscaled: a new product handed to the state would be a new boxed number
+    state.update(scale === 1 ? dt : dt * scale);
     if (this._skeleton !== sk) return;
     state.apply(sk);
     sk.updateWorldTransform();
