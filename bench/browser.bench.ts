@@ -1,6 +1,7 @@
 // The bench scene (turning sprites and 5 skeletons on a 1920 x 1080 canvas) in headless Chromium, with the
 // WebGL and the Canvas2D renderer: script time per frame (update and drawing calls) at 300, 1,000 and
-// 3,000 sprites, the frame time with its pixels made, and the 300-sprite frame with the CPU throttled 4x.
+// 3,000 sprites, the frame time with its pixels made, the 300-sprite frame with the CPU throttled 4x, and
+// the garbage per frame (bytes the page allocates) at 1,000 sprites.
 import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
@@ -11,6 +12,9 @@ const BUDGET_MS = 1000 / 60;
 const WARMUP = 30;
 const FRAMES = 120;
 const COUNTS = [300, 1000, 3000];
+const GARBAGE_COUNT = 1000;
+/** Frames the heap is sampled over, after the timed frames have warmed the code up. */
+const GARBAGE_FRAMES = 120;
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -30,6 +34,41 @@ async function sample(page: Page, frames = FRAMES): Promise<{ script: number; fr
     frame: window.__game!.web.frameTimes(),
   }));
   return { script: median(script.slice(-frames)), frame: median(frame.slice(-frames)) };
+}
+
+interface SampledNode {
+  selfSize: number;
+  children: SampledNode[];
+}
+
+/**
+ * Bytes the page allocates per frame over `frames` frames, objects the collector has taken back included,
+ * from Chromium's sampling heap profiler (one sample per 256 bytes on average).
+ */
+async function garbagePerFrame(page: Page, frames = GARBAGE_FRAMES): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  const start = await page.evaluate(() => window.__game!.web.frames());
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 256,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  // counted in the page by animation frames, so no polling allocates while the heap is sampled (the
+  // script is text: the bench's compiler would wrap a named function in a helper the page lacks)
+  await page.evaluate(
+    `new Promise((done) => { let k = 0; const tick = () => (++k >= ${frames} ? done() : requestAnimationFrame(tick)); requestAnimationFrame(tick); })`,
+  );
+  const { profile } = await cdp.send("HeapProfiler.stopSampling");
+  const end = await page.evaluate(() => window.__game!.web.frames());
+  await cdp.detach();
+  let bytes = 0;
+  const walk = (n: SampledNode) => {
+    bytes += n.selfSize;
+    n.children.forEach(walk);
+  };
+  walk(profile.head);
+  return bytes / Math.max(1, end - start);
 }
 
 async function openBench(browser: Browser, url: string): Promise<Page> {
@@ -56,12 +95,14 @@ export async function run(): Promise<void> {
       "browser: 1920 x 1080 canvas, 5 skeletons, headless Chromium on SwiftShader (software GL, no GPU)",
     );
     const results: Record<string, { script: number; frame: number; draws: number }> = {};
+    const garbage: Record<string, number> = {};
     for (const count of COUNTS) {
       for (const kind of ["webgl", "canvas"] as const) {
         const page = await openBench(browser, `${server.url}?bench=${count}&renderer=${kind}`);
         const got = await sample(page);
         const draws = await page.evaluate(() => window.__game!.web.lastStats().draws);
         results[`${kind}${count}`] = { ...got, draws };
+        if (count === GARBAGE_COUNT) garbage[kind] = await garbagePerFrame(page);
         if (count === COUNTS[0]) {
           const cdp = await page.context().newCDPSession(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -84,6 +125,10 @@ export async function run(): Promise<void> {
         `browser: ${count} sprites: frame with its pixels WebGL ${ms(gl.frame)}, Canvas2D ${ms(c2.frame)}`,
       );
     }
+    const bytes = (v: number | undefined) => (v === undefined ? "-" : `${Math.round(v)} bytes`);
+    console.log(
+      `browser: ${GARBAGE_COUNT} sprites + 5 skeletons: garbage per frame WebGL ${bytes(garbage.webgl)}, Canvas2D ${bytes(garbage.canvas)}`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -7,8 +7,6 @@ import {
   MaskType,
   Node,
   Rect,
-  Skeleton,
-  SkeletonData,
   Sprite,
   SpriteFillType,
   SpriteFrame,
@@ -18,7 +16,7 @@ import {
 } from "../engine";
 import { Color } from "../engine/math/Color";
 import { spriteNode } from "../engine/renderer/spriteNode.fixture";
-import { buildSkeleton, builtSkeletonSource, paintSkeletonPage } from "../engine/skeleton/builder";
+import { fixtureFigure } from "../engine/skeleton/figure.fixture";
 
 /** A 16 x 16 texture with four coloured quadrants and a dark frame, so turns and mirrors show. */
 export function quadrantTexture(): Texture2D {
@@ -120,40 +118,7 @@ export function buildFixtureScene(): Node {
 
 /** A small figure: a tinted region body and a bent mesh tail on a turned bone. */
 export function addFixtureSkeleton(parent: Node, x: number, y: number): Node {
-  const built = buildSkeleton({
-    name: "fixture",
-    cell: 16,
-    bones: [{ name: "root" }, { name: "tail", parent: "root", x: 30, y: 20, rotation: 30 }],
-    slots: [
-      {
-        name: "Body",
-        bone: "root",
-        color: "ffc0c0ff",
-        attachment: { width: 80, height: 120, fill: "3cb4e6" },
-      },
-      { name: "Tail", bone: "tail", attachment: { width: 16, height: 16, fill: "f0a028" } },
-    ],
-    animations: [],
-  });
-  const skins = built.json.skins as { attachments: Record<string, Record<string, unknown>> }[];
-  skins[0]!.attachments.Tail = {
-    Tail: {
-      type: "mesh",
-      region: "fixture/Tail",
-      // a strip that widens and bends upward
-      vertices: [0, -8, 40, -16, 80, 10, 80, 50, 40, 16, 0, 8],
-      uvs: [0, 1, 0.5, 1, 1, 1, 1, 0, 0.5, 0, 0, 0],
-      triangles: [0, 1, 4, 0, 4, 5, 1, 2, 3, 1, 3, 4],
-    },
-  };
-  const source = builtSkeletonSource(built);
-  source.textures[0]!.updatePixels(paintSkeletonPage(built));
-  const data = SkeletonData.create(source, "fixture");
-  const n = new Node("figure");
-  parent.addChild(n);
-  n.setPosition(x, y);
-  (n.addComponent(Skeleton) as Skeleton).skeletonData = data;
-  return n;
+  return fixtureFigure(parent, x, y).node;
 }
 
 /** The fixture scene with the figure, as the browser comparison draws it. */

@@ -161,6 +161,7 @@ export class AudioEngine {
 
   /** Advances playing voices; a one-shot of known length ends by itself. */
   update(dt: number): void {
+    if (this.voices.size === 0) return;
     for (const v of [...this.voices.values()]) {
       if (v.state !== "playing") continue;
       v.elapsed += dt;

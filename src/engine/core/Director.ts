@@ -323,7 +323,9 @@ export class Director extends EventEmitter {
   private _runSystems(phase: SystemPhase, dt: number): void {
     const list = this._systems.get(phase);
     if (!list) return;
-    for (const fn of list) {
+    // lists are replaced, never changed, when systems come and go; an index loop makes no iterator
+    for (let i = 0; i < list.length; i++) {
+      const fn = list[i]!;
       try {
         fn(dt);
       } catch (err) {

@@ -57,17 +57,22 @@ export class Mask extends Component {
 
   /** The ellipse outline in node-local space (y up), for renderers that clip by polygon. */
   getEllipsePoints(): { x: number; y: number }[] {
+    const pts = [];
+    for (let i = 0; i < this._segments; i++) pts.push(this.ellipsePoint(i, { x: 0, y: 0 }));
+    return pts;
+  }
+
+  /** Point `i` (of `segments`) of the ellipse outline, into `out`. */
+  ellipsePoint<T extends { x: number; y: number }>(i: number, out: T): T {
     const n = this.node;
     const w = n?.width ?? 0;
     const h = n?.height ?? 0;
     const cx = (0.5 - (n?.anchorX ?? 0.5)) * w;
     const cy = (0.5 - (n?.anchorY ?? 0.5)) * h;
-    const pts = [];
-    for (let i = 0; i < this._segments; i++) {
-      const a = (i / this._segments) * Math.PI * 2;
-      pts.push({ x: cx + (w / 2) * Math.cos(a), y: cy + (h / 2) * Math.sin(a) });
-    }
-    return pts;
+    const a = (i / this._segments) * Math.PI * 2;
+    out.x = cx + (w / 2) * Math.cos(a);
+    out.y = cy + (h / 2) * Math.sin(a);
+    return out;
   }
 }
 

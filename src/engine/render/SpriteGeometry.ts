@@ -339,8 +339,29 @@ export function frameSourceToTexture(
   sy: number,
   sw: number,
   sh: number,
-): { x: number; y: number; width: number; height: number; rotated: boolean } {
-  if (!f.rotated) return { x: f.rect.x + sx, y: f.rect.y + sy, width: sw, height: sh, rotated: false };
+  out: TextureBlock = new TextureBlock(),
+): TextureBlock {
+  out.rotated = f.rotated;
+  if (!f.rotated) {
+    out.x = f.rect.x + sx;
+    out.y = f.rect.y + sy;
+    out.width = sw;
+    out.height = sh;
+    return out;
+  }
   // upright (sx, sy) maps to texture (rect.x + rect.h - sy - sh, rect.y + sx), size swapped
-  return { x: f.rect.x + f.rect.height - sy - sh, y: f.rect.y + sx, width: sh, height: sw, rotated: true };
+  out.x = f.rect.x + f.rect.height - sy - sh;
+  out.y = f.rect.y + sx;
+  out.width = sh;
+  out.height = sw;
+  return out;
+}
+
+/** A block of texture pixels, and whether it holds its picture turned on its side. */
+export class TextureBlock {
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  rotated = false;
 }

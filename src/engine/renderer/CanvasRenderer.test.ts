@@ -12,6 +12,7 @@ import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import { Mask, MaskType } from "../render/Mask";
 import { buildSkeleton, paintSkeletonPage } from "../skeleton/builder";
+import { fixtureFigure } from "../skeleton/figure.fixture";
 import { Skeleton } from "../skeleton/Skeleton";
 import { SkeletonData } from "../skeleton/SkeletonData";
 import { view } from "../view/View";
@@ -35,7 +36,7 @@ function draw(renderer = new CanvasRenderer({ createSurface: surface })) {
     const i = (py * W + px) * 4;
     return [data[i]!, data[i + 1]!, data[i + 2]!];
   };
-  return { at, stats };
+  return { at, stats, data };
 }
 
 function solid(r: number, g: number, b: number, size = 8): SpriteFrame {
@@ -134,6 +135,28 @@ describe("CanvasRenderer", () => {
     expect(frame.at(960 + 300, 540 + 200)[0]).toBeLessThan(40);
   });
 
+  it("draws two skeletons in one frame each as it is drawn alone", () => {
+    const renderer = new CanvasRenderer({ createSurface: surface });
+    const left = fixtureFigure(canvasNode(), -500, -100);
+    const right = fixtureFigure(canvasNode(), 300, 0);
+    left.node.setScale(4);
+    right.node.setScale(4);
+    right.findSlot("Body")!.color = { r: 0.2, g: 1, b: 0.4, a: 0.8 };
+    right.node.angle = 40;
+    right.node.opacity = 200;
+    const rgb = (data: Uint8ClampedArray) => [...data].filter((_, i) => i % 4 !== 3);
+    right.node.active = false;
+    const leftAlone = rgb(draw(renderer).data);
+    right.node.active = true;
+    left.node.active = false;
+    const rightAlone = rgb(draw(renderer).data);
+    left.node.active = true;
+    const both = rgb(draw(renderer).data);
+    // apart on a black ground, the frame of both is the sum of the frames of each
+    expect(leftAlone.some((v) => v > 0) && rightAlone.some((v) => v > 0)).toBe(true);
+    expect(both.filter((v, i) => v !== leftAlone[i]! + rightAlone[i]!).length).toBe(0);
+  });
+
   it("draws a render-texture camera into its own surface, which a sprite then shows", () => {
     const photo = new Node("photoCam");
     canvasNode().addChild(photo);
@@ -172,6 +195,21 @@ describe("CanvasRenderer", () => {
     ps.spriteFrame = solid(0, 0, 255);
     const [r, , b] = draw().at(960, 540);
     expect([r, b]).toEqual([0, 255]);
+  });
+
+  it("keeps a tinted copy per look: two tints of one frame in one frame each show their own", () => {
+    const renderer = new CanvasRenderer({ createSurface: surface });
+    const frame = solid(255, 255, 255);
+    box(canvasNode(), frame, -400, 0, 200, 200).color = new Color(255, 0, 0, 255);
+    box(canvasNode(), frame, 400, 0, 200, 200).color = new Color(0, 0, 255, 255);
+    for (let i = 0; i < 2; i++) {
+      const { at } = draw(renderer);
+      expect([at(960 - 400, 540), at(960 + 400, 540)]).toEqual([
+        [255, 0, 0],
+        [0, 0, 255],
+      ]);
+    }
+    expect(renderer.textures.tintedCount).toBe(2);
   });
 
   it("keeps tinted copies to the region a frame covers", () => {

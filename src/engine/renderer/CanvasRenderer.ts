@@ -1,15 +1,17 @@
 import { beginDrawPass, endDrawPass, type SpriteFrame } from "../assets/SpriteFrame";
 import type { Texture2D } from "../assets/Texture2D";
 import { Camera, ClearFlags } from "../camera/Camera";
-import { composeAffine, type Affine } from "../camera/SoftwareBlit";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
+import { Mat23, type Affine } from "../math/Mat23";
+import { Rect } from "../math/Rect";
+import { Vec2 } from "../math/Vec2";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import { Label } from "../render/Label";
 import { Mask, MaskType } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
-import { frameSourceToTexture, type SpriteQuad } from "../render/SpriteGeometry";
+import { frameSourceToTexture, TextureBlock, type SpriteQuad } from "../render/SpriteGeometry";
 import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
@@ -32,24 +34,72 @@ export function affineFromTriangles(
   v2x: number,
   v2y: number,
 ): Affine | null {
-  const d1x = p1x - p0x;
-  const d1y = p1y - p0y;
-  const d2x = p2x - p0x;
-  const d2y = p2y - p0y;
+  const out: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  const src = Float64Array.of(p0x, p0y, p1x, p1y, p2x, p2y);
+  const dst = Float64Array.of(v0x, v0y, v1x, v1y, v2x, v2y);
+  return triangleAffine(out, src, 1, 1, dst, 0, 2, 4) ? out : null;
+}
+
+/**
+ * Into `out`, the affine map taking the triangle of points i0, i1, i2 (x, y offsets into both lists) of
+ * `src`, scaled by sw × sh, onto the same points of `dst`; false when the source triangle is degenerate.
+ * Takes lists and indices, not coordinates, so the frame loop passes no numbers that need boxing.
+ */
+function triangleAffine(
+  out: Affine,
+  src: ArrayLike<number>,
+  sw: number,
+  sh: number,
+  dst: ArrayLike<number>,
+  i0: number,
+  i1: number,
+  i2: number,
+): boolean {
+  const p0x = src[i0]! * sw;
+  const p0y = src[i0 + 1]! * sh;
+  const d1x = src[i1]! * sw - p0x;
+  const d1y = src[i1 + 1]! * sh - p0y;
+  const d2x = src[i2]! * sw - p0x;
+  const d2y = src[i2 + 1]! * sh - p0y;
   const det = d1x * d2y - d2x * d1y;
-  if (Math.abs(det) < 1e-12) return null;
-  const e1x = v1x - v0x;
-  const e1y = v1y - v0y;
-  const e2x = v2x - v0x;
-  const e2y = v2y - v0y;
+  if (Math.abs(det) < 1e-12) return false;
+  const v0x = dst[i0]!;
+  const v0y = dst[i0 + 1]!;
+  const e1x = dst[i1]! - v0x;
+  const e1y = dst[i1 + 1]! - v0y;
+  const e2x = dst[i2]! - v0x;
+  const e2y = dst[i2 + 1]! - v0y;
   const a = (e1x * d2y - e2x * d1y) / det;
   const c = (e2x * d1x - e1x * d2x) / det;
   const b = (e1y * d2y - e2y * d1y) / det;
   const d = (e2y * d1x - e1y * d2x) / det;
-  return { a, b, c, d, tx: v0x - a * p0x - c * p0y, ty: v0y - b * p0x - d * p0y };
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = v0x - a * p0x - c * p0y;
+  out.ty = v0y - b * p0x - d * p0y;
+  return true;
+}
+
+/** A texture coordinate, a hair off a whole pixel, put on it (drawImage boxes fractional numbers). */
+function snapPixel(v: number): number {
+  const r = Math.round(v);
+  return Math.abs(v - r) < 1e-6 ? r : v;
 }
 
 const FLIP_Y: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 };
+/** A quad record the renderer fills itself. */
+class Quad implements SpriteQuad {
+  sx = 0;
+  sy = 0;
+  sw = 0;
+  sh = 0;
+  dx = 0;
+  dy = 0;
+  dw = 0;
+  dh = 0;
+}
 
 interface Viewer {
   seesGroup(group: string): boolean;
@@ -83,22 +133,41 @@ export interface RenderStats {
 export class CanvasRenderer {
   readonly textures: TextureCache;
   private readonly graphicsOps = new GraphicsOpsCache();
-  private stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
+  private readonly stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
   private target: unknown = null;
   /** Size of the surface being drawn, for culling. */
   private areaW = 0;
   private areaH = 0;
   private failed = new WeakSet<object>();
-  /** Scratch of the frame loop, so drawing a node makes no new objects. */
-  private readonly nodeM: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-  private readonly region: Region = { x: 0, y: 0, width: 0, height: 0 };
+  // Scratch of the frame loop, so drawing makes no new objects. Class instances, not object literals: a
+  // literal's shape is shared with every literal of the same keys, and once V8 gives up on keeping its
+  // fields as plain doubles, each fractional write makes a new number.
+  private readonly nodeM = new Mat23();
+  private readonly region = new Rect();
   private readonly tint = [1, 1, 1, 1];
+  /** The tint (0..1) a skeleton attachment is drawn with. */
+  private readonly pen = new Float64Array(3);
+  /** Target pixels per design point of the surface, and world to pixels through the camera drawn. */
+  private readonly baseM = new Mat23();
+  private readonly worldM = new Mat23();
+  /** A skeleton attachment's texture-to-local map, and that through the node's matrix. */
+  private readonly triM = new Mat23();
+  private readonly drawM = new Mat23();
+  /** The whole-box quad a clipped (filled) sprite is drawn with. */
+  private readonly fullQuad = new Quad();
+  private readonly particleSrc = new TextureBlock();
+  private readonly point = new Vec2();
+  /**
+   * Opacity and tint (0..1) of each depth of the walk, four numbers a level: level 0 is what the
+   * ancestors of the drawn root hand down. In a typed array, so the walk passes no numbers to box.
+   */
+  private tints = new Float64Array(4 * 64);
 
   constructor(options: { createSurface?: SurfaceFactory | null } = {}) {
     this.textures = new TextureCache(options.createSurface ?? null);
   }
 
-  /** Draws one frame into `ctx`, whose drawing area is `width` × `height` pixels; returns the counts. */
+  /** Draws one frame into `ctx`, whose drawing area is `width` × `height` pixels; returns the counts (one record, rewritten each frame). */
   render(ctx: Context2D, width: number, height: number, options: RenderOptions = {}): RenderStats {
     beginDrawPass();
     try {
@@ -109,11 +178,14 @@ export class CanvasRenderer {
   }
 
   private drawFrame(ctx: Context2D, width: number, height: number, options: RenderOptions): RenderStats {
-    this.stats = { nodes: 0, draws: 0, cameras: 0 };
+    const stats = this.stats;
+    stats.nodes = stats.draws = stats.cameras = 0;
     const root = options.root === undefined ? director.getScene() : options.root;
     const background = options.background === undefined ? "#000" : options.background;
 
-    for (const cam of Camera.cameras) {
+    const all = Camera.cameras;
+    for (let i = 0; i < all.length; i++) {
+      const cam = all[i]!;
       if (cam.targetTexture) this.renderToTexture(cam, cam.targetTexture, root);
     }
 
@@ -127,7 +199,7 @@ export class CanvasRenderer {
     if (!root || width <= 0 || height <= 0) return this.stats;
 
     const vs = view.getVisibleSize();
-    const base: Affine = { a: width / vs.width, b: 0, c: 0, d: -height / vs.height, tx: 0, ty: height };
+    const base = this.baseM.set(width / vs.width, 0, 0, -height / vs.height, 0, height);
     const cams = Camera.screenCameras();
     this.target = null;
     if (cams.length === 0) {
@@ -137,7 +209,8 @@ export class CanvasRenderer {
       this.drawTree(ctx, root, base, ALL);
       return this.stats;
     }
-    for (const cam of cams) {
+    for (let i = 0; i < cams.length; i++) {
+      const cam = cams[i]!;
       this.stats.cameras++;
       if (cam.clearFlags & ClearFlags.COLOR) {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -147,7 +220,7 @@ export class CanvasRenderer {
       }
       this.areaW = width;
       this.areaH = height;
-      this.drawTree(ctx, root, composeAffine(base, cam.getWorldToViewportMatrix()), cam);
+      this.drawTree(ctx, root, composeInto(this.worldM, base, cam.getWorldToViewportMatrix()), cam);
     }
     return this.stats;
   }
@@ -170,41 +243,47 @@ export class CanvasRenderer {
     if (!root) return;
     this.stats.cameras++;
     this.target = surface;
-    const base: Affine = { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: h };
+    const base = this.baseM.set(1, 0, 0, -1, 0, h);
     this.areaW = w;
     this.areaH = h;
-    this.drawTree(ctx, root, composeAffine(base, cam.getWorldToViewportMatrix()), cam);
+    this.drawTree(ctx, root, composeInto(this.worldM, base, cam.getWorldToViewportMatrix()), cam);
     this.target = null;
   }
 
   private drawTree(ctx: Context2D, root: Node, worldToPx: Affine, viewer: Viewer): void {
-    const [opacity, r, g, b] = ancestorTint(root, this.tint) as [number, number, number, number];
+    const t = ancestorTint(root, this.tint);
+    const T = this.tints;
+    for (let i = 0; i < 4; i++) T[i] = t[i]!;
     ctx.save();
     try {
-      this.drawNode(ctx, root, worldToPx, viewer, opacity, r, g, b);
+      this.drawNode(ctx, root, worldToPx, viewer, 0);
     } finally {
       ctx.restore();
     }
   }
 
-  private drawNode(
-    ctx: Context2D,
-    node: Node,
-    worldToPx: Affine,
-    viewer: Viewer,
-    parentOpacity: number,
-    pr: number,
-    pg: number,
-    pb: number,
-  ): void {
+  /** Draws `node` and its subtree; `depth` names the level of the parent's opacity and tint in `tints`. */
+  private drawNode(ctx: Context2D, node: Node, worldToPx: Affine, viewer: Viewer, depth: number): void {
     if (!node.isValid || !node.active) return;
-    const o = parentOpacity * (node.opacity / 255);
+    const p = depth * 4;
+    let T = this.tints;
+    const o = T[p]! * (node.opacity / 255);
     if (o <= 0) return;
     this.stats.nodes++;
+    const t = p + 4;
+    if (t + 4 > T.length) {
+      const deeper = new Float64Array(T.length * 2);
+      deeper.set(T);
+      this.tints = T = deeper;
+    }
     const col = node.colorValue;
-    const r = pr * (col.r / 255);
-    const g = pg * (col.g / 255);
-    const b = pb * (col.b / 255);
+    const r = T[p + 1]! * (col.r / 255);
+    const g = T[p + 2]! * (col.g / 255);
+    const b = T[p + 3]! * (col.b / 255);
+    T[t] = o;
+    T[t + 1] = r;
+    T[t + 2] = g;
+    T[t + 3] = b;
     // one scratch matrix: it serves this node's drawing and mask, before the children take it over
     const m = composeInto(this.nodeM, worldToPx, node.worldMatrix);
     let mask: Mask | null = null;
@@ -219,12 +298,12 @@ export class CanvasRenderer {
       }
       if (!sees) continue;
       try {
-        if (comp instanceof Sprite) this.drawSprite(ctx, comp, m, o, r, g, b);
+        if (comp instanceof Sprite) this.drawSprite(ctx, comp, m, t);
         else if (comp instanceof Label) this.stats.draws += paintLabel(ctx, comp, m, o, r, g, b);
         else if (comp instanceof Graphics)
           this.stats.draws += paintGraphics(ctx, this.graphicsOps.of(comp), m, o, r, g, b);
-        else if (comp instanceof Skeleton) this.drawSkeleton(ctx, comp, m, o, r, g, b);
-        else if (comp instanceof ParticleSystem) this.drawParticles(ctx, comp, m, o, r, g, b);
+        else if (comp instanceof Skeleton) this.drawSkeleton(ctx, comp, m, t);
+        else if (comp instanceof ParticleSystem) this.drawParticles(ctx, comp, m, t);
       } catch (e) {
         if (!this.failed.has(comp)) console.error(`renderer: drawing ${node.name} failed`, e);
         this.failed.add(comp);
@@ -236,7 +315,7 @@ export class CanvasRenderer {
       ctx.save();
       this.applyMask(ctx, mask, m);
     }
-    for (let i = 0; i < kids.length; i++) this.drawNode(ctx, kids[i]!, worldToPx, viewer, o, r, g, b);
+    for (let i = 0; i < kids.length; i++) this.drawNode(ctx, kids[i]!, worldToPx, viewer, depth + 1);
     if (mask) ctx.restore();
   }
 
@@ -252,8 +331,12 @@ export class CanvasRenderer {
     setTransform(ctx, m);
     ctx.beginPath();
     if (mask.type === MaskType.ELLIPSE) {
-      const pts = mask.getEllipsePoints();
-      pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+      const pt = this.point;
+      for (let i = 0; i < mask.segments; i++) {
+        mask.ellipsePoint(i, pt);
+        if (i === 0) ctx.moveTo(pt.x, pt.y);
+        else ctx.lineTo(pt.x, pt.y);
+      }
       ctx.closePath();
     } else {
       // image stencils clip to their box in this renderer
@@ -268,24 +351,18 @@ export class CanvasRenderer {
 
   // ---- sprites ----
 
-  private drawSprite(
-    ctx: Context2D,
-    sprite: Sprite,
-    m: Affine,
-    o: number,
-    r: number,
-    g: number,
-    b: number,
-  ): void {
+  /** Draws a sprite through `m` with the opacity and tint at `t` in `tints`. */
+  private drawSprite(ctx: Context2D, sprite: Sprite, m: Affine, t: number): void {
+    const T = this.tints;
     const frame = sprite.spriteFrame;
     const tex = frame?.texture;
     if (!frame || !tex) return;
     const geo = sprite.getGeometry();
     if (geo.quads.length === 0 && geo.triangles.length === 0) return;
     if (this.outside(m, geo.bounds)) return;
-    const tinted = this.textures.tinted(tex, r, g, b, sprite.grayscale, frameRegion(frame, this.region));
+    const tinted = this.textures.tinted(tex, T, t + 1, sprite.grayscale, frameRegion(frame, this.region));
     if (!tinted || tinted.image === this.target) return;
-    ctx.globalAlpha = o;
+    ctx.globalAlpha = T[t]!;
     const blend = sprite.blendMode;
     if (blend) ctx.globalCompositeOperation = blend;
     const quads = geo.quads;
@@ -294,25 +371,22 @@ export class CanvasRenderer {
       ctx.save();
       setTransform(ctx, m);
       ctx.beginPath();
-      const t = geo.triangles;
-      for (let i = 0; i + 2 < t.length; i += 3) {
-        ctx.moveTo(t[i]!.x, t[i]!.y);
-        ctx.lineTo(t[i + 1]!.x, t[i + 1]!.y);
-        ctx.lineTo(t[i + 2]!.x, t[i + 2]!.y);
+      const tri = geo.triangles;
+      for (let i = 0; i + 2 < tri.length; i += 3) {
+        ctx.moveTo(tri[i]!.x, tri[i]!.y);
+        ctx.lineTo(tri[i + 1]!.x, tri[i + 1]!.y);
+        ctx.lineTo(tri[i + 2]!.x, tri[i + 2]!.y);
         ctx.closePath();
       }
       ctx.clip();
       const bx = geo.bounds;
-      const full: SpriteQuad = {
-        sx: 0,
-        sy: 0,
-        sw: frame.rect.width,
-        sh: frame.rect.height,
-        dx: bx.x,
-        dy: bx.y,
-        dw: bx.width,
-        dh: bx.height,
-      };
+      const full = this.fullQuad;
+      full.sw = frame.rect.width;
+      full.sh = frame.rect.height;
+      full.dx = bx.x;
+      full.dy = bx.y;
+      full.dw = bx.width;
+      full.dh = bx.height;
       this.drawQuad(ctx, tinted, frame, full, m);
       ctx.restore();
     }
@@ -358,63 +432,41 @@ export class CanvasRenderer {
 
   // ---- skeletons ----
 
-  private drawSkeleton(
-    ctx: Context2D,
-    skel: Skeleton,
-    m: Affine,
-    o: number,
-    r: number,
-    g: number,
-    b: number,
-  ): void {
+  /** Draws a skeleton's attachments through `m` with the opacity and tint at `t` in `tints`. */
+  private drawSkeleton(ctx: Context2D, skel: Skeleton, m: Affine, t: number): void {
+    const T = this.tints;
     const items = skel.renderItems();
+    const pen = this.pen;
     for (let k = 0; k < items.length; k++) {
       const item = items[k]!;
       const tex = item.texture;
       const c = item.color;
-      const alpha = o * c.a;
+      const alpha = T[t]! * c.a;
       if (!tex || alpha <= 0) continue;
       const W = tex.width;
       const H = tex.height;
       const v = item.vertices;
       const uv = item.uvs;
-      const tinted = this.textures.tinted(
-        tex,
-        r * c.r,
-        g * c.g,
-        b * c.b,
-        false,
-        uvRegion(uv, W, H, this.region),
-      );
+      pen[0] = T[t + 1]! * c.r;
+      pen[1] = T[t + 2]! * c.g;
+      pen[2] = T[t + 3]! * c.b;
+      const tinted = this.textures.tinted(tex, pen, 0, false, uvRegion(uv, W, H, this.region));
       if (!tinted || tinted.image === this.target) continue;
       const image = tinted.image;
       const ox = tinted.x;
       const oy = tinted.y;
       ctx.globalAlpha = Math.min(1, alpha);
       const tris = item.triangles;
-      const isQuad = v.length === 8 && tris.length === 6;
-      if (isQuad) {
-        const A = affineFromTriangles(
-          uv[0]! * W,
-          uv[1]! * H,
-          uv[2]! * W,
-          uv[3]! * H,
-          uv[4]! * W,
-          uv[5]! * H,
-          v[0]!,
-          v[1]!,
-          v[2]!,
-          v[3]!,
-          v[4]!,
-          v[5]!,
-        );
-        if (!A) continue;
-        const sx = Math.min(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W;
-        const sy = Math.min(uv[1]!, uv[3]!, uv[5]!, uv[7]!) * H;
-        const sw = Math.max(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W - sx;
-        const sh = Math.max(uv[1]!, uv[3]!, uv[5]!, uv[7]!) * H - sy;
+      const A = this.triM;
+      const M = this.drawM;
+      if (v.length === 8 && tris.length === 6) {
+        if (!triangleAffine(A, uv, W, H, v, 0, 2, 4)) continue;
+        const sx = snapPixel(Math.min(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W);
+        const sy = snapPixel(Math.min(uv[1]!, uv[3]!, uv[5]!, uv[7]!) * H);
+        const sw = snapPixel(Math.max(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W - sx);
+        const sh = snapPixel(Math.max(uv[1]!, uv[3]!, uv[5]!, uv[7]!) * H - sy);
         if (!(sw > 0) || !(sh > 0)) continue;
-        setTransform(ctx, composeAffine(m, A));
+        setTransform(ctx, composeInto(M, m, A));
         ctx.drawImage(image, sx - ox, sy - oy, sw, sh, sx, sy, sw, sh);
         this.stats.draws++;
         continue;
@@ -423,21 +475,7 @@ export class CanvasRenderer {
         const i0 = tris[i]! * 2;
         const i1 = tris[i + 1]! * 2;
         const i2 = tris[i + 2]! * 2;
-        const A = affineFromTriangles(
-          uv[i0]! * W,
-          uv[i0 + 1]! * H,
-          uv[i1]! * W,
-          uv[i1 + 1]! * H,
-          uv[i2]! * W,
-          uv[i2 + 1]! * H,
-          v[i0]!,
-          v[i0 + 1]!,
-          v[i1]!,
-          v[i1 + 1]!,
-          v[i2]!,
-          v[i2 + 1]!,
-        );
-        if (!A) continue;
+        if (!triangleAffine(A, uv, W, H, v, i0, i1, i2)) continue;
         ctx.save();
         setTransform(ctx, m);
         ctx.beginPath();
@@ -446,14 +484,19 @@ export class CanvasRenderer {
         ctx.lineTo(v[i2]!, v[i2 + 1]!);
         ctx.closePath();
         ctx.clip();
-        const xs = [uv[i0]!, uv[i1]!, uv[i2]!].map((u) => u * W);
-        const ys = [uv[i0 + 1]!, uv[i1 + 1]!, uv[i2 + 1]!].map((q) => q * H);
-        const sx = Math.max(ox, Math.floor(Math.min(...xs)));
-        const sy = Math.max(oy, Math.floor(Math.min(...ys)));
-        const sw = Math.min(W, Math.ceil(Math.max(...xs))) - sx;
-        const sh = Math.min(H, Math.ceil(Math.max(...ys))) - sy;
+        // the whole texture pixels under the triangle
+        const u0 = uv[i0]! * W;
+        const u1 = uv[i1]! * W;
+        const u2 = uv[i2]! * W;
+        const w0 = uv[i0 + 1]! * H;
+        const w1 = uv[i1 + 1]! * H;
+        const w2 = uv[i2 + 1]! * H;
+        const sx = Math.max(ox, Math.floor(Math.min(u0, u1, u2)));
+        const sy = Math.max(oy, Math.floor(Math.min(w0, w1, w2)));
+        const sw = Math.min(W, Math.ceil(Math.max(u0, u1, u2))) - sx;
+        const sh = Math.min(H, Math.ceil(Math.max(w0, w1, w2))) - sy;
         if (sw > 0 && sh > 0) {
-          setTransform(ctx, composeAffine(m, A));
+          setTransform(ctx, composeInto(M, m, A));
           ctx.drawImage(image, sx - ox, sy - oy, sw, sh, sx, sy, sw, sh);
           this.stats.draws++;
         }
@@ -464,29 +507,25 @@ export class CanvasRenderer {
 
   // ---- particles ----
 
-  private drawParticles(
-    ctx: Context2D,
-    ps: ParticleSystem,
-    m: Affine,
-    o: number,
-    r: number,
-    g: number,
-    b: number,
-  ): void {
+  /** Draws particles through `m` with the opacity and tint at `t` in `tints`. */
+  private drawParticles(ctx: Context2D, ps: ParticleSystem, m: Affine, t: number): void {
     const list = ps.particles;
     if (list.length === 0) return;
+    const T = this.tints;
+    const o = T[t]!;
     const frame = ps.spriteFrame;
     const tinted = frame?.texture
-      ? this.textures.tinted(frame.texture, r, g, b, false, frameRegion(frame, this.region))
+      ? this.textures.tinted(frame.texture, T, t + 1, false, frameRegion(frame, this.region))
       : null;
-    setTransform(ctx, composeAffine(m, FLIP_Y));
+    setTransform(ctx, composeInto(this.drawM, m, FLIP_Y));
     if (frame && tinted && tinted.image !== this.target) {
       const image = tinted.image;
-      const src = frameSourceToTexture(frame, 0, 0, frame.rect.width, frame.rect.height);
+      const src = frameSourceToTexture(frame, 0, 0, frame.rect.width, frame.rect.height, this.particleSrc);
       src.x -= tinted.x;
       src.y -= tinted.y;
       const aspect = frame.rect.width > 0 ? frame.rect.height / frame.rect.width : 1;
-      for (const p of list) {
+      for (let i = 0; i < list.length; i++) {
+        const p = list[i]!;
         const a = (o * p.color.a) / 255;
         if (a <= 0 || !(p.size > 0)) continue;
         const w = p.size;
@@ -505,9 +544,10 @@ export class CanvasRenderer {
       return;
     }
     ctx.globalAlpha = 1;
-    for (const p of list) {
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i]!;
       if (!(p.size > 0) || p.color.a <= 0) continue;
-      ctx.fillStyle = cssColor(p.color, r, g, b, o);
+      ctx.fillStyle = cssColor(p.color, T[t + 1]!, T[t + 2]!, T[t + 3]!, o);
       ctx.beginPath();
       ctx.arc(p.x, -p.y, p.size / 2, 0, Math.PI * 2);
       ctx.fill();

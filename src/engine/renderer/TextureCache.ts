@@ -13,6 +13,22 @@ export interface TintedImage {
   y: number;
 }
 
+/** A tinted or greyed copy of a texture region. */
+interface TintedCopy {
+  /** The list of its texture's copies it is in. */
+  owner: TintedCopy[];
+  version: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** R, G, B bytes and the grey flag in one number. */
+  look: number;
+  result: TintedImage;
+  /** Stamp of the last draw that used it. */
+  used: number;
+}
+
 /** Pixels of tinted or greyed copies kept at once (least recently used go first). */
 export const MAX_TINTED_PIXELS = 8 * 1024 * 1024;
 
@@ -24,10 +40,11 @@ export const MAX_TINTED_PIXELS = 8 * 1024 * 1024;
 export class TextureCache {
   private pixelCopies = new WeakMap<Texture2D, PixelCopy>();
   private targets = new WeakMap<Texture2D, Surface>();
-  private tintedCopies = new Map<string, { result: TintedImage; pixels: number }>();
+  /** Copies by texture, looked up without making a key, and all of them for the pixel budget. */
+  private copiesOf = new WeakMap<Texture2D, TintedCopy[]>();
+  private allCopies: TintedCopy[] = [];
   private tintedPixels = 0;
-  private ids = new WeakMap<Texture2D, number>();
-  private nextId = 1;
+  private clock = 0;
   private warned = false;
   private readonly plain: TintedImage = { image: null, x: 0, y: 0 };
 
@@ -68,44 +85,46 @@ export class TextureCache {
   }
 
   /**
-   * A region of the texture (texture pixels) multiplied by a colour (channels 0..1) and/or desaturated.
+   * A region of the texture (texture pixels) multiplied by a colour and/or desaturated: the colour is
+   * `tint[at]`, `tint[at + 1]`, `tint[at + 2]` (channels 0..1; a list, so no numbers are passed to box).
    * Answers the image and the texture point its (0, 0) stands for: the texture itself at (0, 0) when
-   * neither applies, or when no copy can be made.
+   * neither applies, or when no copy can be made. The record may be shared: read it at once.
    */
   tinted(
     texture: Texture2D,
-    r: number,
-    g: number,
-    b: number,
+    tint: ArrayLike<number>,
+    at: number,
     grey: boolean,
     region: { x: number; y: number; width: number; height: number },
   ): TintedImage | null {
     const base = this.imageOf(texture);
     if (!base) return null;
-    const R = byte(r);
-    const G = byte(g);
-    const B = byte(b);
-    if (R === 255 && G === 255 && B === 255 && !grey) {
-      // untinted draws are most draws: one record serves them (the caller reads it at once)
-      this.plain.image = base;
-      return this.plain;
-    }
+    const R = byte(tint[at]!);
+    const G = byte(tint[at + 1]!);
+    const B = byte(tint[at + 2]!);
+    // untinted draws are most draws: one record serves them
+    this.plain.image = base;
+    if (R === 255 && G === 255 && B === 255 && !grey) return this.plain;
     const x = Math.max(0, Math.floor(region.x));
     const y = Math.max(0, Math.floor(region.y));
     const w = Math.min(texture.width || Infinity, Math.ceil(region.x + region.width)) - x;
     const h = Math.min(texture.height || Infinity, Math.ceil(region.y + region.height)) - y;
-    if (!(w > 0) || !(h > 0) || !Number.isFinite(w) || !Number.isFinite(h))
-      return { image: base, x: 0, y: 0 };
-    const key = `${this.idOf(texture)}:${texture.version}:${x},${y},${w},${h}:${R},${G},${B}:${grey ? 1 : 0}`;
-    const hit = this.tintedCopies.get(key);
-    if (hit) {
-      this.tintedCopies.delete(key);
-      this.tintedCopies.set(key, hit);
-      return hit.result;
+    if (!(w > 0) || !(h > 0) || !Number.isFinite(w) || !Number.isFinite(h)) return this.plain;
+    const look = R * 65536 + G * 256 + B + (grey ? 16777216 : 0);
+    const version = texture.version;
+    let list = this.copiesOf.get(texture);
+    if (list) {
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i]!;
+        if (c.look === look && c.x === x && c.y === y && c.w === w && c.h === h && c.version === version) {
+          c.used = ++this.clock;
+          return c.result;
+        }
+      }
     }
     const surface = this.make(w, h);
     const ctx = surface?.getContext("2d");
-    if (!surface || !ctx) return { image: base, x: 0, y: 0 };
+    if (!surface || !ctx) return this.plain;
     try {
       ctx.drawImage(base, x, y, w, h, 0, 0, w, h);
       const img = ctx.getImageData(0, 0, w, h);
@@ -124,39 +143,50 @@ export class TextureCache {
       // a tainted image cannot be read back; draw it untinted
       if (!this.warned) console.warn("renderer: cannot tint an image", e);
       this.warned = true;
-      return { image: base, x: 0, y: 0 };
+      return this.plain;
     }
-    const result = { image: surface, x, y };
-    this.tintedCopies.set(key, { result, pixels: w * h });
+    if (!list) this.copiesOf.set(texture, (list = []));
+    const copy: TintedCopy = {
+      owner: list,
+      version,
+      x,
+      y,
+      w,
+      h,
+      look,
+      result: { image: surface, x, y },
+      used: ++this.clock,
+    };
+    list.push(copy);
+    this.allCopies.push(copy);
     this.tintedPixels += w * h;
-    while (this.tintedCopies.size > 1 && this.tintedPixels > MAX_TINTED_PIXELS) {
-      const oldest = this.tintedCopies.keys().next().value as string;
-      this.tintedPixels -= this.tintedCopies.get(oldest)!.pixels;
-      this.tintedCopies.delete(oldest);
-    }
-    return result;
+    while (this.allCopies.length > 1 && this.tintedPixels > MAX_TINTED_PIXELS) this.dropOldest();
+    return copy.result;
+  }
+
+  /** Forgets the least recently used copy. */
+  private dropOldest(): void {
+    const all = this.allCopies;
+    let k = 0;
+    for (let i = 1; i < all.length; i++) if (all[i]!.used < all[k]!.used) k = i;
+    const gone = all[k]!;
+    all.splice(k, 1);
+    gone.owner.splice(gone.owner.indexOf(gone), 1);
+    this.tintedPixels -= gone.w * gone.h;
   }
 
   /** Drops every cached copy (the textures stay). */
   clear(): void {
     this.pixelCopies = new WeakMap();
     this.targets = new WeakMap();
-    this.tintedCopies.clear();
+    this.copiesOf = new WeakMap();
+    this.allCopies = [];
     this.tintedPixels = 0;
   }
 
   /** Tinted copies held now. */
   get tintedCount(): number {
-    return this.tintedCopies.size;
-  }
-
-  private idOf(t: Texture2D): number {
-    let id = this.ids.get(t);
-    if (id === undefined) {
-      id = this.nextId++;
-      this.ids.set(t, id);
-    }
-    return id;
+    return this.allCopies.length;
   }
 
   private make(w: number, h: number): Surface | null {

@@ -5,7 +5,7 @@ import { Camera, ClearFlags } from "../camera/Camera";
 import { director } from "../core/Director";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
-import type { Affine } from "../math/Mat23";
+import { Mat23, type Affine } from "../math/Mat23";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import type { DrawOp } from "../render/GraphicsPath";
@@ -84,6 +84,12 @@ function blendFactors(gl: WebGL2RenderingContext, mode: string | null): [number,
     default:
       return [gl.ONE, gl.ONE_MINUS_SRC_ALPHA];
   }
+}
+
+/** Channel `i` (0..1) of a colour list as a byte. */
+function byteOf(c: Float64Array, i: number): number {
+  const x = Math.round(c[i]! * 255) | 0;
+  return x < 0 ? 0 : x > 255 ? 255 : x;
 }
 
 function clamp255(v: number): number {
@@ -194,8 +200,8 @@ export class WebGLRenderer {
   uploads = 0;
 
   // scratch of the walk: world to target pixels, and node to target pixels
-  private readonly w2p: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-  private readonly m: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+  private readonly w2p = new Mat23();
+  private readonly m = new Mat23();
   private areaW = 0;
   private areaH = 0;
   private drawingInto: Texture2D | null = null;
@@ -212,6 +218,8 @@ export class WebGLRenderer {
   private penG = 1;
   private penB = 1;
   private penA = 1;
+  /** The colour of the skeleton attachment being drawn. */
+  private readonly slotRgba = new Float64Array(4);
   private lastCss = "";
 
   constructor(
@@ -326,8 +334,9 @@ export class WebGLRenderer {
     if (background) {
       if (background !== this.lastCss) parseCssColor(background, this.rgba);
       this.lastCss = background;
-      const [r, g, b, a] = this.rgba as [number, number, number, number];
-      gl.clearColor(r * a, g * a, b * a, a);
+      const c = this.rgba;
+      const a = c[3]!;
+      gl.clearColor(c[0]! * a, c[1]! * a, c[2]! * a, a);
     } else gl.clearColor(0, 0, 0, 0);
     gl.clearStencil(0);
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
@@ -1174,6 +1183,7 @@ export class WebGLRenderer {
     const o = T[t]!;
     this.setBlend(null);
     const items = skel.renderItems();
+    const rgba = this.slotRgba;
     for (let k = 0; k < items.length; k++) {
       const item = items[k]!;
       const texture = item.texture;
@@ -1188,12 +1198,48 @@ export class WebGLRenderer {
       const nv = v.length >> 1;
       this.room(nv, tris.length);
       const e = this.unitOf(tex);
-      this.setPen(T[t + 1]! * c.r, T[t + 2]! * c.g, T[t + 3]! * c.b, Math.min(1, alpha));
+      rgba[0] = T[t + 1]! * c.r;
+      rgba[1] = T[t + 2]! * c.g;
+      rgba[2] = T[t + 3]! * c.b;
+      rgba[3] = Math.min(1, alpha);
+      this.setPenFrom(rgba);
+      // the vertices written here, not through `vertex`: numbers passed to a call that is not inlined are boxed
+      const m = this.m;
+      const f = this.f32;
+      const w = this.u32;
+      const colour = this.pen;
       const base = this.vc;
-      for (let i = 0; i < nv; i++) this.vertex(v[2 * i]!, v[2 * i + 1]!, uv[2 * i]!, uv[2 * i + 1]!, e);
+      let at = base * VERTEX_WORDS;
+      for (let i = 0; i < 2 * nv; i += 2) {
+        const x = v[i]!;
+        const y = v[i + 1]!;
+        f[at] = m.a * x + m.c * y + m.tx;
+        f[at + 1] = m.b * x + m.d * y + m.ty;
+        f[at + 2] = uv[i]!;
+        f[at + 3] = uv[i + 1]!;
+        w[at + 4] = colour;
+        w[at + 5] = e;
+        at += VERTEX_WORDS;
+      }
+      this.vc += nv;
       const ix = this.idx;
       for (let i = 0; i < tris.length; i++) ix[this.ic++] = base + tris[i]!;
     }
+  }
+
+  /** `setPen` from r, g, b, a in a list, so no numbers are passed to box. */
+  private setPenFrom(rgba: Float64Array): void {
+    const r = rgba[0]!;
+    const g = rgba[1]!;
+    const b = rgba[2]!;
+    const a = rgba[3]!;
+    if (this.penR === r && this.penG === g && this.penB === b && this.penA === a) return;
+    this.penR = r;
+    this.penG = g;
+    this.penB = b;
+    this.penA = a;
+    this.pen =
+      (byteOf(rgba, 0) | (byteOf(rgba, 1) << 8) | (byteOf(rgba, 2) << 16) | (byteOf(rgba, 3) << 24)) >>> 0;
   }
 
   // ---- particles ----

@@ -21,10 +21,35 @@ export function defaultFamily(): string {
   return defaultFontFamily;
 }
 
+/** A label's last CSS font and what it was made from, so a label drawn every frame makes no new string. */
+class FontMemo {
+  family = "";
+  italic = false;
+  bold = false;
+  size = 0;
+  font = "";
+}
+const fontMemos = new WeakMap<Label, FontMemo>();
+
 /** The CSS font a label is drawn in. */
 export function labelFont(label: Label, fontSize: number): string {
   const family = !label.fontFamily || label.fontFamily === "Arial" ? defaultFontFamily : label.fontFamily;
-  return `${label.enableItalic ? "italic " : ""}${label.enableBold ? "bold " : ""}${fontSize}px ${family}, sans-serif`;
+  let m = fontMemos.get(label);
+  if (!m) fontMemos.set(label, (m = new FontMemo()));
+  if (
+    m.font === "" ||
+    m.family !== family ||
+    m.italic !== label.enableItalic ||
+    m.bold !== label.enableBold ||
+    m.size !== fontSize
+  ) {
+    m.family = family;
+    m.italic = label.enableItalic;
+    m.bold = label.enableBold;
+    m.size = fontSize;
+    m.font = `${label.enableItalic ? "italic " : ""}${label.enableBold ? "bold " : ""}${fontSize}px ${family}, sans-serif`;
+  }
+  return m.font;
 }
 
 const CAPS: Record<number, string> = {
@@ -46,14 +71,43 @@ function channel(v: number): number {
   return Math.max(0, Math.min(255, Math.round(v)));
 }
 
+// CSS colours made before, by r, g, b bytes (and alpha in thousandths): a frame asks for the same few again
+const rgbCss = new Map<number, string>();
+const rgbaCss = new Map<number, Map<number, string>>();
+/** Colours kept at most; past that the memo starts over. */
+const MAX_CSS = 4096;
+let rgbaCount = 0;
+
 export function cssRgb(r: number, g: number, b: number): string {
-  return `rgb(${channel(r * 255)},${channel(g * 255)},${channel(b * 255)})`;
+  const key = (channel(r * 255) << 16) | (channel(g * 255) << 8) | channel(b * 255);
+  let css = rgbCss.get(key);
+  if (css === undefined) {
+    if (rgbCss.size >= MAX_CSS) rgbCss.clear();
+    css = `rgb(${key >> 16},${(key >> 8) & 255},${key & 255})`;
+    rgbCss.set(key, css);
+  }
+  return css;
 }
 
 /** A 0..255 colour times a 0..1 tint and opacity, as CSS. */
 export function cssColor(c: Color, r: number, g: number, b: number, o: number): string {
   const a = Math.max(0, Math.min(1, (c.a / 255) * o));
-  return `rgba(${channel(c.r * r)},${channel(c.g * g)},${channel(c.b * b)},${Math.round(a * 1000) / 1000})`;
+  const key = (channel(c.r * r) << 16) | (channel(c.g * g) << 8) | channel(c.b * b);
+  const alpha = Math.round(a * 1000);
+  let byAlpha = rgbaCss.get(key);
+  let css = byAlpha?.get(alpha);
+  if (css === undefined) {
+    if (rgbaCount >= MAX_CSS) {
+      rgbaCss.clear();
+      rgbaCount = 0;
+      byAlpha = undefined;
+    }
+    if (!byAlpha) rgbaCss.set(key, (byAlpha = new Map()));
+    css = `rgba(${key >> 16},${(key >> 8) & 255},${key & 255},${alpha / 1000})`;
+    byAlpha.set(alpha, css);
+    rgbaCount++;
+  }
+  return css;
 }
 
 /**
@@ -107,13 +161,15 @@ export function paintLabel(
     ctx.strokeStyle = cssColor(label.outlineColor, 1, 1, 1, 1);
     ctx.lineWidth = label.outlineWidth * 2;
     ctx.lineJoin = "round";
-    layout.lines.forEach((line, i) => ctx.strokeText(line, x, y0 + (i + 0.5) * lh, maxWidth));
+    for (let i = 0; i < layout.lines.length; i++)
+      ctx.strokeText(layout.lines[i]!, x, y0 + (i + 0.5) * lh, maxWidth);
   }
   ctx.fillStyle = cssRgb(r, g, b);
-  layout.lines.forEach((line, i) => {
+  for (let i = 0; i < layout.lines.length; i++) {
+    const line = layout.lines[i]!;
     if (maxWidth === undefined) ctx.fillText(line, x, y0 + (i + 0.5) * lh);
     else ctx.fillText(line, x, y0 + (i + 0.5) * lh, maxWidth);
-  });
+  }
   if (clamp) ctx.restore();
   return 1;
 }
@@ -131,10 +187,16 @@ export function paintGraphics(
   if (ops.length === 0) return 0;
   setTransform(ctx, m);
   ctx.globalAlpha = 1;
-  for (const op of ops) {
+  for (let k = 0; k < ops.length; k++) {
+    const op = ops[k]!;
     ctx.beginPath();
-    for (const p of op.paths) {
-      p.points.forEach((pt, i) => (i === 0 ? ctx.moveTo(pt.x, pt.y) : ctx.lineTo(pt.x, pt.y)));
+    for (let j = 0; j < op.paths.length; j++) {
+      const p = op.paths[j]!;
+      const pts = p.points;
+      for (let i = 0; i < pts.length; i++) {
+        if (i === 0) ctx.moveTo(pts[i]!.x, pts[i]!.y);
+        else ctx.lineTo(pts[i]!.x, pts[i]!.y);
+      }
       if (p.closed) ctx.closePath();
     }
     if (op.kind === "fill") {

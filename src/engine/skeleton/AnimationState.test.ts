@@ -182,6 +182,29 @@ describe("AnimationState", () => {
     expect(state.getCurrent(0)?.animation.name).toBe("a");
   });
 
+  it("delivers every notice of a long step in order, then those a listener queued while it delivered", () => {
+    const { state, log } = fixture();
+    state.setAnimation(0, "c", true);
+    state.addListener({
+      event: (e, ev) => {
+        log.push(`event ${e.animation.name} ${ev.data.name}@${ev.time}`);
+        // a notice queued while the queue is delivered comes after what was queued before it
+        if (state.getCurrent(0)?.animation.name === "c") state.setAnimation(0, "a", true);
+      },
+    });
+    log.length = 0;
+    state.update(4.6);
+    expect(log).toEqual([
+      "event c step@0.5",
+      "0 complete 0:c",
+      "event c step@0.5",
+      "0 complete 0:c",
+      "event c step@0.5",
+      "0 end 0:c",
+      "0 start 0:a",
+    ]);
+  });
+
   it("poses bones and slots: linear and stepped keys, colour, attachment keys", () => {
     const { data, state } = fixture();
     const sk = new SkeletonInstance(data.model);
@@ -208,5 +231,13 @@ describe("AnimationState", () => {
     sk.setToSetupPose();
     expect(arm.rotation).toBe(0);
     expect(slot.attachment?.name).toBe("Arm");
+    // a colour key writes the slot's own colour, never a record handed to it (nor the setup colour)
+    const handed = { r: 1, g: 1, b: 1, a: 1 };
+    slot.color = handed;
+    state.setAnimation(0, "pose", false);
+    state.apply(sk);
+    expect(slot.color.a).toBeCloseTo(128 / 255);
+    expect(handed.a).toBe(1);
+    expect(slot.data.color.a).toBe(1);
   });
 });

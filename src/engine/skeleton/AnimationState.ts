@@ -4,6 +4,9 @@ import type { SkeletonInstance } from "./SkeletonInstance";
 /** Tolerance for times summed from frame steps (60 steps of 1/60 s reach 1 s). */
 const EPS = 1e-6;
 
+/** Where `apply` samples keyed values; a typed array, so no numbers are boxed. */
+const SAMPLE = new Float64Array(4);
+
 export interface TrackListener {
   /** The entry became the one playing on its track. */
   start?(entry: TrackEntry): void;
@@ -66,6 +69,8 @@ export class TrackEntry {
 
   /** The trackTime of this entry at which its queued follower takes over. */
   nextStartTime = 0;
+  /** trackTime before the last step. */
+  stepFrom = 0;
 }
 
 /** Plays animations on numbered tracks; higher tracks are applied over lower ones. */
@@ -73,7 +78,11 @@ export class AnimationState {
   readonly tracks: (TrackEntry | null)[] = [];
   timeScale = 1;
   private readonly listeners: TrackListener[] = [];
-  private readonly queue: { kind: ListenerKind; entry: TrackEntry; event?: SkeletonEvent }[] = [];
+  /** Notifications waiting for `drain`: records reused from step to step, the first `queued` live. */
+  private readonly queue: Notice[] = [];
+  private queued = 0;
+  /** The listeners a notification goes to, copied so a listener may add or remove listeners. */
+  private readonly calling: TrackListener[] = [];
   private draining = false;
 
   constructor(readonly findAnimation: (name: string) => SkeletonAnimation | null) {}
@@ -171,7 +180,9 @@ export class AnimationState {
         const next: TrackEntry | null = entry.next;
         if (next && target + EPS >= entry.nextStartTime) {
           const switchAt = entry.nextStartTime;
-          this.advance(entry, Math.max(switchAt, entry.trackTime));
+          entry.stepFrom = entry.trackTime;
+          entry.trackTime = Math.max(switchAt, entry.trackTime);
+          this.advance(entry);
           const leftover = Math.max(0, target - switchAt);
           const scale = entry.timeScale > 0 ? next.timeScale / entry.timeScale : 1;
           entry.next = null;
@@ -183,7 +194,9 @@ export class AnimationState {
           delta = leftover * scale;
           if (delta <= 0) break;
         } else {
-          this.advance(entry, target);
+          entry.stepFrom = entry.trackTime;
+          entry.trackTime = target;
+          this.advance(entry);
           break;
         }
       }
@@ -194,11 +207,18 @@ export class AnimationState {
 
   /** Poses the skeleton from every track, lowest first; a higher track wins on what both key. */
   apply(skeleton: SkeletonInstance): void {
-    const tmp = [0, 0, 0, 0];
-    for (const entry of this.tracks) {
+    const tmp = SAMPLE;
+    const tracks = this.tracks;
+    for (let t = 0; t < tracks.length; t++) {
+      const entry = tracks[t];
       if (!entry || entry.trackTime < 0) continue;
-      const time = entry.animationTime;
-      for (const tl of entry.animation.timelines) {
+      // `animationTime`, worked out here: a getter that is not inlined boxes the number it answers
+      const d = entry.animation.duration;
+      const tt = entry.trackTime;
+      const time = entry.loop ? (d > EPS ? tt % d : 0) : tt > d ? d : tt;
+      const timelines = entry.animation.timelines;
+      for (let j = 0; j < timelines.length; j++) {
+        const tl = timelines[j]!;
         if (tl.kind === "attachment") {
           const slot = skeleton.slots[tl.slotIndex];
           if (!slot || tl.times.length === 0) continue;
@@ -212,18 +232,18 @@ export class AnimationState {
         } else if (tl.kind === "color") {
           const slot = skeleton.slots[tl.slotIndex];
           if (!slot || !tl.keys.sample(time, tmp)) continue;
-          slot.color = { r: tmp[0] ?? 1, g: tmp[1] ?? 1, b: tmp[2] ?? 1, a: tmp[3] ?? 1 };
+          slot.color.set(tmp[0]!, tmp[1]!, tmp[2]!, tmp[3]!);
         } else {
           const bone = skeleton.bones[tl.boneIndex];
           if (!bone || !tl.keys.sample(time, tmp)) continue;
           const d = bone.data;
-          if (tl.kind === "rotate") bone.rotation = d.rotation + (tmp[0] ?? 0);
+          if (tl.kind === "rotate") bone.rotation = d.rotation + tmp[0]!;
           else if (tl.kind === "translate") {
-            bone.x = d.x + (tmp[0] ?? 0);
-            bone.y = d.y + (tmp[1] ?? 0);
+            bone.x = d.x + tmp[0]!;
+            bone.y = d.y + tmp[1]!;
           } else {
-            bone.scaleX = d.scaleX * (tmp[0] ?? 1);
-            bone.scaleY = d.scaleY * (tmp[1] ?? 1);
+            bone.scaleX = d.scaleX * tmp[0]!;
+            bone.scaleY = d.scaleY * tmp[1]!;
           }
         }
       }
@@ -234,17 +254,22 @@ export class AnimationState {
     return typeof animation === "string" ? this.findAnimation(animation) : animation;
   }
 
-  /** Moves an entry's time forward to `target`, queueing its events and completions in time order. */
-  private advance(entry: TrackEntry, target: number): void {
-    const from = entry.trackTime;
-    entry.trackTime = target;
+  /**
+   * Queues the events and completions, in time order, of the entry's last step: from `stepFrom` to
+   * `trackTime` (the times go through the entry: numbers passed to a call that is not inlined are boxed).
+   */
+  private advance(entry: TrackEntry): void {
+    const from = entry.stepFrom;
+    const target = entry.trackTime;
     if (target < 0) return;
     const first = !entry.advanced;
     entry.advanced = true;
     const start = Math.max(0, from);
     const d = entry.animation.duration;
+    // asked first, so a step of an animation without events passes no times on to box
+    const events = entry.animation.events.length > 0;
     if (!entry.loop) {
-      this.fireEvents(entry, start, Math.min(target, d), first);
+      if (events) this.fireEvents(entry, start, Math.min(target, d), first);
       if (entry.completions === 0 && target + EPS >= d) {
         entry.completions++;
         this.enqueue("complete", entry);
@@ -253,7 +278,7 @@ export class AnimationState {
     }
     if (d <= EPS) {
       if (target <= from && !first) return;
-      this.fireEvents(entry, 0, 0, true);
+      if (events) this.fireEvents(entry, 0, 0, true);
       entry.completions++;
       this.enqueue("complete", entry);
       return;
@@ -265,7 +290,7 @@ export class AnimationState {
       const inclusive = loopStart > start + EPS || (first && start <= loopStart + EPS);
       const lo = Math.max(start, loopStart) - loopStart;
       const hi = Math.min(target, loopStart + d) - loopStart;
-      this.fireEvents(entry, lo, hi, inclusive);
+      if (events) this.fireEvents(entry, lo, hi, inclusive);
       const end = loopStart + d;
       if (end > start + EPS && end <= target + EPS) {
         entry.completions++;
@@ -276,7 +301,9 @@ export class AnimationState {
 
   /** Events keyed in (lo, hi], or [lo, hi] when `inclusive`, in animation time. */
   private fireEvents(entry: TrackEntry, lo: number, hi: number, inclusive: boolean): void {
-    for (const k of entry.animation.events) {
+    const events = entry.animation.events;
+    for (let i = 0; i < events.length; i++) {
+      const k = events[i]!;
       const after = inclusive ? k.time >= lo - EPS : k.time > lo + EPS;
       if (after && k.time <= hi + EPS) this.enqueue("event", entry, k.event);
     }
@@ -303,25 +330,40 @@ export class AnimationState {
   }
 
   private enqueue(kind: ListenerKind, entry: TrackEntry, event?: SkeletonEvent): void {
-    this.queue.push({ kind, entry, event });
+    let q = this.queue[this.queued];
+    if (!q) this.queue.push((q = { kind, entry, event }));
+    q.kind = kind;
+    q.entry = entry;
+    q.event = event;
+    this.queued++;
   }
 
   /** Delivers queued notifications in order; listeners may call back into the state. */
   private drain(): void {
     if (this.draining) return;
     this.draining = true;
+    const calling = this.calling;
     try {
-      for (let i = 0; i < this.queue.length; i++) {
-        const q = this.queue[i];
-        if (!q) continue;
+      for (let i = 0; i < this.queued; i++) {
+        const q = this.queue[i]!;
         call(q.entry.listener, q.kind, q.entry, q.event);
-        for (const l of this.listeners.slice()) call(l, q.kind, q.entry, q.event);
+        const n = this.listeners.length;
+        for (let j = 0; j < n; j++) calling[j] = this.listeners[j]!;
+        for (let j = 0; j < n; j++) call(calling[j]!, q.kind, q.entry, q.event);
       }
     } finally {
-      this.queue.length = 0;
+      // let the entries and events go, keep the records
+      for (let i = 0; i < this.queued; i++) this.queue[i]!.event = undefined;
+      this.queued = 0;
       this.draining = false;
     }
   }
+}
+
+interface Notice {
+  kind: ListenerKind;
+  entry: TrackEntry;
+  event?: SkeletonEvent;
 }
 
 function validTrack(i: number): boolean {

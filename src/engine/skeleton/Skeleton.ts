@@ -7,7 +7,7 @@ import { MeshAttachment, RegionAttachment, type Attachment } from "./attachments
 import type { SkeletonAnimation, SkeletonEvent } from "./data";
 import type { SkeletonColor } from "./read";
 import { SkeletonData } from "./SkeletonData";
-import { SkeletonInstance, type Bone, type Slot } from "./SkeletonInstance";
+import { SkeletonInstance, SlotColor, type Bone, type Slot } from "./SkeletonInstance";
 
 export type EntryCallback = (entry: TrackEntry) => void;
 export type EventCallback = (entry: TrackEntry, event: SkeletonEvent) => void;
@@ -264,7 +264,8 @@ export class Skeleton extends Component {
     const sk = this._skeleton;
     if (!state || !sk || this.paused) return;
     const scale = Number.isFinite(this.timeScale) ? this.timeScale : 1;
-    state.update(dt * scale);
+    // dt as it came, when unscaled: a new product handed to the state would be a new boxed number
+    state.update(scale === 1 ? dt : dt * scale);
     if (this._skeleton !== sk) return;
     state.apply(sk);
     sk.updateWorldTransform();
@@ -337,7 +338,7 @@ export class Skeleton extends Component {
             slot,
             attachment: att,
             bone,
-            color: { r: 1, g: 1, b: 1, a: 1 },
+            color: new SlotColor(),
             vertices: new Float64Array(local.length),
             uvs: region ? region.uvs : mesh!.uvs,
             triangles: QUAD_TRIANGLES,

@@ -89,17 +89,45 @@ export class Bone {
   }
 }
 
+/** A colour record of the runtime's own, so writing fractional channels every frame makes no garbage. */
+export class SlotColor implements SkeletonColor {
+  r = 1;
+  g = 1;
+  b = 1;
+  a = 1;
+
+  setFrom(c: SkeletonColor): this {
+    return this.set(c.r, c.g, c.b, c.a);
+  }
+
+  set(r: number, g: number, b: number, a: number): this {
+    this.r = r;
+    this.g = g;
+    this.b = b;
+    this.a = a;
+    return this;
+  }
+}
+
 export class Slot {
   attachment: Attachment | null = null;
   /** Name under which the current attachment was found, or null. */
   attachmentName: string | null = null;
-  color: SkeletonColor;
+  private readonly _color = new SlotColor();
 
   constructor(
     readonly data: SlotData,
     readonly bone: Bone,
   ) {
-    this.color = { ...data.color };
+    this._color.setFrom(data.color);
+  }
+
+  /** The slot's own colour (0..1); assigning copies the channels, so no two slots share one record. */
+  get color(): SlotColor {
+    return this._color;
+  }
+  set color(c: SkeletonColor) {
+    this._color.setFrom(c);
   }
 
   get name(): string {
@@ -208,7 +236,7 @@ export class SkeletonInstance {
   setSlotsToSetupPose(): void {
     this.drawOrder = this.slots.slice();
     for (const slot of this.slots) {
-      slot.color = { ...slot.data.color };
+      slot.color = slot.data.color;
       const name = slot.data.attachmentName;
       if (name === null) slot.setAttachment(null);
       else {
@@ -219,7 +247,9 @@ export class SkeletonInstance {
   }
 
   updateWorldTransform(): void {
-    for (const b of this.bones) {
+    const bones = this.bones;
+    for (let i = 0; i < bones.length; i++) {
+      const b = bones[i]!;
       b.updateWorldTransform();
       if (!b.parent && (this.x !== 0 || this.y !== 0 || this.scaleX !== 1 || this.scaleY !== 1)) {
         b.a *= this.scaleX;

@@ -72,7 +72,7 @@ export class KeyedValues {
   ) {}
 
   /** Writes the value at `time` into `out` (length `stride`); false when there are no keys. */
-  sample(time: number, out: number[]): boolean {
+  sample(time: number, out: { [i: number]: number }): boolean {
     const n = this.times.length;
     if (n === 0) return false;
     const s = this.stride;

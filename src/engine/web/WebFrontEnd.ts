@@ -369,9 +369,9 @@ export function startWeb(options: WebOptions): WebGame {
     if (!reported.has(key)) console.error(`web: ${what} failed`, e);
     reported.add(key);
   };
+  const bg = { background: options.background ?? "#000" };
   const draw = () => {
     try {
-      const bg = { background: options.background ?? "#000" };
       stats =
         renderer instanceof WebGLRenderer
           ? renderer.render(canvas.width, canvas.height, bg)
@@ -382,8 +382,8 @@ export function startWeb(options: WebOptions): WebGame {
     drawn++;
     if (drawn === 1) firstDone();
   };
-  const times: number[] = [];
-  const scripts: number[] = [];
+  const times = new RecentTimes(1000);
+  const scripts = new RecentTimes(1000);
   const step = (t: number) => {
     frame = 0;
     if (!running) return;
@@ -399,11 +399,9 @@ export function startWeb(options: WebOptions): WebGame {
     draw();
     if (options.measure) {
       scripts.push(performance.now() - t0);
-      if (scripts.length > 1000) scripts.shift();
       if (renderer instanceof WebGLRenderer) renderer.finish();
       else ctx!.getImageData(0, 0, 1, 1);
       times.push(performance.now() - t0);
-      if (times.length > 1000) times.shift();
     }
     if (!hidden || drawn === 1) frame = win.requestAnimationFrame(step);
   };
@@ -432,8 +430,8 @@ export function startWeb(options: WebOptions): WebGame {
     firstFrame,
     frames: () => drawn,
     lastStats: () => stats,
-    frameTimes: () => times.slice(),
-    scriptTimes: () => scripts.slice(),
+    frameTimes: () => times.list(),
+    scriptTimes: () => scripts.list(),
     resize,
     draw,
     stop() {
@@ -443,4 +441,29 @@ export function startWeb(options: WebOptions): WebGame {
       for (const c of cleanups.splice(0)) c();
     },
   };
+}
+
+/** The last `capacity` frame times, in a ring that takes a time without making garbage. */
+class RecentTimes {
+  private readonly ring: Float64Array;
+  private count = 0;
+  private next = 0;
+
+  constructor(capacity: number) {
+    this.ring = new Float64Array(capacity);
+  }
+
+  push(ms: number): void {
+    this.ring[this.next] = ms;
+    this.next = (this.next + 1) % this.ring.length;
+    if (this.count < this.ring.length) this.count++;
+  }
+
+  /** Oldest first. */
+  list(): number[] {
+    const out: number[] = [];
+    const start = (this.next - this.count + this.ring.length) % this.ring.length;
+    for (let i = 0; i < this.count; i++) out.push(this.ring[(start + i) % this.ring.length]!);
+    return out;
+  }
 }
