@@ -19,7 +19,8 @@ type Hook = "__game" | "__pixi";
 /** Frames drawn so far and the script times of recent frames, read at one moment. */
 function read(page: Page, hook: Hook): Promise<{ frames: number; times: number[] }> {
   return page.evaluate((h) => {
-    if (h === "__game") return { frames: window.__game!.web.frames(), times: window.__game!.web.scriptTimes() };
+    if (h === "__game")
+      return { frames: window.__game!.web.frames(), times: window.__game!.web.scriptTimes() };
     return { frames: window.__pixi!.frames, times: window.__pixi!.scriptTimes };
   }, hook);
 }

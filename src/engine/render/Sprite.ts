@@ -2,6 +2,7 @@ import { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { SpriteFrame } from "../assets/SpriteFrame";
+import type { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
 import type { IVec2 } from "../math/Vec2";
 import {
@@ -195,6 +196,47 @@ export class Sprite extends Component {
     this._packed = packed;
     return this._geo;
   }
+
+  /**
+   * Whether the geometry's bounds, through the node's world matrix, lie wholly outside `view` (a world
+   * rect). The world box is kept while the node's transform and the geometry are unchanged. Read after
+   * `getGeometry`.
+   */
+  worldBoxOutside(view: Rect): boolean {
+    const n = this.node;
+    const version = n.transformVersion;
+    const Q = this._packed;
+    if (version !== this._boxOf || Q !== this._boxPacked) {
+      const m = n.worldMatrix;
+      const x = Q[0]!;
+      const y = Q[1]!;
+      const ux = m.a * Q[2]!;
+      const uy = m.b * Q[2]!;
+      const vx = m.c * Q[3]!;
+      const vy = m.d * Q[3]!;
+      const ax = m.a * x + m.c * y + m.tx;
+      const ay = m.b * x + m.d * y + m.ty;
+      this._bx0 = ax + (ux < 0 ? ux : 0) + (vx < 0 ? vx : 0);
+      this._bx1 = ax + (ux > 0 ? ux : 0) + (vx > 0 ? vx : 0);
+      this._by0 = ay + (uy < 0 ? uy : 0) + (vy < 0 ? vy : 0);
+      this._by1 = ay + (uy > 0 ? uy : 0) + (vy > 0 ? vy : 0);
+      this._boxOf = version;
+      this._boxPacked = Q;
+    }
+    return (
+      this._bx1 < view.x ||
+      this._by1 < view.y ||
+      this._bx0 > view.x + view.width ||
+      this._by0 > view.y + view.height
+    );
+  }
+  /** The world box of the bounds, and the transform version and geometry it was made from. */
+  private _bx0 = 0;
+  private _by0 = 0;
+  private _bx1 = 0;
+  private _by1 = 0;
+  private _boxOf = -1;
+  private _boxPacked: number[] | null = null;
 
   /**
    * The geometry's bounds and quads as one block of numbers, for a renderer's per-frame pass: x, y, width,

@@ -6,6 +6,7 @@ import { director } from "../core/Director";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import { Mat23, type Affine } from "../math/Mat23";
+import { Rect } from "../math/Rect";
 import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import type { DrawOp } from "../render/GraphicsPath";
@@ -19,7 +20,7 @@ import type { RenderOptions, RenderStats } from "./CanvasRenderer";
 import type { Surface, SurfaceFactory } from "./context";
 import { createProgram, TEXTURE_UNITS, type GLProgram } from "./glProgram";
 import { defaultFamily, paintGraphics, paintLabel } from "./paint2d";
-import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache } from "./walk";
+import { ancestorTint, composeInto, GraphicsOpsCache } from "./walk";
 
 /** Vertices one buffer holds (16-bit indices); a frame that needs more starts the buffer over. */
 const MAX_VERTICES = 65536;
@@ -648,6 +649,7 @@ export class WebGLRenderer {
     T[3] = t[3]!;
     this.viewer = viewer;
     this.seesAll = viewer === ALL || viewer.seesGroup(NO_GROUP);
+    this.setViewRect();
     this.drawNode(root, 0);
     while (this.stencilLevel > 0) this.popStencilLevel();
   }
@@ -696,7 +698,6 @@ export class WebGLRenderer {
 
   /** Draws a node's own components at tint level `t`; answers its mask, if it has one. */
   private drawComponents(node: Node, comps: readonly Component[], t: number): Mask | null {
-    this.nodeMatrix(node);
     let mask: Mask | null = null;
     const sees = this.seesAll || this.viewer.seesGroup(node.group);
     for (let i = 0; i < comps.length; i++) {
@@ -708,23 +709,55 @@ export class WebGLRenderer {
       }
       if (!sees) continue;
       try {
-        if (comp instanceof Sprite) this.drawSprite(comp, t);
-        else if (comp instanceof Label) this.drawRaster(comp, t);
-        else if (comp instanceof Graphics) this.drawRaster(comp, t);
-        else if (comp instanceof Skeleton) this.drawSkeleton(comp, t);
-        else if (comp instanceof ParticleSystem) this.drawParticles(comp, t);
+        // a sprite is culled by its kept world box before its matrix is made
+        if (comp instanceof Sprite) this.drawSprite(comp, node, t);
+        else {
+          this.nodeMatrix(node);
+          if (comp instanceof Label) this.drawRaster(comp, t);
+          else if (comp instanceof Graphics) this.drawRaster(comp, t);
+          else if (comp instanceof Skeleton) this.drawSkeleton(comp, t);
+          else if (comp instanceof ParticleSystem) this.drawParticles(comp, t);
+        }
       } catch (e) {
         if (!this.failed.has(comp)) console.error(`renderer: drawing ${node.name} failed`, e);
         this.failed.add(comp);
       }
     }
+    if (mask) this.nodeMatrix(node);
     return mask;
   }
 
-  /** Whether a local box lands wholly outside the target (through the node matrix). */
-  private boxOutside(box: readonly number[]): boolean {
-    return boxOutside(this.m, box[0]!, box[1]!, box[2]!, box[3]!, this.areaW, this.areaH);
+  /** The world rect the target shows (the box around it when the camera turns); everything when singular. */
+  private setViewRect(): void {
+    const m = this.w2p;
+    const det = m.a * m.d - m.b * m.c;
+    const r = this.viewRect;
+    if (!(Math.abs(det) > 1e-12)) {
+      r.x = r.y = -1e300;
+      r.width = r.height = 2e300;
+      return;
+    }
+    // the target's corners back through the inverse
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      const px = (i & 1 ? this.areaW : 0) - m.tx;
+      const py = (i & 2 ? this.areaH : 0) - m.ty;
+      const wx = (m.d * px - m.c * py) / det;
+      const wy = (m.a * py - m.b * px) / det;
+      if (wx < x0) x0 = wx;
+      if (wx > x1) x1 = wx;
+      if (wy < y0) y0 = wy;
+      if (wy > y1) y1 = wy;
+    }
+    r.x = x0;
+    r.y = y0;
+    r.width = x1 - x0;
+    r.height = y1 - y0;
   }
+  private readonly viewRect = new Rect();
 
   // ---- masks ----
 
@@ -911,7 +944,13 @@ export class WebGLRenderer {
 
   /** One quad of a frame: source in upright frame pixels, destination in local space (y up). */
   /** One quad of a frame from `Q` at `at`: sx, sy, sw, sh (upright frame pixels), dx, dy, dw, dh (local, y up). */
-  private frameQuad(tex: WebGLTexture, f: SpriteFrame, Q: readonly number[], at: number, extra: number): void {
+  private frameQuad(
+    tex: WebGLTexture,
+    f: SpriteFrame,
+    Q: readonly number[],
+    at: number,
+    extra: number,
+  ): void {
     const sx = Q[at]!;
     const sy = Q[at + 1]!;
     const sw = Q[at + 2]!;
@@ -994,7 +1033,7 @@ export class WebGLRenderer {
     this.setPen(T[t + 1]!, T[t + 2]!, T[t + 3]!, T[t]! * alpha);
   }
 
-  private drawSprite(sprite: Sprite, t: number): void {
+  private drawSprite(sprite: Sprite, node: Node, t: number): void {
     const frame = sprite.spriteFrame;
     const texture = frame?.texture;
     if (!frame || !texture || texture === this.drawingInto) return;
@@ -1002,9 +1041,10 @@ export class WebGLRenderer {
     const Q = sprite.packedQuads;
     const tris = geo.triangles;
     if (Q.length === 4 && tris.length === 0) return;
-    if (this.boxOutside(Q)) return;
+    if (sprite.worldBoxOutside(this.viewRect)) return;
     const tex = this.glTextureOf(texture);
     if (!tex) return;
+    this.nodeMatrix(node);
     this.setBlend(sprite.blendMode);
     this.penFromTint(t, 1);
     const grey = sprite.grayscale ? 1 << 8 : 0;
