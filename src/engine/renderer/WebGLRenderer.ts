@@ -942,7 +942,6 @@ export class WebGLRenderer {
   }
   private readonly quad = doubles(8);
 
-  /** One quad of a frame: source in upright frame pixels, destination in local space (y up). */
   /** One quad of a frame from `Q` at `at`: sx, sy, sw, sh (upright frame pixels), dx, dy, dw, dh (local, y up). */
   private frameQuad(
     tex: WebGLTexture,
