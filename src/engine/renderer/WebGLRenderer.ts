@@ -703,28 +703,42 @@ export class WebGLRenderer {
     for (let i = 0; i < comps.length; i++) {
       const comp = comps[i]!;
       if (!comp.enabled) continue;
+      if (comp instanceof Sprite) {
+        // culled by its kept world box before its matrix is made
+        if (sees) this.guarded(comp, node, t);
+        continue;
+      }
       if (comp instanceof Mask) {
         mask = comp;
         continue;
       }
       if (!sees) continue;
       try {
-        // a sprite is culled by its kept world box before its matrix is made
-        if (comp instanceof Sprite) this.drawSprite(comp, node, t);
-        else {
-          this.nodeMatrix(node);
-          if (comp instanceof Label) this.drawRaster(comp, t);
-          else if (comp instanceof Graphics) this.drawRaster(comp, t);
-          else if (comp instanceof Skeleton) this.drawSkeleton(comp, t);
-          else if (comp instanceof ParticleSystem) this.drawParticles(comp, t);
-        }
+        this.nodeMatrix(node);
+        if (comp instanceof Label) this.drawRaster(comp, t);
+        else if (comp instanceof Graphics) this.drawRaster(comp, t);
+        else if (comp instanceof Skeleton) this.drawSkeleton(comp, t);
+        else if (comp instanceof ParticleSystem) this.drawParticles(comp, t);
       } catch (e) {
-        if (!this.failed.has(comp)) console.error(`renderer: drawing ${node.name} failed`, e);
-        this.failed.add(comp);
+        this.drawFailed(comp, node, e);
       }
     }
     if (mask) this.nodeMatrix(node);
     return mask;
+  }
+
+  /** Draws a sprite; one that throws is reported once and skipped. */
+  private guarded(sprite: Sprite, node: Node, t: number): void {
+    try {
+      this.drawSprite(sprite, node, t);
+    } catch (e) {
+      this.drawFailed(sprite, node, e);
+    }
+  }
+
+  private drawFailed(comp: Component, node: Node, e: unknown): void {
+    if (!this.failed.has(comp)) console.error(`renderer: drawing ${node.name} failed`, e);
+    this.failed.add(comp);
   }
 
   /** The world rect the target shows (the box around it when the camera turns); everything when singular. */
