@@ -12,7 +12,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "unit", include: ["src/**/*.test.ts", "test/**/*.test.ts"], exclude: [BROWSER_TESTS] },
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+          exclude: [BROWSER_TESTS],
+          setupFiles: ["test/support/seedRandom.ts"],
+        },
       },
       // real Chromium pages: `npm test` runs them one file at a time, after the rest, so that their
       // timings do not depend on how loaded the machine is

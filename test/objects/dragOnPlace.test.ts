@@ -431,9 +431,12 @@ describe("dragging in the bedroom", () => {
     expect(ObjectCenter.touchObjects).toEqual([]);
     expect(busy()).toBe(false);
 
-    // every object's saved place (room list or holder) and position is where it is drawn
-    const drawn = drawnObjects();
+    // every object's saved place (room list or holder) and position is where it is drawn; toys on the
+    // trampoline bounce for ever, so only their holder and x are compared
+    const settled = () =>
+      drawnObjects().map((o) => (o.holder === "trampoline" ? { ...o, y: "bouncing" } : o));
+    const drawn = settled();
     h = await launchInto(RoomType.bedroom, saveAndQuit(h));
-    expect(drawnObjects().filter((o) => !NEW_IN_BEDROOM.includes(o.name))).toEqual(drawn);
+    expect(settled().filter((o) => !NEW_IN_BEDROOM.includes(o.name))).toEqual(drawn);
   }, 180000);
 });
