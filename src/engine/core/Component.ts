@@ -218,7 +218,12 @@ export class Component {
     try {
       fn.call(this, arg);
     } catch (err) {
-      logError(`${getComponentName(this)}.${what} on "${this.node?.name ?? "?"}" failed:`, err);
+      this._failed(what, err);
     }
+  }
+
+  /** @internal Logs a throw of a lifecycle or frame method. */
+  _failed(what: string, err: unknown): void {
+    logError(`${getComponentName(this)}.${what} on "${this.node?.name ?? "?"}" failed:`, err);
   }
 }

@@ -346,8 +346,13 @@ export class Director extends EventEmitter {
     for (let i = 0; i < list.length; i++) {
       const c = list[i]!;
       if (!c._enableCalled || c._destroyed) continue;
-      const fn = late ? c.lateUpdate : c.update;
-      if (fn) c._invoke(late ? "lateUpdate" : "update", fn, dt);
+      // called as methods, not through _invoke, so a frame's calls stay direct
+      try {
+        if (late) c.lateUpdate?.(dt);
+        else c.update?.(dt);
+      } catch (err) {
+        c._failed(late ? "lateUpdate" : "update", err);
+      }
     }
   }
 

@@ -650,7 +650,7 @@ export class WebGLRenderer {
     this.viewer = viewer;
     this.seesAll = viewer === ALL || viewer.seesGroup(NO_GROUP);
     this.setViewRect();
-    this.drawNode(root, 0);
+    this.drawNode(root, 0, 0);
     while (this.stencilLevel > 0) this.popStencilLevel();
   }
   /** Who looks at the tree being drawn, and whether it sees every group. */
@@ -661,27 +661,25 @@ export class WebGLRenderer {
     return composeInto(this.m, this.w2p, node.worldMatrix);
   }
 
-  /** Draws `node` and its subtree; `depth` names the level of the parent's tint in `tints`. */
-  private drawNode(node: Node, depth: number): void {
+  /** Draws `node` and its subtree at `depth`; `p` names the level in `tints` of the tint it inherits. */
+  private drawNode(node: Node, depth: number, p: number): void {
     if (!node.isValid || !node.active) return;
-    const p = depth * 4;
-    const t = p + 4;
-    if (t + 4 > this.tints.length) for (let i = 0; i < 4 * 64; i++) this.tints.push(0.5);
     const T = this.tints;
-    const o = T[p]! * (node.opacity / 255);
-    if (o <= 0) return;
-    this.stats.nodes++;
-    T[t] = o;
-    if (node.tinted) {
+    const opacity = node.opacity;
+    let t = p;
+    // an opaque, untinted node hands its parent's level on; otherwise its own level is its depth's
+    if (opacity !== 255 || node.tinted) {
+      t = (depth + 1) * 4;
+      if (t + 4 > T.length) for (let i = 0; i < 4 * 64; i++) T.push(0.5);
+      const o = T[p]! * (opacity / 255);
+      if (o <= 0) return;
+      T[t] = o;
       const col = node.colorValue;
       T[t + 1] = T[p + 1]! * (col.r / 255);
       T[t + 2] = T[p + 2]! * (col.g / 255);
       T[t + 3] = T[p + 3]! * (col.b / 255);
-    } else {
-      T[t + 1] = T[p + 1]!;
-      T[t + 2] = T[p + 2]!;
-      T[t + 3] = T[p + 3]!;
-    }
+    } else if (T[p]! <= 0) return;
+    this.stats.nodes++;
     // a node that draws nothing itself needs no matrix: its children compose their own
     const comps = node.drawnComponents;
     const mask = comps.length > 0 ? this.drawComponents(node, comps, t) : null;
@@ -689,7 +687,7 @@ export class WebGLRenderer {
     if (kids.length === 0) return;
     const level = this.stencilLevel;
     if (mask) this.pushMask(mask);
-    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, depth + 1);
+    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, depth + 1, t);
     if (mask && this.stencilLevel > level) {
       this.nodeMatrix(node);
       this.popMask(mask);
