@@ -64,14 +64,14 @@ describe("WebGLRenderer culling", () => {
     expect(quadsDrawn(), "again, from kept boxes").toBe(1);
     // a still sprite moved into view, and one grown until it reaches into view
     far.setPosition(500, 0);
-    expect(quadsDrawn(), "step 3").toBe(2);
+    expect(quadsDrawn(), "moved in").toBe(2);
     far.setPosition(3000, 0);
-    expect(quadsDrawn(), "step 4").toBe(1);
+    expect(quadsDrawn(), "moved out").toBe(1);
     far.setContentSize(4500, 100);
-    expect(quadsDrawn(), "step 5").toBe(2);
+    expect(quadsDrawn(), "grown in").toBe(2);
     // the camera moves away: still sprites leave the view with their kept boxes
     cam.setPosition(10_000, 0);
-    expect(quadsDrawn(), "step 6").toBe(0);
+    expect(quadsDrawn(), "camera away").toBe(0);
     // a parent shrunk carries its child into view
     cam.setPosition(0, 0);
     far.setContentSize(100, 100);
@@ -79,8 +79,8 @@ describe("WebGLRenderer culling", () => {
     canvasNode().addChild(arm);
     near.parent = arm;
     near.setPosition(0, 3000);
-    expect(quadsDrawn(), "step 7").toBe(0);
+    expect(quadsDrawn(), "child out").toBe(0);
     arm.setScale(0.1);
-    expect(quadsDrawn(), "step 8").toBe(1);
+    expect(quadsDrawn(), "parent shrunk").toBe(1);
   });
 });
