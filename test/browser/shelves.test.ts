@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
-import { gameWait } from "./play";
+import { gameWait, placeNodes } from "./play";
 
 const ARTIFACTS = "test-artifacts";
 const GARDEN = 26;
@@ -69,18 +69,10 @@ describe("the garden room's slide in Chromium", () => {
     await page.goto(site.url);
     await openGarden(page);
     // the camera over the slide (x −970 of the place), the kid on the floor beside it
-    await page.evaluate(() => {
-      const walk = (n: TreeNode, name: string): TreeNode | null => {
-        if (n.name === name) return n;
-        for (const c of n.children) {
-          const f = walk(c, name);
-          if (f) return f;
-        }
-        return null;
-      };
-      const scene = (window as ShelfWindow).__game!.director!.getScene();
-      for (const name of ["Main Camera", "bgMove"]) walk(scene, name)!.setPosition(-800, 0);
-      walk(scene, "npcCharacter4")!.setPosition(-500, -380);
+    await placeNodes(page, {
+      "Main Camera": [-800, 0],
+      bgMove: [-800, 0],
+      npcCharacter4: [-500, -380],
     });
     await gameWait(page, 0.3);
     const start = await page.evaluate(() =>

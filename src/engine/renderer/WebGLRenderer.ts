@@ -351,7 +351,7 @@ export class WebGLRenderer {
       this.areaH = height;
       if (cams.length === 0) {
         stats.cameras = 1;
-        set(base, sx, 0, 0, sy, 0, height);
+        base.set(sx, 0, 0, sy, 0, height);
         this.drawTree(root, ALL);
       }
       for (let i = 0; i < cams.length; i++) {
@@ -359,7 +359,7 @@ export class WebGLRenderer {
         stats.cameras++;
         if (cam.clearFlags & ClearFlags.COLOR) this.fillArea(cam.backgroundColor);
         const v = cam.getWorldToViewportMatrix();
-        set(base, sx * v.a, sy * v.b, sx * v.c, sy * v.d, sx * v.tx, sy * v.ty + height);
+        base.set(sx * v.a, sy * v.b, sx * v.c, sy * v.d, sx * v.tx, sy * v.ty + height);
         this.drawTree(root, cam);
       }
     }
@@ -417,7 +417,7 @@ export class WebGLRenderer {
       this.stats.cameras++;
       this.drawingInto = texture;
       const v = cam.getWorldToViewportMatrix();
-      set(this.w2p, v.a, -v.b, v.c, -v.d, v.tx, h - v.ty);
+      this.w2p.set(v.a, -v.b, v.c, -v.d, v.tx, h - v.ty);
       this.drawTree(root, cam);
       this.drawingInto = null;
     }
@@ -845,17 +845,17 @@ export class WebGLRenderer {
     if (!tex) return;
     const m = this.m;
     const { a, b, c, d, tx, ty } = m;
-    set(m, 1, 0, 0, 1, 0, 0);
+    m.set(1, 0, 0, 1, 0, 0);
     this.setPen(1, 1, 1, 1);
     this.rect(tex, 0, 0, this.areaW, this.areaH, 0, 1, 1, 0, 0);
-    set(m, a, b, c, d, tx, ty);
+    m.set(a, b, c, d, tx, ty);
   }
 
   /** Covers the target with a camera's clear colour (blended like the Canvas2D fill). */
   private fillArea(c: { r: number; g: number; b: number; a: number }): void {
     const tex = this.glTextureOf(this.white);
     if (!tex) return;
-    set(this.m, 1, 0, 0, 1, 0, 0);
+    this.m.set(1, 0, 0, 1, 0, 0);
     this.setBlend(null);
     this.setPen(c.r / 255, c.g / 255, c.b / 255, c.a / 255);
     this.rect(tex, 0, 0, this.areaW, this.areaH, 0, 0, 1, 1, 0);
@@ -1332,16 +1332,6 @@ export class WebGLRenderer {
       this.rect(disc, p.x - d / 2, p.y - d / 2, d, d, 0, 1, 1, 0, 0);
     }
   }
-}
-
-function set(m: Affine, a: number, b: number, c: number, d: number, tx: number, ty: number): Affine {
-  m.a = a;
-  m.b = b;
-  m.c = c;
-  m.d = d;
-  m.tx = tx;
-  m.ty = ty;
-  return m;
 }
 
 /** Stores what of a label's look its text layout does not cover into `style`; true when any of it changed. */
