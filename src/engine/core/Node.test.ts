@@ -223,14 +223,18 @@ describe("drawn components", () => {
     expect(n.drawnComponents).toEqual([]);
     const a = n.addComponent(Drawn)!;
     n.addComponent(Component);
+    expect(n.soleDrawn).toBe(a);
     const b = n.addComponent(DrawnKind)!;
     expect(n.drawnComponents).toEqual([a, b]);
+    expect(n.soleDrawn).toBeNull();
     a.destroy();
     director.tick(1 / 60);
     expect(n.drawnComponents).toEqual([b]);
+    expect(n.soleDrawn).toBe(b);
     n.destroy();
     director.tick(1 / 60);
     expect(n.drawnComponents).toEqual([]);
+    expect(n.soleDrawn).toBeNull();
   });
 });
 
@@ -256,6 +260,21 @@ describe("hierarchy and draw order", () => {
     expect(a.zIndex).toBe(Z_INDEX_MAX);
     a.zIndex = -12.7;
     expect(a.zIndex).toBe(-12);
+  });
+
+  it("gives every node its own child list: leaves that gain, lose and swap children never share one", () => {
+    const [a, b, c, d] = ["a", "b", "c", "d"].map((n) => new Node(n)) as [Node, Node, Node, Node];
+    expect(a.children).toHaveLength(0);
+    a.addChild(c);
+    expect(a.children).toEqual([c]);
+    expect(b.children).toEqual([]);
+    b.insertChild(d, 0);
+    c.parent = b;
+    expect(a.children).toEqual([]);
+    expect(b.children).toEqual([d, c]);
+    c.setSiblingIndex(0);
+    expect(b.childrenInDrawOrder()).toEqual([c, d]);
+    expect([a, c, d].map((n) => n.childrenCount)).toEqual([0, 0, 0]);
   });
 
   it("finds by name and path, from the scene or below a node", () => {

@@ -3,6 +3,7 @@ import { Size } from "../math/Size";
 import { Rect } from "../math/Rect";
 import { Color } from "../math/Color";
 import { Mat23 } from "../math/Mat23";
+import { cosDeg, sinDeg } from "../math/degrees";
 import { Event, EventEmitter, type Listener } from "./Event";
 import type { Component } from "./Component";
 import {
@@ -70,10 +71,13 @@ export class Node {
 
   private _name: string;
   private _parent: Node | null = null;
-  private _children: Node[] = [];
+  /** A node without children shares one frozen empty list, so a walk over leaves reads no list of their own. */
+  private _children: Node[] = NO_NODES as Node[];
   private _components: Component[] = [];
   /** The components renderers draw, kept until the component list changes. */
   private _drawn: readonly Component[] | null = null;
+  /** The drawn component when there is exactly one (kept with `_drawn`). */
+  private _soleDrawn: Component | null = null;
 
   private _x = 0;
   private _y = 0;
@@ -532,7 +536,7 @@ export class Node {
     if (p) {
       p._sweepChildren();
       const i = Math.max(0, Math.min(p._children.length, Math.trunc(index) || 0));
-      p._children.splice(i, 0, this);
+      p._ownChildren().splice(i, 0, this);
       p._childOrderChanged();
     }
     this._invalidateWorld();
@@ -552,10 +556,16 @@ export class Node {
     this._parent = p;
     if (p) {
       p._sweepChildren();
-      p._children.push(this);
+      p._ownChildren().push(this);
       p._childOrderChanged();
     }
     this._invalidateWorld();
+  }
+
+  /** The child list, made this node's own before its first child goes in. */
+  private _ownChildren(): Node[] {
+    if (this._children === NO_NODES) this._children = [];
+    return this._children;
   }
 
   /** Takes `child` out of the child list: a search from the end, where pooled and moved nodes usually sit. */
@@ -796,12 +806,19 @@ export class Node {
    * while the component list is unchanged, so a renderer's walk never looks at the others.
    */
   get drawnComponents(): readonly Component[] {
-    let d = this._drawn;
-    if (d === null) {
-      const list = this._components.filter((c) => (c.constructor as { drawn?: boolean }).drawn === true);
-      d = this._drawn = list.length > 0 ? list : NO_COMPONENTS;
-    }
-    return d;
+    return this._drawn ?? this._listDrawn();
+  }
+
+  /** The only drawn component, or null when there are none or several (then see `drawnComponents`). */
+  get soleDrawn(): Component | null {
+    if (this._drawn === null) this._listDrawn();
+    return this._soleDrawn;
+  }
+
+  private _listDrawn(): readonly Component[] {
+    const list = this._components.filter((c) => (c.constructor as { drawn?: boolean }).drawn === true);
+    this._soleDrawn = list.length === 1 ? list[0]! : null;
+    return (this._drawn = list.length > 0 ? list : NO_COMPONENTS);
   }
 
   /** Destroys the component (instance, class or name). */
@@ -942,23 +959,9 @@ export class Node {
     const ang = this._angle;
     if (ang === this._trigAngle) return;
     this._trigAngle = ang;
-    let cos = 1;
-    let sin = 0;
-    if (ang !== 0) {
-      const q = ang / 90;
-      if (Number.isInteger(q)) {
-        // exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1)
-        const k = ((q % 4) + 4) % 4;
-        cos = k === 0 ? 1 : k === 2 ? -1 : 0;
-        sin = k === 1 ? 1 : k === 3 ? -1 : 0;
-      } else {
-        const r = (ang * Math.PI) / 180;
-        cos = Math.cos(r);
-        sin = Math.sin(r);
-      }
-    }
-    this._cos = cos;
-    this._sin = sin;
+    // quarter turns come out exact, so 90 degrees maps (1, 0) to exactly (0, 1)
+    this._cos = ang === 0 ? 1 : cosDeg(ang);
+    this._sin = ang === 0 ? 0 : sinDeg(ang);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { cosDeg, sinDeg } from "./degrees";
 import { Vec2, type IVec2 } from "./Vec2";
 
 /** The six numbers of a 2D affine map: x' = a x + c y + tx, y' = b x + d y + ty. */
@@ -35,21 +36,9 @@ export class Mat23 implements Affine {
 
   /** Translate, then rotate (degrees, counter-clockwise), then scale: T * R * S. */
   static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number, out = new Mat23()): Mat23 {
-    let cos = 1;
-    let sin = 0;
-    if (angleDeg !== 0) {
-      const q = angleDeg / 90;
-      if (Number.isInteger(q)) {
-        // Exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1).
-        const k = ((q % 4) + 4) % 4;
-        cos = k === 0 ? 1 : k === 2 ? -1 : 0;
-        sin = k === 1 ? 1 : k === 3 ? -1 : 0;
-      } else {
-        const r = (angleDeg * Math.PI) / 180;
-        cos = Math.cos(r);
-        sin = Math.sin(r);
-      }
-    }
+    // exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1)
+    const cos = angleDeg === 0 ? 1 : cosDeg(angleDeg);
+    const sin = angleDeg === 0 ? 0 : sinDeg(angleDeg);
     return out.set(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
   }
 

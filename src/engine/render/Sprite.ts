@@ -186,14 +186,25 @@ export class Sprite extends Component {
     });
     const quads = this._geo.quads;
     const b = this._geo.bounds;
-    // a plain list of doubles (read faster than a typed array), of one element kind for every sprite
-    const packed: number[] = [0.5, 0.5, 0.5, 0.5];
-    packed[0] = b.x;
-    packed[1] = b.y;
-    packed[2] = b.width;
-    packed[3] = b.height;
-    for (const q of quads) packed.push(q.sx, q.sy, q.sw, q.sh, q.dx, q.dy, q.dw, q.dh);
+    // a plain list of doubles (read faster than a typed array), of one element kind for every sprite; one
+    // quad, the common case, is made in one piece so the list and its numbers sit together in memory (its
+    // first number fractional at first, so the list holds doubles from the start)
+    let packed: number[];
+    const q0 = quads[0];
+    if (quads.length === 1 && q0) {
+      packed = [b.x + 0.5, b.y, b.width, b.height, q0.sx, q0.sy, q0.sw, q0.sh, q0.dx, q0.dy, q0.dw, q0.dh];
+      packed[0] = b.x;
+    } else {
+      packed = [0.5, 0.5, 0.5, 0.5];
+      packed[0] = b.x;
+      packed[1] = b.y;
+      packed[2] = b.width;
+      packed[3] = b.height;
+      for (const q of quads) packed.push(q.sx, q.sy, q.sw, q.sh, q.dx, q.dy, q.dw, q.dh);
+    }
     this._packed = packed;
+    this._quadCount = quads.length;
+    this._triangleCount = this._geo.triangles.length;
     return this._geo;
   }
 
@@ -245,6 +256,16 @@ export class Sprite extends Component {
   get packedQuads(): readonly number[] {
     return this._packed;
   }
+
+  /** Quads and triangle corners of the geometry, kept on the sprite so a renderer need not open it. Read after `getGeometry`. */
+  get quadCount(): number {
+    return this._quadCount;
+  }
+  get triangleCount(): number {
+    return this._triangleCount;
+  }
+  private _quadCount = 0;
+  private _triangleCount = 0;
 
   /**
    * Whether every input of the kept geometry is as it was (NaN never is): plain comparisons, once a frame;

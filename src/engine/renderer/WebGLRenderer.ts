@@ -680,9 +680,17 @@ export class WebGLRenderer {
       T[t + 3] = T[p + 3]! * (col.b / 255);
     } else if (T[p]! <= 0) return;
     this.stats.nodes++;
-    // a node that draws nothing itself needs no matrix: its children compose their own
-    const comps = node.drawnComponents;
-    const mask = comps.length > 0 ? this.drawComponents(node, comps, t) : null;
+    // a node that draws nothing itself needs no matrix: its children compose their own; one drawn
+    // component, the common case, is reached without opening the node's list
+    const sole = node.soleDrawn;
+    let mask: Mask | null = null;
+    if (sole !== null) {
+      if (sole.enabled)
+        mask = this.drawComponent(node, sole, t, this.seesAll || this.viewer.seesGroup(node.group));
+    } else {
+      const comps = node.drawnComponents;
+      if (comps.length > 0) mask = this.drawComponents(node, comps, t);
+    }
     const kids = node.childrenInDrawOrder();
     if (kids.length === 0) return;
     const level = this.stencilLevel;
@@ -700,29 +708,33 @@ export class WebGLRenderer {
     const sees = this.seesAll || this.viewer.seesGroup(node.group);
     for (let i = 0; i < comps.length; i++) {
       const comp = comps[i]!;
-      if (!comp.enabled) continue;
-      if (comp instanceof Sprite) {
-        // culled by its kept world box before its matrix is made
-        if (sees) this.guarded(comp, node, t);
-        continue;
-      }
-      if (comp instanceof Mask) {
-        mask = comp;
-        continue;
-      }
-      if (!sees) continue;
-      try {
-        this.nodeMatrix(node);
-        if (comp instanceof Label) this.drawRaster(comp, t);
-        else if (comp instanceof Graphics) this.drawRaster(comp, t);
-        else if (comp instanceof Skeleton) this.drawSkeleton(comp, t);
-        else if (comp instanceof ParticleSystem) this.drawParticles(comp, t);
-      } catch (e) {
-        this.drawFailed(comp, node, e);
-      }
+      if (comp.enabled) mask = this.drawComponent(node, comp, t, sees) ?? mask;
     }
-    if (mask) this.nodeMatrix(node);
     return mask;
+  }
+
+  /** Draws one enabled component when the viewer `sees` its node; a mask is not drawn but answered, its node's matrix made. */
+  private drawComponent(node: Node, comp: Component, t: number, sees: boolean): Mask | null {
+    if (comp instanceof Sprite) {
+      // culled by its kept world box before its matrix is made
+      if (sees) this.guarded(comp, node, t);
+      return null;
+    }
+    if (comp instanceof Mask) {
+      this.nodeMatrix(node);
+      return comp;
+    }
+    if (!sees) return null;
+    try {
+      this.nodeMatrix(node);
+      if (comp instanceof Label) this.drawRaster(comp, t);
+      else if (comp instanceof Graphics) this.drawRaster(comp, t);
+      else if (comp instanceof Skeleton) this.drawSkeleton(comp, t);
+      else if (comp instanceof ParticleSystem) this.drawParticles(comp, t);
+    } catch (e) {
+      this.drawFailed(comp, node, e);
+    }
+    return null;
   }
 
   /** Draws a sprite; one that throws is reported once and skipped. */
@@ -1049,10 +1061,11 @@ export class WebGLRenderer {
     const texture = frame?.texture;
     if (!frame || !texture || texture === this.drawingInto) return;
     const geo = sprite.getGeometry();
-    const Q = sprite.packedQuads;
-    const tris = geo.triangles;
-    if (Q.length === 4 && tris.length === 0) return;
+    // counts kept on the sprite: the geometry itself is opened only for triangles
+    const triangles = sprite.triangleCount;
+    if (sprite.quadCount === 0 && triangles === 0) return;
     if (sprite.worldBoxOutside(this.viewRect)) return;
+    const Q = sprite.packedQuads;
     const tex = this.glTextureOf(texture);
     if (!tex) return;
     this.nodeMatrix(node);
@@ -1060,7 +1073,8 @@ export class WebGLRenderer {
     this.penFromTint(t, 1);
     const grey = sprite.grayscale ? 1 << 8 : 0;
     for (let at = 4; at < Q.length; at += 8) this.frameQuad(tex, frame, Q, at, grey);
-    if (tris.length >= 3) {
+    if (triangles >= 3) {
+      const tris = geo.triangles;
       const n = tris.length - (tris.length % 3);
       this.room(n, n);
       const e = grey | this.unitOf(tex);

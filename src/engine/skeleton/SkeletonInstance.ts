@@ -1,3 +1,4 @@
+import { cosDeg, sinDeg } from "../math/degrees";
 import type { Attachment } from "./attachments";
 import type { BoneData, Skin, SlotData } from "./data";
 import type { SkeletonModel } from "./parse";
@@ -46,9 +47,8 @@ export class Bone {
 
   /** Needs the parent's world transform to be current. */
   updateWorldTransform(): void {
-    const rad = (this.rotation * Math.PI) / 180;
-    const cos = Math.cos(rad);
-    const sin = Math.sin(rad);
+    const cos = cosDeg(this.rotation);
+    const sin = sinDeg(this.rotation);
     const la = cos * this.scaleX;
     const lb = sin * this.scaleX;
     const lc = -sin * this.scaleY;
