@@ -3,7 +3,7 @@ import { Size } from "../math/Size";
 import { Rect } from "../math/Rect";
 import { Color } from "../math/Color";
 import { Mat23 } from "../math/Mat23";
-import { cosDeg, sinDeg } from "../math/degrees";
+import { sinCosDeg } from "../math/degrees";
 import { Event, EventEmitter, type Listener } from "./Event";
 import type { Component } from "./Component";
 import {
@@ -38,6 +38,8 @@ const NO_NODES: readonly Node[] = Object.freeze([]);
 const NO_COMPONENTS: readonly Component[] = Object.freeze([]);
 /** Scratch stack of the subtree walk that marks world matrices stale. */
 const invalidateStack: Node[] = [];
+/** Scratch sine and cosine. */
+const SIN_COS = [0.5, 0.5];
 
 type CompArg<T extends Component> = ComponentType<T> | string;
 
@@ -960,8 +962,14 @@ export class Node {
     if (ang === this._trigAngle) return;
     this._trigAngle = ang;
     // quarter turns come out exact, so 90 degrees maps (1, 0) to exactly (0, 1)
-    this._cos = ang === 0 ? 1 : cosDeg(ang);
-    this._sin = ang === 0 ? 0 : sinDeg(ang);
+    if (ang === 0) {
+      this._cos = 1;
+      this._sin = 0;
+      return;
+    }
+    const sc = sinCosDeg(ang, SIN_COS);
+    this._sin = sc[0]!;
+    this._cos = sc[1]!;
   }
 
   /**

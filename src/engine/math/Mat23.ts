@@ -1,5 +1,8 @@
-import { cosDeg, sinDeg } from "./degrees";
+import { sinCosDeg } from "./degrees";
 import { Vec2, type IVec2 } from "./Vec2";
+
+/** Scratch sine and cosine. */
+const SIN_COS = [0.5, 0.5];
 
 /** The six numbers of a 2D affine map: x' = a x + c y + tx, y' = b x + d y + ty. */
 export interface Affine {
@@ -37,8 +40,9 @@ export class Mat23 implements Affine {
   /** Translate, then rotate (degrees, counter-clockwise), then scale: T * R * S. */
   static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number, out = new Mat23()): Mat23 {
     // exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1)
-    const cos = angleDeg === 0 ? 1 : cosDeg(angleDeg);
-    const sin = angleDeg === 0 ? 0 : sinDeg(angleDeg);
+    const sc = sinCosDeg(angleDeg === 0 ? 0 : angleDeg, SIN_COS);
+    const sin = sc[0]!;
+    const cos = sc[1]!;
     return out.set(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
   }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { cosDeg, sinDeg } from "./degrees";
+import { sinCosDeg } from "./degrees";
 
-describe("sinDeg and cosDeg", () => {
+const sc = [0, 0];
+
+describe("sinCosDeg", () => {
   it.each([
     [0, 0, 1],
     [90, 1, 0],
@@ -12,8 +14,9 @@ describe("sinDeg and cosDeg", () => {
     [-720, 0, 1],
     [90 * 1e9, 0, 1],
   ])("%s degrees is exactly (%s, %s)", (deg, sin, cos) => {
-    expect(Object.is(sinDeg(deg), sin)).toBe(true);
-    expect(Object.is(cosDeg(deg), cos)).toBe(true);
+    sinCosDeg(deg, sc);
+    expect(Object.is(sc[0], sin)).toBe(true);
+    expect(Object.is(sc[1], cos)).toBe(true);
   });
 
   it("agrees with Math.sin and Math.cos within an ulp or two over many turns", () => {
@@ -22,22 +25,20 @@ describe("sinDeg and cosDeg", () => {
     for (let i = 0; i < 20000; i++) {
       const deg = (rnd() - 0.5) * 2000;
       const r = (deg * Math.PI) / 180;
-      expect(Math.abs(sinDeg(deg) - Math.sin(r))).toBeLessThan(1e-15 * (1 + Math.abs(deg)));
-      expect(Math.abs(cosDeg(deg) - Math.cos(r))).toBeLessThan(1e-15 * (1 + Math.abs(deg)));
-      expect(sinDeg(deg) ** 2 + cosDeg(deg) ** 2).toBeCloseTo(1, 14);
+      const [s, c] = sinCosDeg(deg, sc) as [number, number];
+      expect(Math.abs(s - Math.sin(r))).toBeLessThan(1e-15 * (1 + Math.abs(deg)));
+      expect(Math.abs(c - Math.cos(r))).toBeLessThan(1e-15 * (1 + Math.abs(deg)));
+      expect(s * s + c * c).toBeCloseTo(1, 14);
     }
   });
 
   it("keeps its precision for angles far from zero", () => {
-    // 1e6 turns and 30 degrees: the reduction is exact, where the radians of the whole angle are not
-    expect(sinDeg(360e6 + 30)).toBeCloseTo(0.5, 15);
-    expect(cosDeg(360e6 + 60)).toBeCloseTo(0.5, 15);
+    // a million turns and 30 degrees: the reduction is exact, where the radians of the whole angle are not
+    expect(sinCosDeg(360e6 + 30, sc)[0]).toBeCloseTo(0.5, 15);
+    expect(sinCosDeg(360e6 + 60, sc)[1]).toBeCloseTo(0.5, 15);
   });
 
   it("answers NaN for angles that are not finite", () => {
-    for (const deg of [NaN, Infinity, -Infinity]) {
-      expect(sinDeg(deg)).toBeNaN();
-      expect(cosDeg(deg)).toBeNaN();
-    }
+    for (const deg of [NaN, Infinity, -Infinity]) expect(sinCosDeg(deg, sc)).toEqual([NaN, NaN]);
   });
 });

@@ -1,8 +1,11 @@
-import { cosDeg, sinDeg } from "../math/degrees";
+import { sinCosDeg } from "../math/degrees";
 import type { Attachment } from "./attachments";
 import type { BoneData, Skin, SlotData } from "./data";
 import type { SkeletonModel } from "./parse";
 import type { SkeletonColor } from "./read";
+
+/** Scratch sine and cosine. */
+const SIN_COS = [0.5, 0.5];
 
 /**
  * A bone of a posed skeleton. Local values are relative to the parent; the world transform maps
@@ -47,8 +50,9 @@ export class Bone {
 
   /** Needs the parent's world transform to be current. */
   updateWorldTransform(): void {
-    const cos = cosDeg(this.rotation);
-    const sin = sinDeg(this.rotation);
+    const sc = sinCosDeg(this.rotation, SIN_COS);
+    const sin = sc[0]!;
+    const cos = sc[1]!;
     const la = cos * this.scaleX;
     const lb = sin * this.scaleX;
     const lc = -sin * this.scaleY;
