@@ -16,7 +16,7 @@ import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
 import { cssColor, paintGraphics, paintLabel, setTransform } from "./paint2d";
-import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache } from "./walk";
+import { ancestorTint, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
 import { TextureCache, type TintedImage } from "./TextureCache";
 
 /** The affine map taking three source points onto three destination points; null when degenerate. */
@@ -254,6 +254,7 @@ export class CanvasRenderer {
     const t = ancestorTint(root, this.tint);
     const T = this.tints;
     for (let i = 0; i < 4; i++) T[i] = t[i]!;
+    worldViewRect(worldToPx, this.areaW, this.areaH, this.viewRect);
     ctx.save();
     try {
       this.drawNode(ctx, root, worldToPx, viewer, 0);
@@ -319,10 +320,8 @@ export class CanvasRenderer {
     if (mask) ctx.restore();
   }
 
-  /** Whether a local box lands wholly outside the surface being drawn. */
-  private outside(m: Affine, b: { x: number; y: number; width: number; height: number }): boolean {
-    return boxOutside(m, b.x, b.y, b.width, b.height, this.areaW, this.areaH);
-  }
+  /** The world rect the target shows, which sprites are culled against by their kept world boxes. */
+  private readonly viewRect = new Rect();
 
   // ---- masks ----
 
@@ -358,8 +357,8 @@ export class CanvasRenderer {
     const tex = frame?.texture;
     if (!frame || !tex) return;
     const geo = sprite.getGeometry();
-    if (geo.quads.length === 0 && geo.triangles.length === 0) return;
-    if (this.outside(m, geo.bounds)) return;
+    if (sprite.quadCount === 0 && sprite.triangleCount === 0) return;
+    if (sprite.worldBoxOutside(this.viewRect)) return;
     const tinted = this.textures.tinted(tex, T, t + 1, sprite.grayscale, frameRegion(frame, this.region));
     if (!tinted || tinted.image === this.target) return;
     ctx.globalAlpha = T[t]!;

@@ -20,7 +20,7 @@ import type { RenderOptions, RenderStats } from "./CanvasRenderer";
 import type { Surface, SurfaceFactory } from "./context";
 import { createProgram, TEXTURE_UNITS, type GLProgram } from "./glProgram";
 import { defaultFamily, paintGraphics, paintLabel } from "./paint2d";
-import { ancestorTint, composeInto, GraphicsOpsCache } from "./walk";
+import { ancestorTint, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
 
 /** Vertices one buffer holds (16-bit indices); a frame that needs more starts the buffer over. */
 const MAX_VERTICES = 65536;
@@ -649,7 +649,7 @@ export class WebGLRenderer {
     T[3] = t[3]!;
     this.viewer = viewer;
     this.seesAll = viewer === ALL || viewer.seesGroup(NO_GROUP);
-    this.setViewRect();
+    worldViewRect(this.w2p, this.areaW, this.areaH, this.viewRect);
     this.drawNode(root, 0, 0);
     while (this.stencilLevel > 0) this.popStencilLevel();
   }
@@ -751,36 +751,7 @@ export class WebGLRenderer {
     this.failed.add(comp);
   }
 
-  /** The world rect the target shows (the box around it when the camera turns); everything when singular. */
-  private setViewRect(): void {
-    const m = this.w2p;
-    const det = m.a * m.d - m.b * m.c;
-    const r = this.viewRect;
-    if (!(Math.abs(det) > 1e-12)) {
-      r.x = r.y = -1e300;
-      r.width = r.height = 2e300;
-      return;
-    }
-    // the target's corners back through the inverse
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    for (let i = 0; i < 4; i++) {
-      const px = (i & 1 ? this.areaW : 0) - m.tx;
-      const py = (i & 2 ? this.areaH : 0) - m.ty;
-      const wx = (m.d * px - m.c * py) / det;
-      const wy = (m.a * py - m.b * px) / det;
-      if (wx < x0) x0 = wx;
-      if (wx > x1) x1 = wx;
-      if (wy < y0) y0 = wy;
-      if (wy > y1) y1 = wy;
-    }
-    r.x = x0;
-    r.y = y0;
-    r.width = x1 - x0;
-    r.height = y1 - y0;
-  }
+  /** The world rect the target shows, which sprites are culled against. */
   private readonly viewRect = new Rect();
 
   // ---- masks ----

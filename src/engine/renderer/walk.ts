@@ -1,5 +1,6 @@
 import type { Node } from "../core/Node";
 import type { Affine } from "../math/Mat23";
+import type { Rect } from "../math/Rect";
 import type { Graphics } from "../render/Graphics";
 import type { DrawOp } from "../render/GraphicsPath";
 
@@ -25,27 +26,37 @@ export function ancestorTint(root: Node, out: number[]): number[] {
   return out;
 }
 
-/** Whether the local box x, y, w, h lands through `m` wholly outside a target of areaW × areaH pixels. */
-export function boxOutside(
-  m: Affine,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  areaW: number,
-  areaH: number,
-): boolean {
-  const ax = m.a * x + m.c * y + m.tx;
-  const ay = m.b * x + m.d * y + m.ty;
-  const ux = m.a * w;
-  const uy = m.b * w;
-  const vx = m.c * h;
-  const vy = m.d * h;
-  const x0 = ax + Math.min(0, ux) + Math.min(0, vx);
-  const x1 = ax + Math.max(0, ux) + Math.max(0, vx);
-  const y0 = ay + Math.min(0, uy) + Math.min(0, vy);
-  const y1 = ay + Math.max(0, uy) + Math.max(0, vy);
-  return x1 < 0 || y1 < 0 || x0 > areaW || y0 > areaH;
+/**
+ * The world rect a target of areaW × areaH pixels shows through the world-to-pixel matrix `m` (the box
+ * around it when the camera turns), into `out`; everything when `m` is singular.
+ */
+export function worldViewRect(m: Affine, areaW: number, areaH: number, out: Rect): Rect {
+  const det = m.a * m.d - m.b * m.c;
+  if (!(Math.abs(det) > 1e-12)) {
+    out.x = out.y = -1e300;
+    out.width = out.height = 2e300;
+    return out;
+  }
+  // the target's corners back through the inverse
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const px = (i & 1 ? areaW : 0) - m.tx;
+    const py = (i & 2 ? areaH : 0) - m.ty;
+    const wx = (m.d * px - m.c * py) / det;
+    const wy = (m.a * py - m.b * px) / det;
+    if (wx < x0) x0 = wx;
+    if (wx > x1) x1 = wx;
+    if (wy < y0) y0 = wy;
+    if (wy > y1) y1 = wy;
+  }
+  out.x = x0;
+  out.y = y0;
+  out.width = x1 - x0;
+  out.height = y1 - y0;
+  return out;
 }
 
 /** Flattened paths of graphics components, kept while each is unchanged. */

@@ -1,3 +1,4 @@
+import { createCanvas } from "@napi-rs/canvas";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
@@ -5,6 +6,8 @@ import { Camera } from "../camera/Camera";
 import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { view } from "../view/View";
+import { CanvasRenderer } from "./CanvasRenderer";
+import type { Context2D, Surface } from "./context";
 import { spriteNode } from "./spriteNode.fixture";
 import { WebGLRenderer } from "./WebGLRenderer";
 
@@ -36,10 +39,37 @@ function countingGL(): { gl: WebGL2RenderingContext; indices: () => number } {
   return { gl, indices: () => indices };
 }
 
+/** Each renderer drawing a frame and answering how many sprite quads it drew. */
+const renderers: [string, () => () => number][] = [
+  [
+    "WebGLRenderer",
+    () => {
+      const { gl, indices } = countingGL();
+      const renderer = new WebGLRenderer(gl);
+      return () => {
+        const before = indices();
+        renderer.render(1920, 1080);
+        return (indices() - before) / 6;
+      };
+    },
+  ],
+  [
+    "CanvasRenderer",
+    () => {
+      const renderer = new CanvasRenderer({
+        createSurface: (w, h) => createCanvas(w, h) as unknown as Surface,
+      });
+      // a tenth of the design size: one draw call a quad
+      const ctx = createCanvas(192, 108).getContext("2d") as unknown as Context2D;
+      return () => renderer.render(ctx, 192, 108).draws;
+    },
+  ],
+];
+
 const frame = SpriteFrame.fromTexture(Texture2D.fromPixels(8, 8, new Uint8Array(8 * 8 * 4).fill(255)));
 const canvasNode = () => director.getScene().getChildByName("Canvas")!;
 
-describe("WebGLRenderer culling", () => {
+describe.each(renderers)("%s culling", (_name, makeRenderer) => {
   beforeEach(() => {
     director.reset();
     Camera.resetAll();
@@ -48,13 +78,7 @@ describe("WebGLRenderer culling", () => {
   afterEach(() => Camera.resetAll());
 
   it("leaves out what is off screen by world boxes that follow moves, resizes and the camera", () => {
-    const { gl, indices } = countingGL();
-    const renderer = new WebGLRenderer(gl);
-    const quadsDrawn = () => {
-      const before = indices();
-      renderer.render(1920, 1080);
-      return (indices() - before) / 6;
-    };
+    const quadsDrawn = makeRenderer();
     const cam = new Node("camera");
     canvasNode().addChild(cam);
     cam.addComponent(Camera);
