@@ -29,6 +29,13 @@ export interface MaterialLike {
 const enumValues = (e: object): Record<string, number> =>
   Object.fromEntries(Object.entries(e).filter(([, v]) => typeof v === "number")) as Record<string, number>;
 
+/** What a kept world box says of a sprite (see `Sprite.keptBoxCull`). */
+export enum BoxCull {
+  IN_VIEW,
+  CULLED,
+  MOVED,
+}
+
 /**
  * Draws a sprite frame over the node's box. The renderer reads `spriteFrame`, `type`, the fill fields,
  * `trim`, `grayscale`, the node's size, anchor, colour and opacity, or simply `getGeometry()`.
@@ -209,13 +216,19 @@ export class Sprite extends Component {
   }
 
   /**
-   * Whether the geometry's bounds, through the node's world matrix, lie wholly outside `view` (a world
-   * rect). The world box is kept while the node's transform and the geometry are unchanged. Read after
-   * `getGeometry`.
+   * Culls by a kept world box: whether the geometry's bounds, through the node's world matrix, lie wholly
+   * outside `view` (a world rect): `CULLED` or `IN_VIEW`. The box is kept while the node's transform and
+   * the geometry are unchanged. A node whose transform changed since the last call answers `MOVED`
+   * instead: a box made now would serve one frame only, so the caller tests the bounds through the matrix
+   * it makes anyway; a node still by the next call gets its box then. Read after `getGeometry`.
    */
-  worldBoxOutside(view: Rect): boolean {
+  keptBoxCull(view: Rect): BoxCull {
     const n = this.node;
     const version = n.transformVersion;
+    if (version !== this._seenVersion) {
+      this._seenVersion = version;
+      return BoxCull.MOVED;
+    }
     const Q = this._packed;
     if (version !== this._boxOf || Q !== this._boxPacked) {
       const m = n.worldMatrix;
@@ -234,12 +247,12 @@ export class Sprite extends Component {
       this._boxOf = version;
       this._boxPacked = Q;
     }
-    return (
-      this._bx1 < view.x ||
+    return this._bx1 < view.x ||
       this._by1 < view.y ||
       this._bx0 > view.x + view.width ||
       this._by0 > view.y + view.height
-    );
+      ? BoxCull.CULLED
+      : BoxCull.IN_VIEW;
   }
   /** The world box of the bounds, and the transform version and geometry it was made from. */
   private _bx0 = 0;
@@ -247,6 +260,8 @@ export class Sprite extends Component {
   private _bx1 = 0;
   private _by1 = 0;
   private _boxOf = -1;
+  /** The transform version at the last cull. */
+  private _seenVersion = -1;
   private _boxPacked: number[] | null = null;
 
   /**

@@ -10,13 +10,13 @@ import { ParticleSystem } from "../particles/ParticleSystem";
 import { Graphics } from "../render/Graphics";
 import { Label } from "../render/Label";
 import { Mask, MaskType } from "../render/Mask";
-import { Sprite } from "../render/Sprite";
+import { BoxCull, Sprite } from "../render/Sprite";
 import { frameSourceToTexture, TextureBlock, type SpriteQuad } from "../render/SpriteGeometry";
 import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
 import { cssColor, paintGraphics, paintLabel, setTransform } from "./paint2d";
-import { ancestorTint, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
+import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
 import { TextureCache, type TintedImage } from "./TextureCache";
 
 /** The affine map taking three source points onto three destination points; null when degenerate. */
@@ -358,7 +358,10 @@ export class CanvasRenderer {
     if (!frame || !tex) return;
     const geo = sprite.getGeometry();
     if (sprite.quadCount === 0 && sprite.triangleCount === 0) return;
-    if (sprite.worldBoxOutside(this.viewRect)) return;
+    const cull = sprite.keptBoxCull(this.viewRect);
+    if (cull === BoxCull.CULLED) return;
+    const Q = sprite.packedQuads;
+    if (cull === BoxCull.MOVED && boxOutside(m, Q[0]!, Q[1]!, Q[2]!, Q[3]!, this.areaW, this.areaH)) return;
     const tinted = this.textures.tinted(tex, T, t + 1, sprite.grayscale, frameRegion(frame, this.region));
     if (!tinted || tinted.image === this.target) return;
     ctx.globalAlpha = T[t]!;

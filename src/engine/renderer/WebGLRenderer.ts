@@ -13,14 +13,14 @@ import type { DrawOp } from "../render/GraphicsPath";
 import { Label } from "../render/Label";
 import { LabelOverflow } from "../render/TextLayout";
 import { Mask, MaskType } from "../render/Mask";
-import { Sprite } from "../render/Sprite";
+import { BoxCull, Sprite } from "../render/Sprite";
 import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { RenderOptions, RenderStats } from "./CanvasRenderer";
 import type { Surface, SurfaceFactory } from "./context";
 import { createProgram, TEXTURE_UNITS, type GLProgram } from "./glProgram";
 import { defaultFamily, paintGraphics, paintLabel } from "./paint2d";
-import { ancestorTint, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
+import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
 
 /** Vertices one buffer holds (16-bit indices); a frame that needs more starts the buffer over. */
 const MAX_VERTICES = 65536;
@@ -1035,11 +1035,14 @@ export class WebGLRenderer {
     // counts kept on the sprite: the geometry itself is opened only for triangles
     const triangles = sprite.triangleCount;
     if (sprite.quadCount === 0 && triangles === 0) return;
-    if (sprite.worldBoxOutside(this.viewRect)) return;
+    // a kept world box culls before the matrix is made; a sprite that just moved is tested through it
+    const cull = sprite.keptBoxCull(this.viewRect);
+    if (cull === BoxCull.CULLED) return;
     const Q = sprite.packedQuads;
+    const m = this.nodeMatrix(node);
+    if (cull === BoxCull.MOVED && boxOutside(m, Q[0]!, Q[1]!, Q[2]!, Q[3]!, this.areaW, this.areaH)) return;
     const tex = this.glTextureOf(texture);
     if (!tex) return;
-    this.nodeMatrix(node);
     this.setBlend(sprite.blendMode);
     this.penFromTint(t, 1);
     const grey = sprite.grayscale ? 1 << 8 : 0;

@@ -106,5 +106,11 @@ describe.each(renderers)("%s culling", (_name, makeRenderer) => {
     expect(quadsDrawn(), "child out").toBe(0);
     arm.setScale(0.1);
     expect(quadsDrawn(), "parent shrunk").toBe(1);
+    // a sprite still again after a move is culled by a box made for where it stopped
+    expect(quadsDrawn(), "still after the move").toBe(1);
+    cam.setPosition(-10_000, 0);
+    expect(quadsDrawn(), "camera away from it").toBe(0);
+    cam.setPosition(0, 0);
+    expect(quadsDrawn(), "camera back").toBe(1);
   });
 });

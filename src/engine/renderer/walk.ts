@@ -26,6 +26,30 @@ export function ancestorTint(root: Node, out: number[]): number[] {
   return out;
 }
 
+/** Whether the local box x, y, w, h lands through `m` wholly outside a target of areaW × areaH pixels. */
+export function boxOutside(
+  m: Affine,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  areaW: number,
+  areaH: number,
+): boolean {
+  const ax = m.a * x + m.c * y + m.tx;
+  const ay = m.b * x + m.d * y + m.ty;
+  const ux = m.a * w;
+  const uy = m.b * w;
+  const vx = m.c * h;
+  const vy = m.d * h;
+  return (
+    ax + (ux > 0 ? ux : 0) + (vx > 0 ? vx : 0) < 0 ||
+    ay + (uy > 0 ? uy : 0) + (vy > 0 ? vy : 0) < 0 ||
+    ax + (ux < 0 ? ux : 0) + (vx < 0 ? vx : 0) > areaW ||
+    ay + (uy < 0 ? uy : 0) + (vy < 0 ? vy : 0) > areaH
+  );
+}
+
 /**
  * The world rect a target of areaW × areaH pixels shows through the world-to-pixel matrix `m` (the box
  * around it when the camera turns), into `out`; everything when `m` is singular.
