@@ -16,7 +16,7 @@ import { Skeleton } from "../skeleton/Skeleton";
 import { view } from "../view/View";
 import type { Context2D, SurfaceFactory } from "./context";
 import { cssColor, paintGraphics, paintLabel, setTransform } from "./paint2d";
-import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
+import { ancestorTint, boundsOutside, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
 import { TextureCache, type TintedImage } from "./TextureCache";
 
 /** The affine map taking three source points onto three destination points; null when degenerate. */
@@ -360,8 +360,7 @@ export class CanvasRenderer {
     if (sprite.quadCount === 0 && sprite.triangleCount === 0) return;
     const cull = sprite.keptBoxCull(this.viewRect);
     if (cull === BoxCull.CULLED) return;
-    const Q = sprite.packedQuads;
-    if (cull === BoxCull.MOVED && boxOutside(m, Q[0]!, Q[1]!, Q[2]!, Q[3]!, this.areaW, this.areaH)) return;
+    if (cull === BoxCull.MOVED && boundsOutside(m, sprite.packedQuads, this.areaW, this.areaH)) return;
     const tinted = this.textures.tinted(tex, T, t + 1, sprite.grayscale, frameRegion(frame, this.region));
     if (!tinted || tinted.image === this.target) return;
     ctx.globalAlpha = T[t]!;

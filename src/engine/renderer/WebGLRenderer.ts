@@ -20,7 +20,7 @@ import type { RenderOptions, RenderStats } from "./CanvasRenderer";
 import type { Surface, SurfaceFactory } from "./context";
 import { createProgram, TEXTURE_UNITS, type GLProgram } from "./glProgram";
 import { defaultFamily, paintGraphics, paintLabel } from "./paint2d";
-import { ancestorTint, boxOutside, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
+import { ancestorTint, boundsOutside, composeInto, GraphicsOpsCache, worldViewRect } from "./walk";
 
 /** Vertices one buffer holds (16-bit indices); a frame that needs more starts the buffer over. */
 const MAX_VERTICES = 65536;
@@ -1040,7 +1040,7 @@ export class WebGLRenderer {
     if (cull === BoxCull.CULLED) return;
     const Q = sprite.packedQuads;
     const m = this.nodeMatrix(node);
-    if (cull === BoxCull.MOVED && boxOutside(m, Q[0]!, Q[1]!, Q[2]!, Q[3]!, this.areaW, this.areaH)) return;
+    if (cull === BoxCull.MOVED && boundsOutside(m, Q, this.areaW, this.areaH)) return;
     const tex = this.glTextureOf(texture);
     if (!tex) return;
     this.setBlend(sprite.blendMode);

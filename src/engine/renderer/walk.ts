@@ -26,16 +26,16 @@ export function ancestorTint(root: Node, out: number[]): number[] {
   return out;
 }
 
-/** Whether the local box x, y, w, h lands through `m` wholly outside a target of areaW × areaH pixels. */
-export function boxOutside(
-  m: Affine,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  areaW: number,
-  areaH: number,
-): boolean {
+/**
+ * Whether a sprite's bounds (x, y, width, height at the start of its packed quads) land through `m` wholly
+ * outside a target of areaW × areaH pixels. The numbers are read from the list, not passed, so a call that
+ * is not inlined boxes none of them.
+ */
+export function boundsOutside(m: Affine, packed: readonly number[], areaW: number, areaH: number): boolean {
+  const x = packed[0]!;
+  const y = packed[1]!;
+  const w = packed[2]!;
+  const h = packed[3]!;
   const ax = m.a * x + m.c * y + m.tx;
   const ay = m.b * x + m.d * y + m.ty;
   const ux = m.a * w;
