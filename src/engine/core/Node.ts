@@ -38,8 +38,6 @@ const NO_NODES: readonly Node[] = Object.freeze([]);
 const NO_COMPONENTS: readonly Component[] = Object.freeze([]);
 /** Scratch stack of the subtree walk that marks world matrices stale. */
 const invalidateStack: Node[] = [];
-/** Scratch sine and cosine. */
-const SIN_COS = [0.5, 0.5];
 
 type CompArg<T extends Component> = ComponentType<T> | string;
 
@@ -962,12 +960,7 @@ export class Node {
     if (ang === this._trigAngle) return;
     this._trigAngle = ang;
     // quarter turns come out exact, so 90 degrees maps (1, 0) to exactly (0, 1)
-    if (ang === 0) {
-      this._cos = 1;
-      this._sin = 0;
-      return;
-    }
-    const sc = sinCosDeg(ang, SIN_COS);
+    const sc = sinCosDeg(ang);
     this._sin = sc[0]!;
     this._cos = sc[1]!;
   }

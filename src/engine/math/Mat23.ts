@@ -1,9 +1,6 @@
 import { sinCosDeg } from "./degrees";
 import { Vec2, type IVec2 } from "./Vec2";
 
-/** Scratch sine and cosine. */
-const SIN_COS = [0.5, 0.5];
-
 /** The six numbers of a 2D affine map: x' = a x + c y + tx, y' = b x + d y + ty. */
 export interface Affine {
   a: number;
@@ -40,7 +37,7 @@ export class Mat23 implements Affine {
   /** Translate, then rotate (degrees, counter-clockwise), then scale: T * R * S. */
   static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number, out = new Mat23()): Mat23 {
     // exact quarter turns, so 90 degrees maps (1, 0) to exactly (0, 1)
-    const sc = sinCosDeg(angleDeg === 0 ? 0 : angleDeg, SIN_COS);
+    const sc = sinCosDeg(angleDeg);
     const sin = sc[0]!;
     const cos = sc[1]!;
     return out.set(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);

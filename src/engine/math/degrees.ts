@@ -5,9 +5,11 @@
 // thousand nodes.
 
 const RAD = Math.PI / 180;
+/** The pair answered when no other is given: read it before the next call. */
+const SCRATCH = [0.5, 0.5];
 
 /** Writes the sine of `deg` degrees into out[0] and its cosine into out[1]; answers `out`. */
-export function sinCosDeg(deg: number, out: number[]): number[] {
+export function sinCosDeg(deg: number, out: number[] = SCRATCH): number[] {
   const q = Math.round(deg / 90);
   // exact: both are multiples of the angle's ulp and the difference is smaller than the angle
   const x = (deg - q * 90) * RAD;

@@ -219,8 +219,8 @@ export class WebGLRenderer {
   private penG = 1;
   private penB = 1;
   private penA = 1;
-  /** The colour of the skeleton attachment being drawn. */
-  private readonly slotRgba = new Float64Array(4);
+  /** The colour being set, r, g, b, a. */
+  private readonly penRgba = new Float64Array(4);
   private lastCss = "";
 
   constructor(
@@ -585,12 +585,12 @@ export class WebGLRenderer {
 
   /** Sets the colour of the next vertices (r, g, b, a in 0..1, straight alpha). */
   private setPen(r: number, g: number, b: number, a: number): void {
-    if (this.penR === r && this.penG === g && this.penB === b && this.penA === a) return;
-    this.penR = r;
-    this.penG = g;
-    this.penB = b;
-    this.penA = a;
-    this.pen = packColor(r, g, b, a);
+    const k = this.penRgba;
+    k[0] = r;
+    k[1] = g;
+    k[2] = b;
+    k[3] = a;
+    this.setPenFrom(k);
   }
 
   /** Two triangles over the last four vertices (bottom-left, bottom-right, top-right, top-left). */
@@ -657,6 +657,10 @@ export class WebGLRenderer {
   private viewer: Viewer = ALL;
   private seesAll = true;
 
+  private sees(node: Node): boolean {
+    return this.seesAll || this.viewer.seesGroup(node.group);
+  }
+
   private nodeMatrix(node: Node): Affine {
     return composeInto(this.m, this.w2p, node.worldMatrix);
   }
@@ -685,8 +689,7 @@ export class WebGLRenderer {
     const sole = node.soleDrawn;
     let mask: Mask | null = null;
     if (sole !== null) {
-      if (sole.enabled)
-        mask = this.drawComponent(node, sole, t, this.seesAll || this.viewer.seesGroup(node.group));
+      if (sole.enabled) mask = this.drawComponent(node, sole, t, this.sees(node));
     } else {
       const comps = node.drawnComponents;
       if (comps.length > 0) mask = this.drawComponents(node, comps, t);
@@ -705,7 +708,7 @@ export class WebGLRenderer {
   /** Draws a node's own components at tint level `t`; answers its mask, if it has one. */
   private drawComponents(node: Node, comps: readonly Component[], t: number): Mask | null {
     let mask: Mask | null = null;
-    const sees = this.seesAll || this.viewer.seesGroup(node.group);
+    const sees = this.sees(node);
     for (let i = 0; i < comps.length; i++) {
       const comp = comps[i]!;
       if (comp.enabled) mask = this.drawComponent(node, comp, t, sees) ?? mask;
@@ -716,7 +719,7 @@ export class WebGLRenderer {
   /** Draws one enabled component when the viewer `sees` its node; a mask is not drawn but answered, its node's matrix made. */
   private drawComponent(node: Node, comp: Component, t: number, sees: boolean): Mask | null {
     if (comp instanceof Sprite) {
-      // culled by its kept world box before its matrix is made
+      // the sprite culls itself, where it can before its matrix is made
       if (sees) this.guarded(comp, node, t);
       return null;
     }
@@ -1222,7 +1225,7 @@ export class WebGLRenderer {
     const o = T[t]!;
     this.setBlend(null);
     const items = skel.renderItems();
-    const rgba = this.slotRgba;
+    const rgba = this.penRgba;
     for (let k = 0; k < items.length; k++) {
       const item = items[k]!;
       const texture = item.texture;
@@ -1266,7 +1269,7 @@ export class WebGLRenderer {
     }
   }
 
-  /** `setPen` from r, g, b, a in a list, so no numbers are passed to box. */
+  /** `setPen` from r, g, b, a in a list, so no numbers are passed to box (the skeleton loop fills it). */
   private setPenFrom(rgba: Float64Array): void {
     const r = rgba[0]!;
     const g = rgba[1]!;

@@ -4,9 +4,6 @@ import type { BoneData, Skin, SlotData } from "./data";
 import type { SkeletonModel } from "./parse";
 import type { SkeletonColor } from "./read";
 
-/** Scratch sine and cosine. */
-const SIN_COS = [0.5, 0.5];
-
 /**
  * A bone of a posed skeleton. Local values are relative to the parent; the world transform maps
  * bone-local points into skeleton space: x' = a·x + c·y + worldX, y' = b·x + d·y + worldY.
@@ -50,7 +47,7 @@ export class Bone {
 
   /** Needs the parent's world transform to be current. */
   updateWorldTransform(): void {
-    const sc = sinCosDeg(this.rotation, SIN_COS);
+    const sc = sinCosDeg(this.rotation);
     const sin = sc[0]!;
     const cos = sc[1]!;
     const la = cos * this.scaleX;
