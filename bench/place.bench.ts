@@ -1,7 +1,7 @@
 // A place built from a save of 300 objects and saved again, headless over the built content: the read of
 // the lists with the creation of every object and the filling of the holders, then one save. Medians of 5.
 import { StorageModule } from "../src/vopasdk/module/StorageModule";
-import { ObjectCenter } from "../src/Scripts/Other/objects/ObjectCenter";
+import { ObjectCenter } from "../src/Scripts/Other/objects/base/ObjectCenter";
 import { loadGameMsg } from "../src/Scripts/scenes/placeSave";
 import { freshStart } from "../test/startup/harness";
 import { enterPlace, placeLayer, placeScene, startToTitle } from "../test/support/place";

@@ -20,8 +20,8 @@ import {
   RenwuPartCollider,
   RoomType,
 } from "../../src/Scripts/Manager/GameDataCenter";
-import { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { freshStart, type Harness } from "../startup/harness";
 import { placeArea, placeObject } from "../support/touchWorld";
 import { enterPlace, launchInto, objectsOf, startToTitle, tickFrames } from "../support/place";

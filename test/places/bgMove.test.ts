@@ -4,7 +4,7 @@ import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import { view } from "../../src/engine/view/View";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { bgMove } from "../../src/Scripts/scenes/bgMove";
 import type { _moveSliding } from "../../src/Scripts/Utils/moveSliding";
 import { freshStart, type Harness } from "../startup/harness";

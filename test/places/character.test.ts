@@ -15,8 +15,8 @@ import {
   colliderStateOf,
   CULL_WIDTH,
   CULL_WIDTH_SLEEP,
-} from "../../src/Scripts/Other/objects/Character";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+} from "../../src/Scripts/Other/objects/people/Character";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { shown } from "../support/dressing";
 import { launchInto, placeLayer, placeScene } from "../support/place";
 import { freshStart, runFrames, type Harness } from "../startup/harness";

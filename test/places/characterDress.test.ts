@@ -5,7 +5,7 @@ import { clearFrame } from "../../src/Scripts/Manager/DressEngine";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import type { CharacterRecord, DressEntry } from "../../src/Scripts/Manager/TableTypes";
-import type { Character } from "../../src/Scripts/Other/objects/Character";
+import type { Character } from "../../src/Scripts/Other/objects/people/Character";
 import { shown } from "../support/dressing";
 import { launchInto, placeTestHooks } from "../support/place";
 import { objectNamed } from "../support/placeTouch";

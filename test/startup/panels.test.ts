@@ -17,7 +17,7 @@ import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { DRESS_TYPE, RoomType, SceneName } from "../../src/Scripts/Manager/GameEnums";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { mapScene } from "../../src/Scripts/scenes/map/mapScene";
 import {
   RESET_DONE_TIP,

@@ -1,8 +1,8 @@
 import { Node } from "../../src/engine/core/Node";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { PolygonCollider } from "../../src/engine/physics/PolygonCollider";
-import type { HoldBase } from "../../src/Scripts/Other/objects/HoldBase";
-import "../../src/Scripts/Other/objects/HoldBase";
+import type { HoldBase } from "../../src/Scripts/Other/objects/holders/HoldBase";
+import "../../src/Scripts/Other/objects/holders/HoldBase";
 
 export interface HolderSpec {
   name: string;

@@ -8,8 +8,10 @@ import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { setLocalStorage } from "../../src/engine/storage/localStorage";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
-import { Ground } from "../../src/Scripts/Other/objects/Ground";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import { Ground } from "../../src/Scripts/Other/objects/base/Ground";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+// every kind and every machine ObjectBase forwards to, as the game's start-up loads them
+import "../../src/Scripts/Other/objects";
 
 /** A place stand-in: "Canvas" with the four object layers and a floor, wired into the object world. */
 export interface ObjectWorld {

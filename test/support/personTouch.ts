@@ -3,9 +3,9 @@ import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
-import type { Character } from "../../src/Scripts/Other/objects/Character";
-import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import type { Character } from "../../src/Scripts/Other/objects/people/Character";
+import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { tickFrames } from "./place";
 import { objectNamed } from "./placeTouch";
 

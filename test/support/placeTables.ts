@@ -6,8 +6,8 @@ import {
   type ObjectRow,
   type VariableRecord,
 } from "../../src/Scripts/Manager/GameDataCenter";
-import { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/ObjectCenter";
+import { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { prefabOf } from "./objectWorld";
 
 /** What the stand-in place builder makes objects from. */

@@ -5,11 +5,13 @@ import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { BoxCollider } from "../../src/engine/physics/BoxCollider";
 import { AudioModule } from "../../src/vopasdk/module/AudioModule";
-import { PROBE_COMPONENT, PROBE_GROUP } from "../../src/Scripts/Other/objects/Collider";
-import "../../src/Scripts/Other/objects/DropCollider";
-import type { ObjectBase } from "../../src/Scripts/Other/objects/ObjectBase";
-import { ObjectCollider } from "../../src/Scripts/Other/objects/ObjectCollider";
+import { PROBE_COMPONENT, PROBE_GROUP } from "../../src/Scripts/Other/objects/touch/Collider";
+import "../../src/Scripts/Other/objects/touch/DropCollider";
+import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
+import { ObjectCollider } from "../../src/Scripts/Other/objects/touch/ObjectCollider";
 import { buildObjectWorld, DEFAULT_FLOOR, prefabOf, type ObjectWorld } from "./objectWorld";
+// every kind and every machine ObjectBase forwards to, as the game's start-up loads them
+import "../../src/Scripts/Other/objects";
 
 /** Screen point of the layers' origin: the place fills the 1920 x 1080 design screen, origin at its centre. */
 export const SCREEN_CENTRE = { x: 960, y: 540 } as const;

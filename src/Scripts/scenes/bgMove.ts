@@ -6,8 +6,8 @@ import { Vec2 } from "../../engine/math/Vec2";
 import { view } from "../../engine/view/View";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { GameDataCenter } from "../Manager/GameDataCenter";
-import { ObjectCenter, type TouchReceiver } from "../Other/objects/ObjectCenter";
-import { forgetEndedTouch } from "../Other/objects/touchList";
+import { ObjectCenter, type TouchReceiver } from "../Other/objects/base/ObjectCenter";
+import { forgetEndedTouch } from "../Other/objects/touch/touchList";
 import { sharedMoveSliding, type _moveSliding } from "../Utils/moveSliding";
 
 /** Finger travel, in design pixels, before a touch counts as a drag (and under which a lift is a tap). */

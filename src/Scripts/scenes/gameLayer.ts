@@ -24,11 +24,11 @@ import {
   type ObjectRow,
   type VariableRecord,
 } from "../Manager/GameDataCenter";
-import type { AttributeBase } from "../Other/objects/AttributeBase";
-import { ObjectCenter, type HoldBaseLike } from "../Other/objects/ObjectCenter";
-import type { ObjectBase } from "../Other/objects/ObjectBase";
-import { idOf } from "../Other/objects/objectNames";
-import { dressFormSlot } from "../Other/objects/ObjectDressTargets";
+import type { AttributeBase } from "../Other/objects/base/AttributeBase";
+import { ObjectCenter, type HoldBaseLike } from "../Other/objects/base/ObjectCenter";
+import type { ObjectBase } from "../Other/objects/base/ObjectBase";
+import { idOf } from "../Other/objects/base/objectNames";
+import { dressFormSlot } from "../Other/objects/people/ObjectDressTargets";
 import type { gameScene } from "./gameScene";
 import { SAME_NAME_KINDS } from "./placePrefabs";
 import { cameraStartX, loadGameMsg } from "./placeSave";

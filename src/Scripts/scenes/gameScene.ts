@@ -23,7 +23,7 @@ import { CacheManager } from "../Manager/CacheManager";
 import { GameController } from "../Manager/GameController";
 import { enumName, GameDataCenter, RoomType, SceneName, type GameMsgTable } from "../Manager/GameDataCenter";
 import { openScene } from "../Manager/SceneOpener";
-import { ObjectCenter } from "../Other/objects/ObjectCenter";
+import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { gameLayer } from "./gameLayer";
 import { EFFECT_PREFABS, OBJECT_PREFABS } from "./placePrefabs";
 import { moveCharacterSceneData, saveCameraHandle, savePlace } from "./placeSave";

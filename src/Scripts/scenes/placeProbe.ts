@@ -4,7 +4,7 @@ import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter, SceneName } from "../Manager/GameDataCenter";
 import { globals } from "../../vopasdk/common/ChannelGlobals";
-import { ObjectCenter } from "../Other/objects/ObjectCenter";
+import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 
 export interface PlaceObjectInfo {
   name: string;

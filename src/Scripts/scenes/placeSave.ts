@@ -5,8 +5,8 @@ import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { ObjModule } from "../../vopasdk/module/ObjModule";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { enumName, GameDataCenter, HOLDTYPE, RoomType, type HolderMap } from "../Manager/GameDataCenter";
-import { ObjectCenter } from "../Other/objects/ObjectCenter";
-import type { ObjectBase } from "../Other/objects/ObjectBase";
+import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
+import type { ObjectBase } from "../Other/objects/base/ObjectBase";
 import type { gameLayer } from "./gameLayer";
 import type { gameScene } from "./gameScene";
 

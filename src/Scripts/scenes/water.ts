@@ -1,6 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/ComponentRegistry";
-import { ObjectCenter } from "../Other/objects/ObjectCenter";
+import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 
 /** The shape of the water over an object, in the object's space (its size and half height when none). */
 export interface WaterGeometry {

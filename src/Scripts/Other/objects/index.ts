@@ -1,0 +1,38 @@
+// The object framework's entry: loading it registers every component and provides every machine that
+// ObjectBase forwards to. A new kind or machine adds its module here, in its folder's group.
+
+import "./base/AttributeBase";
+import "./base/ObjectBase";
+import "./base/Ground";
+
+import "./touch/ObjectTouch";
+import "./touch/ObjectDrop";
+import "./touch/Collider";
+import "./touch/ObjectCollider";
+import "./touch/DropCollider";
+
+import "./holders/HoldBase";
+import "./holders/ObjectShelves";
+import "./holders/Shelf";
+
+import "./people/Character";
+import "./people/ObjectHandHeld";
+import "./people/ObjectDressTargets";
+
+import "./reactions/AffectedNode";
+import "./reactions/ColliderMonitor";
+import "./reactions/ObjectDecryption";
+import "./reactions/ObjectInteraction";
+import "./reactions/ObjectSelf";
+import "./reactions/ObjectSkating";
+
+import "./items/ObjectItem";
+import "./items/ObjectParticle";
+import "./items/ObjectDressUp";
+
+import "./fixtures/ObjectDoor";
+import "./fixtures/ObjectPortal";
+import "./fixtures/ObjectSwitch";
+import "./fixtures/ObjectEvent";
+import "./fixtures/ObjectGiftBox";
+import "./fixtures/Part";

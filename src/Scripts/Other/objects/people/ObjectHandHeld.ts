@@ -1,0 +1,182 @@
+import type { Node } from "../../../../engine/core/Node";
+import type { IVec2 } from "../../../../engine/math/Vec2";
+import { AudioModule } from "../../../../vopasdk/module/AudioModule";
+import { GameDataCenter, HOLDTYPE, RenwuSpineType } from "../../../Manager/GameDataCenter";
+import { HandheldDir } from "../base/ObjectEnums";
+import { ObjectCenter } from "../base/ObjectCenter";
+import { callIf, personAbove } from "../base/ObjectOperations";
+import type { ColliderRef } from "../base/objectTypes";
+import { isLiveNode } from "../base/objectTypes";
+import type { ObjectBase } from "../base/ObjectBase";
+import { provideMachine } from "../base/objectMachines";
+
+/** A carrier smaller than this moves a carried kid or baby outwards, and lets shrinking objects grow. */
+const FULL_SCALE = 0.9;
+const SMALL_CARRIER_SHIFT = 150;
+/** The holder scale of a shrinking object in a small carrier's hand. */
+const REDUCED_HOLDER_SCALE = 1.11;
+/** Hand heights of a sceptre and of a skeleton item. */
+const SCEPTRE_Y = 20;
+const SKELETON_ITEM_Y = -40;
+
+type Loose = Record<string, unknown>;
+
+/** A person of the kid or baby body. */
+function isChild(obj: ObjectBase | null | undefined): boolean {
+  return (
+    !!obj &&
+    obj.isCharacter() &&
+    (obj.renwuSpineType === RenwuSpineType.kid || obj.renwuSpineType === RenwuSpineType.baby)
+  );
+}
+
+function isAdult(obj: ObjectBase | null | undefined): boolean {
+  return !!obj && obj.isCharacter() && obj.renwuSpineType === RenwuSpineType.character;
+}
+
+/** A towel or a garment that lies folded keeps its angle in a hand. */
+function keepsAngle(self: ObjectBase): boolean {
+  return self.isNodeType("towel") || (self.isNodeType("dressUp") && ObjectCenter.isDressFoldType(self.type));
+}
+
+/** The carrier's node, from a person component or a node. */
+function carrierNodeOf(carrier: unknown): Node | null {
+  if (!carrier) return null;
+  const asObject = carrier as Partial<ObjectBase>;
+  if (asObject.node && typeof asObject.isCharacter === "function") return asObject.moveNode ?? asObject.node;
+  return isLiveNode(carrier as Node) ? (carrier as Node) : null;
+}
+
+/** The first object node of a hand's "holder". */
+function firstHeld(hand: unknown): Node | null {
+  const holder = isLiveNode(hand as Node) ? (hand as Node).getChildByName("holder") : null;
+  return holder?.children[0] ?? null;
+}
+
+/** The expression bar of the place scene, while it has one. */
+function expressionBar(): Loose | null {
+  const barNode = (GameDataCenter.curScene as Loose | null)?.expressionNode as Node | null | undefined;
+  return isLiveNode(barNode) ? (barNode.getComponent("ExpressionPanel") as unknown as Loose | null) : null;
+}
+
+/**
+ * The hand target: the test for a child given to an adult, putting an object into a hand (position, angle,
+ * facing, the carrier's pose and records, the holder's scale), dropping what a person holds, and taking
+ * the interaction page away when an object leaves a hand.
+ */
+export const ObjectHandHeld = {
+  /** A kid or a baby dropped on an adult's hand. */
+  isPlayWithChild(self: ObjectBase, collider: ColliderRef): boolean {
+    return isChild(self) && isAdult(personAbove(collider?.node));
+  },
+
+  handHeldHandle(self: ObjectBase, collider: ColliderRef, withEffects: boolean): void {
+    const hand = collider?.node;
+    const holder = hand?.getChildByName("holder");
+    const n = self.moveNode;
+    if (!isLiveNode(hand) || !isLiveNode(holder) || !isLiveNode(n)) return;
+    const carrier = personAbove(hand);
+    n.setParent(holder);
+    if (!keepsAngle(self)) self.itemAngleAni_end(self.handheldAngle, true);
+    self.handHeldSetPos(carrier ? carrier.node : null);
+    n.zIndex = 0;
+    self.colliderIng = false;
+    const rest = self.startScale.x;
+    if (isChild(self)) n.scaleX = -rest;
+    else n.scaleX = self.handheldDir === HandheldDir.right ? -rest : rest;
+    if (withEffects) {
+      AudioModule.playEffect("drop-hard", false, 0.3);
+      self.handHeldEmoteHandle(collider);
+      if (self.idleAniFlag && isAdult(carrier)) carrier!.setIdleAniFlag(true, self.handCharacterAni);
+      self.setIdleAni();
+      if (carrier) {
+        callIf(carrier, "_setCharacterAni");
+        if (self.idleAniFlag && carrier.idleAniFlag && self.handDir !== "")
+          callIf(carrier, "isInteractHand", n, self.handDir);
+        callIf(carrier, "inHandStorage");
+        callIf(carrier, "setHandHeldActive");
+      }
+    }
+    const carrierNode = carrier?.moveNode ?? carrier?.node ?? null;
+    if (self.objReduce && carrierNode && carrierNode.scaleY < FULL_SCALE)
+      holder.setScale(REDUCED_HOLDER_SCALE);
+    else if (carrier) callIf(carrier, "setHolderScale", holder);
+  },
+
+  /** Places the object in the hand holding it; a kid or a baby at its hand spot, moved out by a small carrier. */
+  handHeldSetPos(self: ObjectBase, carrier: unknown): IVec2 {
+    const n = self.moveNode;
+    if (!isLiveNode(n)) return { x: 0, y: 0 };
+    let x = 0;
+    let y: number;
+    if (self.isNodeType("scepter")) y = SCEPTRE_Y;
+    else if (self.isNodeType("spineItem")) y = SKELETON_ITEM_Y;
+    else y = -(n.height * n.scaleY * (1 - n.anchorY)) / 2;
+    if (self.handHeldPos.x !== 0) x = self.handHeldPos.x;
+    if (self.handHeldPos.y !== 0) y = self.handHeldPos.y;
+    if (self.isCharacter()) {
+      const spot =
+        self.renwuSpineType === RenwuSpineType.baby
+          ? GameDataCenter.KID_HAND_POS.baby
+          : self.renwuSpineType === RenwuSpineType.kid
+            ? GameDataCenter.KID_HAND_POS.kid
+            : null;
+      if (spot) {
+        x = spot.x;
+        y = spot.y;
+      }
+      const carrierNode = carrierNodeOf(carrier);
+      if (carrierNode && carrierNode.scaleY < FULL_SCALE)
+        x += SMALL_CARRIER_SHIFT * (FULL_SCALE - carrierNode.scaleY);
+    }
+    n.setPosition(x, y);
+    return { x, y };
+  },
+
+  /** A person lets go of what its hands hold (an adult also of its skeleton hands). */
+  allHandHeldDropHandle(self: ObjectBase): void {
+    if (!self.isCharacter() || self.noHandHandle()) return;
+    const person = self as unknown as Loose;
+    const hands = [person.handHeldL, person.handHeldR];
+    if (isAdult(self)) hands.push(person.spineHandHeldL, person.spineHandHeldR);
+    for (const hand of hands) {
+      const held = firstHeld(hand);
+      if (held) self.handHeldDropHandle(held);
+    }
+    self.setIdleAniFlag(false);
+  },
+
+  /** The interaction page of an object leaving a hand goes from the expression bar (mode 0: and the bar closes). */
+  moveHandHeldEmoteHandle(self: ObjectBase, mode: number): void {
+    const n = self.moveNode;
+    if (isAdult(self)) {
+      const parent = n?.parent;
+      if (parent?.name === "holder")
+        callIf(ObjectCenter.holdBaseOf(parent.parent), "moveHandHeldEmoteHandle");
+      return;
+    }
+    const special = self.specialHandHandle();
+    const current = (GameDataCenter.curScene as Loose | null)?.curCharacter;
+    if (!special && (!self.isCanInteract || current === self)) return;
+    const page = special ? special.pageName : self.pageName;
+    const bar = expressionBar();
+    if (!bar) return;
+    if (mode === 0) {
+      callIf(bar, "updatePageUI", page, 1);
+      if (bar.isShow) callIf(bar, "btnExpression");
+    } else callIf(bar, "updatePageName", page, 1);
+  },
+
+  /** The bow whose page concerns an arrow laid on it in a person's hand. */
+  specialHandHandle(self: ObjectBase): ObjectBase | null {
+    const parent = self.moveNode?.parent;
+    if (!parent || parent.name !== "holder" || !personAbove(parent)) return null;
+    const stack = parent.parent;
+    const hold = ObjectCenter.holdBaseOf(stack);
+    if (!hold || Number(hold.holdType) !== HOLDTYPE.stack) return null;
+    const owner = ObjectCenter.objectBaseOf(stack?.parent);
+    return owner && owner.isCanInteract && owner.pageName === "gongjian" ? owner : null;
+  },
+};
+
+provideMachine("handHeld", ObjectHandHeld);
