@@ -12,11 +12,16 @@ module.exports = {
       comment: "A module of the game may not reach itself again through run-time imports.",
       severity: "error",
       from: { path: "^src/(Scripts|dressScene20250429)/", pathNot: NOT_TESTS },
-      to: { circular: true, dependencyTypesNot: ["type-only"], viaOnly: { dependencyTypesNot: ["type-only"] } },
+      to: {
+        circular: true,
+        dependencyTypesNot: ["type-only"],
+        viaOnly: { dependencyTypesNot: ["type-only"] },
+      },
     },
     {
       name: "engine-imports-only-engine",
-      comment: "The engine layer is game-agnostic: it imports nothing of the game, the services or the front end.",
+      comment:
+        "The engine layer is game-agnostic: it imports nothing of the game, the services or the front end.",
       severity: "error",
       from: { path: "^src/engine/", pathNot: NOT_TESTS },
       to: { path: "^src/(?!engine/)", dependencyTypesNot: ["type-only"] },
@@ -30,10 +35,14 @@ module.exports = {
     },
     {
       name: "hub-and-controller-below-objects",
-      comment: "The data hub, the controller and the shared helpers reach objects and scenes only through registered references.",
+      comment:
+        "The data hub, the controller and the shared helpers reach objects and scenes only through registered references.",
       severity: "error",
       from: { path: "^src/Scripts/(Manager|Utils)/", pathNot: NOT_TESTS },
-      to: { path: "^src/(Scripts/(Other|scenes)|dressScene20250429|web|demo)/", dependencyTypesNot: ["type-only"] },
+      to: {
+        path: "^src/(Scripts/(Other|scenes)|dressScene20250429|web|demo)/",
+        dependencyTypesNot: ["type-only"],
+      },
     },
     {
       name: "objects-below-scenes",
@@ -44,21 +53,24 @@ module.exports = {
     },
     {
       name: "object-base-imports-no-object-folder",
-      comment: "base/ is the floor of the object framework: machines above it register with it (objectMachines).",
+      comment:
+        "base/ is the floor of the object framework: machines above it register with it (objectMachines).",
       severity: "error",
       from: { path: `${OBJECTS}base/`, pathNot: NOT_TESTS },
       to: { path: `${OBJECTS}(?!base/)`, dependencyTypesNot: ["type-only"] },
     },
     {
       name: "touch-and-holders-import-base-only",
-      comment: "Touch, drop and landing, and the holders, stand on base/ alone; kinds reach them, not the reverse.",
+      comment:
+        "Touch, drop and landing, and the holders, stand on base/ alone; kinds reach them, not the reverse.",
       severity: "error",
       from: { path: `${OBJECTS}(touch|holders)/`, pathNot: NOT_TESTS },
       to: { path: `${OBJECTS}(?!base/|$1/)`, dependencyTypesNot: ["type-only"] },
     },
     {
       name: "kinds-never-import-each-other",
-      comment: "Kinds meet through the component registry or ObjectBase's operations, never by importing another kind's folder.",
+      comment:
+        "Kinds meet through the component registry or ObjectBase's operations, never by importing another kind's folder.",
       severity: "error",
       from: { path: `${OBJECTS}${KINDS}/`, pathNot: NOT_TESTS },
       to: { path: `${OBJECTS}(?!base/|touch/|holders/|$1/)`, dependencyTypesNot: ["type-only"] },
