@@ -8,6 +8,7 @@ import {
 } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+import type { GenerateOneObject } from "../../src/Scripts/Other/objects/base/objectTypes";
 import { prefabOf } from "./objectWorld";
 
 /** What the stand-in place builder makes objects from. */
@@ -34,7 +35,8 @@ export function usePlaceTables(tables: PlaceTables = {}) {
     variableData: tables.variableData ?? {},
     roomDetailData: tables.roomDetailData ?? {},
     made: [] as string[],
-    generateOneObject(name: string, _type: string | null = null, parent: Node | null = null): Node | null {
+    // the real builder's signature, so a caller passing its arguments in the wrong slots fails here too
+    generateOneObject: ((name, _type = null, parent = null, _recycleOwner = null, done = null, ignorePlace = false) => {
       const node = prefabOf({
         name,
         size: [100, 80],
@@ -45,8 +47,12 @@ export function usePlaceTables(tables: PlaceTables = {}) {
       (parent ?? ObjectCenter.middleHolder!).addChild(node);
       builder.made.push(name);
       (node.getComponent(ObjectBase) as ObjectBase).init(name, null, null, false, true);
+      if (ignorePlace) builder.ignoringPlace.push(name);
+      done?.(node);
       return node;
-    },
+    }) as GenerateOneObject,
+    /** Names made with the flag that ignores the place their record names. */
+    ignoringPlace: [] as string[],
   };
   GameDataCenter.gameLayerJs = builder;
   return builder;

@@ -37,11 +37,11 @@ export class AttributeBase extends Component {
 }
 
 /**
- * The one rule for an object's draw order among its siblings: the floor of minus its y. The node clamps
- * the value to the engine's range when it is stored.
+ * The one rule for an object's draw order among its siblings: the integer part of minus its y, truncated
+ * toward zero. The node clamps the value to the engine's range when it is stored.
  */
 export function depthOfY(y: number): number {
-  const d = Math.floor(-y);
+  const d = Math.trunc(-y);
   return d === 0 ? 0 : d;
 }
 

@@ -389,7 +389,7 @@ describe("draw order", () => {
       obj.node.y = y;
       ObjectCenter.updateOneLevel(obj.node);
       expect(obj.node.zIndex).toBe(obj.getZIndex());
-      expect(obj.getZIndex()).toBe(Math.floor(-y));
+      expect(obj.getZIndex()).toBe(Math.trunc(-y) || 0);
     },
   );
 

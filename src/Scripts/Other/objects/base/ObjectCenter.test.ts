@@ -48,10 +48,10 @@ afterEach(() => {
 
 describe("draw order", () => {
   it.each([
-    // y, the depth it gets
-    [0.4, -1],
+    // y, the depth it gets: the integer part of -y, truncated toward zero
+    [0.4, 0],
     [-300.9, 300],
-    [12.7, -13],
+    [12.7, -12],
     [-12.7, 12],
     [-1e9, Z_INDEX_MAX],
     [1e9, Z_INDEX_MIN],
@@ -62,7 +62,7 @@ describe("draw order", () => {
     ObjectCenter.updateOneLevel(n);
     expect(n.zIndex).toBe(depth);
     ObjectCenter.updateOneLevel(n, -y);
-    expect(n.zIndex).toBe(Math.max(Z_INDEX_MIN, Math.min(Z_INDEX_MAX, Math.floor(y))));
+    expect(n.zIndex).toBe(Math.max(Z_INDEX_MIN, Math.min(Z_INDEX_MAX, Math.trunc(y))));
   });
 
   it("orders only the children strictly inside the band, half the screen width by default", () => {

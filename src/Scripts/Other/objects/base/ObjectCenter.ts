@@ -296,12 +296,10 @@ export const ObjectCenter = {
           }
         }
       };
-      for (const hand of ["&handHeldR", "&handHeldL"]) {
-        const key = characterName + hand;
-        if (!has(map, key)) continue;
-        keys.push(key);
-        visit(map[key]);
-      }
+      // hand keys first, then what lies in them in the order found
+      const hands = ["&handHeldR", "&handHeldL"].map((hand) => characterName + hand).filter((k) => has(map, k));
+      keys.push(...hands);
+      for (const hand of hands) visit(map[hand]);
       if (remove) for (const k of keys) delete map[k];
     }
     return remove ? undefined : keys;

@@ -26,6 +26,7 @@ import { idOf } from "../base/objectNames";
 import { forgetHeld } from "../base/heldRecords";
 import { bool, num, text, node, oneOf } from "../base/propertyDefs";
 import { provideMachine } from "../base/objectMachines";
+import { isRawCookFood, type GenerateOneObject } from "../base/objectTypes";
 
 /** How stacking objects are recognised. */
 export enum StackType {
@@ -432,12 +433,10 @@ export class HoldBase extends Component {
     return idsOf(this.stackName).includes(String(id));
   }
 
-  /** False for a stack on a cook-kind food that is still raw, or when the object is such a food. */
+  /** False for a stack on a raw cook food, or when the object is one. */
   isCanStack_cook(obj: ObjectBase | null): boolean {
-    const rawCook = (o: Loose | null) =>
-      !!o && typeof o.isNodeType === "function" && o.isNodeType("cook") && Number(o.state ?? 0) === 0;
-    if (this.isHoldType("stack") && rawCook(ObjectCenter.objectBaseOf(this.node.parent))) return false;
-    return !rawCook(obj as Loose | null);
+    if (this.isHoldType("stack") && isRawCookFood(ObjectCenter.objectBaseOf(this.node.parent))) return false;
+    return !isRawCookFood(obj);
   }
 
   setActiveSurface(flag: boolean): void {
@@ -482,15 +481,7 @@ export class HoldBase extends Component {
     const target = this.subHolder(kind);
     if (!target) return;
     const row = this.immutableMsg;
-    if (row) {
-      if (has(row, "canStack")) {
-        target.canStack = !!row.canStack;
-        const st = numberOf(row.stackType);
-        if (st !== undefined) target.stackType = st;
-        if (has(row, "stackName")) target.stackName = String(row.stackName);
-      }
-      target.applyRow(row, SUFFIX_OF[kind] ?? "", kind === 2);
-    }
+    if (row) target.applyHolderRow(row, SUFFIX_OF[kind] ?? "", kind === 2);
     this.holderUI(kind, target);
   }
 
@@ -505,18 +496,28 @@ export class HoldBase extends Component {
     return h;
   }
 
-  /** Applies the suffixed keys of a row to this holder. */
-  private applyRow(row: ObjectRow, s: string, seat: boolean): void {
+  /**
+   * Applies an owner's row to this holder: stacking (keys without suffix) and the holder's keys followed by
+   * the suffix ("" the holder itself, "_s" a stacking shelf, "_d" a seat). The one reader of these keys, for
+   * fixed holders and for an object's own shelves alike.
+   */
+  applyHolderRow(row: ObjectRow, s: string, seat: boolean): void {
     const v = (k: string) => row[k + s];
     const n = this.node;
     const present = (k: string) => has(row, k + s);
+    if (has(row, "canStack")) {
+      this.canStack = !!row.canStack;
+      const st = numberOf(row.stackType);
+      if (st !== undefined) this.stackType = st;
+      if (has(row, "stackName")) this.stackName = String(row.stackName);
+    }
     if (present("shelfX") || present("shelfY"))
       n.setPosition(numberOf(v("shelfX")) ?? n.x, numberOf(v("shelfY")) ?? n.y);
     if (present("holdType")) {
       const t = numberOf(v("holdType")) ?? enumValue(HOLDTYPE, String(v("holdType")));
       if (t !== undefined) this.holdType = t;
     }
-    for (const k of ["allowAdult", "allowChild", "allowBaby", "allowHorse"] as const)
+    for (const k of ["isCanCharacter", "allowAdult", "allowChild", "allowBaby", "allowHorse"] as const)
       if (present(k)) this[k] = !!v(k);
     if (present("limitW")) {
       this.isLimitW = true;
@@ -589,10 +590,11 @@ export class HoldBase extends Component {
     const list = (builder()?.roomDetailData as HolderMap | undefined)?.[key];
     const into = target?.holder;
     if (!Array.isArray(list) || !live(into)) return;
-    const make = builder()?.generateOneObject;
+    const make = builder()?.generateOneObject as GenerateOneObject | undefined;
     for (const name of list) {
       if (!name || !ObjectCenter.isMountShelf(name)) continue;
-      if (typeof make === "function") make.call(builder(), name, null, into, null, true);
+      // persons and ponies seated here come back whatever place their own record names
+      if (typeof make === "function") make.call(builder(), name, null, into, null, null, true);
     }
     ObjectCenter.updateZIndex(into, 0);
   }

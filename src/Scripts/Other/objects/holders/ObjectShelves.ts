@@ -1,5 +1,4 @@
 import type { Node } from "../../../../engine/core/Node";
-import { PolygonCollider } from "../../../../engine/physics/PolygonCollider";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import {
   enumValue,
@@ -110,10 +109,6 @@ export function saveKeyOf(parent: Node | null | undefined): string | null {
   return null;
 }
 
-function isNum(v: unknown): v is number {
-  return typeof v === "number" && Number.isFinite(v);
-}
-
 /**
  * The holders an object carries itself (stacking shelf, seat) and its entries in the place's save lists.
  * `ObjectBase` forwards each of these operations here (kinds override the operation on their own class).
@@ -138,71 +133,9 @@ export const ObjectShelves = {
       return;
     }
     const row = self.immutableMsg;
-    if (row) ObjectShelves.applyHolderRow(self, hold, row, kind === 0 ? "" : kind === 1 ? "_s" : "_d");
-    if (kind === 2) {
-      const surface = holderNode.getChildByName("surface");
-      if (surface) surface.group = "sofa";
-    }
+    // the holder reads its own suffixed keys, as a fixed holder's owner row is read
+    if (row) hold.applyHolderRow(row, kind === 0 ? "" : kind === 1 ? "_s" : "_d", kind === 2);
     ObjectShelves.restoreHolder(hold, kind === 2 ? `${self.localName}_sofa` : self.localName);
-  },
-
-  /** The holder fields of a row, each under its name followed by the suffix (stacking without suffix). */
-  applyHolderRow(self: ObjectBase, hold: HoldBaseLike, row: ObjectRow, suffix: string): void {
-    const n = hold.node;
-    const field = (name: string): unknown => (hasOwn(row, name + suffix) ? row[name + suffix] : undefined);
-    if (hasOwn(row, "canStack")) {
-      hold.canStack = !!row.canStack;
-      if (hasOwn(row, "stackType")) hold.stackType = row.stackType;
-      if (hasOwn(row, "stackName")) hold.stackName = String(row.stackName);
-    }
-    const x = field("shelfX");
-    const y = field("shelfY");
-    if (isNum(x)) n.x = x;
-    if (isNum(y)) n.y = y;
-    const place = field("placeNum");
-    if (isNum(place)) hold.placeNum = place;
-    const w = field("limitW");
-    if (isNum(w)) Object.assign(hold, { isLimitW: true, maxWidth: w });
-    const h = field("limitH");
-    if (isNum(h)) Object.assign(hold, { isLimitH: true, maxHeight: h });
-    const limit = field("limitType");
-    if (limit !== undefined) Object.assign(hold, { isLimitType: true, limitType: String(limit) });
-    for (const flag of [
-      "isCanCharacter",
-      "allowAdult",
-      "allowChild",
-      "allowBaby",
-      "allowHorse",
-      "isForbidDrop",
-    ]) {
-      const v = field(flag);
-      if (v !== undefined) hold[flag] = !!v;
-    }
-    const dir = field("characterDir");
-    if (isNum(dir)) hold.characterDir = dir;
-    const type = field("holdType");
-    if (isNum(type)) hold.holdType = type;
-    else if (typeof type === "string" && enumValue(HOLDTYPE, type) !== undefined)
-      hold.holdType = enumValue(HOLDTYPE, type);
-    for (const child of ["surface", "holder", "place"]) {
-      const c = n.getChildByName(child);
-      const cx = field(`${child}X`);
-      const cy = field(`${child}Y`);
-      if (!c) continue;
-      if (isNum(cx)) c.x = cx;
-      if (isNum(cy)) c.y = cy;
-    }
-    const surface = n.getChildByName("surface");
-    const surfacePoints = field("surfacePoints");
-    if (surface && Array.isArray(surfacePoints)) self.setDynamicCollier(surface, surfacePoints);
-    const placeNode = n.getChildByName("place");
-    const placePoints = field("placePoints");
-    if (placeNode && Array.isArray(placePoints)) {
-      self.setDynamicCollier(placeNode, placePoints);
-      const colliders = placeNode.getComponents(PolygonCollider);
-      hold.placeCollider = colliders[colliders.length - 1] ?? null;
-      hold.colliderSame = false;
-    }
   },
 
   /**

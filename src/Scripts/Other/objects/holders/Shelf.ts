@@ -5,7 +5,7 @@ import type { IVec2 } from "../../../../engine/math/Vec2";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameController } from "../../../Manager/GameController";
-import { FOODTYPE, GameDataCenter, GLIDETYPE, HOLDSTATE, RenwuSpineType } from "../../../Manager/GameDataCenter";
+import { GameDataCenter, GLIDETYPE, HOLDSTATE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import { callAffectedNodes } from "../base/affectedNodes";
 import { HoldBase } from "./HoldBase";
 import { ObjectCenter } from "../base/ObjectCenter";
@@ -24,6 +24,7 @@ import {
 } from "./ShelfGlide";
 import { putInPool, putInRipple, removePoolOverlay, removeRipple } from "./ShelfWater";
 import { bool, node, nodes, oneOf } from "../base/propertyDefs";
+import { isCookFood, isRawCookFood } from "../base/objectTypes";
 
 /** What a shelf does with what lands on it. */
 export enum ResponseType {
@@ -62,10 +63,6 @@ const effectPrefab = (name: string): Prefab | null =>
   ((sceneRecord()?.otherPrefabArr as Record<string, Prefab> | null | undefined)?.[name] ??
     null) as Prefab | null;
 
-/** Raw cooking food: what a stove or a plate cooks. */
-function isCookFood(obj: Loose | null): obj is ObjectBase & Loose {
-  return !!obj && obj.isNodeType?.("food") && Number(obj.foodType) === FOODTYPE.cook;
-}
 
 /** A running glide: the object, the curve in the holder's space and its progress. */
 interface Glide {
@@ -303,7 +300,7 @@ export class Shelf extends HoldBase {
     const ids: string[] = [];
     ObjectCenter.loopAllNode(pot.holder, (n) => {
       const obj = ObjectCenter.objectBaseOf(n) as Loose | null;
-      if (!isCookFood(obj)) return;
+      if (!obj || !isCookFood(obj)) return;
       if (Number(obj.state ?? 0) === 0) {
         obj.changeState_cook?.();
         smoke = true;
@@ -317,7 +314,7 @@ export class Shelf extends HoldBase {
   /** A raw cook food put on the lit plate starts cooking, with smoke. */
   ironPlateHandle(obj: ObjectBase | null): void {
     const food = obj as Loose | null;
-    if (!this.fireBurns() || !isCookFood(food) || Number(food.state ?? 0) !== 0) return;
+    if (!food || !this.fireBurns() || !isRawCookFood(food)) return;
     food.changeState_cook?.();
     ObjectCenter.createEffect(food.moveNode, effectPrefab("cookSmoke"), { x: 0, y: 0 });
   }

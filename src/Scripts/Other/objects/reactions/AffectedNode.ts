@@ -14,12 +14,13 @@ import { EngineCommonSkeleton } from "../../../../vopasdk/common/EngineCommonSke
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { AudioModule } from "../../../../vopasdk/module/AudioModule";
 import { StorageModule } from "../../../../vopasdk/module/StorageModule";
-import { FOODTYPE, GameDataCenter, HOLDSTATE, RenwuSpineType } from "../../../Manager/GameDataCenter";
+import { GameDataCenter, HOLDSTATE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import { ObjectCenter, type HoldBaseLike } from "../base/ObjectCenter";
 import { enumMembers } from "../base/ObjectEnums";
 import type { ObjectBase } from "../base/ObjectBase";
 import { bool, num, text, nodes, texts } from "../base/propertyDefs";
 import { AffectType, callAffectedNodes } from "../base/affectedNodes";
+import { isRawCookFood } from "../base/objectTypes";
 
 /** The senders whose name turns a vertical move into the water's rise or fall. */
 const WATER_RISE_SENDER = "switch2";
@@ -576,7 +577,7 @@ function cookRawFood(root: Node): number {
   let cooked = 0;
   ObjectCenter.loopAllNode(root, (n) => {
     const obj = ObjectCenter.objectBaseOf(n) as (ObjectBase & { changeState_cook?: () => void }) | null;
-    if (!obj || obj.node !== n || obj.foodType !== FOODTYPE.cook || obj.state !== 0) return;
+    if (!obj || obj.node !== n || !isRawCookFood(obj)) return;
     if (typeof obj.changeState_cook !== "function") return;
     obj.changeState_cook();
     cooked++;
