@@ -8,6 +8,7 @@ import type { Node } from "../../../../engine/core/Node";
 import { BoxCollider } from "../../../../engine/physics/BoxCollider";
 import type { Collider as EngineCollider } from "../../../../engine/physics/Collider";
 import { EngineCommon } from "../../../../vopasdk/common/EngineCommon";
+import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { DRESS_TYPE, enumName } from "../../../Manager/GameDataCenter";
 import { RenwuPartCollider } from "../../../Manager/GameEnums";
 import { ObjectCenter, type HoldBaseLike } from "../base/ObjectCenter";
@@ -53,6 +54,19 @@ export const STATE_OTHER = "other";
 
 /** Ids the Christmas tree's slots 0 to 5 accept. */
 const CHRISTMAS_SLOT_IDS = ["30142", "30138", "30143", "30141", "30140", "30139"];
+
+const slotsWithoutDigit = new Set<string>();
+
+/** The slot number of a Christmas slot: the digit after "christmas"; a slot without one takes nothing. */
+function christmasSlotOf(name: string): number | null {
+  const digit = name.charAt(9);
+  if (/^[0-9]$/.test(digit)) return Number(digit);
+  if (!slotsWithoutDigit.has(name)) {
+    slotsWithoutDigit.add(name);
+    LogCommon.warn(`slot "${name}" has no slot digit after "christmas": it accepts nothing`);
+  }
+  return null;
+}
 
 /** Dress types a dress form has a slot for. */
 const DRESS_FORM_TYPES = [
@@ -178,8 +192,10 @@ function contactState(obj: ObjectBase, area: EngineCollider): string | null {
         : null;
     case "dressForm":
       return fitsDressForm(obj) ? "dressForm" : null;
-    case "christmas":
-      return obj.frameId === CHRISTMAS_SLOT_IDS[Number(node.name.charAt(9))] ? "christmas" : null;
+    case "christmas": {
+      const slot = christmasSlotOf(node.name);
+      return slot !== null && obj.frameId === CHRISTMAS_SLOT_IDS[slot] ? "christmas" : null;
+    }
     case "pedestal":
       return obj.pedestalName !== "" && obj.pedestalName === node.name ? "pedestal" : null;
     case "hook":
