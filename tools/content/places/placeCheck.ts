@@ -119,14 +119,17 @@ function everyNode(root: JsonNode, visit: (n: JsonNode) => void): void {
 
 /** Nodes whose state is stored under their bare node name, so two places may not share one. */
 const RIDE_COMPONENT = /path|ride/i;
+/** Shelves keep their hold state under name + "_HoldState", fixed boxes their contents under the name. */
+const BARE_KEY_HOLDS = new Set<number>([HOLDTYPE.shelf, HOLDTYPE.box]);
 function bareKeyNodes(root: JsonNode): string[] {
   const out: string[] = [];
   everyNode(root, (n) => {
     const name = bare(n);
     const types = n.components?.map((c) => c.type) ?? [];
-    const hold = types.includes("Shelf") || (holdOf(n) && holdTypeOf(holdOf(n)!.props) === HOLDTYPE.box);
+    const hold = holdOf(n);
+    const keyed = !!hold && (hold.type === "Shelf" || BARE_KEY_HOLDS.has(holdTypeOf(hold.props)));
     if (
-      hold ||
+      keyed ||
       name.includes("headTable") ||
       name.includes("wardrobe") ||
       name.includes("cabinet") ||
