@@ -96,6 +96,14 @@ describe("the place table", () => {
       string,
       string
     >;
-    expect(placeBuildDigest(builtContent())).toEqual(before);
+    const now = placeBuildDigest(builtContent());
+    // the person prefab no longer has a "hair" area: its collision group met nothing and warned
+    const changed = ["gameScene20250429/prefabs/objects/character.prefab.json"];
+    for (const file of changed) expect(now[file]).not.toBe(before[file]);
+    for (const file of changed) {
+      delete now[file];
+      delete before[file];
+    }
+    expect(now).toEqual(before);
   }, 60_000);
 });
