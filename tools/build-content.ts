@@ -1,6 +1,8 @@
 // Builds what the game loads into build/public (bundles with their manifests, pictures, backgrounds,
-// placeholders and the sample skeletons, the game font, the credits and the home-screen icons). Skipped
-// when nothing it reads has changed; `--force` builds anyway. Lists the pictures still on a placeholder.
+// placeholders and the sample skeletons, the game font, the credits and the home-screen icons). First it
+// checks the place table (assets/places) and writes the place content from it under assets/bundles; a
+// fault stops the build, naming the place and the name. Skipped when nothing it reads has changed;
+// `--force` builds anyway. Lists the pictures still on a placeholder.
 import { copyFileSync, existsSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { GAME_FONT_URL } from "../src/web/font";
@@ -8,14 +10,18 @@ import { APP_ICONS } from "./appManifest";
 import { writeAppIcons } from "./content/appIcons";
 import { buildBundles } from "./content/buildBundles";
 import { GAME_FONT_FILE } from "./content/font";
+import { PLACES_DIR, writePlaceContent } from "./content/placeContent";
 
 const PUBLIC = "build/public";
 const started = performance.now();
 try {
+  const places = writePlaceContent("assets/bundles");
+  if (places.written) console.log(`content: ${places.written} place files written under assets/bundles`);
   const result = buildBundles({
     srcRoot: "assets/bundles",
     outRoot: `${PUBLIC}/bundles`,
     dependsOn: [
+      PLACES_DIR,
       "tools",
       "src/engine/skeleton",
       "src/engine/assets/manifest.ts",

@@ -1,5 +1,10 @@
-// Writes the place content (the play-scene bundle and the first place bundles) under assets/bundles.
+// Checks the place table (assets/places) and writes the place content under assets/bundles.
 import { writePlaceContent } from "./content/placeContent";
 
-const n = writePlaceContent("assets/bundles");
-console.log(`places: ${n} files written under assets/bundles`);
+try {
+  const { written, files } = writePlaceContent("assets/bundles");
+  console.log(`places: ${written} of ${files} files written under assets/bundles`);
+} catch (e) {
+  console.error(`places: ${(e as Error).message}`);
+  process.exit(1);
+}

@@ -38,6 +38,13 @@ describe("the game in Chromium", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
+    // nothing the game asks for fails, and no collider stands in a group the game never set up
+    page.on("response", (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+    });
+    page.on("console", (m) => {
+      if (m.text().includes("is not in the group matrix")) errors.push(m.text());
+    });
     await page.goto(site.url);
     await page.waitForFunction(() => (window as ProbeWindow).__game !== undefined, null, { timeout: 20_000 });
     return { context, page, errors };

@@ -48,7 +48,7 @@ const part = (group: string, y: number, w: number, h: number): Json => ({
   components: [{ type: "BoxCollider", props: { size: { width: w, height: h } } }],
 });
 
-/** The part colliders of a body, scaled to its height. */
+/** The part colliders of a body, scaled to its height (only groups the drop probe meets). */
 function parts(body: (typeof BODIES)[number]): Json {
   const h = HEIGHT[body];
   const w = body === "character" ? 200 : body === "kid" ? 130 : 100;
@@ -56,7 +56,6 @@ function parts(body: (typeof BODIES)[number]): Json {
     name: `parts_${body}`,
     children: [
       part("head", h * 0.82, w * 0.8, h * 0.28),
-      part("hair", h * 0.95, w * 0.85, h * 0.12),
       part("headdress", h * 1.0, w * 0.7, h * 0.1),
       part("body", h * 0.45, w, h * 0.4),
       part("shoes", h * 0.04, w, h * 0.08),
@@ -97,9 +96,7 @@ export function personPrefab(): Json {
     props[`mouth_${body}`] = path(`face_${body}`, "mouth");
     props[`facialNode_${body}`] = path(`face_${body}`, "facial");
     props[`bathProp_${body}`] = path(`face_${body}`, "bathProp");
-    props[`colliders_${body}`] = ["head", "hair", "headdress", "body", "shoes"].map((g) =>
-      path(`parts_${body}`, g),
-    );
+    props[`colliders_${body}`] = ["head", "headdress", "body", "shoes"].map((g) => path(`parts_${body}`, g));
   }
   const boxes = TOUCH_BOXES.map(([w, h, y], tag) => ({
     type: "BoxCollider",

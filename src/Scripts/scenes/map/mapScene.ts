@@ -85,6 +85,7 @@ export class mapScene extends Component {
     guideUINode: { type: "node", default: null },
     guideSplash: { type: "node", default: null },
     privacyBtn: { type: "node", default: null },
+    shippedRooms: { type: "number", list: true, default: null },
   };
 
   bgNode: Node | null = null;
@@ -100,6 +101,8 @@ export class mapScene extends Component {
   guideUINode: Node | null = null;
   guideSplash: Node | null = null;
   privacyBtn: Node | null = null;
+  /** Room indices of the places that ship (the content build writes them); null: ask each bundle. */
+  shippedRooms: number[] | null = null;
 
   touchObjects: MapTouchObject[] = [];
   visibleNodeArr: Node[] = [];
@@ -488,7 +491,7 @@ export class mapScene extends Component {
     this.saveData_mapx();
     StatisticsModule.eventStatistics("click_" + enumName(RoomType, room));
     this.leaving = true;
-    probePlace(room, (presence) => {
+    probePlace(room, this.shippedRooms, (presence) => {
       if (!this.isValid) return;
       if (presence === "missing") {
         this.leaving = false;

@@ -3,7 +3,7 @@ import { HttpError } from "../../../engine/assets/sources";
 import { director } from "../../../engine/core/Director";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
-import { BundleRoomType, enumName } from "../../Manager/GameEnums";
+import { BundleRoomType, enumName, RoomType } from "../../Manager/GameEnums";
 
 /** The scene that shows every place. */
 export const PLACE_SCENE = "GameScene";
@@ -50,11 +50,18 @@ export function probeScene(
 
 /**
  * Whether the place of a room index can be entered: the place scene exists and the room's bundle ships.
- * Places still to come answer "missing"; the map then says so instead of changing scene.
+ * Places still to come answer "missing"; the map then says so instead of changing scene. With the list of
+ * shipping rooms from the built place table, a room not in it answers at once, without a request that
+ * would fail.
  */
-export function probePlace(room: number, done: (presence: BundlePresence) => void): void {
+export function probePlace(
+  room: number,
+  shipped: readonly number[] | null,
+  done: (presence: BundlePresence) => void,
+): void {
   const bundle = enumName(BundleRoomType, room);
-  if (!bundle) {
+  if (!bundle || (shipped && !shipped.includes(room))) {
+    if (bundle) LogCommon.log(`map: ${enumName(RoomType, room)} is not in the game yet`);
     done("missing");
     return;
   }
