@@ -170,6 +170,26 @@ describe("the hall", () => {
     expect(objectsOf().filter((o) => o.name.startsWith("diamond-C"))).toHaveLength(3);
   });
 
+  it("the fruit taken off its tray and let go above it lands on the tray again, also after a relaunch", async () => {
+    await launch(RoomType.hallroom);
+    const tray = objectNamed("30720").moveNode!;
+    scroller().setCameraX(tray.x);
+    await runFrames(h, 2);
+    const fruit = objectNamed("30721");
+    // the tray lies on the floor: its surface is met at the same height as the floor, and goes first
+    const above = tray.convertToWorldSpaceAR({ x: 0, y: tray.height + 10 });
+    carry(fruit, { x: above.x + 300, y: above.y });
+    const resting = () =>
+      objectNamed("30721").moveNode!.parent !== ObjectCenter.moveHolder && !objectNamed("30721").colliderIng;
+    await runUntil(h, resting, 600);
+    expect(carrierOf("30721")).not.toBe("30720");
+    carry(objectNamed("30721"), above);
+    await runUntil(h, resting, 600);
+    expect(carrierOf("30721")).toBe("30720");
+    await relaunch(RoomType.hallroom);
+    expect(carrierOf("30721")).toBe("30720");
+  });
+
   it("the fruit eaten at home comes back onto its tray at the next visit there, not in another place", async () => {
     await launch(RoomType.hallroom);
     expect(carrierOf("30721")).toBe("30720");

@@ -98,11 +98,39 @@ const CLOTH_SHELF: Json = {
   ],
 };
 
+/**
+ * The shared shelf's "holder", its landing "surface" (group "shelf", a band along its top; a row's
+ * surface points reshape it) and its "place" marker.
+ */
+const SHELF_CHILDREN: Json[] = [
+  { name: "holder", y: 100 },
+  {
+    name: "surface",
+    y: 100,
+    group: "shelf",
+    components: [
+      {
+        type: "PolygonCollider",
+        props: {
+          points: [
+            [-40, -40],
+            [40, -40],
+            [40, 20],
+            [-40, 20],
+          ],
+        },
+      },
+    ],
+  },
+  { name: "place", y: 100 },
+];
+
 function objectPrefab(name: string, kind: string | null): Json {
   const components: Json[] = [sprite(PREFAB_PICTURES[name] ?? null)];
   if (name === "shelf") components.push({ type: "Shelf" });
   if (kind) components.push({ type: KIND_COMPONENTS[kind] ?? "ObjectBase", props: { nodeType: kind } });
-  const children: Json[] = WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
+  const children: Json[] =
+    name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
   // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)
   const anchorY = kind === "dressUp" ? 0.5 : 0;

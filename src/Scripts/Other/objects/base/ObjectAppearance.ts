@@ -86,7 +86,7 @@ function addOwnHolder(self: ObjectBase, name: string, kind: 1 | 2, aboveImage: b
   let holder = n.getChildByName(name);
   if (!holder || !ObjectCenter.holdBaseOf(holder)) {
     holder?.destroy();
-    holder = machine("holder").createHolderNode(name, scenePrefab("prefabArr", "shelf"));
+    holder = machine("holder").createHolderNode(name, scenePrefab("prefabArr", "shelf"), n.width);
     n.addChild(holder);
   }
   if (aboveImage) holder.zIndex = 1;

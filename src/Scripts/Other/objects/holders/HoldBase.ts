@@ -874,11 +874,30 @@ export class HoldBase extends Component {
    * A holder node named `name`: an instance of the place's shelf prefab when there is one, else a bare
    * node with "surface" and "holder" children; either way with a `HoldBase`.
    */
-  static createHolderNode(name: string, prefab: Prefab | Node | null | undefined): Node {
+  /**
+   * A holder node from the shelf prefab, with "holder", "surface" and "place". Given the owner's width, the
+   * surface is a band of that width along the holder's top in the group "shelf" (a row's surface points
+   * reshape it later), also when the prefab lacks one, so that things can be put on it.
+   */
+  static createHolderNode(name: string, prefab: Prefab | Node | null | undefined, width?: number): Node {
     const node = (prefab ? instantiate(prefab) : null) ?? new Node(name);
     node.name = name;
-    for (const child of ["surface", "holder"])
+    for (const child of ["holder", "surface", "place"])
       if (!node.getChildByName(child)) node.addChild(new Node(child));
+    const surface = node.getChildByName("surface")!;
+    let band = surface.getComponent(PolygonCollider);
+    if (!band || width !== undefined) {
+      if (!band) surface.y = node.getChildByName("holder")!.y;
+      band ??= surface.addComponent(PolygonCollider)!;
+      const half = Math.max(10, (width ?? 100) / 2 - 10);
+      band.points = [
+        { x: -half, y: -40 },
+        { x: half, y: -40 },
+        { x: half, y: 20 },
+        { x: -half, y: 20 },
+      ];
+    }
+    if (surface.group === "default") surface.group = "shelf";
     if (!node.getComponent("HoldBase")) node.addComponent(HoldBase);
     return node;
   }
