@@ -326,6 +326,11 @@ export function startWeb(options: WebOptions): WebGame {
   listen(doc, "dblclick", stopDefault, { passive: false });
   listen(win, "wheel", (e: WheelEvent) => e.ctrlKey && stopDefault(e), { passive: false });
 
+  // ---- the back button: a keyboard's Escape or the browser's own back key ----
+  listen(doc, "keydown", (e: KeyboardEvent) => {
+    if (e.key === "Escape" || e.key === "BrowserBack" || e.key === "GoBack") game.emit("back");
+  });
+
   // ---- sound after the first gesture ----
   if (audio) {
     const unlock = () => audio.unlock();
