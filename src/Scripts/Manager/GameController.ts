@@ -87,7 +87,6 @@ export function tellPlaceUnavailable(): void {
   else LogCommon.log(PLACE_UNAVAILABLE_TIP);
 }
 
-
 /**
  * A whole coin count from anything stored or passed: negatives become 0; what is no number, or a
  * number beyond the safe integer range (it could not count on exactly), is none (null).
