@@ -31,7 +31,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
-    sourcemap: true,
+    // kept beside the build for debugging, never named by the scripts, so no player downloads them
+    sourcemap: "hidden",
     chunkSizeWarningLimit: 1024,
   },
   plugins: [

@@ -11,6 +11,12 @@ function setting(name: string, fallback: string): string {
   return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
 }
 
+/** A positive number from a setting's text, else the fallback. */
+function positive(text: string, fallback: number): number {
+  const v = Number(text);
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
 export const buildSettings = {
   /** Root of the remote static file host (channel configuration, promotion resources). */
   serverPath: setting("SERVER_PATH", ""),
@@ -23,4 +29,9 @@ export const buildSettings = {
   singlePackName: setting("SINGLE_PACK_NAME", "com.pockettown.sandbox"),
   gameName: setting("GAME_NAME", "Pocket Town"),
   analyticsAppKey: setting("ANALYTICS_APP_KEY", ""),
+  /**
+   * Most device pixels per CSS pixel of the canvas's backing store: a 3x phone filling three times
+   * three pixels per CSS pixel is bound by that, not by the game.
+   */
+  maxPixelRatio: positive(setting("MAX_PIXEL_RATIO", "2"), 2),
 };

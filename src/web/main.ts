@@ -7,6 +7,7 @@ import { buildBrowserFixture } from "../demo/FixtureScene";
 import { assetManager, Director, director, game, getLocalStorage, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
+import { buildSettings } from "../settings";
 import { loadGameFont } from "./loadFont";
 import { offlineProbe, startOffline, type OfflineProbe } from "./offline/register";
 
@@ -57,6 +58,7 @@ const web = startWeb({
   measure: bench,
   background: PAGE_COLOUR,
   renderer: params.get("renderer") === "canvas" ? "canvas" : "webgl",
+  maxPixelRatio: buildSettings.maxPixelRatio,
 });
 
 /** The canvas takes over from the page's name and loading note. */

@@ -6,6 +6,7 @@ import { build } from "vite";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { captureConsole } from "../support/console";
 import { launchChromiumProfile } from "./harness";
+import { gameWait } from "./play";
 import { serveFolder, type SwitchableSite } from "./staticServer";
 
 const ARTIFACTS = "test-artifacts";
@@ -35,13 +36,7 @@ async function playToMap(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__game!.titleReady!(), null, { timeout: 30_000 });
   const start = (await page.evaluate(() => window.__game!.gameClientPointOf!("Canvas/start")))!;
   await page.mouse.click(start.x, start.y);
-  await page.waitForFunction(
-    () => window.__game!.sceneName!() === "MapScene" && window.__game!.mapReady!(),
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
+  await waitMap(page);
 }
 
 /** What the test reads of a place (the place scene's part of the hook). */
@@ -52,15 +47,39 @@ interface PlaceProbe {
 }
 const place = () => window.__game as unknown as PlaceProbe;
 
-/** Opens the bedroom as the map would; answers how many objects it shows once its cover is gone. */
-async function enterBedroom(page: Page): Promise<number> {
-  await page.evaluate(`(${place.toString()})().enterRoom(1)`);
+const BEDROOM = 1;
+const HALL = 0;
+const GARDEN = 26;
+
+/** Opens a place as the map would; answers how many objects it shows once its cover is gone. */
+async function enterPlace(page: Page, room: number): Promise<number> {
+  await page.evaluate(`(${place.toString()})().enterRoom(${room})`);
   await page.waitForFunction(
-    `(${place.toString()})().roomIndex() === 1 && !window.__game.loadingShown()`,
+    `(${place.toString()})().roomIndex() === ${room} && !window.__game.loadingShown()`,
     null,
     { timeout: 30_000 },
   );
   return page.evaluate(`(${place.toString()})().placeObjects().length`);
+}
+
+/** Drops the cached files of one bundle, as if the background fetch had never reached it. */
+async function forgetBundle(page: Page, bundle: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open("pocket-town-bundles");
+    let dropped = 0;
+    for (const request of await cache.keys())
+      if (new URL(request.url).pathname.includes(`/bundles/${name}/`) && (await cache.delete(request))) dropped++;
+    return dropped;
+  }, bundle);
+}
+
+/** Waits until the map is up with its overlay gone. */
+async function waitMap(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__game!.sceneName!() === "MapScene" && window.__game!.mapReady!(),
+    null,
+    { timeout: 30_000 },
+  );
 }
 
 /** The text a file of the site has for this page (through its service worker). */
@@ -135,7 +154,7 @@ describe("the built site as an installed app", () => {
     for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
   });
 
-  it("is installable and, after one visit, starts, opens the map and a place visited before offline", async () => {
+  it("is installable and, after one visit, starts, opens the map, a place visited before and one never opened offline", async () => {
     site = await serveFolder(resolve("dist"));
     const base = site.url;
     const { page, errors } = await open(await launch(), site.url);
@@ -150,9 +169,9 @@ describe("the built site as an installed app", () => {
     const warmed = await waitOfflineReady(page);
     expect(warmed.failed).toBe(0);
     expect(warmed.cached).toBeGreaterThan(0);
-    // the bedroom is visited once while online (its bundle is not among those cached in the background)
+    // the bedroom is visited once while online; the hall never is, its bundle came in the background
     await page.waitForFunction(() => window.__game!.titleReady!(), null, { timeout: 30_000 });
-    const online = await enterBedroom(page);
+    const online = await enterPlace(page, BEDROOM);
     expect(online).toBeGreaterThan(0);
     await page.goto(base);
     await waitReady(page);
@@ -166,9 +185,39 @@ describe("the built site as an installed app", () => {
     await playToMap(page);
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: `${ARTIFACTS}/offline-map.png` });
-    expect(await enterBedroom(page)).toBeGreaterThan(0);
+    expect(await enterPlace(page, BEDROOM)).toBeGreaterThan(0);
     expect(await page.evaluate(() => window.__game!.loadingMessage!())).toBeNull();
     await page.screenshot({ path: `${ARTIFACTS}/offline-bedroom.png` });
+    expect(await enterPlace(page, HALL)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.__game!.loadingMessage!())).toBeNull();
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it("offline, a place that cannot be read waits with its message; a tap on it or the back key returns to the map", async () => {
+    site = await serveFolder(resolve("dist"));
+    const { page, errors } = await open(await launch(), site.url);
+    await waitOfflineReady(page);
+    expect(await forgetBundle(page, "gardenroom20250829")).toBeGreaterThan(0);
+    await site.close();
+    site = null;
+    await context!.setOffline(true);
+    await playToMap(page);
+
+    await page.evaluate(`(${place.toString()})().enterRoom(${GARDEN})`);
+    await page.waitForFunction(() => window.__game!.loadingMessage!() !== null, null, { timeout: 60_000 });
+    expect(await page.evaluate(() => window.__game!.loadingMessage!())).toBe("Loading failed. Trying again…");
+    await page.screenshot({ path: `${ARTIFACTS}/offline-place-waiting.png` });
+    await page.mouse.click(480, 270);
+    await waitMap(page);
+
+    await page.evaluate(`(${place.toString()})().enterRoom(${GARDEN})`);
+    await page.waitForFunction(() => window.__game!.loadingShown!(), null, { timeout: 10_000 });
+    // the failed read is in (offline it fails at once) and waits on its retry
+    await gameWait(page, 2);
+    expect(await page.evaluate(() => window.__game!.loadingMessage!())).toBeNull();
+    await page.keyboard.press("Escape");
+    await waitMap(page);
+    expect(await enterPlace(page, BEDROOM)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   }, 180_000);
 

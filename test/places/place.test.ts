@@ -11,6 +11,8 @@ import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter"
 import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
 import { GameController, PLACE_UNAVAILABLE_TIP } from "../../src/Scripts/Manager/GameController";
 import type { bgMove } from "../../src/Scripts/scenes/bgMove";
+import { SHARED_LOAD_GIVE_UP } from "../../src/Scripts/scenes/gameScene";
+import { LOAD_FAIL_WAIT } from "../../src/Scripts/scenes/loading";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
 import { enterPlace, objectsOf, overlayUp, placeLayer, placeScene, startToTitle } from "../support/place";
 
@@ -434,6 +436,39 @@ describe("a place that cannot be entered", () => {
     await runFrames(h, 400);
     expect(director.getScene().name).toBe("MapScene");
     expect(overlayUp()).toBe(false);
+  });
+});
+
+describe("a shared prefab of the place scene that does not load", () => {
+  const itemPrefab = /gameScene20250429\/prefabs\/objects\/item\.prefab\.json$/;
+
+  it("failing once, it is asked again and the place builds", async () => {
+    h = freshStart();
+    await startToTitle(h);
+    h.source.failNext(itemPrefab, 1);
+    await enterPlace(h, RoomType.bedroom, 1200);
+    expect(placeScene()?.loadMapSuc).toBe(true);
+    expect(overlayUp()).toBe(false);
+    expect(h.source.requests.filter((r) => itemPrefab.test(r)).length).toBeGreaterThanOrEqual(2);
+    expect(said(errors, "gameScene: the object prefabs did not load; asking again")).toBe(true);
+  });
+
+  it("never answering: the message after the wait, then the map with the tip", async () => {
+    h = freshStart();
+    await startToTitle(h);
+    const tips = vi.spyOn(GameDataCenter.remindPanelCtrlJs!, "showTips");
+    h.source.failNext(itemPrefab, 1000);
+    await enterPlace(h, RoomType.bedroom, 300);
+    expect(director.getScene().name).toBe("GameScene");
+    const overlay = GameDataCenter.loadingJs!;
+    expect([overlayUp(), overlay.isFailTipShown]).toEqual([true, false]);
+    await runFrames(h, 60 * LOAD_FAIL_WAIT);
+    expect(overlay.isFailTipShown).toBe(true);
+    expect(tips).not.toHaveBeenCalled();
+    await runFrames(h, 60 * SHARED_LOAD_GIVE_UP);
+    expect(director.getScene().name).toBe("MapScene");
+    expect(overlayUp()).toBe(false);
+    expect(tips).toHaveBeenCalledWith(PLACE_UNAVAILABLE_TIP);
   });
 });
 

@@ -27,7 +27,7 @@ import { LanguageModule } from "../../src/vopasdk/module/LanguageModule";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { openScene } from "../../src/Scripts/Manager/SceneOpener";
-import type { loading } from "../../src/Scripts/scenes/loading";
+import { LOAD_FAIL_WAIT, type loading } from "../../src/Scripts/scenes/loading";
 import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import {
   COMING_SOON_TIP,
@@ -322,6 +322,39 @@ describe("the world map", () => {
     expect(m.shownTip).toBeNull();
     expect(sceneName()).toBe("MapScene");
     expect(coverActive()).toBe(false);
+  });
+});
+
+describe("the way back from a place waiting on a retry", () => {
+  it.each([
+    ["the back button, before the message", 2, () => game.emit("back")],
+    [
+      "a tap on the overlay once the message shows",
+      LOAD_FAIL_WAIT + 1,
+      () => {
+        const p = screenPointOf(overlay().loading!);
+        input.tap(p.x, p.y);
+      },
+    ],
+  ])("%s returns to the map, whose buildings answer again", async (_how, seconds, leave) => {
+    await startToMap();
+    h.source.failNext(/bedroom20250429\/manifest\.json$/, 1000);
+    const p = screenPointOf(room("bedroom"));
+    input.tap(p.x, p.y);
+    await runFrames(h, 60 * seconds);
+    expect([sceneName(), coverActive()]).toEqual(["MapScene", true]);
+    expect(overlay().isFailTipShown).toBe(seconds > LOAD_FAIL_WAIT);
+    leave();
+    await runUntil(h, () => sceneName() === "MapScene" && !coverActive(), 600);
+    expect(coverActive()).toBe(false);
+    const asked = h.source.requests.length;
+    await runFrames(h, 60 * 12);
+    expect(h.source.requests.slice(asked).filter((r) => r.includes("bedroom20250429"))).toEqual([]);
+    const change = vi.spyOn(GameController, "changeScene").mockImplementation(() => {});
+    const q = screenPointOf(room("bedroom"));
+    input.tap(q.x, q.y);
+    await runUntil(h, () => change.mock.calls.length > 0, 120);
+    expect(change).toHaveBeenCalledWith(1, expect.any(Function));
   });
 });
 

@@ -28,7 +28,14 @@ import { bindPanelHost, GameControllerPanels, resetPanelAnimations } from "./Gam
 import "./StorageFullTip";
 import { BundleRoomType, RoomType, SceneName, enumName } from "./GameEnums";
 import { channelInit, loadConfigFile } from "./RemoteChannelConfig";
-import { isSceneOpening, openScene } from "./SceneOpener";
+import {
+  backToMap,
+  beginRetryWait,
+  endRetryWait,
+  isSceneOpening,
+  isWaitingOnRetry,
+  openScene,
+} from "./SceneOpener";
 
 /** A ready test of a scene change's caller: true once the caller is ready. */
 export type ReadyTest = () => boolean;
@@ -74,20 +81,10 @@ function isMissingFile(reason: string): boolean {
 }
 
 /** Tells the player briefly that the place cannot be entered. */
-function tellPlaceUnavailable(): void {
+export function tellPlaceUnavailable(): void {
   const panels = GameDataCenter.remindPanelCtrlJs;
   if (panels && typeof panels.showTips === "function") panels.showTips(PLACE_UNAVAILABLE_TIP);
   else LogCommon.log(PLACE_UNAVAILABLE_TIP);
-}
-
-/** Back on the map: on the map itself the overlay just goes; elsewhere the map opens. */
-function backToMap(): void {
-  if (globals.sceneIndex !== SceneName.map) {
-    openScene("MapScene");
-    return;
-  }
-  const loading = GameDataCenter.loadingJs;
-  if (loading) loading.loadingSuc = true;
 }
 
 /**
@@ -165,14 +162,29 @@ const controllerCore = {
     }
     let abandoned = false;
     let ran = false;
-    LoadResModule.loadBundle(bundleName, null, null, (_name, reason) => {
-      if (abandoned || !isMissingFile(reason)) return;
-      // the game does not ship this place: say so instead of waiting for it for ever
-      abandoned = true;
-      LoadResModule.cancelBundleRetry(bundleName);
-      tellPlaceUnavailable();
-      if (ran) backToMap();
-    });
+    const bundleWait = {};
+    LoadResModule.loadBundle(
+      bundleName,
+      () => endRetryWait(bundleWait),
+      null,
+      (_name, reason) => {
+        if (abandoned) return;
+        if (!isMissingFile(reason)) {
+          // the player may give up waiting for it (the map's way back clears the overlay itself)
+          beginRetryWait(bundleWait, () => {
+            abandoned = true;
+            LoadResModule.cancelBundleRetry(bundleName);
+          });
+          return;
+        }
+        // the game does not ship this place: say so instead of waiting for it for ever
+        abandoned = true;
+        endRetryWait(bundleWait);
+        LoadResModule.cancelBundleRetry(bundleName);
+        tellPlaceUnavailable();
+        if (ran) backToMap();
+      },
+    );
     const run = () => {
       ran = true;
       if (abandoned) {
@@ -208,7 +220,8 @@ const controllerCore = {
     };
     if (loading && typeof loading.loadingAni === "function") {
       loading.loadingAni(run, false, "gameScene", {
-        missing: () => !LoadResModule.checkBundleIsLoad(bundleName) || isSceneOpening(PLACE_SCENE),
+        missing: () =>
+          !LoadResModule.checkBundleIsLoad(bundleName) || isSceneOpening(PLACE_SCENE) || isWaitingOnRetry(),
       });
     } else run();
   },

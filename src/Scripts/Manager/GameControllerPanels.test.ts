@@ -81,6 +81,27 @@ describe("panel opening and closing", () => {
     expect([b.panel.active, second.mock.calls.length]).toEqual([false, 1]);
   });
 
+  it("a panel reopened during its close ends shown, counted once, and closes again later", () => {
+    captureConsole();
+    const hide = vi.spyOn(GameController, "HidePanelHandle").mockImplementation(() => {});
+    vi.spyOn(GameController, "ShowPanelHandle").mockImplementation(() => {});
+    const { panel: p, body } = panel("p");
+    GameController.panelAin_Open(p, "p");
+    director.advanceTime(0.5);
+    GameController.panelAin_Close(p, "p");
+    director.advanceTime(0.2);
+    GameController.panelAin_Open(p, "p");
+    director.advanceTime(0.5);
+    expect([p.active, GameDataCenter.openPanelCount, GameController.closePanelIng]).toEqual([true, 1, false]);
+    expect(body.scaleX).toBeCloseTo(1, 9);
+    GameController.panelAin_Open(p, "p");
+    expect(GameDataCenter.openPanelCount).toBe(1);
+    director.advanceTime(0.5);
+    GameController.panelAin_Close(p, "p");
+    director.advanceTime(0.5);
+    expect([p.active, GameDataCenter.openPanelCount, hide.mock.calls.length]).toEqual([false, 0, 2]);
+  });
+
   it("a body destroyed during its close does not keep later closes from running", () => {
     captureConsole();
     const a = panel("a");

@@ -1,6 +1,6 @@
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
-import { tween } from "../../engine/tween/Tween";
+import { tween, type Tween } from "../../engine/tween/Tween";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { GameDataCenter } from "./GameDataCenter";
 
@@ -22,6 +22,28 @@ let closing = false;
 let closingBody: Node | null = null;
 let closeToken = 0;
 const closeWatch = {};
+/** The panel whose close runs, its tween and the body's scale before it, so a reopening can undo it. */
+let runningClose: { panel: Node; tween: Tween<Node>; scale: number } | null = null;
+/** Panels counted as open: a panel is counted once however often it is opened. */
+const counted = new Set<Node>();
+
+/** The open count follows the counted panels that still live. */
+function recount(): void {
+  for (const p of counted) if (!p.isValid) counted.delete(p);
+  GameDataCenter.openPanelCount = counted.size;
+}
+
+/** A panel opened again while its close runs: the close stops and the body gets its scale back. */
+function cancelClose(panel: Node): void {
+  const run = runningClose;
+  if (!run || run.panel !== panel) return;
+  runningClose = null;
+  run.tween.stop();
+  const body = bodyOf(panel);
+  body?.setScale(run.scale);
+  closeToken++;
+  GameControllerPanels.closePanelIng = false;
+}
 
 const bodyOf = (panel: Node): Node | null => panel.getChildByName("bottom");
 
@@ -51,6 +73,7 @@ export const GameControllerPanels = {
       LogCommon.warn(`GameController.panelAin_Open: no panel to open (${name})`);
       return;
     }
+    cancelClose(panel);
     const body = bodyOf(panel);
     panel.active = true;
     if (body) {
@@ -70,7 +93,8 @@ export const GameControllerPanels = {
       LogCommon.warn(`GameController.panelAin_Open: panel "${panel.name}" has no "bottom"; shown as it is`);
       callBack(done, "panelAin_Open");
     }
-    GameDataCenter.openPanelCount += 1;
+    counted.add(panel);
+    recount();
     host?.ShowPanelHandle(name);
   },
 
@@ -95,15 +119,17 @@ export const GameControllerPanels = {
       closingBody = body;
       const token = ++closeToken;
       const s = body.scaleX;
-      tween(body)
+      const run = tween(body)
         .to(PANEL_CLOSE_SECONDS, { scale: 0 }, { easing: "expoInOut" })
         .call(() => {
           if (token === closeToken) GameControllerPanels.closePanelIng = false;
+          if (runningClose?.tween === run) runningClose = null;
           if (panel.isValid) panel.active = false;
           body.setScale(s);
           callBack(done, "panelAin_Close");
-        })
-        .start();
+        });
+      runningClose = { panel, tween: run, scale: s };
+      run.start();
       // a body destroyed before its close ends never calls back: free the mark then
       director.getScheduler().scheduleOnce(
         () => {
@@ -117,7 +143,8 @@ export const GameControllerPanels = {
       LogCommon.warn(`GameController.panelAin_Close: panel "${panel.name}" has no "bottom"; hidden at once`);
       finish();
     }
-    GameDataCenter.openPanelCount -= 1;
+    counted.delete(panel);
+    recount();
     if (GameDataCenter.openPanelCount <= 0) host?.HidePanelHandle(name);
   },
 };
@@ -131,4 +158,6 @@ export function resetPanelAnimations(): void {
   closing = false;
   closingBody = null;
   closeToken++;
+  runningClose = null;
+  counted.clear();
 }

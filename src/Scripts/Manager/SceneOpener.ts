@@ -2,9 +2,13 @@ import { assetManager } from "../../engine/assets/AssetManager";
 import type { Bundle } from "../../engine/assets/Bundle";
 import { SceneAsset } from "../../engine/assets/Prefab";
 import { director } from "../../engine/core/Director";
+import { game } from "../../engine/core/Game";
 import type { Scene } from "../../engine/core/Scene";
+import { globals } from "../../vopasdk/common/ChannelGlobals";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { BUNDLE_RETRY_SECONDS } from "../../vopasdk/module/LoadResModule";
+import { GameDataCenter } from "./GameDataCenter";
+import { SceneName } from "./GameEnums";
 
 /** Seconds between two attempts at a scene file (or its pictures and sounds) that did not load. */
 export const SCENE_RETRY_SECONDS = BUNDLE_RETRY_SECONDS;
@@ -14,6 +18,59 @@ const retryOwner = { name: "SceneOpener.retry" };
 
 /** Scenes asked for that have not launched yet. */
 const pending = new Set<string>();
+
+/** Scenes of the start-up chain: leaving them for the map means waiting for them anyway. */
+const START_CHAIN = new Set(["LoadingScene", "MainScene", "MapScene"]);
+
+/** Loads of a scene that failed and wait on their next attempt, each with what gives it up. */
+const retryWaits = new Map<object, () => void>();
+
+/** A load of a scene failed and waits on a retry; `cancel` gives it up when the player leaves. */
+export function beginRetryWait(token: object, cancel: () => void): void {
+  retryWaits.set(token, cancel);
+}
+
+/** The load arrived (or went with its scene). */
+export function endRetryWait(token: object): void {
+  retryWaits.delete(token);
+}
+
+/** True while a load of a scene waits on a retry. */
+export function isWaitingOnRetry(): boolean {
+  return retryWaits.size > 0;
+}
+
+/** Back on the map: on the map itself the overlay just goes; elsewhere the map opens. */
+export function backToMap(): void {
+  if (globals.sceneIndex !== SceneName.map) {
+    openScene("MapScene");
+    return;
+  }
+  const loading = GameDataCenter.loadingJs;
+  if (loading) loading.loadingSuc = true;
+}
+
+/** Gives up every load waiting on a retry and goes back to the map; false when none waits. */
+export function leaveRetryWaits(): boolean {
+  if (retryWaits.size === 0) return false;
+  LogCommon.warn("openScene: the player leaves a scene waiting on a retry; back to the map");
+  const cancels = [...retryWaits.values()];
+  retryWaits.clear();
+  for (const cancel of cancels) {
+    try {
+      cancel();
+    } catch (e) {
+      LogCommon.error("openScene: giving up a retry failed", e);
+    }
+  }
+  // the map opens afresh even over itself, so its own state of leaving goes too
+  GameDataCenter.changeSceneIng = true;
+  if (!openScene("MapScene")) {
+    const loading = GameDataCenter.loadingJs;
+    if (loading) loading.loadingSuc = true;
+  }
+  return true;
+}
 
 /** True while a scene (the named one, or any) has been asked for and has not launched yet. */
 export function isSceneOpening(name?: string): boolean {
@@ -29,11 +86,20 @@ export function loadSceneUntilWhole(
   bundle: Bundle,
   name: string,
   onScene: (scene: Scene) => void,
-  options: { retrySeconds?: number; onFail?: (reason: string) => void } = {},
+  options: {
+    retrySeconds?: number;
+    onFail?: (reason: string) => void;
+    /** The player may give the wait up for the map (`leaveRetryWaits`); `onLeft` then runs. */
+    onLeft?: () => void;
+  } = {},
 ): void {
   const retry = Math.max(0.1, options.retrySeconds ?? SCENE_RETRY_SECONDS);
+  const token = {};
+  let left = false;
   const attempt = () => {
+    if (left) return;
     bundle.loadScene(name, (err, asset) => {
+      if (left) return;
       let reason = err?.message ?? "";
       if (!err && !(asset instanceof SceneAsset)) reason = "not a scene";
       if (!reason && asset instanceof SceneAsset && asset.missingAssetCount > 0) {
@@ -52,8 +118,15 @@ export function loadSceneUntilWhole(
           LogCommon.error(`openScene ${name}: failure callback failed`, e);
         }
         director.getScheduler().scheduleOnce(attempt, retryOwner, retry);
+        const onLeft = options.onLeft;
+        if (onLeft)
+          beginRetryWait(token, () => {
+            left = true;
+            onLeft();
+          });
         return;
       }
+      endRetryWait(token);
       if (!scene.name) scene.name = name;
       onScene(scene);
     });
@@ -87,9 +160,17 @@ export function openScene(name: string, onLaunched?: (scene: Scene) => void): bo
     return false;
   }
   pending.add(name);
-  loadSceneUntilWhole(bundle, name, (scene) => director.runScene(scene, launched));
+  const leavable = !START_CHAIN.has(name);
+  loadSceneUntilWhole(bundle, name, (scene) => director.runScene(scene, launched), {
+    onLeft: leavable ? () => pending.delete(name) : undefined,
+  });
   return true;
 }
 
-// a reset engine drops the retry timers; the scenes asked for go with them
-director.onReset(() => pending.clear());
+// a reset engine drops the retry timers; the scenes asked for and their waits go with them
+director.onReset(() => {
+  pending.clear();
+  retryWaits.clear();
+});
+// the back button gives up a wait on a retry at any time
+game.on("back", () => leaveRetryWaits());

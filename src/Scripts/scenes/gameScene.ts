@@ -20,9 +20,10 @@ import { ObjModule } from "../../vopasdk/module/ObjModule";
 import { StatisticsModule } from "../../vopasdk/module/StatisticsModule";
 import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { CacheManager } from "../Manager/CacheManager";
-import { GameController } from "../Manager/GameController";
+import { GameController, tellPlaceUnavailable } from "../Manager/GameController";
 import { enumName, GameDataCenter, RoomType, SceneName, type GameMsgTable } from "../Manager/GameDataCenter";
 import { openScene } from "../Manager/SceneOpener";
+import { loadUntilAnswered } from "./retryLoad";
 import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { gameLayer } from "./gameLayer";
 import { EFFECT_PREFABS, OBJECT_PREFABS } from "./placePrefabs";
@@ -34,6 +35,8 @@ const HIDE_SAVE_GAP = 3;
 const POLL = 0.016;
 /** Seconds the "cannot open this place" message shows before the map opens again. */
 const PLACE_FAILED_WAIT = 1.5;
+/** Seconds a shared load may keep failing before the place is given up. */
+export const SHARED_LOAD_GIVE_UP = 30;
 
 const prefab = (): PropertyDef => ({ type: "asset", assetType: "Prefab", default: null });
 const node = (): PropertyDef => ({ type: "node", default: null });
@@ -163,6 +166,9 @@ export class gameScene extends Component {
   lastItem: unknown = null;
 
   private timedSave = false;
+  /** Stops of the shared loads still asked for. */
+  private retryStops: (() => void)[] = [];
+  private placeGivenUp = false;
 
   get roomName(): string {
     return enumName(RoomType, GameDataCenter.roomType);
@@ -257,52 +263,64 @@ export class gameScene extends Component {
 
   loadRes(): void {
     const bundle = GameDataCenter.BundleGameScene;
-    const failed = (what: string) => (e: unknown) =>
-      LogCommon.error(`gameScene: the ${what} did not load`, e);
-    LoadResModule.loadBundleResArr(
-      bundle,
-      OBJECT_PREFABS.map((n) => "prefabs/objects/" + n),
-      Prefab,
-    ).then((list) => {
-      const map: Record<string, Prefab> = {};
-      list.forEach((p, i) => {
-        const name = OBJECT_PREFABS[i]!;
-        map[name] = p as Prefab;
-        CacheManager._cacheAdd_prefab("prefabs/objects/" + name, p);
-      });
-      this.prefabArr = map;
-      this.loadSucHandle();
-    }, failed("object prefabs"));
-    LoadResModule.loadBundleResArr(bundle, [...EFFECT_PREFABS], Prefab).then((list) => {
-      const map: Record<string, Prefab> = {};
-      list.forEach((p, i) => {
-        const path = EFFECT_PREFABS[i]!;
-        map[path.slice(path.lastIndexOf("/") + 1)] = p as Prefab;
-        CacheManager._cacheAdd_prefab(path, p);
-      });
-      this.otherPrefabArr = map;
-      this.loadSucHandle();
-    }, failed("effect prefabs"));
+    const load = <T>(what: string, read: () => Promise<T>, then: (value: T) => void) =>
+      this.retryStops.push(
+        loadUntilAnswered(this, `gameScene: the ${what}`, read, then, {
+          giveUpAfter: SHARED_LOAD_GIVE_UP,
+          onGiveUp: () => this.placeFailed(),
+        }),
+      );
+    load(
+      "object prefabs",
+      () => LoadResModule.loadBundleResArr(bundle, OBJECT_PREFABS.map((n) => "prefabs/objects/" + n), Prefab),
+      (list) => {
+        const map: Record<string, Prefab> = {};
+        list.forEach((p, i) => {
+          const name = OBJECT_PREFABS[i]!;
+          map[name] = p as Prefab;
+          CacheManager._cacheAdd_prefab("prefabs/objects/" + name, p);
+        });
+        this.prefabArr = map;
+        this.loadSucHandle();
+      },
+    );
+    load(
+      "effect prefabs",
+      () => LoadResModule.loadBundleResArr(bundle, [...EFFECT_PREFABS], Prefab),
+      (list) => {
+        const map: Record<string, Prefab> = {};
+        list.forEach((p, i) => {
+          const path = EFFECT_PREFABS[i]!;
+          map[path.slice(path.lastIndexOf("/") + 1)] = p as Prefab;
+          CacheManager._cacheAdd_prefab(path, p);
+        });
+        this.otherPrefabArr = map;
+        this.loadSucHandle();
+      },
+    );
     const room = GameDataCenter.roomType;
     const placeBundle = enumName(GameDataCenter.BundleRoomType, room);
     if (room === RoomType.beautysalonroom) {
       const paths = Array.from({ length: 8 }, (_, i) => `res/wuguan/wuguan${i + 1}`);
-      LoadResModule.loadBundleResArr(placeBundle, paths, "SpriteFrame").then((list) => {
-        list.forEach((f, i) => (this.wuguanFrameArr[`wuguan${i + 1}`] = f as SpriteFrame));
-        this.loadWuguanFrameSuc = true;
-        this.loadSucHandle();
-      }, failed("salon pictures"));
+      load(
+        "salon pictures",
+        () => LoadResModule.loadBundleResArr(placeBundle, paths, "SpriteFrame"),
+        (list) => {
+          list.forEach((f, i) => (this.wuguanFrameArr[`wuguan${i + 1}`] = f as SpriteFrame));
+          this.loadWuguanFrameSuc = true;
+          this.loadSucHandle();
+        },
+      );
     } else this.loadWuguanFrameSuc = true;
     if (room === RoomType.gardenroom || room === RoomType.horseIsland) {
-      LoadResModule.loadBundleRes(
-        placeBundle,
-        "prefabs/water",
-        (p: unknown) => {
+      load(
+        "water prefab",
+        () => LoadResModule.loadBundleResArr(placeBundle, ["prefabs/water"], Prefab),
+        ([p]) => {
           if (p instanceof Prefab) this.waterPre = p;
           this.loadWaterSuc = true;
           this.loadSucHandle();
         },
-        Prefab,
       );
     } else this.loadWaterSuc = true;
   }
@@ -324,12 +342,16 @@ export class gameScene extends Component {
 
   /** The place cannot be built: a short message on the overlay, then back to the map. */
   placeFailed(): void {
+    if (this.placeGivenUp) return;
+    this.placeGivenUp = true;
+    for (const stop of this.retryStops.splice(0)) stop();
     LogCommon.error(`gameScene: the place ${this.roomName} cannot be shown; back to the map`);
     const overlay = GameDataCenter.loadingJs;
     overlay?.setFailTip?.(true);
     this.scheduleOnce(() => {
       overlay?.setFailTip?.(false);
       GameDataCenter.changeSceneIng = true;
+      tellPlaceUnavailable();
       if (!openScene("MapScene") && overlay) overlay.loadingSuc = true;
     }, PLACE_FAILED_WAIT);
   }
@@ -379,6 +401,7 @@ export class gameScene extends Component {
     if (GameDataCenter.curScene === this) GameDataCenter.curScene = null;
     StatisticsModule.sceneEnd();
     if (this.timedSave) this.unschedule(this.timedSaveHandle);
+    for (const stop of this.retryStops.splice(0)) stop();
     CacheManager._cacheClearHandle(0);
   }
 

@@ -4,6 +4,7 @@ import { Component } from "../../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../../engine/core/ComponentRegistry";
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
+import { NodeEventType } from "../../engine/input/EventTouch";
 import { Label } from "../../engine/render/Label";
 import { Sprite } from "../../engine/render/Sprite";
 import { tween, type Tween } from "../../engine/tween/Tween";
@@ -15,6 +16,7 @@ import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { SceneName } from "../Manager/GameEnums";
+import { isWaitingOnRetry, leaveRetryWaits } from "../Manager/SceneOpener";
 import { loadFailText } from "./loadingTexts";
 
 /** What a run waits for, so that the overlay can say so when it keeps missing. */
@@ -87,9 +89,11 @@ export class loading extends Component {
     this.unsubscribeResize = view.onResize(() => this.centre());
     if (!this.node.parent || this.node.parent === director.getScene()) director.addPersistRootNode(this.node);
     this.ensureMarkerClip();
+    this.loading?.on(NodeEventType.TOUCH_END, this.onCoverTap, this);
   }
 
   override onDestroy(): void {
+    if (this.loading?.isValid) this.loading.off(NodeEventType.TOUCH_END, this.onCoverTap, this);
     this.unsubscribeResize?.();
     this.unsubscribeResize = null;
     if (this.registered && GameDataCenter.loadingJs === this) GameDataCenter.loadingJs = null;
@@ -171,6 +175,11 @@ export class loading extends Component {
 
   get isFailTipShown(): boolean {
     return !!this.tipLabel?.node.active;
+  }
+
+  /** Once the failure message shows, a tap on the cover gives up what waits on a retry for the map. */
+  private onCoverTap(): void {
+    if (this.isFailTipShown && isWaitingOnRetry()) leaveRetryWaits();
   }
 
   // ---- the run

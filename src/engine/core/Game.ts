@@ -1,12 +1,14 @@
 import { EventEmitter } from "./Event";
 
 /**
- * App-level events: "hide" when the app goes to the background, "show" when it returns. Raised by the
- * platform layer (or tests) with `game.emit`.
+ * App-level events: "hide" when the app goes to the background, "show" when it returns, "back" when the
+ * player presses the device's or browser's back button. Raised by the platform layer (or tests) with
+ * `game.emit`.
  */
 class Game extends EventEmitter {
   static readonly EVENT_HIDE = "hide";
   static readonly EVENT_SHOW = "show";
+  static readonly EVENT_BACK = "back";
   private _hidden = false;
 
   get isHidden(): boolean {

@@ -2,7 +2,8 @@ import { Camera } from "../camera/Camera";
 import { assetManager } from "../assets/AssetManager";
 import { FetchSource } from "../assets/sources";
 import { audioEngine } from "../audio/AudioEngine";
-import { director } from "../core/Director";
+import { director, FRAME_TIME } from "../core/Director";
+import { FixedStep } from "../core/FixedStep";
 import { game } from "../core/Game";
 import { input } from "../input/InputManager";
 import { IndexedDbPictureStore } from "../platform/PictureStore";
@@ -29,7 +30,10 @@ export interface WebOptions {
   fit?: FitOptions;
   /** Colour the canvas is cleared with each frame. */
   background?: string;
-  /** Longest step one frame advances the game by, in seconds. */
+  /**
+   * Most game time one animation frame catches up, in seconds (whole 1/60 s steps; 0.1 s: six). A slower
+   * frame's remaining time is dropped.
+   */
   maxFrameTime?: number;
   /**
    * Records how long each frame's work takes (update and drawing, with a one-pixel read-back so the
@@ -38,6 +42,8 @@ export interface WebOptions {
   measure?: boolean;
   /** "webgl" (WebGL2, the default where the browser has it) or "canvas" (Canvas2D). */
   renderer?: RendererKind;
+  /** Most device pixels per CSS pixel of the canvas's backing store (4 unless given). */
+  maxPixelRatio?: number;
 }
 
 export type RendererKind = "webgl" | "canvas";
@@ -156,7 +162,8 @@ async function useBrowserStorage(): Promise<IndexedDbStore | null> {
  * Runs the engine in a page: the canvas fills the window (fitted to the design size, with the device
  * pixel ratio), pointer events become touches, IndexedDB (or localStorage) is the store, Web Audio
  * plays after the first gesture, page visibility raises the game's hide and show, bundles are fetched,
- * and requestAnimationFrame drives `director.tick` and the renderer.
+ * and requestAnimationFrame drives the renderer once a frame and `director.tick` in fixed 1/60 s steps
+ * (as many as the frame's time owes, at most `maxFrameTime` of them).
  */
 export function startWeb(options: WebOptions): WebGame {
   let canvas = options.canvas;
@@ -287,7 +294,7 @@ export function startWeb(options: WebOptions): WebGame {
     canvas.style.top = `${area.top}px`;
     canvas.style.width = `${area.width}px`;
     canvas.style.height = `${area.height}px`;
-    const back = backingSize(area.width, area.height, win.devicePixelRatio || 1);
+    const back = backingSize(area.width, area.height, win.devicePixelRatio || 1, options.maxPixelRatio);
     if (canvas.width !== back.width) canvas.width = back.width;
     if (canvas.height !== back.height) canvas.height = back.height;
     view.setFrameSize(area.width, area.height);
@@ -326,6 +333,11 @@ export function startWeb(options: WebOptions): WebGame {
   listen(doc, "dblclick", stopDefault, { passive: false });
   listen(win, "wheel", (e: WheelEvent) => e.ctrlKey && stopDefault(e), { passive: false });
 
+  // ---- the back button: a keyboard's Escape or the browser's own back key ----
+  listen(doc, "keydown", (e: KeyboardEvent) => {
+    if (e.key === "Escape" || e.key === "BrowserBack" || e.key === "GoBack") game.emit("back");
+  });
+
   // ---- sound after the first gesture ----
   if (audio) {
     const unlock = () => audio.unlock();
@@ -345,6 +357,7 @@ export function startWeb(options: WebOptions): WebGame {
       audioEngine.pauseAll();
     } else {
       last = null;
+      clock.reset();
       game.emit("show");
       audioEngine.resumeAll();
       if (running && frame === 0) frame = win.requestAnimationFrame(step);
@@ -356,6 +369,7 @@ export function startWeb(options: WebOptions): WebGame {
 
   // ---- frame loop ----
   const maxStep = options.maxFrameTime ?? 0.1;
+  const clock = new FixedStep(FRAME_TIME, Math.max(1, Math.round(maxStep / FRAME_TIME)));
   let running = true;
   let frame = 0;
   let last: number | null = null;
@@ -388,13 +402,16 @@ export function startWeb(options: WebOptions): WebGame {
     frame = 0;
     if (!running) return;
     const t0 = options.measure ? performance.now() : 0;
-    const dt = last === null ? 1 / 60 : Math.min(maxStep, Math.max(0, (t - last) / 1000));
+    // the game runs whole 1/60 s steps whatever the display's rate; the first frame runs one
+    const steps = last === null ? 1 : clock.advance((t - last) / 1000);
     last = t;
-    try {
-      director.tick(dt);
-      audioEngine.update(dt);
-    } catch (e) {
-      report("frame", e);
+    for (let i = 0; i < steps; i++) {
+      try {
+        director.tick(FRAME_TIME);
+        audioEngine.update(FRAME_TIME);
+      } catch (e) {
+        report("frame", e);
+      }
     }
     draw();
     if (options.measure) {

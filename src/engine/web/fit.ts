@@ -39,13 +39,18 @@ export function fitArea(windowWidth: number, windowHeight: number, options: FitO
   return { left: Math.floor((w - width) / 2), top: Math.floor((h - height) / 2), width, height };
 }
 
-/** Backing-store size for a CSS size at a device pixel ratio (at least 1 x 1, at most 8192 a side). */
+/**
+ * Backing-store size for a CSS size at a device pixel ratio, the ratio capped at `maxRatio` (at least
+ * 1 x 1, at most 8192 a side).
+ */
 export function backingSize(
   cssWidth: number,
   cssHeight: number,
   dpr: number,
+  maxRatio = 4,
 ): { width: number; height: number } {
-  const r = Number.isFinite(dpr) && dpr > 0 ? Math.min(dpr, 4) : 1;
+  const cap = Number.isFinite(maxRatio) && maxRatio > 0 ? Math.min(maxRatio, 4) : 4;
+  const r = Number.isFinite(dpr) && dpr > 0 ? Math.min(dpr, cap) : 1;
   const clamp = (v: number) => Math.max(1, Math.min(8192, Math.round(v * r)));
   return { width: clamp(cssWidth), height: clamp(cssHeight) };
 }

@@ -23,6 +23,8 @@ describe("fitting the drawing area", () => {
     expect(backingSize(960, 540, 2)).toEqual({ width: 1920, height: 1080 });
     expect(backingSize(960, 540, Number.NaN)).toEqual({ width: 960, height: 540 });
     expect(backingSize(0, 0, 1)).toEqual({ width: 1, height: 1 });
+    expect(backingSize(844, 390, 3, 2)).toEqual({ width: 1688, height: 780 });
+    expect(backingSize(844, 390, 1.5, 2)).toEqual({ width: 1266, height: 585 });
   });
 });
 

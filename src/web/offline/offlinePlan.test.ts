@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildId, bundleOf, revisionKey, splitBuild, type BuildFile } from "./offlinePlan";
+import { buildId, bundleOf, revisionKey, splitBuild, warmOrder, type BuildFile } from "./offlinePlan";
 
 describe("what the service worker caches when", () => {
   it("caches the page, scripts, font, icons and start-up bundles at install, other bundles when read", () => {
@@ -35,6 +35,14 @@ describe("what the service worker caches when", () => {
     ["index.html", null],
   ])("%s belongs to bundle %s", (path, bundle) => {
     expect(bundleOf(path)).toBe(bundle);
+  });
+
+  it("fetches the map's bundles first, then every place's and the dressing scene's, never the others", () => {
+    const map = ["mapScene20250429", "gameScene20250429", "object20251107", "diyBuildCom20250528"];
+    const later = ["hallroom20250429", "bedroom20250429", "gardenroom20250829", "dressScene20250429"];
+    expect(map.map(warmOrder)).toEqual([0, 1, 2, 3]);
+    for (const bundle of later) expect(warmOrder(bundle)).toBeGreaterThan(3);
+    expect(["demo", "resources", "mainScene20250429", "nowhere"].map(warmOrder)).toEqual([-1, -1, -1, -1]);
   });
 
   it("keys a later file by its revision and names a build by all its files", () => {

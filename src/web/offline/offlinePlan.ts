@@ -1,15 +1,34 @@
 // What the service worker keeps for playing offline, shared by the build (vite.config.ts) and the worker.
+import { BundleRoomType } from "../../Scripts/Manager/GameEnums";
 
 /** Bundles the game reads before the title is up: cached whole when the site is first visited. */
 export const STARTUP_BUNDLES: readonly string[] = ["resources", "mainScene20250429", "audio20250429"];
 
-/** Later bundles fetched in the background once the title is up: the map and what the map preloads. */
+/** Later bundles fetched first in the background once the game is up: the map and what the map preloads. */
 export const WARM_BUNDLES: readonly string[] = [
   "mapScene20250429",
   "gameScene20250429",
   "object20251107",
   "diyBuildCom20250528",
 ];
+
+/**
+ * Bundles of every place and of the dressing scene, fetched in the background after the map's, so that
+ * each of them plays offline without having been opened online; those the build does not ship are
+ * simply not there.
+ */
+export const PLACE_BUNDLES: readonly string[] = [
+  ...Object.keys(BundleRoomType).filter((k) => Number.isNaN(Number(k))),
+  "dressScene20250429",
+];
+
+/** Where a later bundle comes in the background fetch (map first, then places), or -1 when never fetched. */
+export function warmOrder(bundle: string): number {
+  const map = WARM_BUNDLES.indexOf(bundle);
+  if (map >= 0) return map;
+  const place = PLACE_BUNDLES.indexOf(bundle);
+  return place >= 0 ? WARM_BUNDLES.length + place : -1;
+}
 
 /** The cache of later bundle files, each kept under its path and content revision. */
 export const BUNDLE_CACHE = "pocket-town-bundles";

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The service worker: the page, its scripts, the font and the start-up bundles are cached at install;
-// later bundle files are cached when first read and kept per content revision. A new build waits until
+// later bundle files are cached when first read, or in the background once the game is up (the map's,
+// then every place's), and kept per content revision. A new build waits until
 // no page of the old one is open (it never skips waiting), so a session never mixes two builds.
 // Everything else (remote files, the channel configuration) goes to the network untouched.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
@@ -11,7 +12,7 @@ import {
   buildId,
   revisionKey,
   splitBuild,
-  WARM_BUNDLES,
+  warmOrder,
   type BuildFile,
   type PageMessage,
   type WorkerMessage,
@@ -71,20 +72,16 @@ async function laterFile(path: string): Promise<Response> {
   return new Response(bytes, init);
 }
 
-/** Caches the later files of the warm bundles that are not cached yet, a few at a time. */
+/** Caches the later files of the map's bundles, then of the places', not cached yet, a few at a time. */
 async function warm(): Promise<{ cached: number; failed: number }> {
   const cache = await caches.open(BUNDLE_CACHE);
-  const todo: string[] = [];
+  const due: { path: string; order: number }[] = [];
   for (const [path, f] of laterFiles) {
     const bundle = bundleOf(f.url);
-    if (
-      bundle &&
-      WARM_BUNDLES.includes(bundle) &&
-      !(await cache.match(revisionKey(path, f.revision ?? "")))
-    ) {
-      todo.push(path);
-    }
+    const order = bundle ? warmOrder(bundle) : -1;
+    if (order >= 0 && !(await cache.match(revisionKey(path, f.revision ?? "")))) due.push({ path, order });
   }
+  const todo = due.sort((a, b) => a.order - b.order).map((d) => d.path);
   let cached = 0;
   let failed = 0;
   const next = async (): Promise<void> => {

@@ -15,6 +15,8 @@ export interface MapProbe {
   mapBuildingClientPoint(room: string): ClientPoint | null;
   /** The text of the tip the map shows now, or null. */
   mapTip(): string | null;
+  /** Starts the map's automatic scroll to a room's building; answers the x it scrolls to, or null. */
+  mapScrollTo(room: string): number | null;
 }
 
 function liveMap(): mapScene | null {
@@ -34,5 +36,12 @@ export function mapProbe(clientPoint: (n: Node) => ClientPoint): MapProbe {
       return b && b.isValid && b.activeInHierarchy ? clientPoint(b) : null;
     },
     mapTip: () => liveMap()?.shownTip ?? null,
+    mapScrollTo: (room) => {
+      const m = liveMap();
+      if (!m?.roomArr[room]) return null;
+      m.tipRoomName = room;
+      m.moveTargetRoom();
+      return m.bgMoveFlag ? m.targetRoomPosX : null;
+    },
   };
 }
