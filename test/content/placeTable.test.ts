@@ -97,8 +97,12 @@ describe("the place table", () => {
       string
     >;
     const now = placeBuildDigest(builtContent());
-    // the person prefab no longer has a "hair" area: its collision group met nothing and warned
-    const changed = ["gameScene20250429/prefabs/objects/character.prefab.json"];
+    // the person prefab no longer has a "hair" area: its collision group met nothing and warned; the
+    // shelf prefab has its landing surface and place
+    const changed = [
+      "gameScene20250429/prefabs/objects/character.prefab.json",
+      "gameScene20250429/prefabs/objects/shelf.prefab.json",
+    ];
     for (const file of changed) expect(now[file]).not.toBe(before[file]);
     for (const file of changed) {
       delete now[file];

@@ -22,6 +22,7 @@ import { ObjectCenter, type HoldBaseLike } from "./ObjectCenter";
 import type { ColliderRef, NodeRef } from "./objectTypes";
 import { isLiveNode } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
+import { callIf } from "./kindOperations";
 
 /** Hook garments: headwear, bags and kids' headwear hang on hooks. */
 const HOOK_GARMENTS: readonly number[] = [DRESS_TYPE.headwear, DRESS_TYPE.bag, DRESS_TYPE.headwear_kid];
@@ -32,11 +33,6 @@ const HANDS = ["handHeldL", "handHeldR"];
 
 type Loose = Record<string, any>;
 
-/** Calls a member the receiver may have (kinds and holders that are not built yet lack some). */
-export function callIf(receiver: unknown, name: string, ...args: unknown[]): unknown {
-  const fn = (receiver as Loose | null | undefined)?.[name];
-  return typeof fn === "function" ? fn.apply(receiver, args) : undefined;
-}
 
 /** The nearest person at or above the node. */
 export function personAbove(node: Node | null | undefined): ObjectBase | null {

@@ -423,7 +423,7 @@ export class Character extends ObjectBase {
     const n = this.moveNode ?? this.node;
     const body = this.renwuSpineType;
     try {
-      const idle = this.postureAni(0);
+      const idle = this.backCharacterAni(0);
       this.updateCollider();
       if (body === RenwuSpineType.baby || this.idleAniFlag) {
         GameController.setCharacterAni(n, idle, true, body);
@@ -437,7 +437,7 @@ export class Character extends ObjectBase {
   }
 
   /** Posture 0 (idle) or 1 (carried) of the body (the poses come later: the held pair or "Idle"). */
-  postureAni(_posture: number): string {
+  backCharacterAni(_posture: number): string {
     if (this.renwuSpineType === RenwuSpineType.character && this.idleAniFlag && this.handCharacterAni[0])
       return this.handCharacterAni[0];
     return "Idle";
@@ -635,7 +635,7 @@ export class Character extends ObjectBase {
       false,
       this.renwuSpineType,
     );
-    sk?.addAnimation?.(0, this.postureAni(0), true);
+    sk?.addAnimation?.(0, this.backCharacterAni(0), true);
   }
 
   /**
@@ -649,7 +649,7 @@ export class Character extends ObjectBase {
     const prefix = held ? "play-kid-" : posture.includes("sit") ? "sit-" : "";
     const sk = GameController.setCharacterAni(n, prefix + name, false, this.renwuSpineType);
     const entry = sk?.getCurrent?.(0);
-    const idle = this.postureAni(0);
+    const idle = this.backCharacterAni(0);
     if (!sk || !entry) {
       done?.();
       return;
@@ -686,7 +686,7 @@ export class Character extends ObjectBase {
 
   /** Plays the posture that fits where the person is (standing: idle, or the held pair's idle). */
   _setCharacterAni(): void {
-    GameController.setCharacterAni(this.moveNode ?? this.node, this.postureAni(0), true, this.renwuSpineType);
+    GameController.setCharacterAni(this.moveNode ?? this.node, this.backCharacterAni(0), true, this.renwuSpineType);
   }
 
   /** A kid drinks from the bottle in its hand. */

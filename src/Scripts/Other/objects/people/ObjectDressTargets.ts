@@ -9,7 +9,8 @@ import { DRESS_TYPE, FOODTYPE, GameDataCenter, RenwuSpineType } from "../../../M
 import { DEFAULT_DRESS } from "../../../Manager/SlotMaps";
 import type { DressEntry } from "../../../Manager/TableTypes";
 import { ObjectCenter } from "../base/ObjectCenter";
-import { callIf, personAbove } from "../base/ObjectOperations";
+import { personAbove } from "../base/ObjectOperations";
+import { callIf } from "../base/kindOperations";
 import type { ColliderRef } from "../base/objectTypes";
 import { isLiveNode } from "../base/objectTypes";
 import type { ObjectBase } from "../base/ObjectBase";

@@ -13,6 +13,7 @@ import { DRESS_TYPE, enumName } from "../../../Manager/GameDataCenter";
 import { RenwuPartCollider } from "../../../Manager/GameEnums";
 import { ObjectCenter, type HoldBaseLike } from "../base/ObjectCenter";
 import type { ObjectBase } from "../base/ObjectBase";
+import { callIf } from "../base/kindOperations";
 
 /** The registered name of the classification probe (prefabs give it as the component "type"). */
 export const PROBE_COMPONENT = "ProbeCollider";
@@ -129,11 +130,7 @@ function characterOf(node: Node): ObjectBase | null {
 function handRefused(area: EngineCollider): boolean {
   const owner = characterOf(area.node) as (ObjectBase & Record<string, unknown>) | null;
   if (!owner) return false;
-  const ask = (name: string): boolean => {
-    const fn = owner[name];
-    return typeof fn === "function" && !!(fn as (c: EngineCollider) => unknown).call(owner, area);
-  };
-  return ask("handHeldIsOn") || ask("handHeldChildCount");
+  return !!callIf(owner, "handHeldIsOn", area) || !!callIf(owner, "handHeldChildCount", area);
 }
 
 function monitorOf(node: Node): MonitorLike | null {

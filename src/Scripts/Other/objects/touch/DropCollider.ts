@@ -12,6 +12,7 @@ import { floorRestPoint } from "../base/Ground";
 import { ObjectCenter, type HoldBaseLike } from "../base/ObjectCenter";
 import type { ObjectBase } from "../base/ObjectBase";
 import type { ColliderRef } from "../base/objectTypes";
+import { askIf } from "../base/kindOperations";
 
 /** Where the fall goes: the landing's mode, chosen from how the object meets its surface. */
 export enum FallMode {
@@ -78,8 +79,7 @@ const isLanding = (c: Collider | null | undefined) => !!c && (c.group === "shelf
 const inside = (c: Collider, p: IVec2) => EngineCommon.isInCollider(c, p);
 const kindOf = (h: HoldBaseLike) => Number(h.holdType);
 const full = (h: HoldBaseLike, obj: ObjectBase) => typeof h.isCanPlace === "function" && !!h.isCanPlace(obj);
-const ask = (h: HoldBaseLike, name: string, ...args: unknown[]): boolean =>
-  typeof h[name] === "function" ? !!h[name](...args) : !!h[name];
+const ask = askIf;
 
 /** The layer of the floor: landing points are answered in its coordinates. */
 function floorLayer(): Node | null {
