@@ -144,6 +144,27 @@ describe("the hall", () => {
     expect(objectNamed("30722").state).toBe(1);
   });
 
+  it("the bacon and the tomato put into the pot on the lit stove make the sandwich of the first recipe", async () => {
+    await launch(RoomType.hallroom);
+    scroller().setCameraX(-2000);
+    await runFrames(h, 2);
+    const pot = middle("stove/holder/pot");
+    const inPot = pot.getChildByName("holder")!;
+    for (const name of ["30690", "30684"]) {
+      const food = objectNamed(name);
+      carry(food, pot.convertToWorldSpaceAR({ x: 0, y: pot.height + 100 }));
+      await runUntil(h, () => !food.isValid || food.moveNode?.parent === inPot, 300);
+    }
+    await runUntil(h, () => !!byName("30695-D1"), 120);
+    expect(byName("30695-D1")).toMatchObject({ holder: "pot" });
+    expect([byName("30690"), byName("30684")]).toEqual([undefined, undefined]);
+    expect(StorageModule.getData("30695N", "0")).toBe("1");
+    // the ingredients of the sixth recipe still lie by the stove
+    expect(byName("30687")).toMatchObject({ holder: null });
+    await relaunch(RoomType.hallroom);
+    expect(byName("30695-D1")).toMatchObject({ holder: "pot" });
+  });
+
   it("the wall hole's first tap gives three diamonds; the next visit's tap asks for a video first", async () => {
     await launch(RoomType.hallroom);
     const first = Number(StorageModule.getData("newDiamondIndex", "0")) || 0;
