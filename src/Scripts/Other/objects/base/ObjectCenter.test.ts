@@ -161,6 +161,21 @@ describe("saved lists", () => {
     expect(Object.keys(map)).toEqual(["Character2", "other"]);
   });
 
+  it("lists both hand keys first, then what lies in them in the order found", () => {
+    const map: HolderMap = {
+      "Character1&handHeldL": ["30500"],
+      "30500": ["30600"],
+      "Character1&handHeldR": ["30100"],
+      "30100_shelf": ["30200"],
+    };
+    expect(ObjectCenter.clearCharacterHandMsg("Character1", map, false)).toEqual([
+      "Character1&handHeldR",
+      "Character1&handHeldL",
+      "30100_shelf",
+      "30500",
+    ]);
+  });
+
   it("stops at a key it has already collected, so a looping saved map cannot hang the game", () => {
     const map: HolderMap = {
       "Character1&handHeldL": ["30100"],
@@ -244,6 +259,13 @@ describe("cooking by recipe", () => {
     ObjectCenter.foodMenuHandle(used, holder);
     director.tick(1 / 60);
     expect(ids(holder).sort()).toEqual(["30690", "30695-D1"]);
+  });
+
+  it("strikes one copy of each used ingredient from the pot's list, not every copy", () => {
+    const holder = pot();
+    const used = ["30690", "30684", "30690"];
+    for (const id of used) makeObject(id, holder);
+    expect(ObjectCenter.deleteFood_stoveFire(used, "30695-menu1", holder)).toEqual(["30690"]);
   });
 
   it("changes nothing when no recipe matches", () => {

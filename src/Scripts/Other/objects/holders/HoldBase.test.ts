@@ -5,7 +5,8 @@ import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { buildTouchWorld, placeObject, type TouchWorld } from "../../../../../test/support/touchWorld";
 import { placeHolder } from "../../../../../test/support/holders";
 import { prefabOf } from "../../../../../test/support/objectWorld";
-import { GameDataCenter, HOLDTYPE, NODETYPE, RoomType } from "../../../Manager/GameDataCenter";
+import { usePlaceTables } from "../../../../../test/support/placeTables";
+import { FOODTYPE, GameDataCenter, HOLDTYPE, NODETYPE, RoomType } from "../../../Manager/GameDataCenter";
 import { HoldBase, StackType } from "./HoldBase";
 import { saveKeyOf } from "./ObjectShelves";
 import "../base/ObjectBase";
@@ -85,6 +86,36 @@ describe("placement rules", () => {
     expect(h.limitTypeHandle(obj.node)).toBe(want);
   });
 
+  it.each([
+    // the stacked food, the food it would stack on, whether the stack is allowed
+    {
+      what: "raw cook food onto a plate",
+      obj: { foodType: FOODTYPE.cook, state: 0 },
+      under: null,
+      want: false,
+    },
+    {
+      what: "cooked cook food onto a plate",
+      obj: { foodType: FOODTYPE.cook, state: 1 },
+      under: null,
+      want: true,
+    },
+    { what: "fruit onto raw cook food", obj: { foodType: FOODTYPE.fruit }, under: { state: 0 }, want: false },
+    {
+      what: "fruit onto cooked cook food",
+      obj: { foodType: FOODTYPE.fruit },
+      under: { state: 1 },
+      want: true,
+    },
+  ])("the cooking rule of stacking: $what → $want", ({ obj, under, want }) => {
+    const owner = item(world.middle, "30050", { nodeType: NODETYPE.food });
+    Object.assign(owner, { foodType: under ? FOODTYPE.cook : FOODTYPE.other, state: under?.state ?? 0 });
+    const own = placeHolder(owner.node, { name: "shelf", props: { holdType: HOLDTYPE.stack } });
+    const food = item(world.middle, "30051", { nodeType: NODETYPE.food });
+    Object.assign(food, obj);
+    expect(own.isCanStack_cook(food)).toBe(want);
+  });
+
   it("a stack holder whose held object's own shelf already takes the id is passed over", () => {
     const stack = shelf({ holdType: HOLDTYPE.stack });
     const plate = item(stack.holder!, "30010", { canStack: true });
@@ -92,6 +123,17 @@ describe("placement rules", () => {
     expect(own.stackNameHandle("30020")).toBe(true);
     expect(stack.isCanStack("30020")).toBe(true);
     expect(stack.isCanStack("30021")).toBe(false);
+  });
+});
+
+describe("restoring the contents", () => {
+  it("makes a person seated here even when its record names another place, passing the builder's flag in its slot", () => {
+    const tables = usePlaceTables({ roomDetailData: { bench1: ["worldCharacter1", "30001-D1"] } });
+    const bench = shelf({}, "bench1");
+    bench.localName = "bench1";
+    bench.holderUI(0, bench);
+    expect(tables.made).toEqual(["worldCharacter1", "30001-D1"]);
+    expect(tables.ignoringPlace).toEqual(["worldCharacter1", "30001-D1"]);
   });
 });
 

@@ -186,6 +186,22 @@ describe("own holders across a save", () => {
   });
 });
 
+describe("own holders from the row", () => {
+  it("a stacking shelf keeps the row's id limit and a seat the row's interaction, as fixed holders read them", () => {
+    const make = usePlaceTables({
+      immutableData: {
+        "30010": { canStack: true, limitType_s: "limitID", limitIdArr_s: "30001" },
+        "30020": { canSit: true, isCanInteract_d: true, pageName_d: "sofaPage" },
+      },
+    }).generateOneObject;
+    const stack = ObjectCenter.holdBaseOf(make("30010")!.getChildByName("shelf")) as HoldBase;
+    const [fits, other] = [make("30001")!, make("30002")!];
+    expect([stack.limitTypeHandle(fits), stack.limitTypeHandle(other)]).toEqual([true, false]);
+    const seat = ObjectCenter.holdBaseOf(make("30020")!.getChildByName("sofa_shelf")) as HoldBase;
+    expect([seat.isCanInteract, seat.pageName]).toEqual([true, "sofaPage"]);
+  });
+});
+
 describe("a container's move controller", () => {
   it("takes its kind and flags from the row and moves its container", () => {
     const container = new Node("vessel30-a");

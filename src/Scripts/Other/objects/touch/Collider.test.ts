@@ -8,6 +8,7 @@ import {
   placeObject,
   type TouchWorld,
 } from "../../../../../test/support/touchWorld";
+import { captureConsole } from "../../../../../test/support/console";
 import { NODETYPE } from "../../../Manager/GameDataCenter";
 import type { ObjectBase } from "../base/ObjectBase";
 import "../base/ObjectBase";
@@ -106,9 +107,12 @@ describe("classifying a drop", () => {
     { slot: "christmas3", id: "30141", took: true },
     { slot: "christmas3", id: "30142", took: false },
     { slot: "christmas0", id: "30142", took: true },
+    // without its digit a slot is no slot 0
+    { slot: "christmas", id: "30142", took: false },
   ])("the Christmas slot $slot takes $id: $took", ({ slot, id, took }) => {
     placeArea(world.middle, slot, "christmas", { x: 0, y: -250 });
     const ornament = placeObject(world.middle, { name: id, x: 0, y: -300 });
+    captureConsole(...(slot === "christmas" ? ["has no slot digit"] : []));
     expect(dropHere(ornament)).toEqual(took ? [`christmas:${slot}`] : []);
   });
 
