@@ -9,6 +9,8 @@ import type { bgMove } from "../../src/Scripts/scenes/bgMove";
 import type { _moveSliding } from "../../src/Scripts/Utils/moveSliding";
 import { freshStart, type Harness } from "../startup/harness";
 import { enterPlace, placeScene, startToTitle } from "../support/place";
+import { saveCameraHandle } from "../../src/Scripts/scenes/placeSave";
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 
 let h: Harness;
 const cam = () => GameDataCenter.bgMoveJs as unknown as bgMove;
@@ -64,6 +66,27 @@ describe("drag scrolling", () => {
     dragThrough(1000, [990, 970]);
     expect(cam().cameraX).toBe(1825 + 30);
     expect(cam().node.x).toBe(cam().cameraX);
+  });
+
+  it.each([
+    // the finger's horizontal way from the touch start, whether the drag is armed
+    [5, false],
+    [5.5, true],
+    [-5, false],
+    [-6, true],
+  ])("a move %d px from the start arms the drag: %s", (dx, armed) => {
+    dragThrough(1000, [1000 + dx]);
+    expect(cam().moveLastPosX !== null).toBe(armed);
+  });
+
+  it.each([
+    // the camera x at a save, the whole number stored for the room
+    [2222.7, 2222],
+    [-12.5, -13],
+    [-12, -12],
+  ])("a camera at %d is stored as %d", (x, stored) => {
+    saveCameraHandle(RoomType.bedroom, x);
+    expect((StorageModule.getJsonData("camera", []) as unknown[])[RoomType.bedroom]).toBe(stored);
   });
 
   it("at the left bound a drag to the right neither moves nor counts; a later move to the left does", () => {

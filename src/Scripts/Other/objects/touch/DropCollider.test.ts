@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../../engine/core/Director";
 import { setRandomSeed } from "../../../../engine/core/Random";
-import { buildTouchWorld, carryTo, placeObject, type TouchWorld } from "../../../../../test/support/touchWorld";
+import {
+  buildTouchWorld,
+  carryTo,
+  placeObject,
+  type TouchWorld,
+} from "../../../../../test/support/touchWorld";
 import { placeHolder, rect } from "../../../../../test/support/holders";
 import { HOLDTYPE, NODETYPE } from "../../../Manager/GameDataCenter";
 import { DropCollider } from "./DropCollider";
@@ -63,6 +68,19 @@ describe("the landing search", () => {
     expect(p.x).toBe(250);
     expect(p.y).toBeGreaterThanOrEqual(150);
     expect(p.y).toBeLessThanOrEqual(250);
+  });
+
+  it.each([
+    // the table's limit, whether the 100 x 100 toy lands on it
+    [{ isLimitW: true, maxWidth: 100 }, true],
+    [{ isLimitW: true, maxWidth: 99 }, false],
+    [{ isLimitH: true, maxHeight: 100 }, true],
+    [{ isLimitH: true, maxHeight: 99 }, false],
+  ])("a table limited to %j takes a toy of 100 x 100: %s", (limit, takes) => {
+    const tb = table(limit);
+    const t = toy();
+    carryTo(t, { x: 250, y: 450 });
+    expect(restingIn(t) === tb.holder).toBe(takes);
   });
 
   it("a holder with placeNum 2 refuses a third object, which lands on the floor below", () => {

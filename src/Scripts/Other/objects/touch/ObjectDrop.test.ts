@@ -208,6 +208,22 @@ describe("the drop probe", () => {
   });
 });
 
+describe("an automatic drop", () => {
+  it("plays the landing turn: a turning object dropped from where it lies comes to rest at its resting angle", () => {
+    const toy = placeObject(world.middle, {
+      name: "30001",
+      x: 0,
+      y: 300,
+      props: { isRotate: true, panelAngle: 0 },
+    });
+    toy.node.angle = 30;
+    toy.automaticDropHandle(true);
+    expect(toy.aniStart).toBe(true);
+    frames(120);
+    expect([toy.node.parent, toy.node.angle, toy.aniStart]).toEqual([world.middle, 0, false]);
+  });
+});
+
 describe("the probe pools", () => {
   const probes = () => world.canvas.children.filter((c) => c.getComponent(Collider));
 

@@ -4,7 +4,12 @@ import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
 import { input } from "../../../../engine/input/InputManager";
 import type { IVec2 } from "../../../../engine/math/Vec2";
-import { buildTouchWorld, placeObject, screenOf, type TouchWorld } from "../../../../../test/support/touchWorld";
+import {
+  buildTouchWorld,
+  placeObject,
+  screenOf,
+  type TouchWorld,
+} from "../../../../../test/support/touchWorld";
 import { GameDataCenter, NODETYPE } from "../../../Manager/GameDataCenter";
 import { HandheldDir } from "../base/ObjectEnums";
 import { ObjectBase } from "../base/ObjectBase";
@@ -57,6 +62,28 @@ afterEach(() => {
 });
 
 describe("touch arbitration", () => {
+  it("refuses a touch on an object whose drop is still being checked: no pick-up, no click", () => {
+    const toy = place("30001", 0, -100);
+    toy.colliderIng = true;
+    drag({ x: 0, y: -60 }, [{ x: 40, y: 0 }]);
+    expect([toy.node.parent, toy.clicks, toy.drops.length]).toEqual([world.middle, 0, 0]);
+  });
+
+  it("forgets the facing of a drag at the touch end", () => {
+    const toy = place("30001", 0, -100, { props: { changeDirFlag: true } });
+    drag(
+      { x: 0, y: -60 },
+      [
+        { x: 40, y: 0 },
+        { x: 40, y: 0 },
+      ],
+      false,
+    );
+    toy.upAniName = "right";
+    input.touchEnd(1080, 480);
+    expect(toy.upAniName).toBe("");
+  });
+
   it("lists every object under the finger front-most first, and only the front-most acts", () => {
     const back = place("30001", 0, -100);
     const front = place("30002", 10, -110);
