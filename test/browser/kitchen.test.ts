@@ -1,0 +1,121 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBuiltSite } from "./harness";
+import {
+  ARTIFACTS,
+  gameWait,
+  inPlace,
+  objects,
+  openGamePage,
+  placeNodes,
+  pointOf,
+  until,
+  type GameWindow,
+  type Point,
+} from "./play";
+
+const HALL = 0;
+/** What holds the fruit lying on the tray: the tray's own shelf. */
+const ON_TRAY = "shelf";
+
+interface TreeNode {
+  name: string;
+  children: TreeNode[];
+}
+
+/** Where a named node of the running scene shows on the page, found by its path from the scene. */
+async function nodePoint(page: Page, name: string): Promise<Point | null> {
+  const path = await page.evaluate((wanted) => {
+    const g = (window as unknown as { __game: { director: { getScene(): TreeNode } } }).__game;
+    const walk = (n: TreeNode, trail: string[]): string[] | null => {
+      if (n.name === wanted) return trail;
+      for (const c of n.children) {
+        const f = walk(c, [...trail, c.name]);
+        if (f) return f;
+      }
+      return null;
+    };
+    return walk(g.director.getScene(), [])?.join("/") ?? null;
+  }, name);
+  if (!path) return null;
+  return page.evaluate(
+    (p) =>
+      (
+        window as unknown as { __game: { gameClientPointOf(p: string): Point | null } }
+      ).__game.gameClientPointOf(p),
+    path,
+  );
+}
+
+/**
+ * Picks an object up with the mouse and carries it until its anchor shows at the target point (the object
+ * may sit off the finger once it is picked up), rests and lets go.
+ */
+async function carryTo(page: Page, name: string, target: Point): Promise<void> {
+  const from = (await pointOf(page, name))!;
+  const grip = { x: from.x, y: from.y - 10 };
+  await page.mouse.move(grip.x, grip.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(grip.x + 8 * i, grip.y - 4 * i);
+  await gameWait(page, 0.1);
+  const held = (await pointOf(page, name))!;
+  const finger = { x: grip.x + 48, y: grip.y - 24 };
+  const end = { x: finger.x + target.x - held.x, y: finger.y + target.y - held.y };
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(finger.x + ((end.x - finger.x) * i) / 8, finger.y + ((end.y - finger.y) * i) / 8);
+  await gameWait(page, 0.1);
+  await page.mouse.up();
+  await gameWait(page, 0.8);
+}
+
+const holderOf = async (page: Page, name: string) =>
+  (await objects(page)).find((o) => o.name === name)?.holder;
+
+describe("the hall's kitchen in Chromium", () => {
+  const site = useBuiltSite();
+
+  it("the fruit goes back onto its tray and stays after a reload; bacon and tomato in the pot make a sandwich", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await until(page, (g) => g.titleReady?.() === true);
+    await page.evaluate((room) => (window as GameWindow).__game!.enterRoom!(room), HALL);
+    await inPlace(page, HALL);
+    await placeNodes(page, { "Main Camera": [500, 0], bgMove: [500, 0] });
+    await gameWait(page, 0.3);
+
+    expect(await holderOf(page, "30721")).toBe(ON_TRAY);
+    const fruit = (await pointOf(page, "30721"))!;
+    await carryTo(page, "30721", { x: fruit.x + 150, y: fruit.y + 60 });
+    expect(await holderOf(page, "30721")).toBeNull();
+    // the tray's top is 20 page pixels above its anchor; let go just above it
+    const tray = (await pointOf(page, "30720"))!;
+    await carryTo(page, "30721", { x: tray.x, y: tray.y - 25 });
+    expect(await holderOf(page, "30721")).toBe(ON_TRAY);
+    await page.screenshot({ path: `${ARTIFACTS}/hall-fruit-on-tray.png` });
+
+    // the page is hidden: the place saves
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.reload();
+    await until(page, (g) => g.titleReady?.() === true);
+    await page.evaluate((room) => (window as GameWindow).__game!.enterRoom!(room), HALL);
+    await inPlace(page, HALL);
+    expect(await holderOf(page, "30721")).toBe(ON_TRAY);
+
+    await placeNodes(page, { "Main Camera": [-2000, 0], bgMove: [-2000, 0] });
+    await gameWait(page, 0.3);
+    for (const name of ["30690", "30684"]) {
+      const pot = (await nodePoint(page, "pot"))!;
+      // into the pot: above its rim, in the middle
+      await carryTo(page, name, { x: pot.x, y: pot.y - 40 });
+    }
+    await until(page, (g) => g.placeObjects!().some((o) => o.name === "30695-D1"));
+    const names = (await objects(page)).map((o) => o.name);
+    expect(names).not.toContain("30690");
+    expect(names).not.toContain("30684");
+    await page.screenshot({ path: `${ARTIFACTS}/hall-sandwich.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
