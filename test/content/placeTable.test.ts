@@ -98,10 +98,11 @@ describe("the place table", () => {
     >;
     const now = placeBuildDigest(builtContent());
     // the person prefab no longer has a "hair" area: its collision group met nothing and warned; the
-    // shelf prefab has its landing surface and place
+    // shelf prefab has its landing surface and place; the object table has the kitchen's dishes
     const changed = [
       "gameScene20250429/prefabs/objects/character.prefab.json",
       "gameScene20250429/prefabs/objects/shelf.prefab.json",
+      "resources/jsonText/gameMsg.json",
     ];
     for (const file of changed) expect(now[file]).not.toBe(before[file]);
     for (const file of changed) {

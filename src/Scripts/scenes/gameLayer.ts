@@ -30,20 +30,10 @@ import type { ObjectBase } from "../Other/objects/base/ObjectBase";
 import { idOf } from "../Other/objects/base/objectNames";
 import { dressFormSlot } from "../Other/objects/people/ObjectDressTargets";
 import type { gameScene } from "./gameScene";
+import { CHECKED_HOLDS, isCheckedPlainName, WALKED_KINDS } from "./fixedNameRules";
 import { SAME_NAME_KINDS } from "./placePrefabs";
 import { cameraStartX, loadGameMsg } from "./placeSave";
 
-/** Holder kinds whose fixed holders are checked for duplicate names. */
-const CHECKED_HOLDS = new Set<number>([
-  HOLDTYPE.shelf,
-  HOLDTYPE.vessel,
-  HOLDTYPE.box,
-  HOLDTYPE.sofa,
-  HOLDTYPE.chuang,
-  HOLDTYPE.carpet,
-  HOLDTYPE.stand,
-  HOLDTYPE.recliner,
-]);
 /** Holder kinds the restore walk fills through their "holder" node. */
 const FILLED_HOLDS = new Set<number>([
   HOLDTYPE.shelf,
@@ -55,27 +45,6 @@ const FILLED_HOLDS = new Set<number>([
   HOLDTYPE.stand,
   HOLDTYPE.recliner,
 ]);
-/** Object kinds the duplicate check walks below. */
-const WALKED_KINDS = ["book", "vessel", "box", "dressUp", "carpet"];
-const CHECKED_PREFIXES = [
-  "hang",
-  "hook",
-  "slide",
-  "agrafe",
-  "plantpot",
-  "ponyCrownLine",
-  "JigsawPuzzle",
-  "ScepterRack",
-];
-const CHECKED_PARTS = [
-  "dressForm",
-  "pedestal",
-  "headTable",
-  "decryption",
-  "wandRack",
-  "ballsTarget",
-  "exchangeTarget",
-];
 const DIY_HOLDERS = ["wallBomHolder", "blanketHolder", "diyTop1Holder", "diyTop2Holder"];
 const VISIBLE_MARK = "_visible";
 const WEATHER_ROOMS = new Set<number>([RoomType.gardenroom, RoomType.weddroom]);
@@ -429,8 +398,7 @@ export class gameLayer extends Component {
         this.checkInChild(child);
         continue;
       }
-      if (startsWithAny(n, CHECKED_PREFIXES) || containsAny(n, CHECKED_PARTS))
-        this.checkOne(parent, n, false);
+      if (isCheckedPlainName(n)) this.checkOne(parent, n, false);
       this.checkInChild(child);
     }
   }

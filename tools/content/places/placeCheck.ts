@@ -1,6 +1,7 @@
 // The content check of the place table: names, keys, doors and map buildings that must agree across the
 // places, the object table and the map, each fault named by its place and the name at fault.
 import { BundleRoomType, HOLDTYPE, RoomType } from "../../../src/Scripts/Manager/GameEnums";
+import { CHECKED_HOLDS, isCheckedPlainName, WALKED_KINDS } from "../../../src/Scripts/scenes/fixedNameRules";
 import { placePrefab } from "./placePrefab";
 import type { PlaceEntry, PlaceTable } from "./placeSchema";
 
@@ -28,36 +29,6 @@ const isGarment = (name: string) => /^\d+$/.test(idOf(name)) && Math.floor(Numbe
 const isPerson = (name: string) => name.includes("Character") || name.includes("Horse");
 
 // the place builder's duplicate-name check, on the prefab as the build writes it
-const CHECKED_HOLDS = new Set<number>([
-  HOLDTYPE.shelf,
-  HOLDTYPE.vessel,
-  HOLDTYPE.box,
-  HOLDTYPE.sofa,
-  HOLDTYPE.chuang,
-  HOLDTYPE.carpet,
-  HOLDTYPE.stand,
-  HOLDTYPE.recliner,
-]);
-const WALKED_KINDS = new Set(["book", "vessel", "box", "dressUp", "carpet"]);
-const CHECKED_PREFIXES = [
-  "hang",
-  "hook",
-  "slide",
-  "agrafe",
-  "plantpot",
-  "ponyCrownLine",
-  "JigsawPuzzle",
-  "ScepterRack",
-];
-const CHECKED_PARTS = [
-  "dressForm",
-  "pedestal",
-  "headTable",
-  "decryption",
-  "wandRack",
-  "ballsTarget",
-  "exchangeTarget",
-];
 const HOLD_COMPONENTS = new Set(["HoldBase", "Shelf", "Box", "Vessel", "Carriage"]);
 /** Object kinds of components that are not `ObjectBase` kinds by their name. */
 const NOT_OBJECTS = new Set(["ObjectCollider"]);
@@ -93,7 +64,7 @@ function fixedNames(layers: JsonNode[]): { layer: string; name: string }[] {
         const kind = String(obj.props?.nodeType ?? KIND_OF_COMPONENT[obj.type] ?? "");
         const movable = obj.props?.isMovable === true;
         if (kind !== "vessel" && kind !== "box" && !movable) out.push({ layer, name: n });
-        if (WALKED_KINDS.has(kind)) walk(layer, child);
+        if (WALKED_KINDS.includes(kind)) walk(layer, child);
         continue;
       }
       const hold = holdOf(child);
@@ -103,8 +74,7 @@ function fixedNames(layers: JsonNode[]): { layer: string; name: string }[] {
         walk(layer, child);
         continue;
       }
-      if (CHECKED_PREFIXES.some((p) => n.startsWith(p)) || CHECKED_PARTS.some((p) => n.includes(p)))
-        out.push({ layer, name: n });
+      if (isCheckedPlainName(n)) out.push({ layer, name: n });
       walk(layer, child);
     }
   };
