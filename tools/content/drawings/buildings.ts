@@ -19,7 +19,7 @@ function windowPane(x: number, y: number, w: number, h: number, L: number): stri
   );
 }
 
-/** A house: walls, a pointed roof with a chimney, a door, two windows and the sign in the gable. */
+/** A house: walls, a pointed roof with a chimney, a door, two windows and the sign over the door. */
 const house: Draw = (p, sign) => {
   const L = p.line;
   const roofH = p.h * 0.42;
@@ -27,13 +27,13 @@ const house: Draw = (p, sign) => {
   let s = rect(p.w * 0.68, roofH * 0.15, p.w * 0.08, roofH * 0.5, L, shade(p.a, 0.8), L);
   s += panel(p.w * 0.1, wallY, p.w * 0.8, p.h - wallY - L, L * 2, p.c, L);
   s += path(`M${n(L)} ${n(roofH)} L${n(p.w / 2)} ${n(L)} L${n(p.w - L)} ${n(roofH)} Z`, p.a, L);
-  s += plaque(p.w / 2, roofH * 0.6, roofH * 0.3, sign, L * 0.8);
+  s += circle(p.w / 2, roofH * 0.62, roofH * 0.14, "#bfe6fb", L * 0.8);
   const dw = p.w * 0.2;
-  s += rect(p.w / 2 - dw / 2, p.h - p.h * 0.3, dw, p.h * 0.3 - L, dw * 0.5, shade(p.c, 0.55), L);
-  s += knob(p.w / 2 + dw * 0.25, p.h - p.h * 0.15, L, "#ffd54a");
-  for (const x of [p.w * 0.17, p.w * 0.65])
-    s += windowPane(x, wallY + p.h * 0.1, p.w * 0.18, p.h * 0.18, L * 0.8);
-  return s;
+  s += rect(p.w / 2 - dw / 2, p.h - p.h * 0.26, dw, p.h * 0.26 - L, dw * 0.5, shade(p.c, 0.55), L);
+  s += knob(p.w / 2 + dw * 0.25, p.h - p.h * 0.13, L, "#ffd54a");
+  for (const x of [p.w * 0.15, p.w * 0.67])
+    s += windowPane(x, wallY + p.h * 0.08, p.w * 0.18, p.h * 0.18, L * 0.8);
+  return s + plaque(p.w / 2, wallY + p.h * 0.17, Math.min(p.w * 0.14, p.h * 0.13), sign, L * 0.8);
 };
 
 /** A shop: a flat front with an awning in stripes, a big window and the sign on its top board. */

@@ -143,9 +143,19 @@ export const BuildingsSchema = v.strictObject({
       room: name,
       layer: v.picklist(["layer1", "layer2"]),
       x: v.number(),
+      /** The ground line the building stands on. */
       y: v.number(),
       /** Seconds between the building's idle hops. */
       delay: v.number(),
+      /** How it is drawn: a house, shop or castle in its colours, with the place's sign of the picture set. */
+      look: v.strictObject({
+        shape: v.picklist(["house", "shop", "castle"]),
+        color: hex,
+        roof: hex,
+        sign: name,
+        /** Size against the shape's own, 0.6..1.5 (default 1). */
+        scale: v.optional(v.pipe(v.number(), v.minValue(0.6), v.maxValue(1.5))),
+      }),
     }),
   ),
 });
