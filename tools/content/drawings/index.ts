@@ -24,7 +24,7 @@ export interface DrawingSpec {
   icon?: string;
   /** A button's share of the box kept empty round its disc (0..0.4, default 0.04). */
   inset?: number;
-  /** A soft drop shadow under the drawing (default true). */
+  /** A soft shadow on the ground under the drawing (default: for what stands on the floor). */
   shadow?: boolean;
 }
 
@@ -34,12 +34,31 @@ export const DRAWING_KINDS: readonly string[] = [
   "button",
 ];
 
+/** Kinds that hang on a wall, lie flat or cast their own shade: no ground shadow by default. */
+const UNSHADED = new Set([
+  "button",
+  "window",
+  "picture",
+  "slot",
+  "curtain",
+  "mirror",
+  "blackboard",
+  "switch",
+  "hole",
+  "rail",
+  "water",
+  "pool",
+  "rug",
+  "shelf",
+  "plank",
+]);
+
 /** The SVG document of a drawing entry; an unknown kind draws a plain rounded block. */
 export function drawingSvg(spec: DrawingSpec): string {
   const { width: w, height: h } = spec;
   const pen: Pen = {
     w,
-    h: h * ((spec.shadow ?? true) ? 0.97 : 1),
+    h: h * ((spec.shadow ?? !UNSHADED.has(spec.drawing)) ? 0.97 : 1),
     c: spec.color,
     a: spec.accent ?? shade(spec.color, 0.75),
     open: spec.open ?? false,
@@ -57,12 +76,13 @@ export function drawingSvg(spec: DrawingSpec): string {
     const hint = sign(w * 0.25, h * 0.25, w * 0.5, h * 0.5);
     if (hint) body += `<g opacity="0.35">${hint}</g>`;
   }
+  // a soft ground shadow: a blur filter would cost most of the drawing's time
   const shadow =
-    (spec.shadow ?? true)
-      ? `<defs><filter id="shadow" x="-10%" y="-10%" width="120%" height="130%"><feDropShadow dx="0" dy="${(Math.min(w, h) * 0.02).toFixed(2)}" stdDeviation="${(Math.min(w, h) * 0.012).toFixed(2)}" flood-color="#000000" flood-opacity="0.25"/></filter></defs>`
+    (spec.shadow ?? !UNSHADED.has(spec.drawing))
+      ? `<ellipse cx="${w / 2}" cy="${(h * 0.975).toFixed(1)}" rx="${(w * 0.46).toFixed(1)}" ry="${(h * 0.025).toFixed(1)}" fill="#000000" opacity="0.18"/>`
       : "";
-  const group = shadow ? `<g filter="url(#shadow)">${body}</g>` : body;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${shadow}${group}</svg>`;
+  const group = shadow + body;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${group}</svg>`;
 }
 
 /** The PNG bytes of a drawing entry (same entry, same bytes). */
