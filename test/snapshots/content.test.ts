@@ -5,6 +5,7 @@ import { Camera, Label, Node, director, view } from "../../src/engine";
 import { CanvasRenderer, setDefaultFontFamily, type Context2D } from "../../src/engine/renderer";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import type { loading } from "../../src/Scripts/scenes/loading";
+import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
 import { GAME_FONT_FAMILY } from "../../src/web/font";
 import { registerGameFont } from "../../tools/content/font";
@@ -40,6 +41,23 @@ describe("the built content, drawn in Node with the game font", () => {
     expect(sceneName()).toBe("MainScene");
     vi.restoreAllMocks();
     expectSnapshot(join(here, "title.png"), drawScene(W, H), W, H, 0.01);
+  });
+
+  it("the world map: drawn buildings standing on the ground, the shared round buttons", async () => {
+    view.reset();
+    Camera.resetAll();
+    h = freshStart();
+    for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+    startGame();
+    const covered = () => !!(GameDataCenter.loadingJs as unknown as loading | null)?.loading?.active;
+    await runUntil(h, () => sceneName() === "MainScene" && !covered());
+    const title = GameDataCenter.curScene as unknown as mainScene;
+    title.btn_startGame({ target: title.startNode });
+    await runUntil(h, () => sceneName() === "MapScene" && !covered());
+    await runFrames(h, 120);
+    expect(sceneName()).toBe("MapScene");
+    vi.restoreAllMocks();
+    expectSnapshot(join(here, "map.png"), drawScene(W * 2, H * 2), W * 2, H * 2, 0.02);
   });
 
   it("draws labels of the default family in the game font and keeps a family a label names", () => {

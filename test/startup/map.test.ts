@@ -214,9 +214,9 @@ describe("the world map", () => {
       await runFrames(h, 1);
       ys.push(island.y);
     }
-    // the scene file stands it at y 160
-    expect(Math.max(...ys)).toBeCloseTo(170, 0);
-    expect(Math.min(...ys)).toBeCloseTo(150, 0);
+    // the table stands it on its ground line at -120, its middle half its height (260) above
+    expect(Math.max(...ys)).toBeCloseTo(20, 0);
+    expect(Math.min(...ys)).toBeCloseTo(0, 0);
   });
 
   it("the right bound meets the right edge of the last background piece", async () => {

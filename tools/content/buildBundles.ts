@@ -18,6 +18,7 @@ import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
 import { generateSkeletons } from "../skeletons/generate";
 import { backgroundPng, type BackgroundSpec } from "./backgrounds";
+import { DRAWING_KINDS, drawingPng, type DrawingSpec } from "./drawings";
 import { picturePng, type PictureSpec } from "./pictures";
 import { placeholderPng, type PlaceholderSpec } from "./placeholders";
 import { textPng, type TextSpec } from "./texts";
@@ -80,6 +81,24 @@ const DescriptionSchema = v.object({
         floor: v.optional(v.picklist(["boards", "tiles"])),
         floorColor: v.optional(hex),
         windows: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(20))),
+      }),
+    ),
+    [],
+  ),
+  drawings: v.optional(
+    v.array(
+      v.object({
+        path: assetPath,
+        drawing: v.picklist(DRAWING_KINDS),
+        width: side,
+        height: side,
+        color: hex,
+        accent: v.optional(hex),
+        open: v.optional(v.boolean()),
+        sign: v.optional(v.pipe(v.string(), v.minLength(1))),
+        icon: v.optional(v.picklist(["back", "plus", "reset", "info", "settings"])),
+        inset: v.optional(v.pipe(v.number(), v.minValue(0), v.maxValue(0.4))),
+        shadow: v.optional(v.boolean()),
       }),
     ),
     [],
@@ -208,6 +227,7 @@ function buildBundle(
     placeholders: [],
     pictures: [],
     backgrounds: [],
+    drawings: [],
     texts: [],
     sounds: [],
     assets: {},
@@ -269,6 +289,7 @@ function buildBundle(
     else placeholder({ path: p.path, width: p.width, height: p.height, color: p.color ?? "#cccccc" });
   }
   for (const b of description.backgrounds as BackgroundSpec[]) picture("background", b, backgroundPng(b));
+  for (const d of description.drawings as DrawingSpec[]) picture("drawing", d, drawingPng(d));
   for (const t of description.texts as TextSpec[]) picture("text", t, textPng(t));
 
   for (const sound of description.sounds) {

@@ -49,6 +49,20 @@ function readPicture(code: string): { body: string; box: [number, number, number
   return { body: svg.slice(open.index + open[0].length, close), box };
 }
 
+/**
+ * A picture of the set as markup fitted into a box of another drawing (a shop's sign, a button's icon);
+ * null when the set has no such picture.
+ */
+export function pictureMarkup(picture: string, x: number, y: number, w: number, h: number): string | null {
+  const code = pictureCode(picture);
+  if (!code) return null;
+  const { body, box } = readPicture(code);
+  const scale = Math.min(w / box[2], h / box[3]);
+  const dx = x + (w - box[2] * scale) / 2 - box[0] * scale;
+  const dy = y + (h - box[3] * scale) / 2 - box[1] * scale;
+  return `<g transform="translate(${dx.toFixed(3)} ${dy.toFixed(3)}) scale(${scale.toFixed(5)})">${body}</g>`;
+}
+
 /** Rasterises an SVG document at its own width and height; the same text always gives the same bytes. */
 export function rasterise(svg: string): Buffer {
   const r = new Resvg(svg, { fitTo: { mode: "original" }, font: { loadSystemFonts: false } });

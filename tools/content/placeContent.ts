@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { EFFECT_PREFABS, OBJECT_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
 import { personPrefab } from "./personPrefab";
-import { mapSceneWithBuildings } from "./places/mapBuildings";
+import { mapDescriptionWithBuildings, mapSceneWithBuildings } from "./places/mapBuildings";
 import { objectTable } from "./places/objectTable";
 import { checkPlaceTable, faultText } from "./places/placeCheck";
 import { json, placeBundleFiles, sprite, type Files } from "./places/placePrefab";
@@ -22,6 +22,8 @@ export const PLACES_DIR = "assets/places";
 /** Where the object table and the map scene are written, under assets/bundles. */
 export const OBJECT_TABLE_FILE = "resources/jsonText/gameMsg.json";
 export const MAP_SCENE_FILE = "mapScene20250429/scenes/MapScene.scene.json";
+/** The map bundle's description, whose building drawings come from the table. */
+export const MAP_DESCRIPTION_FILE = "mapScene20250429/bundle.json";
 
 interface Placeholder {
   path: string;
@@ -158,11 +160,16 @@ function effectPrefab(path: string): Json {
   return { version: 1, root: { name, size: [80, 80], components: [sprite(`textures/effects/${name}`)] } };
 }
 
+/** A button's side: 48 CSS px and more on a phone's 844 x 390 page. */
+export const BUTTON = 140;
+/** The shared buttons' colours, the same in every scene. */
+export const UI_COLORS = { back: "#f4a259", settings: "#6c8ead" } as const;
+
 const button = (name: string, x: number, y: number, frame: string, extra: Json = {}): Json => ({
   name,
   x,
   y,
-  size: [120, 120],
+  size: [BUTTON, BUTTON],
   components: [sprite(frame), { type: "Button", props: { transition: "SCALE", zoomScale: 0.9 } }],
   ...extra,
 });
@@ -244,13 +251,13 @@ function gameSceneFile(): Json {
                         button("setupFrame", 0, 0, "textures/ui/btnSetup"),
                         {
                           name: "bottom",
-                          y: -200,
+                          y: -220,
                           scaleX: 0,
-                          size: [140, 280],
+                          size: [170, 330],
                           components: [sprite("textures/ui/setupPanel")],
                           children: [
-                            button("btnMusic", 0, 60, "textures/ui/musicOn"),
-                            button("btnAudio", 0, -70, "textures/ui/audioOn"),
+                            button("btnMusic", 0, 78, "textures/ui/musicOn"),
+                            button("btnAudio", 0, -78, "textures/ui/audioOn"),
                           ],
                         },
                       ],
@@ -270,7 +277,7 @@ function gameSceneFile(): Json {
                             { type: "Label", props: { string: "0", fontSize: 48, lineHeight: 56 } },
                           ],
                         },
-                        button("btnAddCoin", 150, 0, "textures/ui/btnAddCoin", { size: [80, 80] }),
+                        button("btnAddCoin", 160, 0, "textures/ui/btnAddCoin"),
                       ],
                     },
                     { name: "expressionCtrl", components: [{ type: "ExpressionPanel" }] },
@@ -293,19 +300,28 @@ function gameSceneFile(): Json {
   };
 }
 
-/** The on-screen controls: pictures of the picture set (the panels are plain shapes). */
-const UI_PICTURES: Json[] = [
-  { path: "textures/ui/btnBack", picture: "1f519", width: 120, height: 120, color: "#f4a259" },
-  { path: "textures/ui/btnBook", picture: "books", width: 120, height: 120, color: "#8ecae6" },
-  { path: "textures/ui/btnSetup", picture: "2699", width: 120, height: 120, color: "#adb5bd" },
-  { path: "textures/ui/musicOn", picture: "music", width: 120, height: 120, color: "#90be6d" },
-  { path: "textures/ui/musicOff", picture: "1f507", width: 120, height: 120, color: "#ced4da" },
-  { path: "textures/ui/audioOn", picture: "sound", width: 120, height: 120, color: "#90be6d" },
-  { path: "textures/ui/audioOff", picture: "1f508", width: 120, height: 120, color: "#ced4da" },
-  { path: "textures/ui/btnAddCoin", picture: "2795", width: 80, height: 80, color: "#06d6a0" },
-];
+/** The on-screen controls: round buttons of the drawing library, in the style the map's share. */
+const UI_BUTTONS: Json[] = [
+  { path: "textures/ui/btnBack", icon: "back", color: UI_COLORS.back },
+  { path: "textures/ui/btnBook", sign: "books", color: "#8ecae6" },
+  { path: "textures/ui/btnSetup", icon: "settings", color: UI_COLORS.settings },
+  { path: "textures/ui/musicOn", sign: "music", color: "#90be6d" },
+  { path: "textures/ui/musicOff", sign: "1f507", color: "#ced4da" },
+  { path: "textures/ui/audioOn", sign: "sound", color: "#90be6d" },
+  { path: "textures/ui/audioOff", sign: "1f508", color: "#ced4da" },
+  // small-looking, with the touch area of any other button
+  { path: "textures/ui/btnAddCoin", icon: "plus", color: "#06d6a0", inset: 0.2 },
+].map((b) => ({ drawing: "button", width: BUTTON / 2, height: BUTTON / 2, ...b }));
+/** The map's buttons, in the same style. */
+const MAP_BUTTONS: Json[] = [
+  { path: "textures/ui/btnBack", icon: "back", color: UI_COLORS.back },
+  { path: "textures/ui/btnDress", sign: "1f457", color: "#ff8fab" },
+  { path: "textures/ui/btnReset", icon: "reset", color: UI_COLORS.settings },
+  { path: "textures/ui/privacy", icon: "info", color: "#8ecae6" },
+].map((b) => ({ drawing: "button", width: BUTTON / 2, height: BUTTON / 2, ...b }));
+
 const UI_PANELS: Placeholder[] = [
-  { path: "textures/ui/setupPanel", width: 140, height: 280, color: "#e9ecef", shape: "round", label: "" },
+  { path: "textures/ui/setupPanel", width: 170, height: 330, color: "#e9ecef", shape: "round", label: "" },
   { path: "textures/ui/coinBar", width: 260, height: 90, color: "#ffd166", shape: "round", label: "" },
   { path: "textures/ui/photoPanel", width: 200, height: 150, color: "#ffffff", shape: "frame", label: "" },
 ];
@@ -317,6 +333,9 @@ const UI_PANELS: Placeholder[] = [
 export function placeContentFiles(
   table: PlaceTable = readPlaceTable(PLACES_DIR),
   mapScene: Json = JSON.parse(readFileSync(join("assets/bundles", MAP_SCENE_FILE), "utf8")) as Json,
+  mapDescription: Json = JSON.parse(
+    readFileSync(join("assets/bundles", MAP_DESCRIPTION_FILE), "utf8"),
+  ) as Json,
 ): Files {
   const files: Files = {};
   for (const name of OBJECT_PREFABS) {
@@ -342,8 +361,8 @@ export function placeContentFiles(
     label: "",
   }));
   files[`${GAME_BUNDLE}/bundle.json`] = json({
+    drawings: UI_BUTTONS,
     pictures: [
-      ...UI_PICTURES,
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
     ],
     placeholders: [...UI_PANELS, ...effectPictures],
@@ -351,6 +370,9 @@ export function placeContentFiles(
   for (const place of table.places) Object.assign(files, placeBundleFiles(place));
   files[OBJECT_TABLE_FILE] = json(objectTable(table.places, table.shared));
   files[MAP_SCENE_FILE] = json(mapSceneWithBuildings(mapScene, table.buildings, table.places));
+  files[MAP_DESCRIPTION_FILE] = json(
+    mapDescriptionWithBuildings(mapDescription, table.buildings, MAP_BUTTONS),
+  );
   return files;
 }
 
@@ -368,7 +390,12 @@ export function writePlaceContent(root: string, placesDir = PLACES_DIR): { writt
   const table = readPlaceTable(placesDir);
   assertPlaceTable(table);
   const mapFile = join(root, MAP_SCENE_FILE);
-  const files = placeContentFiles(table, JSON.parse(readFileSync(mapFile, "utf8")) as Json);
+  const read = (file: string) => JSON.parse(readFileSync(join(root, file), "utf8")) as Json;
+  const files = placeContentFiles(
+    table,
+    JSON.parse(readFileSync(mapFile, "utf8")) as Json,
+    read(MAP_DESCRIPTION_FILE),
+  );
   let written = 0;
   for (const [path, text] of Object.entries(files)) {
     const file = join(root, path);

@@ -21,10 +21,29 @@ const half = (n: number) => Math.max(8, Math.min(512, Math.round(n / 2)));
 
 const bgName = (i: number, count: number) => (i === 0 ? "bg_min" : i === count - 1 ? "bg_max" : `bg${i}`);
 
-/** A piece's picture entry: from the picture set when it names one, else a plain shape. */
-function pictureOf(p: Piece): { kind: "pictures" | "placeholders"; entry: Json } {
+/** A door look that is the piece's own drawing in that state. */
+const DRAWN = "drawing";
+
+/** The drawing entry of a piece (its kind and colours at the picture size), open or closed. */
+function drawingOf(p: Piece, path: string, open: boolean): Json {
+  const d = p.drawing!;
+  return {
+    path,
+    drawing: d.kind,
+    width: half(p.w),
+    height: half(p.h),
+    color: p.color,
+    ...(d.accent ? { accent: d.accent } : {}),
+    ...(open ? { open } : {}),
+    ...(d.sign ? { sign: d.sign } : {}),
+  };
+}
+
+/** A piece's picture entry: its drawing, else from the picture set when it names one, else a plain shape. */
+function pictureOf(p: Piece): { kind: "drawings" | "pictures" | "placeholders"; entry: Json } {
   const path = `textures/${p.name.replace(VISIBLE_MARK, "")}`;
   const [width, height] = [half(p.w), half(p.h)];
+  if (p.drawing) return { kind: "drawings", entry: drawingOf(p, path, false) };
   if (p.picture)
     return { kind: "pictures", entry: { path, picture: p.picture, width, height, color: p.color } };
   return {
@@ -152,8 +171,12 @@ export function placePrefab(entry: PlaceEntry): Json {
 
 const allPieces = (entry: PlaceEntry) => [...entry.bottom, ...entry.middle, ...entry.top];
 
-/** The pictures of the doors' looks: from the picture set, or plain colours ("#rrggbb"). */
-function doorPictures(entry: PlaceEntry): { pictures: Json[]; placeholders: Json[] } {
+/**
+ * The pictures of the doors' looks: the piece's drawing open ("on") or closed ("drawing"), from the picture
+ * set, or plain colours ("#rrggbb").
+ */
+function doorPictures(entry: PlaceEntry): { drawings: Json[]; pictures: Json[]; placeholders: Json[] } {
+  const drawings: Json[] = [];
   const pictures: Json[] = [];
   const placeholders: Json[] = [];
   for (const p of allPieces(entry)) {
@@ -162,7 +185,10 @@ function doorPictures(entry: PlaceEntry): { pictures: Json[]; placeholders: Json
       if (!look) continue;
       const path = k === "self" ? `textures/${p.name}` : `textures/${p.name}_${k}`;
       const [width, height] = [half(p.w), half(p.h)];
-      if (look.startsWith("#"))
+      if (look === DRAWN) {
+        if (!p.drawing) throw new Error(`${entry.room}: door "${p.name}" is drawn but has no drawing`);
+        drawings.push(drawingOf(p, path, k === "on"));
+      } else if (look.startsWith("#"))
         placeholders.push({ path, width, height, color: look, shape: "rect", label: "" });
       else pictures.push({ path, picture: look, width, height });
     }
@@ -170,7 +196,7 @@ function doorPictures(entry: PlaceEntry): { pictures: Json[]; placeholders: Json
     if (lock)
       pictures.push({ path: `textures/${p.name}_lock`, picture: lock, width: LOCK_SIZE, height: LOCK_SIZE });
   }
-  return { pictures, placeholders };
+  return { drawings, pictures, placeholders };
 }
 
 /** The bundle description of a place: its drawn background pieces and its pictures. */
@@ -183,7 +209,7 @@ function placeDescription(entry: PlaceEntry): Record<string, Json[]> {
     seed: `${entry.room}${i}`,
     ...entry.scenery,
   }));
-  const out = { backgrounds, pictures: [] as Json[], placeholders: [] as Json[] };
+  const out = { backgrounds, drawings: [] as Json[], pictures: [] as Json[], placeholders: [] as Json[] };
   const seen = new Set<string>();
   for (const piece of allPieces(entry)) {
     if (piece.door && (doorLooks(piece).length > 0 || piece.door.self)) continue;
@@ -193,6 +219,7 @@ function placeDescription(entry: PlaceEntry): Record<string, Json[]> {
     out[kind].push(picture);
   }
   const doors = doorPictures(entry);
+  out.drawings.push(...doors.drawings, ...(entry.looks?.drawings ?? []));
   out.pictures.push(...doors.pictures, ...(entry.looks?.pictures ?? []));
   out.placeholders.push(...doors.placeholders, ...(entry.looks?.placeholders ?? []));
   return out;

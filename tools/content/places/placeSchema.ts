@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import * as v from "valibot";
+import { DRAWING_KINDS } from "../drawings";
 
 const hex = v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/));
 const name = v.pipe(v.string(), v.minLength(1));
@@ -11,6 +12,13 @@ const props = v.record(v.string(), v.unknown());
 const NodeJson = v.looseObject({ name });
 const ComponentJson = v.looseObject({ type: name, props: v.optional(props) });
 const shape = v.picklist(["rect", "round", "circle", "triangle", "frame"]);
+
+/** A piece's drawing from the content build's drawing library: its kind, second colour and sign. */
+const DrawingSchema = v.strictObject({
+  kind: v.picklist(DRAWING_KINDS),
+  accent: v.optional(hex),
+  sign: v.optional(name),
+});
 
 const PieceSchema = v.strictObject({
   name,
@@ -22,6 +30,7 @@ const PieceSchema = v.strictObject({
   shape: v.optional(shape),
   label: v.optional(v.string()),
   picture: v.optional(name),
+  drawing: v.optional(DrawingSchema),
   fixed: v.optional(name),
   hold: v.optional(name),
   shelf: v.optional(props),
@@ -47,6 +56,16 @@ const PictureSchema = v.strictObject({
   width: v.number(),
   height: v.number(),
   color: v.optional(hex),
+});
+const DrawingLookSchema = v.strictObject({
+  path: name,
+  drawing: v.picklist(DRAWING_KINDS),
+  width: v.number(),
+  height: v.number(),
+  color: hex,
+  accent: v.optional(hex),
+  open: v.optional(v.boolean()),
+  sign: v.optional(name),
 });
 const PlaceholderSchema = v.strictObject({
   path: name,
@@ -102,6 +121,7 @@ export const PlaceEntrySchema = v.strictObject({
     v.strictObject({
       pictures: v.optional(v.array(PictureSchema)),
       placeholders: v.optional(v.array(PlaceholderSchema)),
+      drawings: v.optional(v.array(DrawingLookSchema)),
     }),
   ),
   /** Further prefabs of the place's bundle, by asset path: the root node of each. */
@@ -123,15 +143,26 @@ export const BuildingsSchema = v.strictObject({
       room: name,
       layer: v.picklist(["layer1", "layer2"]),
       x: v.number(),
+      /** The ground line the building stands on. */
       y: v.number(),
       /** Seconds between the building's idle hops. */
       delay: v.number(),
+      /** How it is drawn: a house, shop or castle in its colours, with the place's sign of the picture set. */
+      look: v.strictObject({
+        shape: v.picklist(["house", "shop", "castle"]),
+        color: hex,
+        roof: hex,
+        sign: name,
+        /** Size against the shape's own, 0.6..1.5 (default 1). */
+        scale: v.optional(v.pipe(v.number(), v.minValue(0.6), v.maxValue(1.5))),
+      }),
     }),
   ),
 });
 
 export type PlaceEntry = v.InferOutput<typeof PlaceEntrySchema>;
 export type Piece = v.InferOutput<typeof PieceSchema>;
+export type PieceDrawing = v.InferOutput<typeof DrawingSchema>;
 export type SharedTable = v.InferOutput<typeof SharedTableSchema>;
 export type Building = v.InferOutput<typeof BuildingsSchema>["buildings"][number];
 
