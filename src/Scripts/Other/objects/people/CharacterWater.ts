@@ -60,12 +60,7 @@ export const CharacterWater = {
   },
 
   /** "Fall down" 1, 2 or 3 of the tunnel; the callback when it completes. */
-  setUnderWaterTunnelAni(
-    self: Character,
-    index = 0,
-    loop = false,
-    done: (() => void) | null = null,
-  ): void {
+  setUnderWaterTunnelAni(self: Character, index = 0, loop = false, done: (() => void) | null = null): void {
     const name = `Fall down${index + 1}`;
     const sk = play(self, name, loop);
     if (!done) return;
