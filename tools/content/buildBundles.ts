@@ -17,6 +17,7 @@ import * as v from "valibot";
 import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
 import { generateSkeletons } from "../skeletons/generate";
+import { atlasPng, type AtlasSpec } from "./atlases";
 import { backgroundPng, type BackgroundSpec } from "./backgrounds";
 import { picturePng, type PictureSpec } from "./pictures";
 import { placeholderPng, type PlaceholderSpec } from "./placeholders";
@@ -111,6 +112,22 @@ const DescriptionSchema = v.object({
         ),
         volume: v.optional(v.pipe(v.number(), v.minValue(0), v.maxValue(1))),
         slide: v.optional(v.pipe(v.number(), v.minValue(0.1), v.maxValue(10))),
+      }),
+    ),
+    [],
+  ),
+  atlases: v.optional(
+    v.array(
+      v.object({
+        path: v.pipe(v.string(), v.minLength(1)),
+        frames: v.array(
+          v.looseObject({
+            name: v.pipe(v.string(), v.minLength(1)),
+            picture: v.string(),
+            width: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(4096)),
+            height: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(4096)),
+          }),
+        ),
       }),
     ),
     [],
@@ -210,6 +227,7 @@ function buildBundle(
     backgrounds: [],
     texts: [],
     sounds: [],
+    atlases: [],
     assets: {},
     scenes: {},
   };
@@ -270,6 +288,13 @@ function buildBundle(
   }
   for (const b of description.backgrounds as BackgroundSpec[]) picture("background", b, backgroundPng(b));
   for (const t of description.texts as TextSpec[]) picture("text", t, textPng(t));
+
+  for (const atlas of description.atlases as AtlasSpec[]) {
+    const built = atlasPng(atlas);
+    for (const frame of built.placeholders) named.push(`${name}/${atlas.path}/${frame}`);
+    picture("atlas", atlas, built.png);
+    assets[atlas.path] = { type: "SpriteAtlas", file: `${atlas.path}.png`, frames: built.frames };
+  }
 
   for (const sound of description.sounds) {
     const path = safeRelativePath(sound.path);

@@ -2,6 +2,12 @@
 // on-screen controls) and the first place bundles. Pictures are placeholders named after what they show
 // ("textures/bg_min", "textures/bed", ...) so that a picture set can take their place by name.
 // `npm run places` writes the files under assets/bundles; a test checks that they are current.
+import {
+  EXPRESSION_ATLAS,
+  EXPRESSION_PANELS,
+  expressionBarNode,
+  expressionBarPrefabs,
+} from "./expressionBar";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { personPrefab } from "./personPrefab";
 import { dirname, join } from "node:path";
@@ -239,7 +245,7 @@ function gameSceneFile(): Json {
                         button("btnAddCoin", 150, 0, "textures/ui/btnAddCoin", { size: [80, 80] }),
                       ],
                     },
-                    { name: "expressionCtrl", components: [{ type: "ExpressionPanel" }] },
+                    expressionBarNode(),
                     { name: "splash" },
                     {
                       name: "photo",
@@ -1322,8 +1328,10 @@ export function placeContentFiles(): Files {
       ...UI_PICTURES,
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
     ],
-    placeholders: [...UI_PANELS, ...effectPictures],
+    placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS],
+    atlases: [EXPRESSION_ATLAS],
   });
+  for (const [path, prefab] of Object.entries(expressionBarPrefabs(GAME_BUNDLE))) files[path] = json(prefab);
   for (const def of PLACES) {
     files[`${def.bundle}/${def.room}.prefab.json`] = json(placePrefab(def));
     const description = placeBundle(def);

@@ -160,7 +160,8 @@ export class ExpressionItem extends MyButton {
       return true;
     }
     if (this.pageName === "gardenTangyi") {
-      const now = GameController.backRenwuSpAniName(person.moveNode ?? person.node, person.renwuSpineType) ?? "";
+      const now =
+        GameController.backRenwuSpAniName(person.moveNode ?? person.node, person.renwuSpineType) ?? "";
       if (now === "play-tangyi1" || now === "play-tangyi2") this.sendToPerson(person, loop);
       else this.lieDownThen(person, () => this.sendToPerson(person, loop));
       return true;
@@ -193,7 +194,8 @@ export class ExpressionItem extends MyButton {
   }
 
   private toPony(pony: Loose): boolean {
-    const rider = typeof pony.backHorseDorsumRenwu === "function" ? (pony.backHorseDorsumRenwu() as Loose) : null;
+    const rider =
+      typeof pony.backHorseDorsumRenwu === "function" ? (pony.backHorseDorsumRenwu() as Loose) : null;
     const ani = typeof pony.backAni === "function" ? pony.backAni() : "";
     if (ani === "swim" || (rider?.renwuSpineType === RenwuSpineType.kid && this.pageName === "kid_e1"))
       return this.refuse();

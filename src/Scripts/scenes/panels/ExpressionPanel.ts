@@ -6,6 +6,8 @@ import { registerComponent, type PropertyDef } from "../../../engine/core/Compon
 import type { Node } from "../../../engine/core/Node";
 import type { IVec2 } from "../../../engine/math/Vec2";
 import { Sprite } from "../../../engine/render/Sprite";
+// the holder lays its buttons out in a row
+import "../../../engine/ui/Layout";
 import { tween } from "../../../engine/tween/Tween";
 import type { TouchLike } from "../../../engine/ui/touchUtil";
 import { globals } from "../../../vopasdk/common/ChannelGlobals";
@@ -158,10 +160,7 @@ export class ExpressionPanel extends Component {
       item?.init(e.action, page, e.hand || null, e.loop || null, data);
       if (!first && emote) {
         button.setScale(1);
-        tween(button)
-          .to(POP_TIME, { scale: 0 })
-          .to(POP_TIME, { scale: 1 })
-          .start();
+        tween(button).to(POP_TIME, { scale: 0 }).to(POP_TIME, { scale: 1 }).start();
       }
       this.loadImage(button, e.name, emote, i === entries.length - 1 ? build : -1, first);
     });

@@ -93,8 +93,7 @@ export function diveThroughTunnel(obj: ObjectBase, responseNode: Node | null): v
   if (!live(n)) return;
   const person = obj.isCharacter();
   const tunnelAni = (obj as Loose).setUnderWaterTunnelAni as
-    | ((index: number, loop: boolean, done: (() => void) | null) => void)
-    | undefined;
+    ((index: number, loop: boolean, done: (() => void) | null) => void) | undefined;
   const fall = (k: number, loop: boolean, done: (() => void) | null = null) => {
     if (typeof tunnelAni === "function") tunnelAni.call(obj, k, loop, done);
     else {
