@@ -584,6 +584,7 @@ const AFFECT_MOVE_Y = 1;
 const AFFECT_STOVE_FIRE = 21;
 const AFFECT_IMAGE = 3;
 const AFFECT_SEESAW = 24;
+const AFFECT_MATONG = 14;
 
 /** A seat of the hall's seesaw: a person put on it rocks the seesaw. */
 const seesawSeat = (name: string, x: number): Json =>
@@ -1021,6 +1022,35 @@ export const PLACES: PlaceDef[] = [
         label: "SOFA",
       },
       {
+        name: "toilet",
+        picture: "1f6bd",
+        x: 600,
+        y: -320,
+        w: 200,
+        h: 220,
+        color: "#ffffff",
+        hold: "sofa",
+        shelf: { isCanCharacter: true, affectedNodes: ["middle/toilet/lid"] },
+        anchorY: 0,
+        label: "",
+        children: [
+          { name: "lid", components: [{ type: "AffectedNode", props: { affectType: AFFECT_MATONG } }] },
+        ],
+      },
+      {
+        name: "recliner",
+        x: 2500,
+        y: -320,
+        w: 380,
+        h: 150,
+        color: "#f4a261",
+        shape: "round",
+        hold: "recliner",
+        shelf: { isCanCharacter: true },
+        anchorY: 0,
+        label: "",
+      },
+      {
         name: "seesaw",
         x: 1100,
         y: -330,
@@ -1267,6 +1297,19 @@ export const PLACES: PlaceDef[] = [
         h: 320,
         color: "#343a40",
         fixed: "item",
+        anchorY: 0,
+        label: "",
+      },
+      {
+        name: "jumpGrid",
+        x: 700,
+        y: -420,
+        w: 420,
+        h: 60,
+        color: "#ffc8dd",
+        shape: "rect",
+        hold: "shelf",
+        shelf: { isCanCharacter: true, responseType: "jumpGrid" },
         anchorY: 0,
         label: "",
       },
