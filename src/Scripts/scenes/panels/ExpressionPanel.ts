@@ -6,8 +6,7 @@ import { registerComponent, type PropertyDef } from "../../../engine/core/Compon
 import type { Node } from "../../../engine/core/Node";
 import type { IVec2 } from "../../../engine/math/Vec2";
 import { Sprite } from "../../../engine/render/Sprite";
-// the holder lays its buttons out in a row
-import "../../../engine/ui/Layout";
+import { Layout } from "../../../engine/ui/Layout";
 import { tween } from "../../../engine/tween/Tween";
 import type { TouchLike } from "../../../engine/ui/touchUtil";
 import { globals } from "../../../vopasdk/common/ChannelGlobals";
@@ -153,6 +152,8 @@ export class ExpressionPanel extends Component {
       const button = holder.children[i] ?? this.newButton(holder);
       if (!button) return;
       button.setScale(1);
+      // side by side in list order, as the row's layout places them
+      button.x = i * (button.width + this.rowGap()) + button.width / 2;
       button.y = restY;
       button.opacity = 255;
       button.name = e.name;
@@ -197,6 +198,11 @@ export class ExpressionPanel extends Component {
         "png",
         () => set(null),
       );
+  }
+
+  private rowGap(): number {
+    const layout = this.expressionHolder?.getComponent(Layout);
+    return layout ? layout.spacingX : this.itemSpace;
   }
 
   private layOut(last: Node | null, first: boolean): void {
