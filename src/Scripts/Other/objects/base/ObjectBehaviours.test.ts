@@ -7,12 +7,7 @@ import { AdInfo } from "../../../../vopasdk/ad/AdInfo";
 import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { placeHolder } from "../../../../../test/support/holders";
 import { prefabOf } from "../../../../../test/support/objectWorld";
-import {
-  buildTouchWorld,
-  placeObject,
-  screenOf,
-  type TouchWorld,
-} from "../../../../../test/support/touchWorld";
+import { buildTouchWorld, placeObject, screenOf, type TouchWorld } from "../../../../../test/support/touchWorld";
 import { GameDataCenter, HOLDTYPE, NODETYPE, RoomType } from "../../../Manager/GameDataCenter";
 import "../holders/HoldBase";
 import type { ObjectBase } from "./ObjectBase";

@@ -3,11 +3,7 @@ import { registerComponent } from "../../../../engine/core/ComponentRegistry";
 import { director } from "../../../../engine/core/Director";
 import { input } from "../../../../engine/input/InputManager";
 import type { IVec2 } from "../../../../engine/math/Vec2";
-import {
-  callShellCallback,
-  RecordingBridge,
-  setNativeBridge,
-} from "../../../../engine/platform/NativeBridge";
+import { callShellCallback, RecordingBridge, setNativeBridge } from "../../../../engine/platform/NativeBridge";
 import { resetSysInfo, setSysInfo } from "../../../../engine/platform/sys";
 import { AdInfo } from "../../../../vopasdk/ad/AdInfo";
 import { AdsManager } from "../../../../vopasdk/ad/AdsManager";

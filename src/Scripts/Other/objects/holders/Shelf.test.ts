@@ -7,12 +7,7 @@ import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { captureConsole } from "../../../../../test/support/console";
 import { placeHolder, rect } from "../../../../../test/support/holders";
 import { prefabOf } from "../../../../../test/support/objectWorld";
-import {
-  buildTouchWorld,
-  carryTo,
-  placeObject,
-  type TouchWorld,
-} from "../../../../../test/support/touchWorld";
+import { buildTouchWorld, carryTo, placeObject, type TouchWorld } from "../../../../../test/support/touchWorld";
 import { GameController } from "../../../Manager/GameController";
 import {
   FOODTYPE,

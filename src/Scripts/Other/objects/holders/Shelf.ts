@@ -5,13 +5,7 @@ import type { IVec2 } from "../../../../engine/math/Vec2";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameController } from "../../../Manager/GameController";
-import {
-  FOODTYPE,
-  GameDataCenter,
-  GLIDETYPE,
-  HOLDSTATE,
-  RenwuSpineType,
-} from "../../../Manager/GameDataCenter";
+import { FOODTYPE, GameDataCenter, GLIDETYPE, HOLDSTATE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import { callAffectedNodes } from "../base/affectedNodes";
 import { HoldBase } from "./HoldBase";
 import { ObjectCenter } from "../base/ObjectCenter";

@@ -7,13 +7,7 @@ import { captureConsole } from "../../../../../test/support/console";
 import { placeHolder } from "../../../../../test/support/holders";
 import { buildObjectWorld, prefabOf, type ObjectWorld } from "../../../../../test/support/objectWorld";
 import { placeObject } from "../../../../../test/support/touchWorld";
-import {
-  FOODTYPE,
-  GameDataCenter,
-  HOLDSTATE,
-  NODETYPE,
-  RenwuSpineType,
-} from "../../../Manager/GameDataCenter";
+import { FOODTYPE, GameDataCenter, HOLDSTATE, NODETYPE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import { AffectedNode } from "./AffectedNode";
 import { AffectType, callAffectedNodes } from "../base/affectedNodes";
 import type { HoldBase } from "../holders/HoldBase";

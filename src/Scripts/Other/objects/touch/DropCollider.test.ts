@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../../engine/core/Director";
 import { setRandomSeed } from "../../../../engine/core/Random";
-import {
-  buildTouchWorld,
-  carryTo,
-  placeObject,
-  type TouchWorld,
-} from "../../../../../test/support/touchWorld";
+import { buildTouchWorld, carryTo, placeObject, type TouchWorld } from "../../../../../test/support/touchWorld";
 import { placeHolder, rect } from "../../../../../test/support/holders";
 import { HOLDTYPE, NODETYPE } from "../../../Manager/GameDataCenter";
 import { DropCollider } from "./DropCollider";

@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../../engine/core/Director";
 import { setRandomSeed } from "../../../../engine/core/Random";
 import { input } from "../../../../engine/input/InputManager";
-import {
-  buildTouchWorld,
-  placeObject,
-  screenOf,
-  type TouchWorld,
-} from "../../../../../test/support/touchWorld";
+import { buildTouchWorld, placeObject, screenOf, type TouchWorld } from "../../../../../test/support/touchWorld";
 import { placeHolder } from "../../../../../test/support/holders";
 import { GameDataCenter, HOLDTYPE, NODETYPE } from "../../../Manager/GameDataCenter";
 import { FallMode } from "./DropCollider";

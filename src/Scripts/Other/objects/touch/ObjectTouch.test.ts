@@ -4,12 +4,7 @@ import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
 import { input } from "../../../../engine/input/InputManager";
 import type { IVec2 } from "../../../../engine/math/Vec2";
-import {
-  buildTouchWorld,
-  placeObject,
-  screenOf,
-  type TouchWorld,
-} from "../../../../../test/support/touchWorld";
+import { buildTouchWorld, placeObject, screenOf, type TouchWorld } from "../../../../../test/support/touchWorld";
 import { GameDataCenter, NODETYPE } from "../../../Manager/GameDataCenter";
 import { HandheldDir } from "../base/ObjectEnums";
 import { ObjectBase } from "../base/ObjectBase";
