@@ -17,6 +17,7 @@ import * as v from "valibot";
 import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
 import { generateSkeletons } from "../skeletons/generate";
+import { atlasPng, type AtlasSpec } from "./atlases";
 import { backgroundPng, type BackgroundSpec } from "./backgrounds";
 import { DRAWING_KINDS, drawingPng, type DrawingSpec } from "./drawings";
 import { picturePng, type PictureSpec } from "./pictures";
@@ -134,6 +135,22 @@ const DescriptionSchema = v.object({
     ),
     [],
   ),
+  atlases: v.optional(
+    v.array(
+      v.object({
+        path: v.pipe(v.string(), v.minLength(1)),
+        frames: v.array(
+          v.looseObject({
+            name: v.pipe(v.string(), v.minLength(1)),
+            picture: v.string(),
+            width: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(4096)),
+            height: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(4096)),
+          }),
+        ),
+      }),
+    ),
+    [],
+  ),
   assets: v.optional(v.record(v.string(), v.looseObject({ type: v.string(), file: v.string() })), {}),
   scenes: v.optional(v.record(v.string(), v.string()), {}),
 });
@@ -230,6 +247,7 @@ function buildBundle(
     drawings: [],
     texts: [],
     sounds: [],
+    atlases: [],
     assets: {},
     scenes: {},
   };
@@ -291,6 +309,13 @@ function buildBundle(
   for (const b of description.backgrounds as BackgroundSpec[]) picture("background", b, backgroundPng(b));
   for (const d of description.drawings as DrawingSpec[]) picture("drawing", d, drawingPng(d));
   for (const t of description.texts as TextSpec[]) picture("text", t, textPng(t));
+
+  for (const atlas of description.atlases as AtlasSpec[]) {
+    const built = atlasPng(atlas);
+    for (const frame of built.placeholders) named.push(`${name}/${atlas.path}/${frame}`);
+    picture("atlas", atlas, built.png);
+    assets[atlas.path] = { type: "SpriteAtlas", file: `${atlas.path}.png`, frames: built.frames };
+  }
 
   for (const sound of description.sounds) {
     const path = safeRelativePath(sound.path);

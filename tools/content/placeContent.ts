@@ -5,6 +5,12 @@
 // files under assets/bundles (only those that changed) after the content check; a test checks that they
 // are current.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import {
+  EXPRESSION_ATLAS,
+  EXPRESSION_PANELS,
+  expressionBarNode,
+  expressionBarPrefabs,
+} from "./expressionBar";
 import { dirname, join } from "node:path";
 import { EFFECT_PREFABS, OBJECT_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
 import { personPrefab } from "./personPrefab";
@@ -280,7 +286,7 @@ function gameSceneFile(): Json {
                         button("btnAddCoin", 160, 0, "textures/ui/btnAddCoin"),
                       ],
                     },
-                    { name: "expressionCtrl", components: [{ type: "ExpressionPanel" }] },
+                    expressionBarNode(),
                     { name: "splash" },
                     {
                       name: "photo",
@@ -365,8 +371,10 @@ export function placeContentFiles(
     pictures: [
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
     ],
-    placeholders: [...UI_PANELS, ...effectPictures],
+    placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS],
+    atlases: [EXPRESSION_ATLAS],
   });
+  for (const [path, prefab] of Object.entries(expressionBarPrefabs(GAME_BUNDLE))) files[path] = json(prefab);
   for (const place of table.places) Object.assign(files, placeBundleFiles(place));
   files[OBJECT_TABLE_FILE] = json(objectTable(table.places, table.shared));
   files[MAP_SCENE_FILE] = json(mapSceneWithBuildings(mapScene, table.buildings, table.places));

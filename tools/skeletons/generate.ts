@@ -273,6 +273,11 @@ const ADULT_ANIMATIONS = [
   "xiaoma-play1",
   "xiaoma-play2",
   "xiaoma-play3",
+  "play-changge1",
+  "play-changge2",
+  "play-changge3",
+  "play-tangyi1",
+  "play-tangyi2",
   ...range(13, 1).map((k) => `Expression_${String(k).padStart(2, "0")}`),
 ];
 
@@ -305,6 +310,10 @@ const KID_ANIMATIONS = [
   "shengdan-huati1",
   "shengdan-huati2",
   "shengdan-huati3",
+  "hit",
+  "play-xuebuche-play1",
+  "play-xuebuche-play2",
+  "play-xuebuche-play3",
   ...range(10, 1).map((k) => `Expression_${String(k).padStart(2, "0")}`),
 ];
 

@@ -259,6 +259,17 @@ export class gameScene extends Component {
     if (sprite && frame) sprite.spriteFrame = frame;
   }
 
+  // ---- the expression bar
+
+  /** Shows the bar's node for the current person, pet or pony (the mode is read by the services to come). */
+  relatedActionsHandle(_mode = 0): void {
+    if (this.expressionNode?.isValid) this.expressionNode.active = true;
+  }
+
+  hideExpression(): void {
+    if (this.expressionNode?.isValid) this.expressionNode.active = false;
+  }
+
   // ---- shared resources
 
   loadRes(): void {

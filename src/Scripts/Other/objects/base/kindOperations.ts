@@ -42,6 +42,8 @@ export const KIND_OPERATIONS = [
   "stackNameHandle",
   "stopHairPopHandle",
   "stopShampooHandle",
+  // the place scene
+  "relatedActionsHandle",
   // the expression bar, the head table, cabinets, decorating and the dessert room
   "btnExpression",
   "updatePageName",

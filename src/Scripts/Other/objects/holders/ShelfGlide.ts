@@ -92,8 +92,15 @@ export function diveThroughTunnel(obj: ObjectBase, responseNode: Node | null): v
   const n = obj.moveNode;
   if (!live(n)) return;
   const person = obj.isCharacter();
-  const fall = (k: number, loop: boolean) =>
-    GameController.setCharacterAni(n, `Fall down${k + 1}`, loop, obj.renwuSpineType ?? undefined);
+  const tunnelAni = (obj as Loose).setUnderWaterTunnelAni as
+    ((index: number, loop: boolean, done: (() => void) | null) => void) | undefined;
+  const fall = (k: number, loop: boolean, done: (() => void) | null = null) => {
+    if (typeof tunnelAni === "function") tunnelAni.call(obj, k, loop, done);
+    else {
+      GameController.setCharacterAni(n, `Fall down${k + 1}`, loop, obj.renwuSpineType ?? undefined);
+      done?.();
+    }
+  };
   const targetX = obj.renwuSpineType === RenwuSpineType.character && person ? -900 : -770;
   if (person) {
     fall(0, false);
@@ -112,7 +119,7 @@ export function diveThroughTunnel(obj: ObjectBase, responseNode: Node | null): v
       moveInto(n, responseNode);
       const pool = parentHolder(responseNode);
       const swim = () => pool?.putInWaters_new?.(n);
-      if (person) playThen(obj, "Fall down3", swim);
+      if (person) fall(2, false, swim);
       else swim();
     })
     .start();

@@ -12,6 +12,12 @@ import type { ItemId } from "../../../Manager/GameControllerDress";
 import type { CharacterRecord, DressEntry } from "../../../Manager/TableTypes";
 import { CharacterDress, type MakeUpItem } from "./CharacterDress";
 import { CharacterHands } from "./CharacterHands";
+import { CharacterMeals } from "./CharacterMeals";
+import { CharacterPostures, placePosture, Posture } from "./CharacterPostures";
+import { CharacterRides, type JumpRide } from "./CharacterRides";
+import { CharacterSeats } from "./CharacterSeats";
+import { CharacterWater, type WaterBox } from "./CharacterWater";
+import type { IVec2 } from "../../../../engine/math/Vec2";
 import { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
 import { idOf } from "../base/objectNames";
@@ -149,6 +155,10 @@ export class Character extends ObjectBase {
   handPosSetOrigin = false;
   /** Set while the person walks through a door (its handler has placed the record already). */
   doorToSceneIng = false;
+  /** A ride along a jump grid runs; the hop it is at; its path and running hop. */
+  _jumping = false;
+  _jumpIndex = 0;
+  _jumpRide: JumpRide | null = null;
 
   // ---- record
 
@@ -361,22 +371,16 @@ export class Character extends ObjectBase {
       n,
       n.name,
       (sk) => {
-        const start = this.backAni();
+        const posture = placePosture(this);
         GameController.loadAllSpineDress(sk, data.initDress ?? [], 0);
         this.senceCharacterData.size = this.backCharacterSize();
         this.initHolderScale();
-        let ani = start;
-        if (body === RenwuSpineType.character && start !== "play-swim" && this.handCharacterAni.length > 0) {
-          ani =
-            start.includes("sit") && start !== "sit-xitou"
-              ? this.handCharacterAni[1]!
-              : this.handCharacterAni[0]!;
-        }
-        if (start === "sit-xitou") this.updateCollider("lay");
-        else if (start.includes("sit")) this.updateCollider("sit");
-        else if (start === "sleep") this.updateCollider("sleep");
-        else if (body !== RenwuSpineType.character && /^play-(kid|baby)-Idle$/.test(ani))
-          this.updateCollider("hug");
+        const ani = this.backCharacterAni(posture);
+        if (posture === Posture.reclining)
+          this.updateCollider(body === RenwuSpineType.character ? "lay" : "sit");
+        else if (posture === Posture.seated) this.updateCollider("sit");
+        else if (posture === Posture.asleep) this.updateCollider("sleep");
+        else if (posture === Posture.kidInHand || posture === Posture.babyInHand) this.updateCollider("hug");
         GameController.setCharacterAni(n, ani, true, body);
         this.trampoline_start(true);
         this.startScale = { x: Math.abs(n.scaleX), y: n.scaleY };
@@ -386,15 +390,121 @@ export class Character extends ObjectBase {
         }
         GameDataCenter.beautysalonCtrl?.placeHandle?.(this);
         this.addWaters();
-        this.init_CameraRendering(start === "sleep" ? CULL_WIDTH_SLEEP : CULL_WIDTH);
+        this.init_CameraRendering(posture === Posture.asleep ? CULL_WIDTH_SLEEP : CULL_WIDTH);
       },
       body,
     );
   }
 
-  /** The place animation of the person's posture (poses come later: standing). */
+  // ---- postures and actions
+
+  /** The animation of a posture for this body, with the held-item pair and the seat's special state. */
+  backCharacterAni(posture: number = Posture.standing): string {
+    return CharacterPostures.backCharacterAni(this, posture);
+  }
+
+  /** The animation the person's place calls for. */
   backAni(): string {
-    return "Idle";
+    return CharacterPostures.backAni(this);
+  }
+
+  _setCharacterAni(): void {
+    CharacterPostures._setCharacterAni(this);
+  }
+
+  setCharacterInPropAni(name: string): void {
+    CharacterPostures.setCharacterInPropAni(this, name);
+  }
+
+  endAniHandle(prefix: string, previous: string): string {
+    return CharacterPostures.endAniHandle(this, prefix, previous);
+  }
+
+  override setDefaultAni(name?: unknown, loop?: unknown): void {
+    CharacterPostures.setDefaultAni(this, name as string | string[] | null, !!loop);
+  }
+
+  /** The bar's action: until the hand interactions come, the person only plays it. */
+  handAniHandle(action: string | string[], loop = false): void {
+    this.setDefaultAni(action, loop);
+  }
+
+  override setIdleAni(): void {
+    CharacterPostures.setIdleAni(this);
+  }
+
+  /** Replays a posture looped (the carried one while dragged); without one, the held pose of a kid or baby. */
+  override setRenwuHandAni(posture?: unknown): void {
+    if (typeof posture !== "number") {
+      CharacterPostures.setIdleAni(this);
+      return;
+    }
+    const n = this.moveNode ?? this.node;
+    GameController.setCharacterAni(n, this.backCharacterAni(posture), true, this.renwuSpineType);
+  }
+
+  override zhiHuiHandle(): void {
+    CharacterPostures.zhiHuiHandle(this);
+  }
+
+  override sitHandle(): void {
+    CharacterSeats.sitHandle(this);
+  }
+
+  override standHandle(): void {
+    CharacterSeats.standHandle(this);
+  }
+
+  override sleepHandle(bed?: unknown): void {
+    CharacterSeats.sleepHandle(this, bed);
+  }
+
+  override reclinerHandle(recliner?: unknown): void {
+    CharacterSeats.reclinerHandle(this, recliner);
+  }
+
+  backRenwuSitPos(seat: Node | null | undefined): IVec2 | null {
+    return CharacterSeats.backRenwuSitPos(this, seat);
+  }
+
+  isMatong(node: Node | null | undefined): boolean {
+    return CharacterSeats.isMatong(node);
+  }
+
+  override setInWatersY(point?: unknown): void {
+    CharacterWater.setInWatersY(this, point);
+  }
+
+  override setInWatersY_new(): void {
+    CharacterWater.setInWatersY_new(this);
+  }
+
+  backWaterMsg(): WaterBox {
+    return CharacterWater.backWaterMsg(this);
+  }
+
+  setUnderWaterTunnelAni(index = 0, loop = false, done: (() => void) | null = null): void {
+    CharacterWater.setUnderWaterTunnelAni(this, index, loop, done);
+  }
+
+  override jumpGridHandle(): boolean {
+    return CharacterRides.jumpGridHandle(this);
+  }
+
+  doJump_jumpGrid(): void {
+    CharacterRides.doJump_jumpGrid(this);
+  }
+
+  override stopJump_jumpGrid(): void {
+    CharacterRides.stopJump_jumpGrid(this);
+  }
+
+  override isChildRidingHorse(action: string = ""): boolean {
+    return CharacterRides.isChildRidingHorse(this, action);
+  }
+
+  override resetHorseDorsum(): void {
+    CharacterRides.resetHorseDorsum(this);
   }
 
   /** Size 1 to 5 from the scale: adults by their nearest scale, kid 4, baby 5. */
@@ -414,7 +524,7 @@ export class Character extends ObjectBase {
     const n = this.moveNode ?? this.node;
     if (name === "inTheAirLeft") n.scaleX = Math.abs(n.scaleX);
     else if (name === "inTheAirRight") n.scaleX = -Math.abs(n.scaleX);
-    if (this.renwuSpineType !== RenwuSpineType.baby) this.setRenwuHandAni(1);
+    if (this.renwuSpineType !== RenwuSpineType.baby) this.setRenwuHandAni(Posture.carried);
     this.upAniName = name;
   }
 
@@ -423,7 +533,7 @@ export class Character extends ObjectBase {
     const n = this.moveNode ?? this.node;
     const body = this.renwuSpineType;
     try {
-      const idle = this.backCharacterAni(0);
+      const idle = this.backCharacterAni(Posture.standing);
       this.updateCollider();
       if (body === RenwuSpineType.baby || this.idleAniFlag) {
         GameController.setCharacterAni(n, idle, true, body);
@@ -434,13 +544,6 @@ export class Character extends ObjectBase {
     } catch (e) {
       LogCommon.error(`${this.localName}: the landing animation failed`, e);
     }
-  }
-
-  /** Posture 0 (idle) or 1 (carried) of the body (the poses come later: the held pair or "Idle"). */
-  backCharacterAni(_posture: number): string {
-    if (this.renwuSpineType === RenwuSpineType.character && this.idleAniFlag && this.handCharacterAni[0])
-      return this.handCharacterAni[0];
-    return "Idle";
   }
 
   override update(_dt: number): void {
@@ -617,57 +720,26 @@ export class Character extends ObjectBase {
     return BODY_HEIGHT[this.renwuSpineType] ?? BODY_HEIGHT[0];
   }
 
-  // ---- eating and drinking (the least of the poses: the animations by name, the posture's idle after)
+  // ---- eating and drinking
 
-  /** An adult interacting or holding a two-handed pose, a kid interacting, and always a baby. */
   noCanEat(): boolean {
-    if (this.renwuSpineType === RenwuSpineType.baby) return true;
-    if (this.renwuSpineType === RenwuSpineType.kid) return this.interactIng;
-    return this.interactIng || this.idleAniFlag;
+    return CharacterMeals.noCanEat(this);
   }
 
-  /** A baby shakes its head once. */
   playShakeAni_baby(): void {
-    if (this.renwuSpineType !== RenwuSpineType.baby) return;
-    const sk = GameController.setCharacterAni(
-      this.moveNode ?? this.node,
-      "shake",
-      false,
-      this.renwuSpineType,
-    );
-    sk?.addAnimation?.(0, this.backCharacterAni(0), true);
+    CharacterMeals.playShakeAni_baby(this);
   }
 
-  /**
-   * Plays an eating animation ("eat" or "drink"; "sit-" first when seated, "play-kid-" for a kid in an
-   * adult's arms; "eat" is followed by "eat-end"); `done` runs when the first one ends.
-   */
   eatFoodAniHandle(done: (() => void) | null = null, name = "eat"): void {
-    const n = this.moveNode ?? this.node;
-    const held = this.renwuSpineType === RenwuSpineType.kid && n.parent?.name === "holder";
-    const posture = this.backAni();
-    const prefix = held ? "play-kid-" : posture.includes("sit") ? "sit-" : "";
-    const sk = GameController.setCharacterAni(n, prefix + name, false, this.renwuSpineType);
-    const entry = sk?.getCurrent?.(0);
-    const idle = this.backCharacterAni(0);
-    if (!sk || !entry) {
-      done?.();
-      return;
-    }
-    if (name === "eat" && !held) sk.addAnimation(0, prefix + "eat-end", false);
-    sk.addAnimation(0, idle, true);
-    let called = false;
-    entry.setListener({
-      complete: () => {
-        if (called) return;
-        called = true;
-        try {
-          done?.();
-        } catch (e) {
-          LogCommon.error(`${this.localName}: after eating`, e);
-        }
-      },
-    });
+    CharacterMeals.eatFoodAniHandle(this, done, name);
+  }
+
+  backAni_kidEat(done: (() => void) | null = null, name = "eat"): void {
+    CharacterMeals.backAni_kidEat(this, done, name);
+  }
+
+  drinkBabyBottle(bottle: unknown = null): void {
+    CharacterMeals.drinkBabyBottle(this, bottle);
   }
 
   /** Offers the interaction of the object in a hand ("handHeldL" or "handHeldR"): its page in the bar. */
@@ -682,24 +754,6 @@ export class Character extends ObjectBase {
         } | null)
       : null;
     if (obj?.isCanInteract && obj.pageName) bar?.updatePageUI?.(obj.pageName, 0);
-  }
-
-  /** Plays the posture that fits where the person is (standing: idle, or the held pair's idle). */
-  _setCharacterAni(): void {
-    GameController.setCharacterAni(this.moveNode ?? this.node, this.backCharacterAni(0), true, this.renwuSpineType);
-  }
-
-  /** A kid drinks from the bottle in its hand. */
-  drinkBabyBottle(_bottle: unknown = null): void {
-    this.eatFoodAniHandle(null, "drink");
-  }
-
-  /** A kid or a baby in an adult's arms takes its hug box and pose. */
-  override setIdleAni(): void {
-    if (this.renwuSpineType === RenwuSpineType.character) return;
-    this.updateCollider("hug");
-    const ani = this.renwuSpineType === RenwuSpineType.kid ? "play-kid-Idle" : "play-baby-Idle";
-    GameController.setCharacterAni(this.moveNode ?? this.node, ani, true, this.renwuSpineType);
   }
 
   override onDestroy(): void {
