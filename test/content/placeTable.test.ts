@@ -9,6 +9,8 @@ import { readPlaceTable, type PlaceEntry, type PlaceTable } from "../../tools/co
 import { builtContent } from "../startup/harness";
 import { placeBuildDigest } from "./builtDigest";
 
+const DIGESTS = "test/fixtures/places/builtDigests.json";
+
 const table = () => structuredClone(readPlaceTable(PLACES_DIR));
 const place = (t: PlaceTable, room: string) => t.places.find((p) => p.room === room)!;
 const piece = (p: PlaceEntry, name: string) =>
@@ -91,24 +93,11 @@ describe("the place table", () => {
     );
   });
 
-  it("builds the same place bundles, object table and map as the build before it (JSON by structure)", () => {
-    const before = JSON.parse(readFileSync("test/fixtures/places/builtBefore.json", "utf8")) as Record<
-      string,
-      string
-    >;
+  it("builds the place bundles, object table and map it built when they were last reviewed (JSON by structure)", () => {
     const now = placeBuildDigest(builtContent());
-    // the person prefab no longer has a "hair" area: its collision group met nothing and warned; the
-    // shelf prefab has its landing surface and place; the object table has the kitchen's dishes
-    const changed = [
-      "gameScene20250429/prefabs/objects/character.prefab.json",
-      "gameScene20250429/prefabs/objects/shelf.prefab.json",
-      "resources/jsonText/gameMsg.json",
-    ];
-    for (const file of changed) expect(now[file]).not.toBe(before[file]);
-    for (const file of changed) {
-      delete now[file];
-      delete before[file];
-    }
-    expect(now).toEqual(before);
+    // a change to the place content on purpose: review it, then run once with UPDATE_PLACE_DIGESTS=1
+    if (process.env.UPDATE_PLACE_DIGESTS) writeFileSync(DIGESTS, JSON.stringify(now, null, 2) + "\n");
+    const reviewed = JSON.parse(readFileSync(DIGESTS, "utf8")) as Record<string, string>;
+    expect(now).toEqual(reviewed);
   }, 60_000);
 });

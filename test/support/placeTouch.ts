@@ -79,3 +79,5 @@ export function saveAndQuit(h: Harness): MemoryStore {
 
 /** Objects new to the bedroom since the first visit, which the place adds on the next one. */
 export const NEW_IN_BEDROOM = ["30014"];
+/** The hall's objects of its "new_" list: the kitchen's ingredients came after worlds were stored. */
+export const NEW_IN_HALL = ["30680", "30684", "30687", "30690"];
