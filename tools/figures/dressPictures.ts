@@ -49,13 +49,24 @@ const MADE_UP: readonly [number, number, number[]][] = [
   [239999, 23, [0]],
 ];
 
-const SPEC_NAME: Record<BodyKind | "pony", string> = { adult: "renwu", kid: "kid", baby: "baby", pony: "xiaoma" };
+const SPEC_NAME: Record<BodyKind | "pony", string> = {
+  adult: "renwu",
+  kid: "kid",
+  baby: "baby",
+  pony: "xiaoma",
+};
 
 function pathOf(folder: string, id: string | number, k: number): string {
   return k === 0 ? `${folder}${String(id)}` : `${folder}${String(id)}-${k}`;
 }
 
-function picture(w: number, h: number, draw: (ctx: Ctx, w: number, h: number) => void, uw: number, uh: number): Buffer {
+function picture(
+  w: number,
+  h: number,
+  draw: (ctx: Ctx, w: number, h: number) => void,
+  uw: number,
+  uh: number,
+): Buffer {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
   ctx.scale(w / uw, h / uh);
@@ -89,14 +100,19 @@ function bareBody(spec: SkeletonSpec, kind: BodyKind, faceOnly: boolean): Placed
     if (owner) {
       const row = tables.people.find((r) => r.itemClass === owner.cls && r.itemCount.includes(owner.index));
       const faceOrHair = face && role !== "head";
-      if (!row || !(faceOrHair || ["top", "waist", "legWearL", "legWearR", "swaddle", "shoeL", "shoeR"].includes(role)))
+      if (
+        !row ||
+        !(faceOrHair || ["top", "waist", "legWearL", "legWearR", "swaddle", "shoeL", "shoeR"].includes(role))
+      )
         continue;
-      if (s.name !== "Lipstick") out.push({ slot: s.name, draw: personDraw(kind, s.name, owner.cls, owner.index, lookOf(row), true) });
+      if (s.name !== "Lipstick")
+        out.push({ slot: s.name, draw: personDraw(kind, s.name, owner.cls, owner.index, lookOf(row), true) });
       continue;
     }
     out.push({
       slot: s.name,
-      draw: (ctx, w, h) => drawPersonSlot(ctx, w, h, { role, slot: s.name, kind, garment: null, preview: PAGE_PREVIEW }),
+      draw: (ctx, w, h) =>
+        drawPersonSlot(ctx, w, h, { role, slot: s.name, kind, garment: null, preview: PAGE_PREVIEW }),
     });
   }
   return out;
@@ -108,7 +124,8 @@ function personPictures(row: DressRow, specs: Map<string, SkeletonSpec>, out: Dr
   const garment = CLASS_KIND[cls];
   if (!kind || !garment) return;
   const spec = specs.get(SPEC_NAME[kind])!;
-  const look = lookOf(row);
+  const painted = row.diyParts === true;
+  const look: Look = painted ? { main: "#ffffff", accent: "#eeeeee", style: 0 } : lookOf(row);
   const parts: Placed[] = [];
   const main: Placed[] = [];
   for (const k of row.itemCount) {
@@ -116,15 +133,37 @@ function personPictures(row: DressRow, specs: Map<string, SkeletonSpec>, out: Dr
     if (!slot) continue;
     const role = personRole(slot, kind);
     const box = roleBox(role, kind);
-    out.push({ path: pathOf("parts/", row.id, k), png: picture(px(box.w), px(box.h), personDraw(kind, slot, cls, k, look, false), box.w, box.h) });
-    const placed = { slot, draw: personDraw(kind, slot, cls, k, look, true) };
+    // a painted template's slots are whole shapes the painting fills, never details
+    const layer = painted ? 0 : k;
+    out.push({
+      path: pathOf("parts/", row.id, k),
+      png: picture(px(box.w), px(box.h), personDraw(kind, slot, cls, layer, look, false), box.w, box.h),
+    });
+    const placed = { slot, draw: personDraw(kind, slot, cls, layer, look, true) };
     parts.push(placed);
     if (!/^sleeve|^legWear/.test(role) || garment === "trousers") main.push(placed);
   }
   if (!parts.length || cls === 50) return;
   // face items are shown on the face they go on
-  const onFace = ["eyes", "brows", "mouth", "blush", "eyeshadow", "nose", "faceDeco", "earrings", "hair"].includes(garment);
-  const iconParts = onFace ? [...bareBody(spec, kind, true).filter((p) => !parts.some((q) => q.slot === p.slot) && !(garment === "hair" && /^Hair/.test(p.slot))), ...parts] : parts;
+  const onFace = [
+    "eyes",
+    "brows",
+    "mouth",
+    "blush",
+    "eyeshadow",
+    "nose",
+    "faceDeco",
+    "earrings",
+    "hair",
+  ].includes(garment);
+  const iconParts = onFace
+    ? [
+        ...bareBody(spec, kind, true).filter(
+          (p) => !parts.some((q) => q.slot === p.slot) && !(garment === "hair" && /^Hair/.test(p.slot)),
+        ),
+        ...parts,
+      ]
+    : parts;
   const icon = composePng(spec, iconParts, ICON, ICON, { margin: 0.08 });
   if (icon) out.push({ path: `partsIcon/${String(row.id)}`, png: icon });
   if (!LYING.has(garment)) return;
@@ -148,7 +187,10 @@ function ponyPictures(row: DressRow, spec: SkeletonSpec, out: DrawnPicture[]): v
     if (!slot || !att) continue;
     const draw = (ctx: Ctx, w: number, h: number) =>
       drawPonySlot(ctx, w, h, { slot, garment: { cls: row.itemClass, layer: k, look } });
-    out.push({ path: pathOf("horseParts/", row.id, k), png: picture(px(att.width), px(att.height), draw, att.width, att.height) });
+    out.push({
+      path: pathOf("horseParts/", row.id, k),
+      png: picture(px(att.width), px(att.height), draw, att.width, att.height),
+    });
     parts.push({ slot, draw });
   }
   const icon = parts.length ? composePng(spec, parts, ICON, ICON, { margin: 0.1 }) : null;
@@ -163,7 +205,9 @@ function sizePictures(tables: DressTables, specs: Map<string, SkeletonSpec>, out
     const spec = specs.get(SPEC_NAME[kind])!;
     // smaller sizes stand smaller in the same picture
     const k = size === 2 ? 0.9 : size === 3 ? 0.8 : 1;
-    const icon = composePng(spec, bareBody(spec, kind, false), Math.round(ICON * k), Math.round(ICON * k), { margin: 0.05 });
+    const icon = composePng(spec, bareBody(spec, kind, false), Math.round(ICON * k), Math.round(ICON * k), {
+      margin: 0.05,
+    });
     if (icon) out.push({ path: `partsIcon/${size}`, png: k === 1 ? icon : onGround(icon, ICON) });
   }
 }
@@ -192,15 +236,23 @@ export function dressPictures(tables: DressTables = dressTables()): DrawnPicture
   for (const row of tables.people) safely(`item ${String(row.id)}`, () => personPictures(row, specs, out));
   // the baby wears the child's head-wear as its own class
   for (const row of tables.people.filter((r) => r.itemClass === 49))
-    safely(`item ${String(row.id)}`, () => personPictures({ ...row, id: 500000 + (Number(row.id) % 10000), itemClass: 50 }, specs, out));
+    safely(`item ${String(row.id)}`, () =>
+      personPictures({ ...row, id: 500000 + (Number(row.id) % 10000), itemClass: 50 }, specs, out),
+    );
   for (const [id, itemClass, itemCount] of MADE_UP)
     safely(`make-up ${id}`, () => personPictures({ id, itemClass, itemCount }, specs, out));
-  for (const row of tables.ponies) safely(`pony item ${String(row.id)}`, () => ponyPictures(row, specs.get("xiaoma")!, out));
+  for (const row of tables.ponies)
+    safely(`pony item ${String(row.id)}`, () => ponyPictures(row, specs.get("xiaoma")!, out));
   // each class of the picker shows its first item
   for (const c of tables.classes) {
     const pony = c.imageName.startsWith("M_");
     const first = (pony ? tables.ponies : tables.people).find((r) => r.itemClass === c.index);
-    const from = c.index === 0 ? "partsIcon/1" : first ? `${pony ? "horsePartsIcon" : "partsIcon"}/${String(first.id)}` : "";
+    const from =
+      c.index === 0
+        ? "partsIcon/1"
+        : first
+          ? `${pony ? "horsePartsIcon" : "partsIcon"}/${String(first.id)}`
+          : "";
     const icon = out.find((p) => p.path === from);
     if (icon) out.push({ path: `icons/dressClass/${c.imageName}`, png: icon.png });
     else console.warn(`figures: class ${c.imageName} has no item to show; no class icon`);

@@ -40,7 +40,15 @@ export function capsule(ctx: Ctx, x0: number, x1: number, cy: number, r: number,
 }
 
 /** A white shine stroke along an arc, for the rounded look. */
-export function shine(ctx: Ctx, cx: number, cy: number, r: number, from: number, to: number, lw: number): void {
+export function shine(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  r: number,
+  from: number,
+  to: number,
+  lw: number,
+): void {
   ctx.beginPath();
   ctx.arc(cx, cy, Math.max(0.1, r), from, to);
   ctx.strokeStyle = "rgba(255,255,255,0.55)";
@@ -74,7 +82,15 @@ export function dots(ctx: Ctx, x: number, y: number, w: number, h: number, r: nu
 }
 
 /** Stripes of the accent colour across a rectangle. */
-export function stripes(ctx: Ctx, x: number, y: number, w: number, h: number, band: number, fill: string): void {
+export function stripes(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  band: number,
+  fill: string,
+): void {
   ctx.fillStyle = fill;
   for (let py = y + band / 2; py < y + h; py += band * 2.2) ctx.fillRect(x, py, w, band);
 }

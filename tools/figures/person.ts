@@ -1,18 +1,7 @@
 // Drawings of a person's slots: the skin parts (tinted by the skin rows), the face, hair and every garment
 // class, each in its role's box (x right, y down, in units). A class's slots are layers of one drawing.
 import { INK, TINTABLE, multiply, shade, withAlpha, type Look } from "./colours";
-import {
-  capsule,
-  dots,
-  ellipsePath,
-  ink,
-  oval,
-  paint,
-  roundPath,
-  shine,
-  stripes,
-  type Ctx,
-} from "./pen";
+import { capsule, dots, ellipsePath, ink, oval, paint, roundPath, shine, stripes, type Ctx } from "./pen";
 import { PERSON, type BodyKind, type Role } from "./roles";
 
 /** What a class of the dressing tables is drawn as. */
@@ -134,7 +123,8 @@ const torsoSkin: Draw = (ctx, w, h, d) => {
   paint(ctx, s, lw);
 };
 
-const limb: Draw = (ctx, w, h, d) => capsule(ctx, lwOf(d), w - lwOf(d), h / 2, h / 2 - lwOf(d), skinOf(d), lwOf(d));
+const limb: Draw = (ctx, w, h, d) =>
+  capsule(ctx, lwOf(d), w - lwOf(d), h / 2, h / 2 - lwOf(d), skinOf(d), lwOf(d));
 
 const shin: Draw = (ctx, w, h, d) => {
   const lw = lwOf(d);
@@ -204,7 +194,11 @@ function eyes(ctx: Ctx, w: number, h: number, d: PersonSlotDraw): void {
 function brows(ctx: Ctx, w: number, h: number, d: PersonSlotDraw): void {
   const lw = lwOf(d);
   const outer = d.slot === "Eyebrow_out";
-  const colour = outer ? shade(INK, 0.9) : d.preview ? multiply(TINTABLE.brow, d.preview.brow) : TINTABLE.brow;
+  const colour = outer
+    ? shade(INK, 0.9)
+    : d.preview
+      ? multiply(TINTABLE.brow, d.preview.brow)
+      : TINTABLE.brow;
   const tilt = ((d.garment?.look.style ?? 0) % 3) - 1;
   for (const f of EYE_X) {
     const cx = w * f;
@@ -372,12 +366,20 @@ function hair(ctx: Ctx, w: number, h: number, d: PersonSlotDraw): void {
       break;
     case "main":
       paint(ctx, tone(TINTABLE.hair), 0);
-      if (!g) shine(ctx, w * 0.5, h * (front ? 0.5 : 0.35), w * 0.3, Math.PI * 1.15, Math.PI * 1.45, lw * 1.4);
+      if (!g)
+        shine(ctx, w * 0.5, h * (front ? 0.5 : 0.35), w * 0.3, Math.PI * 1.15, Math.PI * 1.45, lw * 1.4);
       break;
     case "shadow":
       ctx.save();
       ctx.clip();
-      oval(ctx, w * 0.5, h * (front ? 0.95 : 1.0), w * 0.55, h * (front ? 0.5 : 0.45), tone(TINTABLE.hairShadow));
+      oval(
+        ctx,
+        w * 0.5,
+        h * (front ? 0.95 : 1.0),
+        w * 0.55,
+        h * (front ? 0.5 : 0.45),
+        tone(TINTABLE.hairShadow),
+      );
       ctx.restore();
       break;
     case "light":
@@ -457,7 +459,7 @@ function sleeve(ctx: Ctx, w: number, h: number, d: PersonSlotDraw, look: Look, k
   const lw = lwOf(d);
   const long = kind !== "dress" && Math.floor(look.style / 3) % 2 === 1;
   const end = long ? w * 0.93 : w * 0.44;
-  if (kind === "dress") oval(ctx, w * 0.24, h / 2, w * 0.22, h * 0.48, look.main, lw);
+  if (kind === "dress") oval(ctx, w * 0.2, h / 2, w * 0.17, h * 0.4, look.main, lw);
   else {
     capsule(ctx, 0, end, h / 2, h * 0.44, look.main, lw);
     ctx.save();
@@ -566,7 +568,15 @@ function hat(ctx: Ctx, w: number, h: number, d: PersonSlotDraw, look: Look): voi
     // a flower on the side
     for (let i = 0; i < 5; i++) {
       const a = (i / 5) * Math.PI * 2;
-      oval(ctx, w * 0.8 + Math.cos(a) * w * 0.045, h * 0.5 + Math.sin(a) * h * 0.08, w * 0.04, h * 0.07, look.accent, lw * 0.5);
+      oval(
+        ctx,
+        w * 0.8 + Math.cos(a) * w * 0.045,
+        h * 0.5 + Math.sin(a) * h * 0.08,
+        w * 0.04,
+        h * 0.07,
+        look.accent,
+        lw * 0.5,
+      );
     }
     oval(ctx, w * 0.8, h * 0.5, w * 0.03, h * 0.05, "#ffd650");
     return;
@@ -645,7 +655,15 @@ function necklace(ctx: Ctx, w: number, h: number, d: PersonSlotDraw, look: Look)
   const lw = lwOf(d);
   for (let i = 0; i <= 8; i++) {
     const a = Math.PI * (i / 8);
-    oval(ctx, w * (0.5 + Math.cos(a) * 0.42), h * (0.1 + Math.sin(a) * 0.55), w * 0.05, w * 0.05, look.main, lw * 0.4);
+    oval(
+      ctx,
+      w * (0.5 + Math.cos(a) * 0.42),
+      h * (0.1 + Math.sin(a) * 0.55),
+      w * 0.05,
+      w * 0.05,
+      look.main,
+      lw * 0.4,
+    );
   }
   oval(ctx, w * 0.5, h * 0.8, w * 0.1, w * 0.1, look.accent, lw * 0.6);
 }

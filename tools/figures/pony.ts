@@ -38,18 +38,61 @@ function tone(c: string, d: PonySlotDraw): string {
   return `#${[16, 8, 0].map((s) => ch(s).toString(16).padStart(2, "0")).join("")}`;
 }
 
-function mane(ctx: Ctx, w: number, h: number, look: Look, front: number): void {
-  const locks = front === 0 ? 4 : 2;
-  for (let i = 0; i < locks; i++) {
-    const c = i % 2 ? look.accent : look.main;
-    const x = w * (0.15 + (i / Math.max(1, locks - 1)) * 0.7) * (front === 0 ? 1 : 0.8) + (front === 0 ? 0 : w * 0.1);
+/** The mane: the big back part (layer 0) or a curled front lock, in stripes of the item's colours. */
+function mane(ctx: Ctx, w: number, h: number, look: Look, layer: number): void {
+  if (layer === 0) {
     ctx.beginPath();
-    ctx.moveTo(x - w * 0.22, h * 0.1);
-    ctx.quadraticCurveTo(x + w * 0.25, h * 0.05, x + w * 0.18, h * 0.6);
-    ctx.quadraticCurveTo(x + w * 0.1, h * 0.98, x - w * 0.05, h * 0.92);
-    ctx.quadraticCurveTo(x + w * 0.02, h * 0.6, x - w * 0.22, h * 0.1);
-    paint(ctx, c, LW);
+    ctx.moveTo(w * 0.7, h * 0.04);
+    ctx.quadraticCurveTo(w * 0.05, h * 0.0, w * 0.06, h * 0.5);
+    for (let i = 0; i < 3; i++) {
+      const y = 0.62 + i * 0.12;
+      ctx.quadraticCurveTo(w * (0.0 + i * 0.08), h * (y + 0.1), w * (0.2 + i * 0.12), h * (y + 0.06));
+    }
+    ctx.quadraticCurveTo(w * 0.7, h * 1.0, w * 0.95, h * 0.9);
+    ctx.quadraticCurveTo(w * 0.6, h * 0.6, w * 0.95, h * 0.2);
+    ctx.quadraticCurveTo(w * 0.9, h * 0.04, w * 0.7, h * 0.04);
+    paint(ctx, look.main, LW);
+    ctx.save();
+    ctx.clip();
+    for (let i = 0; i < 3; i++) {
+      ctx.beginPath();
+      ctx.ellipse(w * (0.3 + i * 0.22), h * 0.6, w * 0.06, h * 0.5, 0.25, 0, Math.PI * 2);
+      ctx.fillStyle = withAlpha(look.accent, 0.85);
+      ctx.fill();
+    }
+    ctx.restore();
+    return;
   }
+  const c = layer % 2 ? look.accent : look.main;
+  ctx.beginPath();
+  ctx.moveTo(w * 0.95, h * 0.15);
+  ctx.quadraticCurveTo(w * 0.3, h * -0.05, w * 0.08, h * 0.5);
+  ctx.quadraticCurveTo(w * 0.0, h * 0.95, w * 0.4, h * 0.9);
+  ctx.quadraticCurveTo(w * 0.2, h * 0.6, w * 0.5, h * 0.45);
+  ctx.quadraticCurveTo(w * 0.75, h * 0.35, w * 0.95, h * 0.15);
+  paint(ctx, c, LW);
+  shine(ctx, w * 0.5, h * 0.6, w * 0.3, Math.PI * 1.1, Math.PI * 1.4, LW);
+}
+
+function tail(ctx: Ctx, w: number, h: number, look: Look): void {
+  ctx.beginPath();
+  ctx.moveTo(w * 0.02, h * 0.4);
+  ctx.quadraticCurveTo(w * 0.4, h * 0.0, w * 0.8, h * 0.15);
+  ctx.quadraticCurveTo(w * 1.02, h * 0.3, w * 0.9, h * 0.6);
+  ctx.quadraticCurveTo(w * 0.85, h * 0.95, w * 0.6, h * 0.92);
+  ctx.quadraticCurveTo(w * 0.75, h * 0.7, w * 0.55, h * 0.6);
+  ctx.quadraticCurveTo(w * 0.3, h * 0.55, w * 0.02, h * 0.62);
+  ctx.closePath();
+  paint(ctx, look.main, LW);
+  ctx.save();
+  ctx.clip();
+  ctx.beginPath();
+  ctx.moveTo(w * 0.0, h * 0.5);
+  ctx.quadraticCurveTo(w * 0.6, h * 0.2, w * 0.95, h * 0.55);
+  ctx.strokeStyle = withAlpha(look.accent, 0.9);
+  ctx.lineWidth = h * 0.14;
+  ctx.stroke();
+  ctx.restore();
 }
 
 function wing(ctx: Ctx, w: number, h: number, look: Look): void {
@@ -94,12 +137,19 @@ export function drawPonySlot(ctx: Ctx, w: number, h: number, d: PonySlotDraw): v
     return;
   }
   if (s === "head") {
+    const skin = tone(SKIN, d);
+    // the neck, from the body up to the head
     ctx.beginPath();
-    ctx.ellipse(w * 0.4, h * 0.45, w * 0.38, h * 0.42, 0, 0, Math.PI * 2);
-    paint(ctx, tone(SKIN, d), LW);
-    oval(ctx, w * 0.72, h * 0.64, w * 0.26, h * 0.3, tone("#ffe6f2", d), LW);
-    oval(ctx, w * 0.86, h * 0.56, w * 0.03, h * 0.04, "#c78bb0");
-    oval(ctx, w * 0.5, h * 0.72, w * 0.07, h * 0.06, withAlpha("#ff8fa6", 0.5));
+    ctx.moveTo(w * 0.08, h * 0.98);
+    ctx.quadraticCurveTo(w * 0.12, h * 0.5, w * 0.3, h * 0.3);
+    ctx.lineTo(w * 0.55, h * 0.5);
+    ctx.quadraticCurveTo(w * 0.42, h * 0.75, w * 0.46, h * 0.98);
+    ctx.closePath();
+    paint(ctx, skin, LW);
+    oval(ctx, w * 0.373, h * 0.373, w * 0.31, h * 0.305, skin, LW);
+    oval(ctx, w * 0.636, h * 0.51, w * 0.21, h * 0.22, tone("#ffe6f2", d), LW);
+    oval(ctx, w * 0.745, h * 0.45, w * 0.025, h * 0.03, "#c78bb0");
+    oval(ctx, w * 0.4545, h * 0.57, w * 0.06, h * 0.045, withAlpha("#ff8fa6", 0.5));
     return;
   }
   if (s === "ear") {
@@ -111,7 +161,11 @@ export function drawPonySlot(ctx: Ctx, w: number, h: number, d: PonySlotDraw): v
     paint(ctx, tone(SKIN, d), LW);
     return;
   }
-  if (/^(arm|leg)_/.test(s)) return capsule(ctx, 0, w, h / 2, h * 0.44, tone(SKIN, d), LW);
+  if (/^(arm|leg)_/.test(s)) {
+    // the far legs stand a little in shade
+    const far = s === "arm_L" || s === "leg_L2";
+    return capsule(ctx, 0, w, h / 2, h * 0.44, tone(far ? shade(SKIN, 0.9) : SKIN, d), LW);
+  }
   if (/^(hand|foot)_/.test(s)) {
     roundPath(ctx, w * 0.05, h * 0.04, w * 0.9, h * 0.92, [w * 0.2, w * 0.2, w * 0.45, w * 0.45]);
     return paint(ctx, tone(HOOF, d), LW);
@@ -145,20 +199,8 @@ export function drawPonySlot(ctx: Ctx, w: number, h: number, d: PonySlotDraw): v
   switch (PONY_CLASS_NAMES[g.cls]) {
     case "mane":
       return mane(ctx, w, h, look, g.layer);
-    case "tail": {
-      ctx.beginPath();
-      ctx.moveTo(0, h * 0.35);
-      ctx.quadraticCurveTo(w * 0.6, h * -0.05, w * 0.98, h * 0.45);
-      ctx.quadraticCurveTo(w * 0.7, h * 0.5, w * 0.85, h * 0.95);
-      ctx.quadraticCurveTo(w * 0.4, h * 0.75, 0, h * 0.65);
-      ctx.closePath();
-      paint(ctx, look.main, LW);
-      ctx.save();
-      ctx.clip();
-      oval(ctx, w * 0.6, h * 0.8, w * 0.5, h * 0.2, look.accent);
-      ctx.restore();
-      return;
-    }
+    case "tail":
+      return tail(ctx, w, h, look);
     case "wing":
       return wing(ctx, w, h, look);
     case "horn": {
@@ -177,13 +219,30 @@ export function drawPonySlot(ctx: Ctx, w: number, h: number, d: PonySlotDraw): v
       return;
     }
     case "necklace":
-      for (let i = 0; i < 6; i++) oval(ctx, w * 0.5, h * (0.1 + i * 0.16), w * 0.3, h * 0.07, i % 2 ? look.accent : look.main, LW * 0.4);
+      for (let i = 0; i < 6; i++)
+        oval(
+          ctx,
+          w * 0.5,
+          h * (0.1 + i * 0.16),
+          w * 0.3,
+          h * 0.07,
+          i % 2 ? look.accent : look.main,
+          LW * 0.4,
+        );
       return;
     case "headwear":
       if (g.layer > 0 || look.style % 2) {
         for (let i = 0; i < 5; i++) {
           const a = (i / 5) * Math.PI * 2;
-          oval(ctx, w * (0.5 + Math.cos(a) * 0.14), h * (0.5 + Math.sin(a) * 0.26), w * 0.12, h * 0.22, look.main, LW * 0.5);
+          oval(
+            ctx,
+            w * (0.5 + Math.cos(a) * 0.14),
+            h * (0.5 + Math.sin(a) * 0.26),
+            w * 0.12,
+            h * 0.22,
+            look.main,
+            LW * 0.5,
+          );
         }
         oval(ctx, w * 0.5, h * 0.5, w * 0.1, h * 0.18, "#ffd650");
       } else {

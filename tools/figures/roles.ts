@@ -45,11 +45,12 @@ export type Role =
   | "shoeR";
 
 /** Body proportions (units up from the feet). */
-export const PERSON: Record<BodyKind, { hip: number; body: number; head: number; arm: number; leg: number }> = {
-  adult: { hip: 230, body: 150, head: 115, arm: 130, leg: 220 },
-  kid: { hip: 130, body: 100, head: 95, arm: 85, leg: 125 },
-  baby: { hip: 70, body: 70, head: 82, arm: 50, leg: 65 },
-};
+export const PERSON: Record<BodyKind, { hip: number; body: number; head: number; arm: number; leg: number }> =
+  {
+    adult: { hip: 230, body: 150, head: 115, arm: 130, leg: 220 },
+    kid: { hip: 130, body: 100, head: 95, arm: 85, leg: 125 },
+    baby: { hip: 70, body: 70, head: 82, arm: 50, leg: 65 },
+  };
 
 /** The number at the end of a variant's name ("Clothes_7", "Skirt-16"), 0 for the base. */
 export function variant(name: string): number {

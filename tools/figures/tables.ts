@@ -11,6 +11,8 @@ export interface DressRow {
   itemCount: number[];
   color?: string;
   colors?: unknown;
+  /** A template the player paints: its pictures are white stencils of the whole garment. */
+  diyParts?: boolean;
 }
 
 export interface ClassRow {
