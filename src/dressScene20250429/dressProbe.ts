@@ -20,6 +20,20 @@ export interface DressProbe {
    * ("parts/90046") for every slot showing one; null without such a pedestal.
    */
   dressFigure(name: string): { record: unknown; slots: Record<string, string> } | null;
+  /**
+   * Where a figure's slot shows on the page (the box round its picture, in CSS pixels) and what it shows
+   * ("parts/90046", "clear", "setup"); the figure is "dresser", a pedestal's name or the name of a node
+   * holding the body skeletons (a person in a place). Null without such a figure or slot.
+   */
+  figureSlot(figure: string, slot: string): FigureSlot | null;
+}
+
+export interface FigureSlot {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  picture: string;
 }
 
 const active = (n: unknown): boolean => !!(n as Node | null)?.activeInHierarchy;
@@ -44,7 +58,30 @@ function partPictures(sk: Skeleton): Record<string, string> {
   return out;
 }
 
-export function dressProbe(clientPoint: (n: Node) => ClientPoint): DressProbe {
+function findNode(n: Node, name: string): Node | null {
+  if (n.name === name) return n;
+  for (const c of n.children) {
+    const f = findNode(c, name);
+    if (f) return f;
+  }
+  return null;
+}
+
+function figureNode(name: string): Node | null {
+  if (name === "dresser")
+    return (GameDataCenter.dressLayerJs?.characterNode as Node | null | undefined) ?? null;
+  const n = pedestal(name);
+  if (n) return n.children.find((c) => c.name === "character" || c.name === "horse") ?? null;
+  return findNode(director.getScene(), name);
+}
+
+function pictureOf(uuid: string, textureName: string): string {
+  const m = /^resources\/(.+)\.png@Texture2D$/.exec(uuid);
+  if (m) return m[1]!.startsWith("Spine/") ? "setup" : m[1]!;
+  return textureName === "dressClear" ? "clear" : "other";
+}
+
+export function dressProbe(clientPoint: (n: Node, local?: ClientPoint) => ClientPoint): DressProbe {
   return {
     dressLayerShown: () => {
       if (director.getScene().name !== "DressScene") return null;
@@ -71,6 +108,35 @@ export function dressProbe(clientPoint: (n: Node) => ClientPoint): DressProbe {
         if (sk && body.opacity > 0 && sk.skeleton) Object.assign(slots, partPictures(sk));
       }
       return { record: StorageModule.getJsonData(name, null), slots };
+    },
+    figureSlot: (name, slotName) => {
+      const figure = figureNode(name);
+      if (!figure?.activeInHierarchy) return null;
+      const bodies = figure.getComponent(Skeleton) ? [figure] : figure.children;
+      for (const body of bodies) {
+        const sk = body.getComponent(Skeleton);
+        if (!sk || body.opacity <= 0) continue;
+        const item = sk.getRenderData().find((r) => r.slot.data.name === slotName);
+        if (!item) continue;
+        const xs: number[] = [];
+        const ys: number[] = [];
+        for (let i = 0; i + 1 < item.vertices.length; i += 2) {
+          const p = clientPoint(body, { x: item.vertices[i]!, y: item.vertices[i + 1]! });
+          xs.push(p.x);
+          ys.push(p.y);
+        }
+        const x = Math.min(...xs);
+        const y = Math.min(...ys);
+        const tex = item.texture;
+        return {
+          x,
+          y,
+          width: Math.max(...xs) - x,
+          height: Math.max(...ys) - y,
+          picture: pictureOf(tex?.uuid ?? "", tex?.name ?? ""),
+        };
+      }
+      return null;
     },
   };
 }
