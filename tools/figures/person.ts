@@ -372,14 +372,18 @@ function hair(ctx: Ctx, w: number, h: number, d: PersonSlotDraw): void {
     case "shadow":
       ctx.save();
       ctx.clip();
-      oval(
-        ctx,
-        w * 0.5,
-        h * (front ? 0.95 : 1.0),
-        w * 0.55,
-        h * (front ? 0.5 : 0.45),
-        tone(TINTABLE.hairShadow),
-      );
+      // the baby's curl sits high in its box, so its shade does too
+      if (front && d.kind === "baby")
+        oval(ctx, w * 0.55, h * 0.3, w * 0.22, h * 0.08, tone(TINTABLE.hairShadow));
+      else
+        oval(
+          ctx,
+          w * 0.5,
+          h * (front ? 0.95 : 1),
+          w * 0.55,
+          h * (front ? 0.5 : 0.45),
+          tone(TINTABLE.hairShadow),
+        );
       ctx.restore();
       break;
     case "light":

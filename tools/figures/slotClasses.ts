@@ -37,9 +37,12 @@ export function slotOwners(kind: BodyKind | "pony"): Map<string, SlotOwner> {
   return out;
 }
 
+/** Classes the engine dresses on a body whose type list leaves them out. */
+const LISTED_ELSEWHERE: Readonly<Record<number, BodyKind>> = { 23: "adult", 50: "baby" };
+
 /** The body a person class dresses (a baby wears the child's head-wear as class 50). */
 export function bodyOfClass(cls: number): BodyKind | null {
-  if (cls === 50) return "baby";
+  if (LISTED_ELSEWHERE[cls]) return LISTED_ELSEWHERE[cls];
   if (TYPE_COUNT_CHARACTER.includes(cls)) return "adult";
   if (TYPE_COUNT_KID.includes(cls)) return "kid";
   if (TYPE_COUNT_BABY.includes(cls)) return "baby";
