@@ -88,11 +88,11 @@ describe("figures in two outfits, drawn in Node", () => {
     const h = await dressingStart();
     const canvas = director.getScene().getChildByName("Canvas")!;
     const people: [number, DressEntry[]][] = [
-      [1, GameController.newCharacterData(1).initDress],
+      [1, GameController.newCharacterData(1).initDress ?? []],
       [1, ADULT],
-      [4, GameController.newCharacterData(4).initDress],
+      [4, GameController.newCharacterData(4).initDress ?? []],
       [4, KID],
-      [5, GameController.newCharacterData(5).initDress],
+      [5, GameController.newCharacterData(5).initDress ?? []],
       [5, BABY],
     ];
     const skeletons: Skeleton[] = [];
