@@ -12,7 +12,7 @@ import { composePng, type Placed } from "./compose";
 import { CLASS_KIND, drawPersonSlot, type GarmentKind } from "./person";
 import type { Ctx } from "./pen";
 import { drawPonySlot } from "./pony";
-import { personRole, roleBox, type BodyKind } from "./roles";
+import { personRole, roleBox, type BodyKind, type Role } from "./roles";
 import { bodyOfClass, slotName, slotOwners } from "./slotClasses";
 import { dressTables, type DressRow, type DressTables } from "./tables";
 
@@ -87,38 +87,57 @@ function personDraw(kind: BodyKind, slot: string, cls: number, k: number, look: 
     });
 }
 
-/** The skin and face of a body, for size icons and behind face items. */
-function bareBody(spec: SkeletonSpec, kind: BodyKind, faceOnly: boolean): Placed[] {
+const FACE_ROLES: ReadonlySet<Role> = new Set([
+  "head",
+  "eyes",
+  "brows",
+  "mouth",
+  "nose",
+  "hairFront",
+  "hairBack",
+]);
+/** What the size pictures show worn besides the face: the first top, bottoms and shoes. */
+const OUTFIT_ROLES: ReadonlySet<Role> = new Set([
+  "top",
+  "waist",
+  "legWearL",
+  "legWearR",
+  "swaddle",
+  "shoeL",
+  "shoeR",
+]);
+
+/** The skin, face and hair of a body (with faceOnly, only the head), each slot in its first item of the tables. */
+function bareBody(spec: SkeletonSpec, kind: BodyKind, tables: DressTables, faceOnly: boolean): Placed[] {
   const owners = slotOwners(kind);
-  const tables = dressTables();
   const out: Placed[] = [];
   for (const s of spec.slots) {
     const role = personRole(s.name, kind);
-    const owner = owners.get(s.name);
-    const face = ["head", "eyes", "brows", "mouth", "nose", "hairFront", "hairBack"].includes(role);
+    const face = FACE_ROLES.has(role);
     if (faceOnly && !face) continue;
-    if (owner) {
-      const row = tables.people.find((r) => r.itemClass === owner.cls && r.itemCount.includes(owner.index));
-      const faceOrHair = face && role !== "head";
-      if (
-        !row ||
-        !(faceOrHair || ["top", "waist", "legWearL", "legWearR", "swaddle", "shoeL", "shoeR"].includes(role))
-      )
-        continue;
-      if (s.name !== "Lipstick")
-        out.push({ slot: s.name, draw: personDraw(kind, s.name, owner.cls, owner.index, lookOf(row), true) });
+    const owner = owners.get(s.name);
+    if (!owner) {
+      out.push({
+        slot: s.name,
+        draw: (ctx, w, h) =>
+          drawPersonSlot(ctx, w, h, { role, slot: s.name, kind, garment: null, preview: PAGE_PREVIEW }),
+      });
       continue;
     }
-    out.push({
-      slot: s.name,
-      draw: (ctx, w, h) =>
-        drawPersonSlot(ctx, w, h, { role, slot: s.name, kind, garment: null, preview: PAGE_PREVIEW }),
-    });
+    if (s.name === "Lipstick" || !(face || OUTFIT_ROLES.has(role))) continue;
+    const row = tables.people.find((r) => r.itemClass === owner.cls && r.itemCount.includes(owner.index));
+    if (row)
+      out.push({ slot: s.name, draw: personDraw(kind, s.name, owner.cls, owner.index, lookOf(row), true) });
   }
   return out;
 }
 
-function personPictures(row: DressRow, specs: Map<string, SkeletonSpec>, out: DrawnPicture[]): void {
+function personPictures(
+  row: DressRow,
+  specs: Map<string, SkeletonSpec>,
+  tables: DressTables,
+  out: DrawnPicture[],
+): void {
   const cls = row.itemClass;
   const kind = bodyOfClass(cls);
   const garment = CLASS_KIND[cls];
@@ -158,7 +177,7 @@ function personPictures(row: DressRow, specs: Map<string, SkeletonSpec>, out: Dr
   ].includes(garment);
   const iconParts = onFace
     ? [
-        ...bareBody(spec, kind, true).filter(
+        ...bareBody(spec, kind, tables, true).filter(
           (p) => !parts.some((q) => q.slot === p.slot) && !(garment === "hair" && /^Hair/.test(p.slot)),
         ),
         ...parts,
@@ -205,9 +224,15 @@ function sizePictures(tables: DressTables, specs: Map<string, SkeletonSpec>, out
     const spec = specs.get(SPEC_NAME[kind])!;
     // smaller sizes stand smaller in the same picture
     const k = size === 2 ? 0.9 : size === 3 ? 0.8 : 1;
-    const icon = composePng(spec, bareBody(spec, kind, false), Math.round(ICON * k), Math.round(ICON * k), {
-      margin: 0.05,
-    });
+    const icon = composePng(
+      spec,
+      bareBody(spec, kind, tables, false),
+      Math.round(ICON * k),
+      Math.round(ICON * k),
+      {
+        margin: 0.05,
+      },
+    );
     if (icon) out.push({ path: `partsIcon/${size}`, png: k === 1 ? icon : onGround(icon, ICON) });
   }
 }
@@ -233,14 +258,15 @@ export function dressPictures(tables: DressTables = dressTables()): DrawnPicture
     }
   };
   sizePictures(tables, specs, out);
-  for (const row of tables.people) safely(`item ${String(row.id)}`, () => personPictures(row, specs, out));
+  for (const row of tables.people)
+    safely(`item ${String(row.id)}`, () => personPictures(row, specs, tables, out));
   // the baby wears the child's head-wear as its own class
   for (const row of tables.people.filter((r) => r.itemClass === 49))
     safely(`item ${String(row.id)}`, () =>
-      personPictures({ ...row, id: 500000 + (Number(row.id) % 10000), itemClass: 50 }, specs, out),
+      personPictures({ ...row, id: 500000 + (Number(row.id) % 10000), itemClass: 50 }, specs, tables, out),
     );
   for (const [id, itemClass, itemCount] of MADE_UP)
-    safely(`make-up ${id}`, () => personPictures({ id, itemClass, itemCount }, specs, out));
+    safely(`make-up ${id}`, () => personPictures({ id, itemClass, itemCount }, specs, tables, out));
   for (const row of tables.ponies)
     safely(`pony item ${String(row.id)}`, () => ponyPictures(row, specs.get("xiaoma")!, out));
   // each class of the picker shows its first item
