@@ -126,6 +126,13 @@ const torsoSkin: Draw = (ctx, w, h, d) => {
 const limb: Draw = (ctx, w, h, d) =>
   capsule(ctx, lwOf(d), w - lwOf(d), h / 2, h / 2 - lwOf(d), skinOf(d), lwOf(d));
 
+/** An arm in one slot: the upper arm, and the forearm a little thinner from the elbow on. */
+const arm: Draw = (ctx, w, h, d) => {
+  const lw = lwOf(d);
+  capsule(ctx, w * 0.46, w - lw, h / 2, h * 0.42 - lw, skinOf(d), lw);
+  capsule(ctx, lw, w * 0.56, h / 2, h / 2 - lw, skinOf(d), lw);
+};
+
 const shin: Draw = (ctx, w, h, d) => {
   const lw = lwOf(d);
   const s = skinOf(d);
@@ -720,6 +727,7 @@ export function drawPersonSlot(ctx: Ctx, w: number, h: number, d: PersonSlotDraw
       return torsoSkin(ctx, w, h, d);
     case "armL":
     case "armR":
+      return arm(ctx, w, h, d);
     case "thighL":
     case "thighR":
       return limb(ctx, w, h, d);
