@@ -3,7 +3,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { PNG } from "pngjs";
 import { paintFigurePage } from "./paint";
 import { PERSON, personRole, roleBox, type BodyKind } from "../figures/roles";
 import {
@@ -449,21 +448,33 @@ export function simpleSkeletonSpec(
   };
 }
 
+/** The files of a spec, made once per process: every bundle that ships the samples gets the same bytes. */
+const made = new Map<SkeletonSpec["name"], { spec: SkeletonSpec; files: [string, string | Buffer][] }>();
+
+function skeletonFiles(spec: SkeletonSpec): [string, string | Buffer][] {
+  const hit = made.get(spec.name);
+  if (hit && JSON.stringify(hit.spec) === JSON.stringify(spec)) return hit.files;
+  const built = buildSkeleton(spec);
+  const files: [string, string | Buffer][] = [
+    [`${spec.name}.json`, JSON.stringify(built.json) + "\n"],
+    [`${spec.name}.atlas`, built.atlasText + "\n"],
+    [built.pageName, paintFigurePage(spec, built)],
+  ];
+  made.set(spec.name, { spec, files });
+  return files;
+}
+
 /** Writes one skeleton as <name>.json, <name>.atlas and <name>.png under outDir. */
 export function writeSkeleton(spec: SkeletonSpec, outDir: string, prefix = "Spine"): GeneratedSkeleton {
-  const built = buildSkeleton(spec);
   mkdirSync(outDir, { recursive: true });
-  const png = new PNG({ width: built.pageWidth, height: built.pageHeight });
-  png.data = Buffer.from(paintFigurePage(spec, built));
-  const files = [`${spec.name}.json`, `${spec.name}.atlas`, built.pageName];
-  writeFileSync(join(outDir, files[0]!), JSON.stringify(built.json) + "\n");
-  writeFileSync(join(outDir, files[1]!), built.atlasText + "\n");
-  writeFileSync(join(outDir, files[2]!), PNG.sync.write(png, { colorType: 6 }));
+  const files = skeletonFiles(spec);
+  for (const [name, data] of files) writeFileSync(join(outDir, name), data);
   const rel = (f: string) => (prefix ? `${prefix}/${f}` : f);
+  const [json, atlas, page] = files.map(([f]) => f) as [string, string, string];
   return {
     name: spec.name,
-    files: files.map((f) => join(outDir, f)),
-    entry: { type: "SkeletonData", file: rel(files[0]!), atlas: rel(files[1]!), textures: [rel(files[2]!)] },
+    files: files.map(([f]) => join(outDir, f)),
+    entry: { type: "SkeletonData", file: rel(json), atlas: rel(atlas), textures: [rel(page)] },
   };
 }
 

@@ -45,8 +45,8 @@ function slotDrawing(kind: BodyKind | "pony", slot: string): Draw {
   return (ctx, w, h) => drawPersonSlot(ctx, w, h, d);
 }
 
-/** RGBA bytes of the page: each region's cell holds its slot's drawing. */
-export function paintFigurePage(spec: SkeletonSpec, built: BuiltSkeleton): Uint8Array {
+/** The page as PNG bytes: each region's cell holds its slot's drawing. */
+export function paintFigurePage(spec: SkeletonSpec, built: BuiltSkeleton): Buffer {
   const canvas = createCanvas(built.pageWidth, built.pageHeight);
   const ctx = canvas.getContext("2d");
   const slots = new Map(spec.slots.map((s) => [`${spec.name}/${s.name}`, s]));
@@ -68,6 +68,5 @@ export function paintFigurePage(spec: SkeletonSpec, built: BuiltSkeleton): Uint8
     }
     ctx.restore();
   }
-  const data = ctx.getImageData(0, 0, built.pageWidth, built.pageHeight).data;
-  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return canvas.toBuffer("image/png");
 }
