@@ -22,7 +22,7 @@ export interface DressProbe {
   dressFigure(name: string): { record: unknown; slots: Record<string, string> } | null;
   /**
    * Where a figure's slot shows on the page (the box round its picture, in CSS pixels) and what it shows
-   * ("parts/90046", "clear", "setup"); the figure is "dresser", a pedestal's name or the name of a node
+   * ("parts/90046", "clear", "setup"); the figure is "dresser", "ponyDresser", a pedestal's name or the name of a node
    * holding the body skeletons (a person in a place). Null without such a figure or slot.
    */
   figureSlot(figure: string, slot: string): FigureSlot | null;
@@ -70,9 +70,19 @@ function findNode(n: Node, name: string): Node | null {
 function figureNode(name: string): Node | null {
   if (name === "dresser")
     return (GameDataCenter.dressLayerJs?.characterNode as Node | null | undefined) ?? null;
+  if (name === "ponyDresser")
+    return (GameDataCenter.m_dressLayerJs?.playerNode as Node | null | undefined) ?? null;
   const n = pedestal(name);
   if (n) return n.children.find((c) => c.name === "character" || c.name === "horse") ?? null;
   return findNode(director.getScene(), name);
+}
+
+/** The nodes under a figure (itself included) whose skeleton shows: the body in use of a person. */
+function shownSkeletons(n: Node, out: Node[] = []): Node[] {
+  if (!n.activeInHierarchy || n.opacity <= 0) return out;
+  if (n.getComponent(Skeleton)) out.push(n);
+  for (const c of n.children) shownSkeletons(c, out);
+  return out;
 }
 
 function pictureOf(uuid: string, textureName: string): string {
@@ -112,10 +122,8 @@ export function dressProbe(clientPoint: (n: Node, local?: ClientPoint) => Client
     figureSlot: (name, slotName) => {
       const figure = figureNode(name);
       if (!figure?.activeInHierarchy) return null;
-      const bodies = figure.getComponent(Skeleton) ? [figure] : figure.children;
-      for (const body of bodies) {
-        const sk = body.getComponent(Skeleton);
-        if (!sk || body.opacity <= 0) continue;
+      for (const body of shownSkeletons(figure)) {
+        const sk = body.getComponent(Skeleton)!;
         const item = sk.getRenderData().find((r) => r.slot.data.name === slotName);
         if (!item) continue;
         const xs: number[] = [];

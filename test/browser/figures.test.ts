@@ -114,6 +114,36 @@ describe("drawn figures in Chromium", () => {
     }, 120_000);
   }
 
+  it("the pony dresser at 1280 x 720: another mane changes the pony's picture", async () => {
+    const context = await site.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(site.url);
+    await until(page, (g) => g.titleReady?.() === true);
+    await tap(page, "Canvas/start");
+    await until(page, (g) => g.mapReady?.() === true);
+    await tap(page, "Canvas/UILayer/btnDress");
+    await until(page, new Function("g", 'return g.dressLayerShown() === "list"') as never);
+    await tap(page, "Canvas/diyBottom/btnChange");
+    await until(page, new Function("g", 'return g.dressLayerShown() === "ponyList"') as never);
+    const add = await page.evaluate(() => (window as FigureWindow).__game!.dressPedestalClientPoint!("add"));
+    await page.mouse.click(add!.x, add!.y);
+    await until(page, new Function("g", 'return g.dressLayerShown() === "ponyDresser"') as never);
+    await tap(page, `${DRESSER}/classColumn/class5`);
+    await showing(page, "ponyDresser", "Hair", "horseParts/M50021");
+    await gameWait(page, 0.3);
+    const box = (await slotShown(page, "ponyDresser", "Hair"))!;
+    const before = await pixelsIn(page, box);
+    await tap(page, `${DRESSER}/itemGrid/itemM50023`);
+    await showing(page, "ponyDresser", "Hair", "horseParts/M50023");
+    await gameWait(page, 0.3);
+    expect(differing(before, await pixelsIn(page, box))).toBeGreaterThan(0.2);
+    await page.screenshot({ path: `${ARTIFACTS}/dress-pony-1280x720.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it("a top dropped on the mother in the bedroom changes the picture of her clothes", async () => {
     const { context, page, errors } = await openGamePage(site);
     await until(page, (g) => g.titleReady?.() === true);
