@@ -41,7 +41,14 @@ export function composePng(
   parts: readonly Placed[],
   w: number,
   h: number,
-  opts: { margin?: number; squash?: number; crease?: string } = {},
+  opts: {
+    margin?: number;
+    squash?: number;
+    crease?: string;
+    focus?: readonly string[];
+    grow?: number;
+    minSide?: number;
+  } = {},
 ): Buffer | null {
   const bones = boneMatrices(spec);
   const slots = new Map(spec.slots.map((s) => [s.name, s]));
@@ -58,6 +65,9 @@ export function composePng(
     const { width: aw, height: ah, x = 0, y = 0 } = s.attachment;
     // picture units (u right, v down) to world (y up)
     const m = mul(bone, [1, 0, 0, -1, x - aw / 2, y + ah / 2]);
+    items.push({ m, aw, ah, p });
+    // the picture frames the focus slots when given, else all of them
+    if (opts.focus && !opts.focus.includes(p.slot)) continue;
     for (const [u, v] of [
       [0, 0],
       [aw, 0],
@@ -71,9 +81,16 @@ export function composePng(
       minY = Math.min(minY, wy);
       maxY = Math.max(maxY, wy);
     }
-    items.push({ m, aw, ah, p });
   }
-  if (!items.length) return null;
+  if (!items.length || minX > maxX) return null;
+  const grow = opts.grow ?? 0;
+  const side = opts.minSide ?? 0;
+  const gx = Math.max(((maxX - minX) * grow) / 2, (side - (maxX - minX)) / 2);
+  const gy = Math.max(((maxY - minY) * grow) / 2, (side - (maxY - minY)) / 2);
+  minX -= gx;
+  maxX += gx;
+  minY -= gy;
+  maxY += gy;
   const squash = opts.squash ?? 1;
   const margin = opts.margin ?? 0.06;
   const bw = maxX - minX;

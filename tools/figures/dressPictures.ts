@@ -12,7 +12,7 @@ import { composePng, type Placed } from "./compose";
 import { CLASS_KIND, drawPersonSlot, type GarmentKind } from "./person";
 import type { Ctx } from "./pen";
 import { drawPonySlot } from "./pony";
-import { personRole, roleBox, type BodyKind, type Role } from "./roles";
+import { PERSON, personRole, roleBox, type BodyKind, type Role } from "./roles";
 import { bodyOfClass, slotName, slotOwners } from "./slotClasses";
 import { dressTables, type DressRow, type DressTables } from "./tables";
 
@@ -42,6 +42,19 @@ const LYING: ReadonlySet<GarmentKind> = new Set([
   "earrings",
   "bag",
 ]);
+const ON_FACE: ReadonlySet<GarmentKind> = new Set([
+  "eyes",
+  "brows",
+  "mouth",
+  "blush",
+  "eyeshadow",
+  "nose",
+  "faceDeco",
+  "earrings",
+  "hair",
+]);
+/** Face items too small to tell apart on a whole face. */
+const CLOSE_UP: ReadonlySet<GarmentKind> = new Set(["eyes", "brows", "mouth", "blush", "eyeshadow", "nose"]);
 /** Make-up items the engine makes on the spot: id, class and slots. */
 const MADE_UP: readonly [number, number, number[]][] = [
   [69999, 6, [0, 1]],
@@ -164,17 +177,8 @@ function personPictures(
   }
   if (!parts.length || cls === 50) return;
   // face items are shown on the face they go on
-  const onFace = [
-    "eyes",
-    "brows",
-    "mouth",
-    "blush",
-    "eyeshadow",
-    "nose",
-    "faceDeco",
-    "earrings",
-    "hair",
-  ].includes(garment);
+  // face items are shown on the face they go on, the small ones close up
+  const onFace = ON_FACE.has(garment);
   const iconParts = onFace
     ? [
         ...bareBody(spec, kind, tables, true).filter(
@@ -183,7 +187,10 @@ function personPictures(
         ...parts,
       ]
     : parts;
-  const icon = composePng(spec, iconParts, ICON, ICON, { margin: 0.08 });
+  const closeUp = CLOSE_UP.has(garment)
+    ? { focus: parts.map((p) => p.slot), grow: 0.5, minSide: PERSON[kind].head * 0.8 }
+    : {};
+  const icon = composePng(spec, iconParts, ICON, ICON, { margin: 0.08, ...closeUp });
   if (icon) out.push({ path: `partsIcon/${String(row.id)}`, png: icon });
   if (!LYING.has(garment)) return;
   const open = composePng(spec, parts, OPEN[0], OPEN[1], { margin: 0.08 });

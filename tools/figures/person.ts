@@ -154,10 +154,11 @@ const EYE_X = [0.27, 0.73];
 
 function eyes(ctx: Ctx, w: number, h: number, d: PersonSlotDraw): void {
   const lw = lwOf(d);
-  const rx = w * 0.14;
-  const ry = h * 0.4;
-  const cy = h * 0.52;
   const style = d.garment?.look.style ?? 0;
+  // round, wide or tall eyes by the item's style
+  const rx = w * [0.14, 0.15, 0.13][style % 3]!;
+  const ry = h * [0.4, 0.33, 0.44][style % 3]!;
+  const cy = h * 0.52;
   const iris = d.preview ? multiply(TINTABLE.iris, d.preview.eye) : TINTABLE.iris;
   for (const f of EYE_X) {
     const cx = w * f;
@@ -255,15 +256,28 @@ function mouth(ctx: Ctx, w: number, h: number, d: PersonSlotDraw): void {
   }
 }
 
-function blush(ctx: Ctx, w: number, h: number): void {
-  for (const f of [0.14, 0.86]) oval(ctx, w * f, h * 0.5, w * 0.12, h * 0.4, withAlpha("#ff8fa6", 0.5));
+/** Cheeks: round, wide or freckled by the item's style. */
+function blush(ctx: Ctx, w: number, h: number, d: PersonSlotDraw): void {
+  const style = d.garment?.look.style ?? 0;
+  for (const f of [0.14, 0.86]) {
+    if (style % 3 === 2) {
+      for (const [dx, dy] of [
+        [-0.04, -0.1],
+        [0.02, 0.15],
+        [0.05, -0.2],
+        [-0.03, 0.25],
+      ] as const)
+        oval(ctx, w * (f + dx), h * (0.5 + dy), w * 0.012, h * 0.09, withAlpha("#c97b5a", 0.7));
+    } else oval(ctx, w * f, h * 0.5, w * (style % 3 ? 0.14 : 0.11), h * 0.4, withAlpha("#ff8fa6", 0.5));
+  }
 }
 
-function eyeshadow(ctx: Ctx, w: number, h: number): void {
+function eyeshadow(ctx: Ctx, w: number, h: number, d: PersonSlotDraw): void {
+  const colour = d.garment ? shade(d.garment.look.main, 1.3) : "#c9a4f5";
   for (const f of EYE_X) {
     ctx.beginPath();
     ctx.ellipse(w * f, h * 0.75, w * 0.16, h * 0.6, 0, Math.PI, Math.PI * 2);
-    ctx.fillStyle = withAlpha("#c9a4f5", 0.5);
+    ctx.fillStyle = withAlpha(colour, 0.5);
     ctx.fill();
   }
 }
@@ -752,9 +766,9 @@ export function drawPersonSlot(ctx: Ctx, w: number, h: number, d: PersonSlotDraw
     case "nose":
       return nose(ctx, w, h, d);
     case "blush":
-      return blush(ctx, w, h);
+      return blush(ctx, w, h, d);
     case "eyeshadow":
-      return eyeshadow(ctx, w, h);
+      return eyeshadow(ctx, w, h, d);
   }
   if (!g || !kind) return;
   switch (d.role) {
