@@ -23,8 +23,12 @@ export interface SlotOwner {
   index: number;
 }
 
+const owners = new Map<BodyKind | "pony", ReadonlyMap<string, SlotOwner>>();
+
 /** The garment class and slot index of every garment slot of a body (skin slots have none). */
-export function slotOwners(kind: BodyKind | "pony"): Map<string, SlotOwner> {
+export function slotOwners(kind: BodyKind | "pony"): ReadonlyMap<string, SlotOwner> {
+  const known = owners.get(kind);
+  if (known) return known;
   const out = new Map<string, SlotOwner>();
   const map = kind === "pony" ? M_SLOT_NAME_MAP : SLOT_NAME_MAP;
   const types = kind === "pony" ? TYPE_COUNT_HORSE : TYPES[kind];
@@ -34,6 +38,7 @@ export function slotOwners(kind: BodyKind | "pony"): Map<string, SlotOwner> {
       if (slot && !out.has(slot)) out.set(slot, { cls, index });
     });
   }
+  owners.set(kind, out);
   return out;
 }
 
