@@ -59,8 +59,9 @@ export function paintFigurePage(spec: SkeletonSpec, built: BuiltSkeleton): Buffe
     ctx.beginPath();
     ctx.rect(r.x, r.y, r.w, r.h);
     ctx.clip();
-    ctx.translate(r.x, r.y);
-    ctx.scale(r.w / w, r.h / h);
+    // a clear pixel round each drawing, so a stretched cell never samples its neighbour
+    ctx.translate(r.x + 1, r.y + 1);
+    ctx.scale((r.w - 2) / w, (r.h - 2) / h);
     try {
       slotDrawing(kind, slot.name)(ctx, w, h);
     } catch (e) {
