@@ -20,6 +20,20 @@ export interface DressProbe {
    * ("parts/90046") for every slot showing one; null without such a pedestal.
    */
   dressFigure(name: string): { record: unknown; slots: Record<string, string> } | null;
+  /**
+   * Where a figure's slot shows on the page (the box round its picture, in CSS pixels) and what it shows
+   * ("parts/90046", "clear", "setup"); the figure is "dresser", "ponyDresser", a pedestal's name or the name of a node
+   * holding the body skeletons (a person in a place). Null without such a figure or slot.
+   */
+  figureSlot(figure: string, slot: string): FigureSlot | null;
+}
+
+export interface FigureSlot {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  picture: string;
 }
 
 const active = (n: unknown): boolean => !!(n as Node | null)?.activeInHierarchy;
@@ -44,7 +58,40 @@ function partPictures(sk: Skeleton): Record<string, string> {
   return out;
 }
 
-export function dressProbe(clientPoint: (n: Node) => ClientPoint): DressProbe {
+function findNode(n: Node, name: string): Node | null {
+  if (n.name === name) return n;
+  for (const c of n.children) {
+    const f = findNode(c, name);
+    if (f) return f;
+  }
+  return null;
+}
+
+function figureNode(name: string): Node | null {
+  if (name === "dresser")
+    return (GameDataCenter.dressLayerJs?.characterNode as Node | null | undefined) ?? null;
+  if (name === "ponyDresser")
+    return (GameDataCenter.m_dressLayerJs?.playerNode as Node | null | undefined) ?? null;
+  const n = pedestal(name);
+  if (n) return n.children.find((c) => c.name === "character" || c.name === "horse") ?? null;
+  return findNode(director.getScene(), name);
+}
+
+/** The nodes under a figure (itself included) whose skeleton shows: the body in use of a person. */
+function shownSkeletons(n: Node, out: Node[] = []): Node[] {
+  if (!n.activeInHierarchy || n.opacity <= 0) return out;
+  if (n.getComponent(Skeleton)) out.push(n);
+  for (const c of n.children) shownSkeletons(c, out);
+  return out;
+}
+
+function pictureOf(uuid: string, textureName: string): string {
+  const m = /^resources\/(.+)\.png@Texture2D$/.exec(uuid);
+  if (m) return m[1]!.startsWith("Spine/") ? "setup" : m[1]!;
+  return textureName === "dressClear" ? "clear" : "other";
+}
+
+export function dressProbe(clientPoint: (n: Node, local?: ClientPoint) => ClientPoint): DressProbe {
   return {
     dressLayerShown: () => {
       if (director.getScene().name !== "DressScene") return null;
@@ -71,6 +118,33 @@ export function dressProbe(clientPoint: (n: Node) => ClientPoint): DressProbe {
         if (sk && body.opacity > 0 && sk.skeleton) Object.assign(slots, partPictures(sk));
       }
       return { record: StorageModule.getJsonData(name, null), slots };
+    },
+    figureSlot: (name, slotName) => {
+      const figure = figureNode(name);
+      if (!figure?.activeInHierarchy) return null;
+      for (const body of shownSkeletons(figure)) {
+        const sk = body.getComponent(Skeleton)!;
+        const item = sk.getRenderData().find((r) => r.slot.data.name === slotName);
+        if (!item) continue;
+        const xs: number[] = [];
+        const ys: number[] = [];
+        for (let i = 0; i + 1 < item.vertices.length; i += 2) {
+          const p = clientPoint(body, { x: item.vertices[i]!, y: item.vertices[i + 1]! });
+          xs.push(p.x);
+          ys.push(p.y);
+        }
+        const x = Math.min(...xs);
+        const y = Math.min(...ys);
+        const tex = item.texture;
+        return {
+          x,
+          y,
+          width: Math.max(...xs) - x,
+          height: Math.max(...ys) - y,
+          picture: pictureOf(tex?.uuid ?? "", tex?.name ?? ""),
+        };
+      }
+      return null;
     },
   };
 }

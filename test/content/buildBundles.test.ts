@@ -83,6 +83,32 @@ describe("the content build", () => {
     expect(() => build()).toThrow(/shop/);
   });
 
+  it("fails a build that would ship a figure, garment or dressing-scene picture as a placeholder, naming it", () => {
+    put(
+      "resources/bundle.json",
+      JSON.stringify({ placeholders: [{ path: "parts/90045", width: 8, height: 8, color: "#ff0000" }] }),
+    );
+    expect(() => build()).toThrow(/1 shipping pictures on a placeholder: resources\/parts\/90045/);
+    // an unlabelled shape is no stand-in, and other bundles' labelled boxes only count once a rule names them
+    put(
+      "resources/bundle.json",
+      JSON.stringify({
+        placeholders: [{ path: "parts/90045", width: 8, height: 8, color: "#ff0000", label: "" }],
+      }),
+    );
+    expect(build(true).placeholders).toEqual(["shop/textures/cake", "shop/ui/panel"]);
+    const every = () =>
+      buildBundles({
+        srcRoot: src(),
+        outRoot: out(),
+        dependsOn: [],
+        stampFile: join(dir, "stamp"),
+        force: true,
+        drawn: [{ bundle: "*", prefix: "" }],
+      });
+    expect(every).toThrow(/shop\/textures\/cake/);
+  });
+
   it("names file kinds by extension and paints shapes with a readable name", () => {
     expect(entryForFile("a/b.PNG")).toEqual({ path: "a/b", entry: { type: "SpriteFrame", file: "a/b.PNG" } });
     expect(entryForFile("music/x.mp3")?.entry.type).toBe("AudioClip");

@@ -16,6 +16,8 @@ import { dirname, join, relative, sep } from "node:path";
 import * as v from "valibot";
 import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
+import { dressPictures } from "../figures/dressPictures";
+import { dressTables } from "../figures/tables";
 import { generateSkeletons } from "../skeletons/generate";
 import { atlasPng, type AtlasSpec } from "./atlases";
 import { backgroundPng, type BackgroundSpec } from "./backgrounds";
@@ -24,12 +26,16 @@ import { picturePng, type PictureSpec } from "./pictures";
 import { placeholderPng, type PlaceholderSpec } from "./placeholders";
 import { textPng, type TextSpec } from "./texts";
 import { renderWav, soundDuration } from "./sounds";
+import { DRAWN_PICTURES, forbiddenPlaceholders, type ShippingRule } from "./shippingCheck";
 
 /** The build description a bundle folder may hold next to its files. */
 export const BUNDLE_DESCRIPTION = "bundle.json";
 /** Where the sample skeletons go: the title bundle (where the start-up loads them) and the local resources. */
 export const SKELETON_BUNDLES = ["mainScene20250429", "resources"];
 export const SKELETON_FOLDER = "Spine";
+/** The bundle that gets the dressing tables' pictures, drawn from the tables in its sources. */
+export const DRESS_PICTURE_BUNDLE = "resources";
+const DRESS_TABLES = "jsonText";
 
 const hex = v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/));
 const side = v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(4096));
@@ -308,6 +314,10 @@ function buildBundle(
   }
   for (const b of description.backgrounds as BackgroundSpec[]) picture("background", b, backgroundPng(b));
   for (const d of description.drawings as DrawingSpec[]) picture("drawing", d, drawingPng(d));
+  const tables = srcDir ? join(srcDir, DRESS_TABLES) : null;
+  if (name === DRESS_PICTURE_BUNDLE && tables && existsSync(tables)) {
+    for (const p of dressPictures(dressTables(tables))) picture("figure", p, p.png);
+  }
   for (const t of description.texts as TextSpec[]) picture("text", t, textPng(t));
 
   for (const atlas of description.atlases as AtlasSpec[]) {
@@ -360,6 +370,8 @@ export interface BuildOptions {
   /** Holds the hash of the sources of the last build (outside the served folder). */
   stampFile: string;
   force?: boolean;
+  /** Pictures that must not ship as placeholders (default: figures, garments, the dressing scene). */
+  drawn?: readonly ShippingRule[];
 }
 
 /** Builds every bundle unless the stamp shows nothing changed since the last build. */
@@ -388,6 +400,9 @@ export function buildBundles(opts: BuildOptions): BuildResult {
     files += built.files;
     placeholders.push(...built.placeholders);
   }
+  const forbidden = forbiddenPlaceholders(placeholders, opts.drawn ?? DRAWN_PICTURES);
+  if (forbidden.length)
+    throw new Error(`${forbidden.length} shipping pictures on a placeholder: ${forbidden.join(", ")}`);
   mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile + PLACEHOLDER_LIST, placeholders.map((p) => p + "\n").join(""));
   writeFileSync(stampFile, hash);

@@ -3,8 +3,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { PNG } from "pngjs";
 import { paintFigurePage } from "./paint";
+import { PERSON, personRole, roleBox, type BodyKind } from "../figures/roles";
 import {
   buildSkeleton,
   type AnimationSpec,
@@ -25,33 +25,25 @@ export interface GeneratedSkeleton {
   entry: { type: "SkeletonData"; file: string; atlas: string; textures: string[] };
 }
 
-/** Pixels of a slot's cell on the page; the drawing is stretched to the attachment's size. */
-const FIGURE_CELL = 80;
+/** Pixels of a slot's cell on the page at most; the drawing is stretched to the attachment's size. */
+const FIGURE_CELL = 128;
+/** The page side the cells must fit in (a larger page costs a phone more memory than it shows). */
+const FIGURE_PAGE = 1024;
+
+/** The largest cell up to FIGURE_CELL whose grid of the spec's slots fits the page. */
+function cellFor(slots: number): number {
+  const cols = Math.max(1, Math.ceil(Math.sqrt(slots)));
+  return Math.min(FIGURE_CELL, Math.floor(FIGURE_PAGE / cols));
+}
 
 const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => i + from);
 
 // ---- people ----
 
-type Part =
-  | "hair"
-  | "fringe"
-  | "body"
-  | "hip"
-  | "head"
-  | "face"
-  | "armL"
-  | "armR"
-  | "handL"
-  | "handR"
-  | "legL"
-  | "legR"
-  | "footL"
-  | "footR";
-
 /** Slot names of a person, back to front, with the body part each sits on. */
-function personSlots(kind: "adult" | "kid" | "baby"): [string, Part][] {
-  const out: [string, Part][] = [];
-  const add = (part: Part, ...names: string[]) => names.forEach((n) => out.push([n, part]));
+function personSlots(kind: BodyKind): string[] {
+  const out: string[] = [];
+  const add = (_part: string, ...names: string[]) => out.push(...names);
   if (kind === "adult") add("hair", "Hairback", ...range(5, 1).map((k) => `Hairback_${k}`));
   if (kind === "kid") add("hair", "Hairback_6", "Hairback_7", "Hairback_8");
   if (kind !== "baby") add("body", "Bag");
@@ -61,8 +53,11 @@ function personSlots(kind: "adult" | "kid" | "baby"): [string, Part][] {
   add("footR", "Sock_R");
   add("footL", "Shoes_L");
   add("footR", "Shoes_R");
+  // both arms behind the body, so sleeves drawn with the clothes lie over them
   add("armL", "Arm-Left");
   add("handL", "Hand-Left");
+  add("armR", "Arm-Right");
+  add("handR", "Hand-Right");
   add("body", "Body");
   if (kind === "adult") {
     add(
@@ -82,8 +77,6 @@ function personSlots(kind: "adult" | "kid" | "baby"): [string, Part][] {
   } else {
     add("body", "Clothes");
   }
-  add("armR", "Arm-Right");
-  add("handR", "Hand-Right");
   if (kind === "adult") add("handL", "Jewelry_L");
   if (kind === "adult") add("handR", "Jewelry_R");
   add("head", "Head");
@@ -110,67 +103,27 @@ function personSlots(kind: "adult" | "kid" | "baby"): [string, Part][] {
   return out;
 }
 
-/** Body proportions (units up from the feet). */
-const PERSON = {
-  adult: { hip: 230, body: 150, head: 110, arm: 130, leg: 220 },
-  kid: { hip: 130, body: 100, head: 90, arm: 85, leg: 125 },
-  baby: { hip: 70, body: 70, head: 80, arm: 50, leg: 65 },
-};
-
-function personBones(kind: "adult" | "kid" | "baby"): BoneSpec[] {
+function personBones(kind: BodyKind): BoneSpec[] {
   const p = PERSON[kind];
   return [
     { name: "root" },
     { name: "hip", parent: "root", y: p.hip },
     { name: "body", parent: "hip", y: p.body / 2, length: p.body },
     { name: "head", parent: "body", y: p.body / 2 + p.head / 2, length: p.head },
-    { name: "arm_L", parent: "body", x: p.body * 0.3, y: p.body * 0.4, rotation: -80, length: p.arm },
+    { name: "arm_L", parent: "body", x: p.body * 0.32, y: p.body * 0.4, rotation: -80, length: p.arm },
     { name: HAND_BONES.left, parent: "arm_L", x: p.arm, length: p.arm * 0.25 },
-    { name: "arm_R", parent: "body", x: -p.body * 0.3, y: p.body * 0.4, rotation: -100, length: p.arm },
+    { name: "arm_R", parent: "body", x: -p.body * 0.32, y: p.body * 0.4, rotation: -100, length: p.arm },
     { name: HAND_BONES.right, parent: "arm_R", x: p.arm, length: p.arm * 0.25 },
     { name: "leg_L", parent: "hip", x: p.body * 0.15, rotation: -90, length: p.leg },
-    { name: "foot_L", parent: "leg_L", x: p.leg },
+    { name: "foot_L", parent: "leg_L", x: p.leg, rotation: 90 },
     { name: "leg_R", parent: "hip", x: -p.body * 0.15, rotation: -90, length: p.leg },
-    { name: "foot_R", parent: "leg_R", x: p.leg },
+    { name: "foot_R", parent: "leg_R", x: p.leg, rotation: 90 },
   ];
 }
 
-function personSlotSpecs(kind: "adult" | "kid" | "baby"): SlotSpec[] {
-  const p = PERSON[kind];
-  const place: Record<Part, { bone: string; w: number; h: number; x?: number; y?: number }> = {
-    hair: { bone: "head", w: p.head * 1.15, h: p.head * 1.2, y: -p.head * 0.05 },
-    fringe: { bone: "head", w: p.head * 1.1, h: p.head * 0.35, y: p.head * 0.38 },
-    head: { bone: "head", w: p.head, h: p.head },
-    face: { bone: "head", w: p.head * 0.2, h: p.head * 0.12, y: -p.head * 0.05 },
-    body: { bone: "body", w: p.body * 0.7, h: p.body },
-    hip: { bone: "hip", w: p.body * 0.7, h: p.leg * 0.5, y: -p.leg * 0.2 },
-    armL: { bone: "arm_L", w: p.arm, h: p.arm * 0.22, x: p.arm / 2 },
-    armR: { bone: "arm_R", w: p.arm, h: p.arm * 0.22, x: p.arm / 2 },
-    handL: { bone: HAND_BONES.left, w: p.arm * 0.25, h: p.arm * 0.25 },
-    handR: { bone: HAND_BONES.right, w: p.arm * 0.25, h: p.arm * 0.25 },
-    legL: { bone: "leg_L", w: p.leg, h: p.leg * 0.2, x: p.leg / 2 },
-    legR: { bone: "leg_R", w: p.leg, h: p.leg * 0.2, x: p.leg / 2 },
-    footL: { bone: "foot_L", w: p.leg * 0.25, h: p.leg * 0.15 },
-    footR: { bone: "foot_R", w: p.leg * 0.25, h: p.leg * 0.15 },
-  };
-  const h = p.head;
-  const face: Record<string, { w: number; h: number; x?: number; y: number }> = {
-    Eyewhite: { w: h * 0.62, h: h * 0.2, y: h * 0.06 },
-    "EyeBall-in": { w: h * 0.56, h: h * 0.17, y: h * 0.05 },
-    "EyeBall-middle": { w: h * 0.5, h: h * 0.13, y: h * 0.05 },
-    EyeHightLight: { w: h * 0.44, h: h * 0.05, x: h * 0.02, y: h * 0.08 },
-    Eyelash: { w: h * 0.64, h: h * 0.05, y: h * 0.16 },
-    Eyeshadow: { w: h * 0.62, h: h * 0.08, y: h * 0.14 },
-    Eyebrow_in: { w: h * 0.56, h: h * 0.05, y: h * 0.24 },
-    Eyebrow_out: { w: h * 0.6, h: h * 0.06, y: h * 0.24 },
-    Nose: { w: h * 0.08, h: h * 0.07, y: -h * 0.07 },
-    Mouth: { w: h * 0.26, h: h * 0.1, y: -h * 0.22 },
-    Lipstick: { w: h * 0.22, h: h * 0.06, y: -h * 0.22 },
-    Facecolor: { w: h * 0.76, h: h * 0.1, y: -h * 0.12 },
-    Facedecoration: { w: h * 0.1, h: h * 0.1, x: h * 0.25, y: -h * 0.12 },
-  };
-  return personSlots(kind).map(([name, part]) => {
-    const at = face[name] ? { bone: "head", ...face[name] } : place[part];
+function personSlotSpecs(kind: BodyKind): SlotSpec[] {
+  return personSlots(kind).map((name) => {
+    const at = roleBox(personRole(name, kind), kind);
     return {
       name,
       bone: at.bone,
@@ -180,7 +133,7 @@ function personSlotSpecs(kind: "adult" | "kid" | "baby"): SlotSpec[] {
 }
 
 /** Simple motions, by the kind of action the name suggests. */
-function personAnimation(name: string, kind: "adult" | "kid" | "baby"): AnimationSpec {
+function personAnimation(name: string, kind: BodyKind): AnimationSpec {
   const p = PERSON[kind];
   const sitting = name.startsWith("sit") || name.includes("-sit") || name === "play-yingeryi1";
   const lying = name === "sleep" || name === "lay" || name.includes("lay") || name.includes("xitou");
@@ -330,12 +283,13 @@ const BABY_ANIMATIONS = [
   ...range(7, 1).map((k) => `Expression_${String(k).padStart(2, "0")}`),
 ];
 
-function personSpec(name: string, kind: "adult" | "kid" | "baby", animations: string[]): SkeletonSpec {
+function personSpec(name: string, kind: BodyKind, animations: string[]): SkeletonSpec {
+  const slots = personSlotSpecs(kind);
   return {
     name,
-    cell: FIGURE_CELL,
+    cell: cellFor(slots.length),
     bones: personBones(kind),
-    slots: personSlotSpecs(kind),
+    slots,
     animations: animations.map((a) => personAnimation(a, kind)),
   };
 }
@@ -344,35 +298,37 @@ function personSpec(name: string, kind: "adult" | "kid" | "baby", animations: st
 
 /** Pony slots back to front: name, bone, size (along the bone, across), position on the bone. */
 const PONY_SLOTS: [string, string, number, number, number?, number?][] = [
-  ["Tail", "tail", 90, 40, 45],
-  ["leg_L2", "leg_BL", 60, 24, 30, 6],
-  ["foot_L2", "leg_BL", 20, 26, 75, 6],
-  ["arm_L", "leg_FL", 60, 24, 30],
-  ["hand_L", "leg_FL", 20, 26, 75],
+  ["Tail", "tail", 100, 56, 44],
+  ["leg_L2", "leg_BL", 66, 30, 30],
+  ["foot_L2", "leg_BL", 22, 32, 72],
+  ["arm_L", "leg_FL", 66, 30, 30],
+  ["hand_L", "leg_FL", 22, 32, 72],
   ["Wing_L", "body", 90, 60, -10, 60],
-  ["body", "body", 200, 100],
+  ["body", "body", 210, 112],
   ["Clothes", "body", 150, 80],
   ["Clothes_L", "body", 50, 40, 60, -10],
   ["Sticker", "body", 30, 30, -50, 10],
-  ["leg_L", "leg_BL", 60, 24, 30],
-  ["foot_L", "leg_BL", 20, 26, 75],
-  ["leg_R", "leg_BR", 60, 24, 30],
-  ["foot_R", "leg_BR", 20, 26, 75],
-  ["arm_R", "leg_FR", 60, 24, 30],
-  ["hand_R", "leg_FR", 20, 26, 75],
+  ["leg_L", "leg_BL", 66, 30, 30],
+  ["foot_L", "leg_BL", 22, 32, 72],
+  ["leg_R", "leg_BR", 66, 30, 30],
+  ["foot_R", "leg_BR", 22, 32, 72],
+  ["arm_R", "leg_FR", 66, 30, 30],
+  ["hand_R", "leg_FR", 22, 32, 72],
+  // one hoof shoe per leg, the extra variants over the front ones
   ...range(7).map((k): [string, string, number, number, number] => [
     k ? `Shoes_${k}` : "Shoes",
-    "leg_FR",
-    18,
-    28,
-    78,
+    ["leg_FR", "leg_BR", "leg_FL", "leg_BL"][k % 4]!,
+    22,
+    30,
+    76,
   ]),
   ["Clothes_R", "body", 50, 40, 60, -10],
   ["Wing_R", "body", 90, 60, -20, 55],
   ["Necklace", "neck", 20, 50, 10],
-  ["Hair", "head", 80, 70, -30, 20],
+  ["Hair", "head", 90, 100, -46, 6],
   ["ear", "head", 25, 35, -20, 45],
-  ["head", "head", 90, 80],
+  // the head picture carries the neck down towards the body
+  ["head", "head", 110, 110, 5, -10],
   ["Eyes", "head", 30, 15, 15, 12],
   ["Mouth", "head", 20, 8, 35, -22],
   ["Hair-1", "head", 70, 50, -25, 30],
@@ -390,10 +346,10 @@ function ponySpec(): SkeletonSpec {
     { name: "neck", parent: "body", x: 80, y: 40, rotation: 60, length: 50 },
     { name: "head", parent: "neck", x: 50, rotation: -60, length: 90 },
     { name: "tail", parent: "body", x: -100, y: 20, rotation: 160, length: 90 },
-    { name: "leg_FL", parent: "body", x: 70, y: -40, rotation: -90, length: 80 },
-    { name: "leg_FR", parent: "body", x: 55, y: -40, rotation: -90, length: 80 },
-    { name: "leg_BL", parent: "body", x: -70, y: -40, rotation: -90, length: 80 },
-    { name: "leg_BR", parent: "body", x: -55, y: -40, rotation: -90, length: 80 },
+    { name: "leg_FL", parent: "body", x: 80, y: -40, rotation: -90, length: 80 },
+    { name: "leg_FR", parent: "body", x: 52, y: -40, rotation: -90, length: 80 },
+    { name: "leg_BL", parent: "body", x: -52, y: -40, rotation: -90, length: 80 },
+    { name: "leg_BR", parent: "body", x: -80, y: -40, rotation: -90, length: 80 },
   ];
   const slots: SlotSpec[] = PONY_SLOTS.map(([name, bone, w, h, x, y]) => ({
     name,
@@ -457,7 +413,7 @@ function ponySpec(): SkeletonSpec {
       },
     };
   });
-  return { name: "xiaoma", cell: FIGURE_CELL, bones, slots, animations };
+  return { name: "xiaoma", cell: cellFor(slots.length), bones, slots, animations };
 }
 
 // ---- output ----
@@ -501,21 +457,33 @@ export function simpleSkeletonSpec(
   };
 }
 
+/** The files of a spec, made once per process: every bundle that ships the samples gets the same bytes. */
+const made = new Map<SkeletonSpec["name"], { spec: SkeletonSpec; files: [string, string | Buffer][] }>();
+
+function skeletonFiles(spec: SkeletonSpec): [string, string | Buffer][] {
+  const hit = made.get(spec.name);
+  if (hit && JSON.stringify(hit.spec) === JSON.stringify(spec)) return hit.files;
+  const built = buildSkeleton(spec);
+  const files: [string, string | Buffer][] = [
+    [`${spec.name}.json`, JSON.stringify(built.json) + "\n"],
+    [`${spec.name}.atlas`, built.atlasText + "\n"],
+    [built.pageName, paintFigurePage(spec, built)],
+  ];
+  made.set(spec.name, { spec, files });
+  return files;
+}
+
 /** Writes one skeleton as <name>.json, <name>.atlas and <name>.png under outDir. */
 export function writeSkeleton(spec: SkeletonSpec, outDir: string, prefix = "Spine"): GeneratedSkeleton {
-  const built = buildSkeleton(spec);
   mkdirSync(outDir, { recursive: true });
-  const png = new PNG({ width: built.pageWidth, height: built.pageHeight });
-  png.data = Buffer.from(paintFigurePage(spec, built));
-  const files = [`${spec.name}.json`, `${spec.name}.atlas`, built.pageName];
-  writeFileSync(join(outDir, files[0]!), JSON.stringify(built.json) + "\n");
-  writeFileSync(join(outDir, files[1]!), built.atlasText + "\n");
-  writeFileSync(join(outDir, files[2]!), PNG.sync.write(png, { colorType: 6 }));
+  const files = skeletonFiles(spec);
+  for (const [name, data] of files) writeFileSync(join(outDir, name), data);
   const rel = (f: string) => (prefix ? `${prefix}/${f}` : f);
+  const [json, atlas, page] = files.map(([f]) => f) as [string, string, string];
   return {
     name: spec.name,
-    files: files.map((f) => join(outDir, f)),
-    entry: { type: "SkeletonData", file: rel(files[0]!), atlas: rel(files[1]!), textures: [rel(files[2]!)] },
+    files: files.map(([f]) => join(outDir, f)),
+    entry: { type: "SkeletonData", file: rel(json), atlas: rel(atlas), textures: [rel(page)] },
   };
 }
 

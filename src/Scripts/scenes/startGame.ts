@@ -154,7 +154,7 @@ export function installGameProbe<T extends object>(
     },
     ...mapProbe((n) => clientPoint(n)),
     ...placeProbe((n, local) => clientPoint(n, local)),
-    ...dressProbe((n) => clientPoint(n)),
+    ...dressProbe((n, local) => clientPoint(n, local)),
   };
   return Object.assign(hook, probe);
 }

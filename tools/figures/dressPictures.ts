@@ -1,0 +1,294 @@
+// The pictures of the dressing tables, drawn from each item's class in its look: the slot pictures
+// ("parts/<id>[-k]", "horseParts/..."), the picker icons ("partsIcon/<id>", "horsePartsIcon/<id>", the
+// class icons "icons/dressClass/<name>") and the folded and open pictures of a garment lying in a place
+// ("objects/handheld/parts/<id>", "<id>-1"). Icons and place pictures compose the same slot drawings
+// where the figure wears them, so they look like the garment worn.
+import { createCanvas, Image } from "@napi-rs/canvas";
+import type { SkeletonSpec } from "../../src/engine/skeleton/builder";
+import { sampleSkeletonSpecs } from "../skeletons/generate";
+import { PAGE_PREVIEW } from "../skeletons/paint";
+import { lookOf, shade, type Look } from "./colours";
+import { composePng, type Placed } from "./compose";
+import { CLASS_KIND, drawPersonSlot, type GarmentKind } from "./person";
+import type { Ctx } from "./pen";
+import { drawPonySlot } from "./pony";
+import { PERSON, personRole, roleBox, type BodyKind, type Role } from "./roles";
+import { bodyOfClass, slotName, slotOwners } from "./slotClasses";
+import { dressTables, type DressRow, type DressTables } from "./tables";
+
+export interface DrawnPicture {
+  path: string;
+  png: Buffer;
+}
+
+/** Pixels per unit of a slot picture; the skeleton stretches it over the slot's box. */
+const DENSITY = 2;
+const ICON = 120;
+const FOLDED: [number, number] = [100, 100];
+const OPEN: [number, number] = [120, 140];
+/** Garments that can lie in a place, get folded and open pictures. */
+const LYING: ReadonlySet<GarmentKind> = new Set([
+  "dress",
+  "top",
+  "bodysuit",
+  "swaddle",
+  "trousers",
+  "socks",
+  "shoes",
+  "hat",
+  "faceDeco",
+  "necklace",
+  "bracelet",
+  "earrings",
+  "bag",
+]);
+const ON_FACE: ReadonlySet<GarmentKind> = new Set([
+  "eyes",
+  "brows",
+  "mouth",
+  "blush",
+  "eyeshadow",
+  "nose",
+  "faceDeco",
+  "earrings",
+  "hair",
+]);
+/** Face items too small to tell apart on a whole face. */
+const CLOSE_UP: ReadonlySet<GarmentKind> = new Set(["eyes", "brows", "mouth", "blush", "eyeshadow", "nose"]);
+/** Make-up items the engine makes on the spot: id, class and slots. */
+const MADE_UP: readonly [number, number, number[]][] = [
+  [69999, 6, [0, 1]],
+  [79999, 7, [0]],
+  [239999, 23, [0]],
+];
+
+const SPEC_NAME: Record<BodyKind | "pony", string> = {
+  adult: "renwu",
+  kid: "kid",
+  baby: "baby",
+  pony: "xiaoma",
+};
+
+function pathOf(folder: string, id: string | number, k: number): string {
+  return k === 0 ? `${folder}${String(id)}` : `${folder}${String(id)}-${k}`;
+}
+
+function picture(
+  w: number,
+  h: number,
+  draw: (ctx: Ctx, w: number, h: number) => void,
+  uw: number,
+  uh: number,
+): Buffer {
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext("2d");
+  ctx.scale(w / uw, h / uh);
+  draw(ctx, uw, uh);
+  return canvas.toBuffer("image/png");
+}
+
+const px = (units: number) => Math.max(8, Math.min(512, Math.round(units * DENSITY)));
+
+function personDraw(kind: BodyKind, slot: string, cls: number, k: number, look: Look, preview: boolean) {
+  return (ctx: Ctx, w: number, h: number) =>
+    drawPersonSlot(ctx, w, h, {
+      role: personRole(slot, kind),
+      slot,
+      kind,
+      garment: { cls, layer: k, look },
+      ...(preview ? { preview: PAGE_PREVIEW } : {}),
+    });
+}
+
+const FACE_ROLES: ReadonlySet<Role> = new Set([
+  "head",
+  "eyes",
+  "brows",
+  "mouth",
+  "nose",
+  "hairFront",
+  "hairBack",
+]);
+/** What the size pictures show worn besides the face: the first top, bottoms and shoes. */
+const OUTFIT_ROLES: ReadonlySet<Role> = new Set([
+  "top",
+  "waist",
+  "legWearL",
+  "legWearR",
+  "swaddle",
+  "shoeL",
+  "shoeR",
+]);
+
+/** The skin, face and hair of a body (with faceOnly, only the head), each slot in its first item of the tables. */
+function bareBody(spec: SkeletonSpec, kind: BodyKind, tables: DressTables, faceOnly: boolean): Placed[] {
+  const owners = slotOwners(kind);
+  const out: Placed[] = [];
+  for (const s of spec.slots) {
+    const role = personRole(s.name, kind);
+    const face = FACE_ROLES.has(role);
+    if (faceOnly && !face) continue;
+    const owner = owners.get(s.name);
+    if (!owner) {
+      out.push({
+        slot: s.name,
+        draw: (ctx, w, h) =>
+          drawPersonSlot(ctx, w, h, { role, slot: s.name, kind, garment: null, preview: PAGE_PREVIEW }),
+      });
+      continue;
+    }
+    if (s.name === "Lipstick" || !(face || OUTFIT_ROLES.has(role))) continue;
+    const row = tables.people.find((r) => r.itemClass === owner.cls && r.itemCount.includes(owner.index));
+    if (row)
+      out.push({ slot: s.name, draw: personDraw(kind, s.name, owner.cls, owner.index, lookOf(row), true) });
+  }
+  return out;
+}
+
+function personPictures(
+  row: DressRow,
+  specs: Map<string, SkeletonSpec>,
+  tables: DressTables,
+  out: DrawnPicture[],
+): void {
+  const cls = row.itemClass;
+  const kind = bodyOfClass(cls);
+  const garment = CLASS_KIND[cls];
+  if (!kind || !garment) return;
+  const spec = specs.get(SPEC_NAME[kind])!;
+  const painted = row.diyParts === true;
+  const look: Look = painted ? { main: "#ffffff", accent: "#eeeeee", style: 0 } : lookOf(row);
+  const parts: Placed[] = [];
+  const main: Placed[] = [];
+  for (const k of row.itemCount) {
+    const slot = slotName(cls, k);
+    if (!slot) continue;
+    const role = personRole(slot, kind);
+    const box = roleBox(role, kind);
+    // a painted template's slots are whole shapes the painting fills, never details
+    const layer = painted ? 0 : k;
+    out.push({
+      path: pathOf("parts/", row.id, k),
+      png: picture(px(box.w), px(box.h), personDraw(kind, slot, cls, layer, look, false), box.w, box.h),
+    });
+    const placed = { slot, draw: personDraw(kind, slot, cls, layer, look, true) };
+    parts.push(placed);
+    if (!/^sleeve|^legWear/.test(role) || garment === "trousers") main.push(placed);
+  }
+  if (!parts.length || cls === 50) return;
+  // face items are shown on the face they go on
+  // face items are shown on the face they go on, the small ones close up
+  const onFace = ON_FACE.has(garment);
+  const iconParts = onFace
+    ? [
+        ...bareBody(spec, kind, tables, true).filter(
+          (p) => !parts.some((q) => q.slot === p.slot) && !(garment === "hair" && /^Hair/.test(p.slot)),
+        ),
+        ...parts,
+      ]
+    : parts;
+  const closeUp = CLOSE_UP.has(garment)
+    ? { focus: parts.map((p) => p.slot), grow: 0.5, minSide: PERSON[kind].head * 0.8 }
+    : {};
+  const icon = composePng(spec, iconParts, ICON, ICON, { margin: 0.08, ...closeUp });
+  if (icon) out.push({ path: `partsIcon/${String(row.id)}`, png: icon });
+  if (!LYING.has(garment)) return;
+  const open = composePng(spec, parts, OPEN[0], OPEN[1], { margin: 0.08 });
+  const folded = composePng(spec, main.length ? main : parts, FOLDED[0], FOLDED[1], {
+    margin: 0.1,
+    squash: 0.6,
+    crease: `${shade(look.main, 0.8)}80`,
+  });
+  if (open) out.push({ path: `objects/handheld/parts/${String(row.id)}-1`, png: open });
+  if (folded) out.push({ path: `objects/handheld/parts/${String(row.id)}`, png: folded });
+}
+
+function ponyPictures(row: DressRow, spec: SkeletonSpec, out: DrawnPicture[]): void {
+  if (row.itemClass === 1) return;
+  const look = lookOf(row);
+  const parts: Placed[] = [];
+  for (const k of row.itemCount) {
+    const slot = slotName(row.itemClass, k, true);
+    const att = slot ? spec.slots.find((s) => s.name === slot)?.attachment : undefined;
+    if (!slot || !att) continue;
+    const draw = (ctx: Ctx, w: number, h: number) =>
+      drawPonySlot(ctx, w, h, { slot, garment: { cls: row.itemClass, layer: k, look } });
+    out.push({
+      path: pathOf("horseParts/", row.id, k),
+      png: picture(px(att.width), px(att.height), draw, att.width, att.height),
+    });
+    parts.push({ slot, draw });
+  }
+  const icon = parts.length ? composePng(spec, parts, ICON, ICON, { margin: 0.1 }) : null;
+  if (icon) out.push({ path: `horsePartsIcon/${String(row.id)}`, png: icon });
+}
+
+/** The size pictures ("partsIcon/1".."5"): the bare figure of that size in its first outfit. */
+function sizePictures(tables: DressTables, specs: Map<string, SkeletonSpec>, out: DrawnPicture[]): void {
+  for (const row of tables.people.filter((r) => r.itemClass === 0)) {
+    const size = Number(row.id);
+    const kind: BodyKind = size === 4 ? "kid" : size === 5 ? "baby" : "adult";
+    const spec = specs.get(SPEC_NAME[kind])!;
+    // smaller sizes stand smaller in the same picture
+    const k = size === 2 ? 0.9 : size === 3 ? 0.8 : 1;
+    const icon = composePng(
+      spec,
+      bareBody(spec, kind, tables, false),
+      Math.round(ICON * k),
+      Math.round(ICON * k),
+      {
+        margin: 0.05,
+      },
+    );
+    if (icon) out.push({ path: `partsIcon/${size}`, png: k === 1 ? icon : onGround(icon, ICON) });
+  }
+}
+
+/** A smaller picture on a square of the full side, standing on its bottom line. */
+function onGround(png: Buffer, side: number): Buffer {
+  const img = new Image();
+  img.src = png;
+  const canvas = createCanvas(side, side);
+  canvas.getContext("2d").drawImage(img, (side - img.width) / 2, side - img.height);
+  return canvas.toBuffer("image/png");
+}
+
+/** Every picture of the dressing tables, in a fixed order; a row that cannot be drawn is reported and skipped. */
+export function dressPictures(tables: DressTables = dressTables()): DrawnPicture[] {
+  const specs = new Map(sampleSkeletonSpecs().map((s) => [s.name, s]));
+  const out: DrawnPicture[] = [];
+  const safely = (what: string, fn: () => void) => {
+    try {
+      fn();
+    } catch (e) {
+      console.warn(`figures: ${what} cannot be drawn (${(e as Error).message}); skipped`);
+    }
+  };
+  sizePictures(tables, specs, out);
+  for (const row of tables.people)
+    safely(`item ${String(row.id)}`, () => personPictures(row, specs, tables, out));
+  // the baby wears the child's head-wear as its own class
+  for (const row of tables.people.filter((r) => r.itemClass === 49))
+    safely(`item ${String(row.id)}`, () =>
+      personPictures({ ...row, id: 500000 + (Number(row.id) % 10000), itemClass: 50 }, specs, tables, out),
+    );
+  for (const [id, itemClass, itemCount] of MADE_UP)
+    safely(`make-up ${id}`, () => personPictures({ id, itemClass, itemCount }, specs, tables, out));
+  for (const row of tables.ponies)
+    safely(`pony item ${String(row.id)}`, () => ponyPictures(row, specs.get("xiaoma")!, out));
+  // each class of the picker shows its first item
+  for (const c of tables.classes) {
+    const pony = c.imageName.startsWith("M_");
+    const first = (pony ? tables.ponies : tables.people).find((r) => r.itemClass === c.index);
+    const from =
+      c.index === 0
+        ? "partsIcon/1"
+        : first
+          ? `${pony ? "horsePartsIcon" : "partsIcon"}/${String(first.id)}`
+          : "";
+    const icon = out.find((p) => p.path === from);
+    if (icon) out.push({ path: `icons/dressClass/${c.imageName}`, png: icon.png });
+    else console.warn(`figures: class ${c.imageName} has no item to show; no class icon`);
+  }
+  return out;
+}
