@@ -252,26 +252,6 @@ function gatheredLists(): { room: string[]; detail: HolderMap } {
   return { room, detail };
 }
 
-/**
- * Writes the records as one unit: when the store refuses one, the ones already written this time get
- * their earlier values back. Answers whether all were stored.
- */
-export function writeAll(records: readonly (readonly [string, unknown])[]): boolean {
-  const before = records.map(([key]) => [key, StorageModule.getData(key, null)] as const);
-  for (let i = 0; i < records.length; i++) {
-    const [key, value] = records[i]!;
-    if (StorageModule.setJsonData(key, value)) continue;
-    LogCommon.error(`placeSave: the store refused "${key}"; the place keeps its last complete save`);
-    for (let j = i - 1; j >= 0; j--) {
-      const [k, old] = before[j]!;
-      if (old === null) StorageModule.removeKey(k);
-      else StorageModule.setData(k, old);
-    }
-    return false;
-  }
-  return true;
-}
-
 /** The place controllers' own records, each only while present. */
 function saveControllers(scene: gameScene, room: string): void {
   const call = (owner: unknown, name: string) => {
@@ -286,38 +266,41 @@ function saveControllers(scene: gameScene, room: string): void {
 }
 
 /**
- * Saves the place: every object writes its record and lists its name, then the room list, the holder map,
- * "CharacterDetail", "replenishMsg" and the camera entry are stored together. Answers whether the save
- * completed; an incomplete one leaves the last complete save and does not count as a save.
+ * Saves the place as one unit: every object's record, the room list, the holder map, "CharacterDetail",
+ * "replenishMsg" and the camera entry are gathered first and stored together, so that a refused write
+ * keeps the last complete save. Answers whether the save completed; an incomplete one does not count as
+ * a save. Inside an open unit (a door trip, a dressing) it joins that unit, and counts once it is stored.
  */
 export function savePlace(scene: gameScene): boolean {
   if (scene.loadResFlag !== 1 || scene.isReset) return false;
   const roomIndex = GameDataCenter.roomType;
   const room = enumName(RoomType, roomIndex);
   try {
-    ObjectCenter.localRoomMsg = [];
-    ObjectCenter.localRoomDetailMsg = {};
-    for (const layer of [
-      ObjectCenter.bottomHolder,
-      ObjectCenter.middleHolder,
-      ObjectCenter.topHolder,
-      ObjectCenter.moveHolder,
-    ]) {
-      if (layer) for (const child of [...layer.children]) findInChild(child);
-    }
-    const { room: list, detail } = gatheredLists();
-    const cameraX = GameDataCenter.bgMoveJs?.cameraX ?? 0;
-    const done = writeAll([
-      [room, list],
-      [room + "Detail", detail],
-      [CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg],
-      [REPLENISH_KEY, ObjectCenter.replenishMsg],
-      [CAMERA_KEY, cameraListWith(roomIndex, cameraX)],
-    ]);
-    if (!done) return false;
-    scene.saveTime = nowMs() / 1000;
-    saveControllers(scene, room);
-    return true;
+    const done = StorageModule.writeUnit(() => {
+      ObjectCenter.localRoomMsg = [];
+      ObjectCenter.localRoomDetailMsg = {};
+      for (const layer of [
+        ObjectCenter.bottomHolder,
+        ObjectCenter.middleHolder,
+        ObjectCenter.topHolder,
+        ObjectCenter.moveHolder,
+      ]) {
+        if (layer) for (const child of [...layer.children]) findInChild(child);
+      }
+      const { room: list, detail } = gatheredLists();
+      const cameraX = GameDataCenter.bgMoveJs?.cameraX ?? 0;
+      StorageModule.setJsonData(room, list);
+      StorageModule.setJsonData(room + "Detail", detail);
+      StorageModule.setJsonData(CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg);
+      StorageModule.setJsonData(REPLENISH_KEY, ObjectCenter.replenishMsg);
+      StorageModule.setJsonData(CAMERA_KEY, cameraListWith(roomIndex, cameraX));
+      StorageModule.whenUnitStored(() => {
+        scene.saveTime = nowMs() / 1000;
+        saveControllers(scene, room);
+      });
+    });
+    if (!done) LogCommon.error(`placeSave: the store refused a write; ${room} keeps its last complete save`);
+    return done;
   } catch (e) {
     LogCommon.error("gameScene saveHandle error:", e);
     return false;
