@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from "vitest";
+import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+import { RoomType } from "../../src/Scripts/Manager/GameEnums";
+import { resetStorageFullTip, STORAGE_FULL_SOURCE } from "../../src/Scripts/Manager/StorageFullTip";
+import type { Node } from "../../src/engine/core/Node";
+import type { Character } from "../../src/Scripts/Other/objects/people/Character";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+import { doorOf, launchInto, objectsOf, placeReady, placeTestHooks } from "../support/place";
+import { objectNamed } from "../support/placeTouch";
+import { notOnce, placesAfterRelaunch } from "../support/placeWorld";
+import { RefusingStore } from "../support/refusingStore";
+import { runFrames, runUntil, type Harness } from "../startup/harness";
+import { warmFirstStart } from "../support/warmStart";
+import { captureConsole } from "../support/console";
+
+let h: Harness | undefined;
+warmFirstStart();
+placeTestHooks(() => h);
+
+const ADULT = "npcCharacter1";
+const KID = "npcCharacter2";
+const TOY = "30002";
+const TRAVELLERS = [ADULT, KID, TOY];
+
+const personNamed = (name: string) => objectNamed(name) as unknown as Character;
+
+function holder(p: Character, kind: "hand" | "spine", side: "L" | "R"): Node {
+  const set = kind === "hand" ? (p.renwuSpineType === 1 ? "hands_kid" : "hands_character") : `${kind}Hands`;
+  return p.node.getChildByPath(`${set}/handHeld${side}/holder`)!;
+}
+
+function putInto(name: string, into: Node): void {
+  const n = objectNamed(name).node;
+  n.setParent(into);
+  n.setPosition(0, 0);
+}
+
+/** The bedroom over a store, run a little. */
+async function launchBedroom(store: RefusingStore): Promise<void> {
+  h = await launchInto(RoomType.bedroom, store);
+  await runFrames(h, 10);
+}
+
+/** The bedroom's adult, carrying the kid with the toy, let go on the room door. */
+async function tripThroughTheDoor(): Promise<void> {
+  const adult = personNamed(ADULT);
+  putInto(KID, holder(adult, "hand", "R"));
+  putInto(TOY, holder(personNamed(KID), "hand", "R"));
+  adult.node.setParent(ObjectCenter.moveHolder!);
+  adult.node.setPosition(1900, -200);
+  adult.doorToSceneHandle({ node: doorOf("1_roomDoor").node } as never);
+  await runFrames(h!, 120);
+}
+
+const countIn = (names: string[]) =>
+  Object.fromEntries(TRAVELLERS.map((t) => [t, names.filter((n) => n === t).length]));
+
+describe("a trip through a room door is stored as one unit", () => {
+  it("writes the travellers' records, the hall's list and the bedroom's save", async () => {
+    const store = new RefusingStore();
+    await launchBedroom(store);
+    store.recording = true;
+    await tripThroughTheDoor();
+    for (const key of TRIP_KEYS) expect(store.written, key).toContain(key);
+  });
+
+  const TRIP_KEYS = [ADULT, KID, TOY, "hallroom", "CharacterDetail", "bedroom", "bedroomDetail", "camera"];
+
+  it.each(TRIP_KEYS)(
+    "with %s refused nothing moves: the three stay in the bedroom, now and after a relaunch",
+    async (key) => {
+      captureConsole(`the store refused "${key}"`, "the trip through the door was not stored");
+      resetStorageFullTip();
+      const store = new RefusingStore();
+      await launchBedroom(store);
+      const before = store.snapshot();
+      const tips = vi.spyOn(GameDataCenter.remindPanelCtrlJs!, "showTips");
+      store.refuse = key;
+      await tripThroughTheDoor();
+      expect(placeReady() && GameDataCenter.roomType).toBe(RoomType.bedroom);
+      expect(GameDataCenter.changeSceneIng).toBe(false);
+      expect(tips).toHaveBeenCalledWith(STORAGE_FULL_SOURCE);
+      expect(countIn(objectsOf().map((o) => o.name))).toEqual({ [ADULT]: 1, [KID]: 1, [TOY]: 1 });
+      expect(objectsOf().find((o) => o.name === ADULT)?.layer).toBe("middle");
+      expect(store.snapshot()).toEqual(before);
+      // killed now, or saved once room is freed
+      const killed = await placesAfterRelaunch(store.relaunched());
+      expect(notOnce(killed, TRAVELLERS)).toEqual({});
+      expect(killed.get(ADULT)).toEqual([RoomType.bedroom]);
+      store.refuse = null;
+      h = await launchInto(RoomType.bedroom, store.relaunched());
+      await runFrames(h, 10);
+      expect((GameDataCenter.curScene as unknown as { saveHandle(): boolean }).saveHandle()).toBe(true);
+      expect(notOnce(await placesAfterRelaunch(h.store), TRAVELLERS)).toEqual({});
+    },
+  );
+
+  it("unrefused, the three arrive in the hall once each, and stay there after a relaunch", async () => {
+    const store = new RefusingStore();
+    await launchBedroom(store);
+    await tripThroughTheDoor();
+    await runUntil(h!, () => placeReady() && GameDataCenter.roomType === RoomType.hallroom, 900);
+    const found = await placesAfterRelaunch(store.relaunched());
+    expect(notOnce(found, TRAVELLERS)).toEqual({});
+    expect(found.get(ADULT)).toEqual([RoomType.hallroom]);
+  });
+});
