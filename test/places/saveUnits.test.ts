@@ -105,3 +105,29 @@ describe("a trip through a room door is stored as one unit", () => {
     expect(found.get(ADULT)).toEqual([RoomType.hallroom]);
   });
 });
+
+describe("a place save is one unit of every record and list", () => {
+  const scene = () => GameDataCenter.curScene as unknown as { saveHandle(): boolean; saveTime: number };
+
+  it.each([
+    ["an object's record", TOY],
+    ["the carried kid's record", KID],
+    ["CharacterDetail", "CharacterDetail"],
+    ["the room list", "bedroom"],
+  ])("with %s refused, nothing is written and the save does not count", async (_what, key) => {
+    captureConsole(`the store refused "${key}"`);
+    const store = new RefusingStore();
+    await launchBedroom(store);
+    expect(scene().saveHandle()).toBe(true);
+    const adult = personNamed(ADULT);
+    putInto(KID, holder(adult, "hand", "R"));
+    objectNamed(TOY).node.setPosition(1234, -321);
+    const before = store.snapshot();
+    const savedAt = scene().saveTime;
+    await runFrames(h!, 300);
+    store.refuse = key;
+    expect(scene().saveHandle()).toBe(false);
+    expect(scene().saveTime).toBe(savedAt);
+    expect(store.snapshot()).toEqual(before);
+  });
+});
