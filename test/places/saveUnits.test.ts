@@ -5,8 +5,9 @@ import { resetStorageFullTip, STORAGE_FULL_SOURCE } from "../../src/Scripts/Mana
 import type { Node } from "../../src/engine/core/Node";
 import type { Character } from "../../src/Scripts/Other/objects/people/Character";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
-import { doorOf, launchInto, objectsOf, placeReady, placeTestHooks } from "../support/place";
-import { objectNamed } from "../support/placeTouch";
+import { doorOf, launchInto, objectsOf, placeLayer, placeReady, placeTestHooks, tickFrames } from "../support/place";
+import { objectNamed, stand } from "../support/placeTouch";
+import { areaOf, carrier, dropOn, lookAt, standPeople } from "../support/personTouch";
 import { notOnce, placesAfterRelaunch } from "../support/placeWorld";
 import { RefusingStore } from "../support/refusingStore";
 import { runFrames, runUntil, type Harness } from "../startup/harness";
@@ -129,5 +130,74 @@ describe("a place save is one unit of every record and list", () => {
     expect(scene().saveHandle()).toBe(false);
     expect(scene().saveTime).toBe(savedAt);
     expect(store.snapshot()).toEqual(before);
+  });
+});
+
+describe("a garment swap is stored as one unit", () => {
+  const wornIds = (p: Character) => (p.senceCharacterData.initDress ?? []).map((e) => String(e.index));
+  const names = () => objectsOf().map((o) => o.name);
+  const twice = (list: string[]) => list.filter((n, i) => list.indexOf(n) !== i);
+
+  /** The adult's shoes 120046 swapped for the bedroom's 120048 by touch. */
+  async function swapShoes(store: RefusingStore): Promise<void> {
+    await launchBedroom(store);
+    standPeople();
+    lookAt(2000);
+    dropOn(stand("120048-z1", 1600, -520), areaOf(carrier(ADULT), "shoes"));
+    tickFrames(120);
+
+    expect(wornIds(carrier(ADULT))).toContain("120048");
+  }
+
+  it("killed after the swap without a save: the new shoes worn, the old ones on the floor, once each", async () => {
+    const store = new RefusingStore();
+    await swapShoes(store);
+    h = await launchInto(RoomType.bedroom, store.relaunched());
+    await runFrames(h, 30);
+    const worn = wornIds(carrier(ADULT));
+    expect(worn).toContain("120048");
+    expect(worn).not.toContain("120046");
+    expect(objectsOf().filter((o) => o.name.startsWith("120046"))).toMatchObject([
+      { name: "120046-D1", layer: "middle" },
+    ]);
+    expect(names()).not.toContain("120048-z1");
+    expect(twice(names())).toEqual([]);
+  });
+
+  it.each(["bedroom", "bedroomDetail", "120046-D1", ADULT])(
+    "with %s refused: a relaunch finds the shoes as before the swap, nothing doubled",
+    async (key) => {
+      captureConsole(`the store refused "${key}"`, "the dressing was not stored");
+      const store = new RefusingStore();
+      await launchBedroom(store);
+      store.refuse = key;
+      h!.source.clear();
+      await swapShoes(store);
+      const killed = store.relaunched();
+      killed.refuse = null;
+      h = await launchInto(RoomType.bedroom, killed);
+      await runFrames(h, 30);
+      expect(wornIds(carrier(ADULT))).toContain("120046");
+      expect(names().filter((n) => n.startsWith("1200")).sort()).toEqual(["120047-z1", "120048-z1"]);
+      expect(twice(names())).toEqual([]);
+    },
+  );
+
+  it("a bodysuit put on a kid wearing a dress gives the dress back", async () => {
+    await launchBedroom(new RefusingStore());
+    standPeople();
+    lookAt(2000);
+    const kid = carrier(KID);
+    const dress = (kid.senceCharacterData.initDress ?? []).filter((e) => String(e.index).startsWith("32"));
+    kid.senceCharacterData.initDress = [
+      ...(kid.senceCharacterData.initDress ?? []).filter((e) => !/^3[34]/.test(String(e.index))),
+      ...(dress.length ? [] : [{ index: 320001 }]),
+    ];
+    placeLayer().generateOneObject("370001-z1", null, ObjectCenter.middleHolder);
+    dropOn(stand("370001-z1", 2400, -520), areaOf(kid, "body"));
+    tickFrames(120);
+    expect(wornIds(kid)).toContain("370001");
+    expect(wornIds(kid).filter((id) => id.startsWith("32"))).toEqual([]);
+    expect(names().filter((n) => n.startsWith("32"))).toEqual(["320001-D1"]);
   });
 });

@@ -7,6 +7,7 @@ import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { enumName, GameDataCenter, HOLDTYPE, RoomType, type HolderMap } from "../Manager/GameDataCenter";
 import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { ObjectBase } from "../Other/objects/base/ObjectBase";
+import { finishFalls } from "../Other/objects/touch/ObjectFall";
 import type { gameLayer } from "./gameLayer";
 import type { gameScene } from "./gameScene";
 
@@ -276,6 +277,8 @@ export function savePlace(scene: gameScene): boolean {
   const roomIndex = GameDataCenter.roomType;
   const room = enumName(RoomType, roomIndex);
   try {
+    // what falls is saved where it lands
+    finishFalls();
     const done = StorageModule.writeUnit(() => {
       ObjectCenter.localRoomMsg = [];
       ObjectCenter.localRoomDetailMsg = {};
