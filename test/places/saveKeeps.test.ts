@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Node } from "../../src/engine/core/Node";
+import { director } from "../../src/engine/core/Director";
+import { input } from "../../src/engine/input/InputManager";
+import { RoomType } from "../../src/Scripts/Manager/GameEnums";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { launchInto, objectsOf, placeScene, placeTestHooks, scroller, tickFrames } from "../support/place";
+import { objectNamed, saveAndQuit, screenOf } from "../support/placeTouch";
+import { dropOn, lookAt } from "../support/personTouch";
+import { runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
+import { warmFirstStart } from "../support/warmStart";
+
+let h: Harness | undefined;
+warmFirstStart();
+placeTestHooks(() => h);
+
+async function launch(room: number, store?: MemoryStore): Promise<void> {
+  h = await launchInto(room, store);
+  await runFrames(h, 10);
+}
+
+const byName = (name: string) => objectsOf().find((o) => o.name === name);
+
+function tap(n: Node): void {
+  const p = screenOf(n, { x: 0, y: n.height * (0.5 - n.anchorY) });
+  input.touchStart(p.x, p.y);
+  input.touchEnd(p.x, p.y);
+}
+
+describe("what a save keeps", () => {
+  it("a diamond from the wall hole put on the hall shelf is there after two relaunches", async () => {
+    await launch(RoomType.hallroom);
+    const hole = ObjectCenter.bottomHolder!.getChildByName("walldong")!;
+    scroller().setCameraX(hole.x);
+    await runFrames(h!, 2);
+    tap(hole.getChildByName("0_button")!);
+    await runFrames(h!, 60);
+    const gem = objectsOf().find((o) => o.name.startsWith("diamond-C"))!.name;
+    const shelf = ObjectCenter.middleHolder!.getChildByName("hallShelf")!;
+    lookAt(shelf.x);
+    dropOn(objectNamed(gem), shelf.getChildByName("holder"), { x: 0, y: 0 }, 90);
+    expect(byName(gem)?.holder).toBe("hallShelf");
+    for (let i = 0; i < 2; i++) {
+      await launch(RoomType.hallroom, saveAndQuit(h!));
+      expect(byName(gem)?.holder, `relaunch ${i + 1}`).toBe("hallShelf");
+    }
+  });
+
+  it("a ball falling when the back button is pressed is saved where it lands", async () => {
+    await launch(RoomType.bedroom);
+    lookAt(1500);
+    const ball = objectNamed("30002");
+    const fall = vi.spyOn(ball, "dropAniHandle");
+    ObjectCenter.moveHolder!.addChild(ball.node);
+    ball.node.setPosition(1500, 300);
+    ball.dropHandle(false);
+    tickFrames(4);
+    expect(byName("30002")?.layer).toBe("move");
+    const to = fall.mock.calls[0]?.[0] as { x: number; y: number };
+    expect(to.y).toBeLessThan(ball.node.y);
+    placeScene().btn_back();
+    await runUntil(h!, () => sceneName() === "MapScene", 300);
+    const next = new MemoryStore();
+    next.restore(h!.store.snapshot());
+    h!.source.clear();
+    director.reset();
+    await launch(RoomType.bedroom, next);
+    expect(byName("30002")).toMatchObject({ layer: "middle", holder: null, y: Math.round(to.y) });
+  });
+});
