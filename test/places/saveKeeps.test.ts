@@ -7,7 +7,7 @@ import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter"
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { launchInto, objectsOf, placeScene, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { objectNamed, saveAndQuit, screenOf } from "../support/placeTouch";
-import { dropOn, lookAt } from "../support/personTouch";
+import { carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
 import { runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
 
@@ -67,5 +67,49 @@ describe("what a save keeps", () => {
     director.reset();
     await launch(RoomType.bedroom, next);
     expect(byName("30002")).toMatchObject({ layer: "middle", holder: null, y: Math.round(to.y) });
+  });
+});
+
+/** The path of a node's parent from the nearest person above it. */
+function pathOf(n: Node): string {
+  const parts: string[] = [];
+  for (let p = n.parent; p; p = p.parent) {
+    parts.unshift(p.name);
+    if (p.name.startsWith("npcCharacter")) break;
+  }
+  return parts.join("/");
+}
+
+describe("a kid in an adult's hands", () => {
+  const adult = () => carrier("npcCharacter1");
+  const kid = () => carrier("npcCharacter2");
+  const bodyRight = () => adult().node.getChildByPath("bodyHands/handHeldR/holder")!;
+
+  it("given to the left hand, it ends in the right body hand at its own size", async () => {
+    await launch(RoomType.bedroom);
+    standPeople();
+    lookAt(2000);
+    const own = Math.abs(kid().node.getWorldScale().y);
+    dropOn(kid(), handOf(adult(), "L"), { x: 0, y: 0 }, 60);
+    expect(pathOf(kid().node)).toBe("npcCharacter1/bodyHands/handHeldR/holder");
+    expect(kid().node.parent === bodyRight()).toBe(true);
+    expect(Math.abs(kid().node.getWorldScale().y)).toBeCloseTo(own);
+  });
+
+  it.each([
+    ["left", 1],
+    ["right", -1],
+  ])("saved in the hand of an adult facing %s, it comes back in that hand", async (_facing, sign) => {
+    await launch(RoomType.bedroom);
+    standPeople();
+    lookAt(2000);
+    dropOn(kid(), handOf(adult(), "R"), { x: 0, y: 0 }, 60);
+    const side = kid().node.parent!.parent!.name;
+    expect(side).toBe("handHeldR");
+    adult().node.scaleX = sign * Math.abs(adult().node.scaleX);
+    await launch(RoomType.bedroom, saveAndQuit(h!));
+    expect(Math.sign(adult().node.scaleX)).toBe(sign);
+    // the carried side is kept (a kid comes back in the skeleton hand of that side)
+    expect(pathOf(kid().node)).toMatch(new RegExp(`^npcCharacter1/\\w+/${side}/holder$`));
   });
 });
