@@ -6,8 +6,9 @@ import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { launchInto, objectsOf, placeScene, placeTestHooks, scroller, tickFrames } from "../support/place";
-import { objectNamed, saveAndQuit, screenOf } from "../support/placeTouch";
-import { carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
+import { objectNamed, saveAndQuit, screenOf, stand } from "../support/placeTouch";
+import { areaOf, carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
+import { captureConsole } from "../support/console";
 import { runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
 
@@ -111,5 +112,47 @@ describe("a kid in an adult's hands", () => {
     expect(Math.sign(adult().node.scaleX)).toBe(sign);
     // the carried side is kept (a kid comes back in the skeleton hand of that side)
     expect(pathOf(kid().node)).toMatch(new RegExp(`^npcCharacter1/\\w+/${side}/holder$`));
+  });
+});
+
+describe("a save key that cannot be read", () => {
+  const BROKEN = '{"not a list';
+  const names = () => objectsOf().map((o) => o.name);
+  const twice = (list: string[]) => list.filter((n, i) => list.indexOf(n) !== i);
+
+  it.each(["bedroom", "bedroomDetail", "CharacterDetail", "npcCharacter1"])(
+    "%s unreadable: its text is kept aside, and what is made in play is kept",
+    async (key) => {
+      captureConsole(`"${key}_unreadable"`);
+      await launch(RoomType.bedroom);
+      standPeople();
+      const store = saveAndQuit(h!);
+      store.setItem(key, BROKEN);
+      await launch(RoomType.bedroom, store);
+      // nothing changed: the stand-in is not written over it
+      expect(placeScene().saveHandle()).toBe(true);
+      if (key !== "npcCharacter1") expect(h!.store.getItem(key)).toBe(BROKEN);
+      standPeople();
+      lookAt(2000);
+      dropOn(stand("120048-z1", 1600, -520), areaOf(carrier("npcCharacter1"), "shoes"));
+      tickFrames(120);
+      await launch(RoomType.bedroom, saveAndQuit(h!));
+      expect(h!.store.getItem(`${key}_unreadable`)).toBe(BROKEN);
+      expect(names().filter((n) => n.startsWith("120046-D"))).toEqual(["120046-D1"]);
+      expect(twice(names())).toEqual([]);
+    },
+  );
+
+  it("a person record without its place is repaired to the place that lists it", async () => {
+    await launch(RoomType.bedroom);
+    const store = saveAndQuit(h!);
+    const record = JSON.parse(store.getItem("npcCharacter1")!) as Record<string, unknown>;
+    delete record.scene;
+    store.setItem("npcCharacter1", JSON.stringify(record));
+    await launch(RoomType.bedroom, store);
+    expect(names()).toContain("npcCharacter1");
+    await launch(RoomType.bedroom, saveAndQuit(h!));
+    expect(names()).toContain("npcCharacter1");
+    expect(JSON.parse(h!.store.getItem("npcCharacter1")!).scene).toBe("bedroom");
   });
 });

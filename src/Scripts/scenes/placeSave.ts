@@ -52,6 +52,23 @@ function nameListOf(value: unknown, what: string): string[] | null {
   return [...value];
 }
 
+/** A list or map in a form that does not depend on order, to tell whether the place changed. */
+export function setForm(value: unknown): string {
+  if (Array.isArray(value)) return JSON.stringify([...value].map(String).sort());
+  if (!value || typeof value !== "object") return JSON.stringify(value);
+  const entries = Object.entries(value as Record<string, unknown>)
+    .filter(([, list]) => !Array.isArray(list) || list.length > 0)
+    .map(([k, list]) => [k, Array.isArray(list) ? [...list].map(String).sort() : list] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify(entries);
+}
+
+/** Whether a key holds a text that was not read as the value the game expects (its text is then kept aside). */
+function unreadable(key: string, read: unknown, what: string): boolean {
+  if (read !== null && read !== undefined) return false;
+  return StorageModule.keepUnreadable(key, what);
+}
+
 // ---- camera
 
 /** The saved camera list, indexed by room (holes read as null). */
@@ -97,6 +114,8 @@ export function loadGameMsg(layer: gameLayer): void {
     holderMapOf(ObjModule.clone(table[room + "Detail"]), `the default map of ${room}`) ?? {};
   const flag = Number.parseInt(String(StorageModule.getData(room + "Default", "1")), 10);
   const stored = nameListOf(StorageModule.getJsonData(room, null), `the saved list of ${room}`);
+  const lost = new Set<string>();
+  if (unreadable(room, stored, `the saved list of ${room}`)) lost.add(room);
   if (flag === 1 && !stored) {
     layer.roomMsg = tableList();
     layer.roomDetailData = tableMap();
@@ -106,15 +125,17 @@ export function loadGameMsg(layer: gameLayer): void {
     StorageModule.setData(room + "Default", "0");
     layer.isGetDefaultMsg = false;
     layer.roomMsg = stored ?? tableList();
-    layer.roomDetailData =
-      holderMapOf(StorageModule.getJsonData(room + "Detail", null), `the saved map of ${room}`) ?? tableMap();
+    const map = holderMapOf(StorageModule.getJsonData(room + "Detail", null), `the saved map of ${room}`);
+    if (unreadable(room + "Detail", map, `the saved map of ${room}`)) lost.add(room + "Detail");
+    layer.roomDetailData = map ?? tableMap();
     newObjHandle(layer, table);
   }
   const diy = GameDataCenter.diyObjUiJs;
   if (diy?.isDiyScene) diy.diyRoomDetailData = ObjModule.clone(table.diyRoomDetail ?? {});
 
-  ObjectCenter.characterDetailMsg =
-    holderMapOf(StorageModule.getJsonData(CHARACTER_DETAIL_KEY, {}), CHARACTER_DETAIL_KEY) ?? {};
+  const carried = holderMapOf(StorageModule.getJsonData(CHARACTER_DETAIL_KEY, null), CHARACTER_DETAIL_KEY);
+  if (unreadable(CHARACTER_DETAIL_KEY, carried, CHARACTER_DETAIL_KEY)) lost.add(CHARACTER_DETAIL_KEY);
+  ObjectCenter.characterDetailMsg = carried ?? {};
   for (const [key, list] of Object.entries(ObjectCenter.characterDetailMsg))
     layer.roomDetailData[key] = [...list];
 
@@ -124,6 +145,14 @@ export function loadGameMsg(layer: gameLayer): void {
   roomHandle_error(layer);
   if (consumed.size > 0)
     ObjectCenter.replenishMsg = ObjectCenter.replenishMsg.filter((_, i) => !consumed.has(i));
+  // what stood in for an unreadable key is not written over it unless the place changes
+  layer.unreadableLists = new Map();
+  const standIns: Record<string, unknown> = {
+    [room]: layer.roomMsg,
+    [room + "Detail"]: layer.roomDetailData,
+    [CHARACTER_DETAIL_KEY]: ObjectCenter.characterDetailMsg,
+  };
+  for (const key of lost) layer.unreadableLists.set(key, setForm(standIns[key]));
   layer.initObjects();
 }
 
@@ -292,9 +321,16 @@ export function savePlace(scene: gameScene): boolean {
       }
       const { room: list, detail } = gatheredLists();
       const cameraX = GameDataCenter.bgMoveJs?.cameraX ?? 0;
-      StorageModule.setJsonData(room, list);
-      StorageModule.setJsonData(room + "Detail", detail);
-      StorageModule.setJsonData(CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg);
+      const kept = GameDataCenter.gameLayerJs?.unreadableLists;
+      const write = (key: string, value: unknown) => {
+        const standIn = kept?.get(key);
+        if (standIn !== undefined && standIn === setForm(value)) return;
+        StorageModule.setJsonData(key, value);
+        StorageModule.whenUnitStored(() => kept?.delete(key));
+      };
+      write(room, list);
+      write(room + "Detail", detail);
+      write(CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg);
       StorageModule.setJsonData(REPLENISH_KEY, ObjectCenter.replenishMsg);
       StorageModule.setJsonData(CAMERA_KEY, cameraListWith(roomIndex, cameraX));
       StorageModule.whenUnitStored(() => {

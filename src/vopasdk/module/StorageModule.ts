@@ -14,6 +14,8 @@ export type StorageKey = string | number | null | undefined;
 const PREFIX = "vopasdk StorageModule:";
 const BAD_KEY = PREFIX + "请传入合法的key值";
 const PERMANENT_KEY = "permanentLocalMsg";
+/** Where the text of a key the game cannot read is kept. */
+export const UNREADABLE_SUFFIX = "_unreadable";
 
 /** Keys whose stored text failed to parse, reported once until the key is written again. */
 const reportedBadJson = new Set<string>();
@@ -232,6 +234,19 @@ export const StorageModule = {
   whenUnitStored(then: () => void): void {
     if (unit) unitWritten.push(then);
     else then();
+  },
+
+  /**
+   * Keeps the text stored under key, which the game cannot read, under key + "_unreadable" before
+   * anything overwrites it (logged once); an older text kept there stays. Answers whether a text is kept.
+   */
+  keepUnreadable(key: string, what: string): boolean {
+    const text = StorageModule.getData(key, null);
+    if (typeof text !== "string") return false;
+    const side = key + UNREADABLE_SUFFIX;
+    if (StorageModule.getData(side, null) !== null) return true;
+    LogCommon.warn(PREFIX + `${what} cannot be read; its text is kept under "${side}"`);
+    return StorageModule.setData(side, text);
   },
 
   /** Whether a unit is open. */
