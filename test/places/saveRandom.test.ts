@@ -66,7 +66,8 @@ describe("a seeded session with the store refusing now and then", () => {
         const adult = here("npcCharacter1");
         if (!obj || !adult) return;
         lookAt(obj.node.getWorldPosition().x);
-        const shelf = ObjectCenter.middleHolder!.getChildByName("deskShelf")?.getChildByName("holder") ?? null;
+        const shelf =
+          ObjectCenter.middleHolder!.getChildByName("deskShelf")?.getChildByName("holder") ?? null;
         const targets = [shelf, handOf(carrier("npcCharacter1"), "L"), handOf(carrier("npcCharacter1"), "R")];
         dropOn(obj, pick(targets), { x: 0, y: 0 }, 60);
       },

@@ -5,7 +5,15 @@ import { resetStorageFullTip, STORAGE_FULL_SOURCE } from "../../src/Scripts/Mana
 import type { Node } from "../../src/engine/core/Node";
 import type { Character } from "../../src/Scripts/Other/objects/people/Character";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
-import { doorOf, launchInto, objectsOf, placeLayer, placeReady, placeTestHooks, tickFrames } from "../support/place";
+import {
+  doorOf,
+  launchInto,
+  objectsOf,
+  placeLayer,
+  placeReady,
+  placeTestHooks,
+  tickFrames,
+} from "../support/place";
 import { objectNamed, stand } from "../support/placeTouch";
 import { areaOf, carrier, dropOn, lookAt, standPeople } from "../support/personTouch";
 import { notOnce, placesAfterRelaunch } from "../support/placeWorld";
@@ -178,7 +186,11 @@ describe("a garment swap is stored as one unit", () => {
       h = await launchInto(RoomType.bedroom, killed);
       await runFrames(h, 30);
       expect(wornIds(carrier(ADULT))).toContain("120046");
-      expect(names().filter((n) => n.startsWith("1200")).sort()).toEqual(["120047-z1", "120048-z1"]);
+      expect(
+        names()
+          .filter((n) => n.startsWith("1200"))
+          .sort(),
+      ).toEqual(["120047-z1", "120048-z1"]);
       expect(twice(names())).toEqual([]);
     },
   );

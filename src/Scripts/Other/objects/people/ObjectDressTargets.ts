@@ -328,7 +328,8 @@ export const ObjectDressTargets = {
       const scene = GameDataCenter.curScene as { saveHandle?: () => boolean } | null;
       if (typeof scene?.saveHandle === "function") scene.saveHandle();
     });
-    if (!stored) LogCommon.warn(`${person.localName}: the dressing was not stored; the next save tries again`);
+    if (!stored)
+      LogCommon.warn(`${person.localName}: the dressing was not stored; the next save tries again`);
   },
 
   faceHandle(self: ObjectBase, collider: ColliderRef): void {
