@@ -156,3 +156,41 @@ describe("a save key that cannot be read", () => {
     expect(JSON.parse(h!.store.getItem("npcCharacter1")!).scene).toBe("bedroom");
   });
 });
+
+describe("each object is built once", () => {
+  const twice = () => {
+    const names = objectsOf().map((o) => o.name);
+    return names.filter((n, i) => names.indexOf(n) !== i);
+  };
+
+  it("after a save while an object is carried", async () => {
+    await launch(RoomType.bedroom);
+    const toy = objectNamed("30004");
+    lookAt(toy.node.getWorldPosition().x);
+    tickFrames(2);
+    const p = screenOf(toy.node, { x: 0, y: 10 });
+    input.touchStart(p.x, p.y);
+    input.touchMove(p.x, p.y - 60);
+    tickFrames(2);
+    input.touchMove(p.x + 80, p.y - 120);
+    tickFrames(2);
+    expect(byName("30004")?.layer).toBe("move");
+    const store = saveAndQuit(h!);
+    input.cancelAll();
+    await launch(RoomType.bedroom, store);
+    expect(twice()).toEqual([]);
+    expect(byName("30004")).toBeDefined();
+  });
+
+  it("from a holder map naming one object twice in a list and across two lists", async () => {
+    await launch(RoomType.bedroom);
+    const store = saveAndQuit(h!);
+    const map = JSON.parse(store.getItem("bedroomDetail")!) as Record<string, string[]>;
+    map.deskShelf = [...(map.deskShelf ?? []), "30015"];
+    map.hang_wall = [...(map.hang_wall ?? []), "30015"];
+    store.setItem("bedroomDetail", JSON.stringify(map));
+    await launch(RoomType.bedroom, store);
+    expect(twice()).toEqual([]);
+    expect(objectsOf().filter((o) => o.name === "30015")).toHaveLength(1);
+  });
+});
