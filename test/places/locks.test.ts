@@ -57,4 +57,16 @@ describe("the bedroom cupboard's video lock", () => {
     expect(cupboard()).toEqual({ open: true, lock: false });
     expect(errors).not.toHaveBeenCalled();
   }, 60_000);
+
+  it("a tap while the lock goes away toggles the door once and asks for no second video", async () => {
+    h = await launchInto(RoomType.bedroom);
+    const videos = () => AdInfo.adsManager!.requests.filter((r) => r.startsWith("showVideo"));
+    for (let i = 0; i < 2; i++) tapDoor(doorOf("1_cupboard"));
+    expect(cupboard()).toEqual({ open: true, lock: true });
+    tapDoor(doorOf("1_cupboard"), 6);
+    expect(videos().length).toBe(1);
+    tapDoor(doorOf("1_cupboard"), 60);
+    expect(videos().length).toBe(1);
+    expect(cupboard()).toEqual({ open: false, lock: false });
+  });
 });

@@ -66,15 +66,15 @@ export function doorOf(name: string): ObjectDoor {
   return (found as Node).getComponent("ObjectDoor") as unknown as ObjectDoor;
 }
 
-/** A tap on a door's picture, with the camera in front of it. */
-export function tapDoor(d: ObjectDoor): void {
+/** A tap on a door's picture, with the camera in front of it, then `frames` frames. */
+export function tapDoor(d: ObjectDoor, frames = 30): void {
   scroller().setCameraX(d.node.x);
   tickFrames(1);
   const world = d.node.convertToWorldSpaceAR({ x: 0, y: d.node.height * (0.5 - d.node.anchorY) + 5 });
   const s = Camera.findCamera(d.node)!.getWorldToScreenPoint(world);
   input.touchStart(s.x, s.y);
   input.touchEnd(s.x, s.y);
-  tickFrames(30);
+  tickFrames(frames);
 }
 
 /**

@@ -83,6 +83,8 @@ export class gameLayer extends Component {
   isGetDefaultMsg = false;
   roomMsg_new: string[] = [];
   roomDetailData_new: HolderMap = {};
+  /** Save keys that could not be read this visit, with the lists (in set form) that stood in for them. */
+  unreadableLists = new Map<string, string>();
   visibleNodeArr: Node[] = [];
   bgWidth = 0;
   isRepeat = false;
@@ -664,6 +666,8 @@ export class gameLayer extends Component {
     };
     if (kind === "character" && /diyCharacter|worldCharacter|npcCharacter/.test(id)) {
       const rec = recordScene();
+      // a record without its place is repaired to the place that lists it
+      if (rec.has && typeof rec.scene !== "string") return true;
       if (rec.has) return ignorePlace || rec.scene === room;
       return id.includes("npcCharacter") && GameDataCenter.npcData?.[id]?.scene === room;
     }

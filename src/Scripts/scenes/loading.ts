@@ -138,6 +138,13 @@ export class loading extends Component {
     this.showAtStart();
   }
 
+  /** Takes the cover away at once when no run is going (a change of place that was called off). */
+  setLoadingInactive(): void {
+    if (this.running) return;
+    const cover = this.loading;
+    if (cover?.isValid) cover.active = false;
+  }
+
   backAddTimer(progress: number): number {
     if (this.loadingSuc) return 0.016;
     return progress < 0.7 ? 0.01 : 0.005;

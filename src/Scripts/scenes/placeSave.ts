@@ -7,6 +7,7 @@ import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { enumName, GameDataCenter, HOLDTYPE, RoomType, type HolderMap } from "../Manager/GameDataCenter";
 import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { ObjectBase } from "../Other/objects/base/ObjectBase";
+import { finishFalls } from "../Other/objects/touch/ObjectFall";
 import type { gameLayer } from "./gameLayer";
 import type { gameScene } from "./gameScene";
 
@@ -49,6 +50,23 @@ function nameListOf(value: unknown, what: string): string[] | null {
     return null;
   }
   return [...value];
+}
+
+/** A list or map in a form that does not depend on order, to tell whether the place changed. */
+export function setForm(value: unknown): string {
+  if (Array.isArray(value)) return JSON.stringify([...value].map(String).sort());
+  if (!value || typeof value !== "object") return JSON.stringify(value);
+  const entries = Object.entries(value as Record<string, unknown>)
+    .filter(([, list]) => !Array.isArray(list) || list.length > 0)
+    .map(([k, list]) => [k, Array.isArray(list) ? [...list].map(String).sort() : list] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify(entries);
+}
+
+/** Whether a key holds a text that was not read as the value the game expects (its text is then kept aside). */
+function unreadable(key: string, read: unknown, what: string): boolean {
+  if (read !== null && read !== undefined) return false;
+  return StorageModule.keepUnreadable(key, what);
 }
 
 // ---- camera
@@ -96,6 +114,8 @@ export function loadGameMsg(layer: gameLayer): void {
     holderMapOf(ObjModule.clone(table[room + "Detail"]), `the default map of ${room}`) ?? {};
   const flag = Number.parseInt(String(StorageModule.getData(room + "Default", "1")), 10);
   const stored = nameListOf(StorageModule.getJsonData(room, null), `the saved list of ${room}`);
+  const lost = new Set<string>();
+  if (unreadable(room, stored, `the saved list of ${room}`)) lost.add(room);
   if (flag === 1 && !stored) {
     layer.roomMsg = tableList();
     layer.roomDetailData = tableMap();
@@ -105,15 +125,17 @@ export function loadGameMsg(layer: gameLayer): void {
     StorageModule.setData(room + "Default", "0");
     layer.isGetDefaultMsg = false;
     layer.roomMsg = stored ?? tableList();
-    layer.roomDetailData =
-      holderMapOf(StorageModule.getJsonData(room + "Detail", null), `the saved map of ${room}`) ?? tableMap();
+    const map = holderMapOf(StorageModule.getJsonData(room + "Detail", null), `the saved map of ${room}`);
+    if (unreadable(room + "Detail", map, `the saved map of ${room}`)) lost.add(room + "Detail");
+    layer.roomDetailData = map ?? tableMap();
     newObjHandle(layer, table);
   }
   const diy = GameDataCenter.diyObjUiJs;
   if (diy?.isDiyScene) diy.diyRoomDetailData = ObjModule.clone(table.diyRoomDetail ?? {});
 
-  ObjectCenter.characterDetailMsg =
-    holderMapOf(StorageModule.getJsonData(CHARACTER_DETAIL_KEY, {}), CHARACTER_DETAIL_KEY) ?? {};
+  const carried = holderMapOf(StorageModule.getJsonData(CHARACTER_DETAIL_KEY, null), CHARACTER_DETAIL_KEY);
+  if (unreadable(CHARACTER_DETAIL_KEY, carried, CHARACTER_DETAIL_KEY)) lost.add(CHARACTER_DETAIL_KEY);
+  ObjectCenter.characterDetailMsg = carried ?? {};
   for (const [key, list] of Object.entries(ObjectCenter.characterDetailMsg))
     layer.roomDetailData[key] = [...list];
 
@@ -123,6 +145,14 @@ export function loadGameMsg(layer: gameLayer): void {
   roomHandle_error(layer);
   if (consumed.size > 0)
     ObjectCenter.replenishMsg = ObjectCenter.replenishMsg.filter((_, i) => !consumed.has(i));
+  // what stood in for an unreadable key is not written over it unless the place changes
+  layer.unreadableLists = new Map();
+  const standIns: Record<string, unknown> = {
+    [room]: layer.roomMsg,
+    [room + "Detail"]: layer.roomDetailData,
+    [CHARACTER_DETAIL_KEY]: ObjectCenter.characterDetailMsg,
+  };
+  for (const key of lost) layer.unreadableLists.set(key, setForm(standIns[key]));
   layer.initObjects();
 }
 
@@ -252,26 +282,6 @@ function gatheredLists(): { room: string[]; detail: HolderMap } {
   return { room, detail };
 }
 
-/**
- * Writes the records as one unit: when the store refuses one, the ones already written this time get
- * their earlier values back. Answers whether all were stored.
- */
-export function writeAll(records: readonly (readonly [string, unknown])[]): boolean {
-  const before = records.map(([key]) => [key, StorageModule.getData(key, null)] as const);
-  for (let i = 0; i < records.length; i++) {
-    const [key, value] = records[i]!;
-    if (StorageModule.setJsonData(key, value)) continue;
-    LogCommon.error(`placeSave: the store refused "${key}"; the place keeps its last complete save`);
-    for (let j = i - 1; j >= 0; j--) {
-      const [k, old] = before[j]!;
-      if (old === null) StorageModule.removeKey(k);
-      else StorageModule.setData(k, old);
-    }
-    return false;
-  }
-  return true;
-}
-
 /** The place controllers' own records, each only while present. */
 function saveControllers(scene: gameScene, room: string): void {
   const call = (owner: unknown, name: string) => {
@@ -286,38 +296,50 @@ function saveControllers(scene: gameScene, room: string): void {
 }
 
 /**
- * Saves the place: every object writes its record and lists its name, then the room list, the holder map,
- * "CharacterDetail", "replenishMsg" and the camera entry are stored together. Answers whether the save
- * completed; an incomplete one leaves the last complete save and does not count as a save.
+ * Saves the place as one unit: every object's record, the room list, the holder map, "CharacterDetail",
+ * "replenishMsg" and the camera entry are gathered first and stored together, so that a refused write
+ * keeps the last complete save. Answers whether the save completed; an incomplete one does not count as
+ * a save. Inside an open unit (a door trip, a dressing) it joins that unit, and counts once it is stored.
  */
 export function savePlace(scene: gameScene): boolean {
   if (scene.loadResFlag !== 1 || scene.isReset) return false;
   const roomIndex = GameDataCenter.roomType;
   const room = enumName(RoomType, roomIndex);
   try {
-    ObjectCenter.localRoomMsg = [];
-    ObjectCenter.localRoomDetailMsg = {};
-    for (const layer of [
-      ObjectCenter.bottomHolder,
-      ObjectCenter.middleHolder,
-      ObjectCenter.topHolder,
-      ObjectCenter.moveHolder,
-    ]) {
-      if (layer) for (const child of [...layer.children]) findInChild(child);
-    }
-    const { room: list, detail } = gatheredLists();
-    const cameraX = GameDataCenter.bgMoveJs?.cameraX ?? 0;
-    const done = writeAll([
-      [room, list],
-      [room + "Detail", detail],
-      [CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg],
-      [REPLENISH_KEY, ObjectCenter.replenishMsg],
-      [CAMERA_KEY, cameraListWith(roomIndex, cameraX)],
-    ]);
-    if (!done) return false;
-    scene.saveTime = nowMs() / 1000;
-    saveControllers(scene, room);
-    return true;
+    // what falls is saved where it lands
+    finishFalls();
+    const done = StorageModule.writeUnit(() => {
+      ObjectCenter.localRoomMsg = [];
+      ObjectCenter.localRoomDetailMsg = {};
+      for (const layer of [
+        ObjectCenter.bottomHolder,
+        ObjectCenter.middleHolder,
+        ObjectCenter.topHolder,
+        ObjectCenter.moveHolder,
+      ]) {
+        if (layer) for (const child of [...layer.children]) findInChild(child);
+      }
+      const { room: list, detail } = gatheredLists();
+      const cameraX = GameDataCenter.bgMoveJs?.cameraX ?? 0;
+      const kept = GameDataCenter.gameLayerJs?.unreadableLists;
+      const write = (key: string, value: unknown) => {
+        const standIn = kept?.get(key);
+        if (standIn !== undefined && standIn === setForm(value)) return;
+        StorageModule.setJsonData(key, value);
+        StorageModule.whenUnitStored(() => kept?.delete(key));
+      };
+      write(room, list);
+      write(room + "Detail", detail);
+      write(CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg);
+      StorageModule.setJsonData(REPLENISH_KEY, ObjectCenter.replenishMsg);
+      StorageModule.setJsonData(CAMERA_KEY, cameraListWith(roomIndex, cameraX));
+      StorageModule.whenUnitStored(() => {
+        scene.saveTime = nowMs() / 1000;
+        saveControllers(scene, room);
+      });
+    });
+    if (!done) LogCommon.error(`placeSave: the store refused a write; ${room} keeps its last complete save`);
+    return done;
   } catch (e) {
     LogCommon.error("gameScene saveHandle error:", e);
     return false;

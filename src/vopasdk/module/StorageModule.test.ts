@@ -233,3 +233,61 @@ describe("a full store", () => {
     expect(StorageModule.getJsonData("loop", "d")).toBe("d");
   });
 });
+
+describe("a unit of writes", () => {
+  /** A store that refuses one key, as a full store would. */
+  function refusing(key: string): void {
+    const set = store.setItem.bind(store);
+    store.setItem = (k: string, v: string) => {
+      if (k === key) throw new Error("refused");
+      set(k, v);
+    };
+  }
+
+  it.each(["a", "b", "c"])("with %s refused, keeps none of its writes and runs nothing after it", (key) => {
+    store.setItem("a", "1");
+    store.setItem("c", "3");
+    refusing(key);
+    const after = vi.fn();
+    const done = StorageModule.writeUnit(() => {
+      StorageModule.setData("a", "x");
+      StorageModule.setJsonData("b", { y: 1 });
+      StorageModule.removeKey("c");
+      StorageModule.setData("c", "z");
+      StorageModule.whenUnitStored(after);
+    });
+    expect(done).toBe(false);
+    expect(store.snapshot()).toEqual({ a: "1", c: "3" });
+    expect(after).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalled();
+  });
+
+  it("reads its own writes, joins an outer unit, and stores all at the end", () => {
+    store.setItem("gone", "1");
+    const after = vi.fn();
+    const done = StorageModule.writeUnit(() => {
+      StorageModule.setJsonData("list", ["a"]);
+      StorageModule.removeKey("gone");
+      expect(StorageModule.getJsonData("list")).toEqual(["a"]);
+      expect(StorageModule.getData("gone", "none")).toBe("none");
+      expect(store.getItem("list")).toBeNull();
+      expect(StorageModule.writeUnit(() => StorageModule.setData("inner", 2))).toBe(true);
+      StorageModule.whenUnitStored(after);
+      expect(after).not.toHaveBeenCalled();
+    });
+    expect(done).toBe(true);
+    expect(after).toHaveBeenCalledOnce();
+    expect(store.snapshot()).toEqual({ list: '["a"]', inner: "2" });
+  });
+
+  it("a write that throws keeps nothing and closes the unit", () => {
+    expect(() =>
+      StorageModule.writeUnit(() => {
+        StorageModule.setData("a", 1);
+        throw new Error("broken");
+      }),
+    ).toThrow("broken");
+    expect(StorageModule.inUnit()).toBe(false);
+    expect(store.getItem("a")).toBeNull();
+  });
+});

@@ -14,9 +14,16 @@ export type StorageKey = string | number | null | undefined;
 const PREFIX = "vopasdk StorageModule:";
 const BAD_KEY = PREFIX + "请传入合法的key值";
 const PERMANENT_KEY = "permanentLocalMsg";
+/** Where the text of a key the game cannot read is kept. */
+export const UNREADABLE_SUFFIX = "_unreadable";
 
 /** Keys whose stored text failed to parse, reported once until the key is written again. */
 const reportedBadJson = new Set<string>();
+
+/** The writes of the open unit by key (null: removed), in the order first written; null when none is open. */
+let unit: Map<string, string | null> | null = null;
+/** What runs once the open unit is stored. */
+let unitWritten: (() => void)[] = [];
 
 function isEmptyKey(key: StorageKey): key is null | undefined | "" {
   return key === null || key === undefined || key === "";
@@ -39,6 +46,14 @@ function isQuotaError(err: unknown): boolean {
  * A write refused for room is also reported to the store's refusal listeners (the player is told).
  */
 function writeText(key: string, text: string): boolean {
+  if (unit) {
+    unit.set(key, text);
+    return true;
+  }
+  return storeText(key, text);
+}
+
+function storeText(key: string, text: string): boolean {
   try {
     getLocalStorage().setItem(key, text);
     reportedBadJson.delete(key);
@@ -51,12 +66,53 @@ function writeText(key: string, text: string): boolean {
 }
 
 function readText(key: string): string | null {
+  if (unit?.has(key)) return unit.get(key) ?? null;
+  return storedText(key);
+}
+
+function storedText(key: string): string | null {
   try {
     return getLocalStorage().getItem(key);
   } catch (err) {
     LogCommon.error(PREFIX + "存储读取失败，key=" + key, err);
     return null;
   }
+}
+
+function removeStored(key: string): void {
+  try {
+    getLocalStorage().removeItem(key);
+    reportedBadJson.delete(key);
+  } catch (err) {
+    LogCommon.error(PREFIX + "存储删除失败，key=" + key, err);
+  }
+}
+
+/**
+ * Stores the unit's writes in order; when the store refuses one, the keys already written get their
+ * earlier texts back. Answers whether all were stored.
+ */
+function commitUnit(writes: Map<string, string | null>): boolean {
+  const before: [string, string | null][] = [];
+  for (const [key, text] of writes) {
+    const old = storedText(key);
+    if (text === null) {
+      removeStored(key);
+      before.push([key, old]);
+      continue;
+    }
+    if (storeText(key, text)) {
+      before.push([key, old]);
+      continue;
+    }
+    LogCommon.error(PREFIX + `the store refused "${key}"; nothing of this unit is kept`);
+    for (const [k, was] of before.reverse()) {
+      if (was === null) removeStored(k);
+      else storeText(k, was);
+    }
+    return false;
+  }
+  return true;
 }
 
 function hasEntry(record: PermanentRecord, key: string): boolean {
@@ -143,16 +199,64 @@ export const StorageModule = {
       LogCommon.log(BAD_KEY);
       return;
     }
-    try {
-      getLocalStorage().removeItem(String(key));
-      reportedBadJson.delete(String(key));
-    } catch (err) {
-      LogCommon.error(PREFIX + "存储删除失败，key=" + key, err);
+    if (unit) unit.set(String(key), null);
+    else removeStored(String(key));
+  },
+
+  /**
+   * Runs `write` with every write and removal of the store held back, then stores them as one unit: when
+   * the store refuses one, none is kept (reads inside see the held values). Inside an open unit it joins
+   * that unit and answers true; the outer one decides. A throwing `write` keeps nothing and throws on.
+   * Answers whether the unit was stored.
+   */
+  writeUnit(write: () => void): boolean {
+    if (unit) {
+      write();
+      return true;
     }
+    const writes = new Map<string, string | null>();
+    unit = writes;
+    unitWritten = [];
+    let after: (() => void)[];
+    try {
+      write();
+    } finally {
+      unit = null;
+      after = unitWritten;
+      unitWritten = [];
+    }
+    if (!commitUnit(writes)) return false;
+    for (const then of after) then();
+    return true;
+  },
+
+  /** Runs `then` once the open unit is stored (at once when none is open); never when it is refused. */
+  whenUnitStored(then: () => void): void {
+    if (unit) unitWritten.push(then);
+    else then();
+  },
+
+  /**
+   * Keeps the text stored under key, which the game cannot read, under key + "_unreadable" before
+   * anything overwrites it (logged once); an older text kept there stays. Answers whether a text is kept.
+   */
+  keepUnreadable(key: string, what: string): boolean {
+    const text = StorageModule.getData(key, null);
+    if (typeof text !== "string") return false;
+    const side = key + UNREADABLE_SUFFIX;
+    if (StorageModule.getData(side, null) !== null) return true;
+    LogCommon.warn(PREFIX + `${what} cannot be read; its text is kept under "${side}"`);
+    return StorageModule.setData(side, text);
+  },
+
+  /** Whether a unit is open. */
+  inUnit(): boolean {
+    return unit !== null;
   },
 
   /** Empties the whole store, "permanentLocalMsg" included; the record in memory is kept. */
   clearAllKey(): void {
+    unit?.clear();
     try {
       getLocalStorage().clear();
       reportedBadJson.clear();

@@ -35,6 +35,7 @@ beforeEach(() => {
       "30400": { type: "product" },
       "30500": { type: "seed" },
       "30600": { isFollowHand: false },
+      diamond: { type: "diamond" },
     },
     roomDetailData: {},
     generateOneObject: (name: string, _kind: unknown, parent: Node) => makeObject(name, parent),
@@ -123,6 +124,8 @@ describe("names", () => {
     ["worldCharacter2", true],
     ["worldHorse1", true],
     ["40002", true],
+    ["diamond-C4", true],
+    ["ruby-C4", false],
     ["30001", false],
     ["", false],
   ])("isMountShelf(%j) is %j", (name, expected) => {

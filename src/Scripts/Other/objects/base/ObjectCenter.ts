@@ -230,8 +230,8 @@ export const ObjectCenter = {
     if (!name) return false;
     const layer = GameDataCenter.gameLayerJs;
     if (has(layer?.variableData, name)) return true;
-    const rowType = (layer?.immutableData?.[idOf(name)] as { type?: unknown } | undefined)?.type;
-    if (rowType === "product" || rowType === "seed") return true;
+    // any name whose id has an object row can be built (the wall hole's "diamond-C" + n)
+    if (has(layer?.immutableData, idOf(name))) return true;
     if (ObjectCenter.loadSpecialObject(name) || name.includes("Character")) return true;
     return ObjectCenter.isLoadObject(name) || name.includes("-D") || name.includes("Horse");
   },

@@ -91,12 +91,13 @@ export const ObjectLock = {
     switch (self.lockType) {
       case ObjectLockType.other:
         return otherLockTakes(self);
+      // a lock stored as open is open, though its picture may still be going away
       case ObjectLockType.active:
-        if (!lockShown(self)) return false;
+        if (!lockShown(self) || !ObjectRecord.lock_isStoredLocked(self)) return false;
         self.vibrateHandle(self.lockNode);
         return true;
       case ObjectLockType.video:
-        if (self.startTouchVideo) return false;
+        if (self.startTouchVideo || !ObjectRecord.lock_isStoredLocked(self)) return false;
         if (self.clickNum_lock < self.freeNum) {
           self.clickNum_lock += 1;
           self.lock_saveData();

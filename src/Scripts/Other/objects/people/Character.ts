@@ -6,7 +6,7 @@ import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { ObjModule } from "../../../../vopasdk/module/ObjModule";
 import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameController } from "../../../Manager/GameController";
-import { GameDataCenter } from "../../../Manager/GameDataCenter";
+import { enumName, GameDataCenter, RoomType } from "../../../Manager/GameDataCenter";
 import { RenwuColliderState, RenwuSpineType } from "../../../Manager/GameEnums";
 import type { ItemId } from "../../../Manager/GameControllerDress";
 import type { CharacterRecord, DressEntry } from "../../../Manager/TableTypes";
@@ -174,6 +174,7 @@ export class Character extends ObjectBase {
     if (!isRecord(stored)) {
       if (stored !== null && stored !== undefined)
         LogCommon.warn(`${name}: the stored person record is unreadable; a new one stands in`);
+      if (StorageModule.getData(name, null) !== null) StorageModule.keepUnreadable(name, `${name}'s record`);
       const preset = name.includes("npc") ? GameDataCenter.npcData?.[idOf(name)] : undefined;
       if (preset) {
         record = ObjModule.clone(preset);
@@ -191,6 +192,8 @@ export class Character extends ObjectBase {
       record.handCharacterAni = [];
     } else {
       record = stored;
+      // a record without its place belongs where it is listed
+      if (typeof record.scene !== "string") record.scene = enumName(RoomType, GameDataCenter.roomType);
       if (typeof record.idleAniFlag === "boolean") this.idleAniFlag = record.idleAniFlag;
       record.handCharacterAni = Array.isArray(record.handCharacterAni) ? record.handCharacterAni : [];
       if (typeof record.x !== "number") record.x = at("x");

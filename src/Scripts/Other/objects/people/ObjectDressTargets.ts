@@ -4,6 +4,7 @@ import { instantiate, Prefab } from "../../../../engine/assets/Prefab";
 import { tween } from "../../../../engine/tween/Tween";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { AudioModule } from "../../../../vopasdk/module/AudioModule";
+import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameController } from "../../../Manager/GameController";
 import { DRESS_TYPE, FOODTYPE, GameDataCenter, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import { DEFAULT_DRESS } from "../../../Manager/SlotMaps";
@@ -125,6 +126,35 @@ function becomeItem(self: ObjectBase, id: number | string): void {
   self.isLock = false;
   if (isLiveNode(self.lockNode)) self.lockNode.active = false;
   self.setDressUpData();
+}
+
+/** The swap itself: the garment is worn, and what it replaces comes back under a new name and falls. */
+function swapGarment(self: ObjectBase & { type: number }, person: ObjectBase): void {
+  const type = self.type;
+  const droppedName = self.localName;
+  const kid = person.renwuSpineType === RenwuSpineType.kid;
+  self.colliderIng = false;
+  AudioModule.playEffect("drop-cloth");
+  self._removeKey();
+  let back: DressEntry | null = givenBack(wornEntry(person, type));
+  let rider: DressEntry | null = null;
+  const onePiece = type === T.dress || (kid && (type === T.dress_kid || type === T.bodysuit_kid));
+  const topOrBottom = [T.clothes, T.trousers, T.clothes_kid, T.trousers_kid].includes(type);
+  if (!back && onePiece) {
+    const [top, bottom, other] = oneComeBack(person, kid, type);
+    back = top ?? bottom ?? other ?? null;
+    if (top && bottom) rider = bottom;
+    if (!back && kid) LogCommon.warn("检查人物换装是否有问题1");
+  } else if (!back && topOrBottom) {
+    const onePieces = kid ? [T.dress_kid, T.bodysuit_kid] : [T.dress];
+    for (const t of onePieces) back ??= givenBack(wornEntry(person, t));
+  }
+  if (back) {
+    becomeItem(self, back.index);
+    if (rider) layOnShelf(self, rider.index);
+    fallBack(self, person);
+  } else destroyObject(self);
+  callIf(person, "characterDressupHandle", type, droppedName);
 }
 
 /** What comes back when a one-piece is put on: the first worn non-default top, bottom (and other one-piece). */
@@ -287,34 +317,20 @@ export const ObjectDressTargets = {
     return posture(person) !== "sleep";
   },
 
+  /**
+   * A garment put on: the person's record, the dropped garment's and the given-back one's records and the
+   * place's lists are stored as one unit, so that no relaunch finds a garment both worn and lying about.
+   */
   dressupHandle(self: ObjectBase, collider: ColliderRef): void {
     const person = personAbove(collider?.node);
     if (!person || !isDressItem(self)) return;
-    const type = self.type;
-    const droppedName = self.localName;
-    const kid = person.renwuSpineType === RenwuSpineType.kid;
-    self.colliderIng = false;
-    AudioModule.playEffect("drop-cloth");
-    self._removeKey();
-    let back: DressEntry | null = givenBack(wornEntry(person, type));
-    let rider: DressEntry | null = null;
-    const onePiece = type === T.dress || (kid && (type === T.dress_kid || type === T.bodysuit_kid));
-    const topOrBottom = [T.clothes, T.trousers, T.clothes_kid, T.trousers_kid].includes(type);
-    if (!back && onePiece) {
-      const [top, bottom, other] = oneComeBack(person, kid, type);
-      back = top ?? bottom ?? other ?? null;
-      if (top && bottom) rider = bottom;
-      if (!back && kid) LogCommon.warn("检查人物换装是否有问题1");
-    } else if (!back && topOrBottom) {
-      const onePieces = kid ? [T.dress_kid, T.bodysuit_kid] : [T.dress];
-      for (const t of onePieces) back ??= givenBack(wornEntry(person, t));
-    }
-    if (back) {
-      becomeItem(self, back.index);
-      if (rider) layOnShelf(self, rider.index);
-      fallBack(self, person);
-    } else destroyObject(self);
-    callIf(person, "characterDressupHandle", type, droppedName);
+    const stored = StorageModule.writeUnit(() => {
+      swapGarment(self, person);
+      const scene = GameDataCenter.curScene as { saveHandle?: () => boolean } | null;
+      if (typeof scene?.saveHandle === "function") scene.saveHandle();
+    });
+    if (!stored)
+      LogCommon.warn(`${person.localName}: the dressing was not stored; the next save tries again`);
   },
 
   faceHandle(self: ObjectBase, collider: ColliderRef): void {

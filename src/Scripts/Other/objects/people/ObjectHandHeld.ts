@@ -98,10 +98,12 @@ export const ObjectHandHeld = {
         callIf(carrier, "setHandHeldActive");
       }
     }
+    // the holder it ends in: a kid given to the left hand goes to the right body hand
+    const endsIn = isLiveNode(n.parent) ? n.parent : holder;
     const carrierNode = carrier?.moveNode ?? carrier?.node ?? null;
     if (self.objReduce && carrierNode && carrierNode.scaleY < FULL_SCALE)
-      holder.setScale(REDUCED_HOLDER_SCALE);
-    else if (carrier) callIf(carrier, "setHolderScale", holder);
+      endsIn.setScale(REDUCED_HOLDER_SCALE);
+    else if (carrier) callIf(carrier, "setHolderScale", endsIn);
   },
 
   /** Places the object in the hand holding it; a kid or a baby at its hand spot, moved out by a small carrier. */

@@ -31,6 +31,14 @@ function live(n: Node | null | undefined): n is Node {
   return !!n && n.isValid;
 }
 
+/** The falls under way: each finishes its fall at once when called. */
+const falling = new Set<() => void>();
+
+/** Ends every fall under way at its landing point, on the surface it falls onto (a save keeps them landed). */
+export function finishFalls(): void {
+  for (const finish of [...falling]) finish();
+}
+
 function thud(): void {
   AudioModule.playEffect("drop-hard", false, 0.3);
 }
@@ -47,7 +55,11 @@ export function dropAniHandle(
 ): void {
   const n = self.moveNode;
   if (!live(n)) return;
+  let rested = false;
   const rest = () => {
+    if (rested) return;
+    rested = true;
+    falling.delete(finish);
     try {
       self.updateParentNode(surface);
     } finally {
@@ -55,6 +67,16 @@ export function dropAniHandle(
     }
   };
   const target = point ?? { x: n.x, y: n.y };
+  // a fall stopped by other means (picked up again, destroyed) is not finished here
+  const finish = () => {
+    if (!fall.running || !live(n) || n !== self.moveNode) {
+      falling.delete(finish);
+      return;
+    }
+    fall.stop();
+    n.setPosition(target.x, target.y);
+    rest();
+  };
   const t = ObjectCenter.backObjectMoveTime(n.y, target.y, FALL_SPEED);
   const fall = tween(n);
   switch (mode) {
@@ -92,6 +114,7 @@ export function dropAniHandle(
       thud();
       fall.by(HOP, { y: BOUNCE }, smooth).by(HOP, { y: -BOUNCE }, smooth);
   }
+  falling.add(finish);
   fall.call(rest).start();
   self.startMove_skating = false;
 }
