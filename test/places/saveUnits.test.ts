@@ -196,8 +196,7 @@ describe("a garment swap is stored as one unit", () => {
   );
 
   it("a bodysuit put on a kid wearing a dress gives the dress back", async () => {
-    // the bodysuit built for the test has no picture in the content
-    captureConsole('no asset at "objects/handheld/parts/370001"');
+    captureConsole();
     await launchBedroom(new RefusingStore());
     standPeople();
     lookAt(2000);
