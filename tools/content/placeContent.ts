@@ -68,6 +68,8 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   item: "ObjectItem",
   dressUp: "ObjectDressUp",
   cup: "ObjectParticle",
+  creator: "ObjectCreator",
+  cameraItem: "ObjectCamera",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -132,6 +134,8 @@ function objectPrefab(name: string, kind: string | null): Json {
   const children: Json[] =
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
+  // a camera shows its picture on a child, so that what it makes lies in its holder above the picture
+  if (name === "cameraItem") children.unshift({ name: "image", components: [sprite(null)] });
   // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)
   const anchorY = kind === "dressUp" ? 0.5 : 0;
   return {
