@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
 import { Camera } from "../../src/engine/camera/Camera";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -134,5 +135,32 @@ describe("the hall's general items", () => {
     carry(broom, pot.convertToWorldSpaceAR({ x: 0, y: pot.height + 100 }));
     await runUntil(h, () => broom.moveNode!.parent === pot.getChildByName("holder"), 300);
     expect(broom.itemCollider!.active).toBe(false);
+  }, 60_000);
+
+  it("a video-locked sceptre shows its lock and does not drag, asks once, then drags for good", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const wand = item("30768");
+    lookAt(wand);
+    expect(wand.lockNode!.active).toBe(true);
+    let at = pickUp(wand);
+    expect(inMove(wand)).toBe(false);
+    input.touchEnd(at.x, at.y);
+    tickFrames(30);
+    const videos = vi.spyOn(AdInfo.adsManager!, "showVideo");
+    tap(wand);
+    tickFrames(30);
+    expect([videos.mock.calls.length, wand.lockNode!.active]).toEqual([1, false]);
+    at = pickUp(wand);
+    expect(inMove(wand)).toBe(true);
+    input.touchEnd(at.x, at.y);
+    tickFrames(90);
+
+    h = await launchInto(RoomType.hallroom, saveAndQuit(h));
+    const again = item("30768");
+    lookAt(again);
+    expect(again.lockNode!.active).toBe(false);
+    at = pickUp(again);
+    expect(inMove(again)).toBe(true);
+    input.touchEnd(at.x, at.y);
   }, 60_000);
 });

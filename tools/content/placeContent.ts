@@ -307,6 +307,8 @@ const UI_PICTURES: Json[] = [
   { path: "textures/ui/audioOn", picture: "sound", width: 120, height: 120, color: "#90be6d" },
   { path: "textures/ui/audioOff", picture: "1f508", width: 120, height: 120, color: "#ced4da" },
   { path: "textures/ui/btnAddCoin", picture: "2795", width: 80, height: 80, color: "#06d6a0" },
+  // the lock over a movable object that a video opens
+  { path: "res/lockImage/videoLock", picture: "1f512", width: 80, height: 80, color: "#ffd166" },
 ];
 const UI_PANELS: Placeholder[] = [
   { path: "textures/ui/setupPanel", width: 140, height: 280, color: "#e9ecef", shape: "round", label: "" },
