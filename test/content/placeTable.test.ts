@@ -102,6 +102,17 @@ describe("the place table", () => {
     const changed = [
       "gameScene20250429/prefabs/objects/character.prefab.json",
       "gameScene20250429/prefabs/objects/shelf.prefab.json",
+      // the object table has the kitchen's recipes and the general items, creators and cameras; the creator
+      // and camera prefabs carry their kinds (the camera its picture child), the play-scene bundle a video
+      // lock picture, and the dance room a toy chest
+      "resources/jsonText/gameMsg.json",
+      "gameScene20250429/manifest.json",
+      "gameScene20250429/prefabs/objects/cameraItem.prefab.json",
+      "gameScene20250429/prefabs/objects/creator.prefab.json",
+      "gameScene20250429/res/lockImage/videoLock.png",
+      "danceroom20250429/danceroom.prefab.json",
+      "danceroom20250429/manifest.json",
+      "danceroom20250429/textures/toyChest.png",
     ];
     for (const file of changed) expect(now[file]).not.toBe(before[file]);
     for (const file of changed) {
