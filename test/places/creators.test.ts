@@ -136,7 +136,9 @@ describe("the dance room's toy chest", () => {
     expect(first).toHaveLength(1);
     const toy = objectNamed(first[0]!);
     expect(toy.moveNode!.parent!.name).toBe("middle");
-    expect(Math.abs(toy.moveNode!.getWorldPosition().x - chest.convertToWorldSpaceAR({ x: 400, y: 0 }).x)).toBeLessThan(60);
+    expect(
+      Math.abs(toy.moveNode!.getWorldPosition().x - chest.convertToWorldSpaceAR({ x: 400, y: 0 }).x),
+    ).toBeLessThan(60);
 
     const shelf = ObjectCenter.middleHolder!.getChildByName("danceShelf")!;
     lookAt(shelf);

@@ -74,13 +74,15 @@ export class ObjectCamera extends ObjectBase {
   /** Recreates what was saved in the holder under the camera's name. */
   holderUI(): void {
     const holder = this.holderNode();
-    const layer = GameDataCenter.gameLayerJs as
-      | { roomDetailData?: Record<string, unknown>; generateOneObject?: GenerateOneObject }
-      | null;
+    const layer = GameDataCenter.gameLayerJs as {
+      roomDetailData?: Record<string, unknown>;
+      generateOneObject?: GenerateOneObject;
+    } | null;
     if (GameDataCenter.loadTestMsg || !holder || typeof layer?.generateOneObject !== "function") return;
     const list = layer.roomDetailData?.[this.localName];
     if (!Array.isArray(list)) return;
-    for (const name of list) if (typeof name === "string" && name) layer.generateOneObject(name, null, holder);
+    for (const name of list)
+      if (typeof name === "string" && name) layer.generateOneObject(name, null, holder);
   }
 
   override clickHandle(): void {

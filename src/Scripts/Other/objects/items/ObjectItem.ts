@@ -1,4 +1,8 @@
-import { getComponentClass, registerComponent, type PropertyDef } from "../../../../engine/core/ComponentRegistry";
+import {
+  getComponentClass,
+  registerComponent,
+  type PropertyDef,
+} from "../../../../engine/core/ComponentRegistry";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
 import { Node } from "../../../../engine/core/Node";
 import type { IVec2 } from "../../../../engine/math/Vec2";
@@ -34,7 +38,13 @@ export enum DoughMoldType {
 }
 
 /** Row fields that overwrite the editor property of the same name. */
-const ROW_PROPERTIES = ["penColor", "doughMoldType", "counter_pos", "marshmallowId", "clothOfYarnId"] as const;
+const ROW_PROPERTIES = [
+  "penColor",
+  "doughMoldType",
+  "counter_pos",
+  "marshmallowId",
+  "clothOfYarnId",
+] as const;
 
 type Row = Record<string, unknown>;
 const has = (row: Row | null | undefined, key: string): boolean =>
