@@ -106,9 +106,11 @@ describe("the bedroom's Christmas stocking", () => {
       gifts.push(objectsOf().find((o) => !before.has(o.name) && o.name.includes("-D"))!.name);
     }
     expect(gifts[2]).toBe("30856-D1");
-    expect([gifts[0], gifts[1], gifts[3]].every((n) => /^3071[56]-D\d+$/.test(n))).toBe(true);
+    expect([gifts[0], gifts[1], gifts[3]].every((n) => n !== undefined && /^3071[56]-D\d+$/.test(n))).toBe(
+      true,
+    );
     expect(StorageModule.getData("christmasStock", null)).toBe("3");
-    expect(products("30714")).toContain(gifts[3]);
+    expect(products("30714")).toContain(gifts[3]!);
   }, 60_000);
 });
 
