@@ -11,7 +11,7 @@ import { buildBundles } from "../../tools/content/buildBundles";
 import { PLACES_DIR, writePlaceContent } from "../../tools/content/placeContent";
 import { captureConsole } from "../support/console";
 import { enterPlace, objectsOf, placeTestHooks, startToTitle } from "../support/place";
-import { NEW_IN_BEDROOM, NEW_IN_HALL, saveAndQuit, stand } from "../support/placeTouch";
+import { NEW_IN, saveAndQuit, stand } from "../support/placeTouch";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 
 let h: Harness | undefined;
@@ -46,7 +46,7 @@ describe("a world stored by the build before the place table", () => {
     // besides them, only what the table adds since ("new_" lists) comes in
     const added = names().filter((n) => !stored.found[room]!.includes(n));
     expect(names()).toEqual(expect.arrayContaining(stored.found[room]!));
-    expect(added.sort()).toEqual(room === "bedroom" ? NEW_IN_BEDROOM : room === "hallroom" ? NEW_IN_HALL : []);
+    expect(added).toEqual([...(NEW_IN[room] ?? [])].sort());
   });
 });
 

@@ -168,6 +168,9 @@ describe("the hall's blackboard and stove", () => {
     const pen = objectNamed("31011");
     const eraser = objectNamed("31012");
     await runUntil(h, () => pen.imageLoadSuc && eraser.imageLoadSuc);
+    // clear of the recipe ingredients lying by the stove, which would take the touch
+    stand("31011", -2600, -450);
+    stand("31012", -2750, -450);
     const centre = centreOf(boardNode);
     let s = carryTo(pen, centre, false);
     s = scribble(s, 300, [0, -40, -80]);

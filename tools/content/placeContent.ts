@@ -76,6 +76,8 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   item: "ObjectItem",
   dressUp: "ObjectDressUp",
   cup: "ObjectParticle",
+  creator: "ObjectCreator",
+  cameraItem: "ObjectCamera",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -140,6 +142,8 @@ function objectPrefab(name: string, kind: string | null): Json {
   const children: Json[] =
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
+  // a camera shows its picture on a child, so that what it makes lies in its holder above the picture
+  if (name === "cameraItem") children.unshift({ name: "image", components: [sprite(null)] });
   // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)
   const anchorY = kind === "dressUp" ? 0.5 : 0;
   return {
@@ -370,6 +374,8 @@ export function placeContentFiles(
     drawings: UI_BUTTONS,
     pictures: [
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
+      // the lock over a movable object that a video opens
+      { path: "res/lockImage/videoLock", picture: "1f512", width: 80, height: 80, color: "#ffd166" },
     ],
     placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS],
     atlases: [EXPRESSION_ATLAS],

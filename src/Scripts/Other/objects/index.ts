@@ -29,6 +29,8 @@ import "./reactions/ObjectSkating";
 import "./items/ObjectItem";
 import "./items/ObjectParticle";
 import "./items/ObjectDressUp";
+import "./items/ObjectCreatorKind";
+import "./items/ObjectCamera";
 
 import "./fixtures/ObjectDoor";
 import "./fixtures/ObjectPortal";

@@ -214,6 +214,8 @@ export class ObjectBase extends AttributeBase {
   startDrop = false;
   /** Objects flagged so are left out of the place's contents map. */
   noSaveDetail = false;
+  /** The producer that made this object (a creator target named with "-D"). */
+  creatorName: string | null = null;
 
   // ---- touch and pick-up state
   startPos: Vec2 | null = null;
@@ -1134,20 +1136,20 @@ export class ObjectBase extends AttributeBase {
     return ObjectCreator.creatorObj(this, drag, parent);
   }
 
-  backCreatorSpecialId(...args: unknown[]): unknown {
-    return ObjectCreator.backCreatorSpecialId(this, ...args);
+  backCreatorSpecialId(): unknown {
+    return ObjectCreator.backCreatorSpecialId(this);
   }
 
-  moveNullCreator(...args: unknown[]): void {
-    return ObjectCreator.moveNullCreator(this, ...args);
+  moveNullCreator(): void {
+    return ObjectCreator.moveNullCreator(this);
   }
 
   creator_init(): void {
     return ObjectCreator.creator_init(this);
   }
 
-  isPushCreatorTarget(...args: unknown[]): boolean {
-    return ObjectCreator.isPushCreatorTarget(this, ...args);
+  isPushCreatorTarget(): boolean {
+    return ObjectCreator.isPushCreatorTarget(this);
   }
 
   creatorMove(point: IVec2): void {
@@ -1158,12 +1160,12 @@ export class ObjectBase extends AttributeBase {
     return ObjectCreator.creatorEnd(this);
   }
 
-  deleteProduct(...args: unknown[]): void {
-    return ObjectCreator.deleteProduct(this, ...args);
+  deleteProduct(node: unknown, withEffect = false): void {
+    return ObjectCreator.deleteProduct(this, node, withEffect);
   }
 
-  dropAni_obj(...args: unknown[]): void {
-    return ObjectCreator.dropAni_obj(this, ...args);
+  dropAni_obj(offset: unknown, parent: unknown = null): void {
+    return ObjectCreator.dropAni_obj(this, offset, parent);
   }
 
   potCookHandle(): void {

@@ -129,6 +129,7 @@ export const ObjectRecord = {
     const record: Record<string, unknown> = { x: Math.round(n.x), y: Math.round(n.y) };
     if (withAngle) record.angle = n.angle;
     if (n.scaleX < 0) record.scaleX2 = isHeadwear(self) ? -0.8 : -1;
+    if (self.creatorName && self.isPushCreatorTarget()) record.creatorName = self.creatorName;
     Object.assign(record, own);
     const done = StorageModule.setJsonData(self.localName, record);
     self.lock_saveData();

@@ -1,130 +1,355 @@
-import { registerComponent } from "../../../../engine/core/ComponentRegistry";
+import {
+  getComponentClass,
+  registerComponent,
+  type PropertyDef,
+} from "../../../../engine/core/ComponentRegistry";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
 import { Node } from "../../../../engine/core/Node";
+import type { IVec2 } from "../../../../engine/math/Vec2";
 import { BoxCollider } from "../../../../engine/physics/BoxCollider";
 import { Sprite } from "../../../../engine/render/Sprite";
+import { tween, type Tween } from "../../../../engine/tween/Tween";
+import { EngineCommon } from "../../../../vopasdk/common/EngineCommon";
+import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { LoadResModule } from "../../../../vopasdk/module/LoadResModule";
 import { CacheManager } from "../../../Manager/CacheManager";
-import { FOODTYPE } from "../../../Manager/GameDataCenter";
+import { FOODTYPE, GameDataCenter, OBJECTSTATE, PUZZLESTATE } from "../../../Manager/GameDataCenter";
 import { ObjectBase } from "../base/ObjectBase";
 import { ObjectRecord } from "../base/ObjectRecord";
+import { isLiveNode } from "../base/objectTypes";
+import { num, oneOf, text } from "../base/propertyDefs";
 import { SELF_GROUP } from "../touch/Collider";
+import { itemColliderSpec } from "./itemColliders";
+import { loadObjectPicture } from "./objectPicture";
 
-/** Where the general objects' pictures lie in the local resources. */
-export const ITEM_PICTURES = "objects/handheld/other/";
-
+/** The hand picture of a sceptre, by id. */
+export const SCEPTER_PICTURES = "objects/handheld/scepterParts/";
 /** A cook food turns cooked this long after it starts cooking, in seconds. */
 export const COOK_TIME = 0.5;
+/** The jump of a bouncing item: height and each half's time. */
+const BOUNCE_HEIGHT = 100;
+const BOUNCE_HALF = 0.2;
+
+/** The shapes a dough mould gives. */
+export enum DoughMoldType {
+  mold1 = 0,
+  mold2 = 1,
+  mold3 = 2,
+}
+
+/** Row fields that overwrite the editor property of the same name. */
+const ROW_PROPERTIES = [
+  "penColor",
+  "doughMoldType",
+  "counter_pos",
+  "marshmallowId",
+  "clothOfYarnId",
+] as const;
+
+type Row = Record<string, unknown>;
+const has = (row: Row | null | undefined, key: string): boolean =>
+  !!row && Object.prototype.hasOwnProperty.call(row, key) && row[key] !== undefined && row[key] !== null;
+const wholeNumber = (v: unknown): number | null => {
+  const n = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
+  return typeof n === "number" && Number.isInteger(n) ? n : null;
+};
+
+/** The carriage holder of a move controller's container, when the carriage kind is there. */
+interface CarriageLike {
+  clickHandle?: () => void;
+  dragAni_start?: () => void;
+  dragAni_end?: () => void;
+}
 
 /**
- * The general carried object.
- *
- * STAND-IN: its picture (frame 0 is the id, frame n the id, "_" and n, shown on the object's sprite when it
- * arrives and kept per frame), its home record, the food's cooking state (raw 0, cooked 1, from the row's
- * "foodType" and the record's "state") and the own area of pens and erasers, live while they are carried,
- * with the pen's colour; the other tools' colliders and the special drop targets come with the item kind,
- * which replaces this file.
+ * The general carried object, and the move controller inside movable holders: food with its picture
+ * state, the object state of pieces, crowns, flowers and raw sugar, the bounce, and the one area by which
+ * each tool acts while carried or each target is found while it lies somewhere.
  */
 export class ObjectItem extends ObjectBase {
-  private frames = new Map<number, SpriteFrame>();
-  /** A pen's drawing colour (hexadecimal, from its table row). */
+  static override properties: Record<string, PropertyDef> = {
+    defaultState: num(0),
+    penColor: text("FFFFFF"),
+    doughMoldType: oneOf(DoughMoldType, DoughMoldType.mold1),
+    counter_pos: { type: "vec2", default: { x: 0, y: 0 } },
+    marshmallowId: text(),
+    clothOfYarnId: text(),
+  };
+
+  defaultState = 0;
   penColor = "FFFFFF";
-  /** A pen's or eraser's own area, live only while it is carried. */
-  selfCollider: Node | null = null;
+  doughMoldType: number = DoughMoldType.mold1;
+  counter_pos: IVec2 = { x: 0, y: 0 };
+  marshmallowId = "";
+  clothOfYarnId = "";
+  /** A puzzle piece's `PUZZLESTATE`, or a crown's, flower's or raw sugar's `OBJECTSTATE`; else unset. */
+  objectState: number | null = null;
+  /** A sceptre's picture for the holding hand. */
+  sceperImge: SpriteFrame | null = null;
+  /** The broom's picture node, which carries its pictures and its area. */
+  broomImage: Node | null = null;
+  /** The item's one area ("collider"), made once its first picture has loaded. */
+  itemCollider: Node | null = null;
+  private bounceTween: Tween<Node> | null = null;
+
+  // ---- record
 
   override getData(): void {
-    super.getData();
-    const type = Number(this.immutableMsg?.foodType);
-    if (Number.isInteger(type)) this.foodType = type;
-    // a food's state (raw or cooked, closed or open) from its record, else from its row; a cook food is raw
-    // without either
-    const saved = Number(this.variableData?.state);
-    const row = Number(this.immutableMsg?.state);
-    if (Number.isInteger(saved)) this.state = saved;
-    else if (Number.isInteger(row)) this.state = row;
-    else if (this.isCookFood()) this.state = 0;
+    if (!this.isMovable) {
+      this.lock_getData();
+      return;
+    }
+    ObjectRecord.readRecord(this);
   }
+
+  /** The record, unless the object is being used up or made into something (then nothing at all). */
+  override saveHandle(): void {
+    if (this.isPassing()) return;
+    if (!this.isMovable) {
+      this.lock_saveData();
+      return;
+    }
+    const own: Row = {};
+    if (this.keepsState()) own.state = this.state ?? 0;
+    if (this.isNodeType("puzzle") && this.objectState !== null) own.objectState = this.objectState;
+    ObjectRecord.writeRecord(this, own);
+  }
+
+  /** Food being eaten, a destroyed piece, a flower or raw sugar being made, a deleted crown. */
+  private isPassing(): boolean {
+    const s = this.objectState;
+    if (this.eatFoodIng) return true;
+    if (this.isNodeType("puzzle")) return s === PUZZLESTATE.destroy;
+    if (this.isNodeType("flower") || this.isNodeType("sugarRaw")) return s === OBJECTSTATE.MakeIng;
+    if (this.isNodeType("ponyCrown")) return s === OBJECTSTATE.Deleted;
+    return false;
+  }
+
+  /** Fruit and cook food keep their frame; a snack opens again closed. */
+  private keepsState(): boolean {
+    return this.isNodeType("food") && (this.foodType === FOODTYPE.fruit || this.foodType === FOODTYPE.cook);
+  }
+
+  override specialHandle(): void {}
+
+  // ---- build
 
   override initUI(): void {
-    super.initUI();
-    this.localFoodMsg();
-    this.loadImage(this.isCookFood() ? (this.state ?? 0) : 0);
-    if (this.isNodeType("pen") || this.isNodeType("drawClear")) this.addToolCollider();
+    if (this.isMovable) super.initUI();
+    this.applyRow();
+    if (this.isNodeType("broom")) this.makeBroomImage();
+    const saved = wholeNumber(this.variableData?.state);
+    if (this.keepsState() && saved !== null) this.defaultState = saved;
+    this.state = this.defaultState;
+    this.initState();
+    if (this.isMovable) {
+      this.loadImage(this.state);
+      // also when the picture never comes: a tool without its area would be dead in the hand
+      this.addCollider();
+      this.localFoodMsg();
+    }
+    this.lock_initUI();
   }
 
-  override moveSetState(): void {
-    super.moveSetState();
-    if (this.selfCollider?.isValid) this.selfCollider.active = true;
+  private applyRow(): void {
+    const row = this.immutableMsg as Row | null;
+    if (!row) return;
+    const type = wholeNumber(row.foodType);
+    if (type !== null) this.foodType = type;
+    this.foodColor = typeof row.foodColor === "string" ? row.foodColor : "#FFFFFF";
+    const self = this as unknown as Row;
+    for (const key of ROW_PROPERTIES) if (has(row, key)) self[key] = row[key];
+    const state = wholeNumber(has(row, "defaultState") ? row.defaultState : row.state);
+    if (state !== null) this.defaultState = state;
   }
 
-  override dropHandle(detect = true): void {
-    if (this.selfCollider?.isValid) this.selfCollider.active = false;
-    super.dropHandle(detect);
+  private makeBroomImage(): void {
+    const n = this.moveNode;
+    if (!isLiveNode(n) || isLiveNode(this.broomImage)) return;
+    const row = (this.immutableMsg ?? {}) as Row;
+    const at = (k: string) => (typeof row[k] === "number" ? (row[k] as number) : 0);
+    const image = new Node("image");
+    image.addComponent(Sprite);
+    image.setPosition(at("broomX"), at("broomY"));
+    n.addChild(image);
+    this.broomImage = image;
+    if (typeof row.broomW === "number") n.width = row.broomW;
+    if (typeof row.broomH === "number") n.height = row.broomH;
   }
 
-  /** The tool's own area over its picture, of the tool's type ("pen" or "drawClear"). */
-  private addToolCollider(): void {
-    const row = this.immutableMsg as { penColor?: unknown } | null;
-    if (typeof row?.penColor === "string") this.penColor = row.penColor;
-    if (this.selfCollider?.isValid) return;
-    const n = this.node;
-    const area = new Node("selfCollider");
-    area.group = SELF_GROUP;
-    const box = area.addComponent(BoxCollider)!;
-    box.size = { width: n.width, height: n.height };
-    box.offset = { x: n.width * (0.5 - n.anchorX), y: n.height * (0.5 - n.anchorY) };
-    area.addComponent("ObjectSelf")!;
-    (area.getComponent("ObjectSelf") as unknown as { type: string }).type = this.backNodeTypeStr();
-    area.active = false;
-    n.addChild(area);
-    this.selfCollider = area;
+  override updateUI(): void {
+    const food = this.isNodeType("food");
+    const f = this.foodType;
+    if (food && (f === FOODTYPE.fruit || f === FOODTYPE.cook || f === FOODTYPE.snack))
+      this.updateCollider(this.state ?? 0);
   }
 
-  override saveHandle(): void {
-    if (this.isCookFood()) ObjectRecord.writeRecord(this, { state: this.state ?? 0 });
-    else super.saveHandle();
+  // ---- object state
+
+  override initState(): void {
+    const saved = wholeNumber(this.variableData?.objectState);
+    if (saved !== null) this.objectState = saved;
+    else if (this.isNodeType("puzzle")) this.objectState = PUZZLESTATE.fail;
   }
 
-  private isCookFood(): boolean {
-    return this.isNodeType("food") && this.foodType === FOODTYPE.cook;
+  override setState(state?: number): void {
+    if (state === undefined || !(this.isNodeType("puzzle") || this.isNodeType("ponyCrown"))) return;
+    this.objectState = state;
   }
 
-  /** A raw cook food cooks: after a short while it is cooked and shows its cooked picture. */
+  override getState(): unknown {
+    return this.objectState;
+  }
+
+  // ---- taps
+
+  override clickHandle(): void {
+    if (this.lock_click()) return;
+    super.clickHandle();
+    const food = this.isNodeType("food");
+    if (food && (this.foodType === FOODTYPE.fruit || this.foodType === FOODTYPE.snack)) this.changeState();
+    else if (this.isNodeType("bounce")) this.bounce();
+    else if (this.isNodeType("carriage")) this.carriageTap();
+  }
+
+  /** Fruit and snacks open once: frame 1 and its touch area. */
+  changeState(): void {
+    if ((this.state ?? 0) !== 0) return;
+    this.state = 1;
+    this.loadImage(1);
+    this.updateCollider(1);
+  }
+
+  private bounce(): void {
+    const n = this.moveNode;
+    if (!isLiveNode(n) || this.moveAniIng) return;
+    this.moveAniIng = true;
+    this.loadImage(1);
+    const smooth = { easing: "smooth" as const };
+    this.bounceTween = tween(n)
+      .by(BOUNCE_HALF, { y: BOUNCE_HEIGHT }, smooth)
+      .by(BOUNCE_HALF, { y: -BOUNCE_HEIGHT }, smooth)
+      .call(() => this.endBounce())
+      .start();
+  }
+
+  private endBounce(): void {
+    this.bounceTween?.stop();
+    this.bounceTween = null;
+    this.moveAniIng = false;
+    this.loadImage(0);
+  }
+
+  private carriage(): CarriageLike | null {
+    if (!getComponentClass("Carriage")) return null;
+    const c = this.moveNode?.getComponent("Carriage");
+    return (c as unknown as CarriageLike | null) ?? null;
+  }
+
+  /** A tap on the carriage's own area (polygon tag 2) is the carriage's own tap. */
+  private carriageTap(): void {
+    const carriage = this.carriage();
+    const start = this.startPos;
+    if (!carriage || !start) return;
+    const cam = (GameDataCenter.bgMoveJs as { cameraNode?: Node | null } | null)?.cameraNode;
+    const p = { x: start.x + (cam?.x ?? 0), y: start.y + (cam?.y ?? 0) };
+    const area = this.colliders.find((c) => c && c.tag === 2);
+    if (area && EngineCommon.isInCollider(area, p)) carriage.clickHandle?.();
+  }
+
+  // ---- pick-up and drop
+
+  override itemAngleAni_start(): void {
+    super.itemAngleAni_start();
+    this.setColliderCarried(true);
+    if (this.bounceTween) this.endBounce();
+    if (this.isNodeType("carriage")) this.carriage()?.dragAni_start?.();
+  }
+
+  override itemAngleAni_end(angle: number | null = null, inHand = false): void {
+    if (!this.aniStart) return;
+    super.itemAngleAni_end(angle, inHand);
+    this.setColliderCarried(false);
+    if (this.isNodeType("carriage")) this.carriage()?.dragAni_end?.();
+  }
+
+  /** "self" areas act only while carried; "other" areas only while the item lies somewhere. */
+  private setColliderCarried(carried: boolean): void {
+    const area = this.itemCollider;
+    if (!isLiveNode(area)) return;
+    area.active = area.group === SELF_GROUP ? carried : !carried;
+  }
+
+  override isAngleAni_end(): boolean {
+    if (this.isNodeType("carriage")) return true;
+    return itemColliderSpec(this, 0, 0) !== null;
+  }
+
+  override isDoughMoldType(name: string): boolean {
+    const value = (DoughMoldType as unknown as Record<string, unknown>)[name];
+    return typeof value === "number" && this.doughMoldType === value;
+  }
+
+  // ---- cooking
+
+  /** Heat cooks a raw cook food once: busy for a short while, then cooked. */
   changeState_cook(): void {
-    if (!this.isCookFood() || (this.state ?? 0) !== 0) return;
+    if (!this.isNodeType("food") || this.foodType !== FOODTYPE.cook || (this.state ?? 0) !== 0) return;
+    this.colliderIng = true;
     this.scheduleOnce(() => {
-      this.state = 1;
-      this.loadImage(1);
+      try {
+        this.state = 1;
+        this.loadImage(1);
+        this.updateCollider(1);
+      } catch (e) {
+        LogCommon.error(`${this.localName}: cooking failed`, e);
+      } finally {
+        this.colliderIng = false;
+      }
     }, COOK_TIME);
   }
 
+  // ---- pictures
+
   override loadImage(frame: unknown = 0): void {
-    const f = Number.parseInt(String(frame ?? 0), 10) || 0;
-    const kept = this.frames.get(f);
-    if (kept) {
-      this.show(kept);
-      return;
-    }
-    const path = `${ITEM_PICTURES}${this.frameId}${f !== 0 ? "_" + f : ""}`;
+    const target = isLiveNode(this.broomImage) ? this.broomImage : this.moveNode;
+    loadObjectPicture(this, target, frame, () => this.addCollider());
+    if (this.isNodeType("scepter") && !this.sceperImge) this.loadScepterImage();
+  }
+
+  private loadScepterImage(): void {
+    const path = `${SCEPTER_PICTURES}${this.frameId}`;
     LoadResModule.resAndLoader(
       path,
       (asset: unknown) => {
-        if (!(asset instanceof SpriteFrame) || !this.node || !this.node.isValid) return;
-        this.frames.set(f, asset);
+        if (!(asset instanceof SpriteFrame) || !isLiveNode(this.node)) return;
+        this.sceperImge = asset;
         CacheManager._cacheAdd(path, asset);
-        this.show(asset);
-        this.imageLoadHandle();
       },
       SpriteFrame,
     );
-    this.loadCacheImage(f, ITEM_PICTURES);
   }
 
-  private show(frame: SpriteFrame): void {
+  // ---- the item's area
+
+  /** The kind's one area, made once; a carried tool's is live while carried, a target's while it lies. */
+  addCollider(): void {
     const n = this.moveNode;
-    if (!n || !n.isValid) return;
-    const sprite = n.getComponent(Sprite) ?? n.addComponent(Sprite);
-    if (sprite) sprite.spriteFrame = frame;
+    if (!isLiveNode(n) || isLiveNode(this.itemCollider)) return;
+    const spec = itemColliderSpec(this, n.width, n.height);
+    if (!spec) return;
+    const area = new Node("collider");
+    area.group = spec.group;
+    const box = area.addComponent(BoxCollider)!;
+    box.size = { width: spec.width, height: spec.height };
+    box.offset = { x: spec.offsetX, y: spec.offsetY };
+    const component = spec.group === SELF_GROUP ? "ObjectSelf" : "ColliderMonitor";
+    const typed = area.addComponent(component) as unknown as { type: string } | null;
+    if (typed) typed.type = spec.type;
+    area.active = spec.group === SELF_GROUP ? this.aniStart : !this.aniStart;
+    const parent = spec.onPicture && isLiveNode(this.broomImage) ? this.broomImage : n;
+    parent.addChild(area);
+    this.itemCollider = area;
   }
 }
 

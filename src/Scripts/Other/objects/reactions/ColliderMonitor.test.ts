@@ -300,7 +300,7 @@ describe("blackboards", () => {
     const red = board.db!.getData().findIndex((v, i) => i % 4 === 3 && v === 255);
     expect([...board.db!.getData().subarray(red - 3, red + 1)]).toEqual([255, 0, 0, 255]);
     expect(chalk.active).toBe(false);
-    expect(pen.selfCollider!.active).toBe(false);
+    expect(pen.itemCollider!.active).toBe(false);
 
     chalk.active = true;
     const before = inked(board);

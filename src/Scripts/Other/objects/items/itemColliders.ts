@@ -1,0 +1,66 @@
+import { FOODTYPE } from "../../../Manager/GameDataCenter";
+import { SELF_GROUP, TRIGGER_GROUP } from "../touch/Collider";
+import type { ObjectBase } from "../base/ObjectBase";
+
+/** The sceptre that is the carriage's magic wand. */
+export const CARRIAGE_WAND_ID = "31576";
+const DEFAULT_SIDE = 20;
+
+/** The one area a general item acts by: its type, group, box and whether it lies on the broom's picture. */
+export interface ItemColliderSpec {
+  type: string;
+  group: typeof SELF_GROUP | typeof TRIGGER_GROUP;
+  width: number;
+  height: number;
+  offsetX: number;
+  offsetY: number;
+  onPicture: boolean;
+}
+
+type Row = Record<string, unknown> | null | undefined;
+
+const numberOr = (row: Row, key: string, d: number): number => {
+  const v = row?.[key];
+  return typeof v === "number" && Number.isFinite(v) ? v : d;
+};
+
+/**
+ * The area of each kind that has one: "self" areas act while the item is carried (tools), "other" areas
+ * are targets while it lies somewhere (moulds, cooking food, droppings). None for other kinds.
+ */
+export function itemColliderSpec(item: ObjectBase, width: number, height: number): ItemColliderSpec | null {
+  const row = item.immutableMsg as Row;
+  const plain = (type: string, group: ItemColliderSpec["group"]): ItemColliderSpec => ({
+    type,
+    group,
+    width: DEFAULT_SIDE,
+    height: DEFAULT_SIDE,
+    offsetX: 0,
+    offsetY: height,
+    onPicture: false,
+  });
+  const whole = (type: string): ItemColliderSpec => ({
+    ...plain(type, TRIGGER_GROUP),
+    width,
+    height,
+    offsetY: height / 2,
+  });
+  if (item.isNodeType("pen")) return plain("pen", SELF_GROUP);
+  if (item.isNodeType("drawClear")) return plain("drawClear", SELF_GROUP);
+  if (item.isNodeType("iceAxe")) return plain("iceAxe", SELF_GROUP);
+  if (item.isNodeType("broom"))
+    return {
+      ...plain("broom", SELF_GROUP),
+      width: numberOr(row, "broomColliderW", DEFAULT_SIDE),
+      height: numberOr(row, "broomColliderH", DEFAULT_SIDE),
+      offsetX: numberOr(row, "broomOffsetX", 0),
+      offsetY: numberOr(row, "broomOffsetY", height),
+      onPicture: true,
+    };
+  if (item.isNodeType("scepter") && item.frameId === CARRIAGE_WAND_ID)
+    return { ...plain("carriageMagic", SELF_GROUP), offsetY: height / 2 };
+  if (item.isNodeType("doughMold")) return plain("doughMold", TRIGGER_GROUP);
+  if (item.isNodeType("food") && item.foodType === FOODTYPE.cook) return whole("foodCook");
+  if (item.isNodeType("faeces")) return whole("faeces");
+  return null;
+}

@@ -1,0 +1,65 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBuiltSite } from "./harness";
+import {
+  ARTIFACTS,
+  gameWait,
+  inPlace,
+  objects,
+  openGamePage,
+  placeNodes,
+  pointOf,
+  until,
+  type GameWindow,
+} from "./play";
+
+const HALL = 0;
+const BOX = "30769";
+const toys = async (page: Page) =>
+  (await objects(page)).map((o) => o.name).filter((n) => /^3077[012]-D\d+$/.test(n));
+
+/** A click high on the toy box: the toys it gives land over its lower part. */
+async function tapBox(page: Page): Promise<void> {
+  const at = (await pointOf(page, BOX))!;
+  const scale = page.viewportSize()!.height / 1080;
+  await page.mouse.click(at.x, at.y - 95 * scale);
+  await gameWait(page, 1);
+}
+
+describe("the hall's toy box in Chromium", () => {
+  const site = useBuiltSite();
+
+  it("four taps leave three toys, still three after a reload", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await until(page, (g) => g.titleReady?.() === true);
+    await page.evaluate((room) => (window as GameWindow).__game!.enterRoom!(room), HALL);
+    await inPlace(page, HALL);
+    await placeNodes(page, { "Main Camera": [1500, 0], bgMove: [1500, 0] });
+    await gameWait(page, 0.3);
+
+    const made: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const before = await toys(page);
+      await tapBox(page);
+      made.push(...(await toys(page)).filter((n) => !before.includes(n)));
+    }
+    expect(made).toHaveLength(4);
+    expect((await toys(page)).sort()).toEqual(made.slice(1).sort());
+    await page.screenshot({ path: `${ARTIFACTS}/hall-toy-box.png` });
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.reload();
+    await until(page, (g) => g.titleReady?.() === true);
+    await page.evaluate((room) => (window as GameWindow).__game!.enterRoom!(room), HALL);
+    await inPlace(page, HALL);
+    await placeNodes(page, { "Main Camera": [1500, 0], bgMove: [1500, 0] });
+    await gameWait(page, 0.3);
+    expect((await toys(page)).sort()).toEqual(made.slice(1).sort());
+    await page.screenshot({ path: `${ARTIFACTS}/hall-toy-box-reloaded.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
