@@ -29,7 +29,7 @@ import type { gameLayer } from "./gameLayer";
 import { EFFECT_PREFABS, OBJECT_PREFABS } from "./placePrefabs";
 import { moveCharacterSceneData, saveCameraHandle, savePlace } from "./placeSave";
 import * as dispensers from "./placeDispensers";
-import * as coins from "./sceneCoins";
+import * as coins from "./coins/sceneCoins";
 import { eventTips, otherTipsHandle, type TipButton } from "./tipBubbles";
 
 const SAVE_INTERVAL = 120;

@@ -1,12 +1,12 @@
-import { instantiate, type Prefab } from "../../engine/assets/Prefab";
-import { Camera } from "../../engine/camera/Camera";
-import type { Component } from "../../engine/core/Component";
-import type { Node } from "../../engine/core/Node";
-import type { IVec2 } from "../../engine/math/Vec2";
-import { tween } from "../../engine/tween/Tween";
-import { view } from "../../engine/view/View";
-import { LogCommon } from "../../vopasdk/common/LogCommon";
-import { AudioModule } from "../../vopasdk/module/AudioModule";
+import { instantiate, type Prefab } from "../../../engine/assets/Prefab";
+import { Camera } from "../../../engine/camera/Camera";
+import type { Component } from "../../../engine/core/Component";
+import type { Node } from "../../../engine/core/Node";
+import type { IVec2 } from "../../../engine/math/Vec2";
+import { tween } from "../../../engine/tween/Tween";
+import { view } from "../../../engine/view/View";
+import { LogCommon } from "../../../vopasdk/common/LogCommon";
+import { AudioModule } from "../../../vopasdk/module/AudioModule";
 
 /** Seconds between the start of one coin and the next. */
 export const COIN_STAGGER = 0.1;
@@ -58,7 +58,7 @@ export function setCoinNodePos(scene: CoinScene, centred = true, x = -120): void
 }
 
 /** A node's anchor, from where its camera shows it on the screen, into another node's space. */
-function pointIn(from: Node, into: Node): IVec2 {
+export function pointIn(from: Node, into: Node): IVec2 {
   const world = from.convertToWorldSpaceAR({ x: 0, y: 0 });
   const fromCam = Camera.findCamera(from);
   const intoCam = Camera.findCamera(into);
