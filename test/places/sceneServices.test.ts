@@ -6,7 +6,7 @@ import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
-import type { Harness } from "../startup/harness";
+import { settle, type Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { launchInto, objectsOf, placeScene, placeTestHooks, tickFrames } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
@@ -23,10 +23,12 @@ beforeEach(() => {
 afterEach(() => setWallClock(null));
 
 const relaunch = async (room: number) => {
+  await settle(h);
   h = await launchInto(room, saveAndQuit(h));
 };
 /** Quits without saving the place (a world reset is made away from it) and starts again. */
 const relaunchUnsaved = async (room: number) => {
+  await settle(h);
   const next = new MemoryStore();
   next.restore(h.store.snapshot());
   h = await launchInto(room, next);
