@@ -20,7 +20,8 @@ afterEach(() => setWallClock(null));
 
 const COIN = "sceneCoin";
 const videos = () => AdInfo.adsManager!.requests.filter((r) => r.startsWith("showVideo"));
-const shownCoins = () => Number((nodeNamed("coinLabel")!.getComponent("Label") as { string: string }).string);
+const shownCoins = () =>
+  Number((nodeNamed("coinLabel")!.getComponent("Label") as unknown as { string: string }).string);
 
 /** Frames of 1/60 s until `done` has run, counted from now, at most `max`. */
 function framesUntil(done: () => boolean, max = 120): number {

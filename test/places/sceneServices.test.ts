@@ -74,7 +74,11 @@ describe("the garden room's birds", () => {
     const store = new MemoryStore();
     store.setItem("birdIndex", "lots");
     h = await launchInto(RoomType.gardenroom, store);
-    expect([placeScene().birdIndex, placeScene().birdEnd, !!nodeNamed("26_birdEgg")]).toEqual([0, false, true]);
+    expect([placeScene().birdIndex, placeScene().birdEnd, !!nodeNamed("26_birdEgg")]).toEqual([
+      0,
+      false,
+      true,
+    ]);
     expect(log.messages().length).toBeGreaterThan(0);
   });
 });

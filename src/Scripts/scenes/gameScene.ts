@@ -288,7 +288,12 @@ export class gameScene extends Component {
       );
     load(
       "object prefabs",
-      () => LoadResModule.loadBundleResArr(bundle, OBJECT_PREFABS.map((n) => "prefabs/objects/" + n), Prefab),
+      () =>
+        LoadResModule.loadBundleResArr(
+          bundle,
+          OBJECT_PREFABS.map((n) => "prefabs/objects/" + n),
+          Prefab,
+        ),
       (list) => {
         const map: Record<string, Prefab> = {};
         list.forEach((p, i) => {
@@ -404,7 +409,11 @@ export class gameScene extends Component {
     coins.setCoinNodePos(this, centred, x);
   }
 
-  creatorMoveCoin(source: Node | null | undefined, target: Node | null | undefined, done?: (() => void) | null): void {
+  creatorMoveCoin(
+    source: Node | null | undefined,
+    target: Node | null | undefined,
+    done?: (() => void) | null,
+  ): void {
     coins.creatorMoveCoin(this, source, target, done);
   }
 

@@ -120,7 +120,8 @@ export function loadDan(scene: DispenserScene, egg: Node | null | undefined): vo
     if (!name || !hatch(scene, egg, name, egg.parent, { x: 0, y: -40 })) return;
     scene.danIndex++;
     StorageModule.setData("danIndex", scene.danIndex);
-    if (scene.danIndex_video <= scene.danIndex) StorageModule.permanentLocal_set("danIndex_video", scene.danIndex);
+    if (scene.danIndex_video <= scene.danIndex)
+      StorageModule.permanentLocal_set("danIndex_video", scene.danIndex);
   };
   if (!egg.getChildByName("ad")?.active) {
     open();
@@ -137,7 +138,11 @@ export function loadDan(scene: DispenserScene, egg: Node | null | undefined): vo
 }
 
 /** The wedding cake's next serving: three pieces fly out and the cake shows its next layer. */
-export function loadCake(scene: DispenserScene, cake: Node | null | undefined, parent: Node | null | undefined): void {
+export function loadCake(
+  scene: DispenserScene,
+  cake: Node | null | undefined,
+  parent: Node | null | undefined,
+): void {
   if (scene.cakeIndex >= 3 || !live(cake) || !live(parent)) return;
   const make = factory();
   if (!make) return;

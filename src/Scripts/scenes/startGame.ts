@@ -30,6 +30,8 @@ import "./gameLayer";
 import "./gameScene";
 import "./coins/coin";
 import "./coins/moveCoinLayer";
+import "./picker/ScrollViewItem";
+import "./picker/ScrollViewLoad";
 import "../../vopasdk/component/MyButton";
 import "./water";
 import "../Other/objects";
