@@ -102,6 +102,33 @@ describe("the place table", () => {
     const changed = [
       "gameScene20250429/prefabs/objects/character.prefab.json",
       "gameScene20250429/prefabs/objects/shelf.prefab.json",
+      // scene coins in the bedroom and the dance room, the garden room's bird nest and egg with their
+      // birds and chicks, the hall's seal, a five-coin flight and the bird egg pictures of the place scene
+      "bedroom20250429/bedroom.prefab.json",
+      "bedroom20250429/manifest.json",
+      "bedroom20250429/textures/sceneCoin.png",
+      "danceroom20250429/danceroom.prefab.json",
+      "danceroom20250429/manifest.json",
+      "danceroom20250429/textures/sceneCoin.png",
+      "gameScene20250429/manifest.json",
+      "gameScene20250429/prefabs/effects/moveCoin.prefab.json",
+      "gameScene20250429/scenes/GameScene.scene.json",
+      "gameScene20250429/textures/ui/birdEgg1.png",
+      "gameScene20250429/textures/ui/birdEgg2.png",
+      "gameScene20250429/textures/ui/birdEgg3.png",
+      "gameScene20250429/textures/ui/flyCoin.png",
+      "gardenroom20250829/gardenroom.prefab.json",
+      "gardenroom20250829/manifest.json",
+      "gardenroom20250829/textures/birdNest.png",
+      "gardenroom20250829/textures/danAd.png",
+      "gardenroom20250829/textures/danEgg1.png",
+      "gardenroom20250829/textures/danEgg2.png",
+      "gardenroom20250829/textures/eggNest.png",
+      "hallroom20250429/hallroom.prefab.json",
+      "hallroom20250429/manifest.json",
+      "hallroom20250429/textures/sealTip.png",
+      "hallroom20250429/textures/sealTips.png",
+      "resources/jsonText/gameMsg.json",
     ];
     for (const file of changed) expect(now[file]).not.toBe(before[file]);
     for (const file of changed) {
