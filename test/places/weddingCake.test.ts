@@ -9,14 +9,7 @@ import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { buildBundles } from "../../tools/content/buildBundles";
 import { PLACES_DIR, writePlaceContent } from "../../tools/content/placeContent";
 import { freshStart, settle, type Harness } from "../startup/harness";
-import {
-  enterPlace,
-  objectsOf,
-  placeScene,
-  placeTestHooks,
-  startToTitle,
-  tickFrames,
-} from "../support/place";
+import { enterPlace, objectsOf, placeScene, placeTestHooks, startToTitle } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 import { nodeNamed, tapPlaceNode } from "../support/sceneNodes";
 
