@@ -165,8 +165,19 @@ function probePrefab(name: string, component: string | null): Json {
   return { version: 1, root: { name, group: "collider", size: [10, 10], components } };
 }
 
+/** Coins of the place scene's coin flight. */
+const FLIGHT_COINS = 5;
+
 function effectPrefab(path: string): Json {
   const name = path.slice(path.lastIndexOf("/") + 1);
+  if (name === "moveCoin") {
+    const coin = (i: number): Json => ({
+      name: `coin${i}`,
+      size: [70, 70],
+      components: [sprite("textures/ui/flyCoin")],
+    });
+    return { version: 1, root: { name, children: Array.from({ length: FLIGHT_COINS }, (_, i) => coin(i)) } };
+  }
   return { version: 1, root: { name, size: [80, 80], components: [sprite(`textures/effects/${name}`)] } };
 }
 
@@ -220,6 +231,7 @@ function gameSceneFile(): Json {
                 dasaoEffect: asset("prefabs/effects/dasao"),
                 eatEffect: asset("prefabs/effects/eat"),
                 moveCoinPre: asset("prefabs/effects/moveCoin"),
+                birdFrameArr: [1, 2, 3].map((i) => frame(`textures/ui/birdEgg${i}`)),
                 playTipsPre: asset("prefabs/effects/playTips"),
               },
             },
@@ -376,6 +388,11 @@ export function placeContentFiles(
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
       // the lock over a movable object that a video opens
       { path: "res/lockImage/videoLock", picture: "1f512", width: 80, height: 80, color: "#ffd166" },
+      { path: "textures/ui/flyCoin", picture: "coin", width: 70, height: 70, color: "#ffd166" },
+      // the three bird eggs: an egg, a nest with eggs, a hatching chick
+      { path: "textures/ui/birdEgg1", picture: "1f95a", width: 110, height: 110, color: "#fefae0" },
+      { path: "textures/ui/birdEgg2", picture: "1faba", width: 110, height: 110, color: "#dda15e" },
+      { path: "textures/ui/birdEgg3", picture: "1f423", width: 110, height: 110, color: "#ffd166" },
     ],
     placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS],
     atlases: [EXPRESSION_ATLAS],

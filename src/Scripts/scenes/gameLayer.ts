@@ -49,7 +49,6 @@ const DIY_HOLDERS = ["wallBomHolder", "blanketHolder", "diyTop1Holder", "diyTop2
 const VISIBLE_MARK = "_visible";
 const WEATHER_ROOMS = new Set<number>([RoomType.gardenroom, RoomType.weddroom]);
 
-
 const startsWithAny = (name: string, list: readonly string[]) => list.some((p) => name.startsWith(p));
 const containsAny = (name: string, list: readonly string[]) => list.some((p) => name.includes(p));
 const isLive = (n: Node | null | undefined): n is Node => !!n && n.isValid;

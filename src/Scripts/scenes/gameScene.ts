@@ -28,6 +28,9 @@ import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { gameLayer } from "./gameLayer";
 import { EFFECT_PREFABS, OBJECT_PREFABS } from "./placePrefabs";
 import { moveCharacterSceneData, saveCameraHandle, savePlace } from "./placeSave";
+import * as dispensers from "./placeDispensers";
+import * as coins from "./coins/sceneCoins";
+import { eventTips, otherTipsHandle, type TipButton } from "./tipBubbles";
 
 const SAVE_INTERVAL = 120;
 /** A hide within this many seconds of the last save does not save again. */
@@ -138,7 +141,19 @@ export class gameScene extends Component {
   produceIndex: Record<string, number[]> = {};
   newDiamondIndex = 0;
   walldongVideoFlag = 0;
-  private walldongHidden = false;
+  /** The wall hole's cover has faded this visit. */
+  walldongAni = false;
+  birdNameArr: string[] = [];
+  birdIndex = 0;
+  birdEnd = false;
+  danNameArr: string[] = [];
+  danIndex = 0;
+  danIndex_video = 0;
+  danEnd = false;
+  cakeNameArr: string[] = [];
+  cakeIndex = 0;
+  /** Coin flights in the air, each paying once. */
+  coinFlights = new Set<() => void>();
   setUpMoveIng = false;
   photoArea: Node | null = null;
   photoArea1: Node | null = null;
@@ -185,6 +200,7 @@ export class gameScene extends Component {
       () => this.onShow(),
       () => this.onHide(),
     );
+    dispensers.readDispensers(this);
     StatisticsModule.eventStatistics("enter_" + this.roomName);
   }
 
@@ -259,17 +275,6 @@ export class gameScene extends Component {
     if (sprite && frame) sprite.spriteFrame = frame;
   }
 
-  // ---- the expression bar
-
-  /** Shows the bar's node for the current person, pet or pony (the mode is read by the services to come). */
-  relatedActionsHandle(_mode = 0): void {
-    if (this.expressionNode?.isValid) this.expressionNode.active = true;
-  }
-
-  hideExpression(): void {
-    if (this.expressionNode?.isValid) this.expressionNode.active = false;
-  }
-
   // ---- shared resources
 
   loadRes(): void {
@@ -283,7 +288,12 @@ export class gameScene extends Component {
       );
     load(
       "object prefabs",
-      () => LoadResModule.loadBundleResArr(bundle, OBJECT_PREFABS.map((n) => "prefabs/objects/" + n), Prefab),
+      () =>
+        LoadResModule.loadBundleResArr(
+          bundle,
+          OBJECT_PREFABS.map((n) => "prefabs/objects/" + n),
+          Prefab,
+        ),
       (list) => {
         const map: Record<string, Prefab> = {};
         list.forEach((p, i) => {
@@ -376,13 +386,71 @@ export class gameScene extends Component {
 
   /** Once per visit: a shown node (the wall hole's cover) waits 0.4 s, fades out in 0.4 s and hides. */
   walldongHide(n: Node | null | undefined): void {
-    if (this.walldongHidden || !n || !n.isValid || !n.active) return;
-    this.walldongHidden = true;
+    if (this.walldongAni || !n || !n.isValid || !n.active) return;
+    this.walldongAni = true;
     tween(n)
       .delay(0.4)
       .to(0.4, { opacity: 0 })
       .call(() => (n.active = false))
       .start();
+  }
+
+  // ---- coins
+
+  showCoinNode(): void {
+    coins.showCoinNode(this);
+  }
+
+  hideCoinNode(): void {
+    coins.hideCoinNode(this);
+  }
+
+  setCoinNodePos(centred = true, x = -120): void {
+    coins.setCoinNodePos(this, centred, x);
+  }
+
+  creatorMoveCoin(
+    source: Node | null | undefined,
+    target: Node | null | undefined,
+    done?: (() => void) | null,
+  ): void {
+    coins.creatorMoveCoin(this, source, target, done);
+  }
+
+  // ---- expression bar
+
+  relatedActionsHandle(_unused?: unknown): void {
+    this.showExpression();
+  }
+
+  showExpression(): void {
+    if (this.expressionNode?.isValid) this.expressionNode.active = true;
+  }
+
+  hideExpression(): void {
+    if (this.expressionNode?.isValid) this.expressionNode.active = false;
+  }
+
+  // ---- birds, eggs, wedding cake, tip bubbles
+
+  loadBird(egg: Node | null | undefined): void {
+    dispensers.loadBird(this, egg);
+  }
+
+  loadDan(egg: Node | null | undefined): void {
+    dispensers.loadDan(this, egg);
+  }
+
+  loadCake(cake: Node | null | undefined, parent: Node | null | undefined): void {
+    dispensers.loadCake(this, cake, parent);
+  }
+
+  eventTips(button: TipButton | null | undefined): void {
+    eventTips(button);
+  }
+
+  otherTipsHandle(button: TipButton | null | undefined): void {
+    otherTipsHandle(button);
   }
 
   saveCameraHandle(room: number, x: number): void {
@@ -413,6 +481,7 @@ export class gameScene extends Component {
     StatisticsModule.sceneEnd();
     if (this.timedSave) this.unschedule(this.timedSaveHandle);
     for (const stop of this.retryStops.splice(0)) stop();
+    coins.settleCoinFlights(this);
     CacheManager._cacheClearHandle(0);
   }
 

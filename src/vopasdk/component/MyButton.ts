@@ -1,58 +1,72 @@
 import { Component } from "../../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../../engine/core/ComponentRegistry";
-import { TouchDeduper, touchInside, type TouchLike } from "../../engine/ui/touchUtil";
+import type { IVec2 } from "../../engine/math/Vec2";
+import { touchInside, TouchDeduper, type TouchLike } from "../../engine/ui/touchUtil";
 
-/** A touch that travels further than this before it ends is a swipe, not a tap. */
-export const TAP_TRAVEL = 20;
+/** A finger that moves farther than this (screen units) between down and up makes no tap. */
+export const TAP_SLOP = 20;
 
 /**
- * The minimal tap component: a touch that starts on the node and ends on it, having moved less than
- * `TAP_TRAVEL`, calls `clickHandle` (whatever function the instance holds at that moment). The touch
- * handling is bound when the component loads, so derived components may replace `start` freely.
+ * The minimal tap component: a tap on its node calls `clickHandle`. The tap is bound at load (derived
+ * components replace `start`), and each tap calls whatever `clickHandle` the instance holds then, so a
+ * caller may assign its own right after adding the component.
  */
 export class MyButton extends Component {
   static properties: Record<string, PropertyDef> = {};
 
-  private startAt: { x: number; y: number } | null = null;
+  private downAt: IVec2 | null = null;
   private readonly dedupe = new TouchDeduper();
 
   override onLoad(): void {
     this.node.on("touchstart", this.onTapStart, this);
+    this.node.on("touchmove", this.onTapMove, this);
     this.node.on("touchend", this.onTapEnd, this);
     this.node.on("touchcancel", this.onTapCancel, this);
   }
 
-  /** Called on a tap; derived components override it. */
-  clickHandle(): void {}
+  override onDestroy(): void {
+    this.node.off("touchstart", this.onTapStart, this);
+    this.node.off("touchmove", this.onTapMove, this);
+    this.node.off("touchend", this.onTapEnd, this);
+    this.node.off("touchcancel", this.onTapCancel, this);
+  }
 
-  /** From now on touches on the node also reach the nodes beneath it. */
+  /** Called once per tap on the node. */
+  clickHandle(..._args: unknown[]): void {}
+
+  /** From now on a touch on the node also reaches the nodes under it. */
   allowPenetrate(): void {
     this.node.setSwallowTouches(false);
   }
 
+  private stop(e: TouchLike): void {
+    if (this.node.swallowTouches) e.stopPropagation();
+  }
+
   private onTapStart(e: TouchLike): void {
-    if (!this.dedupe.fresh(e)) return;
+    if (!this.enabledInHierarchy || !this.dedupe.fresh(e)) return;
     const p = e.getLocation();
-    this.startAt = { x: p.x, y: p.y };
+    this.downAt = { x: p.x, y: p.y };
+    this.stop(e);
+  }
+
+  private onTapMove(e: TouchLike): void {
+    if (!this.downAt || !this.dedupe.fresh(e)) return;
+    this.stop(e);
   }
 
   private onTapEnd(e: TouchLike): void {
-    if (!this.dedupe.fresh(e) || !this.startAt) return;
+    const from = this.downAt;
+    if (!from || !this.dedupe.fresh(e)) return;
+    this.downAt = null;
+    this.stop(e);
     const p = e.getLocation();
-    const from = this.startAt;
-    this.startAt = null;
-    const still = Math.abs(p.x - from.x) < TAP_TRAVEL && Math.abs(p.y - from.y) < TAP_TRAVEL;
-    if (still && touchInside(this.node, e)) this.clickHandle();
+    if (Math.hypot(p.x - from.x, p.y - from.y) > TAP_SLOP || !touchInside(this.node, e)) return;
+    if (this.enabledInHierarchy) this.clickHandle(e);
   }
 
-  private onTapCancel(): void {
-    this.startAt = null;
-  }
-
-  override onDestroy(): void {
-    this.node.off("touchstart", this.onTapStart, this);
-    this.node.off("touchend", this.onTapEnd, this);
-    this.node.off("touchcancel", this.onTapCancel, this);
+  private onTapCancel(e: TouchLike): void {
+    if (this.dedupe.fresh(e)) this.downAt = null;
   }
 }
 
