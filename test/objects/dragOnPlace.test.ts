@@ -40,6 +40,8 @@ let h: Harness;
 
 /** The pieces of the bedroom's toy box puzzle: the one put in its frame last opens the box and is used up. */
 const TOY_BOX_PIECES = ["31001", "31002"];
+/** What the bedroom's Christmas stocking gives. */
+const STOCKING_GIFTS = ["30715", "30716", "30856"];
 let errors: MockInstance;
 
 const cameraX = () => (GameDataCenter.bgMoveJs as unknown as { cameraX: number }).cameraX;
@@ -423,8 +425,11 @@ describe("dragging in the bedroom", () => {
     tickFrames(120);
     expect(drops.mock.calls.length).toBeGreaterThan(1000);
     expect(errors).not.toHaveBeenCalled();
-    // the toy box's puzzle uses up the piece that solves it, and people eat food
-    const kept = (list: string[]) => list.filter((n) => !TOY_BOX_PIECES.includes(n) && !edible.includes(n));
+    // the toy box's puzzle uses up the piece that solves it, people eat food, and a tapped stocking gives
+    // gifts made in play
+    const gift = (n: string) => STOCKING_GIFTS.some((id) => n.startsWith(`${id}-D`));
+    const kept = (list: string[]) =>
+      list.filter((n) => !TOY_BOX_PIECES.includes(n) && !edible.includes(n) && !gift(n));
     expect(kept(names())).toEqual(kept(before));
     expect(names().filter((n) => TOY_BOX_PIECES.includes(n)).length).toBeGreaterThanOrEqual(1);
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);

@@ -100,8 +100,9 @@ describe("every object of the shipping places is picked up where it lies", () =>
       const missed: string[] = [];
       let tried = 0;
       for (const n of objectNodes()) {
-        // shut away in a closed fixture: not where a finger can reach
+        // shut away in a closed fixture: not where a finger can reach; locked: a video opens it first
         if (!movable.has(n.name) || !n.activeInHierarchy) continue;
+        if ((n.getComponent("ObjectBase") as { isLock?: boolean } | null)?.isLock) continue;
         tried++;
         const fault = pickUpFault(n);
         if (fault) missed.push(`${n.name} (${fault})`);
