@@ -128,6 +128,27 @@ describe("the bedroom's bed and trampoline", () => {
   });
 });
 
+describe("a kid picked off the trampoline", () => {
+  it("takes its carried posture while the finger carries it", async () => {
+    await launch(RoomType.bedroom);
+    const kid = stand("npcCharacter2", 800, -400);
+    scroller().setCameraX(600);
+    await runFrames(h, 2);
+    const trampoline = middle("trampoline");
+    carry(kid, trampoline.convertToWorldSpaceAR({ x: 0, y: trampoline.height + 80 }));
+    await runUntil(h, () => kid.moveNode!.parent === trampoline.getChildByName("holder"), 300);
+    await runUntil(h, () => !kid.colliderIng && !kid.moveAniIng, 300);
+    const n = kid.moveNode!;
+    const at = screenPoint(n, n.convertToWorldSpaceAR({ x: 0, y: 60 }));
+    input.touchStart(at.x, at.y);
+    for (let i = 1; i <= 4; i++) input.touchMove(at.x + 15 * i, at.y - 10 * i);
+    await runFrames(h, 3);
+    expect(n.parent).toBe(ObjectCenter.moveHolder);
+    expect(GameController.backRenwuSpAniName(n, kid.renwuSpineType!)).toBe("pickup");
+    input.touchEnd(at.x + 60, at.y - 40);
+  });
+});
+
 describe("the hall", () => {
   it("raw food dropped into the pot on the stove is cooked, and stays cooked after a relaunch", async () => {
     await launch(RoomType.hallroom);
