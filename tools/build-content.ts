@@ -11,6 +11,7 @@ import { writeAppIcons } from "./content/appIcons";
 import { buildBundles } from "./content/buildBundles";
 import { GAME_FONT_FILE } from "./content/font";
 import { PLACES_DIR, writePlaceContent } from "./content/placeContent";
+import { EVERY_PICTURE } from "./content/shippingCheck";
 
 const PUBLIC = "build/public";
 const started = performance.now();
@@ -30,6 +31,7 @@ try {
     ],
     stampFile: "build/content-stamp",
     force: process.argv.includes("--force"),
+    drawn: EVERY_PICTURE,
   });
   // the font and the credits ship beside the bundles
   mkdirSync(dirname(join(PUBLIC, GAME_FONT_URL)), { recursive: true });

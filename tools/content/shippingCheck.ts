@@ -31,3 +31,6 @@ export function forbiddenPlaceholders(
     return rules.some((r) => (r.bundle === "*" || r.bundle === bundle) && path.startsWith(r.prefix));
   });
 }
+
+/** What the game's own build holds to: every picture of every bundle ships drawn. */
+export const EVERY_PICTURE: readonly ShippingRule[] = [{ bundle: "*", prefix: "" }];
