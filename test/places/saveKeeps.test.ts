@@ -193,4 +193,17 @@ describe("each object is built once", () => {
     expect(twice()).toEqual([]);
     expect(objectsOf().filter((o) => o.name === "30015")).toHaveLength(1);
   });
+
+  it("a person with two saved entries, in the room list and on a shelf, comes back once", async () => {
+    await launch(RoomType.bedroom);
+    const store = saveAndQuit(h!);
+    const map = JSON.parse(store.getItem("bedroomDetail")!) as Record<string, string[]>;
+    map.deskShelf = [...(map.deskShelf ?? []), "npcCharacter2"];
+    store.setItem("bedroomDetail", JSON.stringify(map));
+    const list = JSON.parse(store.getItem("bedroom")!) as string[];
+    expect(list).toContain("npcCharacter2");
+    await launch(RoomType.bedroom, store);
+    expect(twice()).toEqual([]);
+    expect(objectsOf().filter((o) => o.name === "npcCharacter2")).toHaveLength(1);
+  });
 });

@@ -189,6 +189,17 @@ describe("cooking", () => {
     expect(find("Canvas")!.getChildByName("cookSmoke")).not.toBeNull();
     expect(food.state).toBe(1);
   });
+
+  it("an iron plate whose fire is out cooks nothing", () => {
+    fire.active = false;
+    const plate = shelf("plate", -250, 150, { responseType: ResponseType.ironPlate, fireNode: fire });
+    const food = rawFood();
+    carryTo(food, { x: -250, y: 450 });
+    expect(food.moveNode!.parent).toBe(plate.holder);
+    expect(find("Canvas")!.getChildByName("cookSmoke")).toBeNull();
+    seconds(0.6);
+    expect(food.state).toBe(0);
+  });
 });
 
 describe("the hold state", () => {
