@@ -4,13 +4,12 @@ import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
   gameWait,
-  inPlace,
+  enterFromTitle,
+  hideAndReload,
   objects,
   openGamePage,
   placeNodes,
   pointOf,
-  until,
-  type GameWindow,
 } from "./play";
 
 const HALL = 0;
@@ -31,9 +30,7 @@ describe("the hall's toy box in Chromium", () => {
 
   it("four taps leave three toys, still three after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await until(page, (g) => g.titleReady?.() === true);
-    await page.evaluate((room) => (window as GameWindow).__game!.enterRoom!(room), HALL);
-    await inPlace(page, HALL);
+    await enterFromTitle(page, HALL);
     await placeNodes(page, { "Main Camera": [1500, 0], bgMove: [1500, 0] });
     await gameWait(page, 0.3);
 
@@ -47,14 +44,8 @@ describe("the hall's toy box in Chromium", () => {
     expect((await toys(page)).sort()).toEqual(made.slice(1).sort());
     await page.screenshot({ path: `${ARTIFACTS}/hall-toy-box.png` });
 
-    await page.evaluate(() => {
-      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
-    await page.reload();
-    await until(page, (g) => g.titleReady?.() === true);
-    await page.evaluate((room) => (window as GameWindow).__game!.enterRoom!(room), HALL);
-    await inPlace(page, HALL);
+    await hideAndReload(page);
+    await enterFromTitle(page, HALL);
     await placeNodes(page, { "Main Camera": [1500, 0], bgMove: [1500, 0] });
     await gameWait(page, 0.3);
     expect((await toys(page)).sort()).toEqual(made.slice(1).sort());

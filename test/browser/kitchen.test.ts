@@ -4,48 +4,20 @@ import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
   gameWait,
-  inPlace,
+  enterFromTitle,
+  hideAndReload,
   objects,
   openGamePage,
   placeNodes,
+  nodeMiddleOf,
   pointOf,
   until,
-  type GameWindow,
   type Point,
 } from "./play";
 
 const HALL = 0;
 /** What holds the fruit lying on the tray: the tray's own shelf. */
 const ON_TRAY = "shelf";
-
-interface TreeNode {
-  name: string;
-  children: TreeNode[];
-}
-
-/** Where a named node of the running scene shows on the page, found by its path from the scene. */
-async function nodePoint(page: Page, name: string): Promise<Point | null> {
-  const path = await page.evaluate((wanted) => {
-    const g = (window as unknown as { __game: { director: { getScene(): TreeNode } } }).__game;
-    const walk = (n: TreeNode, trail: string[]): string[] | null => {
-      if (n.name === wanted) return trail;
-      for (const c of n.children) {
-        const f = walk(c, [...trail, c.name]);
-        if (f) return f;
-      }
-      return null;
-    };
-    return walk(g.director.getScene(), [])?.join("/") ?? null;
-  }, name);
-  if (!path) return null;
-  return page.evaluate(
-    (p) =>
-      (
-        window as unknown as { __game: { gameClientPointOf(p: string): Point | null } }
-      ).__game.gameClientPointOf(p),
-    path,
-  );
-}
 
 /**
  * Picks an object up with the mouse and carries it until its anchor shows at the target point (the object
@@ -76,9 +48,7 @@ describe("the hall's kitchen in Chromium", () => {
 
   it("the fruit goes back onto its tray and stays after a reload; bacon and tomato in the pot make a sandwich", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await until(page, (g) => g.titleReady?.() === true);
-    await page.evaluate((room) => (window as GameWindow).__game!.enterRoom!(room), HALL);
-    await inPlace(page, HALL);
+    await enterFromTitle(page, HALL);
     await placeNodes(page, { "Main Camera": [500, 0], bgMove: [500, 0] });
     await gameWait(page, 0.3);
 
@@ -92,23 +62,16 @@ describe("the hall's kitchen in Chromium", () => {
     expect(await holderOf(page, "30721")).toBe(ON_TRAY);
     await page.screenshot({ path: `${ARTIFACTS}/hall-fruit-on-tray.png` });
 
-    // the page is hidden: the place saves
-    await page.evaluate(() => {
-      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
-    await page.reload();
-    await until(page, (g) => g.titleReady?.() === true);
-    await page.evaluate((room) => (window as GameWindow).__game!.enterRoom!(room), HALL);
-    await inPlace(page, HALL);
+    await hideAndReload(page);
+    await enterFromTitle(page, HALL);
     expect(await holderOf(page, "30721")).toBe(ON_TRAY);
 
     await placeNodes(page, { "Main Camera": [-2000, 0], bgMove: [-2000, 0] });
     await gameWait(page, 0.3);
     for (const name of ["30690", "30684"]) {
-      const pot = (await nodePoint(page, "pot"))!;
-      // into the pot: above its rim, in the middle
-      await carryTo(page, name, { x: pot.x, y: pot.y - 40 });
+      const pot = (await nodeMiddleOf(page, "pot"))!;
+      // into the pot: a little above its middle
+      await carryTo(page, name, { x: pot.x, y: pot.y - 15 });
     }
     await until(page, (g) => g.placeObjects!().some((o) => o.name === "30695-D1"));
     const names = (await objects(page)).map((o) => o.name);

@@ -24,6 +24,7 @@ export interface GameWindow {
     enterRoom?: (index: number) => void;
     placeObjects?: () => PlaceObject[];
     objectClientPoint?: (name: string) => { x: number; y: number } | null;
+    placeNodeClientPoint?: (name: string) => { x: number; y: number } | null;
     director?: { getTotalTime(): number };
   };
 }
@@ -68,6 +69,9 @@ export async function ask<T>(page: Page, question: (g: Game, arg: string) => T, 
 
 export const objects = (page: Page) => ask(page, (g) => g.placeObjects!());
 export const pointOf = (page: Page, name: string) => ask(page, (g, n) => g.objectClientPoint!(n), name);
+/** Where the middle of a named node of the open place shows on the page. */
+export const nodeMiddleOf = (page: Page, name: string) =>
+  ask(page, (g, n) => g.placeNodeClientPoint!(n), name);
 
 /** The page's objects as the save keeps them: positions in whole units. */
 export const asSaved = (list: PlaceObject[]) =>
@@ -144,4 +148,20 @@ export async function openGamePage(site: {
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(site.url);
   return { context, page, errors };
+}
+
+/** From the title, into a place as the map would enter it, with the loading cover gone. */
+export async function enterFromTitle(page: Page, room: number): Promise<void> {
+  await until(page, (g) => g.titleReady?.() === true);
+  await page.evaluate((r) => (window as GameWindow).__game!.enterRoom!(r), room);
+  await inPlace(page, room);
+}
+
+/** The page is hidden (the place saves), then loaded again. */
+export async function hideAndReload(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  await page.reload();
 }
