@@ -59,7 +59,7 @@ describe("the bedroom's pony", () => {
     expect(bar().pageName).toEqual(["xiaoma"]);
   });
 
-  it("given \"kick\" while asleep it stands up, kicks looped and takes the standing collider", () => {
+  it('given "kick" while asleep it stands up, kicks looped and takes the standing collider', () => {
     const p = pony();
     p.horseAniHandle("sleep", true, null, true);
     tickFrames(120);

@@ -157,7 +157,15 @@ export const CharacterInteract = {
         self.interactIng = true;
         if (ctrl.pageName === page) {
           matched = ctrl;
-          CharacterInteract.playMatched(self, ctrl, objNode, side, objectAni ?? names[names.length - 1] ?? "", loop, handPos);
+          CharacterInteract.playMatched(
+            self,
+            ctrl,
+            objNode,
+            side,
+            objectAni ?? names[names.length - 1] ?? "",
+            loop,
+            handPos,
+          );
           return;
         }
         if (ownSkeleton(ctrl) || isChild(ctrl)) {
@@ -170,7 +178,9 @@ export const CharacterInteract = {
       });
     }
     const last = names[names.length - 1];
-    if (!loop && personSk && last) {
+    // a looping action ends only at the next button or a pick-up: no earlier end callback may fire
+    if (loop) personSk?.setCompleteListener(null);
+    else if (personSk && last) {
       const played = personSk.findAnimation(last) ? last : "Idle";
       EngineCommon.addSpineCompleteListen(personSk, played, () => {
         self._setCharacterAni();
@@ -208,6 +218,7 @@ export const CharacterInteract = {
       CharacterInteract.disengageHandAni(self, objNode, ctrl.isDetach ?? 0, ctrl, false, handPos);
       ctrl.spinePlayIng = true;
       ctrl.audioPlay?.();
+      if (loop) sk.setCompleteListener(null);
       if (playOn(sk, ani, loop) && !loop) {
         EngineCommon.addSpineCompleteListen(sk, ani, () => {
           CharacterInteract.disengageHandAni(self, objNode, 1, ctrl, false, null);
@@ -256,7 +267,10 @@ export const CharacterInteract = {
     if (self.renwuSpineType === RenwuSpineType.baby || !isLiveNode(objNode)) return;
     const obj = ctrl ?? controllerOf(objNode);
     const containerName = objNode.parent?.parent?.name;
-    const side: Side = containerName === "handHeldR" || containerName === "spineHandHeldR" || containerName === "bodyHandHeldR" ? "R" : "L";
+    const side: Side =
+      containerName === "handHeldR" || containerName === "spineHandHeldR" || containerName === "bodyHandHeldR"
+        ? "R"
+        : "L";
     const holders = CharacterHands.sideHolders(self, side);
     const child = isChild(obj);
     if (isDetach === 0) {

@@ -218,16 +218,30 @@ export class ObjectHorse extends ObjectBase {
 
   /** Plays a name or a queue (the last with the loop flag); `done` when the last completes. */
   override setDefaultAni(name?: unknown, loop?: unknown, done?: unknown): void {
-    const names = (Array.isArray(name) ? name : [name]).filter((s): s is string => typeof s === "string" && !!s);
+    const names = (Array.isArray(name) ? name : [name]).filter(
+      (s): s is string => typeof s === "string" && !!s,
+    );
     if (names.length === 0) return;
     const n = this.moveNode ?? this.node;
     const last = names[names.length - 1]!;
     const sk =
       names.length === 1
         ? GameController.m_setHorseAni(n, last, !!loop)
-        : GameController.m_setHorseAni(n, names, names.map((_, i) => i === names.length - 1 && !!loop), true);
-    if (typeof done !== "function" || !sk) return;
-    EngineCommon.addSpineCompleteListen(sk, sk.findAnimation(last) ? last : "Idle", () => (done as () => void)());
+        : GameController.m_setHorseAni(
+            n,
+            names,
+            names.map((_, i) => i === names.length - 1 && !!loop),
+            true,
+          );
+    if (!sk) return;
+    // one end callback per skeleton: an action without one also cancels the earlier action's
+    if (typeof done !== "function") {
+      sk.setCompleteListener(null);
+      return;
+    }
+    EngineCommon.addSpineCompleteListen(sk, sk.findAnimation(last) ? last : "Idle", () =>
+      (done as () => void)(),
+    );
   }
 
   override setIdleAni(): void {
