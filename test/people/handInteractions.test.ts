@@ -57,7 +57,7 @@ function giveSkeleton(obj: ObjectBase): Skeleton {
     child = new Node("sk");
     obj.node.addChild(child);
   }
-  const sk = child.getComponent(Skeleton) ?? child.addComponent(Skeleton);
+  const sk = child.getComponent(Skeleton) ?? child.addComponent(Skeleton)!;
   sk.skeletonData = GameDataCenter.skeletonData_horse as never;
   obj.interactType = INTERACTTYPE.sk;
   return sk;

@@ -70,7 +70,7 @@ describe("the bedroom's pony", () => {
     tickFrames(120);
     expect(playing()).toBe("kick");
     expect(p.collider?.tag).toBe(0);
-    expect(p.colliders.filter((c) => c.enabled).map((c) => c.tag)).toEqual([0]);
+    expect(p.colliders.filter((c) => c?.enabled).map((c) => c?.tag)).toEqual([0]);
   });
 
   it("carried while sitting, the rider moves to the second seat and back to the first after landing", () => {
