@@ -7,7 +7,9 @@ import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCent
 import type { ObjectHorse } from "../../src/Scripts/Other/objects/people/ObjectHorse";
 import type { ExpressionPanel } from "../../src/Scripts/scenes/panels/ExpressionPanel";
 import type { Harness } from "../startup/harness";
-import { launchInto, tickFrames } from "../support/place";
+import { launchInto, placeScene, tickFrames } from "../support/place";
+import { instantiate } from "../../src/engine/assets/Prefab";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { objectNamed, saveAndQuit, screenOf } from "../support/placeTouch";
 import { lookAt } from "../support/personTouch";
 
@@ -77,7 +79,8 @@ describe("the bedroom's pony", () => {
     const p = pony();
     p.horseAniHandle("Idle-sit", true, null, true);
     tickFrames(60);
-    const from = screenOf(p.node, { x: 0, y: 60 });
+    // above the open bar, below the rider
+    const from = screenOf(p.node, { x: 0, y: 130 });
     input.touchStart(from.x, from.y);
     for (let i = 1; i <= 6; i++) {
       input.touchMove(from.x + 10 * i, from.y - 10 * i);
@@ -90,6 +93,32 @@ describe("the bedroom's pony", () => {
     tickFrames(120);
     expect(riderNode()?.parent?.parent?.name).toBe("horseDorsum");
     expect(playing()).toBe("Idle");
+  });
+
+  it("on water it swims whatever its posture, also after eating", () => {
+    const p = pony();
+    p.horseAniHandle("Idle-sit", true, null, true);
+    p.setInWatersY_new();
+    expect(playing()).toBe("swim");
+    p.eatFoodAniHandle();
+    expect(playing()).toBe("eat");
+    tickFrames(240);
+    expect(playing()).toBe("swim");
+    p.setIdleAni();
+  });
+
+  it("a new own pony without a record stands at the camera's x under its own name, dressed by default", () => {
+    const mover = GameDataCenter.bgMoveJs?.node as Node;
+    const made = instantiate(placeScene().prefabArr!.horse!)!;
+    made.name = "diyHorse_7";
+    ObjectCenter.middleHolder!.addChild(made);
+    (made.getComponent("ObjectHorse") as unknown as ObjectHorse).init("diyHorse_7");
+    const own = made.getComponent("ObjectHorse") as unknown as ObjectHorse;
+    expect(own.senceHorseData.horseName).toBe("diyHorse_7");
+    expect(own.senceHorseData.x).toBe(mover.x);
+    expect(own.senceHorseData.initDress?.length).toBeGreaterThan(0);
+    made.destroy();
+    tickFrames(1);
   });
 
   it("saved with a rider, it comes back standing", async () => {
