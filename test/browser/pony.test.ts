@@ -42,7 +42,7 @@ describe("the bedroom's pony in Chromium", () => {
     const after = await objects(page);
     const pony = after.find((o) => o.name === "worldHorse0")!;
     expect(pony.x).toBeGreaterThan(2550);
-    expect(after.find((o) => o.name === "npcCharacter5")?.holder).toBe("worldHorse0");
+    expect(after.find((o) => o.name === "npcCharacter5")?.holder).toBe("horseDorsum");
     await page.screenshot({ path: `${ARTIFACTS}/pony-dragged.png` });
     const now = (await pointOf(page, "worldHorse0"))!;
     await page.mouse.click(now.x, now.y - 50);
