@@ -128,8 +128,8 @@ describe("objects put into hands through the engine's input", () => {
     const guitar = stand("30712", 1700, -520);
     bar().updatePageName("kid", 0);
     dropOn(guitar, handOf(a, "L"));
-    // held, it offers its page and makes its carrier the current person
-    expect(bar().pages).toEqual(["guitar", "kid"]);
+    // held, it offers its page over its carrier's own pages and makes its carrier the current person
+    expect(bar().pages).toEqual(["guitar"]);
     expect((GameDataCenter.curScene as unknown as { curCharacter: unknown }).curCharacter === a).toBe(true);
     const toy = stand("30713", 1800, -520);
     dropOn(toy, handOf(a, "R"));

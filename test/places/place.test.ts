@@ -15,6 +15,7 @@ import { SHARED_LOAD_GIVE_UP } from "../../src/Scripts/scenes/gameScene";
 import { LOAD_FAIL_WAIT } from "../../src/Scripts/scenes/loading";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
 import { enterPlace, objectsOf, overlayUp, placeLayer, placeScene, startToTitle } from "../support/place";
+import { NEW_IN } from "../support/placeTouch";
 
 let h: Harness;
 let logs: MockInstance;
@@ -255,7 +256,7 @@ describe("reading the saved lists", () => {
   it("after the first save the default flag is 0 and the table's new objects are added once", async () => {
     await launch(RoomType.bedroom, storeWith({ bedroom: ["30001"], bedroomDetail: {} }));
     expect(StorageModule.getData("bedroomDefault")).toBe("0");
-    expect(objectsOf().map((o) => o.name)).toEqual(["30001", "30014"]);
+    expect(objectsOf().map((o) => o.name)).toEqual(["30001", ...NEW_IN.bedroom!]);
     expect(said(logs, "读取默认信息")).toBe(false);
   });
 

@@ -81,7 +81,8 @@ export function saveAndQuit(h: Harness): MemoryStore {
 export const NEW_IN_BEDROOM = ["30014"];
 /** The same for every place, by room name. */
 export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
-  bedroom: NEW_IN_BEDROOM,
+  // the pony and its rider are part of a first visit too
+  bedroom: [...NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5"],
   hallroom: ["30680", "30684", "30687", "30690", ...[...Array(9).keys()].map((i) => String(30761 + i))],
   gardenroom: ["30319"],
 };

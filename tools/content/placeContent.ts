@@ -13,6 +13,7 @@ import {
 } from "./expressionBar";
 import { dirname, join } from "node:path";
 import { EFFECT_PREFABS, OBJECT_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
+import { ponyPrefab } from "./ponyPrefab";
 import { personPrefab } from "./personPrefab";
 import { mapDescriptionWithBuildings, mapSceneWithBuildings } from "./places/mapBuildings";
 import { objectTable } from "./places/objectTable";
@@ -366,6 +367,7 @@ export function placeContentFiles(
     );
   }
   files[`${GAME_BUNDLE}/prefabs/objects/character.prefab.json`] = json(personPrefab());
+  files[`${GAME_BUNDLE}/prefabs/objects/horse.prefab.json`] = json(ponyPrefab());
   for (const e of EFFECTS) files[`${GAME_BUNDLE}/prefabs/${e}.prefab.json`] = json(effectPrefab(e));
   files[`${GAME_BUNDLE}/scenes/GameScene.scene.json`] = json(gameSceneFile());
   files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(

@@ -157,7 +157,7 @@ export function checkPlaceTable(table: PlaceTable): PlaceFault[] {
     const listedSet = new Set(listed);
     for (const map of [p.objects.detail, p.objects.newDetail ?? {}])
       for (const key of Object.keys(map))
-        if (!nodeNames.has(key) && !listedSet.has(key))
+        if (!nodeNames.has(key) && !listedSet.has(key) && !listedSet.has(key.replace(/_(sofa|shelf)$/, "")))
           fault(p.room, key, "holder key names no node and no listed holder");
     for (const name of listed)
       if (!rows.has(idOf(name)) && !records.has(name) && !isGarment(name) && !isPerson(name))

@@ -16,6 +16,7 @@ import "./holders/ObjectShelves";
 import "./holders/Shelf";
 
 import "./people/Character";
+import "./people/ObjectHorse";
 import "./people/ObjectHandHeld";
 import "./people/ObjectDressTargets";
 

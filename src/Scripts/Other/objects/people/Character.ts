@@ -12,6 +12,7 @@ import type { ItemId } from "../../../Manager/GameControllerDress";
 import type { CharacterRecord, DressEntry } from "../../../Manager/TableTypes";
 import { CharacterDress, type MakeUpItem } from "./CharacterDress";
 import { CharacterHands } from "./CharacterHands";
+import { CharacterInteract } from "./CharacterInteract";
 import { CharacterMeals } from "./CharacterMeals";
 import { CharacterPostures, placePosture, Posture } from "./CharacterPostures";
 import { CharacterRides, type JumpRide } from "./CharacterRides";
@@ -427,9 +428,38 @@ export class Character extends ObjectBase {
     CharacterPostures.setDefaultAni(this, name as string | string[] | null, !!loop);
   }
 
-  /** The bar's action: until the hand interactions come, the person only plays it. */
-  handAniHandle(action: string | string[], loop = false): void {
-    this.setDefaultAni(action, loop);
+  /** The bar's button: the person's action and the part of the carried object whose page it is. */
+  handAniHandle(
+    action: string | string[],
+    loop = false,
+    page = "",
+    side = "",
+    objectAni: string | null = null,
+    handPos: IVec2 | null = null,
+  ): void {
+    CharacterInteract.handAniHandle(this, action, loop, page, side, objectAni, handPos);
+  }
+
+  propAniHandle(ani: string, loop: boolean, page: string): void {
+    CharacterInteract.propAniHandle(this, ani, loop, page);
+  }
+
+  disengageHandAni(
+    objNode: Node | null,
+    isDetach = 0,
+    ctrl: unknown = null,
+    hug = false,
+    handPos: IVec2 | null = null,
+  ): void {
+    CharacterInteract.disengageHandAni(this, objNode, isDetach, ctrl as never, hug, handPos);
+  }
+
+  restoreHandHandle(side = 2): void {
+    CharacterInteract.restoreHandHandle(this, side);
+  }
+
+  override handHeldDefaltAni(): void {
+    CharacterInteract.handHeldDefaltAni(this);
   }
 
   override setIdleAni(): void {
@@ -745,18 +775,13 @@ export class Character extends ObjectBase {
     CharacterMeals.drinkBabyBottle(this, bottle);
   }
 
-  /** Offers the interaction of the object in a hand ("handHeldL" or "handHeldR"): its page in the bar. */
-  isHaveInteract(hand: string, _mode = 0): void {
-    const handNode = hand === "handHeldL" ? this.handHeldL : hand === "handHeldR" ? this.handHeldR : null;
-    const held = handNode?.getChildByName("holder")?.children[0];
-    const obj = held ? ObjectCenter.objectBaseOf(held) : null;
-    const barNode = (GameDataCenter.curScene as { expressionNode?: Node | null } | null)?.expressionNode;
-    const bar = barNode?.isValid
-      ? (barNode.getComponent("ExpressionPanel") as {
-          updatePageUI?: (page: string, mode: number) => void;
-        } | null)
-      : null;
-    if (obj?.isCanInteract && obj.pageName) bar?.updatePageUI?.(obj.pageName, 0);
+  /** Fills the bar with the person's pages and its carried objects' (mode 0 tap, 1 pick-up, 3 put in hand). */
+  isHaveInteract(hand = "handHeldL", mode = 0): boolean {
+    return CharacterInteract.isHaveInteract(this, hand, mode);
+  }
+
+  specialInteractHandle(ctrl: unknown): boolean {
+    return CharacterInteract.specialInteractHandle(ctrl as never);
   }
 
   override onDestroy(): void {

@@ -45,8 +45,12 @@ export const ObjectInteraction = {
     const barNode = scene.expressionNode as Node | null | undefined;
     const bar = barNode?.isValid ? (barNode.getComponent("ExpressionPanel") as Loose | null) : null;
     if (!bar) return;
-    callIf(bar, "updatePageName", null, 2);
-    for (const page of offeredPages(self)) callIf(bar, "updatePageName", page, 0);
+    if (typeof (self as unknown as Loose).isHaveInteract === "function")
+      callIf(self, "isHaveInteract", "handHeldL", mode);
+    else {
+      callIf(bar, "updatePageName", null, 2);
+      for (const page of offeredPages(self)) callIf(bar, "updatePageName", page, 0);
+    }
     callIf(bar, "updatePageUI", null, 0);
     if ((mode === 0) !== !!bar.isShow) callIf(bar, "btnExpression");
   },
