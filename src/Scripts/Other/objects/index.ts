@@ -7,6 +7,7 @@ import "./base/Ground";
 
 import "./touch/ObjectTouch";
 import "./touch/ObjectDrop";
+import "./touch/ObjectFoodTargets";
 import "./touch/Collider";
 import "./touch/ObjectCollider";
 import "./touch/DropCollider";

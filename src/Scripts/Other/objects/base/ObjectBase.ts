@@ -698,7 +698,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   foodCookHandle(areas: readonly ColliderRef[]): void {
-    return machine("drop").foodCookHandle(this, areas);
+    return machine("foodTargets").foodCookHandle(this, areas);
   }
 
   broomHandle(...args: unknown[]): void {

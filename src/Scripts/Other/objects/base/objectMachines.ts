@@ -7,6 +7,7 @@ import type { ObjectPortal } from "../fixtures/ObjectPortal";
 import type { HoldBase } from "../holders/HoldBase";
 import type { ObjectShelves } from "../holders/ObjectShelves";
 import type { ObjectDrop } from "../touch/ObjectDrop";
+import type { ObjectFoodTargets } from "../touch/ObjectFoodTargets";
 import type { ObjectTouch } from "../touch/ObjectTouch";
 
 /**
@@ -17,6 +18,7 @@ import type { ObjectTouch } from "../touch/ObjectTouch";
 export interface ObjectMachines {
   touch: typeof ObjectTouch;
   drop: typeof ObjectDrop;
+  foodTargets: typeof ObjectFoodTargets;
   shelves: typeof ObjectShelves;
   holder: typeof HoldBase;
   handHeld: typeof ObjectHandHeld;

@@ -82,7 +82,6 @@ export const UNBUILT_TARGETS = new Set<string>([
   "exchangeHandle",
   "sofaHandle",
   "doughMoldHandle",
-  "foodCookHandle",
   "petEatFoodHandle",
   "slideHandle",
 ]);
@@ -351,7 +350,6 @@ export const ObjectDrop = {
   agrafeHandle(_self: ObjectBase, _collider: ColliderRef, _state: string): void {},
   doughMoldHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   petEatFoodHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  foodCookHandle(_self: ObjectBase, _areas: readonly ColliderRef[]): void {},
   slideHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   sofaHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decorateHookHandle(_self: ObjectBase, _collider: ColliderRef): void {},
