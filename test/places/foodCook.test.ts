@@ -8,6 +8,7 @@ import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { launchInto, objectsOf, placeScene, scroller } from "../support/place";
 import { objectNamed, stand } from "../support/placeTouch";
 import { runFrames, runUntil, type Harness } from "../startup/harness";
@@ -86,6 +87,25 @@ describe("cooked food dropped on cooked food", () => {
       expect(byName("30690")).toMatchObject({ layer: "middle" });
       expect(byName("30684")).toMatchObject({ layer: "middle" });
     }
+  });
+
+  it("on a tray on the hall shelf, the dish takes the tray's place on the shelf, 10 lower", async () => {
+    await launch();
+    const below = await cook("30684");
+    const dropped = await cook("30690");
+    const shelf = ObjectCenter.middleHolder!.getChildByPath("hallShelf/holder")!;
+    const tray = objectNamed("30720").moveNode!;
+    tray.setParent(shelf);
+    tray.setPosition(60, 0);
+    below.node.setParent(tray.getChildByPath("shelf/holder")!);
+    below.node.setPosition(0, 0);
+    scroller().setCameraX(-1300);
+    await runFrames(h, 2);
+    await dropOnto(dropped, below.node);
+    const dish = objectNamed("30695-D1").moveNode!;
+    expect(dish.parent).toBe(shelf);
+    expect({ x: dish.x, y: dish.y }).toEqual({ x: 60, y: -10 });
+    expect(tray.isValid && tray.parent).toBe(shelf);
   });
 
   it("with three ingredients the recipe needs all three: with two of them the food falls", async () => {
