@@ -8,6 +8,7 @@ import "./base/Ground";
 import "./touch/ObjectTouch";
 import "./touch/ObjectDrop";
 import "./touch/ObjectFoodTargets";
+import "./touch/ObjectSlotTargets";
 import "./touch/Collider";
 import "./touch/ObjectCollider";
 import "./touch/DropCollider";

@@ -8,6 +8,7 @@ import type { HoldBase } from "../holders/HoldBase";
 import type { ObjectShelves } from "../holders/ObjectShelves";
 import type { ObjectDrop } from "../touch/ObjectDrop";
 import type { ObjectFoodTargets } from "../touch/ObjectFoodTargets";
+import type { ObjectSlotTargets } from "../touch/ObjectSlotTargets";
 import type { ObjectTouch } from "../touch/ObjectTouch";
 
 /**
@@ -19,6 +20,7 @@ export interface ObjectMachines {
   touch: typeof ObjectTouch;
   drop: typeof ObjectDrop;
   foodTargets: typeof ObjectFoodTargets;
+  slotTargets: typeof ObjectSlotTargets;
   shelves: typeof ObjectShelves;
   holder: typeof HoldBase;
   handHeld: typeof ObjectHandHeld;
