@@ -255,25 +255,29 @@ function throwPrize(area: Node, prizeNode: Node): void {
   const layer = ObjectCenter.moveHolder;
   if (!prize || !live(layer)) return;
   prize.colliderIng = true;
-  if (live(door)) tween(door).by(DOOR_TIME, { y: DOOR_LIFT }, { easing: "smooth" }).start();
-  const out = Math.hypot(prizeNode.x, prizeNode.y) / PRIZE_SPEED;
-  tween(prizeNode)
-    .to(out, { x: 0, y: 0 })
-    .call(() => {
-      prizeNode.setParentKeepWorldPosition(layer);
-      if (live(door)) tween(door).by(DOOR_TIME, { y: -DOOR_LIFT }, { easing: "smooth" }).start();
-      const end = PRIZE_LANDINGS[Math.floor(randomValue() * PRIZE_LANDINGS.length)]!;
-      const start = { x: prizeNode.x, y: prizeNode.y };
-      const time = Math.hypot(end.x - start.x, end.y - start.y) / PRIZE_SPEED;
-      tween(prizeNode)
-        .bezierTo(time, start, GameController.parabolaMidPos(start, end), end)
-        .call(() => {
-          prize.colliderIng = false;
-          prize.automaticDropHandle();
-        })
-        .start();
-    })
-    .start();
+  const comeOut = () => {
+    const out = Math.hypot(prizeNode.x, prizeNode.y) / PRIZE_SPEED;
+    tween(prizeNode)
+      .to(out, { x: 0, y: 0 })
+      .call(() => {
+        prizeNode.setParentKeepWorldPosition(layer);
+        if (live(door)) tween(door).by(DOOR_TIME, { y: -DOOR_LIFT }, { easing: "smooth" }).start();
+        const end = PRIZE_LANDINGS[Math.floor(randomValue() * PRIZE_LANDINGS.length)]!;
+        const start = { x: prizeNode.x, y: prizeNode.y };
+        const time = Math.hypot(end.x - start.x, end.y - start.y) / PRIZE_SPEED;
+        tween(prizeNode)
+          .bezierTo(time, start, GameController.parabolaMidPos(start, end), end)
+          .call(() => {
+            prize.colliderIng = false;
+            prize.automaticDropHandle();
+          })
+          .start();
+      })
+      .start();
+  };
+  // the prize comes out once the door is open
+  if (live(door)) tween(door).by(DOOR_TIME, { y: DOOR_LIFT }, { easing: "smooth" }).call(comeOut).start();
+  else comeOut();
   if (!live(door)) LogCommon.warn(`${area.name}: the ticket machine has no door`);
 }
 
