@@ -19,10 +19,6 @@ afterEach(() => {
   director.reset();
 });
 
-const frames = (n: number) => {
-  for (let i = 0; i < n; i++) director.tick(1 / 60);
-};
-
 let serial = 0;
 function thing(props: Record<string, unknown>, x = -600, height = 80): ObjectBase {
   serial += 1;
@@ -169,7 +165,7 @@ describe("the ticket machine", () => {
 describe("a hanger", () => {
   it("an occupied hanger refuses a second garment", () => {
     const hanger = placeArea(world.middle, "hang1", "hang", { x: 300, y: 100 });
-    const garment = (x: number) => thing({ nodeType: NODETYPE.dressUp, type: DRESS_TYPE.dress }, x);
+    const garment = (x: number) => thing({ nodeType: NODETYPE.dressUp }, x);
     const a = garment(-600);
     const b = garment(-400);
     a.type = b.type = DRESS_TYPE.dress;
