@@ -9,6 +9,7 @@ import "./touch/ObjectTouch";
 import "./touch/ObjectDrop";
 import "./touch/ObjectFoodTargets";
 import "./touch/ObjectSlotTargets";
+import "./touch/ObjectSeatTargets";
 import "./touch/Collider";
 import "./touch/ObjectCollider";
 import "./touch/DropCollider";

@@ -714,7 +714,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   slideHandle(collider: ColliderRef): void {
-    return machine("drop").slideHandle(this, collider);
+    return machine("seatTargets").slideHandle(this, collider);
   }
 
   coinHandle(collider: ColliderRef): void {
@@ -726,7 +726,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   sofaHandle(collider: ColliderRef): void {
-    return machine("drop").sofaHandle(this, collider);
+    return machine("seatTargets").sofaHandle(this, collider);
   }
 
   decorateHookHandle(collider: ColliderRef): void {

@@ -9,6 +9,7 @@ import type { ObjectShelves } from "../holders/ObjectShelves";
 import type { ObjectDrop } from "../touch/ObjectDrop";
 import type { ObjectFoodTargets } from "../touch/ObjectFoodTargets";
 import type { ObjectSlotTargets } from "../touch/ObjectSlotTargets";
+import type { ObjectSeatTargets } from "../touch/ObjectSeatTargets";
 import type { ObjectTouch } from "../touch/ObjectTouch";
 
 /**
@@ -21,6 +22,7 @@ export interface ObjectMachines {
   drop: typeof ObjectDrop;
   foodTargets: typeof ObjectFoodTargets;
   slotTargets: typeof ObjectSlotTargets;
+  seatTargets: typeof ObjectSeatTargets;
   shelves: typeof ObjectShelves;
   holder: typeof HoldBase;
   handHeld: typeof ObjectHandHeld;

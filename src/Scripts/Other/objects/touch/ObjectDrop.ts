@@ -70,10 +70,8 @@ export const DROP_HANDLERS: Readonly<Record<string, string>> = {
  * lands instead. A name leaves this list when its handler is built.
  */
 export const UNBUILT_TARGETS = new Set<string>([
-  "sofaHandle",
   "doughMoldHandle",
   "petEatFoodHandle",
-  "slideHandle",
 ]);
 
 type Loose = Record<string, unknown>;
@@ -335,8 +333,6 @@ export const ObjectDrop = {
   },
   doughMoldHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   petEatFoodHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  slideHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  sofaHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decryptionPlaceHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decryptionMoveHandle(_self: ObjectBase): void {},
   blackboardDrawHandle(_self: ObjectBase, _collider: ColliderRef, _point: IVec2 | null): void {},
