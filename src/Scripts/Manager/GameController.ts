@@ -72,6 +72,11 @@ const isDesktopBrowser = () => sys.isBrowser && !sys.isMobile;
 
 /** Rooms with a name and a bundle name whose place the game does not ship. */
 const UNSHIPPED_ROOMS = new Set<number>([RoomType.hospital1F, RoomType.hospital2F, RoomType.hospital3F]);
+/** Whether the game ships a place for the room index: it has a bundle name and is not held back. */
+export function isShippedPlace(index: number): boolean {
+  return Number.isInteger(index) && !!enumName(BundleRoomType, index) && !UNSHIPPED_ROOMS.has(index);
+}
+
 /** The tip of a place that cannot be entered. */
 export const PLACE_UNAVAILABLE_TIP = "敬请期待";
 
@@ -152,7 +157,7 @@ const controllerCore = {
     const index = typeof room === "number" ? Math.trunc(room) : Number.parseInt(String(room), 10);
     const bundleName = enumName(BundleRoomType, index);
     const loading = GameDataCenter.loadingJs;
-    if (!bundleName || UNSHIPPED_ROOMS.has(index)) {
+    if (!bundleName || !isShippedPlace(index)) {
       LogCommon.error(`GameController.changeScene: no place with index ${String(room)}`);
       tellPlaceUnavailable();
       // a door may have covered the screen already: leave through the overlay

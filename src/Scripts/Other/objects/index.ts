@@ -7,6 +7,9 @@ import "./base/Ground";
 
 import "./touch/ObjectTouch";
 import "./touch/ObjectDrop";
+import "./touch/ObjectFoodTargets";
+import "./touch/ObjectSlotTargets";
+import "./touch/ObjectSeatTargets";
 import "./touch/Collider";
 import "./touch/ObjectCollider";
 import "./touch/DropCollider";

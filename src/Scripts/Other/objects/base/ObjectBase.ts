@@ -588,7 +588,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   hangHandle(collider: ColliderRef): void {
-    return machine("drop").hangHandle(this, collider);
+    return machine("slotTargets").hangHandle(this, collider);
   }
 
   handHeldHandle(collider: ColliderRef, withEffects = true): void {
@@ -666,19 +666,19 @@ export class ObjectBase extends AttributeBase {
   }
 
   christmasHandle(collider: ColliderRef): void {
-    return machine("drop").christmasHandle(this, collider);
+    return machine("slotTargets").christmasHandle(this, collider);
   }
 
   pedestalHandle(collider: ColliderRef): void {
-    return machine("drop").pedestalHandle(this, collider);
+    return machine("slotTargets").pedestalHandle(this, collider);
   }
 
   hookHandle(collider: ColliderRef): void {
-    return machine("drop").hookHandle(this, collider);
+    return machine("slotTargets").hookHandle(this, collider);
   }
 
   agrafeHandle(collider: ColliderRef, state = ""): void {
-    return machine("drop").agrafeHandle(this, collider, state);
+    return machine("slotTargets").agrafeHandle(this, collider, state);
   }
 
   doughMoldHandle(collider: ColliderRef): void {
@@ -698,7 +698,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   foodCookHandle(areas: readonly ColliderRef[]): void {
-    return machine("drop").foodCookHandle(this, areas);
+    return machine("foodTargets").foodCookHandle(this, areas);
   }
 
   broomHandle(...args: unknown[]): void {
@@ -714,7 +714,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   slideHandle(collider: ColliderRef): void {
-    return machine("drop").slideHandle(this, collider);
+    return machine("seatTargets").slideHandle(this, collider);
   }
 
   coinHandle(collider: ColliderRef): void {
@@ -726,11 +726,11 @@ export class ObjectBase extends AttributeBase {
   }
 
   sofaHandle(collider: ColliderRef): void {
-    return machine("drop").sofaHandle(this, collider);
+    return machine("seatTargets").sofaHandle(this, collider);
   }
 
   decorateHookHandle(collider: ColliderRef): void {
-    return machine("drop").decorateHookHandle(this, collider);
+    return machine("slotTargets").decorateHookHandle(this, collider);
   }
 
   doorToSceneHandle(collider: ColliderRef): void {
@@ -754,23 +754,23 @@ export class ObjectBase extends AttributeBase {
   }
 
   woodBurnHandle(collider: ColliderRef): void {
-    return machine("drop").woodBurnHandle(this, collider);
+    return machine("slotTargets").woodBurnHandle(this, collider);
   }
 
   setBurnFireHandle(entering = false): void {
-    return machine("drop").setBurnFireHandle(this, entering);
+    return machine("slotTargets").setBurnFireHandle(this, entering);
   }
 
   wandRackHandle(collider: ColliderRef): void {
-    return machine("drop").wandRackHandle(this, collider);
+    return machine("slotTargets").wandRackHandle(this, collider);
   }
 
   spittingBallsHandle(collider: ColliderRef): void {
-    return machine("drop").spittingBallsHandle(this, collider);
+    return machine("slotTargets").spittingBallsHandle(this, collider);
   }
 
   exchangeHandle(collider: ColliderRef): void {
-    return machine("drop").exchangeHandle(this, collider);
+    return machine("slotTargets").exchangeHandle(this, collider);
   }
 
   trampoline_start(initialising = false): void {

@@ -7,6 +7,9 @@ import type { ObjectPortal } from "../fixtures/ObjectPortal";
 import type { HoldBase } from "../holders/HoldBase";
 import type { ObjectShelves } from "../holders/ObjectShelves";
 import type { ObjectDrop } from "../touch/ObjectDrop";
+import type { ObjectFoodTargets } from "../touch/ObjectFoodTargets";
+import type { ObjectSlotTargets } from "../touch/ObjectSlotTargets";
+import type { ObjectSeatTargets } from "../touch/ObjectSeatTargets";
 import type { ObjectTouch } from "../touch/ObjectTouch";
 
 /**
@@ -17,6 +20,9 @@ import type { ObjectTouch } from "../touch/ObjectTouch";
 export interface ObjectMachines {
   touch: typeof ObjectTouch;
   drop: typeof ObjectDrop;
+  foodTargets: typeof ObjectFoodTargets;
+  slotTargets: typeof ObjectSlotTargets;
+  seatTargets: typeof ObjectSeatTargets;
   shelves: typeof ObjectShelves;
   holder: typeof HoldBase;
   handHeld: typeof ObjectHandHeld;

@@ -70,21 +70,8 @@ export const DROP_HANDLERS: Readonly<Record<string, string>> = {
  * lands instead. A name leaves this list when its handler is built.
  */
 export const UNBUILT_TARGETS = new Set<string>([
-  "hangHandle",
-  "christmasHandle",
-  "pedestalHandle",
-  "hookHandle",
-  "decorateHookHandle",
-  "agrafeHandle",
-  "woodBurnHandle",
-  "wandRackHandle",
-  "spittingBallsHandle",
-  "exchangeHandle",
-  "sofaHandle",
   "doughMoldHandle",
-  "foodCookHandle",
   "petEatFoodHandle",
-  "slideHandle",
 ]);
 
 type Loose = Record<string, unknown>;
@@ -344,24 +331,10 @@ export const ObjectDrop = {
   _startHorizontalFly(self: ObjectBase): void {
     ObjectFall._startHorizontalFly(self);
   },
-  hangHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  christmasHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  pedestalHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  hookHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  agrafeHandle(_self: ObjectBase, _collider: ColliderRef, _state: string): void {},
   doughMoldHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   petEatFoodHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  foodCookHandle(_self: ObjectBase, _areas: readonly ColliderRef[]): void {},
-  slideHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  sofaHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  decorateHookHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decryptionPlaceHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decryptionMoveHandle(_self: ObjectBase): void {},
-  woodBurnHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  setBurnFireHandle(_self: ObjectBase, _entering: boolean): void {},
-  wandRackHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  spittingBallsHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  exchangeHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   blackboardDrawHandle(_self: ObjectBase, _collider: ColliderRef, _point: IVec2 | null): void {},
 };
 
