@@ -19,7 +19,11 @@ export function storedInt(value: unknown, fallback: number, what: string): numbe
 
 /** The stored state of a sign-in day (noGet when missing or unreadable). */
 export function dayState(day: number): number {
-  const s = storedInt(StorageModule.permanentLocal_get(`dayNew${day}`, SIGNINSTATE.noGet), 0, `"dayNew${day}"`);
+  const s = storedInt(
+    StorageModule.permanentLocal_get(`dayNew${day}`, SIGNINSTATE.noGet),
+    0,
+    `"dayNew${day}"`,
+  );
   return s === SIGNINSTATE.canGet || s === SIGNINSTATE.sucGet ? s : SIGNINSTATE.noGet;
 }
 
