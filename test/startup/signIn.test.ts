@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualWallClock, setWallClock } from "../../src/engine/core/Clock";
 import { director } from "../../src/engine/core/Director";
+import { Label } from "../../src/engine/render/Label";
 import { Tween } from "../../src/engine/tween/Tween";
 import { AudioModule } from "../../src/vopasdk/module/AudioModule";
 import { LanguageModule } from "../../src/vopasdk/module/LanguageModule";
@@ -109,7 +110,10 @@ describe("the daily sign-in", () => {
     expect(permanent("1_itemLock")).toBeNull();
     expect(StatisticsModule.reports.some((r) => r.name === "dayNew1")).toBe(true);
     expect(p.rewardIng).toBe(true);
+    const counter = () => p.coinLabelNode!.getComponent(Label)!.string;
+    expect(counter()).toBe(String(before));
     await runUntil(h, () => !p.rewardIng, 600);
+    expect(counter()).toBe(String(before + 128));
     expect(p.rewardIng).toBe(false);
     expect(sounds.mock.calls.filter((c) => c[0] === "打钩").length).toBe(5);
     expect(shownButtons(p)).toEqual(["btnDressUp"]);
@@ -135,7 +139,11 @@ describe("the daily sign-in", () => {
         p.btnArrow(null, "right");
         await runFrames(h, 50);
       }
-      expect([p.signInDay, shownButtons(p), p.timerText]).toEqual([day, ["btnTimer", "btnShowVideo"], "30:00"]);
+      expect([p.signInDay, shownButtons(p), p.timerText]).toEqual([
+        day,
+        ["btnTimer", "btnShowVideo"],
+        "30:00",
+      ]);
       expect(page(p, "btnTimer").getComponent("Sprite")).toMatchObject({ grayscale: true });
       p.btnShowVideoHandle(null);
       expect(m.shownTip).toBe(LanguageModule.translateString(NOT_YET_TIP));
@@ -233,7 +241,7 @@ describe("the first-time guide and the news panel", () => {
     m.btnOpen_gameTipPanel(null);
     await runFrames(h, 30);
     expect([tipPanel().active, selected()]).toEqual([true, 5]);
-    m.btn_signIn(null);
+    await openSignIn();
     expect([m.guideUINode!.active, permanent("guideNum")]).toEqual([false, 1]);
     const m2 = await launchToMap(true);
     await runFrames(h, 30);
@@ -300,4 +308,3 @@ describe("the first-time guide and the news panel", () => {
     expect(Math.abs(m.cameraX - m.roomArr.diyCastleroom1F!.x)).toBeLessThan(200);
   });
 });
-

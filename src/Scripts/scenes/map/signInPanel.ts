@@ -124,11 +124,18 @@ export class signInPanel extends Component {
   }
 
   initUI(): void {
+    this.showCoins();
     this.setDefaultSate();
     this.loadSignInUI(this.signInDay);
     this.playItemAni();
     this.loadPlayerUI(this.signInDay);
     this.countdownHandle();
+  }
+
+  /** The panel's counter shows the coin total; the claim's coins join it when their flight lands. */
+  showCoins(): void {
+    const label = this.coinLabelNode?.getComponent(Label);
+    if (label) label.string = String(GameDataCenter.GameCoin);
   }
 
   backDateMsg(day: number): SignInDayRow | null {
@@ -437,7 +444,10 @@ export class signInPanel extends Component {
     const last = ticks.length - 1;
     const fly = () => {
       const layer = GameDataCenter.moveCoinLayerJs;
-      const end = () => (this.rewardIng = false);
+      const end = () => {
+        this.rewardIng = false;
+        if (this.isValid) this.showCoins();
+      };
       if (layer?.isValid && typeof layer.coinMoveFunc === "function")
         layer.coinMoveFunc(this.item("panel/coin"), this.coinLabelNode, end);
       else end();
