@@ -12,13 +12,13 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
-import { dirname, join, relative, sep } from "node:path";
+import { basename, dirname, join, relative, sep } from "node:path";
 import * as v from "valibot";
 import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
 import { dressPictures } from "../figures/dressPictures";
 import { dressTables } from "../figures/tables";
-import { generateSkeletons } from "../skeletons/generate";
+import { generateSkeletons, simpleSkeletonSpec, writeSkeleton } from "../skeletons/generate";
 import { atlasPng, type AtlasSpec } from "./atlases";
 import { backgroundPng, type BackgroundSpec } from "./backgrounds";
 import { DRAWING_KINDS, drawingPng, type DrawingSpec } from "./drawings";
@@ -120,6 +120,16 @@ const DescriptionSchema = v.object({
         color: hex,
         outline: v.optional(hex),
         backdrop: v.optional(hex),
+      }),
+    ),
+    [],
+  ),
+  /** Small skeletons in our own format: one swaying bone, one animation per name (seconds). */
+  skeletons: v.optional(
+    v.array(
+      v.object({
+        path: assetPath,
+        animations: v.record(v.string(), v.pipe(v.number(), v.minValue(0.05))),
       }),
     ),
     [],
@@ -253,6 +263,7 @@ function buildBundle(
     drawings: [],
     texts: [],
     sounds: [],
+    skeletons: [],
     atlases: [],
     assets: {},
     scenes: {},
@@ -334,6 +345,15 @@ function buildBundle(
     writeFile(join(outDir, file), renderWav(sound));
     files++;
     assets[path] = { type: "AudioClip", file, duration: Math.round(soundDuration(sound) * 1000) / 1000 };
+  }
+
+  for (const sk of description.skeletons) {
+    const path = safeRelativePath(sk.path);
+    if (path !== sk.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad skeleton path "${sk.path}"`);
+    const folder = posix(dirname(path));
+    const g = writeSkeleton(simpleSkeletonSpec(basename(path), sk.animations), join(outDir, folder), folder);
+    assets[path] = { ...g.entry };
+    files += g.files.length;
   }
 
   if (SKELETON_BUNDLES.includes(name)) {

@@ -341,6 +341,8 @@ const MAP_BUTTONS: Json[] = [
   { path: "textures/ui/btnDress", sign: "1f457", color: "#ff8fab" },
   { path: "textures/ui/btnReset", icon: "reset", color: UI_COLORS.settings },
   { path: "textures/ui/privacy", icon: "info", color: "#8ecae6" },
+  { path: "textures/ui/btnSignIn", sign: "1f4c5", color: "#ffb703" },
+  { path: "textures/ui/btnTips", sign: "1f4f0", color: "#90be6d" },
 ].map((b) => ({ drawing: "button", width: BUTTON / 2, height: BUTTON / 2, ...b }));
 
 const UI_PANELS: Placeholder[] = [

@@ -184,7 +184,7 @@ function personAnimation(name: string, kind: BodyKind): AnimationSpec {
 function armSwing(name: string): number {
   if (name.startsWith("play-kid") || name.startsWith("play-baby")) return 60;
   if (name.includes("eat") || name.includes("drink")) return 110;
-  if (name.startsWith("Expression") || name.includes("hello")) return 140;
+  if (name.startsWith("Expression") || name.includes("hello") || /^hi\d$/.test(name)) return 140;
   return 10;
 }
 
@@ -231,6 +231,10 @@ const ADULT_ANIMATIONS = [
   "play-changge3",
   "play-tangyi1",
   "play-tangyi2",
+  // the sign-in preview's greetings
+  "hi1",
+  "hi2",
+  "hi3",
   ...range(13, 1).map((k) => `Expression_${String(k).padStart(2, "0")}`),
 ];
 

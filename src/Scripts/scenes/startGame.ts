@@ -25,6 +25,7 @@ import "./showTipsPanel";
 import "../../vopasdk/component/LanguageComponet";
 import "./map/mapScene";
 import "./map/mapObject";
+import "./map/signInPanel";
 import "./bgMove";
 import "./gameLayer";
 import "./gameScene";

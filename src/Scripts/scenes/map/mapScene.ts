@@ -33,6 +33,8 @@ import { RoomType, SceneName, enumName, enumValue } from "../../Manager/GameEnum
 import { openScene } from "../../Manager/SceneOpener";
 import { sharedMoveSliding } from "../../Utils/moveSliding";
 import { probePlace, probeScene } from "./placeEntry";
+import { advanceSignInDay } from "./signInDays";
+import { NewsPanel } from "./newsPanel";
 
 const POLL = 0.016;
 /** Camera x of a first visit. */
@@ -52,7 +54,18 @@ export const COMING_SOON_TIP = "敬请期待";
 const TIP_PATH = "Canvas/UILayer/mapTips";
 
 /** The buttons under "Canvas/UILayer" and their handlers. */
-const BUTTONS: Record<string, string> = { btnBack: "btnBack", btnDress: "btn_dress", btnReset: "btn_reset" };
+const BUTTONS: Record<string, string> = {
+  btnBack: "btnBack",
+  btnDress: "btn_dress",
+  btnReset: "btn_reset",
+  btnSignIn: "btn_signIn",
+  btnTips: "btnOpen_gameTipPanel",
+};
+const SIGN_IN_BUTTON = "Canvas/UILayer/btnSignIn";
+const UI_LAYER = "Canvas/UILayer";
+/** The spotlight closes in on the sign-in button to this side, in this time. */
+const GUIDE_SIDE = 180;
+const GUIDE_SECONDS = 0.4;
 
 /** The camera x range of each particle emitter. */
 const EMITTER_RANGES = {
@@ -119,7 +132,13 @@ export class mapScene extends Component {
   bgMoveSpeed = 0;
   targetRoomPosX = 0;
   tipRoomName = "";
-  signInPanelJs: unknown = null;
+  signInPanelJs: { init?: () => void; node?: Node } | null = null;
+  /** The sign-in panel is being loaded or is loaded in this visit. */
+  signInLoading = false;
+  addGuideFlag = false;
+  guideNum = 0;
+  /** The news panel's tabs and OK actions. */
+  readonly news = new NewsPanel(this);
   /** Set by the world reset's confirmation. */
   isReset = false;
 
@@ -233,8 +252,10 @@ export class mapScene extends Component {
     return ["add"];
   }
 
-  /** The daily sign-in's start (comes with the sign-in panel). */
-  initData_signIn(): void {}
+  /** The daily sign-in's start: a new date advances the day, a new run resumes its online time. */
+  initData_signIn(): void {
+    advanceSignInDay();
+  }
 
   initUI(): void {
     for (const n of this.floatArr) {
@@ -260,11 +281,106 @@ export class mapScene extends Component {
     else AdInfo.adsManager?.hideBanner();
   }
 
-  /** The first-time guide (comes with the guide). */
-  addGuideUI(): void {}
+  private get overlayShowing(): boolean {
+    return !!GameDataCenter.loadingJs?.loading?.active;
+  }
 
-  /** The first opening of the news panel (comes with the news panel). */
-  init_gameTipPanel(): void {}
+  /** The first-time guide: a spotlight closing in on the sign-in button until it is dismissed. */
+  addGuideUI(): void {
+    if (this.overlayShowing || this.addGuideFlag) return;
+    const stored = Number(StorageModule.permanentLocal_get("guideNum", 0));
+    this.guideNum = stored === 1 ? 1 : 0;
+    if (this.guideNum !== 0) return;
+    this.addGuideFlag = true;
+    const btn = director.getScene().getChildByPath(SIGN_IN_BUTTON);
+    const guide = this.guideUINode;
+    if (!btn || !guide?.isValid) {
+      LogCommon.warn('map: the guide lacks its spotlight or "btnSignIn"');
+      return;
+    }
+    GameController.setNodeActive(guide, true);
+    GameController.setNodeActive(this.guideSplash, true);
+    const size = view.getVisibleSize();
+    guide.setPosition(btn.x, btn.y);
+    const side = Math.max(2 * (btn.x + size.width / 2), 2 * (btn.y + size.height / 2));
+    guide.setContentSize(side, side);
+    guide.getChildByName("image")?.setContentSize(side, side);
+    tween(guide).to(GUIDE_SECONDS, { width: GUIDE_SIDE, height: GUIDE_SIDE }).start();
+  }
+
+  /** Dismisses the guide for good. */
+  hideGuideUI(): void {
+    GameController.setNodeActive(this.guideUINode, false);
+    GameController.setNodeActive(this.guideSplash, false);
+    if (this.guideNum === 0) {
+      this.guideNum = 1;
+      StorageModule.permanentLocal_set("guideNum", 1, true);
+    }
+  }
+
+  /** The news panel's preparation, and its one automatic opening a run. */
+  init_gameTipPanel(): void {
+    if (this.overlayShowing) return;
+    this.news.prepare();
+  }
+
+  btnChangeTips(event: { target?: unknown } | null | undefined, tab: string): void {
+    this.news.btnChangeTips(event, tab);
+  }
+
+  btnOpen_gameTipPanel(event?: { target?: unknown } | null): void {
+    this.news.open(event);
+  }
+
+  btnClose_gameTipPanel(): void {
+    this.news.close(false);
+  }
+
+  btnOk_gameTipPanel(): void {
+    this.news.close(true);
+  }
+
+  setBtnTip(tab: number, force = false): void {
+    this.news.setBtnTip(tab, force);
+  }
+
+  /** Shows or hides one "new" highlight over a building. */
+  setMapLightActive(visible: boolean, index = 0): void {
+    GameController.setNodeActive(this.mapLight[index] ?? null, visible);
+  }
+
+  /** The sign-in button: loads the panel once a visit, later shows it again as it was. */
+  btn_signIn(event?: { target?: unknown } | null): void {
+    if (GameController.isCanClick_Event(event)) return;
+    AudioModule.playEffect("click", false, 0.7);
+    StatisticsModule.eventStatistics("btnSignNew");
+    this.hideGuideUI();
+    const panel = this.signInPanelJs?.node;
+    if (panel?.isValid) {
+      panel.active = true;
+      return;
+    }
+    if (this.signInLoading) return;
+    const parent = director.getScene().getChildByPath(UI_LAYER);
+    this.signInLoading = true;
+    EngineCommon.loadPanel(
+      GameDataCenter.BundleMapScene,
+      "signInPanel",
+      parent,
+      (node) => {
+        const js = node.getComponent("signInPanel") as { init?: () => void; node?: Node } | null;
+        this.signInPanelJs = js;
+        if (!js || typeof js.init !== "function") {
+          LogCommon.warn('map: the panel "signInPanel" has no sign-in component');
+          return;
+        }
+        js.init();
+      },
+      () => {
+        this.signInLoading = false;
+      },
+    );
+  }
 
   // ---- layout
 
