@@ -11,6 +11,7 @@ export const KIND_OPERATIONS = [
   "backCharacterAni",
   "backDressId",
   "changeScale",
+  "deleteMakeUpHandle",
   "characterDressupHandle",
   "drinkBabyBottle",
   "eatFoodAniHandle",
