@@ -144,6 +144,8 @@ export class ObjectProduce extends ObjectBase {
       let c = own.getChildByName(name);
       if (!c) {
         c = new Node(name);
+        c.setContentSize(own.width, own.height);
+        c.setAnchorPoint(own.anchorX, own.anchorY);
         own.addChild(c);
       }
       return c;
