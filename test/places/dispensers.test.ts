@@ -4,7 +4,6 @@ import { find, type Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { Harness } from "../startup/harness";
 import { launchInto, objectsOf, placeScene, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { objectNamed, saveAndQuit } from "../support/placeTouch";

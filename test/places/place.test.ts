@@ -117,6 +117,7 @@ describe("building each sample place from its bundle", () => {
       "30114",
       "30115",
       "30116",
+      "31871",
     ]);
     expect(byName("30015")?.holder).toBe("deskShelf");
   });
@@ -255,7 +256,7 @@ describe("reading the saved lists", () => {
   it("after the first save the default flag is 0 and the table's new objects are added once", async () => {
     await launch(RoomType.bedroom, storeWith({ bedroom: ["30001"], bedroomDetail: {} }));
     expect(StorageModule.getData("bedroomDefault")).toBe("0");
-    expect(objectsOf().map((o) => o.name)).toEqual(["30001", "30014"]);
+    expect(objectsOf().map((o) => o.name)).toEqual(["31871", "30001", "30014"]);
     expect(said(logs, "读取默认信息")).toBe(false);
   });
 

@@ -18,7 +18,7 @@ import { ObjectCenter } from "../base/ObjectCenter";
 import { ObjectRecord } from "../base/ObjectRecord";
 import { isLiveNode } from "../base/objectTypes";
 import { oneOf } from "../base/propertyDefs";
-import { SELF_GROUP } from "../touch/Collider";
+import { ERASE_GROUP, HEAD_GROUP, SELF_GROUP } from "../touch/Collider";
 import { loadObjectPicture } from "./objectPicture";
 import { producerScene } from "./ObjectProduce";
 import { PRODUCTTYPE } from "./productKinds";
@@ -28,8 +28,6 @@ export const PHOTO_WIDTH = 124;
 const PHOTO_Y = 82;
 const PHOTO_SHOW_DELAY = 0.1;
 const PHOTO_COLLIDER_SIDE = 50;
-export const ERASE_GROUP = "erase";
-const HEAD_GROUP = "head";
 const PANEL_TIME = 0.5;
 const PANEL_SCALE = 5;
 
