@@ -78,7 +78,7 @@ export function saveAndQuit(h: Harness): MemoryStore {
 }
 
 /** Objects new to the bedroom since the first visit, which the place adds on the next one. */
-export const NEW_IN_BEDROOM = ["30014"];
+export const NEW_IN_BEDROOM = ["30014", "31871"];
 /** The same for every place, by room name. */
 export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   bedroom: NEW_IN_BEDROOM,

@@ -100,7 +100,6 @@ export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>
   isCanFire: "ObjectLamp",
   playEffectIng: "ObjectSpineItem",
   seedingHandle: "the seed bags",
-  setAnimation: "the seed bags",
   setAniIng_broom: "the broom",
   setHairColor: "ObjectSpineItem",
   setLock: "the boxes",
