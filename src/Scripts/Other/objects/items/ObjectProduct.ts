@@ -123,6 +123,7 @@ export class ObjectProduct extends ObjectBase {
   }
 
   private photoUI(n: Node): void {
+    if (this.photoSprite) return;
     const pic = new Node("photo");
     n.addChild(pic);
     pic.setPosition(0, PHOTO_Y);
