@@ -14,6 +14,7 @@ import type { bgMove } from "../../src/Scripts/scenes/bgMove";
 import { SHARED_LOAD_GIVE_UP } from "../../src/Scripts/scenes/gameScene";
 import { LOAD_FAIL_WAIT } from "../../src/Scripts/scenes/loading";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
+import { NEW_IN_BEDROOM } from "../support/placeTouch";
 import { enterPlace, objectsOf, overlayUp, placeLayer, placeScene, startToTitle } from "../support/place";
 import { NEW_IN } from "../support/placeTouch";
 
@@ -322,7 +323,7 @@ describe("saving and restoring a place", () => {
       next.restore(h.store.snapshot());
       await launch(RoomType.bedroom, next);
       const after = objectsOf();
-      expect(after.filter((o) => o.name !== "30014")).toEqual(
+      expect(after.filter((o) => !NEW_IN_BEDROOM.includes(o.name))).toEqual(
         before.map((o) => (o.name === "30005" ? { ...o, x: 2000, y: -451 } : o)),
       );
       expect(byName("30002")).toMatchObject({ layer: "bottom", holder: "hang_wall", x: 10, y: -20 });

@@ -79,6 +79,8 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   cup: "ObjectParticle",
   creator: "ObjectCreator",
   cameraItem: "ObjectCamera",
+  produce: "ObjectProduce",
+  product: "ObjectProduct",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */

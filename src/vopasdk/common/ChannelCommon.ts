@@ -1,6 +1,9 @@
 import { assetManager } from "../../engine/assets/AssetManager";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { Texture2D } from "../../engine/assets/Texture2D";
+import type { Camera } from "../../engine/camera/Camera";
+import { RenderTexture } from "../../engine/camera/RenderTexture";
+import type { Node } from "../../engine/core/Node";
 import { getPictureStore } from "../../engine/platform/pictures";
 import { LogCommon } from "./LogCommon";
 
@@ -34,6 +37,37 @@ function decodeBase64(text: string): Uint8Array {
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
+}
+
+/** A picture of what a camera sees in an area: the frame to show, its pixels and, in a browser, PNG data text. */
+export interface ScreenShot {
+  shotImage: SpriteFrame;
+  picData: { width: number; height: number; pixels: Uint8Array };
+  base64DataUrl: string | null;
+}
+
+/** PNG data text of RGBA rows top-down, where the browser can encode it; else none. */
+function pngDataUrl(width: number, height: number, pixels: Uint8Array): string | null {
+  const doc = (globalThis as { document?: { createElement(t: string): unknown } }).document;
+  if (!doc) return null;
+  try {
+    const canvas = doc.createElement("canvas") as {
+      width: number;
+      height: number;
+      getContext(t: string): { putImageData(d: unknown, x: number, y: number): void } | null;
+      toDataURL(t: string): string;
+    };
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    ctx.putImageData(new ImageData(new Uint8ClampedArray(pixels), width, height), 0, 0);
+    const url = canvas.toDataURL("image/png");
+    return ChannelCommon.isPngDataUrl(url) ? url : null;
+  } catch (e) {
+    LogCommon.warn("ChannelCommon.screenShot: the picture could not be encoded", e);
+    return null;
+  }
 }
 
 /** Channel services whose form differs between a device and a desktop browser: stored pictures. */
@@ -110,5 +144,44 @@ export const ChannelCommon = {
       },
       (e) => refuse("base64ToImage", `the picture cannot be decoded: ${String(e)}`, onFail),
     );
+  },
+
+  /**
+   * What the camera draws inside the area's world rectangle, as a picture; none when there is no camera,
+   * no area or nothing to draw.
+   */
+  screenShot(camera: Camera | null, area: Node | null): ScreenShot | null {
+    if (!camera || !area || !area.isValid) {
+      LogCommon.warn("ChannelCommon.screenShot: no camera or no photo area");
+      return null;
+    }
+    const rect = area.getBoundingBoxToWorld(false);
+    const rt = camera.renderRect(rect, null, null);
+    if (!(rt instanceof RenderTexture) || !rt.pixels) return null;
+    rt.refresh();
+    const pixels = new Uint8Array(rt.pixels);
+    return {
+      shotImage: SpriteFrame.fromTexture(rt),
+      picData: { width: rt.width, height: rt.height, pixels },
+      base64DataUrl: pngDataUrl(rt.width, rt.height, pixels),
+    };
+  },
+
+  /** Stores the shot under a safe picture name; any other name is refused. */
+  saveImageToLocal(name: string, shot: ScreenShot | null, onDone?: ((ok: boolean) => void) | null): void {
+    if (!ChannelCommon.isPictureName(name) || !shot) {
+      refuse("saveImageToLocal", `not a picture name or no picture: ${String(name).slice(0, 40)}`, null);
+      onDone?.(false);
+      return;
+    }
+    getPictureStore()
+      .save(name, shot.picData)
+      .then(
+        (ok) => onDone?.(ok),
+        (e) => {
+          LogCommon.warn(`ChannelCommon.saveImageToLocal: storing ${name} failed`, e);
+          onDone?.(false);
+        },
+      );
   },
 };

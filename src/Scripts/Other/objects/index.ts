@@ -35,6 +35,8 @@ import "./items/ObjectParticle";
 import "./items/ObjectDressUp";
 import "./items/ObjectCreatorKind";
 import "./items/ObjectCamera";
+import "./items/ObjectProduce";
+import "./items/ObjectProduct";
 
 import "./fixtures/ObjectDoor";
 import "./fixtures/ObjectPortal";

@@ -24,6 +24,12 @@ export const PROBE_GROUP = "collider";
 /** The collision group of a carried tool's own area, and the group of the place's trigger areas. */
 export const SELF_GROUP = "self";
 export const TRIGGER_GROUP = "other";
+/** Cosmetics' own areas, the people's heads and the palettes they take colour from. */
+export const MAKEUP_GROUP = "makeup";
+export const HEAD_GROUP = "head";
+export const MAKEUP_PROP_GROUP = "makeupProp";
+/** A product eraser's whole body, which rubs make-up off heads. */
+export const ERASE_GROUP = "erase";
 
 /** The groups a probe tells apart, and the landing groups it must meet as well. */
 export const PROBE_TARGET_GROUPS = [

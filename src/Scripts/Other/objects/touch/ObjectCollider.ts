@@ -6,7 +6,16 @@ import { NodePool } from "../../../../engine/pool/NodePool";
 import { BoxCollider } from "../../../../engine/physics/BoxCollider";
 import { collisionManager } from "../../../../engine/physics/CollisionManager";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
-import { PROBE_GROUP, PROBE_TARGET_GROUPS, SELF_GROUP, TRIGGER_GROUP } from "./Collider";
+import {
+  PROBE_GROUP,
+  PROBE_TARGET_GROUPS,
+  SELF_GROUP,
+  TRIGGER_GROUP,
+  MAKEUP_GROUP,
+  HEAD_GROUP,
+  MAKEUP_PROP_GROUP,
+  ERASE_GROUP,
+} from "./Collider";
 import { ObjectCenter } from "../base/ObjectCenter";
 
 /** Where a probe rests while it is not in use, in the coordinates of the pool owner's parent. */
@@ -34,6 +43,9 @@ export class ObjectCollider extends Component {
     for (const group of PROBE_TARGET_GROUPS) collisionManager.setGroupCollision(PROBE_GROUP, group, true);
     // a carried tool's own area meets the place's trigger areas
     collisionManager.setGroupCollision(SELF_GROUP, TRIGGER_GROUP, true);
+    collisionManager.setGroupCollision(MAKEUP_GROUP, HEAD_GROUP, true);
+    collisionManager.setGroupCollision(MAKEUP_GROUP, MAKEUP_PROP_GROUP, true);
+    collisionManager.setGroupCollision(ERASE_GROUP, HEAD_GROUP, true);
     collisionManager.enabled = true;
   }
 
