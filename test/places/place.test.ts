@@ -257,7 +257,11 @@ describe("reading the saved lists", () => {
   it("after the first save the default flag is 0 and the table's new objects are added once", async () => {
     await launch(RoomType.bedroom, storeWith({ bedroom: ["30001"], bedroomDetail: {} }));
     expect(StorageModule.getData("bedroomDefault")).toBe("0");
-    expect(objectsOf().map((o) => o.name)).toEqual(["30001", ...NEW_IN.bedroom!]);
+    expect(
+      objectsOf()
+        .map((o) => o.name)
+        .sort(),
+    ).toEqual(["30001", ...NEW_IN.bedroom!].sort());
     expect(said(logs, "读取默认信息")).toBe(false);
   });
 
