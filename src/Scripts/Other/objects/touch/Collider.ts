@@ -48,6 +48,7 @@ export const PROBE_TARGET_GROUPS = [
   "decorateHook",
   "other",
   "part",
+  "horseMouth",
   "ground",
   "shelf",
   "place",
