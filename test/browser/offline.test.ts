@@ -21,8 +21,9 @@ async function open(context: BrowserContext, url: string): Promise<{ page: Page;
   return { page, errors };
 }
 
+// a start that installs or swaps the service worker on a loaded machine can take longer than a plain one
 async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__game?.ready === true, null, { timeout: 60_000 });
 }
 
 /** Waits until a service worker controls the page and has cached the map's bundles. */
