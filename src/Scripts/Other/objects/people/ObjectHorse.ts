@@ -18,7 +18,6 @@ import { isLiveNode } from "../base/objectTypes";
 import {
   colliderTagOf,
   HORSE_POSTURE_ANI,
-  HorseAniState,
   isSitting,
   postureOf,
   postureOfAni,
@@ -26,6 +25,7 @@ import {
   SECOND_SEAT_SIT,
   SECOND_SEAT_STAND,
 } from "./horsePostures";
+import { HorseAniState } from "../../../Manager/GameEnums";
 
 type Loose = Record<string, any>;
 

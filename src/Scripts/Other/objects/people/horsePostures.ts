@@ -1,14 +1,4 @@
-/** A pony's posture. */
-export enum HorseAniState {
-  Idle = 0,
-  Sleep = 1,
-  Sit = 2,
-  Kick = 3,
-  Jump = 4,
-  Unhappy = 5,
-  Hello = 6,
-  Swim = 7,
-}
+import { HorseAniState } from "../../../Manager/GameEnums";
 
 /** The animation of each posture. */
 export const HORSE_POSTURE_ANI: Readonly<Record<HorseAniState, string>> = {
