@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, beforeEach } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
 import { find, type Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -10,6 +10,12 @@ import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter"
 import type { Harness } from "../startup/harness";
 import { launchInto, objectsOf, placeScene, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { objectNamed, saveAndQuit } from "../support/placeTouch";
+import { captureConsole } from "../support/console";
+
+// the place's start-up and pictures the test objects lack write to the console
+beforeEach(() => {
+  captureConsole();
+});
 
 let h: Harness;
 placeTestHooks(() => h);

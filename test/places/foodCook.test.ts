@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, beforeEach } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -13,6 +13,12 @@ import { launchInto, objectsOf, placeScene, scroller } from "../support/place";
 import { objectNamed, stand } from "../support/placeTouch";
 import { runFrames, runUntil, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
+import { captureConsole } from "../support/console";
+
+// the place's start-up and pictures the test objects lack write to the console
+beforeEach(() => {
+  captureConsole();
+});
 
 let h: Harness;
 warmFirstStart();
