@@ -1,4 +1,4 @@
-// Draws slots of a skeleton spec where they stand in its setup pose, fitted into one picture: the icons,
+// Draws slots of a skeleton description where they stand in its setup pose, fitted into one picture: the icons,
 // the garments lying in a place and the size pictures show what the figure wears.
 import { createCanvas } from "@napi-rs/canvas";
 import type { SkeletonSpec } from "../../src/engine/skeleton/builder";
@@ -15,10 +15,10 @@ const mul = (p: Affine, q: Affine): Affine => [
   p[1] * q[4] + p[3] * q[5] + p[5],
 ];
 
-/** World matrices (y up) of a spec's bones in the setup pose. */
-export function boneMatrices(spec: SkeletonSpec): Map<string, Affine> {
+/** World matrices (y up) of a skeleton's bones in the setup pose. */
+export function boneMatrices(skeleton: SkeletonSpec): Map<string, Affine> {
   const out = new Map<string, Affine>();
-  for (const b of spec.bones) {
+  for (const b of skeleton.bones) {
     const r = ((b.rotation ?? 0) * Math.PI) / 180;
     const local: Affine = [Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), b.x ?? 0, b.y ?? 0];
     const parent = b.parent ? out.get(b.parent) : undefined;
@@ -34,10 +34,10 @@ export interface Placed {
 
 /**
  * PNG of the slots drawn in their setup places, scaled to fit w x h with a margin; `squash` < 1 presses
- * the drawing flat (a folded garment). Null when none of the slots is in the spec.
+ * the drawing flat (a folded garment). Null when none of the slots is in the skeleton.
  */
 export function composePng(
-  spec: SkeletonSpec,
+  skeleton: SkeletonSpec,
   parts: readonly Placed[],
   w: number,
   h: number,
@@ -50,9 +50,9 @@ export function composePng(
     minSide?: number;
   } = {},
 ): Buffer | null {
-  const bones = boneMatrices(spec);
-  const slots = new Map(spec.slots.map((s) => [s.name, s]));
-  const order = new Map(spec.slots.map((s, i) => [s.name, i]));
+  const bones = boneMatrices(skeleton);
+  const slots = new Map(skeleton.slots.map((s) => [s.name, s]));
+  const order = new Map(skeleton.slots.map((s, i) => [s.name, i]));
   const items: { m: Affine; aw: number; ah: number; p: Placed }[] = [];
   let minX = Infinity;
   let minY = Infinity;

@@ -62,7 +62,7 @@ const MADE_UP: readonly [number, number, number[]][] = [
   [239999, 23, [0]],
 ];
 
-const SPEC_NAME: Record<BodyKind | "pony", string> = {
+const SKELETON_NAME: Record<BodyKind | "pony", string> = {
   adult: "renwu",
   kid: "kid",
   baby: "baby",
@@ -121,10 +121,10 @@ const OUTFIT_ROLES: ReadonlySet<Role> = new Set([
 ]);
 
 /** The skin, face and hair of a body (with faceOnly, only the head), each slot in its first item of the tables. */
-function bareBody(spec: SkeletonSpec, kind: BodyKind, tables: DressTables, faceOnly: boolean): Placed[] {
+function bareBody(skeleton: SkeletonSpec, kind: BodyKind, tables: DressTables, faceOnly: boolean): Placed[] {
   const owners = slotOwners(kind);
   const out: Placed[] = [];
-  for (const s of spec.slots) {
+  for (const s of skeleton.slots) {
     const role = personRole(s.name, kind);
     const face = FACE_ROLES.has(role);
     if (faceOnly && !face) continue;
@@ -147,7 +147,7 @@ function bareBody(spec: SkeletonSpec, kind: BodyKind, tables: DressTables, faceO
 
 function personPictures(
   row: DressRow,
-  specs: Map<string, SkeletonSpec>,
+  skeletons: Map<string, SkeletonSpec>,
   tables: DressTables,
   out: DrawnPicture[],
 ): void {
@@ -155,7 +155,7 @@ function personPictures(
   const kind = bodyOfClass(cls);
   const garment = CLASS_KIND[cls];
   if (!kind || !garment) return;
-  const spec = specs.get(SPEC_NAME[kind])!;
+  const skeleton = skeletons.get(SKELETON_NAME[kind])!;
   const painted = row.diyParts === true;
   const look: Look = painted ? { main: "#ffffff", accent: "#eeeeee", style: 0 } : lookOf(row);
   const parts: Placed[] = [];
@@ -181,7 +181,7 @@ function personPictures(
   const onFace = ON_FACE.has(garment);
   const iconParts = onFace
     ? [
-        ...bareBody(spec, kind, tables, true).filter(
+        ...bareBody(skeleton, kind, tables, true).filter(
           (p) => !parts.some((q) => q.slot === p.slot) && !(garment === "hair" && /^Hair/.test(p.slot)),
         ),
         ...parts,
@@ -190,11 +190,11 @@ function personPictures(
   const closeUp = CLOSE_UP.has(garment)
     ? { focus: parts.map((p) => p.slot), grow: 0.5, minSide: PERSON[kind].head * 0.8 }
     : {};
-  const icon = composePng(spec, iconParts, ICON, ICON, { margin: 0.08, ...closeUp });
+  const icon = composePng(skeleton, iconParts, ICON, ICON, { margin: 0.08, ...closeUp });
   if (icon) out.push({ path: `partsIcon/${String(row.id)}`, png: icon });
   if (!LYING.has(garment)) return;
-  const open = composePng(spec, parts, OPEN[0], OPEN[1], { margin: 0.08 });
-  const folded = composePng(spec, main.length ? main : parts, FOLDED[0], FOLDED[1], {
+  const open = composePng(skeleton, parts, OPEN[0], OPEN[1], { margin: 0.08 });
+  const folded = composePng(skeleton, main.length ? main : parts, FOLDED[0], FOLDED[1], {
     margin: 0.1,
     squash: 0.6,
     crease: `${shade(look.main, 0.8)}80`,
@@ -203,13 +203,13 @@ function personPictures(
   if (folded) out.push({ path: `objects/handheld/parts/${String(row.id)}`, png: folded });
 }
 
-function ponyPictures(row: DressRow, spec: SkeletonSpec, out: DrawnPicture[]): void {
+function ponyPictures(row: DressRow, skeleton: SkeletonSpec, out: DrawnPicture[]): void {
   if (row.itemClass === 1) return;
   const look = lookOf(row);
   const parts: Placed[] = [];
   for (const k of row.itemCount) {
     const slot = slotName(row.itemClass, k, true);
-    const att = slot ? spec.slots.find((s) => s.name === slot)?.attachment : undefined;
+    const att = slot ? skeleton.slots.find((s) => s.name === slot)?.attachment : undefined;
     if (!slot || !att) continue;
     const draw = (ctx: Ctx, w: number, h: number) =>
       drawPonySlot(ctx, w, h, { slot, garment: { cls: row.itemClass, layer: k, look } });
@@ -219,21 +219,21 @@ function ponyPictures(row: DressRow, spec: SkeletonSpec, out: DrawnPicture[]): v
     });
     parts.push({ slot, draw });
   }
-  const icon = parts.length ? composePng(spec, parts, ICON, ICON, { margin: 0.1 }) : null;
+  const icon = parts.length ? composePng(skeleton, parts, ICON, ICON, { margin: 0.1 }) : null;
   if (icon) out.push({ path: `horsePartsIcon/${String(row.id)}`, png: icon });
 }
 
 /** The size pictures ("partsIcon/1".."5"): the bare figure of that size in its first outfit. */
-function sizePictures(tables: DressTables, specs: Map<string, SkeletonSpec>, out: DrawnPicture[]): void {
+function sizePictures(tables: DressTables, skeletons: Map<string, SkeletonSpec>, out: DrawnPicture[]): void {
   for (const row of tables.people.filter((r) => r.itemClass === 0)) {
     const size = Number(row.id);
     const kind: BodyKind = size === 4 ? "kid" : size === 5 ? "baby" : "adult";
-    const spec = specs.get(SPEC_NAME[kind])!;
+    const skeleton = skeletons.get(SKELETON_NAME[kind])!;
     // smaller sizes stand smaller in the same picture
     const k = size === 2 ? 0.9 : size === 3 ? 0.8 : 1;
     const icon = composePng(
-      spec,
-      bareBody(spec, kind, tables, false),
+      skeleton,
+      bareBody(skeleton, kind, tables, false),
       Math.round(ICON * k),
       Math.round(ICON * k),
       {
@@ -255,7 +255,7 @@ function onGround(png: Buffer, side: number): Buffer {
 
 /** Every picture of the dressing tables, in a fixed order; a row that cannot be drawn is reported and skipped. */
 export function dressPictures(tables: DressTables = dressTables()): DrawnPicture[] {
-  const specs = new Map(sampleSkeletonSpecs().map((s) => [s.name, s]));
+  const skeletons = new Map(sampleSkeletonSpecs().map((s) => [s.name, s]));
   const out: DrawnPicture[] = [];
   const safely = (what: string, fn: () => void) => {
     try {
@@ -264,18 +264,18 @@ export function dressPictures(tables: DressTables = dressTables()): DrawnPicture
       console.warn(`figures: ${what} cannot be drawn (${(e as Error).message}); skipped`);
     }
   };
-  sizePictures(tables, specs, out);
+  sizePictures(tables, skeletons, out);
   for (const row of tables.people)
-    safely(`item ${String(row.id)}`, () => personPictures(row, specs, tables, out));
+    safely(`item ${String(row.id)}`, () => personPictures(row, skeletons, tables, out));
   // the baby wears the child's head-wear as its own class
   for (const row of tables.people.filter((r) => r.itemClass === 49))
     safely(`item ${String(row.id)}`, () =>
-      personPictures({ ...row, id: 500000 + (Number(row.id) % 10000), itemClass: 50 }, specs, tables, out),
+      personPictures({ ...row, id: 500000 + (Number(row.id) % 10000), itemClass: 50 }, skeletons, tables, out),
     );
   for (const [id, itemClass, itemCount] of MADE_UP)
-    safely(`make-up ${id}`, () => personPictures({ id, itemClass, itemCount }, specs, tables, out));
+    safely(`make-up ${id}`, () => personPictures({ id, itemClass, itemCount }, skeletons, tables, out));
   for (const row of tables.ponies)
-    safely(`pony item ${String(row.id)}`, () => ponyPictures(row, specs.get("xiaoma")!, out));
+    safely(`pony item ${String(row.id)}`, () => ponyPictures(row, skeletons.get("xiaoma")!, out));
   // each class of the picker shows its first item
   for (const c of tables.classes) {
     const pony = c.imageName.startsWith("M_");
