@@ -165,3 +165,15 @@ export async function hideAndReload(page: Page): Promise<void> {
   });
   await page.reload();
 }
+
+/** The row of the expression bar's buttons. */
+export const BAR_HOLDER = "Canvas/Main Camera/uiLayer/expressionCtrl/bottomFrame/expressionHolder";
+
+/** Waits until the expression bar shows the named button. */
+export async function barShows(page: Page, button: string): Promise<void> {
+  await page.waitForFunction(
+    (path) => (window as GameWindow).__game?.gameClientPointOf?.(path) != null,
+    `${BAR_HOLDER}/${button}`,
+    { timeout: 30_000 },
+  );
+}

@@ -1,37 +1,25 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
   drag,
   gameWait,
-  inPlace,
   objects,
   openGamePage,
   placeNodes,
   pointOf,
-  until,
   type GameWindow,
+  BAR_HOLDER,
+  barShows,
+  enterFromTitle,
 } from "./play";
-
-const HOLDER = "Canvas/Main Camera/uiLayer/expressionCtrl/bottomFrame/expressionHolder";
-
-async function barShows(page: Page, button: string): Promise<void> {
-  await page.waitForFunction(
-    (path) => (window as GameWindow).__game?.gameClientPointOf?.(path) != null,
-    `${HOLDER}/${button}`,
-    { timeout: 30_000 },
-  );
-}
 
 describe("the bedroom's pony in Chromium", () => {
   const site = useBuiltSite();
 
   it("is dragged with its rider, tapped, and kicks from its page", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await until(page, (g) => g.titleReady?.() === true);
-    await page.evaluate(() => (window as GameWindow).__game!.enterRoom!(1));
-    await inPlace(page, 1);
+    await enterFromTitle(page, 1);
     await placeNodes(page, { "Main Camera": [2500, 0], bgMove: [2500, 0], worldHorse0: [2500, -340] });
     await gameWait(page, 0.3);
     const at = await pointOf(page, "worldHorse0");
@@ -50,7 +38,7 @@ describe("the bedroom's pony in Chromium", () => {
     await gameWait(page, 0.6);
     const kick = (await page.evaluate(
       (p) => (window as GameWindow).__game!.gameClientPointOf!(p),
-      `${HOLDER}/xiaoma3`,
+      `${BAR_HOLDER}/xiaoma3`,
     ))!;
     await page.mouse.click(kick.x, kick.y);
     await gameWait(page, 0.8);
