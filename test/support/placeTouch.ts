@@ -83,6 +83,15 @@ export const NEW_IN_BEDROOM = ["30014", "31871"];
 export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   // the pony and its rider are part of a first visit too
   bedroom: [...NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5"],
-  hallroom: ["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
+  hallroom: [
+    "30680",
+    "30684",
+    "30687",
+    "30690",
+    "31873",
+    ...[...Array(9).keys()].map((i) => String(30761 + i)),
+    // the toy, the sceptre, the trumpet and the bow with its arrow
+    ...["30791", "30792", "30793", "30794", "30795"],
+  ],
   gardenroom: ["30319"],
 };

@@ -12,8 +12,9 @@ import {
   expressionBarPrefabs,
 } from "./expressionBar";
 import { dirname, join } from "node:path";
-import { EFFECT_PREFABS, OBJECT_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
+import { EFFECT_PREFABS, OBJECT_PREFABS, SPECIAL_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
 import { ponyPrefab } from "./ponyPrefab";
+import { TOY_SKELETON, toyPrefab } from "./toyPrefab";
 import { personPrefab } from "./personPrefab";
 import { mapDescriptionWithBuildings, mapSceneWithBuildings } from "./places/mapBuildings";
 import { objectTable } from "./places/objectTable";
@@ -372,6 +373,8 @@ export function placeContentFiles(
   }
   files[`${GAME_BUNDLE}/prefabs/objects/character.prefab.json`] = json(personPrefab());
   files[`${GAME_BUNDLE}/prefabs/objects/horse.prefab.json`] = json(ponyPrefab());
+  for (const id of SPECIAL_PREFABS)
+    files[`${GAME_BUNDLE}/prefabs/objects/${id}.prefab.json`] = json(toyPrefab(id));
   for (const e of EFFECTS) files[`${GAME_BUNDLE}/prefabs/${e}.prefab.json`] = json(effectPrefab(e));
   files[`${GAME_BUNDLE}/scenes/GameScene.scene.json`] = json(gameSceneFile());
   files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(
@@ -402,6 +405,7 @@ export function placeContentFiles(
     ],
     placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS],
     atlases: [EXPRESSION_ATLAS],
+    skeletons: [TOY_SKELETON],
   });
   for (const [path, prefab] of Object.entries(expressionBarPrefabs(GAME_BUNDLE))) files[path] = json(prefab);
   for (const place of table.places) Object.assign(files, placeBundleFiles(place));

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { HAND_PROP_SLOTS } from "./handProps";
 import { paintFigurePage } from "./paint";
 import { PERSON, personRole, roleBox, type BodyKind } from "../figures/roles";
 import {
@@ -100,6 +101,7 @@ function personSlots(kind: BodyKind): string[] {
   add("fringe", "Hairfront", ...range(front, 1).map((k) => `Hairfront_${k}`));
   add("head", "Headwear");
   if (kind === "adult") add("head", "Headwear_1");
+  if (kind === "adult") add("handL", ...Object.keys(HAND_PROP_SLOTS));
   return out;
 }
 
@@ -123,6 +125,8 @@ function personBones(kind: BodyKind): BoneSpec[] {
 
 function personSlotSpecs(kind: BodyKind): SlotSpec[] {
   return personSlots(kind).map((name) => {
+    const prop = HAND_PROP_SLOTS[name];
+    if (prop) return { name, bone: prop.bone, attachment: { width: prop.w, height: prop.h, y: prop.y } };
     const at = roleBox(personRole(name, kind), kind);
     return {
       name,

@@ -11,6 +11,7 @@ import { personRole, type BodyKind } from "../figures/roles";
 import { slotOwners } from "../figures/slotClasses";
 import { dressTables, type DressRow } from "../figures/tables";
 import type { Ctx } from "../figures/pen";
+import { HAND_PROP_SLOTS } from "./handProps";
 
 /** Sample tints of the page, where no palette or skin row is applied yet. */
 export const PAGE_PREVIEW = { hair: "#c07a45", eye: "#5d8fd6", brow: "#6b4a3a", skin: "#ffe0c8" } as const;
@@ -33,8 +34,8 @@ function slotDrawing(kind: BodyKind | "pony", slot: string): Draw {
     return (ctx, w, h) => drawPonySlot(ctx, w, h, { slot, garment, previewSkin: "#ffe4e0" });
   }
   const row = owner ? firstRow(tables.people, owner.cls, owner.index) : undefined;
-  // garment slots no item fills stay clear
-  if (owner && !row) return () => {};
+  // garment slots no item fills stay clear, and so do the hand's prop slots
+  if ((owner && !row) || HAND_PROP_SLOTS[slot]) return () => {};
   const d: PersonSlotDraw = {
     role: personRole(slot, kind),
     slot,

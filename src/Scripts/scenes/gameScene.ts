@@ -26,7 +26,7 @@ import { openScene } from "../Manager/SceneOpener";
 import { loadUntilAnswered } from "./retryLoad";
 import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { gameLayer } from "./gameLayer";
-import { EFFECT_PREFABS, OBJECT_PREFABS } from "./placePrefabs";
+import { EFFECT_PREFABS, LOADED_OBJECT_PREFABS } from "./placePrefabs";
 import { moveCharacterSceneData, saveCameraHandle, savePlace } from "./placeSave";
 import * as dispensers from "./placeDispensers";
 import * as coins from "./coins/sceneCoins";
@@ -291,13 +291,13 @@ export class gameScene extends Component {
       () =>
         LoadResModule.loadBundleResArr(
           bundle,
-          OBJECT_PREFABS.map((n) => "prefabs/objects/" + n),
+          LOADED_OBJECT_PREFABS.map((n) => "prefabs/objects/" + n),
           Prefab,
         ),
       (list) => {
         const map: Record<string, Prefab> = {};
         list.forEach((p, i) => {
-          const name = OBJECT_PREFABS[i]!;
+          const name = LOADED_OBJECT_PREFABS[i]!;
           map[name] = p as Prefab;
           CacheManager._cacheAdd_prefab("prefabs/objects/" + name, p);
         });

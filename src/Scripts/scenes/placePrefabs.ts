@@ -45,6 +45,12 @@ export const OBJECT_PREFABS = [
   "numTicket",
 ] as const;
 
+/** Prefabs of single objects whose row says "isSpecial", named by the object's id (a toy with its own skeleton). */
+export const SPECIAL_PREFABS = ["30791"] as const;
+
+/** Every object prefab the place scene loads: the shared ones, then the special ones. */
+export const LOADED_OBJECT_PREFABS: readonly string[] = [...OBJECT_PREFABS, ...SPECIAL_PREFABS];
+
 /** The shared effect and animation prefabs of the play-scene bundle. */
 export const EFFECT_PREFABS = [
   "prefabs/effects/qiqiuboom",

@@ -12,11 +12,18 @@ import { isLiveNode } from "../base/objectTypes";
 
 type Loose = Record<string, any>;
 
-/** Skeleton slots that take the picture of a "dress" object: a sceptre and a bird. */
+/** Skeleton slots that take the picture of a "dress" object: a sceptre and a bird, by page or name. */
 const DRESS_SLOTS: readonly [string, string][] = [
   ["fazhang", "fazhang1"],
   ["niao", "niao1-4"],
 ];
+
+/** The slot a "dress" object's picture goes into: a sceptre's whatever its id, else by its page or name. */
+function dressSlotOf(ctrl: Loose, objNode: Node): string | undefined {
+  if (ctrl.isNodeType?.("scepter")) return "fazhang1";
+  const words = [String(ctrl.pageName ?? ""), String(ctrl.localName ?? objNode.name)];
+  return DRESS_SLOTS.find(([word]) => words.some((w) => w.includes(word)))?.[1];
+}
 /** A carried kid or baby sits this far right of the skeleton hand. */
 const CHILD_HAND_DX = 20;
 
@@ -62,6 +69,12 @@ function examinedHolders(self: Character, hand: string): (Node | null)[] {
   const o = CharacterHands.sideHolders(self, other);
   const h = CharacterHands.sideHolders(self, here);
   return [o.hand, o.spine, h.hand, h.spine, o.body, h.body];
+}
+
+/** The side of a held node's container for `restoreHandHandle`: 1 right, 0 left. */
+function sideIndexOf(n: Node): 0 | 1 {
+  const container = n.parent?.parent?.name ?? "";
+  return container.endsWith("R") ? 1 : 0;
 }
 
 function seatOf(self: Character): Loose | null {
@@ -189,6 +202,8 @@ export const CharacterInteract = {
           const mn = (m.moveNode ?? m.node) as Node | undefined;
           if (isLiveNode(mn)) mn.active = true;
           m.spinePlayIng = false;
+          // left in the skeleton hand, its hand would look empty and take a second object
+          if (isLiveNode(mn) && !ownSkeleton(m)) CharacterInteract.restoreHandHandle(self, sideIndexOf(mn));
         }
         if (!ownSkeleton(m)) self.interactIng = false;
       });
@@ -233,8 +248,9 @@ export const CharacterInteract = {
     }
     const personSk = GameController.backRenwuSp(personNode(self), null, self.renwuSpineType);
     if (ctrl.interactType === INTERACTTYPE.dress) {
-      const slot = DRESS_SLOTS.find(([word]) => String(ctrl.localName ?? objNode.name).includes(word))?.[1];
-      const picture = (objNode.getComponent("Sprite") as Loose | null)?.spriteFrame;
+      const slot = dressSlotOf(ctrl, objNode);
+      // a sceptre's part picture, where it has one, is the one drawn in the hand
+      const picture = ctrl.sceperImge ?? (objNode.getComponent("Sprite") as Loose | null)?.spriteFrame;
       if (slot && personSk) GameController.dressHandheld(personSk, slot, picture);
       objNode.active = false;
     } else if (ctrl.interactType === INTERACTTYPE.hide) {
