@@ -9,11 +9,11 @@ import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCent
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { Character } from "../../src/Scripts/Other/objects/people/Character";
-import type { ExpressionPanel } from "../../src/Scripts/scenes/panels/ExpressionPanel";
 import { runFrames, runUntil, type Harness } from "../startup/harness";
 import { shown } from "../support/dressing";
-import { doorOf, launchInto, placeReady, placeScene, tickFrames } from "../support/place";
-import { drag, objectNamed, screenOf, stand } from "../support/placeTouch";
+import { bar, lift, press, tapPerson } from "../support/barTouch";
+import { doorOf, launchInto, placeReady, tickFrames } from "../support/place";
+import { objectNamed, stand } from "../support/placeTouch";
 import { carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
 
 let h: Harness;
@@ -29,29 +29,9 @@ const BOW = "30794";
 const ARROW = "30795";
 
 const person = () => carrier(PERSON);
-const bar = () => placeScene().expressionNode!.getComponent("ExpressionPanel") as unknown as ExpressionPanel;
 const playing = (p: Character) => GameController.backRenwuSpAniName(p.node, p.renwuSpineType) ?? "";
 const holderIn = (n: Node | null) => n?.getChildByName("holder") ?? null;
 const toySkeleton = () => objectNamed(TOY).node.getChildByName("sk")!.getComponent(Skeleton)!;
-
-/** A finger down and up on a point of a node. */
-function tap(n: Node, local = { x: 0, y: 0 }): void {
-  const p = screenOf(n, local);
-  input.touchStart(p.x, p.y);
-  input.touchEnd(p.x, p.y);
-  tickFrames(2);
-}
-
-/** Picks the person up by its chest, above the open bar, and lets it down a little further on. */
-function lift(p: Character): void {
-  const from = screenOf(p.node, { x: 0, y: 200 });
-  drag(from, [{ x: 0, y: -40 }], false);
-  tickFrames(2);
-  input.touchMove(from.x + 60, from.y - 60);
-  tickFrames(2);
-  input.touchEnd(from.x + 60, from.y - 60);
-  tickFrames(90);
-}
 
 /** Empties the person's hands onto the floor, then hands it each object by touch. */
 function give(...held: [string, "L" | "R"][]): ObjectBase[] {
@@ -64,15 +44,6 @@ function give(...held: [string, "L" | "R"][]): ObjectBase[] {
     expect(obj.node.parent === holderIn(handOf(p, side))).toBe(true);
     return obj;
   });
-}
-
-/** Taps the person for its bar, then (past the bar's click guard) the button of the bar's first page. */
-function press(button: string): void {
-  tap(person().node, { x: 0, y: 200 });
-  clock.advance(1000);
-  const b = bar().expressionHolder!.getChildByName(button);
-  if (!b) throw new Error(`no button ${button} on ${bar().pageName.join(", ")}`);
-  tap(b);
 }
 
 beforeAll(async () => {
@@ -123,7 +94,7 @@ describe("the hall's toys played through the bar", () => {
   ] as const)("%s with the toy in the %s hand plays it in the %s hand", (button, from, to) => {
     const [toy] = give([TOY, from]);
     const p = person();
-    press(button);
+    press(p, button, clock);
     const spine = to === "L" ? p.spineHandHeldL : p.spineHandHeldR;
     expect(toy!.node.parent === holderIn(spine)).toBe(true);
     expect(toy!.spinePlayIng).toBe(true);
@@ -134,7 +105,7 @@ describe("the hall's toys played through the bar", () => {
   it("a single action ends in the place animation with the toy back in hand; a looping one runs until the pick-up", () => {
     const [toy] = give([TOY, "L"]);
     const p = person();
-    press("wanju1");
+    press(p, "wanju1", clock);
     expect([playing(p), toySkeleton().getCurrent(0)?.animation?.name]).toEqual(["play-shouxian", "wave"]);
     expect([toy!.node.x, toy!.node.y]).toEqual([0, -20]);
     tickFrames(240);
@@ -142,7 +113,7 @@ describe("the hall's toys played through the bar", () => {
     expect(toy!.node.parent === holderIn(handOf(p, "R"))).toBe(true);
     expect([toy!.spinePlayIng, p.interactIng]).toEqual([false, false]);
 
-    press("wanju2");
+    press(p, "wanju2", clock);
     tickFrames(300);
     expect([playing(p), toySkeleton().getCurrent(0)?.animation?.name]).toEqual(["play-Idle", "play-Idle"]);
     expect([toy!.spinePlayIng, p.interactIng]).toEqual([true, true]);
@@ -154,9 +125,9 @@ describe("the hall's toys played through the bar", () => {
   it("with toys in both hands only the matching left one plays; the right one keeps its place", () => {
     const [toy, trumpet] = give([TOY, "L"], [TRUMPET, "R"]);
     const p = person();
-    tap(p.node, { x: 0, y: 200 });
+    tapPerson(p);
     expect(bar().pages.slice(0, 2)).toEqual(["wanju", "xiaohao"]);
-    press("wanju2");
+    press(p, "wanju2", clock);
     expect(toy!.node.parent === holderIn(p.spineHandHeldL)).toBe(true);
     expect(trumpet!.node.parent === holderIn(handOf(p, "R"))).toBe(true);
     expect([toy!.spinePlayIng, trumpet!.spinePlayIng]).toEqual([true, false]);
@@ -165,7 +136,7 @@ describe("the hall's toys played through the bar", () => {
   it("the trumpet moves to the skeleton hand at its hand position and comes back when the action ends", () => {
     const [trumpet] = give([TRUMPET, "L"]);
     const p = person();
-    press("xiaohao1");
+    press(p, "xiaohao1", clock);
     expect(trumpet!.node.parent === holderIn(p.spineHandHeldL)).toBe(true);
     expect([trumpet!.node.x, trumpet!.node.y]).toEqual([10, -10]);
     tickFrames(240);
@@ -176,7 +147,7 @@ describe("the hall's toys played through the bar", () => {
   it('the sceptre is hidden while its picture shows in the hand\'s "fazhang1"', () => {
     const [sceptre] = give([SCEPTRE, "L"]);
     const p = person();
-    press("fazhang1");
+    press(p, "fazhang1", clock);
     expect(playing(p)).toBe("play-zhihuibang");
     expect(sceptre!.node.active).toBe(false);
     const sk = GameController.backRenwuSp(p.node, null, p.renwuSpineType)!;
@@ -188,12 +159,12 @@ describe("the hall's toys played through the bar", () => {
   it("the bow adds its page while it holds its arrow, and none without it", () => {
     give([BOW, "L"]);
     const p = person();
-    tap(p.node, { x: 0, y: 200 });
+    tapPerson(p);
     expect(bar().pages).toContain("gongjian");
     const arrow = objectNamed(ARROW);
     arrow.node.setParent(ObjectCenter.middleHolder!);
     arrow.node.setPosition(SPOT.x + 300, -540);
-    tap(p.node, { x: 0, y: 200 });
+    tapPerson(p);
     expect(bar().pages).not.toContain("gongjian");
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualWallClock, setWallClock } from "../../src/engine/core/Clock";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -6,8 +7,10 @@ import { Skeleton } from "../../src/engine/skeleton/Skeleton";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter, INTERACTTYPE, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { Character } from "../../src/Scripts/Other/objects/people/Character";
 import type { Harness } from "../startup/harness";
+import { bar, lift, press, tapPerson } from "../support/barTouch";
 import { launchInto, tickFrames } from "../support/place";
 import { objectNamed, stand } from "../support/placeTouch";
 import { carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
@@ -127,5 +130,58 @@ describe("playing a carried object's page", () => {
     Object.assign(bow, { isCanInteract: true, pageName: "gongjian" });
     expect(a.specialInteractHandle(bow)).toBe(false);
     expect(a.specialInteractHandle(objectNamed("30712"))).toBe(true);
+  });
+});
+
+describe("through the bar", () => {
+  const clock = new ManualWallClock();
+  beforeAll(() => setWallClock(clock));
+  afterAll(() => setWallClock(null));
+
+  it("a kid carried by an adult playing with it refuses objects until the adult is picked up", () => {
+    const a = adult();
+    a.allHandHeldDropHandle();
+    tickFrames(60);
+    const kid = carrier("npcCharacter2");
+    dropOn(kid, handOf(a, "L"));
+    expect(kid.node.parent?.parent?.parent?.parent === a.node).toBe(true);
+    press(a, "kid1", clock);
+    expect(a.interactIng).toBe(true);
+    const toy = stand("30712", a.node.x - 300, -520);
+    dropOn(toy, handOf(kid, "R"));
+    expect(toy.node.parent === holderOfSide(kid, "R")).toBe(false);
+    lift(a);
+    expect(a.interactIng).toBe(false);
+    const again = stand("30712", a.node.x - 300, -520);
+    dropOn(again, handOf(kid, "R"));
+    expect(again.node.parent === holderOfSide(kid, "R")).toBe(true);
+  });
+
+  it.each([
+    // the last page added shows first
+    [false, ["guitar", "xiaoma_sofa"]],
+    [true, ["xiaoma_sofa"]],
+  ])("an adult on the pony's back holding a toy, the seat hiding hands %s, is offered %j", (hides, pages) => {
+    const a = adult();
+    toyIn("L");
+    const pony = objectNamed("worldHorse0") as ObjectBase & { horseDorsum: Node };
+    const seat = ObjectCenter.holdBaseOf(pony.horseDorsum)!;
+    const seatHolder = pony.horseDorsum.getChildByName("holder")!;
+    const rider = carrier("npcCharacter5");
+    rider.node.setParent(ObjectCenter.middleHolder!);
+    seat.isHideHand = hides;
+    try {
+      // riders are put on the back directly, as the place builder does
+      a.node.setParent(seatHolder);
+      a.node.setPosition(0, 0);
+      lookAt(pony.node.x);
+      tapPerson(a);
+      expect(bar().pages).toEqual(pages);
+    } finally {
+      seat.isHideHand = false;
+      ObjectCenter.middleHolder!.addChild(a.node);
+      rider.node.setParent(seatHolder);
+      rider.node.setPosition(0, 0);
+    }
   });
 });
