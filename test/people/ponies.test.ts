@@ -7,11 +7,15 @@ import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCent
 import type { ObjectHorse } from "../../src/Scripts/Other/objects/people/ObjectHorse";
 import type { ExpressionPanel } from "../../src/Scripts/scenes/panels/ExpressionPanel";
 import type { Harness } from "../startup/harness";
-import { launchInto, placeScene, tickFrames } from "../support/place";
+import { launchInto, placeLayer, placeScene, tickFrames } from "../support/place";
 import { instantiate } from "../../src/engine/assets/Prefab";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { objectNamed, saveAndQuit, screenOf } from "../support/placeTouch";
-import { lookAt } from "../support/personTouch";
+import { dropOn, lookAt } from "../support/personTouch";
+import { settleLoads } from "../support/loading";
+import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
+import type { Character } from "../../src/Scripts/Other/objects/people/Character";
 
 let h: Harness;
 
@@ -23,9 +27,13 @@ const bar = () =>
   ) as unknown as ExpressionPanel;
 const riderNode = () => (pony().backHorseDorsumRenwu() as { node: Node } | null)?.node ?? null;
 
-async function open(store?: Harness["store"]): Promise<void> {
-  h = await launchInto(RoomType.bedroom, store);
-  lookAt(pony().node.x);
+/** The garden's pool, a water shelf. */
+const POOL_X = -1400;
+const poolNode = (): Node => ObjectCenter.middleHolder!.children.find((n) => n.name.endsWith("pool"))!;
+
+async function open(store?: Harness["store"], room: number = RoomType.bedroom): Promise<void> {
+  h = await launchInto(room, store);
+  lookAt(room === RoomType.bedroom ? pony().node.x : POOL_X);
   tickFrames(2);
 }
 
@@ -128,5 +136,69 @@ describe("the bedroom's pony", () => {
     expect(pony().horseAniState).toBe(0);
     expect(playing()).toBe("Idle");
     expect(riderNode()?.name).toBe("npcCharacter5");
+  });
+
+  it("a locked pony gives its tap to its lock, its back shut, until its video opens it", () => {
+    const name = "diyHorse_9";
+    const layer = placeLayer();
+    StorageModule.setJsonData(name, {
+      ...GameController.m_newHorseData(),
+      horseName: name,
+      scene: "bedroom",
+    });
+    layer.variableData[name] = { scene: RoomType.bedroom, x: pony().node.x + 450, y: -480, isLock: true };
+    layer.immutableData[name] = { lockType: "video", lockMsg: "0&70&0.8", loadLockName: "videoLock" };
+    const made = layer.generateOneObject(name)!;
+    const locked = made.getComponent("ObjectHorse") as unknown as ObjectHorse;
+    tickFrames(2);
+    const surface = () => locked.horseDorsum!.getChildByName("surface")!.active;
+    const videos = () => AdInfo.adsManager!.requests.filter((r) => r.startsWith("showVideo"));
+    expect([locked.lockNode?.active, surface()]).toEqual([true, false]);
+    const before = videos().length;
+    const at = screenOf(made, { x: 0, y: 60 });
+    input.touchStart(at.x, at.y);
+    input.touchEnd(at.x, at.y);
+    tickFrames(2);
+    expect(videos().length).toBe(before + 1);
+    expect((GameDataCenter.curScene as unknown as { curHorse: unknown }).curHorse).not.toBe(locked);
+    // the video is paid at once without a shell
+    tickFrames(40);
+    expect([locked.lockNode?.active, surface()]).toEqual([false, true]);
+    input.touchStart(at.x, at.y);
+    input.touchEnd(at.x, at.y);
+    tickFrames(2);
+    expect((GameDataCenter.curScene as unknown as { curHorse: unknown }).curHorse).toBe(locked);
+    made.destroy();
+    tickFrames(1);
+  });
+
+  it("in the garden's pool with a kid on its back, it comes back swimming with its rider after a relaunch", async () => {
+    await open(saveAndQuit(h), RoomType.gardenroom);
+    const layer = placeLayer();
+    // brought here as the book list of ponies does: the pony from its record, the rider on its back
+    const made = layer.generateOneObject("worldHorse0", null, null, null, null, true)!;
+    const p = made.getComponent("ObjectHorse") as unknown as ObjectHorse;
+    const seat = p.horseDorsum!.getChildByName("holder")!;
+    const kidNode = layer.generateOneObject("npcCharacter5", null, seat, null, null, true)!;
+    const kid = kidNode.getComponent("Character") as unknown as Character;
+    p.senceHorseData.scene = "gardenroom";
+    kid.senceCharacterData.scene = "gardenroom";
+    lookAt(POOL_X);
+    made.setPosition(POOL_X + 500, -480);
+    tickFrames(2);
+    const pool = poolNode();
+    // held by its back, let go with its feet on the water's surface
+    const scale = Math.abs(made.getWorldScale().y);
+    const feet = made.height * scale * 0.5 + 130 * scale - 10;
+    dropOn(p, pool.getChildByName("surface"), { x: 0, y: feet }, 120, { x: 0, y: 130 });
+    expect(made.parent === pool.getChildByName("holder")).toBe(true);
+    expect(playing()).toBe("swim");
+    // the pony's and the rider's dress pictures arrive before the game is left
+    await settleLoads();
+    await open(saveAndQuit(h), RoomType.gardenroom);
+    expect(pony().node.parent === poolNode().getChildByName("holder")).toBe(true);
+    expect(playing()).toBe("swim");
+    expect(riderNode()?.name).toBe("npcCharacter5");
+    expect(riderNode()?.parent?.parent?.name).toBe("horseDorsum");
   });
 });
