@@ -120,6 +120,7 @@ describe("the hall's toys played through the bar", () => {
     lift(p);
     expect(toy!.node.parent === holderIn(handOf(p, "R"))).toBe(true);
     expect([toy!.spinePlayIng, p.interactIng]).toEqual([false, false]);
+    expect(toySkeleton().getCurrent(0)?.animation?.name).toBe("Idle");
   });
 
   it("with toys in both hands only the matching left one plays; the right one keeps its place", () => {

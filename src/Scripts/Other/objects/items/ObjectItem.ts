@@ -7,6 +7,7 @@ import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
 import { Node } from "../../../../engine/core/Node";
 import type { IVec2 } from "../../../../engine/math/Vec2";
 import { BoxCollider } from "../../../../engine/physics/BoxCollider";
+import { Skeleton } from "../../../../engine/skeleton/Skeleton";
 import { Sprite } from "../../../../engine/render/Sprite";
 import { tween, type Tween } from "../../../../engine/tween/Tween";
 import { EngineCommon } from "../../../../vopasdk/common/EngineCommon";
@@ -258,6 +259,12 @@ export class ObjectItem extends ObjectBase {
   }
 
   // ---- pick-up and drop
+
+  /** A toy with its own skeleton ("sk") is back at its "Idle" when a hand interaction ends. */
+  override setIdleAni(): void {
+    const sk = this.moveNode?.getChildByName("sk")?.getComponent(Skeleton);
+    if (sk?.findAnimation("Idle")) EngineCommon.spineAnimationPlay(sk, "Idle", true);
+  }
 
   override itemAngleAni_start(): void {
     super.itemAngleAni_start();
