@@ -145,7 +145,7 @@ describe("the hall's toys played through the bar", () => {
     expect(trumpet!.spinePlayIng).toBe(false);
   });
 
-  it('the sceptre is hidden while its picture shows in the hand\'s "fazhang1"', () => {
+  it('the sceptre is hidden while its picture shows in the hand\'s "fazhang1", and back in hand after', () => {
     const [sceptre] = give([SCEPTRE, "L"]);
     const p = person();
     press(p, "fazhang1", clock);
@@ -155,6 +155,8 @@ describe("the hall's toys played through the bar", () => {
     expect(shown(sk, "fazhang1")).toBe(`objects/handheld/scepterParts/${SCEPTRE}`);
     tickFrames(240);
     expect(sceptre!.node.active).toBe(true);
+    // the slot is emptied again: one sceptre in the hand
+    expect(shown(sk, "fazhang1")).not.toContain("scepterParts");
   });
 
   it("the bow adds its page while it holds its arrow, and none without it", () => {

@@ -2,6 +2,7 @@ import type { Node } from "../../../../engine/core/Node";
 import type { IVec2 } from "../../../../engine/math/Vec2";
 import { Skeleton } from "../../../../engine/skeleton/Skeleton";
 import { EngineCommon } from "../../../../vopasdk/common/EngineCommon";
+import { clearFrame } from "../../../Manager/DressEngine";
 import { GameController } from "../../../Manager/GameController";
 import { GameDataCenter, INTERACTTYPE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import type { Character } from "./Character";
@@ -75,6 +76,14 @@ function examinedHolders(self: Character, hand: string): (Node | null)[] {
 function sideIndexOf(n: Node): 0 | 1 {
   const container = n.parent?.parent?.name ?? "";
   return container.endsWith("R") ? 1 : 0;
+}
+
+/** A "dress" object shown again: its picture leaves the person's skeleton slot, or the hand would hold two. */
+function undress(self: Character, ctrl: Loose, objNode: Node): void {
+  if (ctrl.interactType !== INTERACTTYPE.dress) return;
+  const slot = dressSlotOf(ctrl, objNode);
+  const personSk = GameController.backRenwuSp(personNode(self), null, self.renwuSpineType);
+  if (slot && personSk?.findSlot(slot)) GameController.dressHandheld(personSk, slot, clearFrame());
 }
 
 function seatOf(self: Character): Loose | null {
@@ -200,7 +209,10 @@ export const CharacterInteract = {
         const m = matched as Loose | null;
         if (m) {
           const mn = (m.moveNode ?? m.node) as Node | undefined;
-          if (isLiveNode(mn)) mn.active = true;
+          if (isLiveNode(mn)) {
+            mn.active = true;
+            undress(self, m, mn);
+          }
           m.spinePlayIng = false;
           // left in the skeleton hand, its hand would look empty and take a second object
           if (isLiveNode(mn) && !ownSkeleton(m)) CharacterInteract.restoreHandHandle(self, sideIndexOf(mn));
@@ -367,6 +379,7 @@ export const CharacterInteract = {
       if (!held || !ctrl?.isCanInteract) continue;
       self._setCharacterAni();
       held.active = true;
+      undress(self, ctrl, held);
       stopObject(ctrl);
       if (ctrl.isNodeType?.("clip")) ctrl.stopEffectHandle?.();
     }
