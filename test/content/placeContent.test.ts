@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { OBJECT_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
+import { LOADED_OBJECT_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
 import { placeContentFiles } from "../../tools/content/placeContent";
 
 describe("the place content", () => {
@@ -20,8 +20,8 @@ describe("the place content", () => {
     expect(stale).toEqual([]);
   });
 
-  it("holds every shared object prefab the place scene loads", () => {
-    const missing = OBJECT_PREFABS.filter(
+  it("holds every shared and special object prefab the place scene loads", () => {
+    const missing = LOADED_OBJECT_PREFABS.filter(
       (n) => !files[`gameScene20250429/prefabs/objects/${n}.prefab.json`],
     );
     expect(missing).toEqual([]);
