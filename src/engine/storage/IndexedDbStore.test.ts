@@ -1,6 +1,6 @@
 import { IDBFactory, IDBObjectStore, IDBTransaction } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { IndexedDbStore } from "./IndexedDbStore";
+import { FULL_RETRY_MS, IndexedDbStore } from "./IndexedDbStore";
 import { StorageQuotaError } from "./KeyValueStore";
 import { onStorageRefused } from "./localStorage";
 import { MemoryStore } from "./MemoryStore";
@@ -82,6 +82,42 @@ describe("IndexedDbStore", () => {
       null,
       null,
     ]);
+  });
+
+  it("tries a write again after the back-off once full, and takes writes as soon as one lands", async () => {
+    const idb = new IDBFactory();
+    let clock = 0;
+    const s = await IndexedDbStore.open(idb, { now: () => clock });
+    s.setItem("coins", "100");
+    await s.flush();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const stop = onStorageRefused(() => {});
+    const full = () => {
+      throw new DOMException("the disk is full", "QuotaExceededError");
+    };
+    const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(full);
+    s.setItem("coins", "200");
+    await s.flush();
+    expect([s.isFull, s.getItem("coins")]).toEqual([true, "100"]);
+    clock += FULL_RETRY_MS - 1;
+    expect(() => s.setItem("coins", "300")).toThrow(StorageQuotaError);
+    // still full when tried again: refused, and a new back-off
+    clock += 1;
+    s.setItem("coins", "300");
+    await s.flush();
+    expect([s.isFull, s.getItem("coins")]).toEqual([true, "100"]);
+    // room freed elsewhere (another site's data went): the next try lands and the state clears
+    put.mockRestore();
+    clock += FULL_RETRY_MS;
+    s.setItem("coins", "400");
+    await s.flush();
+    expect(s.isFull).toBe(false);
+    s.setItem("coins", "500");
+    await s.flush();
+    stop();
+    expect(log).toHaveBeenCalledWith("storage: IndexedDB takes writes again");
+    expect((await IndexedDbStore.open(idb)).getItem("coins")).toBe("500");
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { type KeyValueStore, StorageQuotaError } from "./KeyValueStore";
 import { reportStorageRefused } from "./localStorage";
 
 const STORE = "kv";
+/** Milliseconds a full store refuses writes before it tries one again (room may have been freed meanwhile). */
+export const FULL_RETRY_MS = 2000;
 /** Key in the meta store that says localStorage has been moved over. */
 const MOVED = "movedFromLocalStorage";
 
@@ -44,7 +46,8 @@ function openDb(idb: IDBFactory, name: string): Promise<IDBDatabase> {
  * memory before the game starts; each change updates memory at once and is queued to IndexedDB in
  * order, committed with strict durability (so a killed browser keeps it). `flush()` commits what is
  * queued now (done on hide). A write the disk refuses for room puts back the last stored values and
- * reports it (`onStorageRefused`); until room is freed (a removal or a clear) further writes throw `StorageQuotaError`.
+ * reports it (`onStorageRefused`); for `FULL_RETRY_MS` after that (or until a removal or a clear) further
+ * writes throw `StorageQuotaError`; then the next write is tried, and the first one that lands ends it.
  */
 export class IndexedDbStore implements KeyValueStore {
   private map = new Map<string, string>();
@@ -55,9 +58,18 @@ export class IndexedDbStore implements KeyValueStore {
   /** Of each transaction in flight, oldest first: the values its keys had before it. */
   private inFlight: Map<string, string | null>[] = [];
   private idleWaiters: (() => void)[] = [];
-  private full = false;
+  /** When the last write was refused for room (`now()` ms), or null while writes land. */
+  private fullSince: number | null = null;
 
-  private constructor(private readonly db: IDBDatabase) {}
+  private constructor(
+    private readonly db: IDBDatabase,
+    private readonly now: () => number,
+  ) {}
+
+  /** True while writes are refused for room: since the last refusal, for `FULL_RETRY_MS`. */
+  get isFull(): boolean {
+    return this.fullSince !== null && this.now() - this.fullSince < FULL_RETRY_MS;
+  }
 
   /**
    * Opens the store and reads it whole. On the first start the keys of `legacy` (localStorage) are
@@ -70,10 +82,12 @@ export class IndexedDbStore implements KeyValueStore {
       legacy?: Storage | null;
       /** True once the caller gave up waiting: the store is then closed, and localStorage left as it is. */
       abandoned?: () => boolean;
+      /** The clock of the back-off after a refusal, in ms. */
+      now?: () => number;
     } = {},
   ): Promise<IndexedDbStore> {
     const db = await openDb(idb, options.name ?? "store");
-    const store = new IndexedDbStore(db);
+    const store = new IndexedDbStore(db, options.now ?? (() => Date.now()));
     const tx = db.transaction([STORE, "meta"], "readonly");
     const [keys, values, moved] = await Promise.all([
       request(tx.objectStore(STORE).getAllKeys()),
@@ -128,7 +142,7 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   setItem(key: string, value: string): void {
-    if (this.full) throw new StorageQuotaError("the browser's store is full");
+    if (this.isFull) throw new StorageQuotaError("the browser's store is full");
     const k = String(key);
     this.remember(k);
     this.map.set(k, String(value));
@@ -138,14 +152,14 @@ export class IndexedDbStore implements KeyValueStore {
   removeItem(key: string): void {
     const k = String(key);
     if (!this.map.has(k)) return;
-    this.full = false;
+    this.fullSince = null;
     this.remember(k);
     this.map.delete(k);
     this.push({ key: k, value: null });
   }
 
   clear(): void {
-    this.full = false;
+    this.fullSince = null;
     for (const k of this.map.keys()) this.remember(k);
     this.map.clear();
     this.push({ clear: true });
@@ -203,6 +217,10 @@ export class IndexedDbStore implements KeyValueStore {
   private settle(before: Map<string, string | null>, error: unknown): void {
     const at = this.inFlight.indexOf(before);
     if (at >= 0) this.inFlight.splice(at, 1);
+    if (error === null && this.fullSince !== null) {
+      this.fullSince = null;
+      console.log("storage: IndexedDB takes writes again");
+    }
     if (error !== null) {
       const later = at >= 0 ? this.inFlight.slice(at) : [];
       for (const [k, v] of before) {
@@ -214,7 +232,7 @@ export class IndexedDbStore implements KeyValueStore {
       }
       console.warn("storage: a write to IndexedDB failed; the stored values are kept", error);
       if (isQuotaError(error)) {
-        this.full = true;
+        this.fullSince = this.now();
         reportStorageRefused(error);
       }
     }
