@@ -120,6 +120,64 @@ describe("IndexedDbStore", () => {
     expect((await IndexedDbStore.open(idb)).getItem("coins")).toBe("500");
   });
 
+  /** Puts keys straight into the database, as another script of the site would. */
+  async function plant(idb: IDBFactory, entries: [string, string][], version?: number): Promise<void> {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = idb.open("store", version);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore("kv");
+        req.result.createObjectStore("meta");
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const tx = db.transaction("kv", "readwrite");
+    for (const [k, v] of entries) tx.objectStore("kv").put(v, k);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  }
+
+  it("reads only the keys it wrote: others' keys are neither read, listed nor cleared", async () => {
+    const idb = new IDBFactory();
+    const a = await IndexedDbStore.open(idb);
+    a.setItem("permanentLocalMsg", '{"GameCoin":250}');
+    a.setItem("bedroom", '["30001"]');
+    await a.flush();
+    const foreign = Array.from({ length: 40 }, (_, i) => [`other${i}`, "x".repeat(1000)] as [string, string]);
+    await plant(idb, foreign);
+    const getAll = vi.spyOn(IDBObjectStore.prototype, "getAll");
+    const get = vi.spyOn(IDBObjectStore.prototype, "get");
+    const b = await IndexedDbStore.open(idb);
+    expect(getAll).not.toHaveBeenCalled();
+    expect(get.mock.calls.filter(([k]) => String(k).startsWith("other"))).toEqual([]);
+    expect([b.length, b.getItem("bedroom"), b.getItem("other0")]).toEqual([2, '["30001"]', null]);
+    b.clear();
+    await b.flush();
+    vi.restoreAllMocks();
+    const left = await new Promise<string[]>((resolve) => {
+      const req = idb.open("store");
+      req.onsuccess = () => {
+        const keys = req.result.transaction("kv").objectStore("kv").getAllKeys();
+        keys.onsuccess = () => resolve(keys.result as string[]);
+      };
+    });
+    expect(left.sort()).toEqual(foreign.map(([k]) => k).sort());
+  });
+
+  it("a store saved before its keys were listed is read whole once, and keeps every key", async () => {
+    const idb = new IDBFactory();
+    await plant(idb, [["permanentLocalMsg", '{"GameCoin":250}'], ["bedroom", "[]"]], 1);
+    const a = await IndexedDbStore.open(idb);
+    expect([a.length, a.getItem("bedroom")]).toEqual([2, "[]"]);
+    await plant(idb, [["later", "y"]]);
+    const b = await IndexedDbStore.open(idb);
+    expect([b.length, b.getItem("permanentLocalMsg"), b.getItem("later")]).toEqual([
+      2,
+      '{"GameCoin":250}',
+      null,
+    ]);
+  });
+
   it.each([
     ["the later one lands", 1, ["300", "300"]],
     ["both fail", 2, ["100", "100"]],
