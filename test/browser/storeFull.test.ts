@@ -102,7 +102,9 @@ describe("the built site with the browser's store full", () => {
     await page.waitForFunction(() => (window.__game as unknown as Hook)?.ready === true, null, {
       timeout: 60_000,
     });
-    await page.waitForFunction(() => (window.__game as unknown as Hook).titleReady(), null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window.__game as unknown as Hook).titleReady(), null, {
+      timeout: 30_000,
+    });
 
     await hook(page, `g.enterRoom(${GARDEN})`);
     await page.waitForFunction(

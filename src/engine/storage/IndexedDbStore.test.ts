@@ -166,7 +166,14 @@ describe("IndexedDbStore", () => {
 
   it("a store saved before its keys were listed is read whole once, and keeps every key", async () => {
     const idb = new IDBFactory();
-    await plant(idb, [["permanentLocalMsg", '{"GameCoin":250}'], ["bedroom", "[]"]], 1);
+    await plant(
+      idb,
+      [
+        ["permanentLocalMsg", '{"GameCoin":250}'],
+        ["bedroom", "[]"],
+      ],
+      1,
+    );
     const a = await IndexedDbStore.open(idb);
     expect([a.length, a.getItem("bedroom")]).toEqual([2, "[]"]);
     await plant(idb, [["later", "y"]]);
