@@ -13,6 +13,9 @@ import { GameController, PLACE_UNAVAILABLE_TIP } from "../../src/Scripts/Manager
 import type { bgMove } from "../../src/Scripts/scenes/bgMove";
 import { SHARED_LOAD_GIVE_UP } from "../../src/Scripts/scenes/gameScene";
 import { LOAD_FAIL_WAIT } from "../../src/Scripts/scenes/loading";
+import { LOAD_ATTEMPT_SECONDS } from "../../src/Scripts/scenes/retryLoad";
+import { SCENE_RETRY_SECONDS } from "../../src/Scripts/Manager/SceneOpener";
+import { Sprite } from "../../src/engine/render/Sprite";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
 import { NEW_IN_BEDROOM } from "../support/placeTouch";
 import { enterPlace, objectsOf, overlayUp, placeLayer, placeScene, startToTitle } from "../support/place";
@@ -478,6 +481,40 @@ describe("a shared prefab of the place scene that does not load", () => {
   });
 });
 
+describe("a file of a place that fails or never answers", () => {
+  const PLACE_PREFAB = /bedroom20250429\/bedroom\.prefab\.json$/;
+  const WATER = /gardenroom20250829\/prefabs\/water\.prefab\.json$/;
+  const POOL = /gardenroom20250829\/textures\/pool\.png$/;
+  const poolPicture = () =>
+    !!ObjectCenter.middleHolder?.getChildByName("pool")?.getComponent(Sprite)?.spriteFrame;
+  const whole: Record<string, () => boolean> = {
+    "the place prefab": () => placeScene().loadMapSuc,
+    "the water prefab": () => !!placeScene().waterPre,
+    "the pool picture": poolPicture,
+  };
+
+  it.each([
+    ["the place prefab", "fails", RoomType.bedroom, PLACE_PREFAB],
+    ["the place prefab", "hangs", RoomType.bedroom, PLACE_PREFAB],
+    ["the water prefab", "hangs", RoomType.gardenroom, WATER],
+    ["the pool picture", "fails", RoomType.gardenroom, POOL],
+    ["the pool picture", "hangs", RoomType.gardenroom, POOL],
+  ] as const)(
+    "%s, when it %s once, is asked again and the place opens whole",
+    async (what, how, room, file) => {
+      h = freshStart();
+      await startToTitle(h);
+      if (how === "fails") h.source.failNext(file, 1);
+      else h.holds.push(h.source.hold(file, 1));
+      await enterPlace(h, room, 60 * (LOAD_ATTEMPT_SECONDS + SCENE_RETRY_SECONDS + 10));
+      expect(placeScene()?.loadMapSuc).toBe(true);
+      expect(whole[what]!()).toBe(true);
+      expect(h.source.requests.filter((r) => file.test(r)).length).toBe(2);
+      expect(said(errors, "did not load; asking again")).toBe(true);
+    },
+  );
+});
+
 describe("more of the place scene", () => {
   it("the garden room shows its petals under the weather node; the bedroom has no weather", async () => {
     await launch(RoomType.gardenroom);
@@ -491,10 +528,10 @@ describe("more of the place scene", () => {
   it("a place prefab that cannot be read says so on the overlay and leaves to the map", async () => {
     h = freshStart();
     await startToTitle(h);
-    h.source.failNext(/bedroom20250429\/bedroom\.prefab\.json$/, 5);
-    await enterPlace(h, RoomType.bedroom, 200);
+    h.source.failNext(/bedroom20250429\/bedroom\.prefab\.json$/, 1000);
+    await enterPlace(h, RoomType.bedroom, 60 * LOAD_FAIL_WAIT + 60);
     expect(GameDataCenter.loadingJs!.isFailTipShown || director.getScene().name === "MapScene").toBe(true);
-    await runFrames(h, 200);
+    await runFrames(h, 60 * SHARED_LOAD_GIVE_UP);
     expect(director.getScene().name).toBe("MapScene");
     expect(overlayUp()).toBe(false);
   });

@@ -11,6 +11,9 @@ import { carrier, dropOn, handOf, lookAt, pickUp } from "../support/personTouch"
 import { notOnce, placesAfterRelaunch } from "../support/placeWorld";
 import { RefusingStore } from "../support/refusingStore";
 import { captureConsole } from "../support/console";
+import { Label } from "../../src/engine/render/Label";
+import { GameController } from "../../src/Scripts/Manager/GameController";
+import type { gameScene } from "../../src/Scripts/scenes/gameScene";
 import { runFrames, runUntil, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
 
@@ -31,10 +34,18 @@ function seeded(seed: number): () => number {
 }
 
 const STEPS = 18;
+/** Steps played with the store full: every write refused. */
+const FULL_FROM = 6;
+const FULL_TO = 11;
 const MOVED = ["30001", "30002", "30003", "30004", "npcCharacter2"];
 
-describe("a seeded session with the store refusing now and then", () => {
-  it("drags, drops on shelves, hands and people, door trips and hides: after every relaunch each object is in one place", async () => {
+const storedCoins = (store: RefusingStore) =>
+  (JSON.parse(store.getItem("permanentLocalMsg") ?? "{}") as { GameCoin?: number }).GameCoin;
+const shownCoins = () =>
+  Number((GameDataCenter.curScene as unknown as gameScene).coinLabelNode?.getComponent(Label)?.string ?? NaN);
+
+describe("a seeded session with the store refusing now and then, and full for a while", () => {
+  it("drags, drops on shelves, hands and people, door trips, hides and coins: after every relaunch each object is in one place", async () => {
     captureConsole();
     const rnd = seeded(40);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
@@ -95,9 +106,39 @@ describe("a seeded session with the store refusing now and then", () => {
       },
     ];
 
+    let savedWhenFull: Record<string, string> | null = null;
+    let coinsWhenFull = 0;
+    let earned = 0;
     for (let step = 0; step < STEPS; step++) {
+      const full = step >= FULL_FROM && step < FULL_TO;
+      if (step === FULL_FROM) {
+        savedWhenFull = store.snapshot();
+        coinsWhenFull = storedCoins(store)!;
+        store.refuse = () => true;
+      }
+      if (step === FULL_TO) {
+        // room again: the next write takes the coins earned meanwhile along
+        store.refuse = null;
+        game.emit("hide");
+        game.emit("show");
+        tickFrames(30);
+        expect([shownCoins(), storedCoins(store)]).toEqual([coinsWhenFull + earned, coinsWhenFull + earned]);
+        refusing(store);
+      }
+      if (full) {
+        const coins = 1 + Math.floor(rnd() * 50);
+        earned += coins;
+        GameController.updateMoneyUI((GameDataCenter.curScene as unknown as gameScene).coinLabelNode, coins);
+      }
       await pick(actions)();
       tickFrames(30);
+      if (full) {
+        // nothing stored changes while full: nothing already saved is lost
+        expect(store.snapshot(), `full, step ${step}`).toEqual(savedWhenFull);
+        expect(shownCoins()).toBe(coinsWhenFull + earned);
+        refusedOne = false;
+        continue;
+      }
       if (!refusedOne) continue;
       refusedOne = false;
       relaunches++;
@@ -109,6 +150,7 @@ describe("a seeded session with the store refusing now and then", () => {
       await runFrames(h, 10);
     }
     expect(relaunches).toBeGreaterThan(0);
+    expect(earned).toBeGreaterThan(0);
     store.refuse = null;
     expect(notOnce(await placesAfterRelaunch(store.relaunched()), everyone)).toEqual({});
   }, 120_000);

@@ -137,7 +137,7 @@ describe("a store without room", () => {
 
   beforeEach(() => resetStorageFullTip());
 
-  it("keeps showing the stored coins and tells the player once per session", () => {
+  it("keeps the coins earned meanwhile for the visit, tells the player once, and stores them once there is room", () => {
     const store = new MemoryStore();
     setLocalStorage(store);
     GameDataCenter.GameCoin = 100;
@@ -150,10 +150,11 @@ describe("a store without room", () => {
     GameController.updateMoneyUI(labelNode, 1000);
     director.advanceTime(1);
     expect([label.string, GameDataCenter.GameCoin, GameController.getLocalMoneyNum()]).toEqual([
-      "100",
-      100,
-      100,
+      "1100",
+      1100,
+      1100,
     ]);
+    expect(JSON.parse(store.getItem("permanentLocalMsg")!).GameCoin).toBe(100);
     expect(tips().map((t) => t.getComponent(Label)!.string)).toEqual([
       "No room left to save. Free some space on the device.",
     ]);
@@ -162,15 +163,17 @@ describe("a store without room", () => {
     director.advanceTime(STORAGE_FULL_TIP_SECONDS);
     expect(tips()).toEqual([]);
 
-    // room again: the next write goes through and shows
+    // room again: the first write that lands (any key) brings the record with the earned coins
     store.quotaBytes = undefined;
+    StorageModule.setData("mapX", "12");
+    expect(JSON.parse(store.getItem("permanentLocalMsg")!).GameCoin).toBe(51100);
     GameController.updateMoneyUI(labelNode, 1000);
     director.advanceTime(1);
-    expect([label.string, GameDataCenter.GameCoin]).toEqual(["1100", 1100]);
-    expect(JSON.parse(store.getItem("permanentLocalMsg")!).GameCoin).toBe(1100);
+    expect([label.string, GameDataCenter.GameCoin]).toEqual(["52100", 52100]);
+    expect(JSON.parse(store.getItem("permanentLocalMsg")!).GameCoin).toBe(52100);
   });
 
-  it("puts the stored coins back when the store refuses a write after accepting it", () => {
+  it("keeps the earned coins when the store refuses a write after accepting it, and writes them with the next write", () => {
     const store = new MemoryStore();
     setLocalStorage(store);
     GameDataCenter.GameCoin = 100;
@@ -181,8 +184,10 @@ describe("a store without room", () => {
     // as IndexedDB does: the transaction fails later and the old text is back
     store.setItem("permanentLocalMsg", before);
     reportStorageRefused(new DOMException("full", "QuotaExceededError"));
-    expect([GameDataCenter.GameCoin, GameController.getLocalMoneyNum()]).toEqual([100, 100]);
+    expect([GameDataCenter.GameCoin, GameController.getLocalMoneyNum()]).toEqual([1100, 1100]);
     expect(tipCount()).toBe(1);
+    StorageModule.setData("mapX", "12");
+    expect(JSON.parse(store.getItem("permanentLocalMsg")!).GameCoin).toBe(1100);
   });
 });
 

@@ -4,7 +4,6 @@ import { Node } from "../../engine/core/Node";
 import { nowMs } from "../../engine/core/Clock";
 import { registerShellCallback } from "../../engine/platform/NativeBridge";
 import { sys } from "../../engine/platform/sys";
-import { onStorageRefused } from "../../engine/storage/localStorage";
 import { Sprite } from "../../engine/render/Sprite";
 import { Label } from "../../engine/render/Label";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
@@ -271,19 +270,12 @@ const controllerCore = {
     return toCoinCount(GameDataCenter.GameCoin) ?? NEW_PLAYER_COINS;
   },
 
-  /** Stores the count; false when the store refused it (the stored count then comes back, see below). */
+  /**
+   * Stores the count; false when the store refused it. The count stays in the record in memory either
+   * way, so it is shown for the visit and written with the next write the store takes.
+   */
   setLocalMoneyNum(count: number): boolean {
     return StorageModule.permanentLocal_set(COIN_KEY, toCoinCount(count) ?? 0, true);
-  },
-
-  /**
-   * After a refused write: the stored count goes back into the record in memory and becomes the live
-   * count (`fallback` when none is stored), so what is shown is what a relaunch would show.
-   */
-  restoreStoredCoins(fallback: number = GameDataCenter.GameCoin): void {
-    const stored = StorageModule.permanentLocal_stored(COIN_KEY);
-    StorageModule.permanentLocal_set(COIN_KEY, stored, false);
-    GameDataCenter.GameCoin = toCoinCount(stored) ?? fallback;
   },
 
   /** Adds the change (number or its text) to the coins, never below 0, and shows it on the label. */
@@ -292,8 +284,7 @@ const controllerCore = {
     const current = toCoinCount(GameDataCenter.GameCoin) ?? 0;
     const count = Math.max(0, current + delta);
     GameDataCenter.GameCoin = count;
-    // a refused write leaves the stored count showing
-    if (!GameController.setLocalMoneyNum(count)) GameController.restoreStoredCoins(current);
+    GameController.setLocalMoneyNum(count);
     if (!label || !label.isValid) return;
     const write = () => {
       try {
@@ -564,6 +555,3 @@ export function registerShellHooks(): void {
 }
 
 registerShellHooks();
-
-// a refused write (IndexedDB refuses after the call returned) puts the stored coins back
-onStorageRefused(() => GameController.restoreStoredCoins());

@@ -32,6 +32,7 @@ import { dressFormSlot } from "../Other/objects/people/ObjectDressTargets";
 import type { gameScene } from "./gameScene";
 import { CHECKED_HOLDS, isCheckedPlainName, WALKED_KINDS } from "./fixedNameRules";
 import { SAME_NAME_KINDS } from "./placePrefabs";
+import { loadUntilAnswered, requireWhole } from "./retryLoad";
 import { cameraStartX, loadGameMsg } from "./placeSave";
 
 /** Holder kinds the restore walk fills through their "holder" node. */
@@ -48,6 +49,8 @@ const FILLED_HOLDS = new Set<number>([
 const DIY_HOLDERS = ["wallBomHolder", "blanketHolder", "diyTop1Holder", "diyTop2Holder"];
 const VISIBLE_MARK = "_visible";
 const WEATHER_ROOMS = new Set<number>([RoomType.gardenroom, RoomType.weddroom]);
+/** Seconds of failing after which the weather effect is given up for the visit. */
+const WEATHER_GIVE_UP = 60;
 
 const startsWithAny = (name: string, list: readonly string[]) => list.some((p) => name.startsWith(p));
 const containsAny = (name: string, list: readonly string[]) => list.some((p) => name.includes(p));
@@ -127,26 +130,30 @@ export class gameLayer extends Component {
   initMap(): void {
     const bundle = enumName(BundleRoomType, this.roomIndex);
     const name = this.roomName;
-    LoadResModule.loadBundleRes(
-      bundle,
-      name,
-      (prefab: unknown) => {
-        if (!this.isValid) return;
-        if (!(prefab instanceof Prefab)) {
-          LogCommon.error(`gameLayer: "${name}" of ${bundle} is not a prefab`);
-          this.scene?.placeFailed();
-          return;
-        }
-        try {
-          this.buildPlace(prefab, bundle, name);
-        } catch (e) {
-          LogCommon.error(`gameLayer: building ${name} failed`, e);
-          this.scene?.placeFailed();
-        }
-      },
-      Prefab,
-      null,
-      () => this.scene?.placeFailed(),
+    const built = (prefab: unknown) => {
+      if (!this.isValid) return;
+      if (!(prefab instanceof Prefab)) {
+        LogCommon.error(`gameLayer: "${name}" of ${bundle} is not a prefab`);
+        this.scene?.placeFailed();
+        return;
+      }
+      try {
+        this.buildPlace(prefab, bundle, name);
+      } catch (e) {
+        LogCommon.error(`gameLayer: building ${name} failed`, e);
+        this.scene?.placeFailed();
+      }
+    };
+    const scene = this.scene;
+    if (!scene) {
+      LogCommon.error(`gameLayer: no place scene to build ${name} in`);
+      return;
+    }
+    scene.loadForPlace(
+      this,
+      `gameLayer: the place ${name}`,
+      () => LoadResModule.loadBundleResArr(bundle, [name], Prefab),
+      ([prefab]) => built(prefab),
     );
   }
 
@@ -297,10 +304,17 @@ export class gameLayer extends Component {
     if (ObjectCenter.weatherEffect !== WeatherEffect.default) return;
     if (!WEATHER_ROOMS.has(this.roomIndex)) return;
     const parent = this.scene?.weatherNode;
-    LoadResModule.loadBundleRes(
-      GameDataCenter.BundleGameScene,
-      "prefabs/weather/huaban",
-      (prefab: unknown) => {
+    // asked again like the place's other files, but the place goes on without it
+    loadUntilAnswered(
+      this,
+      "gameLayer: the weather effect",
+      () =>
+        LoadResModule.loadBundleResArr(
+          GameDataCenter.BundleGameScene,
+          ["prefabs/weather/huaban"],
+          Prefab,
+        ).then(requireWhole),
+      ([prefab]) => {
         try {
           if (!(prefab instanceof Prefab) || !isLive(parent)) return;
           const effect = instantiate(prefab);
@@ -311,7 +325,7 @@ export class gameLayer extends Component {
           LogCommon.error("gameLayer: the weather effect failed", e);
         }
       },
-      Prefab,
+      { giveUpAfter: WEATHER_GIVE_UP, holdsScene: false, onGiveUp: () => {} },
     );
   }
 

@@ -23,7 +23,7 @@ import { CacheManager } from "../Manager/CacheManager";
 import { GameController, tellPlaceUnavailable } from "../Manager/GameController";
 import { enumName, GameDataCenter, RoomType, SceneName, type GameMsgTable } from "../Manager/GameDataCenter";
 import { openScene } from "../Manager/SceneOpener";
-import { loadUntilAnswered } from "./retryLoad";
+import { loadUntilAnswered, requireWhole } from "./retryLoad";
 import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { gameLayer } from "./gameLayer";
 import { EFFECT_PREFABS, LOADED_OBJECT_PREFABS } from "./placePrefabs";
@@ -279,13 +279,8 @@ export class gameScene extends Component {
 
   loadRes(): void {
     const bundle = GameDataCenter.BundleGameScene;
-    const load = <T>(what: string, read: () => Promise<T>, then: (value: T) => void) =>
-      this.retryStops.push(
-        loadUntilAnswered(this, `gameScene: the ${what}`, read, then, {
-          giveUpAfter: SHARED_LOAD_GIVE_UP,
-          onGiveUp: () => this.placeFailed(),
-        }),
-      );
+    const load = <T>(what: string, read: () => Promise<T[]>, then: (value: T[]) => void) =>
+      this.loadForPlace(this, `gameScene: the ${what}`, read, then);
     load(
       "object prefabs",
       () =>
@@ -344,6 +339,21 @@ export class gameScene extends Component {
         },
       );
     } else this.loadWaterSuc = true;
+  }
+
+  /** Keeps asking for a load of the place until it answers whole; past the give-up wait the place fails. */
+  loadForPlace<T>(
+    owner: Component,
+    what: string,
+    read: () => Promise<T[]>,
+    then: (value: T[]) => void,
+  ): void {
+    this.retryStops.push(
+      loadUntilAnswered(owner, what, () => read().then(requireWhole), then, {
+        giveUpAfter: SHARED_LOAD_GIVE_UP,
+        onGiveUp: () => this.placeFailed(),
+      }),
+    );
   }
 
   /** Readiness test: hands over to the place builder once, when everything the place needs has arrived. */

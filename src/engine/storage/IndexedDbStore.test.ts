@@ -1,6 +1,6 @@
 import { IDBFactory, IDBObjectStore, IDBTransaction } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { IndexedDbStore } from "./IndexedDbStore";
+import { FULL_RETRY_MS, IndexedDbStore } from "./IndexedDbStore";
 import { StorageQuotaError } from "./KeyValueStore";
 import { onStorageRefused } from "./localStorage";
 import { MemoryStore } from "./MemoryStore";
@@ -80,6 +80,107 @@ describe("IndexedDbStore", () => {
     expect([again.getItem("coins"), again.getItem("big"), again.getItem("new")]).toEqual([
       "1100",
       null,
+      null,
+    ]);
+  });
+
+  it("tries a write again after the back-off once full, and takes writes as soon as one lands", async () => {
+    const idb = new IDBFactory();
+    let clock = 0;
+    const s = await IndexedDbStore.open(idb, { now: () => clock });
+    s.setItem("coins", "100");
+    await s.flush();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const stop = onStorageRefused(() => {});
+    const full = () => {
+      throw new DOMException("the disk is full", "QuotaExceededError");
+    };
+    const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(full);
+    s.setItem("coins", "200");
+    await s.flush();
+    expect([s.isFull, s.getItem("coins")]).toEqual([true, "100"]);
+    clock += FULL_RETRY_MS - 1;
+    expect(() => s.setItem("coins", "300")).toThrow(StorageQuotaError);
+    // still full when tried again: refused, and a new back-off
+    clock += 1;
+    s.setItem("coins", "300");
+    await s.flush();
+    expect([s.isFull, s.getItem("coins")]).toEqual([true, "100"]);
+    // room freed elsewhere (another site's data went): the next try lands and the state clears
+    put.mockRestore();
+    clock += FULL_RETRY_MS;
+    s.setItem("coins", "400");
+    await s.flush();
+    expect(s.isFull).toBe(false);
+    s.setItem("coins", "500");
+    await s.flush();
+    stop();
+    expect(log).toHaveBeenCalledWith("storage: IndexedDB takes writes again");
+    expect((await IndexedDbStore.open(idb)).getItem("coins")).toBe("500");
+  });
+
+  /** Puts keys straight into the database, as another script of the site would. */
+  async function plant(idb: IDBFactory, entries: [string, string][], version?: number): Promise<void> {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = idb.open("store", version);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore("kv");
+        req.result.createObjectStore("meta");
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const tx = db.transaction("kv", "readwrite");
+    for (const [k, v] of entries) tx.objectStore("kv").put(v, k);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  }
+
+  it("reads only the keys it wrote: others' keys are neither read, listed nor cleared", async () => {
+    const idb = new IDBFactory();
+    const a = await IndexedDbStore.open(idb);
+    a.setItem("permanentLocalMsg", '{"GameCoin":250}');
+    a.setItem("bedroom", '["30001"]');
+    await a.flush();
+    const foreign = Array.from({ length: 40 }, (_, i) => [`other${i}`, "x".repeat(1000)] as [string, string]);
+    await plant(idb, foreign);
+    const getAll = vi.spyOn(IDBObjectStore.prototype, "getAll");
+    const get = vi.spyOn(IDBObjectStore.prototype, "get");
+    const b = await IndexedDbStore.open(idb);
+    expect(getAll).not.toHaveBeenCalled();
+    expect(get.mock.calls.filter(([k]) => String(k).startsWith("other"))).toEqual([]);
+    expect([b.length, b.getItem("bedroom"), b.getItem("other0")]).toEqual([2, '["30001"]', null]);
+    b.clear();
+    await b.flush();
+    vi.restoreAllMocks();
+    const left = await new Promise<string[]>((resolve) => {
+      const req = idb.open("store");
+      req.onsuccess = () => {
+        const keys = req.result.transaction("kv").objectStore("kv").getAllKeys();
+        keys.onsuccess = () => resolve(keys.result as string[]);
+      };
+    });
+    expect(left.sort()).toEqual(foreign.map(([k]) => k).sort());
+  });
+
+  it("a store saved before its keys were listed is read whole once, and keeps every key", async () => {
+    const idb = new IDBFactory();
+    await plant(
+      idb,
+      [
+        ["permanentLocalMsg", '{"GameCoin":250}'],
+        ["bedroom", "[]"],
+      ],
+      1,
+    );
+    const a = await IndexedDbStore.open(idb);
+    expect([a.length, a.getItem("bedroom")]).toEqual([2, "[]"]);
+    await plant(idb, [["later", "y"]]);
+    const b = await IndexedDbStore.open(idb);
+    expect([b.length, b.getItem("permanentLocalMsg"), b.getItem("later")]).toEqual([
+      2,
+      '{"GameCoin":250}',
       null,
     ]);
   });

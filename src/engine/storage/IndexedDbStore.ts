@@ -2,10 +2,16 @@ import { type KeyValueStore, StorageQuotaError } from "./KeyValueStore";
 import { reportStorageRefused } from "./localStorage";
 
 const STORE = "kv";
+/** The keys this store has written (key: the key, value: true), so that others' keys stay unread. */
+const OWN = "own";
+/** Key in the meta store that says `OWN` lists every key of the game. */
+const INDEXED = "ownKeysListed";
+/** Milliseconds a full store refuses writes before it tries one again (room may have been freed meanwhile). */
+export const FULL_RETRY_MS = 2000;
 /** Key in the meta store that says localStorage has been moved over. */
 const MOVED = "movedFromLocalStorage";
 
-type Op = { key: string; value: string | null } | { clear: true };
+type Op = { key: string; value: string | null } | { clear: string[] };
 
 function isQuotaError(e: unknown): boolean {
   return !!e && typeof e === "object" && (e as { name?: string }).name === "QuotaExceededError";
@@ -28,10 +34,10 @@ function done(tx: IDBTransaction): Promise<void> {
 
 function openDb(idb: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = idb.open(name, 1);
+    const req = idb.open(name, 2);
     req.onupgradeneeded = () => {
-      req.result.createObjectStore(STORE);
-      req.result.createObjectStore("meta");
+      const names = req.result.objectStoreNames;
+      for (const s of [STORE, "meta", OWN]) if (!names.contains(s)) req.result.createObjectStore(s);
     };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
@@ -40,11 +46,13 @@ function openDb(idb: IDBFactory, name: string): Promise<IDBDatabase> {
 }
 
 /**
- * The browser store kept in IndexedDB behind the synchronous store interface: every key is read into
- * memory before the game starts; each change updates memory at once and is queued to IndexedDB in
+ * The browser store kept in IndexedDB behind the synchronous store interface: every key the game has
+ * written (listed in its own object store) is read into memory before the game starts, and keys put
+ * there by anything else are neither read, listed nor removed; each change updates memory at once and is queued to IndexedDB in
  * order, committed with strict durability (so a killed browser keeps it). `flush()` commits what is
  * queued now (done on hide). A write the disk refuses for room puts back the last stored values and
- * reports it (`onStorageRefused`); until room is freed (a removal or a clear) further writes throw `StorageQuotaError`.
+ * reports it (`onStorageRefused`); for `FULL_RETRY_MS` after that (or until a removal or a clear) further
+ * writes throw `StorageQuotaError`; then the next write is tried, and the first one that lands ends it.
  */
 export class IndexedDbStore implements KeyValueStore {
   private map = new Map<string, string>();
@@ -55,9 +63,18 @@ export class IndexedDbStore implements KeyValueStore {
   /** Of each transaction in flight, oldest first: the values its keys had before it. */
   private inFlight: Map<string, string | null>[] = [];
   private idleWaiters: (() => void)[] = [];
-  private full = false;
+  /** When the last write was refused for room (`now()` ms), or null while writes land. */
+  private fullSince: number | null = null;
 
-  private constructor(private readonly db: IDBDatabase) {}
+  private constructor(
+    private readonly db: IDBDatabase,
+    private readonly now: () => number,
+  ) {}
+
+  /** True while writes are refused for room: since the last refusal, for `FULL_RETRY_MS`. */
+  get isFull(): boolean {
+    return this.fullSince !== null && this.now() - this.fullSince < FULL_RETRY_MS;
+  }
 
   /**
    * Opens the store and reads it whole. On the first start the keys of `legacy` (localStorage) are
@@ -70,26 +87,51 @@ export class IndexedDbStore implements KeyValueStore {
       legacy?: Storage | null;
       /** True once the caller gave up waiting: the store is then closed, and localStorage left as it is. */
       abandoned?: () => boolean;
+      /** The clock of the back-off after a refusal, in ms. */
+      now?: () => number;
     } = {},
   ): Promise<IndexedDbStore> {
     const db = await openDb(idb, options.name ?? "store");
-    const store = new IndexedDbStore(db);
-    const tx = db.transaction([STORE, "meta"], "readonly");
-    const [keys, values, moved] = await Promise.all([
-      request(tx.objectStore(STORE).getAllKeys()),
-      request(tx.objectStore(STORE).getAll()),
-      request(tx.objectStore("meta").get(MOVED)),
-    ]);
-    keys.forEach((k, i) => {
-      const v: unknown = values[i];
-      if (typeof k === "string" && typeof v === "string") store.map.set(k, v);
-    });
+    const store = new IndexedDbStore(db, options.now ?? (() => Date.now()));
+    const listed = await store.readOwnKeys();
     if (options.abandoned?.()) {
       db.close();
       throw new Error("the store was opened too late");
     }
+    if (!listed) await store.listOwnKeys();
+    const moved = await request(db.transaction("meta", "readonly").objectStore("meta").get(MOVED));
     if (!moved) await store.moveFrom(options.legacy ?? null, options.abandoned ?? (() => false));
     return store;
+  }
+
+  /** Reads the values of the game's keys; false (nothing read) when they were never listed. */
+  private async readOwnKeys(): Promise<boolean> {
+    const tx = this.db.transaction([STORE, OWN, "meta"], "readonly");
+    if (!(await request(tx.objectStore("meta").get(INDEXED)))) return false;
+    const keys = (await request(tx.objectStore(OWN).getAllKeys())).filter(
+      (k): k is string => typeof k === "string",
+    );
+    const kv = tx.objectStore(STORE);
+    const values = await Promise.all(keys.map((k) => request(kv.get(k))));
+    keys.forEach((k, i) => {
+      const v: unknown = values[i];
+      if (typeof v === "string") this.map.set(k, v);
+    });
+    return true;
+  }
+
+  /** A store saved before the keys were listed: everything in it is the game's, read once and listed. */
+  private async listOwnKeys(): Promise<void> {
+    const read = this.db.transaction(STORE, "readonly").objectStore(STORE);
+    const [keys, values] = await Promise.all([request(read.getAllKeys()), request(read.getAll())]);
+    keys.forEach((k, i) => {
+      const v: unknown = values[i];
+      if (typeof k === "string" && typeof v === "string") this.map.set(k, v);
+    });
+    const tx = this.db.transaction([OWN, "meta"], "readwrite", { durability: "strict" });
+    for (const k of this.map.keys()) tx.objectStore(OWN).put(true, k);
+    tx.objectStore("meta").put(true, INDEXED);
+    await done(tx);
   }
 
   private async moveFrom(legacy: Storage | null, abandoned: () => boolean): Promise<void> {
@@ -103,8 +145,11 @@ export class IndexedDbStore implements KeyValueStore {
     } catch (e) {
       console.warn("storage: localStorage could not be read for the move", e);
     }
-    const tx = this.db.transaction([STORE, "meta"], "readwrite", { durability: "strict" });
-    for (const [k, v] of entries) tx.objectStore(STORE).put(v, k);
+    const tx = this.db.transaction([STORE, OWN, "meta"], "readwrite", { durability: "strict" });
+    for (const [k, v] of entries) {
+      tx.objectStore(STORE).put(v, k);
+      tx.objectStore(OWN).put(true, k);
+    }
     tx.objectStore("meta").put(true, MOVED);
     await done(tx);
     for (const [k, v] of entries) this.map.set(k, v);
@@ -128,7 +173,7 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   setItem(key: string, value: string): void {
-    if (this.full) throw new StorageQuotaError("the browser's store is full");
+    if (this.isFull) throw new StorageQuotaError("the browser's store is full");
     const k = String(key);
     this.remember(k);
     this.map.set(k, String(value));
@@ -138,17 +183,18 @@ export class IndexedDbStore implements KeyValueStore {
   removeItem(key: string): void {
     const k = String(key);
     if (!this.map.has(k)) return;
-    this.full = false;
+    this.fullSince = null;
     this.remember(k);
     this.map.delete(k);
     this.push({ key: k, value: null });
   }
 
   clear(): void {
-    this.full = false;
-    for (const k of this.map.keys()) this.remember(k);
+    this.fullSince = null;
+    const keys = [...this.map.keys()];
+    for (const k of keys) this.remember(k);
     this.map.clear();
-    this.push({ clear: true });
+    this.push({ clear: keys });
   }
 
   /** Commits the queued writes now; resolves when everything written so far is on disk. */
@@ -178,12 +224,20 @@ export class IndexedDbStore implements KeyValueStore {
     this.inFlight.push(before);
     let tx: IDBTransaction;
     try {
-      tx = this.db.transaction(STORE, "readwrite", { durability: "strict" });
+      tx = this.db.transaction([STORE, OWN], "readwrite", { durability: "strict" });
       const s = tx.objectStore(STORE);
+      const own = tx.objectStore(OWN);
+      const drop = (k: string) => {
+        s.delete(k);
+        own.delete(k);
+      };
       for (const op of ops) {
-        if ("clear" in op) s.clear();
-        else if (op.value === null) s.delete(op.key);
-        else s.put(op.value, op.key);
+        if ("clear" in op) op.clear.forEach(drop);
+        else if (op.value === null) drop(op.key);
+        else {
+          s.put(op.value, op.key);
+          own.put(true, op.key);
+        }
       }
       tx.commit?.();
     } catch (e) {
@@ -203,6 +257,10 @@ export class IndexedDbStore implements KeyValueStore {
   private settle(before: Map<string, string | null>, error: unknown): void {
     const at = this.inFlight.indexOf(before);
     if (at >= 0) this.inFlight.splice(at, 1);
+    if (error === null && this.fullSince !== null) {
+      this.fullSince = null;
+      console.log("storage: IndexedDB takes writes again");
+    }
     if (error !== null) {
       const later = at >= 0 ? this.inFlight.slice(at) : [];
       for (const [k, v] of before) {
@@ -214,7 +272,7 @@ export class IndexedDbStore implements KeyValueStore {
       }
       console.warn("storage: a write to IndexedDB failed; the stored values are kept", error);
       if (isQuotaError(error)) {
-        this.full = true;
+        this.fullSince = this.now();
         reportStorageRefused(error);
       }
     }

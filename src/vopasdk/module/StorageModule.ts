@@ -1,5 +1,5 @@
 import { StorageQuotaError } from "../../engine/storage/KeyValueStore";
-import { getLocalStorage, reportStorageRefused } from "../../engine/storage/localStorage";
+import { getLocalStorage, onStorageRefused, reportStorageRefused } from "../../engine/storage/localStorage";
 import { LogCommon } from "../common/LogCommon";
 
 /** Any value that survives a JSON round trip. */
@@ -24,6 +24,12 @@ const reportedBadJson = new Set<string>();
 let unit: Map<string, string | null> | null = null;
 /** What runs once the open unit is stored. */
 let unitWritten: (() => void)[] = [];
+/**
+ * A write was refused since the permanent record was last written: the record in memory may hold
+ * entries (coins earned meanwhile) that the store lacks, so the next write that lands writes it too.
+ */
+let permanentBehind = false;
+onStorageRefused(() => (permanentBehind = true));
 
 function isEmptyKey(key: StorageKey): key is null | undefined | "" {
   return key === null || key === undefined || key === "";
@@ -50,13 +56,16 @@ function writeText(key: string, text: string): boolean {
     unit.set(key, text);
     return true;
   }
-  return storeText(key, text);
+  if (!storeText(key, text)) return false;
+  catchUpPermanent();
+  return true;
 }
 
 function storeText(key: string, text: string): boolean {
   try {
     getLocalStorage().setItem(key, text);
     reportedBadJson.delete(key);
+    if (key === PERMANENT_KEY) permanentBehind = false;
     return true;
   } catch (err) {
     LogCommon.error(PREFIX + "存储写入失败，key=" + key, err);
@@ -86,6 +95,19 @@ function removeStored(key: string): void {
   } catch (err) {
     LogCommon.error(PREFIX + "存储删除失败，key=" + key, err);
   }
+}
+
+/** Once the store takes writes again, writes the permanent record that a refusal left behind. */
+function catchUpPermanent(): void {
+  if (!permanentBehind || unit) return;
+  let text: string;
+  try {
+    text = JSON.stringify(StorageModule.localCacheMsg);
+  } catch (err) {
+    LogCommon.error(PREFIX + "永久存储序列化失败", err);
+    return;
+  }
+  if (storeText(PERMANENT_KEY, text)) LogCommon.log(PREFIX + "the permanent record is stored again");
 }
 
 /**
@@ -226,6 +248,7 @@ export const StorageModule = {
       unitWritten = [];
     }
     if (!commitUnit(writes)) return false;
+    catchUpPermanent();
     for (const then of after) then();
     return true;
   },
@@ -260,6 +283,8 @@ export const StorageModule = {
     try {
       getLocalStorage().clear();
       reportedBadJson.clear();
+      // the caller (the world reset) writes the record back itself
+      permanentBehind = false;
     } catch (err) {
       LogCommon.error(PREFIX + "存储清空失败", err);
     }
@@ -274,6 +299,7 @@ export const StorageModule = {
     const record: PermanentRecord = {};
     if (isPlainRecord(stored)) for (const k of Object.keys(stored)) setEntry(record, k, stored[k]);
     StorageModule.localCacheMsg = record;
+    permanentBehind = false;
   },
 
   /**

@@ -68,7 +68,10 @@ async function laterFile(path: string): Promise<Response> {
     return new Response(null, { status: 503, statusText: "Newer build on the server" });
   }
   const init = { status: res.status, statusText: res.statusText, headers: res.headers };
-  await cache.put(key, new Response(bytes, init));
+  // the page is answered first: a full origin quota refuses the put, and must not cost the file
+  await cache.put(key, new Response(bytes, init)).catch((e: unknown) => {
+    console.warn(`offline: ${path} not cached (${String(e)})`);
+  });
   return new Response(bytes, init);
 }
 

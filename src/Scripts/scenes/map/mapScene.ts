@@ -51,6 +51,11 @@ const NEVER_CULLED = new Set(["car1", "car2", "car3", "huaban", "xuehua", "hallo
 const GROUP_SUFFIX = "_noVisible";
 /** The tip of a place or scene that is not in the game yet. */
 export const COMING_SOON_TIP = "敬请期待";
+/**
+ * Game seconds a tap on a building waits for the check that its place ships; past it the place is
+ * entered anyway (the overlay shows, and its retries and missing-file handling take over).
+ */
+export const PROBE_PATIENCE = 0.2;
 const TIP_PATH = "Canvas/UILayer/mapTips";
 
 /** The buttons under "Canvas/UILayer" and their handlers. */
@@ -607,15 +612,26 @@ export class mapScene extends Component {
     this.saveData_mapx();
     StatisticsModule.eventStatistics("click_" + enumName(RoomType, room));
     this.leaving = true;
+    let decided = false;
+    const enter = () => {
+      if (decided || !this.isValid) return;
+      decided = true;
+      this.unschedule(enter);
+      GameController.changeScene(room, () => this.toNextScene());
+    };
     probePlace(room, this.shippedRooms, (presence) => {
-      if (!this.isValid) return;
+      if (decided || !this.isValid) return;
       if (presence === "missing") {
+        decided = true;
+        this.unschedule(enter);
         this.leaving = false;
         this.showTips(COMING_SOON_TIP);
         return;
       }
-      GameController.changeScene(room, () => this.toNextScene());
+      enter();
     });
+    // a probe that hangs (a stalled network) must not leave the tap without an answer
+    if (!decided) this.scheduleOnce(enter, PROBE_PATIENCE);
   }
 
   btn_dress(event?: { target?: unknown } | null): void {
