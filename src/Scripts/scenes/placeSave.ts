@@ -295,6 +295,34 @@ function saveControllers(scene: gameScene, room: string): void {
   if (room.startsWith("aliceroom")) call(GameDataCenter.aliceCtrlJs, "saveHandle");
 }
 
+/** Every write of a place save: the objects' records, the lists, "replenishMsg" and the camera entry. */
+function writePlace(scene: gameScene, roomIndex: number, room: string): void {
+  ObjectCenter.localRoomMsg = [];
+  ObjectCenter.localRoomDetailMsg = {};
+  for (const layer of [
+    ObjectCenter.bottomHolder,
+    ObjectCenter.middleHolder,
+    ObjectCenter.topHolder,
+    ObjectCenter.moveHolder,
+  ]) {
+    if (layer) for (const child of [...layer.children]) findInChild(child);
+  }
+  const { room: list, detail } = gatheredLists();
+  const cameraX = GameDataCenter.bgMoveJs?.cameraX ?? 0;
+  const kept = GameDataCenter.gameLayerJs?.unreadableLists;
+  const write = (key: string, value: unknown) => {
+    const standIn = kept?.get(key);
+    if (standIn !== undefined && standIn === setForm(value)) return;
+    StorageModule.setJsonData(key, value);
+    StorageModule.whenUnitStored(() => kept?.delete(key));
+  };
+  write(room, list);
+  write(room + "Detail", detail);
+  write(CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg);
+  StorageModule.setJsonData(REPLENISH_KEY, ObjectCenter.replenishMsg);
+  StorageModule.setJsonData(CAMERA_KEY, cameraListWith(roomIndex, cameraX));
+}
+
 /**
  * Saves the place as one unit: every object's record, the room list, the holder map, "CharacterDetail",
  * "replenishMsg" and the camera entry are gathered first and stored together, so that a refused write
@@ -309,30 +337,7 @@ export function savePlace(scene: gameScene): boolean {
     // what falls is saved where it lands
     finishFalls();
     const done = StorageModule.writeUnit(() => {
-      ObjectCenter.localRoomMsg = [];
-      ObjectCenter.localRoomDetailMsg = {};
-      for (const layer of [
-        ObjectCenter.bottomHolder,
-        ObjectCenter.middleHolder,
-        ObjectCenter.topHolder,
-        ObjectCenter.moveHolder,
-      ]) {
-        if (layer) for (const child of [...layer.children]) findInChild(child);
-      }
-      const { room: list, detail } = gatheredLists();
-      const cameraX = GameDataCenter.bgMoveJs?.cameraX ?? 0;
-      const kept = GameDataCenter.gameLayerJs?.unreadableLists;
-      const write = (key: string, value: unknown) => {
-        const standIn = kept?.get(key);
-        if (standIn !== undefined && standIn === setForm(value)) return;
-        StorageModule.setJsonData(key, value);
-        StorageModule.whenUnitStored(() => kept?.delete(key));
-      };
-      write(room, list);
-      write(room + "Detail", detail);
-      write(CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg);
-      StorageModule.setJsonData(REPLENISH_KEY, ObjectCenter.replenishMsg);
-      StorageModule.setJsonData(CAMERA_KEY, cameraListWith(roomIndex, cameraX));
+      writePlace(scene, roomIndex, room);
       StorageModule.whenUnitStored(() => {
         scene.saveTime = nowMs() / 1000;
         saveControllers(scene, room);
@@ -343,6 +348,23 @@ export function savePlace(scene: gameScene): boolean {
   } catch (e) {
     LogCommon.error("gameScene saveHandle error:", e);
     return false;
+  }
+}
+
+/** Whether a save now would store anything other than what is stored (nothing is written to tell). */
+export function placeChanged(scene: gameScene): boolean {
+  if (scene.loadResFlag !== 1 || scene.isReset) return false;
+  const roomIndex = GameDataCenter.roomType;
+  const room = enumName(RoomType, roomIndex);
+  try {
+    finishFalls();
+    return StorageModule.wouldChange(() => {
+      writePlace(scene, roomIndex, room);
+      saveControllers(scene, room);
+    });
+  } catch (e) {
+    LogCommon.error("placeSave: telling whether the place changed failed", e);
+    return true;
   }
 }
 
