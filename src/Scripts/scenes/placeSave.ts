@@ -9,6 +9,7 @@ import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { ObjectBase } from "../Other/objects/base/ObjectBase";
 import { finishFalls } from "../Other/objects/touch/ObjectFall";
 import type { gameLayer } from "./gameLayer";
+import { breakHolderCycles, dropUnknownObjects } from "./placeRepair";
 import type { gameScene } from "./gameScene";
 
 /** Where each room's camera starts when it has no saved entry (every other room: 0). */
@@ -143,6 +144,8 @@ export function loadGameMsg(layer: gameLayer): void {
   const consumed = replenishHandle(layer);
   if (room === enumName(RoomType, RoomType.danceroom)) danceRoomHandle_error(layer);
   roomHandle_error(layer);
+  dropUnknownObjects(layer);
+  breakHolderCycles(layer);
   if (consumed.size > 0)
     ObjectCenter.replenishMsg = ObjectCenter.replenishMsg.filter((_, i) => !consumed.has(i));
   // what stood in for an unreadable key is not written over it unless the place changes
