@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { describe, expect, it, vi } from "vitest";
 import { director } from "../../src/engine/core/Director";
 import { game } from "../../src/engine/core/Game";
 import { input } from "../../src/engine/input/InputManager";
-import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { IndexedDbStore } from "../../src/engine/storage/IndexedDbStore";
+import type { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import { launchInto, objectsOf, placeScene, placeTestHooks, tickFrames } from "../support/place";
 import { drag, objectNamed, screenOf } from "../support/placeTouch";
@@ -16,7 +18,10 @@ warmFirstStart();
 placeTestHooks(() => h);
 
 const TOY = "30004";
-const toyAt = () => objectsOf().find((o) => o.name === TOY)!;
+const toyAt = () => {
+  const o = objectsOf().find((p) => p.name === TOY)!;
+  return { x: Math.round(o.x), y: Math.round(o.y) };
+};
 
 /** A player's drag of the toy 200 units to the right, then the frames of its fall. */
 function dragToy(): void {
@@ -31,15 +36,12 @@ function dragToy(): void {
   tickFrames(90);
 }
 
-/** A relaunch over what the store holds now, without saving first. */
-async function relaunch(): Promise<void> {
-  const next = new MemoryStore();
-  next.restore(h!.store.snapshot());
-  h!.source.clear();
-  input.cancelAll();
-  director.reset();
-  h = await launchInto(RoomType.bedroom, next);
+/** The game over an IndexedDB store (opened anew from the database, as a reload does). */
+async function launchOver(idb: IDBFactory): Promise<IndexedDbStore> {
+  const store = await IndexedDbStore.open(idb);
+  h = await launchInto(RoomType.bedroom, store as unknown as MemoryStore);
   await runFrames(h, 10);
+  return store;
 }
 
 describe("a hide soon after a save", () => {
@@ -48,21 +50,26 @@ describe("a hide soon after a save", () => {
     ["the toy was dragged", false, dragToy],
   ])("when %s, skipped: %s", async (_what, skipped, act) => {
     const console = captureConsole(...(skipped ? ["onHide----小于3秒不做保存"] : []));
-    h = await launchInto(RoomType.bedroom);
-    await runFrames(h, 10);
+    const idb = new IDBFactory();
+    const store = await launchOver(idb);
     expect(placeScene().saveHandle()).toBe(true);
-    const saved = h.store.snapshot();
-    const before = { x: Math.round(toyAt().x), y: Math.round(toyAt().y) };
+    const before = toyAt();
     act();
+    const writes = vi.spyOn(store, "setItem");
     game.emit("hide");
     game.emit("show");
+    await store.flush();
     const skips = console.messages().filter((m) => m.includes("小于3秒不做保存"));
     expect(skips).toHaveLength(skipped ? 1 : 0);
     // the hide itself counts the time played
-    if (skipped) expect({ ...h.store.snapshot(), onlineTime: null }).toEqual({ ...saved, onlineTime: null });
-    const after = { x: Math.round(toyAt().x), y: Math.round(toyAt().y) };
-    if (!skipped) expect(after.x).not.toBe(before.x);
-    await relaunch();
-    expect(toyAt()).toMatchObject({ x: after.x, y: after.y });
+    const placeWrites = writes.mock.calls.map(([key]) => key).filter((k) => k !== "onlineTime");
+    expect(placeWrites.length === 0).toBe(skipped);
+    const after = toyAt();
+    expect(after.x === before.x).toBe(skipped);
+    h!.source.clear();
+    input.cancelAll();
+    director.reset();
+    await launchOver(idb);
+    expect(toyAt()).toEqual(after);
   });
 });
