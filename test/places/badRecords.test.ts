@@ -82,6 +82,16 @@ const cases: Record<string, BadCase> = {
       expect(dress.some((i) => Number(i) >= 990_000)).toBe(false);
     },
   },
+  "a person's dress list that is no list": {
+    spoil: (s) =>
+      edit<Person>(s, "npcCharacter1", (p) => {
+        (p as unknown as { initDress: unknown }).initDress = { index: 2 };
+      }),
+    line: "npcCharacter1: the saved dress list is not a list; the person is dressed as new",
+    check: () => expect(names()).toContain("npcCharacter1"),
+    stored: (s) =>
+      expect((json(s, "npcCharacter1") as Person).initDress.map((e) => e.index)).toContain(10004),
+  },
   "an object at x 1e308": {
     spoil: (s) => s.setItem("30001", JSON.stringify({ x: 1e308, y: -1e308, angle: 0 })),
     line: "30001: the saved position (1e+308, -1e+308) is outside the place",

@@ -204,7 +204,10 @@ export class Character extends ObjectBase {
       if (typeof record.x !== "number") record.x = at("x");
       if (typeof record.y !== "number") record.y = at("y");
       keepInPlace(name, record, this.node.parent, { x: at("x"), y: at("y") });
-      dropUnwearable(record, name);
+      dropUnwearable(record, name, () => {
+        const preset = name.includes("npc") ? GameDataCenter.npcData?.[idOf(name)] : undefined;
+        return ObjModule.clone(preset?.initDress ?? GameController.newCharacterData(1).initDress ?? []);
+      });
     }
     this.handCharacterAni = record.handCharacterAni ?? [];
     if (record.isDrop) {

@@ -70,12 +70,12 @@ function isSizeEntry(entry: DressEntry): boolean {
  * neither a catalogue row nor a class default), with one log line for all of them, so they are not
  * saved again.
  */
-export function dropUnwearable(record: CharacterRecord, name: string): void {
+export function dropUnwearable(record: CharacterRecord, name: string, fresh: () => DressEntry[]): void {
   const list: unknown = record.initDress;
   if (list === undefined) return;
   if (!Array.isArray(list)) {
     LogCommon.warn(`${name}: the saved dress list is not a list; the person is dressed as new`);
-    record.initDress = [];
+    record.initDress = fresh();
     return;
   }
   const kept: DressEntry[] = [];
