@@ -154,16 +154,26 @@ function currentGeneration(sk: Skeleton): number {
 }
 
 /** The catalogue entry a dress list entry stands for, or nothing (logged). */
-function pieceOf(index: unknown): DressPiece | null {
+function itemKey(index: unknown): string {
+  const n = Number(index);
+  return Number.isFinite(n) && String(index).trim() !== "" ? String(n) : String(index);
+}
+
+function findPiece(index: unknown): DressPiece | null {
   const n = Number(index);
   if (Number.isFinite(n) && MAKE_UP_ENTRIES[n]) return { ...MAKE_UP_ENTRIES[n] };
-  const key = Number.isFinite(n) && String(index).trim() !== "" ? String(n) : String(index);
+  const key = itemKey(index);
   const row: DressItemRow | undefined = GameDataCenter.dressItemCountMsg?.[key] ?? Q.backDefaultDress(key);
-  if (!row) {
-    LogCommon.warn(`${P} item ${key} is not in the catalogue and its class has no default; skipped`);
-    return null;
-  }
-  return row as DressPiece;
+  return row ? (row as DressPiece) : null;
+}
+
+function pieceOf(index: unknown): DressPiece | null {
+  const piece = findPiece(index);
+  if (!piece)
+    LogCommon.warn(
+      `${P} item ${itemKey(index)} is not in the catalogue and its class has no default; skipped`,
+    );
+  return piece;
 }
 
 /** Every slot of a class from the entry, with the painting pasted into its start slots when given. */
@@ -261,6 +271,11 @@ function isLiveScene(scene: unknown): scene is Component {
 
 /** The dressing engine of people: dress lists, single items, palettes, skeleton copies and new records. */
 export const DressEngine = {
+  /** Whether a dress entry's item can be worn: a make-up entry, a catalogue item or its class's default. */
+  isWearable(index: unknown): boolean {
+    return findPiece(index) !== null;
+  },
+
   /**
    * Dresses the skeleton with a whole list: the size entry scales the person (keeping its facing) and
    * chooses the body; the classes of the body that no entry covers are emptied. Ordered: the pictures go

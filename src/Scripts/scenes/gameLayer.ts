@@ -686,6 +686,8 @@ export class gameLayer extends Component {
     }
     if (kind === "horse" && /diyHorse|worldHorse|npcHorse/.test(id)) {
       const rec = recordScene();
+      // a record that cannot be read is replaced where the place lists the pony
+      if (rec.has && rec.scene === UNREADABLE) return true;
       if (rec.has) return ignorePlace || rec.scene === room;
       return /npcHorse|worldHorse/.test(id) && GameDataCenter.npcHorseData?.[id]?.scene === room;
     }
@@ -733,10 +735,18 @@ export class gameLayer extends Component {
   }
 }
 
-/** A character or pony record stored under its name, or null. */
+/** The place of a stored record that is no JSON object. */
+const UNREADABLE = Symbol("unreadable");
+
+/**
+ * A character or pony record stored under its name, or null when none is stored; a stored text that is
+ * no JSON object reads as a record of no place, so that the person or pony is built and its record replaced.
+ */
 function readRecord(name: string): { scene?: unknown } | null {
+  if (StorageModule.getData(name, null) === null) return null;
   const rec: unknown = StorageModule.getJsonData(name, null);
-  return rec && typeof rec === "object" ? (rec as { scene?: unknown }) : null;
+  if (rec && typeof rec === "object" && !Array.isArray(rec)) return rec as { scene?: unknown };
+  return { scene: UNREADABLE };
 }
 
 registerComponent("gameLayer", gameLayer);

@@ -27,13 +27,13 @@ import { loadUntilAnswered, requireWhole } from "./retryLoad";
 import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { gameLayer } from "./gameLayer";
 import { EFFECT_PREFABS, LOADED_OBJECT_PREFABS } from "./placePrefabs";
-import { moveCharacterSceneData, saveCameraHandle, savePlace } from "./placeSave";
+import { moveCharacterSceneData, placeChanged, saveCameraHandle, savePlace } from "./placeSave";
 import * as dispensers from "./placeDispensers";
 import * as coins from "./coins/sceneCoins";
 import { eventTips, otherTipsHandle, type TipButton } from "./tipBubbles";
 
 const SAVE_INTERVAL = 120;
-/** A hide within this many seconds of the last save does not save again. */
+/** A hide within this many seconds of the last save does not save again, unless the place changed. */
 const HIDE_SAVE_GAP = 3;
 const POLL = 0.016;
 /** Seconds the "cannot open this place" message shows before the map opens again. */
@@ -479,7 +479,8 @@ export class gameScene extends Component {
 
   onHide(): void {
     GameController.setLocalOnLineTimer();
-    if (this.saveTime > 0 && nowMs() / 1000 - this.saveTime < HIDE_SAVE_GAP) {
+    const recent = this.saveTime > 0 && nowMs() / 1000 - this.saveTime < HIDE_SAVE_GAP;
+    if (recent && !placeChanged(this)) {
       LogCommon.log("onHide----小于3秒不做保存");
       return;
     }

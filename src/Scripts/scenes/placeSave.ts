@@ -9,6 +9,7 @@ import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { ObjectBase } from "../Other/objects/base/ObjectBase";
 import { finishFalls } from "../Other/objects/touch/ObjectFall";
 import type { gameLayer } from "./gameLayer";
+import { breakHolderCycles, dropUnknownObjects } from "./placeRepair";
 import type { gameScene } from "./gameScene";
 
 /** Where each room's camera starts when it has no saved entry (every other room: 0). */
@@ -143,6 +144,8 @@ export function loadGameMsg(layer: gameLayer): void {
   const consumed = replenishHandle(layer);
   if (room === enumName(RoomType, RoomType.danceroom)) danceRoomHandle_error(layer);
   roomHandle_error(layer);
+  dropUnknownObjects(layer);
+  breakHolderCycles(layer);
   if (consumed.size > 0)
     ObjectCenter.replenishMsg = ObjectCenter.replenishMsg.filter((_, i) => !consumed.has(i));
   // what stood in for an unreadable key is not written over it unless the place changes
@@ -295,6 +298,34 @@ function saveControllers(scene: gameScene, room: string): void {
   if (room.startsWith("aliceroom")) call(GameDataCenter.aliceCtrlJs, "saveHandle");
 }
 
+/** Every write of a place save: the objects' records, the lists, "replenishMsg" and the camera entry. */
+function writePlace(scene: gameScene, roomIndex: number, room: string): void {
+  ObjectCenter.localRoomMsg = [];
+  ObjectCenter.localRoomDetailMsg = {};
+  for (const layer of [
+    ObjectCenter.bottomHolder,
+    ObjectCenter.middleHolder,
+    ObjectCenter.topHolder,
+    ObjectCenter.moveHolder,
+  ]) {
+    if (layer) for (const child of [...layer.children]) findInChild(child);
+  }
+  const { room: list, detail } = gatheredLists();
+  const cameraX = GameDataCenter.bgMoveJs?.cameraX ?? 0;
+  const kept = GameDataCenter.gameLayerJs?.unreadableLists;
+  const write = (key: string, value: unknown) => {
+    const standIn = kept?.get(key);
+    if (standIn !== undefined && standIn === setForm(value)) return;
+    StorageModule.setJsonData(key, value);
+    StorageModule.whenUnitStored(() => kept?.delete(key));
+  };
+  write(room, list);
+  write(room + "Detail", detail);
+  write(CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg);
+  StorageModule.setJsonData(REPLENISH_KEY, ObjectCenter.replenishMsg);
+  StorageModule.setJsonData(CAMERA_KEY, cameraListWith(roomIndex, cameraX));
+}
+
 /**
  * Saves the place as one unit: every object's record, the room list, the holder map, "CharacterDetail",
  * "replenishMsg" and the camera entry are gathered first and stored together, so that a refused write
@@ -309,30 +340,7 @@ export function savePlace(scene: gameScene): boolean {
     // what falls is saved where it lands
     finishFalls();
     const done = StorageModule.writeUnit(() => {
-      ObjectCenter.localRoomMsg = [];
-      ObjectCenter.localRoomDetailMsg = {};
-      for (const layer of [
-        ObjectCenter.bottomHolder,
-        ObjectCenter.middleHolder,
-        ObjectCenter.topHolder,
-        ObjectCenter.moveHolder,
-      ]) {
-        if (layer) for (const child of [...layer.children]) findInChild(child);
-      }
-      const { room: list, detail } = gatheredLists();
-      const cameraX = GameDataCenter.bgMoveJs?.cameraX ?? 0;
-      const kept = GameDataCenter.gameLayerJs?.unreadableLists;
-      const write = (key: string, value: unknown) => {
-        const standIn = kept?.get(key);
-        if (standIn !== undefined && standIn === setForm(value)) return;
-        StorageModule.setJsonData(key, value);
-        StorageModule.whenUnitStored(() => kept?.delete(key));
-      };
-      write(room, list);
-      write(room + "Detail", detail);
-      write(CHARACTER_DETAIL_KEY, ObjectCenter.characterDetailMsg);
-      StorageModule.setJsonData(REPLENISH_KEY, ObjectCenter.replenishMsg);
-      StorageModule.setJsonData(CAMERA_KEY, cameraListWith(roomIndex, cameraX));
+      writePlace(scene, roomIndex, room);
       StorageModule.whenUnitStored(() => {
         scene.saveTime = nowMs() / 1000;
         saveControllers(scene, room);
@@ -343,6 +351,23 @@ export function savePlace(scene: gameScene): boolean {
   } catch (e) {
     LogCommon.error("gameScene saveHandle error:", e);
     return false;
+  }
+}
+
+/** Whether a save now would store anything other than what is stored (nothing is written to tell). */
+export function placeChanged(scene: gameScene): boolean {
+  if (scene.loadResFlag !== 1 || scene.isReset) return false;
+  const roomIndex = GameDataCenter.roomType;
+  const room = enumName(RoomType, roomIndex);
+  try {
+    finishFalls();
+    return StorageModule.wouldChange(() => {
+      writePlace(scene, roomIndex, room);
+      saveControllers(scene, room);
+    });
+  } catch (e) {
+    LogCommon.error("placeSave: telling whether the place changed failed", e);
+    return true;
   }
 }
 

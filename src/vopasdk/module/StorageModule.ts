@@ -272,6 +272,25 @@ export const StorageModule = {
     return StorageModule.setData(side, text);
   },
 
+  /**
+   * Runs `write` with every write held back and keeps none of them (nor what waits on the unit); answers
+   * whether storing them would change any stored text. Inside an open unit it answers true.
+   */
+  wouldChange(write: () => void): boolean {
+    if (unit) return true;
+    const writes = new Map<string, string | null>();
+    unit = writes;
+    unitWritten = [];
+    try {
+      write();
+    } finally {
+      unit = null;
+      unitWritten = [];
+    }
+    for (const [key, text] of writes) if (storedText(key) !== text) return true;
+    return false;
+  },
+
   /** Whether a unit is open. */
   inUnit(): boolean {
     return unit !== null;

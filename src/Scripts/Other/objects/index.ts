@@ -4,6 +4,7 @@
 import "./base/AttributeBase";
 import "./base/ObjectBase";
 import "./base/Ground";
+import "./base/placeBounds";
 
 import "./touch/ObjectTouch";
 import "./touch/ObjectDrop";

@@ -10,6 +10,7 @@ import {
 } from "../../../Manager/GameDataCenter";
 import { ObjectLockType } from "./ObjectEnums";
 import { hasOwn } from "./objectTypes";
+import { keepInPlace } from "./placeBounds";
 import type { ObjectBase } from "./ObjectBase";
 
 /** The fields of a saved record that must be finite numbers when present. */
@@ -110,6 +111,7 @@ export const ObjectRecord = {
       if (withAngle && angle !== undefined) record.angle = angle;
       if (saved.scaleX2 !== undefined) record.scaleX2 = saved.scaleX2;
       else delete record.scaleX2;
+      keepInPlace(self.localName, record, self.node?.parent);
     }
     self.variableData = record;
     self.lock_getData();

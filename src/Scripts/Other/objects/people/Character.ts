@@ -10,7 +10,7 @@ import { enumName, GameDataCenter, RoomType } from "../../../Manager/GameDataCen
 import { RenwuColliderState, RenwuSpineType } from "../../../Manager/GameEnums";
 import type { ItemId } from "../../../Manager/GameControllerDress";
 import type { CharacterRecord, DressEntry } from "../../../Manager/TableTypes";
-import { CharacterDress, type MakeUpItem } from "./CharacterDress";
+import { CharacterDress, dropUnwearable, type MakeUpItem } from "./CharacterDress";
 import { CharacterHands } from "./CharacterHands";
 import { CharacterInteract } from "./CharacterInteract";
 import { CharacterMeals } from "./CharacterMeals";
@@ -22,6 +22,7 @@ import type { IVec2 } from "../../../../engine/math/Vec2";
 import { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
 import { idOf } from "../base/objectNames";
+import { keepInPlace } from "../base/placeBounds";
 import type { ColliderRef, NodeRef } from "../base/objectTypes";
 
 const node = (): PropertyDef => ({ type: "node", default: null });
@@ -175,7 +176,8 @@ export class Character extends ObjectBase {
     if (!isRecord(stored)) {
       if (stored !== null && stored !== undefined)
         LogCommon.warn(`${name}: the stored person record is unreadable; a new one stands in`);
-      if (StorageModule.getData(name, null) !== null) StorageModule.keepUnreadable(name, `${name}'s record`);
+      const lost = StorageModule.getData(name, null) !== null;
+      if (lost) StorageModule.keepUnreadable(name, `${name}'s record`);
       const preset = name.includes("npc") ? GameDataCenter.npcData?.[idOf(name)] : undefined;
       if (preset) {
         record = ObjModule.clone(preset);
@@ -190,6 +192,8 @@ export class Character extends ObjectBase {
         // the record keys the person's storage and its carried objects: it is named after the person
         record.characterName = name;
       }
+      // the place that lists a person whose record was lost is where it stands now
+      if (lost) record.scene = enumName(RoomType, GameDataCenter.roomType);
       record.handCharacterAni = [];
     } else {
       record = stored;
@@ -199,6 +203,11 @@ export class Character extends ObjectBase {
       record.handCharacterAni = Array.isArray(record.handCharacterAni) ? record.handCharacterAni : [];
       if (typeof record.x !== "number") record.x = at("x");
       if (typeof record.y !== "number") record.y = at("y");
+      keepInPlace(name, record, this.node.parent, { x: at("x"), y: at("y") });
+      dropUnwearable(record, name, () => {
+        const preset = name.includes("npc") ? GameDataCenter.npcData?.[idOf(name)] : undefined;
+        return ObjModule.clone(preset?.initDress ?? GameController.newCharacterData(1).initDress ?? []);
+      });
     }
     this.handCharacterAni = record.handCharacterAni ?? [];
     if (record.isDrop) {

@@ -7,7 +7,8 @@ import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameController } from "../../../Manager/GameController";
 import type { DressItem, ItemId } from "../../../Manager/GameControllerDress";
 import { DRESS_TYPE, GameDataCenter, RenwuSpineType } from "../../../Manager/GameDataCenter";
-import type { DressEntry } from "../../../Manager/TableTypes";
+import { DressEngine } from "../../../Manager/DressEngine";
+import type { CharacterRecord, DressEntry } from "../../../Manager/TableTypes";
 import type { Character } from "./Character";
 import { firstHeld, holderOf } from "./CharacterHands";
 import { ObjectCenter } from "../base/ObjectCenter";
@@ -56,6 +57,43 @@ function storedId(id: ItemId): ItemId {
   if (GameController.isDiyDressUp(id)) return String(id);
   const n = Number(id);
   return Number.isFinite(n) ? n : String(id);
+}
+
+/** Whether a stored dress entry is the body size entry (its index below the first item class). */
+function isSizeEntry(entry: DressEntry): boolean {
+  const n = Number.parseInt(String(entry.index), 10);
+  return Number.isFinite(n) && n < GameDataCenter.renwuSizeMax;
+}
+
+/**
+ * Takes out of a stored person record the dress entries that cannot be worn (no entry, or an item with
+ * neither a catalogue row nor a class default), with one log line for all of them, so they are not
+ * saved again.
+ */
+export function dropUnwearable(record: CharacterRecord, name: string, fresh: () => DressEntry[]): void {
+  const list: unknown = record.initDress;
+  if (list === undefined) return;
+  if (!Array.isArray(list)) {
+    LogCommon.warn(`${name}: the saved dress list is not a list; the person is dressed as new`);
+    record.initDress = fresh();
+    return;
+  }
+  const kept: DressEntry[] = [];
+  const dropped: unknown[] = [];
+  for (const entry of list as unknown[]) {
+    const ok =
+      !!entry &&
+      typeof entry === "object" &&
+      (isSizeEntry(entry as DressEntry) || DressEngine.isWearable((entry as DressEntry).index));
+    if (ok) kept.push(entry as DressEntry);
+    else dropped.push(entry);
+  }
+  if (dropped.length === 0) return;
+  const shown = dropped.slice(0, 5).map((e) => JSON.stringify((e as DressEntry | null)?.index ?? e));
+  LogCommon.warn(
+    `${name}: ${dropped.length} saved garment(s) not in the catalogue are dropped (${shown.join(", ")}${dropped.length > 5 ? ", …" : ""})`,
+  );
+  record.initDress = kept;
 }
 
 function skeletonOf(self: Character): Skeleton | null {

@@ -8,12 +8,13 @@ import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { ObjModule } from "../../../../vopasdk/module/ObjModule";
 import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameController } from "../../../Manager/GameController";
-import { GameDataCenter, HOLDTYPE } from "../../../Manager/GameDataCenter";
+import { enumName, GameDataCenter, HOLDTYPE, RoomType } from "../../../Manager/GameDataCenter";
 import { HorseDressEngine } from "../../../Manager/HorseDressEngine";
 import type { HorseRecord } from "../../../Manager/TableTypes";
 import { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
 import { idOf } from "../base/objectNames";
+import { keepInPlace } from "../base/placeBounds";
 import { isLiveNode } from "../base/objectTypes";
 import {
   colliderTagOf,
@@ -81,8 +82,11 @@ export class ObjectHorse extends ObjectBase {
       record = stored as HorseRecord;
       if (typeof record.x !== "number") record.x = at("x");
       if (typeof record.y !== "number") record.y = at("y");
+      keepInPlace(name, record as { x?: unknown; y?: unknown }, this.node.parent, { x: at("x"), y: at("y") });
     } else {
-      if (stored !== null && stored !== undefined) {
+      // a text that is no JSON at all is kept aside too
+      const lost = StorageModule.getData(name, null) !== null;
+      if (lost) {
         LogCommon.warn(`${name}: the stored pony record is unreadable; a new one stands in`);
         StorageModule.keepUnreadable(name, `${name}'s record`);
       }
@@ -100,6 +104,8 @@ export class ObjectHorse extends ObjectBase {
         // the record keys the pony's storage: it is named after the pony, not the template
         record.horseName = name;
       }
+      // the place that lists a pony whose record was lost is where it stands now
+      if (lost) record.scene = enumName(RoomType, GameDataCenter.roomType);
     }
     this.senceHorseData = record;
     if (this.variableData?.isLock) {
