@@ -2,9 +2,13 @@ import { type KeyValueStore, StorageQuotaError } from "./KeyValueStore";
 import { reportStorageRefused } from "./localStorage";
 
 const STORE = "kv";
-/** The keys this store has written (key: the key, value: true), so that others' keys stay unread. */
-const OWN = "own";
-/** Key in the meta store that says `OWN` lists every key of the game. */
+/**
+ * The keys this store has written are marked in the meta store under ["own", key], so that others'
+ * keys stay unread. (In the meta store rather than a store of their own: a new object store needs a
+ * version change, which a tab still running the previous build would block.)
+ */
+const ownMark = (key: string): [string, string] => ["own", key];
+/** Key in the meta store that says the own marks list every key of the game. */
 const INDEXED = "ownKeysListed";
 /** Milliseconds a full store refuses writes before it tries one again (room may have been freed meanwhile). */
 export const FULL_RETRY_MS = 2000;
@@ -34,10 +38,10 @@ function done(tx: IDBTransaction): Promise<void> {
 
 function openDb(idb: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = idb.open(name, 2);
+    const req = idb.open(name, 1);
     req.onupgradeneeded = () => {
       const names = req.result.objectStoreNames;
-      for (const s of [STORE, "meta", OWN]) if (!names.contains(s)) req.result.createObjectStore(s);
+      for (const s of [STORE, "meta"]) if (!names.contains(s)) req.result.createObjectStore(s);
     };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
@@ -106,10 +110,11 @@ export class IndexedDbStore implements KeyValueStore {
 
   /** Reads the values of the game's keys; false (nothing read) when they were never listed. */
   private async readOwnKeys(): Promise<boolean> {
-    const tx = this.db.transaction([STORE, OWN, "meta"], "readonly");
-    if (!(await request(tx.objectStore("meta").get(INDEXED)))) return false;
-    const keys = (await request(tx.objectStore(OWN).getAllKeys())).filter(
-      (k): k is string => typeof k === "string",
+    const tx = this.db.transaction([STORE, "meta"], "readonly");
+    const meta = tx.objectStore("meta");
+    if (!(await request(meta.get(INDEXED)))) return false;
+    const keys = (await request(meta.getAllKeys())).flatMap((k) =>
+      Array.isArray(k) && k.length === 2 && k[0] === "own" && typeof k[1] === "string" ? [k[1]] : [],
     );
     const kv = tx.objectStore(STORE);
     const values = await Promise.all(keys.map((k) => request(kv.get(k))));
@@ -128,8 +133,8 @@ export class IndexedDbStore implements KeyValueStore {
       const v: unknown = values[i];
       if (typeof k === "string" && typeof v === "string") this.map.set(k, v);
     });
-    const tx = this.db.transaction([OWN, "meta"], "readwrite", { durability: "strict" });
-    for (const k of this.map.keys()) tx.objectStore(OWN).put(true, k);
+    const tx = this.db.transaction("meta", "readwrite", { durability: "strict" });
+    for (const k of this.map.keys()) tx.objectStore("meta").put(true, ownMark(k));
     tx.objectStore("meta").put(true, INDEXED);
     await done(tx);
   }
@@ -145,10 +150,10 @@ export class IndexedDbStore implements KeyValueStore {
     } catch (e) {
       console.warn("storage: localStorage could not be read for the move", e);
     }
-    const tx = this.db.transaction([STORE, OWN, "meta"], "readwrite", { durability: "strict" });
+    const tx = this.db.transaction([STORE, "meta"], "readwrite", { durability: "strict" });
     for (const [k, v] of entries) {
       tx.objectStore(STORE).put(v, k);
-      tx.objectStore(OWN).put(true, k);
+      tx.objectStore("meta").put(true, ownMark(k));
     }
     tx.objectStore("meta").put(true, MOVED);
     await done(tx);
@@ -224,19 +229,19 @@ export class IndexedDbStore implements KeyValueStore {
     this.inFlight.push(before);
     let tx: IDBTransaction;
     try {
-      tx = this.db.transaction([STORE, OWN], "readwrite", { durability: "strict" });
+      tx = this.db.transaction([STORE, "meta"], "readwrite", { durability: "strict" });
       const s = tx.objectStore(STORE);
-      const own = tx.objectStore(OWN);
+      const meta = tx.objectStore("meta");
       const drop = (k: string) => {
         s.delete(k);
-        own.delete(k);
+        meta.delete(ownMark(k));
       };
       for (const op of ops) {
         if ("clear" in op) op.clear.forEach(drop);
         else if (op.value === null) drop(op.key);
         else {
           s.put(op.value, op.key);
-          own.put(true, op.key);
+          meta.put(true, ownMark(op.key));
         }
       }
       tx.commit?.();
