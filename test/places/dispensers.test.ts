@@ -82,6 +82,17 @@ describe("the bedroom's paper dispenser", () => {
     });
   }, 60_000);
 
+  it("with sheets 1, 2 and 3 out and 2 pruned, the next sheet is 2", async () => {
+    h = await launchInto(RoomType.bedroom);
+    lookAt(paperBox());
+    for (let i = 0; i < 3; i++) tapNode(paperBox());
+    objectNamed(PAPER_BOX).deleteProduct(placeScene().produceMsg[PAPER_BOX]![1], true);
+    expect(sheets()).toEqual(["31870-1-1", "31870-1-3"]);
+    tapNode(paperBox());
+    expect(sheets()).toEqual(["31870-1-1", "31870-1-2", "31870-1-3"]);
+    expect(placeScene().produceIndex[PAPER_BOX]).toEqual([1, 3, 2]);
+  });
+
   it("stores an emptied number list as empty, so that its numbers are free after a relaunch", async () => {
     h = await launchInto(RoomType.bedroom);
     lookAt(paperBox());
