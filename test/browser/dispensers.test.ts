@@ -56,6 +56,27 @@ const panelState = (page: Page) =>
     return { shown: !!panel?.active, scale: panel?.scaleX ?? 0, picture: !!image?.spriteFrame };
   }, PANEL);
 
+interface Walked {
+  name: string;
+  children: Walked[];
+  getChildByName(n: string): { getComponent(c: string): { spriteFrame: unknown } | null } | null;
+}
+
+/** Whether the named photo shows a picture (run in the page). */
+function photoShown(name: string): boolean {
+  const g = (window as unknown as { __game: { director: { getScene(): Walked } } }).__game;
+  const walk = (n: Walked): Walked | null => {
+    if (n.name === name) return n;
+    for (const c of n.children) {
+      const f = walk(c);
+      if (f) return f;
+    }
+    return null;
+  };
+  const photo = walk(g.director.getScene());
+  return !!photo?.getChildByName("photo")?.getComponent("Sprite")?.spriteFrame;
+}
+
 describe("dispensers in Chromium", () => {
   const site = useBuiltSite();
 
@@ -92,6 +113,13 @@ describe("dispensers in Chromium", () => {
     await gameWait(page, 0.7);
     expect(await panelState(page)).toEqual({ shown: true, scale: 5, picture: true });
     await page.screenshot({ path: `${ARTIFACTS}/garden-photo-panel.png` });
+
+    // the picture is kept as PNG data text in the photo's record
+    await hideAndReload(page);
+    await enterFromTitle(page, GARDEN);
+    await lookAt(page, 1920);
+    await page.waitForFunction(photoShown, "31876-26-1", { timeout: 30_000 });
+    await page.screenshot({ path: `${ARTIFACTS}/garden-photo-reloaded.png` });
     expect(errors).toEqual([]);
     await context.close();
   }, 180_000);
