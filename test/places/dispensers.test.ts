@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
 import { find, type Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -9,11 +9,16 @@ import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter"
 import { ObjectProduce, PHOTO_TIP } from "../../src/Scripts/Other/objects/items/ObjectProduce";
 import { PRODUCTTYPE } from "../../src/Scripts/Other/objects/items/productKinds";
 import { captureConsole } from "../support/console";
+import { AudioModule } from "../../src/vopasdk/module/AudioModule";
+import type { CharacterRecord } from "../../src/Scripts/Manager/TableTypes";
+import { PHOTO_WIDTH, type ObjectProduct } from "../../src/Scripts/Other/objects/items/ObjectProduct";
+import { areaOf, carrier, dropOn, standPeople } from "../support/personTouch";
 import { Node as EngineNode } from "../../src/engine/core/Node";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { Harness } from "../startup/harness";
 import { launchInto, objectsOf, placeScene, placeTestHooks, scroller, tickFrames } from "../support/place";
-import { objectNamed, saveAndQuit } from "../support/placeTouch";
+import { objectNamed, saveAndQuit, stand } from "../support/placeTouch";
+import { settleLoads } from "../support/loading";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -48,6 +53,7 @@ describe("the bedroom's paper dispenser", () => {
     tapNode(paperBox());
     expect(sheets()).toEqual(["31870-1-1"]);
     expect(objectsOf().find((o) => o.name === "31870-1-1")!.holder).toBe("hang_paperTray");
+    await settleLoads();
     h = await launchInto(RoomType.bedroom, saveAndQuit(h));
     expect(StorageModule.getJsonData(PAPER_BOX, null)).toEqual([1]);
     expect(sheets()).toEqual(["31870-1-1"]);
@@ -67,6 +73,7 @@ describe("the bedroom's paper dispenser", () => {
     tapNode(paperBox());
     expect(sheets()).toEqual(numbers([1, 3, 4, 5, 6, 7]));
 
+    await settleLoads();
     h = await launchInto(RoomType.bedroom, saveAndQuit(h));
     expect(sheets()).toHaveLength(6);
     expect(StorageModule.getJsonData("31870-1-3", null)).toMatchObject({
@@ -75,11 +82,23 @@ describe("the bedroom's paper dispenser", () => {
     });
   }, 60_000);
 
+  it("with sheets 1, 2 and 3 out and 2 pruned, the next sheet is 2", async () => {
+    h = await launchInto(RoomType.bedroom);
+    lookAt(paperBox());
+    for (let i = 0; i < 3; i++) tapNode(paperBox());
+    objectNamed(PAPER_BOX).deleteProduct(placeScene().produceMsg[PAPER_BOX]![1], true);
+    expect(sheets()).toEqual(["31870-1-1", "31870-1-3"]);
+    tapNode(paperBox());
+    expect(sheets()).toEqual(["31870-1-1", "31870-1-2", "31870-1-3"]);
+    expect(placeScene().produceIndex[PAPER_BOX]).toEqual([1, 3, 2]);
+  });
+
   it("stores an emptied number list as empty, so that its numbers are free after a relaunch", async () => {
     h = await launchInto(RoomType.bedroom);
     lookAt(paperBox());
     tapNode(paperBox());
     tapNode(paperBox());
+    await settleLoads();
     h = await launchInto(RoomType.bedroom, saveAndQuit(h));
     const box = objectNamed(PAPER_BOX);
     const list = placeScene().produceMsg[PAPER_BOX]!;
@@ -151,6 +170,7 @@ describe("a product", () => {
     h = await launchInto(RoomType.bedroom);
     lookAt(paperBox());
     tapNode(paperBox());
+    await settleLoads();
     const store = saveAndQuit(h);
     store.setItem("31870-1-1", JSON.stringify({ x: 0, y: 0, produceIndexName: "elsewhere", productType: 0 }));
     h = await launchInto(RoomType.bedroom, store);
@@ -172,5 +192,99 @@ describe("a product", () => {
       before.parent,
       ["31870-1-1"],
     ]);
+  });
+});
+
+const ADULT = "npcCharacter1";
+const LIPSTICK = { id: 69999, itemClass: 6, itemCount: [0, 1], color: "#FF3366" };
+const MOUTHS: unknown[] = [60013, 69999];
+const mouthOf = (name: string) =>
+  StorageModule.getJsonData<CharacterRecord>(name, null)?.initDress?.find((d) => MOUTHS.includes(d.index))
+    ?.index;
+
+/** A bedroom saved once: a stored world, which has the eraser box on the desk shelf. */
+async function storedBedroom(): Promise<void> {
+  h = await launchInto(RoomType.bedroom);
+  h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+}
+
+describe("the bedroom's eraser box on the desk shelf", () => {
+  const eraser = () => objectNamed("31872-1-1");
+
+  it("gives its erasers to that shelf", async () => {
+    await storedBedroom();
+    lookAt(objectNamed("31871").node);
+    tapNode(objectNamed("31871").node);
+    expect(objectsOf().find((o) => o.name === "31872-1-1")).toMatchObject({
+      layer: "middle",
+      holder: "deskShelf",
+    });
+  });
+
+  it.each([
+    ["resting on a head leaves the make-up", false, 69999],
+    ["dragged onto a head removes the make-up", true, 60013],
+  ])("an eraser %s", async (_what, dragged, mouth) => {
+    await storedBedroom();
+    standPeople();
+    lookAt(objectNamed("31871").node);
+    tapNode(objectNamed("31871").node);
+    await settleLoads();
+    tickFrames(2);
+    const person = carrier(ADULT);
+    person.makeUpHandle(LIPSTICK, 6);
+    expect(mouthOf(ADULT)).toBe(69999);
+    const head = areaOf(person, "head");
+    if (dragged) dropOn(eraser(), head);
+    else {
+      const at = ObjectCenter.middleHolder!.convertToNodeSpaceAR(head.getWorldPosition());
+      stand("31872-1-1", at.x, at.y - 20);
+      tickFrames(20);
+    }
+    expect(mouthOf(ADULT)).toBe(mouth);
+  });
+});
+
+const BOOTH = "26_photoBooth";
+const photos = () =>
+  objectsOf()
+    .map((o) => o.name)
+    .filter((n) => n.startsWith("31876-"))
+    .sort();
+const photoOf = (name: string) => objectNamed(name) as unknown as ObjectProduct;
+const photoFrame = (name: string) => photoOf(name).photoSprite?.spriteFrame ?? null;
+
+describe("the garden room's photo booth", () => {
+  it("takes a photo of its area with a shutter sound; the picture is back after a relaunch and opens enlarged", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const sounds = vi.spyOn(AudioModule, "playEffect");
+    const booth = objectNamed(BOOTH).node;
+    lookAt(booth);
+    tapNode(booth);
+    expect(photos()).toEqual(["31876-26-1"]);
+    expect(sounds.mock.calls.filter((c) => c[0] === "change")).toHaveLength(1);
+    const area = placeScene().photoArea!;
+    const taken = photoFrame("31876-26-1")!;
+    expect([taken.originalSize.width, taken.originalSize.height]).toEqual([area.width, area.height]);
+    const picture = photoOf("31876-26-1").photoSprite!.node;
+    expect(picture.scaleX * area.width).toBeCloseTo(PHOTO_WIDTH);
+    expect(objectsOf().find((o) => o.name === "31876-26-1")).toMatchObject({ layer: "middle" });
+
+    await settleLoads();
+    h = await launchInto(RoomType.gardenroom, saveAndQuit(h));
+    await settleLoads();
+    expect(StorageModule.getJsonData("31876-26-1", null)).toMatchObject({
+      produceIndexName: BOOTH,
+      productType: PRODUCTTYPE.photo,
+      photoSuc: true,
+    });
+    const back = photoFrame("31876-26-1")!;
+    expect([back.originalSize.width, back.originalSize.height]).toEqual([area.width, area.height]);
+
+    const photo = objectNamed("31876-26-1").node;
+    lookAt(photo);
+    tapNode(photo);
+    const panel = placeScene().photoPanel!;
+    expect([panel.active, panel.scaleX, placeScene().photoImage!.spriteFrame]).toEqual([true, 5, back]);
   });
 });

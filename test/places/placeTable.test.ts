@@ -69,6 +69,8 @@ describe("a place added by writing one entry", () => {
   }, 60_000);
 
   it("enters, builds, saves and relaunches with its objects where they were left", async () => {
+    // the fixture's objects have rows but no pictures: each load says so
+    captureConsole(...["35001", "35002", "35003"].map((id) => `no asset at "objects/handheld/other/${id}"`));
     await launch(RoomType.dollroom, undefined, built);
     const where = () => Object.fromEntries(objectsOf().map((o) => [o.name, o.holder]));
     expect(where()).toEqual({ "35001": null, "35002": "dollShelf", "35003": "hang_dolls" });

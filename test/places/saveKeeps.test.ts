@@ -9,6 +9,7 @@ import { launchInto, objectsOf, placeScene, placeTestHooks, scroller, tickFrames
 import { objectNamed, saveAndQuit, screenOf, stand } from "../support/placeTouch";
 import { areaOf, carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
 import { captureConsole } from "../support/console";
+import { settleLoads } from "../support/loading";
 import { runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
 
@@ -108,6 +109,8 @@ describe("a kid in an adult's hands", () => {
     const side = kid().node.parent!.parent!.name;
     expect(side).toBe("handHeldR");
     adult().node.scaleX = sign * Math.abs(adult().node.scaleX);
+    // the pages the hand-off opened finish loading before the run ends
+    await settleLoads();
     await launch(RoomType.bedroom, saveAndQuit(h!));
     expect(Math.sign(adult().node.scaleX)).toBe(sign);
     // the carried side is kept (a kid comes back in the skeleton hand of that side)

@@ -228,6 +228,7 @@ function gameSceneFile(): Json {
                 expressionNode: "Canvas/Main Camera/uiLayer/expressionCtrl",
                 splashNode: "Canvas/Main Camera/uiLayer/splash",
                 weatherNode: "Canvas/weather",
+                photoCamera: "Canvas/photoCamera",
                 characterPre: asset("prefabs/objects/character"),
                 disappearEffect: asset("prefabs/effects/disappear"),
                 yanwuEffect: asset("prefabs/effects/yanwu"),
@@ -260,6 +261,8 @@ function gameSceneFile(): Json {
               ],
             },
             { name: "weather" },
+            // draws only when a photo is taken, never to the screen
+            { name: "photoCamera", components: [{ type: "Camera", enabled: false }] },
             {
               name: "Main Camera",
               components: [{ type: "Camera", props: { depth: 0 } }],
@@ -311,9 +314,10 @@ function gameSceneFile(): Json {
                     {
                       name: "photo",
                       active: false,
-                      size: [800, 600],
+                      // opened at scale 5: 800 x 600 on the screen
+                      size: [160, 120],
                       components: [sprite("textures/ui/photoPanel")],
-                      children: [{ name: "image", size: [720, 480], components: [sprite(null)] }],
+                      children: [{ name: "image", size: [144, 96], components: [sprite(null)] }],
                     },
                   ],
                 },

@@ -3,3 +3,4 @@ export * from "./NativeBridge";
 export * from "./device";
 export * from "./PictureStore";
 export * from "./pictures";
+export * from "./screen";

@@ -8,6 +8,7 @@ import { game } from "../core/Game";
 import { input } from "../input/InputManager";
 import { IndexedDbPictureStore } from "../platform/PictureStore";
 import { setPictureStore } from "../platform/pictures";
+import { setScreenReader } from "../platform/screen";
 import { setSysInfo, sysInfoFromNavigator } from "../platform/sys";
 import { CanvasRenderer, type RenderStats } from "../renderer/CanvasRenderer";
 import { WebGLRenderer } from "../renderer/WebGLRenderer";
@@ -429,6 +430,7 @@ export function startWeb(options: WebOptions): WebGame {
     if (renderer instanceof WebGLRenderer) return renderer.readPixels(x, y, w, h, canvas.height);
     return new Uint8Array(ctx!.getImageData(x, y, w, h).data);
   };
+  setScreenReader({ size: () => ({ width: canvas.width, height: canvas.height }), read: readPixels });
 
   return {
     get canvas() {

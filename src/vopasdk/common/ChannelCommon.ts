@@ -1,11 +1,13 @@
 import { assetManager } from "../../engine/assets/AssetManager";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { Texture2D } from "../../engine/assets/Texture2D";
-import type { Camera } from "../../engine/camera/Camera";
+import { Camera } from "../../engine/camera/Camera";
 import { RenderTexture } from "../../engine/camera/RenderTexture";
 import type { Node } from "../../engine/core/Node";
 import { getPictureStore } from "../../engine/platform/pictures";
+import { getScreenReader } from "../../engine/platform/screen";
 import { LogCommon } from "./LogCommon";
+import { cropScreen, type Pixels } from "./screenCrop";
 
 /** Told why a picture could not be made; the success callback is then not called. */
 export type PictureFailCallback = (reason: string) => void;
@@ -68,6 +70,15 @@ function pngDataUrl(width: number, height: number, pixels: Uint8Array): string |
     LogCommon.warn("ChannelCommon.screenShot: the picture could not be encoded", e);
     return null;
   }
+}
+
+function shotOf(p: Pixels): ScreenShot {
+  const texture = Texture2D.fromPixels(p.width, p.height, new Uint8Array(p.pixels), "screenShot");
+  return {
+    shotImage: SpriteFrame.fromTexture(texture),
+    picData: p,
+    base64DataUrl: pngDataUrl(p.width, p.height, p.pixels),
+  };
 }
 
 /** Channel services whose form differs between a device and a desktop browser: stored pictures. */
@@ -156,6 +167,13 @@ export const ChannelCommon = {
       return null;
     }
     const rect = area.getBoundingBoxToWorld(false);
+    // a browser's textures live on the GPU: the picture is cropped from the drawn screen
+    const screen = getScreenReader();
+    const seenBy = screen ? Camera.findCamera(area) : null;
+    if (screen && seenBy) {
+      const crop = cropScreen(screen, seenBy, rect);
+      return crop ? shotOf(crop) : null;
+    }
     const rt = camera.renderRect(rect, null, null);
     if (!(rt instanceof RenderTexture) || !rt.pixels) return null;
     rt.refresh();

@@ -227,6 +227,8 @@ export class ObjectBase extends AttributeBase {
   changeAniStatePos = 0;
   /** Set by the carried object's own collider while an armed release waits (a key on its lock). */
   monitorIng = false;
+  /** Set each frame the armed target is still met and still waiting (a frame that is animating). */
+  monitorHeard = false;
   /** The pick-up grow and the click squash while they run. */
   tweenScaleStart: Tween<Node> | null = null;
   currentTween: Tween<Node> | null = null;

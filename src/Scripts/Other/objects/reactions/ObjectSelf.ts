@@ -61,6 +61,8 @@ export class ObjectSelf extends Component {
       owner: other.node.parent,
     };
     step(meeting);
+    // an armed tool whose target is still there and waiting is not given up by the release guard
+    if (phase === "stay" && meeting.tool?.monitorIng) meeting.tool.monitorHeard = true;
   }
 
   private makeup(phase: Phase, other: EngineCollider): void {

@@ -266,7 +266,13 @@ export const SELF_RULES: Readonly<Record<string, Rule>> = {
     stay: (m) => {
       const photo = m.tool;
       const frame = comp(m.owner, "PhotoFrame") as Loose | null;
-      if (!photo || !frame || !isReleased(photo) || frame.aniIng) return;
+      if (!photo || !isReleased(photo)) return;
+      // a frame area without a frame never takes the photo: disarmed, it drops as let go
+      if (!frame) {
+        photo.monitorIng = false;
+        return;
+      }
+      if (frame.aniIng) return;
       photo.monitorIng = false;
       photo.resetTouch();
       photo.moveAniIng = true;

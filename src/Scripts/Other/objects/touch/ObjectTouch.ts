@@ -160,14 +160,21 @@ function pickUp(self: ObjectBase, point: Vec2): void {
 
 /**
  * An armed release hands the drop to the object's own collider; when that never completes (the lock went
- * away and disarmed it), the object must not stay carried in the air: it drops as if let go there.
+ * away and disarmed it), the object must not stay carried in the air: it drops as if let go there. A target
+ * still met and waiting (a frame that is animating) keeps it armed for another grace.
  */
 function armedReleaseGuard(self: ObjectBase): void {
   const n = liveMoveNode(self);
   if (!n || n.parent !== ObjectCenter.moveHolder || self.colliderIng || self.moveAniIng) return;
   const last = heard.get(self);
   if (last && input.getTouches().includes(last.touch)) return;
+  if (self.monitorIng && self.monitorHeard) {
+    self.monitorHeard = false;
+    self.scheduleOnce(() => armedReleaseGuard(self), ARMED_GRACE);
+    return;
+  }
   self.monitorIng = false;
+  self.monitorHeard = false;
   if (isFirst(self)) emptyTouchList();
   restScale(self, n);
   self.dropHandle(true);
@@ -252,6 +259,7 @@ export const ObjectTouch = {
     if (endIgnored(self) || !firstHearing(self, event)) return;
     if (self.monitorIng) {
       self.lastPos = null;
+      self.monitorHeard = false;
       self.scheduleOnce(() => armedReleaseGuard(self), ARMED_GRACE);
       return;
     }
