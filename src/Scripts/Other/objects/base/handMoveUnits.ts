@@ -1,0 +1,59 @@
+import { LogCommon } from "../../../../vopasdk/common/LogCommon";
+import { StorageModule } from "../../../../vopasdk/module/StorageModule";
+import { GameDataCenter } from "../../../Manager/GameDataCenter";
+
+/** Thrown inside a unit to drop what it holds back; never seen outside this module. */
+const DROPPED = new Error("the unit's writes are dropped");
+
+/** Runs `write` in a unit of the store whose writes are all dropped. */
+function dropWrites(write: () => void): void {
+  try {
+    StorageModule.writeUnit(() => {
+      write();
+      throw DROPPED;
+    });
+  } catch (e) {
+    if (e !== DROPPED) throw e;
+  }
+}
+
+function savePlaceNow(): boolean {
+  const scene = GameDataCenter.curScene as { saveHandle?: () => unknown } | null;
+  return typeof scene?.saveHandle === "function" && scene.saveHandle() === true;
+}
+
+/**
+ * Runs a move of objects into or between hands and stores it with a save of the whole place as one unit,
+ * so that the moved objects' records and the hands' lists are written through the same walk or not at all.
+ * When the place cannot be saved now, the move's own writes are dropped and the store keeps its last
+ * complete save. Inside an open unit the move joins it (that unit saves the place). Answers false only
+ * when the store refused the unit.
+ */
+export function storeHandMove(what: string, move: () => void): boolean {
+  if (StorageModule.inUnit()) {
+    move();
+    return true;
+  }
+  let stored: boolean;
+  try {
+    stored = StorageModule.writeUnit(() => {
+      move();
+      // a record without its lists would read back at hand coordinates on the floor
+      if (!savePlaceNow()) throw DROPPED;
+    });
+  } catch (e) {
+    if (e !== DROPPED) throw e;
+    return true;
+  }
+  if (!stored) LogCommon.warn(`${what}: the store refused the hand move; it is undone`);
+  return stored;
+}
+
+/**
+ * Runs a move out of a hand with its writes dropped: the records it would write now (at hand positions)
+ * wait for the next save, which writes them with the lists. Inside an open unit it joins that unit.
+ */
+export function unstoredHandMove(move: () => void): void {
+  if (StorageModule.inUnit()) move();
+  else dropWrites(move);
+}
