@@ -19,7 +19,9 @@ placeTestHooks(() => h);
 const ADULT = "npcCharacter1";
 const KID = "npcCharacter2";
 const TOY = "30002";
-const MOVED = [KID, TOY];
+/** A toy the adult lets go when given the kid. */
+const BOW = "30713";
+const MOVED = [KID, TOY, BOW];
 
 /** Where an object is: in whose hand, or on which holder at which point (floor: the floor layer). */
 interface Where {
@@ -60,6 +62,7 @@ type Step = () => void;
 const kidIntoAdult: Step = () => dropOn(carrier(KID), handOf(carrier(ADULT), "L"), kidOffset(), 60);
 const toyIntoKid: Step = () => dropOn(objectNamed(TOY), handOf(carrier(KID), "R"), undefined, 60);
 const toyIntoAdult: Step = () => dropOn(objectNamed(TOY), handOf(carrier(ADULT), "R"), undefined, 60);
+const bowIntoAdult: Step = () => dropOn(stand(BOW, 1700, -520), handOf(carrier(ADULT), "R"), undefined, 60);
 const toyOnKidsBody: Step = () => dropOn(objectNamed(TOY), areaOf(carrier(KID), "body"), undefined, 60);
 const kidLetGo: Step = () => {
   drag(screenOf(carrier(KID).node, { x: 0, y: 150 }), [
@@ -80,6 +83,12 @@ const MOVES: [string, Step[], Step[], [string, string] | null][] = [
   ["a kid holding a toy into the adult's hand", [toyIntoKid], [kidIntoAdult], [KID, ADULT]],
   ["a toy from the kid's hand into the adult's", [toyIntoKid], [toyIntoAdult], [TOY, ADULT]],
   ["a toy dropped on the kid's body, into its hand", [], [toyOnKidsBody], [TOY, KID]],
+  [
+    "a kid into the hand of the adult holding a bow, which it lets fall",
+    [bowIntoAdult],
+    [kidIntoAdult],
+    [KID, ADULT],
+  ],
   ["a kid put into the adult's hand, then let go onto the floor", [], [kidIntoAdult, kidLetGo], null],
 ];
 
@@ -122,6 +131,8 @@ describe("a hand move is stored whole or not at all", () => {
         states.some((s) => sameWorld(s, back)),
         `${JSON.stringify(back)} is one of ${JSON.stringify(states)}`,
       ).toBe(true);
+      // a drop into a hand is stored with the place
+      if (into) expect(sameWorld(back, states[states.length - 1]!), JSON.stringify(back)).toBe(true);
     },
   );
 

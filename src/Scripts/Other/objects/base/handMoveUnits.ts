@@ -23,22 +23,18 @@ function savePlaceNow(): boolean {
 }
 
 /**
- * Runs a move of objects into or between hands and stores it with a save of the whole place as one unit,
- * so that the moved objects' records and the hands' lists are written through the same walk or not at all.
- * When the place cannot be saved now, the move's own writes are dropped and the store keeps its last
- * complete save. Inside an open unit the move joins it (that unit saves the place). Answers false only
- * when the store refused the unit.
+ * Stores the place after a move of objects into or between hands: a save of the whole place as one unit,
+ * so that the moved objects' records and the hands' lists are written by the same walk or not at all.
+ * When the place cannot be saved now, nothing is written and the store keeps its last complete save.
+ * Inside an open unit it joins it (that unit saves the place). Answers false only when the store refused
+ * the unit.
  */
-export function storeHandMove(what: string, move: () => void): boolean {
-  if (StorageModule.inUnit()) {
-    move();
-    return true;
-  }
+export function storeHandMove(what: string): boolean {
+  if (StorageModule.inUnit()) return true;
   let stored: boolean;
   try {
     stored = StorageModule.writeUnit(() => {
-      move();
-      // a record without its lists would read back at hand coordinates on the floor
+      // a save that broke off may have written part of the place
       if (!savePlaceNow()) throw DROPPED;
     });
   } catch (e) {
@@ -50,8 +46,8 @@ export function storeHandMove(what: string, move: () => void): boolean {
 }
 
 /**
- * Runs a move out of a hand with its writes dropped: the records it would write now (at hand positions)
- * wait for the next save, which writes them with the lists. Inside an open unit it joins that unit.
+ * Runs a hand move with its writes dropped: the records it would write now (at hand positions) wait for
+ * the next save, which writes them with the lists. Inside an open unit it joins that unit.
  */
 export function unstoredHandMove(move: () => void): void {
   if (StorageModule.inUnit()) move();

@@ -10,7 +10,9 @@ import type { ColliderRef } from "../base/objectTypes";
 import { isLiveNode } from "../base/objectTypes";
 import type { ObjectBase } from "../base/ObjectBase";
 import { provideMachine } from "../base/objectMachines";
-import { storeHandMove } from "../base/handMoveUnits";
+import { storeHandMove, unstoredHandMove } from "../base/handMoveUnits";
+import type { Character } from "./Character";
+import { CharacterHands, firstHeld as firstIn } from "./CharacterHands";
 
 /** A carrier smaller than this moves a carried kid or baby outwards, and lets shrinking objects grow. */
 const FULL_SCALE = 0.9;
@@ -20,6 +22,8 @@ const REDUCED_HOLDER_SCALE = 1.11;
 /** Hand heights of a sceptre and of a skeleton item. */
 const SCEPTRE_Y = 20;
 const SKELETON_ITEM_Y = -40;
+/** Seconds a drop waits for what it let go of to land before it is stored all the same. */
+const LAND_WAIT = 2;
 
 type Loose = Record<string, unknown>;
 
@@ -96,6 +100,31 @@ function putInHand(self: ObjectBase, collider: ColliderRef, withEffects: boolean
   else if (carrier) callIf(carrier, "setHolderScale", endsIn);
 }
 
+/** The objects lying directly in a person's six hand holders. */
+function heldBy(carrier: ObjectBase | null): Node[] {
+  if (!carrier?.isCharacter()) return [];
+  return CharacterHands.handHolders(carrier as Character)
+    .map(firstIn)
+    .filter((n): n is Node => !!n);
+}
+
+/**
+ * Runs `then` once what a drop let go of has left the move layer (a save would keep it in the air there),
+ * or after `LAND_WAIT` seconds all the same; at once when it let go of nothing.
+ */
+function afterLanding(self: ObjectBase, letGo: readonly Node[], then: () => void): void {
+  if (letGo.length === 0) return then();
+  let waited = 0;
+  const check = (dt: number) => {
+    waited += dt;
+    const inAir = letGo.some((n) => n.isValid && n.parent === ObjectCenter.moveHolder);
+    if (inAir && waited < LAND_WAIT) return;
+    self.unschedule(check);
+    then();
+  };
+  self.schedule(check, 0);
+}
+
 /** Where an object was let go, to put it back there when its drop into a hand is refused. */
 interface Release {
   parent: Node | null;
@@ -142,13 +171,22 @@ export const ObjectHandHeld = {
   },
 
   /**
-   * A drop into a hand. The player's drop (with effects) is stored with the place as one unit; when the
-   * store refuses it, the object leaves the hand again and falls where it was let go.
+   * A drop into a hand. The player's drop (with effects) writes nothing itself: once what it let go of has
+   * landed, the place is saved as one unit; when the store refuses it, the object leaves the hand again and
+   * falls where it was let go.
    */
   handHeldHandle(self: ObjectBase, collider: ColliderRef, withEffects: boolean): void {
     if (!withEffects) return putInHand(self, collider, false);
     const released = releaseOf(self);
-    if (!storeHandMove(self.localName, () => putInHand(self, collider, true))) undoHandDrop(self, released);
+    const held = heldBy(personAbove(collider?.node));
+    unstoredHandMove(() => putInHand(self, collider, true));
+    const holder = self.moveNode?.parent ?? null;
+    const letGo = held.filter((n) => n.isValid && n.parent === ObjectCenter.moveHolder);
+    afterLanding(self, letGo, () => {
+      // taken out again meanwhile: nothing of this drop is left to store
+      if (!isLiveNode(holder) || self.moveNode?.parent !== holder) return;
+      if (!storeHandMove(self.localName)) undoHandDrop(self, released);
+    });
   },
 
   /** Places the object in the hand holding it; a kid or a baby at its hand spot, moved out by a small carrier. */
