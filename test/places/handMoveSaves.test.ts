@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { ManualWallClock, setWallClock } from "../../src/engine/core/Clock";
+import { game } from "../../src/engine/core/Game";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import { resetStorageFullTip, STORAGE_FULL_SOURCE } from "../../src/Scripts/Manager/StorageFullTip";
@@ -159,4 +161,23 @@ describe("a hand move is stored whole or not at all", () => {
       expect(sameWorld(await relaunched(store), stored)).toBe(true);
     },
   );
+
+  it("a hand move does not count as the last save for a hide: a toy moved after it is saved by the hide", async () => {
+    captureConsole();
+    const clock = new ManualWallClock();
+    setWallClock(clock);
+    onTestFinished(() => setWallClock(null));
+    const store = new RefusingStore();
+    await setUp(store, []);
+    // the last full save well before the hide
+    clock.advance(10_000);
+    kidIntoAdult();
+    stand(TOY, 2200, -520);
+    tickFrames(10);
+    const now = world();
+    game.emit("hide");
+    game.emit("show");
+    const back = await relaunched(store);
+    expect(sameWorld(back, now), JSON.stringify([back, now])).toBe(true);
+  });
 });

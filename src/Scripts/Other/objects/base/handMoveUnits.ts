@@ -17,9 +17,19 @@ function dropWrites(write: () => void): void {
   }
 }
 
+/**
+ * Saves the open place; answers whether it saved. The save keeps the scene's time of the last save: a hide
+ * soon after a hand move still saves what changed since.
+ */
 function savePlaceNow(): boolean {
-  const scene = GameDataCenter.curScene as { saveHandle?: () => unknown } | null;
-  return typeof scene?.saveHandle === "function" && scene.saveHandle() === true;
+  const scene = GameDataCenter.curScene as { saveHandle?: () => unknown; saveTime?: unknown } | null;
+  if (typeof scene?.saveHandle !== "function") return false;
+  const savedAt = scene.saveTime;
+  const saved = scene.saveHandle() === true;
+  StorageModule.whenUnitStored(() => {
+    scene.saveTime = savedAt;
+  });
+  return saved;
 }
 
 /**
