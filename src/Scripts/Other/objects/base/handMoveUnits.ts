@@ -32,27 +32,45 @@ function savePlaceNow(): boolean {
   return saved;
 }
 
+/** What became of a hand move: stored with the place, refused by the store, or left to store later. */
+export type HandMoveOutcome = "stored" | "refused" | "later";
+
+/** Thrown inside a unit whose move is to be stored later. */
+const LATER = new Error("the hand move is stored later");
+
 /**
- * Stores the place after a move of objects into or between hands: a save of the whole place as one unit,
+ * Runs a move of objects into or between hands and stores it with a save of the whole place as one unit,
  * so that the moved objects' records and the hands' lists are written by the same walk or not at all.
- * When the place cannot be saved now, nothing is written and the store keeps its last complete save.
- * Inside an open unit it joins it (that unit saves the place). Answers false only when the store refused
- * the unit.
+ * When `ready` answers false after the move (what it let go of is still in the air), the move's writes
+ * are dropped and it answers "later": `storeHandMove(what)` then stores it. When the place cannot be
+ * saved now, nothing is written and the store keeps its last complete save. Inside an open unit the move
+ * joins it (that unit saves the place).
  */
-export function storeHandMove(what: string): boolean {
-  if (StorageModule.inUnit()) return true;
+export function storeHandMove(
+  what: string,
+  move: () => void = () => {},
+  ready: () => boolean = () => true,
+): HandMoveOutcome {
+  if (StorageModule.inUnit()) {
+    move();
+    return "stored";
+  }
   let stored: boolean;
   try {
     stored = StorageModule.writeUnit(() => {
+      move();
+      if (!ready()) throw LATER;
       // a save that broke off may have written part of the place
       if (!savePlaceNow()) throw DROPPED;
     });
   } catch (e) {
+    if (e === LATER) return "later";
     if (e !== DROPPED) throw e;
-    return true;
+    return "stored";
   }
-  if (!stored) LogCommon.warn(`${what}: the store refused the hand move; it is undone`);
-  return stored;
+  if (stored) return "stored";
+  LogCommon.warn(`${what}: the store refused the hand move; it is undone`);
+  return "refused";
 }
 
 /**

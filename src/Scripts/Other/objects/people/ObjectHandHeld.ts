@@ -10,7 +10,7 @@ import type { ColliderRef } from "../base/objectTypes";
 import { isLiveNode } from "../base/objectTypes";
 import type { ObjectBase } from "../base/ObjectBase";
 import { provideMachine } from "../base/objectMachines";
-import { storeHandMove, unstoredHandMove } from "../base/handMoveUnits";
+import { storeHandMove } from "../base/handMoveUnits";
 import type { Character } from "./Character";
 import { CharacterHands, firstHeld as firstIn } from "./CharacterHands";
 
@@ -110,10 +110,9 @@ function heldBy(carrier: ObjectBase | null): Node[] {
 
 /**
  * Runs `then` once what a drop let go of has left the move layer (a save would keep it in the air there),
- * or after `LAND_WAIT` seconds all the same; at once when it let go of nothing.
+ * or after `LAND_WAIT` seconds all the same.
  */
 function afterLanding(self: ObjectBase, letGo: readonly Node[], then: () => void): void {
-  if (letGo.length === 0) return then();
   let waited = 0;
   const check = (dt: number) => {
     waited += dt;
@@ -171,21 +170,28 @@ export const ObjectHandHeld = {
   },
 
   /**
-   * A drop into a hand. The player's drop (with effects) writes nothing itself: once what it let go of has
-   * landed, the place is saved as one unit; when the store refuses it, the object leaves the hand again and
-   * falls where it was let go.
+   * A drop into a hand. The player's drop (with effects) is stored with the place as one unit, once what it
+   * let go of has landed; when the store refuses it, the object leaves the hand again and falls where it
+   * was let go.
    */
   handHeldHandle(self: ObjectBase, collider: ColliderRef, withEffects: boolean): void {
     if (!withEffects) return putInHand(self, collider, false);
     const released = releaseOf(self);
     const held = heldBy(personAbove(collider?.node));
-    unstoredHandMove(() => putInHand(self, collider, true));
+    const letGo = () => held.filter((n) => n.isValid && n.parent === ObjectCenter.moveHolder);
+    const name = self.localName;
+    const outcome = storeHandMove(
+      name,
+      () => putInHand(self, collider, true),
+      () => letGo().length === 0,
+    );
+    if (outcome === "refused") return undoHandDrop(self, released);
+    if (outcome === "stored") return;
     const holder = self.moveNode?.parent ?? null;
-    const letGo = held.filter((n) => n.isValid && n.parent === ObjectCenter.moveHolder);
-    afterLanding(self, letGo, () => {
+    afterLanding(self, letGo(), () => {
       // taken out again meanwhile: nothing of this drop is left to store
       if (!isLiveNode(holder) || self.moveNode?.parent !== holder) return;
-      if (!storeHandMove(self.localName)) undoHandDrop(self, released);
+      if (storeHandMove(name) === "refused") undoHandDrop(self, released);
     });
   },
 
