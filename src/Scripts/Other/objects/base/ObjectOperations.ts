@@ -23,6 +23,7 @@ import type { ColliderRef, NodeRef } from "./objectTypes";
 import { isLiveNode } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 import { callIf } from "./kindOperations";
+import { unstoredHandMove } from "./handMoveUnits";
 
 /** Hook garments: headwear, bags and kids' headwear hang on hooks. */
 const HOOK_GARMENTS: readonly number[] = [DRESS_TYPE.headwear, DRESS_TYPE.bag, DRESS_TYPE.headwear_kid];
@@ -32,7 +33,6 @@ const NO_DRINK_POSTURES = ["sleep", "sit-xitou"];
 const HANDS = ["handHeldL", "handHeldR"];
 
 type Loose = Record<string, any>;
-
 
 /** The nearest person at or above the node. */
 export function personAbove(node: Node | null | undefined): ObjectBase | null {
@@ -171,7 +171,10 @@ export const ObjectOperations = {
     const box = hand ? (hand.getComponent(BoxCollider) as BoxCollider | null) : null;
     held.handHeldEmoteHandle(box);
   },
-  /** Taken out of a person's hand: the held-item idle ends and the person stores its hands. */
+  /**
+   * Taken out of a person's hand: the held-item idle ends and the person forgets its hands' lists. Nothing
+   * is stored until the next save: the records would otherwise read back at hand positions.
+   */
   moveHandHeldHandle(self: ObjectBase): void {
     const hand = self.moveNode?.parent?.parent;
     if (!hand || !HANDS.includes(hand.name)) return;
@@ -181,7 +184,7 @@ export const ObjectOperations = {
       person.setIdleAniFlag(false);
       callIf(person, "_setCharacterAni");
     }
-    callIf(person, "inHandStorage", true);
+    unstoredHandMove(() => callIf(person, "inHandStorage", true));
   },
   /** A face mask taken off a person's face: the person stores its face. */
   moveFacialHandle(self: ObjectBase): void {

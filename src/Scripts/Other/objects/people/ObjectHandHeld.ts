@@ -10,6 +10,9 @@ import type { ColliderRef } from "../base/objectTypes";
 import { isLiveNode } from "../base/objectTypes";
 import type { ObjectBase } from "../base/ObjectBase";
 import { provideMachine } from "../base/objectMachines";
+import { storeHandMove } from "../base/handMoveUnits";
+import type { Character } from "./Character";
+import { CharacterHands, firstHeld as firstIn } from "./CharacterHands";
 
 /** A carrier smaller than this moves a carried kid or baby outwards, and lets shrinking objects grow. */
 const FULL_SCALE = 0.9;
@@ -19,6 +22,8 @@ const REDUCED_HOLDER_SCALE = 1.11;
 /** Hand heights of a sceptre and of a skeleton item. */
 const SCEPTRE_Y = 20;
 const SKELETON_ITEM_Y = -40;
+/** Seconds a drop waits for what it let go of to land before it is stored all the same. */
+const LAND_WAIT = 2;
 
 type Loose = Record<string, unknown>;
 
@@ -60,6 +65,99 @@ function expressionBar(): Loose | null {
   return isLiveNode(barNode) ? (barNode.getComponent("ExpressionPanel") as unknown as Loose | null) : null;
 }
 
+/** Puts an object into the hand of a hand collider: position, angle, facing, the carrier's pose and records. */
+function putInHand(self: ObjectBase, collider: ColliderRef, withEffects: boolean): void {
+  const hand = collider?.node;
+  const holder = hand?.getChildByName("holder");
+  const n = self.moveNode;
+  if (!isLiveNode(hand) || !isLiveNode(holder) || !isLiveNode(n)) return;
+  const carrier = personAbove(hand);
+  n.setParent(holder);
+  if (!keepsAngle(self)) self.itemAngleAni_end(self.handheldAngle, true);
+  self.handHeldSetPos(carrier ? carrier.node : null);
+  n.zIndex = 0;
+  self.colliderIng = false;
+  const rest = self.startScale.x;
+  if (isChild(self)) n.scaleX = -rest;
+  else n.scaleX = self.handheldDir === HandheldDir.right ? -rest : rest;
+  if (withEffects) {
+    AudioModule.playEffect("drop-hard", false, 0.3);
+    self.handHeldEmoteHandle(collider);
+    if (self.idleAniFlag && isAdult(carrier)) carrier!.setIdleAniFlag(true, self.handCharacterAni);
+    self.setIdleAni();
+    if (carrier) {
+      callIf(carrier, "_setCharacterAni");
+      if (self.idleAniFlag && carrier.idleAniFlag && self.handDir !== "")
+        callIf(carrier, "isInteractHand", n, self.handDir);
+      callIf(carrier, "inHandStorage");
+      callIf(carrier, "setHandHeldActive");
+    }
+  }
+  // the holder it ends in: a kid given to the left hand goes to the right body hand
+  const endsIn = isLiveNode(n.parent) ? n.parent : holder;
+  const carrierNode = carrier?.moveNode ?? carrier?.node ?? null;
+  if (self.objReduce && carrierNode && carrierNode.scaleY < FULL_SCALE) endsIn.setScale(REDUCED_HOLDER_SCALE);
+  else if (carrier) callIf(carrier, "setHolderScale", endsIn);
+}
+
+/** The objects lying directly in a person's six hand holders. */
+function heldBy(carrier: ObjectBase | null): Node[] {
+  if (!carrier?.isCharacter()) return [];
+  return CharacterHands.handHolders(carrier as Character)
+    .map(firstIn)
+    .filter((n): n is Node => !!n);
+}
+
+/**
+ * Runs `then` once what a drop let go of has left the move layer (a save would keep it in the air there),
+ * or after `LAND_WAIT` seconds all the same.
+ */
+function afterLanding(self: ObjectBase, letGo: readonly Node[], then: () => void): void {
+  let waited = 0;
+  const check = (dt: number) => {
+    waited += dt;
+    const inAir = letGo.some((n) => n.isValid && n.parent === ObjectCenter.moveHolder);
+    if (inAir && waited < LAND_WAIT) return;
+    self.unschedule(check);
+    then();
+  };
+  self.schedule(check, 0);
+}
+
+/** Where an object was let go, to put it back there when its drop into a hand is refused. */
+interface Release {
+  parent: Node | null;
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+  angle: number;
+}
+
+function releaseOf(self: ObjectBase): Release | null {
+  const n = self.moveNode;
+  if (!isLiveNode(n)) return null;
+  return { parent: n.parent, x: n.x, y: n.y, scaleX: n.scaleX, scaleY: n.scaleY, angle: n.angle };
+}
+
+/** A refused drop into a hand: the object leaves the hand as a pick-up takes it, and falls where it was let go. */
+function undoHandDrop(self: ObjectBase, at: Release | null): void {
+  const n = self.moveNode;
+  if (!isLiveNode(n) || !at) return;
+  if (isLiveNode(n.parent) && n.parent.name === "holder") {
+    self.moveHandHeldEmoteHandle();
+    self.moveHandHeldHandle();
+  }
+  if (isLiveNode(at.parent)) {
+    n.setParent(at.parent);
+    n.setPosition(at.x, at.y);
+  }
+  n.scaleX = at.scaleX;
+  n.scaleY = at.scaleY;
+  n.angle = at.angle;
+  self.automaticDropHandle();
+}
+
 /**
  * The hand target: the test for a child given to an adult, putting an object into a hand (position, angle,
  * facing, the carrier's pose and records, the holder's scale), dropping what a person holds, and taking
@@ -71,39 +169,30 @@ export const ObjectHandHeld = {
     return isChild(self) && isAdult(personAbove(collider?.node));
   },
 
+  /**
+   * A drop into a hand. The player's drop (with effects) is stored with the place as one unit, once what it
+   * let go of has landed; when the store refuses it, the object leaves the hand again and falls where it
+   * was let go.
+   */
   handHeldHandle(self: ObjectBase, collider: ColliderRef, withEffects: boolean): void {
-    const hand = collider?.node;
-    const holder = hand?.getChildByName("holder");
-    const n = self.moveNode;
-    if (!isLiveNode(hand) || !isLiveNode(holder) || !isLiveNode(n)) return;
-    const carrier = personAbove(hand);
-    n.setParent(holder);
-    if (!keepsAngle(self)) self.itemAngleAni_end(self.handheldAngle, true);
-    self.handHeldSetPos(carrier ? carrier.node : null);
-    n.zIndex = 0;
-    self.colliderIng = false;
-    const rest = self.startScale.x;
-    if (isChild(self)) n.scaleX = -rest;
-    else n.scaleX = self.handheldDir === HandheldDir.right ? -rest : rest;
-    if (withEffects) {
-      AudioModule.playEffect("drop-hard", false, 0.3);
-      self.handHeldEmoteHandle(collider);
-      if (self.idleAniFlag && isAdult(carrier)) carrier!.setIdleAniFlag(true, self.handCharacterAni);
-      self.setIdleAni();
-      if (carrier) {
-        callIf(carrier, "_setCharacterAni");
-        if (self.idleAniFlag && carrier.idleAniFlag && self.handDir !== "")
-          callIf(carrier, "isInteractHand", n, self.handDir);
-        callIf(carrier, "inHandStorage");
-        callIf(carrier, "setHandHeldActive");
-      }
-    }
-    // the holder it ends in: a kid given to the left hand goes to the right body hand
-    const endsIn = isLiveNode(n.parent) ? n.parent : holder;
-    const carrierNode = carrier?.moveNode ?? carrier?.node ?? null;
-    if (self.objReduce && carrierNode && carrierNode.scaleY < FULL_SCALE)
-      endsIn.setScale(REDUCED_HOLDER_SCALE);
-    else if (carrier) callIf(carrier, "setHolderScale", endsIn);
+    if (!withEffects) return putInHand(self, collider, false);
+    const released = releaseOf(self);
+    const held = heldBy(personAbove(collider?.node));
+    const letGo = () => held.filter((n) => n.isValid && n.parent === ObjectCenter.moveHolder);
+    const name = self.localName;
+    const outcome = storeHandMove(
+      name,
+      () => putInHand(self, collider, true),
+      () => letGo().length === 0,
+    );
+    if (outcome === "refused") return undoHandDrop(self, released);
+    if (outcome === "stored") return;
+    const holder = self.moveNode?.parent ?? null;
+    afterLanding(self, letGo(), () => {
+      // taken out again meanwhile: nothing of this drop is left to store
+      if (!isLiveNode(holder) || self.moveNode?.parent !== holder) return;
+      if (storeHandMove(name) === "refused") undoHandDrop(self, released);
+    });
   },
 
   /** Places the object in the hand holding it; a kid or a baby at its hand spot, moved out by a small carrier. */

@@ -1,0 +1,77 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBuiltSite } from "./harness";
+import {
+  ARTIFACTS,
+  ask,
+  enterFromTitle,
+  gameWait,
+  objects,
+  openGamePage,
+  placeNodes,
+  pointOf,
+  until,
+  type Point,
+} from "./play";
+
+const BEDROOM = 1;
+const ADULT_LEFT_HAND = "Canvas/gameLayer/bedroom/middle/npcCharacter1/hands_character/handHeldL";
+
+/** Carries an object with the mouse until its anchor shows at the target point, rests and lets go. */
+async function carryTo(page: Page, name: string, target: Point): Promise<void> {
+  const from = (await pointOf(page, name))!;
+  // held by the body
+  const grip = { x: from.x, y: from.y - 60 };
+  await page.mouse.move(grip.x, grip.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(grip.x + 8 * i, grip.y - 4 * i);
+  await gameWait(page, 0.1);
+  const held = (await pointOf(page, name))!;
+  const finger = { x: grip.x + 48, y: grip.y - 24 };
+  const end = { x: finger.x + target.x - held.x, y: finger.y + target.y - held.y };
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(finger.x + ((end.x - finger.x) * i) / 8, finger.y + ((end.y - finger.y) * i) / 8);
+  await gameWait(page, 0.1);
+  await page.mouse.up();
+}
+
+const kidOf = async (page: Page) => (await objects(page)).find((o) => o.name === "npcCharacter2");
+
+describe("a kid given to an adult in Chromium", () => {
+  const site = useBuiltSite();
+
+  it("is still in the adult's hand after the page is killed with no save", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await enterFromTitle(page, BEDROOM);
+    await placeNodes(page, { "Main Camera": [3300, 0], bgMove: [3300, 0] });
+    await gameWait(page, 0.3);
+    const hand = await ask(page, (g, path) => g.gameClientPointOf!(path), ADULT_LEFT_HAND);
+    expect(hand).toBeTruthy();
+    // the kid's feet a little below the hand
+    await carryTo(page, "npcCharacter2", { x: hand!.x, y: hand!.y + 70 });
+    await until(page, (g) =>
+      g.placeObjects!().some((o) => o.name === "npcCharacter2" && o.holder === "handHeldR"),
+    );
+    await gameWait(page, 0.3);
+    await page.screenshot({ path: `${ARTIFACTS}/hand-kid-given.png` });
+    await page.evaluate(() =>
+      (window as unknown as { __game: { web: { flushStore(): Promise<void> } } }).__game.web.flushStore(),
+    );
+    const cdp = await context.newCDPSession(page);
+    const crashed = new Promise((r) => page.once("crash", r));
+    void cdp.send("Page.crash").catch(() => {});
+    await crashed;
+
+    const again = await context.newPage();
+    again.on("pageerror", (e) => errors.push(e.message));
+    await again.goto(site.url);
+    await enterFromTitle(again, BEDROOM);
+    await placeNodes(again, { "Main Camera": [3300, 0], bgMove: [3300, 0] });
+    await gameWait(again, 0.3);
+    await again.screenshot({ path: `${ARTIFACTS}/hand-kid-relaunched.png` });
+    expect(await kidOf(again)).toMatchObject({ layer: "middle", holder: "handHeldR" });
+    expect((await objects(again)).filter((o) => o.name === "npcCharacter2")).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
