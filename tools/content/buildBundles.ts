@@ -25,13 +25,16 @@ import { DRAWING_KINDS, drawingPng, type DrawingSpec } from "./drawings";
 import { picturePng, type PictureSpec } from "./pictures";
 import { placeholderPng, type PlaceholderSpec } from "./placeholders";
 import { textPng, type TextSpec } from "./texts";
-import { renderWav, soundDuration } from "./sounds";
+import { packPictures } from "./packPictures";
+import { renderMp3, renderWav, soundDuration } from "./sounds";
 import { DRAWN_PICTURES, forbiddenPlaceholders, type ShippingRule } from "./shippingCheck";
 
 /** The build description a bundle folder may hold next to its files. */
 export const BUNDLE_DESCRIPTION = "bundle.json";
 /** Where the sample skeletons go: the title bundle (where the start-up loads them) and the local resources. */
 export const SKELETON_BUNDLES = ["mainScene20250429", "resources"];
+/** For players the skeletons ship once, in the local resources (the start-up falls back to them). */
+export const SHIPPED_SKELETON_BUNDLES = ["resources"];
 export const SKELETON_FOLDER = "Spine";
 /** The bundle that gets the dressing tables' pictures, drawn from the tables in its sources. */
 export const DRESS_PICTURE_BUNDLE = "resources";
@@ -252,6 +255,7 @@ function buildBundle(
   name: string,
   srcDir: string | null,
   outDir: string,
+  ship: boolean,
 ): { files: number; placeholders: string[] } {
   const assets: Record<string, Record<string, unknown>> = {};
   let scenes: Record<string, string> = {};
@@ -341,8 +345,8 @@ function buildBundle(
   for (const sound of description.sounds) {
     const path = safeRelativePath(sound.path);
     if (path !== sound.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad sound path "${sound.path}"`);
-    const file = `${path}.wav`;
-    writeFile(join(outDir, file), renderWav(sound));
+    const file = ship ? `${path}.mp3` : `${path}.wav`;
+    writeFile(join(outDir, file), ship ? renderMp3(sound) : renderWav(sound));
     files++;
     assets[path] = { type: "AudioClip", file, duration: Math.round(soundDuration(sound) * 1000) / 1000 };
   }
@@ -356,7 +360,7 @@ function buildBundle(
     files += g.files.length;
   }
 
-  if (SKELETON_BUNDLES.includes(name)) {
+  if ((ship ? SHIPPED_SKELETON_BUNDLES : SKELETON_BUNDLES).includes(name)) {
     const made = generateSkeletons(join(outDir, SKELETON_FOLDER), SKELETON_FOLDER);
     for (const [path, g] of Object.entries(made)) {
       assets[path] = { ...g.entry };
@@ -365,6 +369,7 @@ function buildBundle(
   }
 
   Object.assign(assets, description.assets);
+  if (ship) files += packPictures(outDir, assets);
   scenes = { ...scenes, ...description.scenes };
   const manifest = { name, assets: sortKeys(assets), scenes: sortKeys(scenes) };
   const checked = v.safeParse(ManifestSchema, manifest);
@@ -392,6 +397,11 @@ export interface BuildOptions {
   force?: boolean;
   /** Pictures that must not ship as placeholders (default: figures, garments, the dressing scene). */
   drawn?: readonly ShippingRule[];
+  /**
+   * The build players get: pictures packed into texture pages, sounds as MP3, the skeletons once. Without
+   * it every picture and sound is a file of its own, as the tools' tests read them.
+   */
+  ship?: boolean;
 }
 
 /** Builds every bundle unless the stamp shows nothing changed since the last build. */
@@ -404,7 +414,7 @@ export function buildBundles(opts: BuildOptions): BuildResult {
   // the local resources always exist; the title bundle gets its skeletons when it has sources
   if (!names.includes("resources")) names.push("resources");
   const stampFile = opts.stampFile;
-  const hash = contentHash([opts.srcRoot, ...opts.dependsOn]);
+  const hash = contentHash([opts.srcRoot, ...opts.dependsOn]) + (opts.ship ? ":ship" : "");
   const fresh = existsSync(stampFile) && readFileSync(stampFile, "utf8") === hash;
   if (!opts.force && fresh && names.every((n) => existsSync(join(opts.outRoot, n, "manifest.json")))) {
     return { bundles: names, files: 0, skipped: true, placeholders: readPlaceholderList(opts.stampFile) };
@@ -416,7 +426,7 @@ export function buildBundles(opts: BuildOptions): BuildResult {
   for (const name of names) {
     if (safeRelativePath(name) !== name || name.includes("/")) throw new Error(`bad bundle folder "${name}"`);
     const src = join(opts.srcRoot, name);
-    const built = buildBundle(name, existsSync(src) ? src : null, join(opts.outRoot, name));
+    const built = buildBundle(name, existsSync(src) ? src : null, join(opts.outRoot, name), opts.ship === true);
     files += built.files;
     placeholders.push(...built.placeholders);
   }
