@@ -227,6 +227,15 @@ export function entryForFile(file: string): { path: string; entry: Record<string
   return type ? { path, entry: { type, file } } : null;
 }
 
+/** JSON without its indentation (players need no layout), or null when the text is no JSON. */
+function compactJson(text: string): string | null {
+  try {
+    return JSON.stringify(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 /** A hash of everything the content depends on: bundle sources, the tools and the skeleton builder. */
 export function contentHash(roots: string[]): string {
   const h = createHash("sha256");
@@ -287,7 +296,11 @@ function buildBundle(
     if (rel === "manifest.json")
       throw new Error(`${full}: manifests are generated; describe extras in ${BUNDLE_DESCRIPTION}`);
     if (safeRelativePath(rel) !== rel) throw new Error(`${full}: not a plain relative file name`);
-    copyFileSync(full, (mkdirSync(dirname(join(outDir, rel)), { recursive: true }), join(outDir, rel)));
+    mkdirSync(dirname(join(outDir, rel)), { recursive: true });
+    const compact =
+      ship && rel.toLowerCase().endsWith(".json") ? compactJson(readFileSync(full, "utf8")) : null;
+    if (compact !== null) writeFileSync(join(outDir, rel), compact);
+    else copyFileSync(full, join(outDir, rel));
     files++;
     const auto = entryForFile(rel);
     if (auto) {
@@ -381,7 +394,10 @@ function buildBundle(
     if (!existsSync(join(outDir, entry.file as string)))
       throw new Error(`${name}/manifest.json: ${path}: file ${String(entry.file)} is missing`);
   }
-  writeFile(join(outDir, "manifest.json"), JSON.stringify(manifest, null, 2) + "\n");
+  writeFile(
+    join(outDir, "manifest.json"),
+    (ship ? JSON.stringify(manifest) : JSON.stringify(manifest, null, 2)) + "\n",
+  );
   return { files: files + 1, placeholders: named };
 }
 
@@ -426,7 +442,12 @@ export function buildBundles(opts: BuildOptions): BuildResult {
   for (const name of names) {
     if (safeRelativePath(name) !== name || name.includes("/")) throw new Error(`bad bundle folder "${name}"`);
     const src = join(opts.srcRoot, name);
-    const built = buildBundle(name, existsSync(src) ? src : null, join(opts.outRoot, name), opts.ship === true);
+    const built = buildBundle(
+      name,
+      existsSync(src) ? src : null,
+      join(opts.outRoot, name),
+      opts.ship === true,
+    );
     files += built.files;
     placeholders.push(...built.placeholders);
   }

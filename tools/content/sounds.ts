@@ -93,7 +93,7 @@ export function renderWav(spec: SoundSpec): Buffer {
 }
 
 /** Enough for synthesised tones through a phone's or tablet's speaker, at a tenth of the WAV's size. */
-const MP3_KBPS = 32;
+const MP3_KBPS = 24;
 
 /** The sound as an MP3 file (every browser the game runs in decodes it). */
 export function renderMp3(spec: SoundSpec): Buffer {
