@@ -310,6 +310,7 @@ function buildBundle(
   }
 
   const named: string[] = [];
+  const held = new Map<string, Buffer>();
   const picture = (
     kind: string,
     spec: { path: string },
@@ -320,7 +321,9 @@ function buildBundle(
     if (path !== spec.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad ${kind} path "${spec.path}"`);
     if (assets[path]) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: "${path}" is described twice`);
     const file = `${path}.png`;
-    writeFile(join(outDir, file), png);
+    // for players a picture waits in memory: most are packed into pages and never written alone
+    if (ship) held.set(file, png);
+    else writeFile(join(outDir, file), png);
     files++;
     assets[path] = { type: "SpriteFrame", file, ...extra };
   };
@@ -382,7 +385,7 @@ function buildBundle(
   }
 
   Object.assign(assets, description.assets);
-  if (ship) files += packPictures(outDir, assets);
+  if (ship) files += packPictures(outDir, assets, held);
   scenes = { ...scenes, ...description.scenes };
   const manifest = { name, assets: sortKeys(assets), scenes: sortKeys(scenes) };
   const checked = v.safeParse(ManifestSchema, manifest);

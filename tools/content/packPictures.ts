@@ -70,24 +70,35 @@ export function pageGroup(path: string): string {
 }
 
 /**
- * Packs the bundle's packable pictures (in `outDir`, listed in `assets`) into pages, one set of pages per
- * first folder; the entries are rewritten in place and the loose files removed. Answers the change in
- * the number of files.
+ * Packs the bundle's packable pictures (in `outDir`, or in `held`: made but not written yet, by file,
+ * listed in `assets`) into pages, one set of pages per first folder; the entries are rewritten in place
+ * and the loose files removed; the held pictures left unpacked are written. Answers the change in the
+ * number of files.
  */
-export function packPictures(outDir: string, assets: Record<string, Record<string, unknown>>): number {
+export function packPictures(
+  outDir: string,
+  assets: Record<string, Record<string, unknown>>,
+  held: Map<string, Buffer> = new Map(),
+): number {
   const groups = new Map<string, string[]>();
   for (const path of packable(assets)) {
     const g = pageGroup(path);
     groups.set(g, [...(groups.get(g) ?? []), path]);
   }
   let change = 0;
-  for (const [group, paths] of groups) change += packGroup(outDir, assets, group, paths);
+  for (const [group, paths] of groups) change += packGroup(outDir, assets, held, group, paths);
+  for (const [file, png] of held) {
+    mkdirSync(dirname(join(outDir, file)), { recursive: true });
+    writeFileSync(join(outDir, file), png);
+  }
+  held.clear();
   return change;
 }
 
 function packGroup(
   outDir: string,
   assets: Record<string, Record<string, unknown>>,
+  held: Map<string, Buffer>,
   group: string,
   paths: string[],
 ): number {
@@ -95,8 +106,9 @@ function packGroup(
   for (const path of paths) {
     const file = String(assets[path]!.file);
     const full = join(outDir, file);
-    if (!existsSync(full)) continue;
-    const image = PNG.sync.read(readFileSync(full));
+    const bytes = held.get(file) ?? (existsSync(full) ? readFileSync(full) : null);
+    if (!bytes) continue;
+    const image = PNG.sync.read(bytes);
     if (image.width > LARGEST || image.height > LARGEST) continue;
     items.push({ path, file, image });
   }
@@ -131,12 +143,15 @@ function packGroup(
         width: r.data.image.width,
         height: r.data.image.height,
       };
-      rmSync(join(outDir, r.data.file));
+      if (!held.delete(r.data.file)) rmSync(join(outDir, r.data.file));
     }
     mkdirSync(dirname(join(outDir, file)), { recursive: true });
     // zlib's default strategy packs pages 10-40 % smaller than pngjs's run-length choice; level 6 is as
-    // small as 9 within 2 % at a quarter of the time
-    writeFileSync(join(outDir, file), PNG.sync.write(page, { deflateLevel: 6, deflateStrategy: 0 }));
+    // small as 9 within 2 %, and the "up" filter alone as small as trying every filter, in a third of the time
+    writeFileSync(
+      join(outDir, file),
+      PNG.sync.write(page, { deflateLevel: 6, deflateStrategy: 0, filterType: 2 }),
+    );
   });
   return packer.bins.length - items.length;
 }
