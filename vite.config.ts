@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { mkdirSync, readFileSync, renameSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import { defineConfig, type LogLevel, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { APP_MANIFEST } from "./tools/appManifest.ts";
@@ -18,6 +18,21 @@ const buildFacts: Plugin = {
 };
 const sameLogLevel: Plugin = { name: "pocket-town-log-level", config: () => ({ logLevel }) };
 
+/** Source maps are kept for debugging beside the build, outside the folder players are served. */
+export const SOURCE_MAP_DIR = "build/sourcemaps";
+const mapsBeside: Plugin = {
+  name: "pocket-town-maps-beside",
+  apply: "build",
+  writeBundle(options, bundle) {
+    const from = options.dir ?? outDir;
+    for (const file of Object.keys(bundle).filter((f) => f.endsWith(".map"))) {
+      const to = join(SOURCE_MAP_DIR, file);
+      mkdirSync(dirname(to), { recursive: true });
+      renameSync(join(from, file), to);
+    }
+  },
+};
+
 // Content built by tools/ lands in build/public and is served from the site root (bundles/...).
 export default defineConfig({
   root: ".",
@@ -31,12 +46,13 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
-    // kept beside the build for debugging, never named by the scripts, so no player downloads them
+    // never named by the scripts, and moved out of the served folder (`mapsBeside`)
     sourcemap: "hidden",
     chunkSizeWarningLimit: 1024,
   },
   plugins: [
     buildFacts,
+    mapsBeside,
     // the service worker (src/web/offline/sw.ts) gets the list of every file of the build, each with the
     // SHA-256 of its bytes as its revision; it caches the start-up files at install, the rest when read
     VitePWA({
@@ -49,7 +65,7 @@ export default defineConfig({
       injectManifest: {
         // a classic worker script, built as quietly as the site
         rollupFormat: "iife",
-        buildPlugins: { vite: [sameLogLevel] },
+        buildPlugins: { vite: [sameLogLevel, mapsBeside] },
         globPatterns: ["**/*"],
         // the plugin lists the web app manifest itself
         globIgnores: ["**/*.map", "sw.js", "manifest.webmanifest"],

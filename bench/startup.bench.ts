@@ -38,6 +38,7 @@ async function browserRuns(): Promise<number[] | string> {
     outRoot: "build/public/bundles",
     dependsOn: ["tools", "src/engine/skeleton", "src/engine/assets/manifest.ts"],
     stampFile: "build/content-stamp",
+    ship: true,
   });
   const { build } = await import("vite");
   await build({ logLevel: "warn" });

@@ -32,6 +32,7 @@ try {
     stampFile: "build/content-stamp",
     force: process.argv.includes("--force"),
     drawn: EVERY_PICTURE,
+    ship: true,
   });
   // the font and the credits ship beside the bundles
   mkdirSync(dirname(join(PUBLIC, GAME_FONT_URL)), { recursive: true });

@@ -103,8 +103,31 @@ if (!bench && !demoMode && !fixture) {
   Object.assign(hook, dressingProbe);
 }
 
-// the service worker is registered beside the start-up, never in its way
-startOffline(offlineEnabled);
+/** How often the page looks whether the title is up, to register the service worker then. */
+const TITLE_POLL_MS = 250;
+/**
+ * Once the game is up, and the title is on the screen (or passed): the service worker is registered then,
+ * so its caching never competes with the start-up's own reads.
+ */
+const gameUp = () => {
+  hook.ready = true;
+  const probe = hook as Partial<GameProbe>;
+  const titleUp = () => {
+    const scene = director.getScene().name;
+    if (scene === "MainScene") return probe.titleReady?.() ?? true;
+    return !["LoadingScene", "LoadFailed"].includes(scene);
+  };
+  const register = () => {
+    startOffline(offlineEnabled);
+    offline.warm();
+  };
+  if (titleUp()) return register();
+  const timer = setInterval(() => {
+    if (!titleUp()) return;
+    clearInterval(timer);
+    register();
+  }, TITLE_POLL_MS);
+};
 // the first scene draws once the rounded font is in (or given up on), and the saved world is read
 // into memory before anything of the game starts
 await loadGameFont();
@@ -130,18 +153,14 @@ void web.storageReady.then(() => {
     startDemo().then(
       (demo) => {
         hook.demo = demo;
-        hook.ready = true;
-        offline.warm();
+        gameUp();
         reveal();
       },
       (e) => console.error("demo: could not start", e),
     );
   } else {
     startGame({
-      onStarted: () => {
-        hook.ready = true;
-        offline.warm();
-      },
+      onStarted: gameUp,
     });
   }
 });

@@ -25,13 +25,16 @@ import { DRAWING_KINDS, drawingPng, type DrawingSpec } from "./drawings";
 import { picturePng, type PictureSpec } from "./pictures";
 import { placeholderPng, type PlaceholderSpec } from "./placeholders";
 import { textPng, type TextSpec } from "./texts";
-import { renderWav, soundDuration } from "./sounds";
+import { packPictures } from "./packPictures";
+import { renderMp3, renderWav, soundDuration } from "./sounds";
 import { DRAWN_PICTURES, forbiddenPlaceholders, type ShippingRule } from "./shippingCheck";
 
 /** The build description a bundle folder may hold next to its files. */
 export const BUNDLE_DESCRIPTION = "bundle.json";
 /** Where the sample skeletons go: the title bundle (where the start-up loads them) and the local resources. */
 export const SKELETON_BUNDLES = ["mainScene20250429", "resources"];
+/** For players the skeletons ship once, in the local resources (the start-up falls back to them). */
+export const SHIPPED_SKELETON_BUNDLES = ["resources"];
 export const SKELETON_FOLDER = "Spine";
 /** The bundle that gets the dressing tables' pictures, drawn from the tables in its sources. */
 export const DRESS_PICTURE_BUNDLE = "resources";
@@ -224,6 +227,15 @@ export function entryForFile(file: string): { path: string; entry: Record<string
   return type ? { path, entry: { type, file } } : null;
 }
 
+/** JSON without its indentation (players need no layout), or null when the text is no JSON. */
+function compactJson(text: string): string | null {
+  try {
+    return JSON.stringify(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 /** A hash of everything the content depends on: bundle sources, the tools and the skeleton builder. */
 export function contentHash(roots: string[]): string {
   const h = createHash("sha256");
@@ -252,6 +264,7 @@ function buildBundle(
   name: string,
   srcDir: string | null,
   outDir: string,
+  ship: boolean,
 ): { files: number; placeholders: string[] } {
   const assets: Record<string, Record<string, unknown>> = {};
   let scenes: Record<string, string> = {};
@@ -283,7 +296,11 @@ function buildBundle(
     if (rel === "manifest.json")
       throw new Error(`${full}: manifests are generated; describe extras in ${BUNDLE_DESCRIPTION}`);
     if (safeRelativePath(rel) !== rel) throw new Error(`${full}: not a plain relative file name`);
-    copyFileSync(full, (mkdirSync(dirname(join(outDir, rel)), { recursive: true }), join(outDir, rel)));
+    mkdirSync(dirname(join(outDir, rel)), { recursive: true });
+    const compact =
+      ship && rel.toLowerCase().endsWith(".json") ? compactJson(readFileSync(full, "utf8")) : null;
+    if (compact !== null) writeFileSync(join(outDir, rel), compact);
+    else copyFileSync(full, join(outDir, rel));
     files++;
     const auto = entryForFile(rel);
     if (auto) {
@@ -293,6 +310,7 @@ function buildBundle(
   }
 
   const named: string[] = [];
+  const held = new Map<string, Buffer>();
   const picture = (
     kind: string,
     spec: { path: string },
@@ -303,7 +321,9 @@ function buildBundle(
     if (path !== spec.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad ${kind} path "${spec.path}"`);
     if (assets[path]) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: "${path}" is described twice`);
     const file = `${path}.png`;
-    writeFile(join(outDir, file), png);
+    // for players a picture waits in memory: most are packed into pages and never written alone
+    if (ship) held.set(file, png);
+    else writeFile(join(outDir, file), png);
     files++;
     assets[path] = { type: "SpriteFrame", file, ...extra };
   };
@@ -341,8 +361,8 @@ function buildBundle(
   for (const sound of description.sounds) {
     const path = safeRelativePath(sound.path);
     if (path !== sound.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad sound path "${sound.path}"`);
-    const file = `${path}.wav`;
-    writeFile(join(outDir, file), renderWav(sound));
+    const file = ship ? `${path}.mp3` : `${path}.wav`;
+    writeFile(join(outDir, file), ship ? renderMp3(sound) : renderWav(sound));
     files++;
     assets[path] = { type: "AudioClip", file, duration: Math.round(soundDuration(sound) * 1000) / 1000 };
   }
@@ -356,7 +376,7 @@ function buildBundle(
     files += g.files.length;
   }
 
-  if (SKELETON_BUNDLES.includes(name)) {
+  if ((ship ? SHIPPED_SKELETON_BUNDLES : SKELETON_BUNDLES).includes(name)) {
     const made = generateSkeletons(join(outDir, SKELETON_FOLDER), SKELETON_FOLDER);
     for (const [path, g] of Object.entries(made)) {
       assets[path] = { ...g.entry };
@@ -365,6 +385,7 @@ function buildBundle(
   }
 
   Object.assign(assets, description.assets);
+  if (ship) files += packPictures(outDir, assets, held);
   scenes = { ...scenes, ...description.scenes };
   const manifest = { name, assets: sortKeys(assets), scenes: sortKeys(scenes) };
   const checked = v.safeParse(ManifestSchema, manifest);
@@ -376,7 +397,10 @@ function buildBundle(
     if (!existsSync(join(outDir, entry.file as string)))
       throw new Error(`${name}/manifest.json: ${path}: file ${String(entry.file)} is missing`);
   }
-  writeFile(join(outDir, "manifest.json"), JSON.stringify(manifest, null, 2) + "\n");
+  writeFile(
+    join(outDir, "manifest.json"),
+    (ship ? JSON.stringify(manifest) : JSON.stringify(manifest, null, 2)) + "\n",
+  );
   return { files: files + 1, placeholders: named };
 }
 
@@ -392,6 +416,11 @@ export interface BuildOptions {
   force?: boolean;
   /** Pictures that must not ship as placeholders (default: figures, garments, the dressing scene). */
   drawn?: readonly ShippingRule[];
+  /**
+   * The build players get: pictures packed into texture pages, sounds as MP3, the skeletons once. Without
+   * it every picture and sound is a file of its own, as the tools' tests read them.
+   */
+  ship?: boolean;
 }
 
 /** Builds every bundle unless the stamp shows nothing changed since the last build. */
@@ -404,7 +433,7 @@ export function buildBundles(opts: BuildOptions): BuildResult {
   // the local resources always exist; the title bundle gets its skeletons when it has sources
   if (!names.includes("resources")) names.push("resources");
   const stampFile = opts.stampFile;
-  const hash = contentHash([opts.srcRoot, ...opts.dependsOn]);
+  const hash = contentHash([opts.srcRoot, ...opts.dependsOn]) + (opts.ship ? ":ship" : "");
   const fresh = existsSync(stampFile) && readFileSync(stampFile, "utf8") === hash;
   if (!opts.force && fresh && names.every((n) => existsSync(join(opts.outRoot, n, "manifest.json")))) {
     return { bundles: names, files: 0, skipped: true, placeholders: readPlaceholderList(opts.stampFile) };
@@ -416,7 +445,12 @@ export function buildBundles(opts: BuildOptions): BuildResult {
   for (const name of names) {
     if (safeRelativePath(name) !== name || name.includes("/")) throw new Error(`bad bundle folder "${name}"`);
     const src = join(opts.srcRoot, name);
-    const built = buildBundle(name, existsSync(src) ? src : null, join(opts.outRoot, name));
+    const built = buildBundle(
+      name,
+      existsSync(src) ? src : null,
+      join(opts.outRoot, name),
+      opts.ship === true,
+    );
     files += built.files;
     placeholders.push(...built.placeholders);
   }

@@ -1,4 +1,6 @@
-// Small synthesised sounds (16-bit mono WAV) so the game has music and effects without recorded files.
+// Small synthesised sounds (16-bit mono WAV, or MP3 for players) so the game has music and effects
+// without recorded files.
+import { Mp3Encoder } from "@breezystack/lamejs";
 
 export interface Note {
   /** Frequency in Hz; 0 is a rest. */
@@ -47,8 +49,8 @@ export function soundDuration(spec: SoundSpec): number {
   return spec.notes.reduce((t, n) => t + n.len, 0);
 }
 
-/** Renders the notes with a short attack and release on each, as a WAV file. */
-export function renderWav(spec: SoundSpec): Buffer {
+/** Renders the notes with a short attack and release on each, as 16-bit samples at `RATE`. */
+function renderPcm(spec: SoundSpec): Int16Array {
   const wave = spec.wave ?? "sine";
   const volume = Math.min(1, Math.max(0, spec.volume ?? 0.5));
   const slide = spec.slide ?? 1;
@@ -67,7 +69,12 @@ export function renderWav(spec: SoundSpec): Buffer {
       pcm[i] = note.hz === 0 ? 0 : Math.round(sample(wave, phase, rnd) * env * volume * 32767);
     }
   }
-  const data = Buffer.from(pcm.buffer);
+  return pcm;
+}
+
+/** The sound as a WAV file. */
+export function renderWav(spec: SoundSpec): Buffer {
+  const data = Buffer.from(renderPcm(spec).buffer);
   const header = Buffer.alloc(44);
   header.write("RIFF", 0);
   header.writeUInt32LE(36 + data.length, 4);
@@ -83,4 +90,18 @@ export function renderWav(spec: SoundSpec): Buffer {
   header.write("data", 36);
   header.writeUInt32LE(data.length, 40);
   return Buffer.concat([header, data]);
+}
+
+/** Enough for synthesised tones through a phone's or tablet's speaker, at a tenth of the WAV's size. */
+const MP3_KBPS = 24;
+
+/** The sound as an MP3 file (every browser the game runs in decodes it). */
+export function renderMp3(spec: SoundSpec): Buffer {
+  const pcm = renderPcm(spec);
+  const encoder = new Mp3Encoder(1, RATE, MP3_KBPS);
+  const parts: Uint8Array[] = [];
+  // the encoder takes whole frames best
+  for (let i = 0; i < pcm.length; i += 1152) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
+  parts.push(encoder.flush());
+  return Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.length)));
 }

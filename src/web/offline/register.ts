@@ -12,6 +12,9 @@ export interface OfflineProbe {
   build(): Promise<string | null>;
 }
 
+/** The longest the background fetch waits for an idle moment. */
+const IDLE_WAIT_MS = 5000;
+
 const workers = (): ServiceWorkerContainer | null =>
   typeof navigator !== "undefined" && "serviceWorker" in navigator ? navigator.serviceWorker : null;
 
@@ -43,7 +46,12 @@ export function offlineProbe(enabled: boolean): OfflineProbe & { warm(): void } 
   const ask = () => {
     if (!wanted || asked || !sw?.controller) return;
     asked = true;
-    post(sw.controller, { type: "WARM" });
+    // when the page has a moment: the background fetch never holds up a frame being drawn
+    const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
+      .requestIdleCallback;
+    const send = () => post(sw.controller, { type: "WARM" });
+    if (idle) idle(send, { timeout: IDLE_WAIT_MS });
+    else setTimeout(send, 0);
   };
   if (sw) {
     sw.addEventListener("message", (event) => {

@@ -75,7 +75,7 @@ async function laterFile(path: string): Promise<Response> {
   return new Response(bytes, init);
 }
 
-/** Caches the later files of the map's bundles, then of the places', not cached yet, a few at a time. */
+/** Caches the later files of the map's bundles, then of the places', not cached yet, one after another. */
 async function warm(): Promise<{ cached: number; failed: number }> {
   const cache = await caches.open(BUNDLE_CACHE);
   const due: { path: string; order: number }[] = [];
@@ -97,7 +97,8 @@ async function warm(): Promise<{ cached: number; failed: number }> {
       }
     }
   };
-  await Promise.all([next(), next(), next(), next()]);
+  // one at a time: the player's own reads go first
+  await next();
   return { cached, failed };
 }
 
