@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import { Asset } from "./Asset";
 
 export type PixelFormat = "RGBA8888" | "RGB888";

@@ -1,4 +1,5 @@
 import type { Node } from "./Node";
+import { markSceneChanged } from "./sceneChanges";
 import type { EventEmitter } from "./Event";
 import { getComponentName, type ComponentType } from "./ComponentRegistry";
 import { addUpdater, removeUpdater, runtime } from "./runtime";
@@ -71,6 +72,7 @@ export class Component {
     value = !!value;
     if (value === this._enabled) return;
     this._enabled = value;
+    markSceneChanged();
     if (this._destroyed || !this.node?.activeInHierarchy) return;
     if (value) {
       this._callOnLoad();
@@ -148,6 +150,7 @@ export class Component {
   destroy(): boolean {
     if (this._destroyed) return false;
     this._destroyed = true;
+    markSceneChanged();
     this._callOnDisable();
     runtime.scheduler.unscheduleAllForTarget(this);
     this.node?._detachComponent(this);

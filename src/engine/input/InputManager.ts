@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import { Camera } from "../camera/Camera";
 import { walkDrawOrder } from "../camera/renderTree";
 import { director } from "../core/Director";
@@ -182,6 +183,7 @@ export class InputManager {
   }
 
   private deliver(node: Node, type: TouchEventType, touch: Touch): EventTouch {
+    markSceneChanged();
     const touches = this.getTouches();
     if (!touches.includes(touch)) touches.push(touch);
     const event = new EventTouch(type, touch, touches);
