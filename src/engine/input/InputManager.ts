@@ -59,6 +59,7 @@ export class InputManager {
   }
 
   touchStart(x: number, y: number, id = 0): void {
+    markSceneChanged();
     if (!validPoint(x, y, id)) return;
     const old = this.active.get(id);
     if (old) this.finish(old, id, NodeEventType.TOUCH_CANCEL);
@@ -84,6 +85,7 @@ export class InputManager {
   }
 
   touchMove(x: number, y: number, id = 0): void {
+    markSceneChanged();
     const entry = this.active.get(id);
     if (!entry || !validPoint(x, y, id)) return;
     entry.touch.setLocation(x, y);
@@ -163,6 +165,7 @@ export class InputManager {
   }
 
   private release(x: number, y: number, id: number, type: TouchEventType): void {
+    markSceneChanged();
     const entry = this.active.get(id);
     if (!entry || !validPoint(x, y, id)) return;
     entry.touch.setLocation(x, y);
@@ -183,7 +186,6 @@ export class InputManager {
   }
 
   private deliver(node: Node, type: TouchEventType, touch: Touch): EventTouch {
-    markSceneChanged();
     const touches = this.getTouches();
     if (!touches.includes(touch)) touches.push(touch);
     const event = new EventTouch(type, touch, touches);
