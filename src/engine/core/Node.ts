@@ -1051,7 +1051,8 @@ export class Node {
 
   /** Changes whenever the world matrix of this node changed (its own or an ancestor's transform). */
   get transformVersion(): number {
-    this._updateWorld();
+    // guarded like `worldMatrix`: an unguarded call here boxed one number per sprite and frame
+    if (this._worldDirty) this._updateWorld();
     return this._worldVersion;
   }
 
