@@ -35,6 +35,7 @@ export class Texture2D extends Asset {
     this.height = height;
     this.pixels = pixels;
     this.version++;
+    markSceneChanged();
   }
 
   updatePixels(pixels: Uint8Array): void {

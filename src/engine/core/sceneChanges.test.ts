@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
 import { Camera } from "../camera/Camera";
+import { Color } from "../math/Color";
 import { input } from "../input/InputManager";
 import { Label } from "../render/Label";
 import { Sprite } from "../render/Sprite";
@@ -47,7 +48,7 @@ describe("what a frame shows counts as changed", () => {
     ["a new size", () => node.setContentSize(50, 50)],
     ["an anchor", () => (node.anchorX = 0)],
     ["opacity", () => (node.opacity = 100)],
-    ["a tint", () => (node.color = node.color)],
+    ["a tint", () => (node.color = new Color(200, 100, 50, 255))],
     ["hiding", () => (node.active = false)],
     ["a new child", () => node.addChild(new Node("child"))],
     ["a draw order", () => (node.zIndex = 3)],
@@ -82,7 +83,8 @@ describe("what a frame shows counts as changed", () => {
   it("not a frame in which nothing moved, nor setting what is already there", () => {
     director.tick(1 / 60);
     expect(changes(() => director.tick(1 / 60))).toBe(false);
-    expect(changes(() => (node.group = node.group))).toBe(false);
-    expect(changes(() => (node.zIndex = node.zIndex))).toBe(false);
+    const { group, zIndex } = node;
+    expect(changes(() => (node.group = group))).toBe(false);
+    expect(changes(() => (node.zIndex = zIndex))).toBe(false);
   });
 });
