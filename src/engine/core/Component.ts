@@ -54,6 +54,8 @@ export class Component {
   // Plain stores rather than class fields: the base of every component sees many subclass shapes, where
   // defining own fields is far slower than assigning them.
   constructor() {
+    // first, so every component keeps `node` at one place in its shape until addComponent sets it
+    this.node = undefined!;
     this._enabled = true;
     this._loaded = false;
     this._enableCalled = false;
