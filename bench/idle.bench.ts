@@ -13,7 +13,7 @@ const SECONDS = 4;
 async function workPerSecond(
   page: Page,
   cdp: CDPSession,
-): Promise<{ ms: number; shown: number; drawn: number }> {
+): Promise<{ ms: number; perFrame: number; shown: number; drawn: number }> {
   const frames = () =>
     page.evaluate(() => ({
       shown: window.__game!.web.frames(),
@@ -29,7 +29,14 @@ async function workPerSecond(
   const t1 = await task();
   const wall = (performance.now() - w0) / 1000;
   const f1 = await frames();
-  return { ms: (t1 - t0) / wall, shown: f1.shown - f0.shown, drawn: f1.drawn - f0.drawn };
+  const shown = f1.shown - f0.shown;
+  // per frame too: a frame that costs less lets a loaded machine show more of them a second
+  return {
+    ms: (t1 - t0) / wall,
+    perFrame: (t1 - t0) / Math.max(1, shown),
+    shown,
+    drawn: f1.drawn - f0.drawn,
+  };
 }
 
 /**
@@ -68,7 +75,7 @@ export async function run(): Promise<void> {
       const slow = await workPerSecond(page, cdp);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       console.log(
-        `idle: bedroom, ${what}: main thread ${fast.ms.toFixed(0)} ms/s (${fast.drawn} of ${fast.shown} frames drawn); CPU throttled 4x ${slow.ms.toFixed(0)} ms/s (${slow.drawn} of ${slow.shown})`,
+        `idle: bedroom, ${what}: main thread ${fast.ms.toFixed(0)} ms/s, ${fast.perFrame.toFixed(2)} ms a frame (${fast.drawn} of ${fast.shown} frames drawn); CPU throttled 4x ${slow.ms.toFixed(0)} ms/s, ${slow.perFrame.toFixed(2)} ms a frame (${slow.drawn} of ${slow.shown})`,
       );
     };
     await line("untouched");
