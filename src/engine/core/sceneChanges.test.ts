@@ -4,7 +4,9 @@ import { Texture2D } from "../assets/Texture2D";
 import { Camera } from "../camera/Camera";
 import { Color } from "../math/Color";
 import { input } from "../input/InputManager";
+import { Graphics } from "../render/Graphics";
 import { Label } from "../render/Label";
+import { Mask } from "../render/Mask";
 import { Sprite } from "../render/Sprite";
 import { fixtureFigure } from "../skeleton/figure.fixture";
 import { tween } from "../tween/Tween";
@@ -51,6 +53,9 @@ describe("what a frame shows counts as changed", () => {
     ["a tint", () => (node.color = new Color(200, 100, 50, 255))],
     ["hiding", () => (node.active = false)],
     ["a new child", () => node.addChild(new Node("child"))],
+    ["a new parent", () => node.setParent(new Node("elsewhere"))],
+    ["a graphics path", () => (node.addComponent(Graphics) as Graphics).rect(0, 0, 10, 10)],
+    ["an inverted mask", () => ((node.addComponent(Mask) as Mask).inverted = true)],
     ["a draw order", () => (node.zIndex = 3)],
     ["a camera group", () => (node.group = "ui")],
     ["a destroyed node", () => node.destroy()],
@@ -63,6 +68,11 @@ describe("what a frame shows counts as changed", () => {
     ["a camera zoom", () => ((new Node("cam").addComponent(Camera) as Camera).zoomRatio = 2)],
   ])("%s", (_what, act) => {
     expect(changes(act)).toBe(true);
+  });
+
+  it("a new draw order among siblings", () => {
+    scene.addChild(new Node("other"));
+    expect(changes(() => node.setSiblingIndex(1))).toBe(true);
   });
 
   it("a frame of a running tween, not a frame after it ends", () => {
