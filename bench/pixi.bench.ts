@@ -11,7 +11,7 @@ const WARMUP = 30;
 const FRAMES = 120;
 const COUNTS = [300, 1000, 3000];
 /** Rounds per count, each on fresh pages (3,000 sprites take about a second a frame in software). */
-const ROUNDS: Record<number, number> = { 300: 3, 1000: 3, 3000: 1 };
+const ROUNDS: Record<number, number> = { 300: 3, 1000: 3, 3000: 3 };
 const OUT = resolve("build/bench-pixi");
 
 type Hook = "__game" | "__pixi";

@@ -1,57 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
+import { installFrameClock, type ClockWindow } from "./frameClock";
 import { ask, until, type Game } from "./play";
 
-interface FrameClock {
-  /** From the next frame on, animation frames run only when `run` asks. */
-  take(): Promise<void>;
-  /** Runs `frames` animation frames at `hz`. */
-  run(frames: number, hz: number): void;
-}
-
-type ClockWindow = Window & { __frameClock?: FrameClock };
 type MapGame = Game & { mapCameraX(): number | null; mapScrollTo(room: string): number | null };
-
-/** Put into the page before its scripts: requestAnimationFrame under the test's hand once taken. */
-function installFrameClock(): void {
-  const w = window as ClockWindow;
-  const real = w.requestAnimationFrame.bind(w);
-  const realCancel = w.cancelAnimationFrame.bind(w);
-  let manual = false;
-  let now = 0;
-  let nextId = 1e9;
-  let queue: { id: number; cb: FrameRequestCallback }[] = [];
-  w.requestAnimationFrame = (cb) => {
-    if (!manual) return real(cb);
-    const id = nextId++;
-    queue.push({ id, cb });
-    return id;
-  };
-  w.cancelAnimationFrame = (id) => {
-    queue = queue.filter((q) => q.id !== id);
-    realCancel(id);
-  };
-  w.__frameClock = {
-    take: () =>
-      new Promise((resolve) => {
-        manual = true;
-        // the frame the game asked for already runs first, at this same time stamp, and asks here
-        real((t) => {
-          now = t;
-          resolve();
-        });
-      }),
-    run(frames, hz) {
-      for (let i = 0; i < frames; i++) {
-        now += 1000 / hz;
-        const due = queue;
-        queue = [];
-        for (const q of due) q.cb(now);
-      }
-    },
-  };
-}
 
 describe("the game's speeds in Chromium do not follow the display's refresh rate", () => {
   const site = useBuiltSite();

@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import * as v from "valibot";
 import { Asset, type AssetClass } from "./Asset";
 import { AssetError, toError } from "./errors";
@@ -413,6 +414,7 @@ export class Bundle {
         tex.width = img.width;
         tex.height = img.height;
         tex.version++;
+        markSceneChanged();
       }
       tex.image = img.image;
       return { asset: tex, deps: [] };

@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import { Asset } from "./Asset";
 
 export type PixelFormat = "RGBA8888" | "RGB888";
@@ -34,6 +35,7 @@ export class Texture2D extends Asset {
     this.height = height;
     this.pixels = pixels;
     this.version++;
+    markSceneChanged();
   }
 
   updatePixels(pixels: Uint8Array): void {

@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import { Component } from "../core/Component";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { director } from "../core/Director";
@@ -58,14 +59,22 @@ export class Camera extends Component {
   set depth(v: number) {
     if (v === this._depth) return;
     this._depth = v;
+    markSceneChanged();
     Camera.order = null;
   }
   /** Group names this camera draws; "*" draws every group. */
   cullingMask: string[] = [ALL_GROUPS];
   backgroundColor = new Color(0, 0, 0, 255);
   clearFlags: number = ClearFlags.DEPTH | ClearFlags.STENCIL;
+  private _zoomRatio = 1;
   /** Greater than 1 magnifies. */
-  zoomRatio = 1;
+  get zoomRatio(): number {
+    return this._zoomRatio;
+  }
+  set zoomRatio(v: number) {
+    this._zoomRatio = v;
+    markSceneChanged();
+  }
   /**
    * True: the camera shows the visible screen (÷ zoom), scaled to cover its target.
    * False: it shows 2 × `orthoSize` world units (÷ zoom) over its target's height.
@@ -81,6 +90,7 @@ export class Camera extends Component {
   set targetTexture(t: RenderTexture | null) {
     if (t === this._targetTexture) return;
     this._targetTexture = t ?? null;
+    markSceneChanged();
     Camera.order = null;
   }
 
@@ -99,6 +109,7 @@ export class Camera extends Component {
     }
     if (v === this._orthoSize) return;
     this._orthoSize = v;
+    markSceneChanged();
     this.alignWithScreen = false;
   }
 

@@ -1,4 +1,5 @@
 import type { Node } from "./Node";
+import { markSceneChanged } from "./sceneChanges";
 import type { EventEmitter } from "./Event";
 import { getComponentName, type ComponentType } from "./ComponentRegistry";
 import { addUpdater, removeUpdater, runtime } from "./runtime";
@@ -29,7 +30,7 @@ import { logError } from "./log";
  */
 export class Component {
   /** Set by addComponent before any lifecycle call. */
-  node!: Node;
+  declare node: Node;
 
   /** Called once when its node first becomes active in the hierarchy. */
   onLoad?(): void;
@@ -41,14 +42,29 @@ export class Component {
   onDisable?(): void;
   onDestroy?(): void;
 
-  private _enabled = true;
-  /** @internal */ _loaded = false;
-  /** @internal */ _enableCalled = false;
-  /** @internal */ _started = false;
-  /** @internal */ _startQueued = false;
-  /** @internal */ _destroyed = false;
-  private _purged = false;
-  private _emitters: Set<EventEmitter> | null = null;
+  declare private _enabled: boolean;
+  /** @internal */ declare _loaded: boolean;
+  /** @internal */ declare _enableCalled: boolean;
+  /** @internal */ declare _started: boolean;
+  /** @internal */ declare _startQueued: boolean;
+  /** @internal */ declare _destroyed: boolean;
+  declare private _purged: boolean;
+  declare private _emitters: Set<EventEmitter> | null;
+
+  // Plain stores rather than class fields: the base of every component sees many subclass shapes, where
+  // defining own fields is far slower than assigning them.
+  constructor() {
+    // first, so every component keeps `node` at one place in its shape until addComponent sets it
+    this.node = undefined!;
+    this._enabled = true;
+    this._loaded = false;
+    this._enableCalled = false;
+    this._started = false;
+    this._startQueued = false;
+    this._destroyed = false;
+    this._purged = false;
+    this._emitters = null;
+  }
 
   get enabled(): boolean {
     return this._enabled;
@@ -58,6 +74,7 @@ export class Component {
     value = !!value;
     if (value === this._enabled) return;
     this._enabled = value;
+    markSceneChanged();
     if (this._destroyed || !this.node?.activeInHierarchy) return;
     if (value) {
       this._callOnLoad();
@@ -135,6 +152,7 @@ export class Component {
   destroy(): boolean {
     if (this._destroyed) return false;
     this._destroyed = true;
+    markSceneChanged();
     this._callOnDisable();
     runtime.scheduler.unscheduleAllForTarget(this);
     this.node?._detachComponent(this);

@@ -1,3 +1,4 @@
+import { markSceneChanged } from "./sceneChanges";
 import { EventEmitter } from "./Event";
 import { Node } from "./Node";
 import { Scene } from "./Scene";
@@ -300,6 +301,7 @@ export class Director extends EventEmitter {
   }
 
   private _launch(scene: Scene, cb?: SceneLaunched): void {
+    markSceneChanged();
     if (scene === runtime.scene || !scene.isValid) {
       cb?.(null, scene);
       return;

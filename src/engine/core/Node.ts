@@ -13,6 +13,7 @@ import {
   type ComponentType,
 } from "./ComponentRegistry";
 import { runtime } from "./runtime";
+import { markSceneChanged } from "./sceneChanges";
 import { logWarn, warnOnce } from "./log";
 
 export const Z_INDEX_MIN = -32768;
@@ -66,8 +67,7 @@ function readPair(x: number | IVec2, y: number | undefined, yDefault?: number): 
  */
 export class Node {
   readonly id: number = nextId++;
-  /** Named group, used by colliders and cameras. */
-  group = "default";
+  private _group = "default";
 
   private _name: string;
   private _parent: Node | null = null;
@@ -132,6 +132,15 @@ export class Node {
   }
   set name(v: string) {
     this._name = String(v);
+  }
+  /** Named group, used by colliders and cameras. */
+  get group(): string {
+    return this._group;
+  }
+  set group(v: string) {
+    if (v === this._group) return;
+    this._group = v;
+    markSceneChanged();
   }
 
   get isValid(): boolean {
@@ -311,6 +320,7 @@ export class Node {
   }
   set opacity(v: number) {
     this._opacity = Number.isNaN(v) ? 255 : Math.max(0, Math.min(255, v));
+    markSceneChanged();
   }
 
   /** A copy of the tint; assign to change it. Drawing multiplies it down the tree. */
@@ -321,6 +331,7 @@ export class Node {
     if (!c) return;
     this._color = new Color(c.r, c.g, c.b, c.a);
     this._tinted = c.r !== 255 || c.g !== 255 || c.b !== 255;
+    markSceneChanged();
   }
 
   /** False while the tint is white: its r, g and b leave what is drawn as it is. */
@@ -366,6 +377,7 @@ export class Node {
     if (z === 0) z = 0; // no -0
     if (z === this._zIndex) return;
     this._zIndex = z;
+    markSceneChanged();
     if (this._parent) this._parent._childOrderChanged();
   }
 
@@ -689,6 +701,7 @@ export class Node {
     for (const c of this._components.slice()) c._destroyImmediate();
     this._components.length = 0;
     this._drawn = null;
+    markSceneChanged();
     if (this._parent) {
       // left in the list and swept once after the teardown, so destroying many children stays linear
       const p = this._parent;
@@ -742,6 +755,7 @@ export class Node {
     comp.node = this;
     this._components.push(comp);
     this._drawn = null;
+    markSceneChanged();
     if (this._activeInHierarchy) {
       comp._callOnLoad();
       comp._callOnEnable();
@@ -832,6 +846,7 @@ export class Node {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
     this._drawn = null;
+    markSceneChanged();
   }
 
   // ---- events ----
@@ -924,6 +939,7 @@ export class Node {
   }
 
   private _emitIfHeard(type: string, arg?: unknown): void {
+    markSceneChanged();
     const em = this._bubbling;
     if (em && em.hasEventListener(type)) em.emit(type, arg);
   }
@@ -1035,7 +1051,8 @@ export class Node {
 
   /** Changes whenever the world matrix of this node changed (its own or an ancestor's transform). */
   get transformVersion(): number {
-    this._updateWorld();
+    // guarded like `worldMatrix`: an unguarded call here boxed one number per sprite and frame
+    if (this._worldDirty) this._updateWorld();
     return this._worldVersion;
   }
 

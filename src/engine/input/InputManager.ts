@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import { Camera } from "../camera/Camera";
 import { walkDrawOrder } from "../camera/renderTree";
 import { director } from "../core/Director";
@@ -58,6 +59,7 @@ export class InputManager {
   }
 
   touchStart(x: number, y: number, id = 0): void {
+    markSceneChanged();
     if (!validPoint(x, y, id)) return;
     const old = this.active.get(id);
     if (old) this.finish(old, id, NodeEventType.TOUCH_CANCEL);
@@ -83,6 +85,7 @@ export class InputManager {
   }
 
   touchMove(x: number, y: number, id = 0): void {
+    markSceneChanged();
     const entry = this.active.get(id);
     if (!entry || !validPoint(x, y, id)) return;
     entry.touch.setLocation(x, y);
@@ -162,6 +165,7 @@ export class InputManager {
   }
 
   private release(x: number, y: number, id: number, type: TouchEventType): void {
+    markSceneChanged();
     const entry = this.active.get(id);
     if (!entry || !validPoint(x, y, id)) return;
     entry.touch.setLocation(x, y);

@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import { Component } from "../core/Component";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { Color } from "../math/Color";
@@ -152,6 +153,7 @@ export class Label extends Component {
   }
 
   private _relayout(): TextLayoutResult {
+    markSceneChanged();
     const n = this.node;
     const r = layoutText({
       text: this._string,

@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { markSceneChanged } from "../core/sceneChanges";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
 import { SpriteFrame } from "../assets/SpriteFrame";
@@ -32,8 +33,24 @@ export class Mask extends Component {
     segments: { type: "number", default: 64 },
   };
 
-  type = MaskType.RECT;
-  inverted = false;
+  private _type = MaskType.RECT;
+  private _inverted = false;
+
+  get type(): MaskType {
+    return this._type;
+  }
+  set type(v: MaskType) {
+    this._type = v;
+    markSceneChanged();
+  }
+
+  get inverted(): boolean {
+    return this._inverted;
+  }
+  set inverted(v: boolean) {
+    this._inverted = v;
+    markSceneChanged();
+  }
   alphaThreshold = 0.1;
   private _segments = 64;
   private _spriteFrame: SpriteFrame | null = null;
@@ -44,6 +61,7 @@ export class Mask extends Component {
 
   set spriteFrame(v: SpriteFrame | null) {
     this._spriteFrame = v instanceof SpriteFrame ? v : null;
+    markSceneChanged();
   }
 
   /** Ellipse segments, 3 or more. */
@@ -53,6 +71,7 @@ export class Mask extends Component {
 
   set segments(v: number) {
     if (Number.isFinite(v)) this._segments = Math.max(3, Math.floor(v));
+    markSceneChanged();
   }
 
   /** The ellipse outline in node-local space (y up), for renderers that clip by polygon. */

@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { markSceneChanged } from "../core/sceneChanges";
 import type { Node } from "../core/Node";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { SpriteFrame } from "../assets/SpriteFrame";
@@ -68,14 +69,54 @@ export class Sprite extends Component {
   private _fillCenter = new Vec2(0.5, 0.5);
   private _materials: (MaterialLike | null)[] = [];
 
-  type: SpriteType = SpriteType.SIMPLE;
-  fillType: SpriteFillType = SpriteFillType.HORIZONTAL;
+  private _type: SpriteType = SpriteType.SIMPLE;
+  private _fillType: SpriteFillType = SpriteFillType.HORIZONTAL;
+  private _trim = true;
+  private _grayscale = false;
+  private _blendMode: string | null = null;
+
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    this._type = v;
+    markSceneChanged();
+  }
+
+  get fillType(): SpriteFillType {
+    return this._fillType;
+  }
+  set fillType(v: SpriteFillType) {
+    this._fillType = v;
+    markSceneChanged();
+  }
+
   /** Trimmed frames keep their transparent margin (simple type). */
-  trim = true;
+  get trim(): boolean {
+    return this._trim;
+  }
+  set trim(v: boolean) {
+    this._trim = v;
+    markSceneChanged();
+  }
+
   /** Drawn desaturated (the grey look). */
-  grayscale = false;
+  get grayscale(): boolean {
+    return this._grayscale;
+  }
+  set grayscale(v: boolean) {
+    this._grayscale = v;
+    markSceneChanged();
+  }
+
   /** Blend factors for the renderer (canvas composite names); null is normal alpha blending. */
-  blendMode: string | null = null;
+  get blendMode(): string | null {
+    return this._blendMode;
+  }
+  set blendMode(v: string | null) {
+    this._blendMode = v;
+    markSceneChanged();
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
@@ -86,6 +127,7 @@ export class Sprite extends Component {
     if (value && !frame) console.warn(`Sprite on ${this.node?.name ?? "?"}: not a sprite frame`, value);
     if (frame === this._spriteFrame) return;
     this._spriteFrame = frame;
+    markSceneChanged();
     this._applySizeMode();
     if (this.node?.isValid) this.node.emit("spriteframe-changed", this);
   }
@@ -96,6 +138,7 @@ export class Sprite extends Component {
 
   set sizeMode(value: SpriteSizeMode) {
     this._sizeMode = value;
+    markSceneChanged();
     this._applySizeMode();
   }
 
@@ -106,6 +149,7 @@ export class Sprite extends Component {
 
   set fillStart(v: number) {
     this._fillStart = normaliseFill(v, 0).start;
+    markSceneChanged();
   }
 
   /** -1..1; a negative range fills backwards (clockwise for radial fills). */
@@ -115,6 +159,7 @@ export class Sprite extends Component {
 
   set fillRange(v: number) {
     this._fillRange = normaliseFill(0, v).range;
+    markSceneChanged();
   }
 
   /** Radial fill centre, 0..1 in the box. */
@@ -125,6 +170,7 @@ export class Sprite extends Component {
   set fillCenter(v: IVec2) {
     if (!v || !Number.isFinite(v.x) || !Number.isFinite(v.y)) return;
     this._fillCenter = new Vec2(v.x, v.y);
+    markSceneChanged();
   }
 
   setGray(gray: boolean): void {

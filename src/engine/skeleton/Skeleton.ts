@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import { Component } from "../core/Component";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
@@ -266,6 +267,7 @@ export class Skeleton extends Component {
     const scale = Number.isFinite(this.timeScale) ? this.timeScale : 1;
     // dt as it came, when unscaled: a new product handed to the state would be a new boxed number
     state.update(scale === 1 ? dt : dt * scale);
+    markSceneChanged();
     if (this._skeleton !== sk) return;
     state.apply(sk);
     sk.updateWorldTransform();

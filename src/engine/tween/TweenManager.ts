@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import { director } from "../core/Director";
 
 /** What the manager needs of a running tween. */
@@ -50,6 +51,7 @@ class TweenManagerImpl {
   update(dt: number): void {
     if (!(dt >= 0) || !Number.isFinite(dt)) dt = 0;
     if (this.running.size === 0) return;
+    markSceneChanged();
     for (const tw of [...this.running]) {
       if (!this.running.has(tw)) continue;
       let alive = false;

@@ -1,3 +1,4 @@
+import { markSceneChanged } from "../core/sceneChanges";
 import { Director, director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { Size } from "../math/Size";
@@ -127,6 +128,7 @@ export class View {
   }
 
   private update(): void {
+    markSceneChanged();
     if (this.policy === ResolutionPolicy.FIXED_WIDTH) {
       this.scale = this.frameW / this.designW;
       this.visibleW = this.designW;

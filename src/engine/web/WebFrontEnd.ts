@@ -6,6 +6,7 @@ import { director, FRAME_TIME } from "../core/Director";
 import { FixedStep } from "../core/FixedStep";
 import { game } from "../core/Game";
 import { input } from "../input/InputManager";
+import { sceneChangeCount } from "../core/sceneChanges";
 import { IndexedDbPictureStore } from "../platform/PictureStore";
 import { setPictureStore } from "../platform/pictures";
 import { setScreenReader } from "../platform/screen";
@@ -81,8 +82,10 @@ export interface WebGame {
   flushStore(): Promise<void>;
   /** Resolves once the first frame is on the canvas. */
   readonly firstFrame: Promise<void>;
-  /** Frames drawn so far. */
+  /** Frames shown so far (a frame that kept the last picture counts). */
   frames(): number;
+  /** Frames actually drawn so far: the others kept the last picture, as nothing shown had changed. */
+  drawnFrames(): number;
   /** Counts of the last frame drawn. */
   lastStats(): RenderStats;
   /** Script time of recent frames in ms (update and drawing calls, before the pixels are made), like `frameTimes`. */
@@ -110,6 +113,8 @@ function makeAudioContext(): AudioContextLike | null {
 
 /** Longest wait for the IndexedDB store to open at start-up. */
 const STORE_OPEN_TIMEOUT_MS = 5000;
+/** Most frames in a row that keep the last picture. */
+const KEEP_AT_MOST = 60;
 
 /** The page's localStorage, or null where the page may not use it. */
 function pageLocalStorage(): Storage | null {
@@ -208,6 +213,9 @@ export function startWeb(options: WebOptions): WebGame {
     return c as unknown as Surface;
   };
 
+  // the change count the last picture was drawn at; -1 draws the next frame whatever the count
+  let drawnAt = -1;
+  let sinceDraw = 0;
   // ---- renderer: WebGL2 where the browser has it, Canvas2D otherwise or when asked ----
   let ctx: Context2D | null = null;
   let gl: WebGL2RenderingContext | null = null;
@@ -218,12 +226,14 @@ export function startWeb(options: WebOptions): WebGame {
     if (!ctx) throw new Error("this browser gives no 2D canvas");
     gl = null;
     renderer = new CanvasRenderer({ createSurface });
+    drawnAt = -1;
   };
   let restoreTimer = 0;
   const onLost = (e: Event) => {
     // keep the right to a restore; the game goes on meanwhile without drawing
     e.preventDefault();
     if (renderer instanceof WebGLRenderer) renderer.contextLost();
+    drawnAt = -1;
     console.warn("renderer: the WebGL context was lost");
     win.clearTimeout(restoreTimer);
     restoreTimer = win.setTimeout(fallBack, CONTEXT_RESTORE_WAIT_MS);
@@ -233,6 +243,7 @@ export function startWeb(options: WebOptions): WebGame {
     if (!(renderer instanceof WebGLRenderer)) return;
     try {
       renderer.restore();
+      drawnAt = -1;
       console.warn("renderer: the WebGL context is back");
     } catch (e) {
       console.error("renderer: the restored WebGL context cannot be used", e);
@@ -299,6 +310,8 @@ export function startWeb(options: WebOptions): WebGame {
     if (canvas.width !== back.width) canvas.width = back.width;
     if (canvas.height !== back.height) canvas.height = back.height;
     view.setFrameSize(area.width, area.height);
+    // a new backing store is blank
+    drawnAt = -1;
   };
   resize();
   listen(win, "resize", resize);
@@ -375,6 +388,7 @@ export function startWeb(options: WebOptions): WebGame {
   let frame = 0;
   let last: number | null = null;
   let drawn = 0;
+  let shown = 0;
   let stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
   let firstDone!: () => void;
   const firstFrame = new Promise<void>((r) => (firstDone = r));
@@ -386,6 +400,7 @@ export function startWeb(options: WebOptions): WebGame {
   };
   const bg = { background: options.background ?? "#000" };
   const draw = () => {
+    sinceDraw = 0;
     try {
       stats =
         renderer instanceof WebGLRenderer
@@ -394,6 +409,8 @@ export function startWeb(options: WebOptions): WebGame {
     } catch (e) {
       report("drawing", e);
     }
+    // after the drawing: what it makes on the way (camera targets, sizes) is in this picture
+    drawnAt = sceneChangeCount();
     drawn++;
     if (drawn === 1) firstDone();
   };
@@ -414,7 +431,10 @@ export function startWeb(options: WebOptions): WebGame {
         report("frame", e);
       }
     }
-    draw();
+    shown++;
+    // a frame in which nothing shown changed keeps the last picture; one a second is drawn all the same,
+    // so a change no count saw stays on screen a second at most
+    if (drawnAt !== sceneChangeCount() || ++sinceDraw >= KEEP_AT_MOST) draw();
     if (options.measure) {
       scripts.push(performance.now() - t0);
       if (renderer instanceof WebGLRenderer) renderer.finish();
@@ -447,7 +467,8 @@ export function startWeb(options: WebOptions): WebGame {
       idbStore ? "indexeddb" : getLocalStorage() instanceof BrowserStore ? "localStorage" : "memory",
     flushStore: () => idbStore?.flush() ?? Promise.resolve(),
     firstFrame,
-    frames: () => drawn,
+    frames: () => shown,
+    drawnFrames: () => drawn,
     lastStats: () => stats,
     frameTimes: () => times.list(),
     scriptTimes: () => scripts.list(),

@@ -115,168 +115,293 @@ export class ObjectBase extends AttributeBase {
   };
 
   // ---- editor properties (prefabs set them; the object's table row overwrites most at initialisation)
-  nodeType: number = NODETYPE.item;
-  isMovable = true;
-  isHandHeld = false;
-  isHook = false;
-  isRotate = false;
-  panelAngle = 0;
-  vesselAngle = 0;
-  moveIngAngle = 0;
-  handheldAngle = 0;
-  handheldDir: number = HandheldDir.none;
-  hookAngle = 0;
-  changeDirFlag = false;
+  declare nodeType: number;
+  declare isMovable: boolean;
+  declare isHandHeld: boolean;
+  declare isHook: boolean;
+  declare isRotate: boolean;
+  declare panelAngle: number;
+  declare vesselAngle: number;
+  declare moveIngAngle: number;
+  declare handheldAngle: number;
+  declare handheldDir: number;
+  declare hookAngle: number;
+  declare changeDirFlag: boolean;
   /** Facing of the picture, 1 or -1. */
-  defaultDir = 1;
+  declare defaultDir: number;
   /** Frame numbers as text ("0,1,2") until initialisation turns them into a list. */
-  multiFrameFlag: string | string[] = "";
-  isPolygon = false;
+  declare multiFrameFlag: string | string[];
+  declare isPolygon: boolean;
   /** Kept for place prefabs; the table field of the same name decides. */
-  isSpecial = false;
-  dragState = false;
-  isRecoverTouchPos = true;
+  declare isSpecial: boolean;
+  declare dragState: boolean;
+  declare isRecoverTouchPos: boolean;
   /** Kept for place prefabs; not read. */
-  conditionValue = 0;
-  tips = "";
-  conditionRelNode: Node | null = null;
-  canReplenish = false;
-  sceneRoom: number = RoomType.bedroom;
-  canStack = false;
-  canSit = false;
-  sitHandHeld = false;
-  noLoadPos = true;
-  addNewObj = false;
-  foodType: number = FOODTYPE.other;
-  foodColor = "FFFFFF";
-  isLock = false;
-  lockType: number = ObjectLockType.active;
-  lockOtherName = "";
-  freeNum = 0;
-  lockNode: Node | null = null;
-  loadLockName = "";
-  startTouchVideo = false;
-  isCanInteract = false;
-  interactType: number = INTERACTTYPE.sk;
-  pageName = "";
-  isDetach = 0;
-  objReduce = false;
-  idleAniFlag = false;
-  handCharacterAni: string[] = [];
-  handDir = "";
-  trampolineFlag = true;
-  canSkaing = true;
-  handHeldPos: IVec2 = { x: 0, y: 0 };
-  isCreatorTarget = false;
-  isPot = false;
-  isDiyObj = false;
-  addAni = false;
-  ainType: number = AINTYPE.none;
-  carDirValue = 0;
-  canSceneFly = false;
-  clickDrop = false;
-  isFollowHand = true;
-  isCanAdrift = true;
-  audioFlag = false;
-  audioName = "";
-  addEffectType: number = AddEffectType.none;
-  isCanWearable_mask = false;
+  declare conditionValue: number;
+  declare tips: string;
+  declare conditionRelNode: Node | null;
+  declare canReplenish: boolean;
+  declare sceneRoom: number;
+  declare canStack: boolean;
+  declare canSit: boolean;
+  declare sitHandHeld: boolean;
+  declare noLoadPos: boolean;
+  declare addNewObj: boolean;
+  declare foodType: number;
+  declare foodColor: string;
+  declare isLock: boolean;
+  declare lockType: number;
+  declare lockOtherName: string;
+  declare freeNum: number;
+  declare lockNode: Node | null;
+  declare loadLockName: string;
+  declare startTouchVideo: boolean;
+  declare isCanInteract: boolean;
+  declare interactType: number;
+  declare pageName: string;
+  declare isDetach: number;
+  declare objReduce: boolean;
+  declare idleAniFlag: boolean;
+  declare handCharacterAni: string[];
+  declare handDir: string;
+  declare trampolineFlag: boolean;
+  declare canSkaing: boolean;
+  declare handHeldPos: IVec2;
+  declare isCreatorTarget: boolean;
+  declare isPot: boolean;
+  declare isDiyObj: boolean;
+  declare addAni: boolean;
+  declare ainType: number;
+  declare carDirValue: number;
+  declare canSceneFly: boolean;
+  declare clickDrop: boolean;
+  declare isFollowHand: boolean;
+  declare isCanAdrift: boolean;
+  declare audioFlag: boolean;
+  declare audioName: string;
+  declare addEffectType: number;
+  declare isCanWearable_mask: boolean;
 
   // ---- identity, set by `init`
   /** The node that moves: the component's own node, or the container for a container's move controller. */
-  moveNode: Node | null = null;
+  declare moveNode: Node | null;
   /** The object's name in the place; key of its saved record. */
-  localName = "";
+  declare localName: string;
   /** The id that selects pictures and tests. */
-  frameId = "";
+  declare frameId: string;
   /** A movable object's id: the key of its table row. */
-  immutableKey = "";
+  declare immutableKey: string;
   /** A fixed object's prefab node name, kept so that the room prefix is added once. */
-  curRoomName = "";
+  declare curRoomName: string;
   /** The object's table row (none for fixed objects). */
-  immutableMsg: ObjectRow | null = null;
+  declare immutableMsg: ObjectRow | null;
   /** The default record merged with the saved one. */
-  variableData: VariableRecord | null = null;
+  declare variableData: VariableRecord | null;
   /** Scale at rest; x is positive (mirroring lives in the sign of the node's scale x). */
-  startScale: IVec2 = { x: 1, y: 1 };
+  declare startScale: IVec2;
 
   // ---- kind data (set by the appearance step or by the kinds)
   /** A garment's dress class (`DRESS_TYPE`). */
-  type: number | null = null;
-  renwuSpineType: number | null = null;
-  dressUpData: { itemCount?: unknown[]; [field: string]: unknown } | null = null;
-  pedestalName = "";
-  customizeCollider: string | null = null;
-  state: number | null = null;
-  spineName = "";
-  interacIdleName = "";
+  declare type: number | null;
+  declare renwuSpineType: number | null;
+  declare dressUpData: { itemCount?: unknown[]; [field: string]: unknown } | null;
+  declare pedestalName: string;
+  declare customizeCollider: string | null;
+  declare state: number | null;
+  declare spineName: string;
+  declare interacIdleName: string;
   /** A pet created by the book drops in once it has loaded. */
-  startDrop = false;
+  declare startDrop: boolean;
   /** Objects flagged so are left out of the place's contents map. */
-  noSaveDetail = false;
+  declare noSaveDetail: boolean;
   /** The producer that made this object (a creator target named with "-D"). */
-  creatorName: string | null = null;
+  declare creatorName: string | null;
 
   // ---- touch and pick-up state
-  startPos: Vec2 | null = null;
-  lastPos: Vec2 | null = null;
-  aniStart = false;
-  angleTweenIng = false;
-  tweenScaleIng = false;
-  upAniName = "";
-  changeAniStatePos = 0;
+  declare startPos: Vec2 | null;
+  declare lastPos: Vec2 | null;
+  declare aniStart: boolean;
+  declare angleTweenIng: boolean;
+  declare tweenScaleIng: boolean;
+  declare upAniName: string;
+  declare changeAniStatePos: number;
   /** Set by the carried object's own collider while an armed release waits (a key on its lock). */
-  monitorIng = false;
+  declare monitorIng: boolean;
   /** Set each frame the armed target is still met and still waiting (a frame that is animating). */
-  monitorHeard = false;
+  declare monitorHeard: boolean;
   /** The pick-up grow and the click squash while they run. */
-  tweenScaleStart: Tween<Node> | null = null;
-  currentTween: Tween<Node> | null = null;
-  isPlayingAnima = false;
+  declare tweenScaleStart: Tween<Node> | null;
+  declare currentTween: Tween<Node> | null;
+  declare isPlayingAnima: boolean;
   /** Set by a trampoline while the object bounces on it. */
-  trampoline_ing = false;
+  declare trampoline_ing: boolean;
 
   // ---- busy flags
   /** A probe or a drop target handles the object; touches leave it alone. */
-  colliderIng = false;
+  declare colliderIng: boolean;
   /** An animation moves the object; touch moves leave it alone. */
-  moveAniIng = false;
-  spinePlayIng = false;
-  interactIng = false;
-  moveIng = false;
-  eatFoodIng = false;
+  declare moveAniIng: boolean;
+  declare spinePlayIng: boolean;
+  declare interactIng: boolean;
+  declare moveIng: boolean;
+  declare eatFoodIng: boolean;
 
   // ---- locks
-  clickNum_lock = 0;
-  videoTouch = false;
+  declare clickNum_lock: number;
+  declare videoTouch: boolean;
 
   // ---- free flight and the object's own animation
-  _isFlying = false;
-  _flyTween: Tween<Node> | null = null;
-  _angleTween: Tween<Node> | null = null;
-  _scaleTween: Tween<Node> | null = null;
+  declare _isFlying: boolean;
+  declare _flyTween: Tween<Node> | null;
+  declare _angleTween: Tween<Node> | null;
+  declare _scaleTween: Tween<Node> | null;
   /** The scheduled end of the flight. */
   _flyTimer: ((dt: number) => void) | null = null;
-  objectSelfAni: Tween<Node> | null = null;
+  declare objectSelfAni: Tween<Node> | null;
 
   // ---- touch areas and effects
   /** The running pick-up or landing turn. */
-  angleTween: Tween<Node> | null = null;
+  declare angleTween: Tween<Node> | null;
   /** The other image frames were requested (`image_<n>` fields hold them as they arrive). */
-  loadSuc1 = false;
+  declare loadSuc1: boolean;
   /** The first image arrived. */
-  imageLoadSuc = false;
-  colliders: ColliderRef[] = [];
-  collider: ColliderRef = null;
-  addEffectObj: Node | null = null;
-  playEffectIng = false;
+  declare imageLoadSuc: boolean;
+  declare colliders: ColliderRef[];
+  declare collider: ColliderRef;
+  declare addEffectObj: Node | null;
+  declare playEffectIng: boolean;
 
   // ---- pens and erasers, skating, interaction
-  curBlackboard: unknown = null;
-  startDraw = false;
-  inBlackboard = false;
-  startMove_skating = false;
-  interactionNode: Node | null = null;
+  declare curBlackboard: unknown;
+  declare startDraw: boolean;
+  declare inBlackboard: boolean;
+  declare startMove_skating: boolean;
+  declare interactionNode: Node | null;
+
+  // Set in the constructor, not as class fields: defining 120 own fields is slow once the
+  // initialiser sees many subclass shapes, while plain stores stay on the fast path.
+  constructor() {
+    super();
+    this.nodeType = NODETYPE.item;
+    this.isMovable = true;
+    this.isHandHeld = false;
+    this.isHook = false;
+    this.isRotate = false;
+    this.panelAngle = 0;
+    this.vesselAngle = 0;
+    this.moveIngAngle = 0;
+    this.handheldAngle = 0;
+    this.handheldDir = HandheldDir.none;
+    this.hookAngle = 0;
+    this.changeDirFlag = false;
+    this.defaultDir = 1;
+    this.multiFrameFlag = "";
+    this.isPolygon = false;
+    this.isSpecial = false;
+    this.dragState = false;
+    this.isRecoverTouchPos = true;
+    this.conditionValue = 0;
+    this.tips = "";
+    this.conditionRelNode = null;
+    this.canReplenish = false;
+    this.sceneRoom = RoomType.bedroom;
+    this.canStack = false;
+    this.canSit = false;
+    this.sitHandHeld = false;
+    this.noLoadPos = true;
+    this.addNewObj = false;
+    this.foodType = FOODTYPE.other;
+    this.foodColor = "FFFFFF";
+    this.isLock = false;
+    this.lockType = ObjectLockType.active;
+    this.lockOtherName = "";
+    this.freeNum = 0;
+    this.lockNode = null;
+    this.loadLockName = "";
+    this.startTouchVideo = false;
+    this.isCanInteract = false;
+    this.interactType = INTERACTTYPE.sk;
+    this.pageName = "";
+    this.isDetach = 0;
+    this.objReduce = false;
+    this.idleAniFlag = false;
+    this.handCharacterAni = [];
+    this.handDir = "";
+    this.trampolineFlag = true;
+    this.canSkaing = true;
+    this.handHeldPos = { x: 0, y: 0 };
+    this.isCreatorTarget = false;
+    this.isPot = false;
+    this.isDiyObj = false;
+    this.addAni = false;
+    this.ainType = AINTYPE.none;
+    this.carDirValue = 0;
+    this.canSceneFly = false;
+    this.clickDrop = false;
+    this.isFollowHand = true;
+    this.isCanAdrift = true;
+    this.audioFlag = false;
+    this.audioName = "";
+    this.addEffectType = AddEffectType.none;
+    this.isCanWearable_mask = false;
+    this.moveNode = null;
+    this.localName = "";
+    this.frameId = "";
+    this.immutableKey = "";
+    this.curRoomName = "";
+    this.immutableMsg = null;
+    this.variableData = null;
+    this.startScale = { x: 1, y: 1 };
+    this.type = null;
+    this.renwuSpineType = null;
+    this.dressUpData = null;
+    this.pedestalName = "";
+    this.customizeCollider = null;
+    this.state = null;
+    this.spineName = "";
+    this.interacIdleName = "";
+    this.startDrop = false;
+    this.noSaveDetail = false;
+    this.creatorName = null;
+    this.startPos = null;
+    this.lastPos = null;
+    this.aniStart = false;
+    this.angleTweenIng = false;
+    this.tweenScaleIng = false;
+    this.upAniName = "";
+    this.changeAniStatePos = 0;
+    this.monitorIng = false;
+    this.monitorHeard = false;
+    this.tweenScaleStart = null;
+    this.currentTween = null;
+    this.isPlayingAnima = false;
+    this.trampoline_ing = false;
+    this.colliderIng = false;
+    this.moveAniIng = false;
+    this.spinePlayIng = false;
+    this.interactIng = false;
+    this.moveIng = false;
+    this.eatFoodIng = false;
+    this.clickNum_lock = 0;
+    this.videoTouch = false;
+    this._isFlying = false;
+    this._flyTween = null;
+    this._angleTween = null;
+    this._scaleTween = null;
+    this.objectSelfAni = null;
+    this.angleTween = null;
+    this.loadSuc1 = false;
+    this.imageLoadSuc = false;
+    this.colliders = [];
+    this.collider = null;
+    this.addEffectObj = null;
+    this.playEffectIng = false;
+    this.curBlackboard = null;
+    this.startDraw = false;
+    this.inBlackboard = false;
+    this.startMove_skating = false;
+    this.interactionNode = null;
+  }
 
   override onLoad(): void {
     this.startPos = null;
