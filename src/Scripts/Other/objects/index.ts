@@ -37,6 +37,8 @@ import "./items/ObjectCreatorKind";
 import "./items/ObjectCamera";
 import "./items/ObjectProduce";
 import "./items/ObjectProduct";
+import "./items/ObjectCover";
+import "./items/ObjectBigDough";
 
 import "./fixtures/ObjectDoor";
 import "./fixtures/ObjectPortal";
@@ -44,3 +46,6 @@ import "./fixtures/ObjectSwitch";
 import "./fixtures/ObjectEvent";
 import "./fixtures/ObjectGiftBox";
 import "./fixtures/Part";
+import "./fixtures/ObjectSpineItem";
+import "./fixtures/Christmas";
+import "./fixtures/Cabinet";

@@ -9,6 +9,7 @@ import { enumName, NODETYPE } from "../../../Manager/GameDataCenter";
 import type { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
 import type { ColliderRef } from "../base/objectTypes";
+import { callIf } from "../base/kindOperations";
 import { provideMachine } from "../base/objectMachines";
 
 type Loose = Record<string, unknown>;
@@ -37,7 +38,14 @@ function live(n: Node | null | undefined): n is Node {
 const effect = () => AudioModule.playEffect("drop-hard", false, 0.3);
 
 /** The object becomes a child of the target at the same world spot and moves smoothly to its place there. */
-function settleInto(self: ObjectBase, n: Node, target: Node, spot: IVec2, sound = true, done?: () => void): void {
+function settleInto(
+  self: ObjectBase,
+  n: Node,
+  target: Node,
+  spot: IVec2,
+  sound = true,
+  done?: () => void,
+): void {
   n.setParentKeepWorldPosition(target);
   self.colliderIng = true;
   if (sound) effect();
@@ -83,6 +91,14 @@ function decorationOf(slot: Node): { lockState(): void } | null {
     if (c && typeof c.lockState === "function") return c as { lockState(): void };
   }
   return null;
+}
+
+/** The scale that fits the object's unscaled picture (its node's size without one) into the cabinet hook. */
+function fitScale(n: Node): number {
+  const frame = (n.getComponent("Sprite") as unknown as { spriteFrame?: { originalSize?: unknown } } | null)
+    ?.spriteFrame;
+  if (frame?.originalSize) return ObjectCenter.scaleObject(n, HOOK_FIT, HOOK_FIT);
+  return Math.min(HOOK_FIT / Math.max(1, n.width), HOOK_FIT / Math.max(1, n.height));
 }
 
 function show(place: Node, name: string, on: boolean): void {
@@ -155,12 +171,13 @@ export const ObjectSlotTargets = {
     const holder = collider?.node?.getChildByName("holder");
     const n = self.moveNode;
     if (!live(holder) || !live(n)) return self.automaticDropHandle();
-    const w = Math.max(1, n.width);
-    const h = Math.max(1, n.height);
-    holder.scale = Math.min(HOOK_FIT / w, HOOK_FIT / h);
-    const cell = collider!.node.getComponent("Cabinet") as unknown as Loose | null;
-    if (cell && typeof cell.setData === "function")
-      (cell.setData as (name: string, kind: string) => void).call(cell, self.localName, enumName(NODETYPE, self.nodeType) ?? "");
+    holder.scale = fitScale(n);
+    callIf(
+      collider!.node.getComponent("Cabinet"),
+      "setData",
+      self.localName,
+      enumName(NODETYPE, self.nodeType) ?? "",
+    );
     settleInto(self, n, holder, { x: 0, y: 0 }, false);
   },
 
