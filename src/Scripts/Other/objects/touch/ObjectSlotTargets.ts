@@ -8,6 +8,7 @@ import { GameController } from "../../../Manager/GameController";
 import { enumName, NODETYPE } from "../../../Manager/GameDataCenter";
 import type { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
+import { floorContains, floorRestPoint } from "../base/Ground";
 import type { ColliderRef } from "../base/objectTypes";
 import { callIf } from "../base/kindOperations";
 import { provideMachine } from "../base/objectMachines";
@@ -265,6 +266,18 @@ export const ObjectSlotTargets = {
   },
 };
 
+/** The middle x of the landing points: a place whose floor lacks them takes them round the machine. */
+const LANDING_MIDDLE_X = PRIZE_LANDINGS.reduce((sum, p) => sum + p.x, 0) / PRIZE_LANDINGS.length;
+
+/**
+ * A landing point on this place's floor: the point itself, or, where the floor does not reach it (the
+ * points belong to one place's layout), the same spread below the machine, so the prize is not lost.
+ */
+function prizeLanding(point: IVec2, prize: Node): IVec2 {
+  if (floorContains(point) !== false) return point;
+  return floorRestPoint({ x: prize.x + point.x - LANDING_MIDDLE_X, y: point.y });
+}
+
 /** The prize inside the machine comes out through its door and is thrown to one of the landing points. */
 function throwPrize(area: Node, prizeNode: Node): void {
   const door = area.parent?.getChildByName("door") ?? null;
@@ -279,7 +292,10 @@ function throwPrize(area: Node, prizeNode: Node): void {
       .call(() => {
         prizeNode.setParentKeepWorldPosition(layer);
         if (live(door)) tween(door).by(DOOR_TIME, { y: -DOOR_LIFT }, { easing: "smooth" }).start();
-        const end = PRIZE_LANDINGS[Math.floor(randomValue() * PRIZE_LANDINGS.length)]!;
+        const end = prizeLanding(
+          PRIZE_LANDINGS[Math.floor(randomValue() * PRIZE_LANDINGS.length)]!,
+          prizeNode,
+        );
         const start = { x: prizeNode.x, y: prizeNode.y };
         const time = Math.hypot(end.x - start.x, end.y - start.y) / PRIZE_SPEED;
         tween(prizeNode)
