@@ -91,7 +91,7 @@ describe("the bedroom's beds, sofa and recliner take people through their seat a
   ] as const)("%s on the recliner: the recliner answers %s", (_who, answers, name) => {
     const person = carrier(name);
     const hold = ObjectCenter.holdBaseOf(middle("bedRecliner"))!;
-    const check = vi.spyOn(hold as { checkResponseType(p: unknown): void }, "checkResponseType");
+    const check = vi.spyOn(hold as unknown as { checkResponseType(p: unknown): void }, "checkResponseType");
     const recline = vi.spyOn(person, "reclinerHandle");
     seatOn(person, "bedRecliner", 60);
     expect(seated(person, "bedRecliner")).toBe(true);
