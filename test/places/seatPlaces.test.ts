@@ -1,14 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../src/engine/core/Director";
-import type { Node } from "../../src/engine/core/Node";
+import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
+import { HOLDSTATE } from "../../src/Scripts/Manager/GameDataCenter";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
+import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { Character } from "../../src/Scripts/Other/objects/people/Character";
 import type { Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { launchInto, tickFrames } from "../support/place";
-import { objectNamed } from "../support/placeTouch";
+import { objectNamed, stand } from "../support/placeTouch";
 import { carrier, dropOn, lookAt, standPeople } from "../support/personTouch";
 
 let h: Harness;
@@ -45,6 +47,16 @@ const holderOf = (seat: string) => ObjectCenter.holdBaseOf(middle(seat))!.holder
 /** Whether the person sits in the seat's holder (compared as a flag: a failing match of two nodes would
  * make the runner diff two whole scene trees). */
 const seated = (p: Character, seat: string) => p.node.parent === holderOf(seat);
+
+/** Carries an object away onto the floor at x (a person held by its body). */
+function toFloor(obj: ObjectBase, x: number, grip = { x: 0, y: 10 }): void {
+  const spot = new Node("spot");
+  ObjectCenter.middleHolder!.addChild(spot);
+  spot.setPosition(x, -480);
+  dropOn(obj, spot, { x: 0, y: 0 }, 90, grip);
+  spot.destroy();
+  expect(obj.moveNode!.parent === ObjectCenter.middleHolder, `${obj.localName} on the floor`).toBe(true);
+}
 
 /** Stands the person in view of the seat and carries it onto the seat's area. */
 function seatOn(person: Character, seat: string, frames: number): void {
@@ -105,5 +117,26 @@ describe("the bedroom's beds, sofa and recliner take people through their seat a
     seatOn(adult, "bedroomSofa", 60);
     expect(seated(adult, "bedroomSofa")).toBe(true);
     expect(sit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the trampoline", () => {
+  it("stays in use while one of its two jumpers is still on it; empty, it rests", () => {
+    const hold = ObjectCenter.holdBaseOf(middle("trampoline"))!;
+    const stars = ObjectCenter.bottomHolder!.getChildByName("trampolineStars")!;
+    const kid = carrier("npcCharacter2");
+    const ball = objectNamed("30101");
+    lookAt(600);
+    standPeople({ npcCharacter2: { x: 700, y: -470 } });
+    dropOn(kid, middle("trampoline"), { x: -110, y: 120 }, 60, { x: 0, y: 150 });
+    stand(ball.localName, 800, -500);
+    dropOn(ball, middle("trampoline"), { x: 130, y: 120 }, 60);
+    const holder = hold.holder as Node;
+    expect([kid.node.parent === holder, ball.moveNode!.parent === holder]).toEqual([true, true]);
+    expect([hold.holdState, stars.active]).toEqual([HOLDSTATE.jumpIng, true]);
+    toFloor(ball, 900);
+    expect([hold.holdState, stars.active, kid.trampoline_ing]).toEqual([HOLDSTATE.jumpIng, true, true]);
+    toFloor(kid, -50, { x: 0, y: 150 });
+    expect([hold.holdState, stars.active]).toEqual([HOLDSTATE.none, false]);
   });
 });
