@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -123,7 +123,16 @@ describe("the bedroom's beds, sofa and recliner take people through their seat a
 describe("the trampoline", () => {
   it("stays in use while one of its two jumpers is still on it; empty, it rests", () => {
     const hold = ObjectCenter.holdBaseOf(middle("trampoline"))!;
-    const stars = ObjectCenter.bottomHolder!.getChildByName("trampolineStars")!;
+    // the trampoline keeps its state for what it drives: a node that shows while it is in use
+    const stars = new Node("stars");
+    stars.addComponent("AffectedNode");
+    ObjectCenter.bottomHolder!.addChild(stars);
+    const affected = (hold as unknown as { affectedNodes: Node[] }).affectedNodes;
+    affected.push(stars);
+    onTestFinished(() => {
+      affected.splice(affected.indexOf(stars), 1);
+      stars.destroy();
+    });
     const kid = carrier("npcCharacter2");
     const ball = objectNamed("30101");
     lookAt(600);

@@ -94,8 +94,12 @@ describe("the bedroom's hooks, hanger, racks, tray and fireplace, carried by tou
     const node = bottom(target);
     for (const name of carried) carryOnto(name, node, at, kept.includes(name as never) ? 30 : 120);
     expect(held(node)).toEqual([...kept]);
-    for (const name of carried.filter((n) => !kept.includes(n as never)))
-      expect(onFloor(objectNamed(name)), `${name} fell`).toBe(true);
+    // refused, it falls as usual: onto the floor or whatever lies under the target
+    for (const name of carried.filter((n) => !kept.includes(n as never))) {
+      const refused = objectNamed(name);
+      expect(refused.moveNode!.parent === node, `${name} refused`).toBe(false);
+      expect([refused.colliderIng, refused.moveAniIng], `${name} at rest`).toEqual([false, false]);
+    }
   });
 
   it("an item with hook angle 90 hangs at y 0, turned", () => {
