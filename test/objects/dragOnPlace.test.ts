@@ -409,7 +409,9 @@ describe("dragging in the bedroom", () => {
         const rests =
           parent === ObjectCenter.middleHolder ||
           parent?.name === "holder" ||
-          !!parent?.name.startsWith("decryption");
+          !!parent?.name.startsWith("decryption") ||
+          // the hooks, hanger, clip, pedestal, slots, rack and tray hold what they take
+          /^(hook|hang|agrafe|pedestal|christmas|wandRack|ballsTarget)/.test(parent?.name ?? "");
         expect(rests ? "resting" : parent?.name).toBe("resting");
       }
       if (!busy()) checked = drops.mock.contexts.length;

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { setRandomSeed } from "../../src/engine/core/Random";
-import { DRESS_TYPE, NODETYPE } from "../../src/Scripts/Manager/GameDataCenter";
+import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
+import { Sprite } from "../../src/engine/render/Sprite";
+import { DRESS_TYPE, GameDataCenter, NODETYPE } from "../../src/Scripts/Manager/GameDataCenter";
 import "../../src/Scripts/Other/objects/index";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { PRIZE_LANDINGS } from "../../src/Scripts/Other/objects/touch/ObjectSlotTargets";
@@ -22,7 +24,13 @@ afterEach(() => {
 let serial = 0;
 function thing(props: Record<string, unknown>, x = -600, height = 80): ObjectBase {
   serial += 1;
-  return placeObject(world.middle, { name: `4${String(serial).padStart(4, "0")}`, x, y: -300, height, props });
+  return placeObject(world.middle, {
+    name: `4${String(serial).padStart(4, "0")}`,
+    x,
+    y: -300,
+    height,
+    props,
+  });
 }
 
 /** A trigger area of a type on the floor layer. */
@@ -174,5 +182,33 @@ describe("a hanger", () => {
     expect(a.node.parent).toBe(hanger);
     expect(a.node.y).toBe(-80);
     expect(b.node.parent).toBe(world.middle);
+  });
+});
+
+describe("a cabinet hook", () => {
+  it("fits a hat's picture into 90 x 90 by its unscaled size and records it in its cell; taken, the cell forgets it", () => {
+    const hook = placeArea(world.middle, "cell3", "decorateHook", { x: 300, y: 100 });
+    const holder = new Node("holder");
+    hook.addChild(holder);
+    hook.addComponent("Cabinet");
+    Object.assign(hook.getComponent("Cabinet")!, { cabinetName: "hatCabinet", index: 2 });
+    const hat = thing({ nodeType: NODETYPE.dressUp });
+    hat.type = DRESS_TYPE.headwear;
+    const frame = new SpriteFrame();
+    frame.originalSize.width = 180;
+    frame.originalSize.height = 120;
+    const sprite = hat.node.addComponent(Sprite)!;
+    sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+    sprite.spriteFrame = frame;
+    carryTo(hat, { x: 300, y: 90 });
+    expect(hat.node.parent === holder, "in the hook's holder").toBe(true);
+    expect(holder.scale).toBeCloseTo(0.5);
+    expect(GameDataCenter.cabinetMsg?.hatCabinet?.contnet).toEqual([
+      null,
+      null,
+      { name: hat.localName, type: "dressUp" },
+    ]);
+    carryTo(hat, { x: -500, y: -300 });
+    expect(GameDataCenter.cabinetMsg?.hatCabinet?.contnet?.[2]).toBeNull();
   });
 });

@@ -79,19 +79,24 @@ export function saveAndQuit(h: Harness): MemoryStore {
 
 /** Objects new to the bedroom since the first visit, which the place adds on the next one. */
 export const NEW_IN_BEDROOM = ["30014", "31871"];
+/**
+ * The bedroom's hook items, cover, logs, wands, balls, prize, tickets and ornaments: there from the first
+ * visit, and new to bedrooms stored before them.
+ */
+export const SLOTS_NEW_IN_BEDROOM = [
+  ...["30120", "30121", "30122", "30124", "30125", "30126", "30127", "30128", "30129", "30130", "30131"],
+  ...["30133", "30134", "30135", "30136", "30138", "30142", "30143"],
+];
 /** The same for every place, by room name. */
 export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   // the pony and its rider are part of a first visit too
-  bedroom: [...NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5"],
+  bedroom: [...NEW_IN_BEDROOM, ...SLOTS_NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5"],
   hallroom: [
-    "30680",
-    "30684",
-    "30687",
-    "30690",
-    "31873",
-    ...[...Array(9).keys()].map((i) => String(30761 + i)),
+    ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
     // the toy, the sceptre, the trumpet and the bow with its arrow
     ...["30791", "30792", "30793", "30794", "30795"],
+    // the third ingredient, the plate on the shelf, the dough, two moulds and the pet's foods
+    ...["30757", "30739", "30740", "30741", "30742", "30743", "30744"],
   ],
   gardenroom: ["30319"],
 };

@@ -82,6 +82,9 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   cameraItem: "ObjectCamera",
   produce: "ObjectProduce",
   product: "ObjectProduct",
+  cover: "ObjectCover",
+  bigDough: "ObjectBigDough",
+  spineItem: "ObjectSpineItem",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */

@@ -8,6 +8,7 @@ import { enumName, GameDataCenter, HOLDTYPE, RoomType, type HolderMap } from "..
 import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { ObjectBase } from "../Other/objects/base/ObjectBase";
 import { finishFalls } from "../Other/objects/touch/ObjectFall";
+import { isUsedUp } from "../Other/objects/base/usedUp";
 import type { gameLayer } from "./gameLayer";
 import { breakHolderCycles, dropUnknownObjects } from "./placeRepair";
 import type { gameScene } from "./gameScene";
@@ -162,7 +163,8 @@ export function loadGameMsg(layer: gameLayer): void {
 /** Appends the table's new objects that have never had a record of their own. */
 export function newObjHandle(layer: gameLayer, table: Record<string, unknown>): void {
   const room = layer.roomName;
-  const unseen = (name: string) => !!name && StorageModule.getData(name, null) === null;
+  // a used-up object has no record either: its marker keeps it from coming back as new
+  const unseen = (name: string) => !!name && StorageModule.getData(name, null) === null && !isUsedUp(name);
   const added = nameListOf(ObjModule.clone(table["new_" + room]), `the new objects of ${room}`) ?? [];
   layer.roomMsg_new = added;
   for (const name of added) if (unseen(name)) layer.roomMsg.push(name);

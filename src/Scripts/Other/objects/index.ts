@@ -38,6 +38,8 @@ import "./items/ObjectCreatorKind";
 import "./items/ObjectCamera";
 import "./items/ObjectProduce";
 import "./items/ObjectProduct";
+import "./items/ObjectCover";
+import "./items/ObjectBigDough";
 
 import "./fixtures/ObjectDoor";
 import "./fixtures/ObjectPortal";
@@ -45,3 +47,6 @@ import "./fixtures/ObjectSwitch";
 import "./fixtures/ObjectEvent";
 import "./fixtures/ObjectGiftBox";
 import "./fixtures/Part";
+import "./fixtures/ObjectSpineItem";
+import "./fixtures/Christmas";
+import "./fixtures/Cabinet";

@@ -809,7 +809,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   doughMoldHandle(collider: ColliderRef): void {
-    return machine("drop").doughMoldHandle(this, collider);
+    return machine("foodTargets").doughMoldHandle(this, collider);
   }
 
   dessertTicketHandle(collider: ColliderRef): void {
@@ -817,7 +817,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   petEatFoodHandle(collider: ColliderRef): void {
-    return machine("drop").petEatFoodHandle(this, collider);
+    return machine("foodTargets").petEatFoodHandle(this, collider);
   }
 
   isCanEat_pet(collider: ColliderRef): boolean {

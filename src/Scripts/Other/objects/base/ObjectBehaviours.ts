@@ -8,6 +8,7 @@ import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameController } from "../../../Manager/GameController";
 import { FOODTYPE, GameDataCenter, HOLDSTATE, HOLDTYPE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import { forgetHeld } from "./heldRecords";
+import { markUsedUp } from "./usedUp";
 import { ObjectCenter } from "./ObjectCenter";
 import type { ColliderRef, NodeRef } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
@@ -104,7 +105,10 @@ export const ObjectBehaviours = {
   },
 
   _removeKey(self: ObjectBase): void {
-    if (self.localName) StorageModule.removeKey(self.localName);
+    if (self.localName) {
+      StorageModule.removeKey(self.localName);
+      markUsedUp(self.localName);
+    }
     self._deleteObjMsg();
   },
 

@@ -77,6 +77,8 @@ export const KIND_OPERATIONS = [
   "updatePageUI",
   "updatePart",
   "clearData",
+  "setData",
+  "showTargetObject",
   "deleteNodeHandle",
   "isPlaceSuc",
   "make_cake",
@@ -92,7 +94,6 @@ export type KindOperation = (typeof KIND_OPERATIONS)[number];
 export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>> = {
   addWater_cup: "the pouring tools",
   changeSate: "Carriage",
-  clearData: "Cabinet",
   colliderEnd: "the decorating brush",
   colliderEnter: "DiyObj and the decorating brush",
   colliderExit: "DiyObj",

@@ -69,10 +69,7 @@ export const DROP_HANDLERS: Readonly<Record<string, string>> = {
  * Drop targets whose base handler is not built yet: unless a kind overrides the handler, the object
  * lands instead. A name leaves this list when its handler is built.
  */
-export const UNBUILT_TARGETS = new Set<string>([
-  "doughMoldHandle",
-  "petEatFoodHandle",
-]);
+export const UNBUILT_TARGETS = new Set<string>([]);
 
 type Loose = Record<string, unknown>;
 
@@ -331,8 +328,6 @@ export const ObjectDrop = {
   _startHorizontalFly(self: ObjectBase): void {
     ObjectFall._startHorizontalFly(self);
   },
-  doughMoldHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  petEatFoodHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decryptionPlaceHandle(_self: ObjectBase, _collider: ColliderRef): void {},
   decryptionMoveHandle(_self: ObjectBase): void {},
   blackboardDrawHandle(_self: ObjectBase, _collider: ColliderRef, _point: IVec2 | null): void {},

@@ -8,7 +8,9 @@ import { GameController } from "../../../Manager/GameController";
 import { enumName, NODETYPE } from "../../../Manager/GameDataCenter";
 import type { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
+import { floorContains, floorRestPoint } from "../base/Ground";
 import type { ColliderRef } from "../base/objectTypes";
+import { callIf } from "../base/kindOperations";
 import { provideMachine } from "../base/objectMachines";
 
 type Loose = Record<string, unknown>;
@@ -37,7 +39,14 @@ function live(n: Node | null | undefined): n is Node {
 const effect = () => AudioModule.playEffect("drop-hard", false, 0.3);
 
 /** The object becomes a child of the target at the same world spot and moves smoothly to its place there. */
-function settleInto(self: ObjectBase, n: Node, target: Node, spot: IVec2, sound = true, done?: () => void): void {
+function settleInto(
+  self: ObjectBase,
+  n: Node,
+  target: Node,
+  spot: IVec2,
+  sound = true,
+  done?: () => void,
+): void {
   n.setParentKeepWorldPosition(target);
   self.colliderIng = true;
   if (sound) effect();
@@ -83,6 +92,14 @@ function decorationOf(slot: Node): { lockState(): void } | null {
     if (c && typeof c.lockState === "function") return c as { lockState(): void };
   }
   return null;
+}
+
+/** The scale that fits the object's unscaled picture (its node's size without one) into the cabinet hook. */
+function fitScale(n: Node): number {
+  const frame = (n.getComponent("Sprite") as unknown as { spriteFrame?: { originalSize?: unknown } } | null)
+    ?.spriteFrame;
+  if (frame?.originalSize) return ObjectCenter.scaleObject(n, HOOK_FIT, HOOK_FIT);
+  return Math.min(HOOK_FIT / Math.max(1, n.width), HOOK_FIT / Math.max(1, n.height));
 }
 
 function show(place: Node, name: string, on: boolean): void {
@@ -155,12 +172,13 @@ export const ObjectSlotTargets = {
     const holder = collider?.node?.getChildByName("holder");
     const n = self.moveNode;
     if (!live(holder) || !live(n)) return self.automaticDropHandle();
-    const w = Math.max(1, n.width);
-    const h = Math.max(1, n.height);
-    holder.scale = Math.min(HOOK_FIT / w, HOOK_FIT / h);
-    const cell = collider!.node.getComponent("Cabinet") as unknown as Loose | null;
-    if (cell && typeof cell.setData === "function")
-      (cell.setData as (name: string, kind: string) => void).call(cell, self.localName, enumName(NODETYPE, self.nodeType) ?? "");
+    holder.scale = fitScale(n);
+    callIf(
+      collider!.node.getComponent("Cabinet"),
+      "setData",
+      self.localName,
+      enumName(NODETYPE, self.nodeType) ?? "",
+    );
     settleInto(self, n, holder, { x: 0, y: 0 }, false);
   },
 
@@ -248,6 +266,18 @@ export const ObjectSlotTargets = {
   },
 };
 
+/** The middle x of the landing points: a place whose floor lacks them takes them round the machine. */
+const LANDING_MIDDLE_X = PRIZE_LANDINGS.reduce((sum, p) => sum + p.x, 0) / PRIZE_LANDINGS.length;
+
+/**
+ * A landing point on this place's floor: the point itself, or, where the floor does not reach it (the
+ * points belong to one place's layout), the same spread below the machine, so the prize is not lost.
+ */
+function prizeLanding(point: IVec2, prize: Node): IVec2 {
+  if (floorContains(point) !== false) return point;
+  return floorRestPoint({ x: prize.x + point.x - LANDING_MIDDLE_X, y: point.y });
+}
+
 /** The prize inside the machine comes out through its door and is thrown to one of the landing points. */
 function throwPrize(area: Node, prizeNode: Node): void {
   const door = area.parent?.getChildByName("door") ?? null;
@@ -262,7 +292,10 @@ function throwPrize(area: Node, prizeNode: Node): void {
       .call(() => {
         prizeNode.setParentKeepWorldPosition(layer);
         if (live(door)) tween(door).by(DOOR_TIME, { y: -DOOR_LIFT }, { easing: "smooth" }).start();
-        const end = PRIZE_LANDINGS[Math.floor(randomValue() * PRIZE_LANDINGS.length)]!;
+        const end = prizeLanding(
+          PRIZE_LANDINGS[Math.floor(randomValue() * PRIZE_LANDINGS.length)]!,
+          prizeNode,
+        );
         const start = { x: prizeNode.x, y: prizeNode.y };
         const time = Math.hypot(end.x - start.x, end.y - start.y) / PRIZE_SPEED;
         tween(prizeNode)
