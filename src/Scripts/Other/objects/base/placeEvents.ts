@@ -123,11 +123,21 @@ export function emitPlaceEvent<K extends PlaceEventName>(
 type Listener<K extends PlaceEventName> = (...args: PlaceEventArgs[K]) => void;
 
 /** Registers a listener of a named event on the node. */
-export function onPlaceEvent<K extends PlaceEventName>(node: Node, name: K, fn: Listener<K>, target?: unknown): void {
+export function onPlaceEvent<K extends PlaceEventName>(
+  node: Node,
+  name: K,
+  fn: Listener<K>,
+  target?: unknown,
+): void {
   (node.on as (n: string, f: unknown, t?: unknown) => void).call(node, name, fn, target);
 }
 
 /** Removes a listener registered with `onPlaceEvent`. */
-export function offPlaceEvent<K extends PlaceEventName>(node: Node, name: K, fn: Listener<K>, target?: unknown): void {
+export function offPlaceEvent<K extends PlaceEventName>(
+  node: Node,
+  name: K,
+  fn: Listener<K>,
+  target?: unknown,
+): void {
   (node.off as (n: string, f: unknown, t?: unknown) => void).call(node, name, fn, target);
 }
