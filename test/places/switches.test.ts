@@ -61,3 +61,22 @@ describe("the places' switches and buttons", () => {
     tickFrames(1);
   }, 60_000);
 });
+
+describe("the dance room's speaker and the bedroom's cat picture", () => {
+  it("the speaker plays its loop and shows its notes while on; the cat turns round and is still turned after a relaunch", async () => {
+    h = await launchInto(RoomType.danceroom);
+    const speaker = switchOf("4_speaker");
+    const notes = () => speaker.node.getChildByName("note")!.active;
+    expect([speaker.isOn, notes()]).toEqual([false, false]);
+    tap(speaker);
+    expect([speaker.isOn, notes(), speaker.audioId !== null]).toEqual([true, true, true]);
+    tap(speaker);
+    expect([speaker.isOn, notes(), speaker.audioId]).toEqual([false, false, null]);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    const cat = () => switchOf("1_catPicture");
+    tap(cat());
+    expect(cat().node.scaleX).toBeLessThan(0);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    expect([cat().isOn, cat().node.scaleX < 0]).toEqual([true, true]);
+  }, 60_000);
+});
