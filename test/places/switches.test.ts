@@ -80,3 +80,21 @@ describe("the dance room's speaker and the bedroom's cat picture", () => {
     expect([cat().isOn, cat().node.scaleX < 0]).toEqual([true, true]);
   }, 60_000);
 });
+
+describe("the hall's frozen lantern switch", () => {
+  it("ignores taps while frozen; a flame melts the ice, it lights, and after a relaunch it is open and lit", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const sw = () => switchOf("0_lanternSwitch");
+    const glow = () => sw().node.getChildByName("glow")!.active;
+    tap(sw());
+    expect([sw().isOn, sw().lockNode!.active, glow()]).toEqual([false, true, false]);
+    // the flame's own area rule calls this while a lit flame is over it
+    sw().setUnlockState(true);
+    tickFrames(130);
+    expect([sw().isOn, sw().lockNode!.active, glow()]).toEqual([true, false, true]);
+    h = await launchInto(RoomType.hallroom, saveAndQuit(h));
+    expect([sw().isOn, sw().lockNode!.active, glow()]).toEqual([true, false, true]);
+    tap(sw());
+    expect([sw().isOn, glow()]).toEqual([false, false]);
+  }, 60_000);
+});
