@@ -98,3 +98,19 @@ describe("the hall's frozen lantern switch", () => {
     expect([sw().isOn, glow()]).toEqual([false, false]);
   }, 60_000);
 });
+
+describe("the bedroom's hair tabs behind the curtain", () => {
+  it("opening the second tab closes the first and the curtain closes and opens again on it", async () => {
+    h = await launchInto(RoomType.bedroom);
+    const [a, b] = [switchOf("1_hairTab1"), switchOf("1_hairTab2")];
+    const curtain = doorOf("1_curtain");
+    tap(a, 60);
+    expect([a.isOn, b.isOn, curtain.isOn]).toEqual([true, false, true]);
+    tap(b, 6);
+    expect([a.isOn, b.isOn, curtain.isOn]).toEqual([false, true, false]);
+    tickFrames(60);
+    expect(curtain.isOn).toBe(true);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    expect([switchOf("1_hairTab1").isOn, switchOf("1_hairTab2").isOn]).toEqual([false, true]);
+  }, 60_000);
+});
