@@ -114,3 +114,18 @@ describe("the bedroom's hair tabs behind the curtain", () => {
     expect([switchOf("1_hairTab1").isOn, switchOf("1_hairTab2").isOn]).toEqual([false, true]);
   }, 60_000);
 });
+
+describe("the hall's bubble button", () => {
+  it("each tap blows one bubble, which rises and goes", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const button = buttonOf("0_bubbleBtn");
+    const bubbles = () => (ObjectCenter.moveHolder?.children ?? []).filter((c) => c.name === "bubble");
+    tap(button, 6);
+    expect(bubbles()).toHaveLength(1);
+    const y = bubbles()[0]!.y;
+    tickFrames(30);
+    expect(bubbles()[0]!.y).toBeGreaterThan(y);
+    tickFrames(120);
+    expect(bubbles()).toHaveLength(0);
+  }, 60_000);
+});

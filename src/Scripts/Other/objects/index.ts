@@ -43,5 +43,6 @@ import "./fixtures/ObjectDoor";
 import "./fixtures/ObjectPortal";
 import "./fixtures/ObjectSwitch";
 import "./fixtures/ObjectEvent";
+import "./fixtures/FloatAway";
 import "./fixtures/ObjectGiftBox";
 import "./fixtures/Part";
