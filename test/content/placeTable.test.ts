@@ -62,6 +62,11 @@ describe("the place table", () => {
       "danceroom: hallShelf: node name keys stored state and is also used in hallroom",
     ],
     [
+      "an emit button of an unknown event",
+      (t) => (piece(place(t, "hallroom"), "sealTip").components![0]!.props!.eventName = "sael"),
+      'hallroom: sealTip: event button sends "sael", which is no named place event',
+    ],
+    [
       "a building of no room",
       (t) => (t.buildings[0]!.room = "moonroom"),
       "map: moonroom: building names no room",

@@ -202,7 +202,7 @@ describe("the hall", () => {
 
     await relaunch(RoomType.hallroom);
     const again = ObjectCenter.bottomHolder!.getChildByName("walldong")!;
-    expect(again.getChildByName("lock")!.active).toBe(true);
+    expect(again.getChildByName("0_button")!.getChildByName("lock")!.active).toBe(true);
     const show = vi.spyOn(AdInfo.adsManager!, "showVideo").mockImplementation(() => {});
     scroller().setCameraX(again.x);
     await runFrames(h, 2);

@@ -292,7 +292,10 @@ export class gameLayer extends Component {
 
   private hallDetails(): void {
     const bottom = ObjectCenter.bottomHolder;
-    const lock = bottom?.getChildByName("walldong")?.getChildByName("lock");
+    const hole = bottom?.getChildByName("walldong");
+    // the lock is the button's child; the button is renamed once built
+    const button = hole?.getChildByName("button") ?? hole?.getChildByName(`${GameDataCenter.roomType}_button`);
+    const lock = button?.getChildByName("lock");
     if (lock) lock.active = (this.scene?.walldongVideoFlag ?? 0) !== 0;
     const cabinet = bottom?.getChildByName("cabinet");
     if (cabinet) cabinet.zIndex = 10;

@@ -2,6 +2,7 @@
 // places, the object table and the map, each fault named by its place and the name at fault.
 import { BundleRoomType, HOLDTYPE, RoomType } from "../../../src/Scripts/Manager/GameEnums";
 import { CHECKED_HOLDS, isCheckedPlainName, WALKED_KINDS } from "../../../src/Scripts/scenes/fixedNameRules";
+import { DIRECT_EVENTS, isPlaceEventName } from "../../../src/Scripts/Other/objects/base/placeEvents";
 import { placePrefab } from "./placePrefab";
 import type { PlaceEntry, PlaceTable } from "./placeSchema";
 
@@ -179,6 +180,15 @@ export function checkPlaceTable(table: PlaceTable): PlaceFault[] {
       if (other) fault(p.room, name, `node name keys stored state and is also used in ${other}`);
       else bareKeys.set(name, p.room);
     }
+
+    // an emit button's name must be a named event or one the button hands over itself
+    everyNode(root, (n) => {
+      const button = n.components?.find((c) => c.type === "ObjectEvent");
+      const name = button?.props?.eventName;
+      if (button?.props?.triggerType !== 4 || typeof name !== "string") return;
+      if (!isPlaceEventName(name) && !(name in DIRECT_EVENTS))
+        fault(p.room, bare(n), `event button sends "${name}", which is no named place event`);
+    });
 
     const { bg } = p;
     if (p.camera.default < bg[0]!.x || p.camera.default > bg[bg.length - 1]!.x)

@@ -45,6 +45,7 @@ import "./fixtures/ObjectDoor";
 import "./fixtures/ObjectPortal";
 import "./fixtures/ObjectSwitch";
 import "./fixtures/ObjectEvent";
+import "./fixtures/FloatAway";
 import "./fixtures/ObjectGiftBox";
 import "./fixtures/Part";
 import "./fixtures/ObjectSpineItem";

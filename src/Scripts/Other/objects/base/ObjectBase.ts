@@ -37,6 +37,7 @@ import { ObjectRecord } from "./ObjectRecord";
 import { frameIdOf, idOf } from "./objectNames";
 import { floorContains } from "./Ground";
 import { bool, num, text, node, oneOf } from "./propertyDefs";
+import { offPlaceEvent, onPlaceEvent } from "./placeEvents";
 
 /** How often a person's door-arrival drop looks whether the loading overlay has gone, in seconds. */
 const OVERLAY_POLL = 0.016;
@@ -448,7 +449,7 @@ export class ObjectBase extends AttributeBase {
   }
 
   listenHandle(): void {
-    this.node.on("loadDiamond", this.loadDiamond, this);
+    onPlaceEvent(this.node, "loadDiamond", this.loadDiamond, this);
   }
 
   offListenHandle(): void {
@@ -456,7 +457,7 @@ export class ObjectBase extends AttributeBase {
     this.node.off(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
     this.node.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
     this.node.off(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
-    this.node.off("loadDiamond", this.loadDiamond, this);
+    offPlaceEvent(this.node, "loadDiamond", this.loadDiamond, this);
   }
 
   /**

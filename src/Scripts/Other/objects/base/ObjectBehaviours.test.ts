@@ -139,7 +139,7 @@ describe("the wall hole", () => {
     const button = placeObject<ObjectEvent>(wall.node, {
       name: "button",
       kind: "ObjectEvent",
-      props: { eventName: "loadDiamond" },
+      props: { eventName: "loadDiamond", animationType: 6, triggerType: 4 },
     });
     Object.assign(button, { emitNode: wall.node, parentNode: hole });
     return button;
@@ -166,11 +166,10 @@ describe("the wall hole", () => {
   it("while the hole waits for its video a tap asks for it; its reward re-arms the hole", () => {
     scene.walldongVideoFlag = 1;
     const lock = new Node("lock");
-    wall.node.addChild(lock);
     const show = vi.fn((_p: string, _c: string, done: (ok: boolean) => void) => done(true));
     AdInfo.adsManager = { showVideo: show } as never;
     const button = holeButton();
-    button.lockNode = lock;
+    button.node.addChild(lock);
     button.clickHandle();
     expect(show).toHaveBeenCalledWith(WALLDONG_VIDEO, "scene", expect.any(Function));
     expect(diamonds()).toHaveLength(0);

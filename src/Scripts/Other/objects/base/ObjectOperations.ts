@@ -24,6 +24,7 @@ import { isLiveNode } from "./objectTypes";
 import type { ObjectBase } from "./ObjectBase";
 import { callIf } from "./kindOperations";
 import { unstoredHandMove } from "./handMoveUnits";
+import { emitPlaceEvent } from "./placeEvents";
 
 /** Hook garments: headwear, bags and kids' headwear hang on hooks. */
 const HOOK_GARMENTS: readonly number[] = [DRESS_TYPE.headwear, DRESS_TYPE.bag, DRESS_TYPE.headwear_kid];
@@ -311,11 +312,11 @@ export const ObjectOperations = {
   },
   /** A coin into the claw machine (the collider's grandparent). */
   coinHandle(self: ObjectBase, collider: ColliderRef): void {
-    collider?.node.parent?.parent?.emit("start", self.moveNode);
+    if (self.moveNode) emitPlaceEvent(collider?.node.parent?.parent, "start", self.moveNode);
     self.colliderIng = false;
   },
   recycleHandle(self: ObjectBase, collider: ColliderRef): void {
-    collider?.node.emit("recycle", self.moveNode);
+    if (self.moveNode) emitPlaceEvent(collider?.node, "recycle", self.moveNode);
   },
   /** Every place of a placing puzzle holds its object. */
   decryptionSuc(_self: ObjectBase, monitor: unknown): boolean {

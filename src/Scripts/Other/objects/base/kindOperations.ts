@@ -107,7 +107,6 @@ export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>
   setAniIng_broom: "the broom",
   setHairColor: "ObjectSpineItem",
   setLock: "the boxes",
-  setUnlockState: "ObjectSwitch and the ice blocks",
   setWatering: "ObjectFlowerpot",
   deleteNodeHandle: "the decorating mode",
   make_cake: "the dessert room",

@@ -9,6 +9,7 @@ import { ObjectCenter, type HoldBaseLike } from "../base/ObjectCenter";
 import type { ColliderRef } from "../base/objectTypes";
 import { callIf } from "../base/kindOperations";
 import { provideMachine } from "../base/objectMachines";
+import { emitPlaceEvent } from "../base/placeEvents";
 
 const SEAT_MOVE = 0.2;
 const SLIDE_MOVE = 0.3;
@@ -104,7 +105,7 @@ export const ObjectSeatTargets = {
     tween(n)
       .to(SLIDE_MOVE, { x: to.x, y: to.y })
       .call(() => {
-        if (area.isValid && n.isValid) area.emit("slide", n);
+        if (n.isValid) emitPlaceEvent(area, "slide", n);
       })
       .start();
   },
