@@ -78,7 +78,7 @@ export function saveAndQuit(h: Harness): MemoryStore {
 }
 
 /** Objects new to the bedroom since the first visit, which the place adds on the next one. */
-export const NEW_IN_BEDROOM = ["30014", "31871"];
+export const NEW_IN_BEDROOM = ["30014", "31871", "31943"];
 /** The same for every place, by room name. */
 export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   // the pony and its rider are part of a first visit too
@@ -92,6 +92,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...[...Array(9).keys()].map((i) => String(30761 + i)),
     // the toy, the sceptre, the trumpet and the bow with its arrow
     ...["30791", "30792", "30793", "30794", "30795"],
+    // the paper that is used up
+    "31944",
   ],
-  gardenroom: ["30319"],
+  gardenroom: ["30319", "31940", "31941", "31942"],
 };
