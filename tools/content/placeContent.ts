@@ -166,6 +166,7 @@ function hatPrefab(): Json {
       size: [140, 140],
       anchor: [0.5, 0],
       components: [
+        sprite("textures/objects/mofamao"),
         {
           type: "ObjectMofamao",
           props: { isLock: false, spine: "spine", lockNode: "lock", startTouchVideo: false },
@@ -461,6 +462,7 @@ export function placeContentFiles(
     drawings: UI_BUTTONS,
     pictures: [
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
+      { path: "textures/objects/mofamao", picture: "1f3a9", width: 140, height: 140, color: "#22223b" },
       // the lock over a movable object that a video opens
       { path: "res/lockImage/videoLock", picture: "1f512", width: 80, height: 80, color: "#ffd166" },
       { path: "textures/ui/flyCoin", picture: "coin", width: 70, height: 70, color: "#ffd166" },
