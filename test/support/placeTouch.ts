@@ -78,11 +78,12 @@ export function saveAndQuit(h: Harness): MemoryStore {
 }
 
 /** Objects new to the bedroom since the first visit, which the place adds on the next one. */
-export const NEW_IN_BEDROOM = ["30014", "31871", "31943"];
+export const NEW_IN_BEDROOM = ["30014", "31871"];
 /** The same for every place, by room name. */
 export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   // the pony and its rider are part of a first visit too
-  bedroom: [...NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5"],
+  // the magic hat is in the first visit's list too
+  bedroom: [...NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5", "31943"],
   hallroom: [
     "30680",
     "30684",

@@ -169,7 +169,7 @@ function hatPrefab(): Json {
         sprite("textures/objects/mofamao"),
         {
           type: "ObjectMofamao",
-          props: { isLock: false, spine: "spine", lockNode: "lock", startTouchVideo: false },
+          props: { isLock: true, lockType: "video", spine: "spine", lockNode: "lock", startTouchVideo: false },
         },
       ],
       children: [
