@@ -25,6 +25,7 @@ export interface GameWindow {
     placeObjects?: () => PlaceObject[];
     objectClientPoint?: (name: string) => { x: number; y: number } | null;
     placeNodeClientPoint?: (name: string) => { x: number; y: number } | null;
+    storedItem?: (key: string) => string | null;
     director?: { getTotalTime(): number };
   };
 }

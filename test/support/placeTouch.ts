@@ -90,13 +90,16 @@ export const SLOTS_NEW_IN_BEDROOM = [
 /** The same for every place, by room name. */
 export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   // the pony and its rider are part of a first visit too
-  bedroom: [...NEW_IN_BEDROOM, ...SLOTS_NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5"],
+  // the magic hat is in the first visit's list too
+  bedroom: [...NEW_IN_BEDROOM, ...SLOTS_NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5", "31943"],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
     // the toy, the sceptre, the trumpet and the bow with its arrow
     ...["30791", "30792", "30793", "30794", "30795"],
     // the third ingredient, the plate on the shelf, the dough, two moulds and the pet's foods
     ...["30757", "30739", "30740", "30741", "30742", "30743", "30744"],
+    // the paper that is used up
+    "31944",
   ],
-  gardenroom: ["30319"],
+  gardenroom: ["30319", "31940", "31941", "31942"],
 };

@@ -55,6 +55,7 @@ const PREFAB_KIND_EXCEPTIONS: Readonly<Record<string, string | null>> = {
   box: null,
   selfCollier: null,
   shelf: null,
+  mofamao: null,
 };
 
 const kindOfPrefab = (name: string): string | null =>
@@ -85,6 +86,9 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   cover: "ObjectCover",
   bigDough: "ObjectBigDough",
   spineItem: "ObjectSpineItem",
+  fly: "ObjectFly",
+  towel: "ObjectTowel",
+  paperTips: "ObjectTips",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -142,13 +146,58 @@ const SHELF_CHILDREN: Json[] = [
   { name: "place", y: 100 },
 ];
 
+/** The towel's shelf: one object lies on it. */
+const TOWEL_SHELF: Json = {
+  name: "shelf",
+  y: 10,
+  components: [{ type: "HoldBase", props: { holdType: 7, placeNum: 1 } }],
+  children: [{ name: "holder", y: 10 }, { name: "surface" }, { name: "place" }],
+};
+
+/** The magic hat's skeleton in the play-scene bundle: locked, the ears, the rabbit out and in. */
+export const HAT_SKELETON = {
+  path: "res/spine/mofamao",
+  animations: { Idle: 2, "Ear-out": 0.6, "Ear-loop": 1.2, "rabbit-out": 0.8, "rabbit-Idle": 1.6, "rabbit-in": 0.8 },
+} as const;
+
+/** The magic hat: its skeleton on the child "spine", its video lock on the child "lock". */
+function hatPrefab(): Json {
+  return {
+    version: 1,
+    root: {
+      name: "mofamao",
+      size: [140, 140],
+      anchor: [0.5, 0],
+      components: [
+        sprite("textures/objects/mofamao"),
+        {
+          type: "ObjectMofamao",
+          props: { isLock: true, lockType: "video", spine: "spine", lockNode: "lock", startTouchVideo: false },
+        },
+      ],
+      children: [
+        {
+          name: "spine",
+          y: 70,
+          components: [
+            { type: "Skeleton", props: { skeletonData: HAT_SKELETON.path, defaultAnimation: "Idle", loop: true } },
+          ],
+        },
+        { name: "lock", x: 50, y: 110, size: [60, 60], components: [sprite("res/lockImage/videoLock")] },
+      ],
+    },
+  };
+}
+
 function objectPrefab(name: string, kind: string | null): Json {
+  if (name === "mofamao") return hatPrefab();
   const components: Json[] = [sprite(PREFAB_PICTURES[name] ?? null)];
   if (name === "shelf") components.push({ type: "Shelf" });
   if (kind) components.push({ type: KIND_COMPONENTS[kind] ?? "ObjectBase", props: { nodeType: kind } });
   const children: Json[] =
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
+  if (name === "towel") children.push(TOWEL_SHELF);
   // a camera shows its picture on a child, so that what it makes lies in its holder above the picture
   if (name === "cameraItem") children.unshift({ name: "image", components: [sprite(null)] });
   // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)
@@ -185,7 +234,21 @@ function effectPrefab(path: string): Json {
     });
     return { version: 1, root: { name, children: Array.from({ length: FLIGHT_COINS }, (_, i) => coin(i)) } };
   }
+  if (name === "playTips") return { version: 1, root: tipPicture() };
   return { version: 1, root: { name, size: [80, 80], components: [sprite(`textures/effects/${name}`)] } };
+}
+
+/** A paper's large picture: "image" holds it, "splash" glows behind it; a tap on it sends it back. */
+function tipPicture(): Json {
+  return {
+    name: "playTips",
+    size: [900, 640],
+    components: [{ type: "touch", props: { touchName: "playTips" } }],
+    children: [
+      { name: "splash", size: [1000, 740], components: [sprite("textures/effects/playTips")] },
+      { name: "image", size: [900, 640], components: [sprite(null)] },
+    ],
+  };
 }
 
 /** A button's side: 48 CSS px and more on a phone's 844 x 390 page. */
@@ -402,6 +465,7 @@ export function placeContentFiles(
     drawings: UI_BUTTONS,
     pictures: [
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
+      { path: "textures/objects/mofamao", picture: "1f3a9", width: 140, height: 140, color: "#22223b" },
       // the lock over a movable object that a video opens
       { path: "res/lockImage/videoLock", picture: "1f512", width: 80, height: 80, color: "#ffd166" },
       { path: "textures/ui/flyCoin", picture: "coin", width: 70, height: 70, color: "#ffd166" },
@@ -412,7 +476,7 @@ export function placeContentFiles(
     ],
     placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS],
     atlases: [EXPRESSION_ATLAS],
-    skeletons: [TOY_SKELETON],
+    skeletons: [TOY_SKELETON, HAT_SKELETON],
   });
   for (const [path, prefab] of Object.entries(expressionBarPrefabs(GAME_BUNDLE))) files[path] = json(prefab);
   for (const place of table.places) Object.assign(files, placeBundleFiles(place));

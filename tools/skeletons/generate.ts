@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { HAND_PROP_SLOTS } from "./handProps";
+import { PROP_LOOKS } from "./propLooks";
 import { paintFigurePage } from "./paint";
 import { PERSON, personRole, roleBox, type BodyKind } from "../figures/roles";
 import {
@@ -447,6 +448,8 @@ export function simpleSkeletonSpec(
 ): SkeletonSpec {
   return {
     name,
+    // a prop with a drawing gets a cell large enough to show it
+    ...(PROP_LOOKS[name] ? { cell: FIGURE_CELL } : {}),
     bones: [{ name: "root" }, { name: "main", parent: "root", length: 50 }],
     slots: slots.map((s) => ({ name: s, bone: "main", attachment: { width: 100, height: 100 } })),
     animations: Object.entries(animations).map(([a, duration]) => ({

@@ -12,6 +12,7 @@ import { slotOwners } from "../figures/slotClasses";
 import { dressTables, type DressRow } from "../figures/tables";
 import type { Ctx } from "../figures/pen";
 import { HAND_PROP_SLOTS } from "./handProps";
+import { PROP_LOOKS } from "./propLooks";
 
 /** Sample tints of the page, where no palette or skin row is applied yet. */
 export const PAGE_PREVIEW = { hair: "#c07a45", eye: "#5d8fd6", brow: "#6b4a3a", skin: "#ffe0c8" } as const;
@@ -54,7 +55,8 @@ export function paintFigurePage(spec: SkeletonSpec, built: BuiltSkeleton): Buffe
   const kind = BODY[spec.name];
   for (const r of built.regions) {
     const slot = slots.get(r.name);
-    if (!slot?.attachment || !kind) continue;
+    const prop = PROP_LOOKS[spec.name];
+    if (!slot?.attachment || (!kind && !prop)) continue;
     const { width: w, height: h } = slot.attachment;
     ctx.save();
     ctx.beginPath();
@@ -64,7 +66,7 @@ export function paintFigurePage(spec: SkeletonSpec, built: BuiltSkeleton): Buffe
     ctx.translate(r.x + 1, r.y + 1);
     ctx.scale((r.w - 2) / w, (r.h - 2) / h);
     try {
-      slotDrawing(kind, slot.name)(ctx, w, h);
+      (kind ? slotDrawing(kind, slot.name) : prop!)(ctx, w, h);
     } catch (e) {
       console.warn(`figures: drawing ${r.name} failed (${(e as Error).message}); left clear`);
     }

@@ -589,7 +589,8 @@ export class gameLayer extends Component {
     else if (kind && SAME_NAME_KINDS.has(kind)) prefab = shared(kind);
     else if (kind === "hairColor") prefab = shared("particle");
     else if (kind === "book") prefab = shared(Number(row?.bookType) === 1 ? "book1" : "book");
-    else if (kind === "special") prefab = shared(id);
+    // a special row may name a shared prefab of its own kind (the magic hat's "mofamao")
+    else if (kind === "special") prefab = shared(typeof row?.prefabName === "string" ? row.prefabName : id);
     else if (kind !== "diyObj") prefab = shared("item");
     return { kind, prefab };
   }

@@ -43,6 +43,7 @@ export const OBJECT_PREFABS = [
   "horse",
   "clip",
   "numTicket",
+  "mofamao",
 ] as const;
 
 /** Prefabs of single objects whose row says "isSpecial", named by the object's id (a toy with its own skeleton). */

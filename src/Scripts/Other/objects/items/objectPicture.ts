@@ -35,6 +35,7 @@ export function loadObjectPicture(
   target: Node | null,
   frame: unknown = 0,
   arrived: (() => void) | null = null,
+  folder: string = ITEM_PICTURES,
 ): void {
   const f = Number.parseInt(String(frame ?? 0), 10) || 0;
   const ready = keptFrame(self, f);
@@ -42,7 +43,7 @@ export function loadObjectPicture(
     show(target, ready);
     return;
   }
-  const path = `${ITEM_PICTURES}${self.frameId}${f !== 0 ? "_" + f : ""}`;
+  const path = `${folder}${self.frameId}${f !== 0 ? "_" + f : ""}`;
   LoadResModule.resAndLoader(
     path,
     (asset: unknown) => {
@@ -57,5 +58,5 @@ export function loadObjectPicture(
     },
     SpriteFrame,
   );
-  self.loadCacheImage(f, ITEM_PICTURES);
+  self.loadCacheImage(f, folder);
 }
