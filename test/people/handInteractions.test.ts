@@ -139,6 +139,8 @@ describe("through the bar", () => {
   afterAll(() => setWallClock(null));
 
   it("a kid carried by an adult playing with it refuses objects until the adult is picked up", () => {
+    // clear of the bed, so that the lift lets the adult down on the floor
+    standPeople({ npcCharacter1: { x: 2400, y: -330 } });
     const a = adult();
     a.allHandHeldDropHandle();
     tickFrames(60);
@@ -151,6 +153,7 @@ describe("through the bar", () => {
     dropOn(toy, handOf(kid, "R"));
     expect(toy.node.parent === holderOfSide(kid, "R")).toBe(false);
     lift(a);
+    expect(a.node.parent === ObjectCenter.middleHolder).toBe(true);
     expect(a.interactIng).toBe(false);
     const again = stand("30712", a.node.x - 300, -520);
     dropOn(again, handOf(kid, "R"));
@@ -179,6 +182,9 @@ describe("through the bar", () => {
       expect(bar().pages).toEqual(pages);
     } finally {
       seat.isHideHand = false;
+      // the tap opened the bar, which would cover the next toy on the floor
+      tickFrames(30);
+      bar().showHandle(false);
       ObjectCenter.middleHolder!.addChild(a.node);
       rider.node.setParent(seatHolder);
       rider.node.setPosition(0, 0);
