@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTes
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
-import { HOLDSTATE } from "../../src/Scripts/Manager/GameDataCenter";
+import { GameDataCenter, HOLDSTATE } from "../../src/Scripts/Manager/GameDataCenter";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
@@ -117,6 +117,20 @@ describe("the bedroom's beds, sofa and recliner take people through their seat a
     seatOn(adult, "bedroomSofa", 60);
     expect(seated(adult, "bedroomSofa")).toBe(true);
     expect(sit).toHaveBeenCalledTimes(1);
+  });
+
+  it("a seat with a page makes the seated person the scene's current one", () => {
+    const adult = carrier("npcCharacter1");
+    const hold = ObjectCenter.holdBaseOf(middle("bedroomSofa"))!;
+    const was = { isCanInteract: hold.isCanInteract, pageName: hold.pageName };
+    Object.assign(hold, { isCanInteract: true, pageName: "xiaoma_sofa" });
+    onTestFinished(() => {
+      Object.assign(hold, was);
+    });
+    seatOn(adult, "bedroomSofa", 60);
+    expect(seated(adult, "bedroomSofa")).toBe(true);
+    const scene = GameDataCenter.curScene as { curCharacter?: unknown } | null;
+    expect(scene?.curCharacter === adult).toBe(true);
   });
 });
 

@@ -27,7 +27,7 @@ function face(n: Node, sign: number): void {
 }
 
 /** The steps once a person has reached its seat: the sound, its posture by the seat's kind, the seat's response. */
-function seat(self: ObjectBase, hold: HoldBaseLike, collider: ColliderRef): void {
+function seat(self: ObjectBase, hold: HoldBaseLike): void {
   AudioModule.playEffect("sit", false, 1);
   const kind = Number(hold.holdType);
   const interactive = !!hold.isCanInteract;
@@ -58,7 +58,7 @@ function seat(self: ObjectBase, hold: HoldBaseLike, collider: ColliderRef): void
   }
   if (respond) callIf(hold, "checkResponseType", self);
   if (emptyHands) self.allHandHeldDropHandle();
-  if (interactive) callIf(hold, "handHeldEmoteHandle", collider);
+  if (interactive) callIf(hold, "handHeldEmoteHandle", self);
 }
 
 /** Drop targets that move a person: seats and beds, and slides. */
@@ -79,7 +79,7 @@ export const ObjectSeatTargets = {
     self.colliderIng = false;
     const vertical = Number(hold.holdType) === HOLDTYPE.chuang && Number(hold.bedType) === BedType.vertical;
     if (vertical) {
-      seat(self, hold, collider);
+      seat(self, hold);
       tween(n).to(SEAT_MOVE, { x: offset.x, y: offset.y }).start();
       return;
     }
@@ -88,7 +88,7 @@ export const ObjectSeatTargets = {
     tween(n)
       .bezierTo(SEAT_MOVE, start, GameController.parabolaMidPos(start, end), end)
       .call(() => {
-        if (n.isValid && n.parent === holder) seat(self, hold, collider);
+        if (n.isValid && n.parent === holder) seat(self, hold);
       })
       .start();
   },
