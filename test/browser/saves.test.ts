@@ -198,7 +198,7 @@ describe("saves and touches in Chromium", () => {
     await context.close();
   }, 60_000);
 
-  it("starts the game from a full store with the stored coins, keeps them on a refused write and tells the player once", async () => {
+  it("starts the game from a full store with the stored coins, keeps what a refused write earned in memory and tells the player once", async () => {
     const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     await fullLocalStorage(context, { permanentLocalMsg: JSON.stringify({ GameCoin: 100 }) });
     const page = await context.newPage();
@@ -219,13 +219,14 @@ describe("saves and touches in Chromium", () => {
       },
     );
     expect(await page.evaluate(() => window.__game!.web.storeKind())).toBe("localStorage");
-    expect(await page.evaluate(`(${probe.toString()})().addCoins(1000)`)).toBe(100);
+    expect(await page.evaluate(`(${probe.toString()})().addCoins(1000)`)).toBe(1100);
     expect(
       await page.evaluate(`(${probe.toString()})().gameClientPointOf("remindLayer/showTips")`),
     ).not.toBeNull();
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: `${ARTIFACTS}/storage-full-tip.png` });
-    expect(await page.evaluate(`(${probe.toString()})().addCoins(1000)`)).toBe(100);
+    expect(await page.evaluate(`(${probe.toString()})().addCoins(1000)`)).toBe(2100);
+    // the store still holds what it last took
     expect(JSON.parse((await page.evaluate(() => window.__game!.storedItem("permanentLocalMsg")))!)).toEqual({
       GameCoin: 100,
     });
