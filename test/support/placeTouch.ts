@@ -82,7 +82,7 @@ export const NEW_IN_BEDROOM = ["30014", "31871"];
 /** The same for every place, by room name. */
 export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   // the pony and its rider are part of a first visit too
-  bedroom: [...NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5"],
+  bedroom: [...NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5", "chabeinv", "mugunren", "30738"],
   hallroom: [
     "30680",
     "30684",
@@ -93,5 +93,5 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the toy, the sceptre, the trumpet and the bow with its arrow
     ...["30791", "30792", "30793", "30794", "30795"],
   ],
-  gardenroom: ["30319"],
+  gardenroom: ["30319", "shayu"],
 };

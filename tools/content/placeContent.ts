@@ -82,6 +82,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   cameraItem: "ObjectCamera",
   produce: "ObjectProduce",
   product: "ObjectProduct",
+  monster: "ObjectMonster",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -146,6 +147,8 @@ function objectPrefab(name: string, kind: string | null): Json {
   const children: Json[] =
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
+  // a pet's mouth is placed from its row; the skeleton, boxes and food collider are made at run time
+  if (name === "monster") children.push({ name: "mouth" });
   // a camera shows its picture on a child, so that what it makes lies in its holder above the picture
   if (name === "cameraItem") children.unshift({ name: "image", components: [sprite(null)] });
   // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)
