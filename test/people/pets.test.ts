@@ -3,14 +3,12 @@ import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
-import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { ObjectMonster } from "../../src/Scripts/Other/objects/people/ObjectMonster";
 import type { ExpressionPanel } from "../../src/Scripts/scenes/panels/ExpressionPanel";
 import type { Harness } from "../startup/harness";
-import { captureConsole } from "../support/console";
-import { dropOn, lookAt, pickUp } from "../support/personTouch";
+import { dropOn, lookAt } from "../support/personTouch";
 import { launchInto, placeScene, tickFrames } from "../support/place";
-import { drag, objectNamed, saveAndQuit, screenOf, stand } from "../support/placeTouch";
+import { drag, objectNamed, screenOf, stand } from "../support/placeTouch";
 
 let h: Harness;
 
@@ -154,5 +152,40 @@ describe("food dropped on a mouth", () => {
       tickFrames(90);
       expect(f.node.isValid).toBe(false);
     } else expect(f.node.isValid).toBe(true);
+  });
+});
+
+describe("a pet's own ways", () => {
+  it("taps on a pet with the default animations \"a&b,c\" play a then b, c, then a and b again", () => {
+    standAll();
+    const p = pet("mugunren");
+    const tap = () => {
+      const at = screenOf(p.node, { x: 0, y: 60 });
+      input.touchStart(at.x, at.y);
+      input.touchEnd(at.x, at.y);
+      tickFrames(2);
+    };
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      tap();
+      seen.push(playing(p));
+      tickFrames(60);
+      seen.push(playing(p));
+    }
+    expect(seen).toEqual(["hop", "wave", "spin", "spin", "hop", "wave"]);
+    expect(p.sk?.getCurrent(0)?.loop).toBe(true);
+  });
+
+  it('a pairing laid out with "npcSide" left and "offsetX" 240, begun by the person, puts the pet 240 to its right', () => {
+    standAll();
+    const person = objectNamed("npcCharacter1");
+    dropOn(person, pet("chabeinv").node, { x: 60, y: 0 }, 60);
+    expect(pairedWith("chabeinv")).toBe("npcCharacter1");
+    pet("chabeinv").monsterAniHandle("play", true, { npcSide: "left", offsetX: 240, monsterDir: -1, characterDir: 1 });
+    expect(pet("chabeinv").node.x - person.node.x).toBe(240);
+    expect(pet("chabeinv").node.y).toBe(person.node.y);
+    expect(Math.sign(pet("chabeinv").node.scaleX)).toBe(-1);
+    expect(playing(pet("chabeinv"))).toBe("play");
+    pet("chabeinv").node.scaleX = Math.abs(pet("chabeinv").node.scaleX);
   });
 });
