@@ -91,7 +91,10 @@ export const SLOTS_NEW_IN_BEDROOM = [
 export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   // the pony and its rider are part of a first visit too
   // the magic hat is in the first visit's list too
-  bedroom: [...NEW_IN_BEDROOM, ...SLOTS_NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5", "31943"],
+  bedroom: [
+    ...[...NEW_IN_BEDROOM, ...SLOTS_NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5", "31943"],
+    ...["chabeinv", "mugunren", "30738"],
+  ],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
     // the toy, the sceptre, the trumpet and the bow with its arrow
@@ -101,5 +104,5 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the paper that is used up
     "31944",
   ],
-  gardenroom: ["30319", "31940", "31941", "31942"],
+  gardenroom: ["30319", "31940", "31941", "31942", "shayu"],
 };

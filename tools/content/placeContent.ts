@@ -89,6 +89,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   fly: "ObjectFly",
   towel: "ObjectTowel",
   paperTips: "ObjectTips",
+  monster: "ObjectMonster",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -198,6 +199,8 @@ function objectPrefab(name: string, kind: string | null): Json {
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
   if (name === "towel") children.push(TOWEL_SHELF);
+  // a pet's mouth is placed from its row; the skeleton, boxes and food collider are made at run time
+  if (name === "monster") children.push({ name: "mouth" });
   // a camera shows its picture on a child, so that what it makes lies in its holder above the picture
   if (name === "cameraItem") children.unshift({ name: "image", components: [sprite(null)] });
   // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)

@@ -21,6 +21,7 @@ import "./holders/Shelf";
 
 import "./people/Character";
 import "./people/ObjectHorse";
+import "./people/ObjectMonster";
 import "./people/ObjectHandHeld";
 import "./people/ObjectDressTargets";
 

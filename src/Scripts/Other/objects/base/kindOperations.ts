@@ -27,6 +27,7 @@ export const KIND_OPERATIONS = [
   "playShakeAni_baby",
   "setHandHeldActive",
   "setHolderScale",
+  "setHorseAni",
   // objects
   "isCanDrink_cup",
   // carried tools and the targets their own areas meet
@@ -71,6 +72,8 @@ export const KIND_OPERATIONS = [
   "stopShampooHandle",
   // the place scene
   "relatedActionsHandle",
+  "hideExpression",
+  "showExpression",
   // the expression bar, the head table, cabinets, decorating and the dessert room
   "btnExpression",
   "updatePageName",

@@ -2,9 +2,10 @@ import type { Node } from "../../../../engine/core/Node";
 import { GameDataCenter } from "../../../Manager/GameDataCenter";
 import { ObjectCenter } from "../base/ObjectCenter";
 import { callIf } from "../base/kindOperations";
-import type { ColliderRef } from "../base/objectTypes";
 import type { ObjectBase } from "../base/ObjectBase";
 import { provideMachine } from "../base/objectMachines";
+import { ObjectPairing } from "./ObjectPairing";
+import { ObjectPetFood } from "./ObjectPetFood";
 
 type Loose = Record<string, any>;
 
@@ -27,17 +28,17 @@ function offeredPages(self: ObjectBase): string[] {
 }
 
 /**
- * An object's interactions with the people, pets and ponies of a place. `ObjectBase` forwards each of these
- * operations here (kinds override the operation on their own class); until a machine is built its
- * operations keep the base answers: nothing, or a fixed false, true, 0 or none.
+ * An object's interactions with the people, pets and ponies of a place: the bar's current person, pairing
+ * and food for mouths. `ObjectBase` forwards each of these operations here (kinds override the operation
+ * on their own class).
  */
 export const ObjectInteraction = {
   /**
-   * A person tapped (mode 0) or picked up (mode 1) becomes the bar's current one: its own pages, then those
+   * A person without a partner tapped (mode 0) or picked up (mode 1) becomes the bar's current one: its own pages, then those
    * of the interactive objects in its hands and of its seat; a tap opens the bar, a pick-up closes it.
    */
   triggerRelateActions(self: ObjectBase, mode: number): void {
-    if (!self.isCharacter()) return;
+    if (!self.isCharacter() || self.interactionNode) return;
     const scene = GameDataCenter.curScene as Loose | null;
     if (!scene) return;
     Object.assign(scene, { curCharacter: self, curMonster: null, curHorse: null });
@@ -54,22 +55,8 @@ export const ObjectInteraction = {
     callIf(bar, "updatePageUI", null, 0);
     if ((mode === 0) !== !!bar.isShow) callIf(bar, "btnExpression");
   },
-  pushInteractionObject(_self: ObjectBase): void {},
-  deleteInteractionObject(_self: ObjectBase): void {},
-  monsterEatHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  horseMouthHandle(_self: ObjectBase, _collider: ColliderRef): void {},
-  isHorseMouth(_self: ObjectBase, _collider: ColliderRef): boolean {
-    return false;
-  },
-  isCanEatMonster(_self: ObjectBase, _collider: ColliderRef): boolean {
-    return false;
-  },
-  isInCorrectPosition(_self: ObjectBase, ..._args: unknown[]): boolean {
-    return false;
-  },
-  checkInteraction(_self: ObjectBase): void {},
-  onInteractionHandle(_self: ObjectBase, ..._args: unknown[]): void {},
-  stopInteractionHandle(_self: ObjectBase, _flag: boolean): void {},
+  ...ObjectPairing,
+  ...ObjectPetFood,
 };
 
 provideMachine("interaction", ObjectInteraction);

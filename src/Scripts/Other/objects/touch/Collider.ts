@@ -223,6 +223,9 @@ function contactState(obj: ObjectBase, area: EngineCollider): string | null {
       const part = node.getComponent("Part") as unknown as { type?: unknown } | null;
       return part && part.type === obj.type ? "part" : null;
     }
+    // a pony's mouth is an area of its own group, not a trigger area with a monitor
+    case "horseMouth":
+      return obj.isHorseMouth(area) ? "horseMouth" : null;
     default:
       return null;
   }
