@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { HAND_PROP_SLOTS } from "./handProps";
-import { PROP_LOOKS } from "./propLooks";
+import { PROP_LOOKS, PROP_SKELETONS } from "./propLooks";
 import { paintFigurePage } from "./paint";
 import { PERSON, personRole, roleBox, type BodyKind } from "../figures/roles";
 import {
@@ -439,13 +439,28 @@ export function sampleSkeletonSpecs(): SkeletonSpec[] {
 
 /**
  * A small skeleton for a fixture: one bone and one slot per name in `slots` and the given
- * animations (each a gentle sway over its duration).
+ * animations (each a gentle sway over its duration). A prop drawn in PROP_SKELETONS brings its own
+ * bones, slots and motions instead.
  */
 export function simpleSkeletonSpec(
   name: string,
   animations: Record<string, number>,
   slots = ["image"],
 ): SkeletonSpec {
+  const drawn = PROP_SKELETONS[name];
+  if (drawn) {
+    return {
+      name,
+      cell: FIGURE_CELL,
+      bones: drawn.bones,
+      slots: drawn.slots.map((s) => ({
+        name: s.name,
+        bone: s.bone,
+        attachment: { width: s.w, height: s.h, x: s.x ?? 0, y: s.y ?? 0 },
+      })),
+      animations: Object.entries(animations).map(([a, duration]) => drawn.animation(a, duration)),
+    };
+  }
   return {
     name,
     // a prop with a drawing gets a cell large enough to show it
