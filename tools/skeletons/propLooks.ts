@@ -44,7 +44,15 @@ export interface PropSkeleton {
   slots: PropSlot[];
   /** The motion of one named animation. */
   animation: (name: string, duration: number) => AnimationSpec;
+  /**
+   * Skins beyond "default", each with its own drawing of some slots (a slot a skin does not draw keeps
+   * the default one); the first is also the default skin's look.
+   */
+  skins?: Readonly<Record<string, Readonly<Record<string, Draw>>>>;
 }
+
+/** The page region of a skin's own drawing of a slot. */
+export const skinRegionSlot = (slot: string, skin: string): string => `${slot}_${skin}`;
 
 /** Draws in the attachment's own units: origin at its centre, y up (as on the bone). */
 function centred(draw: (ctx: Ctx, w: number, h: number) => void): Draw {
@@ -168,6 +176,7 @@ const rabbitHead = centred((ctx, w, h) => {
 type Keys = Record<string, unknown>[];
 const rot = (...k: [number, number][]): Keys => k.map(([time, angle]) => ({ time, angle }));
 const up = (...k: [number, number][]): Keys => k.map(([time, y]) => ({ time, x: 0, y }));
+const still = (angle = 0): Keys => rot([0, angle]);
 const RABBIT_SLOTS = ["ear_L", "ear_R", "rabbit"] as const;
 /** Shows (name) or empties (null) the rabbit's slots from `time` on. */
 function rabbitShown(shown: boolean, time = 0): Record<string, Record<string, unknown>> {
@@ -177,7 +186,6 @@ function rabbitShown(shown: boolean, time = 0): Record<string, Record<string, un
 /** A magic hat with a rabbit inside: locked it rocks; the ears come out and wiggle, the rabbit pops out and back. */
 function hatAnimation(name: string, duration: number): AnimationSpec {
   const d = duration;
-  const still = (angle = 0) => rot([0, angle]);
   switch (name) {
     case "Ear-out":
       return {
@@ -289,11 +297,94 @@ const mofamao: PropSkeleton = {
   animation: hatAnimation,
 };
 
-export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = { mofamao };
+// ---- the bedroom's toy spinning top: a tap spins it and paints it anew ----
 
-/** The drawing of one slot of a prop skeleton, if it has one. */
+/** A round spinning top in two colours: a knob, a striped body and a point. */
+function spinTop(main: string, stripe: string): Draw {
+  return centred((ctx) => {
+    // knob
+    ctx.beginPath();
+    ctx.roundRect(-7, 30, 14, 18, 5);
+    paint(ctx, "#b08968", 2.5);
+    // point
+    ctx.beginPath();
+    ctx.moveTo(-12, -28);
+    ctx.lineTo(0, -46);
+    ctx.lineTo(12, -28);
+    ctx.closePath();
+    paint(ctx, "#8d99ae", 2.5);
+    // body
+    ellipsePath(ctx, 0, 0, 44, 34);
+    paint(ctx, main, 3);
+    ctx.save();
+    ellipsePath(ctx, 0, 0, 44, 34);
+    ctx.clip();
+    ctx.beginPath();
+    ctx.ellipse(0, 2, 46, 9, 0, 0, Math.PI * 2);
+    paint(ctx, stripe, 2);
+    ctx.restore();
+    shine(ctx, 0, 0, 34, Math.PI * 0.6, Math.PI * 0.85, 4);
+  });
+}
+
+const TOP_COLOURS: Record<string, [string, string]> = {
+  red: ["#ef476f", "#ffd166"],
+  blue: ["#4ea8de", "#ffffff"],
+  green: ["#06d6a0", "#f7aef8"],
+};
+
+/** A top that leans a little at rest and spins round with a hop when played. */
+function topAnimation(name: string, duration: number): AnimationSpec {
+  const d = duration;
+  if (name === "play")
+    return {
+      name,
+      duration: d,
+      bones: {
+        top: {
+          translate: up([0, 0], [d * 0.3, 18], [d * 0.6, 0], [d, 0]),
+          scale: [
+            { time: 0, x: 1, y: 1 },
+            { time: d * 0.15, x: -1, y: 1 },
+            { time: d * 0.3, x: 1, y: 1 },
+            { time: d * 0.45, x: -1, y: 1 },
+            { time: d * 0.6, x: 1, y: 1 },
+          ],
+          rotate: still(),
+        },
+      },
+    };
+  return {
+    name,
+    duration: d,
+    bones: {
+      top: {
+        translate: up([0, 0]),
+        scale: [{ time: 0, x: 1, y: 1 }],
+        rotate: rot([0, 0], [d / 4, 4], [(d * 3) / 4, -4], [d, 0]),
+      },
+    },
+  };
+}
+
+const toyTop: PropSkeleton = {
+  bones: [{ name: "root" }, { name: "top", parent: "root", y: 46, length: 40 }],
+  slots: [{ name: "top", bone: "top", w: 96, h: 100, draw: spinTop(...TOP_COLOURS.red!) }],
+  animation: topAnimation,
+  skins: Object.fromEntries(
+    Object.entries(TOP_COLOURS).map(([skin, [main, stripe]]) => [skin, { top: spinTop(main, stripe) }]),
+  ),
+};
+
+export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = { mofamao, toyTop };
+
+/** The drawing of one slot of a prop skeleton (or of a skin's own region of it), if it has one. */
 export function propSlotDrawing(skeleton: string, slot: string): Draw | undefined {
   const drawn = PROP_SKELETONS[skeleton];
-  if (drawn) return drawn.slots.find((s) => s.name === slot)?.draw;
-  return PROP_LOOKS[skeleton];
+  if (!drawn) return PROP_LOOKS[skeleton];
+  const own = drawn.slots.find((s) => s.name === slot);
+  if (own) return own.draw;
+  for (const [skin, draws] of Object.entries(drawn.skins ?? {}))
+    for (const [name, draw] of Object.entries(draws)) if (skinRegionSlot(name, skin) === slot) return draw;
+  return undefined;
 }
