@@ -129,3 +129,23 @@ describe("the hall's bubble button", () => {
     expect(bubbles()).toHaveLength(0);
   }, 60_000);
 });
+
+describe("the bedroom's toy top", () => {
+  it("each tap spins it in its next colour, round again after the last; a relaunch shows the stored colour without moving on", async () => {
+    h = await launchInto(RoomType.bedroom);
+    const top = () => switchOf("1_toyTop");
+    const skin = () => top().sk?.skeleton?.skin?.name ?? null;
+    // the first spin at load ends before the first tap
+    tickFrames(60);
+    expect([top().sk?.getSkinNames(), skin()]).toEqual([["default", "red", "blue", "green"], "red"]);
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      tap(top(), 60);
+      seen.push(skin());
+    }
+    expect(seen).toEqual(["blue", "green", "red", "blue"]);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    tickFrames(60);
+    expect([skin(), top().skinIndex]).toEqual(["blue", 1]);
+  }, 60_000);
+});

@@ -170,7 +170,8 @@ function hatPrefab(): Json {
       size: [140, 140],
       anchor: [0.5, 0],
       components: [
-        sprite("textures/objects/mofamao"),
+        // the skeleton draws the hat itself
+        sprite(null),
         {
           type: "ObjectMofamao",
           props: { isLock: true, lockType: "video", spine: "spine", lockNode: "lock", startTouchVideo: false },
@@ -468,7 +469,6 @@ export function placeContentFiles(
     drawings: UI_BUTTONS,
     pictures: [
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
-      { path: "textures/objects/mofamao", picture: "1f3a9", width: 140, height: 140, color: "#22223b" },
       // the lock over a movable object that a video opens
       { path: "res/lockImage/videoLock", picture: "1f512", width: 80, height: 80, color: "#ffd166" },
       { path: "textures/ui/flyCoin", picture: "coin", width: 70, height: 70, color: "#ffd166" },

@@ -4,12 +4,13 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { HAND_PROP_SLOTS } from "./handProps";
-import { PROP_LOOKS } from "./propLooks";
+import { PROP_LOOKS, PROP_SKELETONS, skinRegionSlot } from "./propLooks";
 import { paintFigurePage } from "./paint";
 import { PERSON, personRole, roleBox, type BodyKind } from "../figures/roles";
 import {
   buildSkeleton,
   type AnimationSpec,
+  type BuiltSkeleton,
   type BoneSpec,
   type SkeletonSpec,
   type SlotSpec,
@@ -439,13 +440,41 @@ export function sampleSkeletonSpecs(): SkeletonSpec[] {
 
 /**
  * A small skeleton for a fixture: one bone and one slot per name in `slots` and the given
- * animations (each a gentle sway over its duration).
+ * animations (each a gentle sway over its duration). A prop drawn in PROP_SKELETONS brings its own
+ * bones, slots and motions instead.
  */
 export function simpleSkeletonSpec(
   name: string,
   animations: Record<string, number>,
   slots = ["image"],
 ): SkeletonSpec {
+  const drawn = PROP_SKELETONS[name];
+  if (drawn) {
+    return {
+      name,
+      cell: FIGURE_CELL,
+      bones: drawn.bones,
+      slots: [
+        ...drawn.slots.map((s) => ({
+          name: s.name,
+          bone: s.bone,
+          attachment: { width: s.w, height: s.h, x: s.x ?? 0, y: s.y ?? 0 },
+        })),
+        // each skin's own drawings get page regions of their own, under stand-in slots the
+        // skeleton JSON then leaves out (see withSkins)
+        ...Object.entries(drawn.skins ?? {}).flatMap(([skin, draws]) =>
+          drawn.slots
+            .filter((s) => draws[s.name])
+            .map((s) => ({
+              name: skinRegionSlot(s.name, skin),
+              bone: s.bone,
+              attachment: { width: s.w, height: s.h, x: s.x ?? 0, y: s.y ?? 0 },
+            })),
+        ),
+      ],
+      animations: Object.entries(animations).map(([a, duration]) => drawn.animation(a, duration)),
+    };
+  }
   return {
     name,
     // a prop with a drawing gets a cell large enough to show it
@@ -474,7 +503,7 @@ const made = new Map<SkeletonSpec["name"], { spec: SkeletonSpec; files: [string,
 function skeletonFiles(spec: SkeletonSpec): [string, string | Buffer][] {
   const hit = made.get(spec.name);
   if (hit && JSON.stringify(hit.spec) === JSON.stringify(spec)) return hit.files;
-  const built = buildSkeleton(spec);
+  const built = withSkins(buildSkeleton(spec));
   const files: [string, string | Buffer][] = [
     [`${spec.name}.json`, JSON.stringify(built.json) + "\n"],
     [`${spec.name}.atlas`, built.atlasText + "\n"],
@@ -482,6 +511,49 @@ function skeletonFiles(spec: SkeletonSpec): [string, string | Buffer][] {
   ];
   made.set(spec.name, { spec, files });
   return files;
+}
+
+type Attachments = Record<string, Record<string, Record<string, unknown>>>;
+
+/**
+ * A drawn prop's skins: each shows its own page region in the slots it draws and the default
+ * attachment elsewhere; the stand-in slots of those regions leave the skeleton.
+ */
+function withSkins(built: BuiltSkeleton): BuiltSkeleton {
+  const json = built.json as {
+    name: string;
+    slots: { name: string }[];
+    skins: { name: string; attachments: Attachments }[];
+  };
+  const skins = PROP_SKELETONS[json.name]?.skins;
+  if (!skins) return built;
+  const standIns = new Set(
+    Object.entries(skins).flatMap(([skin, draws]) =>
+      Object.keys(draws).map((slot) => skinRegionSlot(slot, skin)),
+    ),
+  );
+  const base: Attachments = {};
+  for (const [slot, att] of Object.entries(json.skins[0]!.attachments))
+    if (!standIns.has(slot)) base[slot] = att;
+  const skinOf = (skin: string, draws: Record<string, unknown>): Attachments => {
+    const out: Attachments = {};
+    for (const [slot, att] of Object.entries(base)) {
+      const region = draws[slot] ? `${json.name}/${skinRegionSlot(slot, skin)}` : null;
+      out[slot] = region ? { [slot]: { ...att[slot], region } } : att;
+    }
+    return out;
+  };
+  return {
+    ...built,
+    json: {
+      ...built.json,
+      slots: json.slots.filter((s) => !standIns.has(s.name)),
+      skins: [
+        { name: "default", attachments: base },
+        ...Object.entries(skins).map(([name, draws]) => ({ name, attachments: skinOf(name, draws) })),
+      ],
+    },
+  };
 }
 
 /** Writes one skeleton as <name>.json, <name>.atlas and <name>.png under outDir. */

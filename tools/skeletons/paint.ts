@@ -12,7 +12,7 @@ import { slotOwners } from "../figures/slotClasses";
 import { dressTables, type DressRow } from "../figures/tables";
 import type { Ctx } from "../figures/pen";
 import { HAND_PROP_SLOTS } from "./handProps";
-import { PROP_LOOKS } from "./propLooks";
+import { propSlotDrawing } from "./propLooks";
 
 /** Sample tints of the page, where no palette or skin row is applied yet. */
 export const PAGE_PREVIEW = { hair: "#c07a45", eye: "#5d8fd6", brow: "#6b4a3a", skin: "#ffe0c8" } as const;
@@ -55,7 +55,7 @@ export function paintFigurePage(spec: SkeletonSpec, built: BuiltSkeleton): Buffe
   const kind = BODY[spec.name];
   for (const r of built.regions) {
     const slot = slots.get(r.name);
-    const prop = PROP_LOOKS[spec.name];
+    const prop = slot ? propSlotDrawing(spec.name, slot.name) : undefined;
     if (!slot?.attachment || (!kind && !prop)) continue;
     const { width: w, height: h } = slot.attachment;
     ctx.save();

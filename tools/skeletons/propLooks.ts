@@ -1,6 +1,8 @@
-// Drawings of the small prop skeletons' one slot ("image"), by skeleton name; a prop without one stays clear.
+// Drawings of the small prop skeletons, by skeleton name: a one-slot prop ("image") in PROP_LOOKS, a prop of
+// several bones and slots in PROP_SKELETONS; a prop without either stays clear.
+import type { AnimationSpec, BoneSpec } from "../../src/engine/skeleton/builder";
 import type { Ctx } from "../figures/pen";
-import { paint } from "../figures/pen";
+import { ellipsePath, paint, shine } from "../figures/pen";
 
 type Draw = (ctx: Ctx, w: number, h: number) => void;
 
@@ -24,3 +26,365 @@ const bird: Draw = (ctx, w, h) => {
 };
 
 export const PROP_LOOKS: Readonly<Record<string, Draw>> = { bird };
+
+/** One slot of a drawn prop: its bone, its attachment's size and place on the bone, and its drawing. */
+export interface PropSlot {
+  name: string;
+  bone: string;
+  w: number;
+  h: number;
+  x?: number;
+  y?: number;
+  draw: Draw;
+}
+
+export interface PropSkeleton {
+  bones: BoneSpec[];
+  /** Back to front. */
+  slots: PropSlot[];
+  /** The motion of one named animation. */
+  animation: (name: string, duration: number) => AnimationSpec;
+  /**
+   * Skins beyond "default", each with its own drawing of some slots (a slot a skin does not draw keeps
+   * the default one); the first is also the default skin's look.
+   */
+  skins?: Readonly<Record<string, Readonly<Record<string, Draw>>>>;
+}
+
+/** The page region of a skin's own drawing of a slot. */
+export const skinRegionSlot = (slot: string, skin: string): string => `${slot}_${skin}`;
+
+/** Draws in the attachment's own units: origin at its centre, y up (as on the bone). */
+function centred(draw: (ctx: Ctx, w: number, h: number) => void): Draw {
+  return (ctx, w, h) => {
+    ctx.save();
+    ctx.translate(w / 2, h / 2);
+    ctx.scale(1, -1);
+    draw(ctx, w, h);
+    ctx.restore();
+  };
+}
+
+// ---- the magic hat ----
+
+const HAT_BLACK = "#2b2d42";
+const HAT_BAND = "#d62839";
+const FUR = "#f8f4ee";
+const EAR_PINK = "#f4a6b8";
+
+/** The crown's top: an opening of radii OPEN_RX, OPEN_RY round (0, HAT_TOP) on the hat bone. */
+const HAT_TOP = 40;
+const OPEN_RX = 46;
+const OPEN_RY = 9;
+/** The rabbit's head centre above the hat bone when it is out. */
+const RABBIT_OUT = 56;
+/** How far the rabbit bone drops: the ears just out, and all of it inside the hat. */
+const EARS_UP = -54;
+const HIDDEN = -92;
+
+/** The dark inside of the hat's opening, seen a little from above. */
+const hatInside = centred((ctx, w, h) => {
+  ellipsePath(ctx, 0, 0, w / 2 - 2, h / 2 - 2);
+  paint(ctx, "#14141f", 3, "#0b0b12");
+});
+
+/** The crown, its band and the brim; the crown's top edge is the front lip of the opening. */
+const HAT_FRONT = { w: 136, h: 112, y: HAT_TOP - 56 + 2 } as const;
+const hatFront = centred((ctx) => {
+  // in hat-bone units: the attachment's centre sits at HAT_FRONT.y
+  ctx.translate(0, -HAT_FRONT.y);
+  const brimY = -58;
+  // crown: sides narrowing a little towards the brim, top along the opening's near half
+  ctx.beginPath();
+  ctx.moveTo(-OPEN_RX, HAT_TOP);
+  ctx.ellipse(0, HAT_TOP, OPEN_RX, OPEN_RY, 0, Math.PI, Math.PI * 2, false);
+  ctx.lineTo(OPEN_RX - 4, brimY);
+  ctx.lineTo(-OPEN_RX + 4, brimY);
+  ctx.closePath();
+  paint(ctx, HAT_BLACK, 3, "#11121c");
+  // band
+  ctx.beginPath();
+  ctx.moveTo(-OPEN_RX + 2.5, brimY + 26);
+  ctx.lineTo(OPEN_RX - 2.5, brimY + 26);
+  ctx.lineTo(OPEN_RX - 4, brimY + 4);
+  ctx.lineTo(-OPEN_RX + 4, brimY + 4);
+  ctx.closePath();
+  paint(ctx, HAT_BAND, 2.5);
+  // a gold star on the band
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? 4 : 9;
+    const a = Math.PI / 2 + (i * Math.PI) / 5;
+    ctx.lineTo(Math.cos(a) * r, brimY + 15 + Math.sin(a) * r);
+  }
+  ctx.closePath();
+  paint(ctx, "#ffd23f", 1.5);
+  // brim
+  ellipsePath(ctx, 0, brimY, 64, 11);
+  paint(ctx, "#3a3d56", 3, "#11121c");
+  // the soft shine of the rounded look, down the crown's left
+  ctx.beginPath();
+  ctx.moveTo(-OPEN_RX + 12, HAT_TOP - 14);
+  ctx.lineTo(-OPEN_RX + 14, brimY + 34);
+  ctx.strokeStyle = "rgba(255,255,255,0.35)";
+  ctx.lineCap = "round";
+  ctx.lineWidth = 5;
+  ctx.stroke();
+});
+
+/** One long ear: white with a pink inside, its base at the bottom. */
+const ear = centred((ctx, w, h) => {
+  ellipsePath(ctx, 0, 0, w / 2 - 2, h / 2 - 2);
+  paint(ctx, FUR, 3, "#b9ada0");
+  ellipsePath(ctx, 0, 1, w / 4, h / 2 - 9);
+  paint(ctx, EAR_PINK, 0);
+});
+
+/** The rabbit's head: round face, eyes, pink nose, cheeks and whiskers. */
+const rabbitHead = centred((ctx, w, h) => {
+  ellipsePath(ctx, 0, 0, w / 2 - 2, h / 2 - 2);
+  paint(ctx, FUR, 3, "#b9ada0");
+  for (const s of [-1, 1]) {
+    ellipsePath(ctx, s * 12, 5, 4, 5.5);
+    paint(ctx, "#1b1b1b", 0);
+    ellipsePath(ctx, s * 12 - 1.2, 6.8, 1.4, 1.6);
+    paint(ctx, "#ffffff", 0);
+    ellipsePath(ctx, s * 20, -7, 6, 3.5);
+    paint(ctx, "rgba(244,120,150,0.45)", 0);
+    for (const dy of [-2, 3]) {
+      ctx.beginPath();
+      ctx.moveTo(s * 7, -6);
+      ctx.lineTo(s * 27, -6 + dy);
+      ctx.strokeStyle = "#9a8c7e";
+      ctx.lineWidth = 1.2;
+      ctx.stroke();
+    }
+  }
+  ellipsePath(ctx, 0, -4, 4.5, 3.2);
+  paint(ctx, "#ef6f8e", 1.2);
+  // a small smile under the nose
+  ctx.beginPath();
+  ctx.arc(-3, -9, 3, Math.PI * 1.1, Math.PI * 1.9, false);
+  ctx.moveTo(6, -9);
+  ctx.arc(3, -9, 3, Math.PI * 1.1, Math.PI * 1.9, false);
+  ctx.strokeStyle = "#6b5d52";
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+  shine(ctx, 0, 0, w / 2 - 8, Math.PI * 0.55, Math.PI * 0.85, 3);
+});
+
+type Keys = Record<string, unknown>[];
+const rot = (...k: [number, number][]): Keys => k.map(([time, angle]) => ({ time, angle }));
+const up = (...k: [number, number][]): Keys => k.map(([time, y]) => ({ time, x: 0, y }));
+const still = (angle = 0): Keys => rot([0, angle]);
+const RABBIT_SLOTS = ["ear_L", "ear_R", "rabbit"] as const;
+/** Shows (name) or empties (null) the rabbit's slots from `time` on. */
+function rabbitShown(shown: boolean, time = 0): Record<string, Record<string, unknown>> {
+  return Object.fromEntries(RABBIT_SLOTS.map((s) => [s, { attachment: [{ time, name: shown ? s : null }] }]));
+}
+
+/** A magic hat with a rabbit inside: locked it rocks; the ears come out and wiggle, the rabbit pops out and back. */
+function hatAnimation(name: string, duration: number): AnimationSpec {
+  const d = duration;
+  switch (name) {
+    case "Ear-out":
+      return {
+        name,
+        duration: d,
+        bones: {
+          hat: {
+            rotate: still(),
+            scale: [
+              { time: 0, x: 1.04, y: 0.96 },
+              { time: d, x: 1, y: 1 },
+            ],
+          },
+          rabbit: { translate: up([0, HIDDEN], [d * 0.7, EARS_UP + 6], [d, EARS_UP]) },
+          ear_L: { rotate: still() },
+          ear_R: { rotate: still() },
+        },
+        slots: rabbitShown(true),
+      };
+    case "Ear-loop":
+      return {
+        name,
+        duration: d,
+        bones: {
+          hat: { rotate: still() },
+          rabbit: { translate: up([0, EARS_UP]) },
+          ear_L: { rotate: rot([0, 0], [d / 4, 14], [(d * 3) / 4, -6], [d, 0]) },
+          ear_R: { rotate: rot([0, 0], [d / 4, -14], [(d * 3) / 4, 6], [d, 0]) },
+        },
+        slots: rabbitShown(true),
+      };
+    case "rabbit-out":
+      return {
+        name,
+        duration: d,
+        bones: {
+          hat: {
+            rotate: still(),
+            scale: [
+              { time: 0, x: 1, y: 1 },
+              { time: d * 0.3, x: 1.06, y: 0.94 },
+              { time: d * 0.6, x: 1, y: 1 },
+            ],
+          },
+          rabbit: { translate: up([0, EARS_UP], [d * 0.6, 12], [d * 0.8, -4], [d, 0]) },
+          ear_L: { rotate: rot([0, 0], [d * 0.6, -10], [d, 0]) },
+          ear_R: { rotate: rot([0, 0], [d * 0.6, 10], [d, 0]) },
+        },
+        slots: rabbitShown(true),
+      };
+    case "rabbit-Idle":
+      return {
+        name,
+        duration: d,
+        bones: {
+          hat: { rotate: still() },
+          rabbit: {
+            translate: up([0, 0], [d / 2, 4], [d, 0]),
+            rotate: rot([0, 0], [d / 4, 5], [(d * 3) / 4, -5], [d, 0]),
+          },
+          ear_L: { rotate: rot([0, 0], [d / 2, 8], [d, 0]) },
+          ear_R: { rotate: rot([0, 0], [d / 2, -8], [d, 0]) },
+        },
+        slots: rabbitShown(true),
+      };
+    case "rabbit-in":
+      return {
+        name,
+        duration: d,
+        bones: {
+          hat: { rotate: rot([0, 0], [d * 0.75, 0], [d * 0.85, 4], [d, 0]) },
+          rabbit: { translate: up([0, 0], [d * 0.25, 8], [d * 0.75, HIDDEN], [d, HIDDEN]), rotate: still() },
+          ear_L: { rotate: rot([0, 0], [d * 0.5, 12], [d, 0]) },
+          ear_R: { rotate: rot([0, 0], [d * 0.5, -12], [d, 0]) },
+        },
+        slots: { ...rabbitShown(true), ...rabbitShown(false, d) },
+      };
+    default:
+      // "Idle" (locked) and any other: the rabbit stays inside and the hat rocks
+      return {
+        name,
+        duration: d,
+        bones: {
+          hat: { rotate: rot([0, 0], [d / 4, 3], [(d * 3) / 4, -3], [d, 0]) },
+          rabbit: { translate: up([0, HIDDEN]), rotate: still() },
+          ear_L: { rotate: still() },
+          ear_R: { rotate: still() },
+        },
+        slots: rabbitShown(false),
+      };
+  }
+}
+
+const mofamao: PropSkeleton = {
+  bones: [
+    { name: "root" },
+    { name: "hat", parent: "root", length: 60 },
+    { name: "rabbit", parent: "hat", y: RABBIT_OUT, length: 28 },
+    { name: "ear_L", parent: "rabbit", x: 13, y: 20, rotation: -8, length: 42 },
+    { name: "ear_R", parent: "rabbit", x: -13, y: 20, rotation: 8, length: 42 },
+  ],
+  slots: [
+    { name: "inside", bone: "hat", w: 2 * OPEN_RX + 4, h: 2 * OPEN_RY + 4, y: HAT_TOP, draw: hatInside },
+    { name: "ear_L", bone: "ear_L", w: 18, h: 44, y: 18, draw: ear },
+    { name: "ear_R", bone: "ear_R", w: 18, h: 44, y: 18, draw: ear },
+    { name: "rabbit", bone: "rabbit", w: 64, h: 56, draw: rabbitHead },
+    { name: "hat", bone: "hat", w: HAT_FRONT.w, h: HAT_FRONT.h, y: HAT_FRONT.y, draw: hatFront },
+  ],
+  animation: hatAnimation,
+};
+
+// ---- the bedroom's toy spinning top: a tap spins it and paints it anew ----
+
+/** A round spinning top in two colours: a knob, a striped body and a point. */
+function spinTop(main: string, stripe: string): Draw {
+  return centred((ctx) => {
+    // knob
+    ctx.beginPath();
+    ctx.roundRect(-7, 30, 14, 18, 5);
+    paint(ctx, "#b08968", 2.5);
+    // point
+    ctx.beginPath();
+    ctx.moveTo(-12, -28);
+    ctx.lineTo(0, -46);
+    ctx.lineTo(12, -28);
+    ctx.closePath();
+    paint(ctx, "#8d99ae", 2.5);
+    // body
+    ellipsePath(ctx, 0, 0, 44, 34);
+    paint(ctx, main, 3);
+    ctx.save();
+    ellipsePath(ctx, 0, 0, 44, 34);
+    ctx.clip();
+    ctx.beginPath();
+    ctx.ellipse(0, 2, 46, 9, 0, 0, Math.PI * 2);
+    paint(ctx, stripe, 2);
+    ctx.restore();
+    shine(ctx, 0, 0, 34, Math.PI * 0.6, Math.PI * 0.85, 4);
+  });
+}
+
+const TOP_COLOURS: Record<string, [string, string]> = {
+  red: ["#ef476f", "#ffd166"],
+  blue: ["#4ea8de", "#ffffff"],
+  green: ["#06d6a0", "#f7aef8"],
+};
+
+/** A top that leans a little at rest and spins round with a hop when played. */
+function topAnimation(name: string, duration: number): AnimationSpec {
+  const d = duration;
+  if (name === "play")
+    return {
+      name,
+      duration: d,
+      bones: {
+        top: {
+          translate: up([0, 0], [d * 0.3, 18], [d * 0.6, 0], [d, 0]),
+          scale: [
+            { time: 0, x: 1, y: 1 },
+            { time: d * 0.15, x: -1, y: 1 },
+            { time: d * 0.3, x: 1, y: 1 },
+            { time: d * 0.45, x: -1, y: 1 },
+            { time: d * 0.6, x: 1, y: 1 },
+          ],
+          rotate: still(),
+        },
+      },
+    };
+  return {
+    name,
+    duration: d,
+    bones: {
+      top: {
+        translate: up([0, 0]),
+        scale: [{ time: 0, x: 1, y: 1 }],
+        rotate: rot([0, 0], [d / 4, 4], [(d * 3) / 4, -4], [d, 0]),
+      },
+    },
+  };
+}
+
+const toyTop: PropSkeleton = {
+  bones: [{ name: "root" }, { name: "top", parent: "root", y: 46, length: 40 }],
+  slots: [{ name: "top", bone: "top", w: 96, h: 100, draw: spinTop(...TOP_COLOURS.red!) }],
+  animation: topAnimation,
+  skins: Object.fromEntries(
+    Object.entries(TOP_COLOURS).map(([skin, [main, stripe]]) => [skin, { top: spinTop(main, stripe) }]),
+  ),
+};
+
+export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = { mofamao, toyTop };
+
+/** The drawing of one slot of a prop skeleton (or of a skin's own region of it), if it has one. */
+export function propSlotDrawing(skeleton: string, slot: string): Draw | undefined {
+  const drawn = PROP_SKELETONS[skeleton];
+  if (!drawn) return PROP_LOOKS[skeleton];
+  const own = drawn.slots.find((s) => s.name === slot);
+  if (own) return own.draw;
+  for (const [skin, draws] of Object.entries(drawn.skins ?? {}))
+    for (const [name, draw] of Object.entries(draws)) if (skinRegionSlot(name, skin) === slot) return draw;
+  return undefined;
+}

@@ -222,6 +222,7 @@ function placeDescription(entry: PlaceEntry): Record<string, Json[]> {
   out.drawings.push(...doors.drawings, ...(entry.looks?.drawings ?? []));
   out.pictures.push(...doors.pictures, ...(entry.looks?.pictures ?? []));
   out.placeholders.push(...doors.placeholders, ...(entry.looks?.placeholders ?? []));
+  if (entry.skeletons?.length) return { ...out, skeletons: entry.skeletons as Json[] };
   return out;
 }
 

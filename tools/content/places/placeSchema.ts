@@ -124,6 +124,15 @@ export const PlaceEntrySchema = v.strictObject({
       drawings: v.optional(v.array(DrawingLookSchema)),
     }),
   ),
+  /** Small skeletons of the place's bundle (`tools/skeletons/`): asset path and animations (name → seconds). */
+  skeletons: v.optional(
+    v.array(
+      v.strictObject({
+        path: v.string(),
+        animations: v.record(v.string(), v.pipe(v.number(), v.minValue(0.05))),
+      }),
+    ),
+  ),
   /** Further prefabs of the place's bundle, by asset path: the root node of each. */
   prefabs: v.optional(v.record(name, NodeJson)),
   objects: ObjectShareSchema,
