@@ -81,6 +81,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   cup: "ObjectParticle",
   creator: "ObjectCreator",
   cameraItem: "ObjectCamera",
+  numTicket: "ObjectNumTicket",
   produce: "ObjectProduce",
   product: "ObjectProduct",
   cover: "ObjectCover",
@@ -198,6 +199,8 @@ function objectPrefab(name: string, kind: string | null): Json {
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
   if (name === "towel") children.push(TOWEL_SHELF);
+  if (name === "numTicket")
+    children.push({ name: "num", y: 50, components: [{ type: "Label", props: { string: "01", fontSize: 40, lineHeight: 48 } }] });
   // a camera shows its picture on a child, so that what it makes lies in its holder above the picture
   if (name === "cameraItem") children.unshift({ name: "image", components: [sprite(null)] });
   // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)

@@ -36,6 +36,7 @@ import "./items/ObjectParticle";
 import "./items/ObjectDressUp";
 import "./items/ObjectCreatorKind";
 import "./items/ObjectCamera";
+import "./items/ObjectNumTicket";
 import "./items/ObjectProduce";
 import "./items/ObjectProduct";
 import "./items/ObjectCover";
