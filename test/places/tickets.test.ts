@@ -107,4 +107,14 @@ describe("the dance room's ticket roll", () => {
     expect(shown(t)).toBe("01");
     expect(placeScene().produceMsg[ROLL]!.map((n) => n.name)).toEqual([t]);
   }, 60_000);
+
+  it("the garden's movable pad starts at 01 after every load", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const first = [shown(takeTicket(objectNamed("31951"))), shown(takeTicket(objectNamed("31951")))];
+    expect(first).toEqual(["01", "02"]);
+    h = await launchInto(RoomType.gardenroom, saveAndQuit(h));
+    expect(StorageModule.getJsonData("31951", null)).not.toHaveProperty("currentIndex");
+    expect(shown(takeTicket(objectNamed("31951")))).toBe("01");
+    expect(tickets()).toHaveLength(3);
+  }, 60_000);
 });
