@@ -25,7 +25,8 @@ const tickets = () =>
   objectsOf()
     .map((o) => o.name)
     .filter((n) => n.startsWith("31950-D"));
-const shown = (name: string) => objectNamed(name).moveNode!.getChildByName("num")!.getComponent(Label)!.string;
+const shown = (name: string) =>
+  objectNamed(name).moveNode!.getChildByName("num")!.getComponent(Label)!.string;
 const disappearEffects = () => find("Canvas")!.children.filter((c) => c.name === "disappear").length;
 
 function tapNode(n: Node): void {

@@ -43,7 +43,8 @@ export class ObjectNumTicket extends ObjectBase {
       this.label = labelNode?.getComponent(Label) ?? null;
       const row = (this.immutableMsg ?? {}) as Row;
       const pos = row.numTicketPos as { x?: unknown; y?: unknown } | undefined;
-      if (labelNode && typeof pos?.x === "number" && typeof pos?.y === "number") labelNode.setPosition(pos.x, pos.y);
+      if (labelNode && typeof pos?.x === "number" && typeof pos?.y === "number")
+        labelNode.setPosition(pos.x, pos.y);
       const saved = this.variableData?.numTicketStr;
       this.numTicketStr = typeof saved === "string" || typeof saved === "number" ? String(saved) : "1";
       this.loadImage(0);
