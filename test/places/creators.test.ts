@@ -156,3 +156,42 @@ describe("the dance room's toy chest", () => {
     expect(products("4_toyChest")).toEqual(madeBy("3042"));
   }, 60_000);
 });
+
+describe("producers past their limit and the stocking's stored count", () => {
+  it("a stocking whose stored count is 2 gives the special gift next", async () => {
+    h = await launchInto(RoomType.bedroom);
+    StorageModule.setData("christmasStock", 2);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    const s = objectNamed("30714");
+    lookAt(s.moveNode!);
+    const before = new Set(objectsOf().map((o) => o.name));
+    tap(s);
+    tickFrames(90);
+    expect(objectsOf().find((o) => !before.has(o.name) && o.name.includes("-D"))?.name).toBe("30856-D1");
+  }, 60_000);
+
+  it("a camera with six live photos removes the oldest with the effect when it makes a seventh", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const camera = objectNamed("30319");
+    const holder = camera.moveNode!.getChildByName("holder")!;
+    const image = camera.moveNode!.getChildByName("image")!;
+    lookAt(camera.moveNode!);
+    const made: string[] = [];
+    let effects = 0;
+    for (let i = 0; i < 7; i++) {
+      const e = disappearEffects();
+      tapNode(image);
+      tickFrames(1);
+      effects = disappearEffects() - e;
+      tickFrames(30);
+      const photo = holder.children[0]!;
+      made.push(photo.name);
+      // taken out of the holder, as a hand would, so the camera may make another
+      photo.setParentKeepWorldPosition(ObjectCenter.middleHolder!);
+      photo.setPosition(photo.x + 120 + 40 * i, photo.y);
+    }
+    expect(effects).toBe(1);
+    expect(products(camera.localName)).toEqual(made.slice(1).sort());
+    expect(objectsOf().some((o) => o.name === made[0])).toBe(false);
+  }, 60_000);
+});

@@ -69,6 +69,17 @@ describe("the hall's dough and its moulds", () => {
     expect(objectNamed("30740").state).toBe(shape);
   });
 
+  it("dough of the second shape: baked once it changes, baked again it does not", async () => {
+    await launch();
+    const dough = carryOnto("30740", mouldAlone("30767", 1500), 1500, 60, MOULD_TOP);
+    expect(dough.state).toBe(BigDoughState.dough2);
+    expect([dough.cookDough(), dough.state]).toEqual([true, BigDoughState.dough2_cook]);
+    expect([dough.cookDough(), dough.state]).toEqual([false, BigDoughState.dough2_cook]);
+    await launch(saveAndQuit(h!));
+    expect(objectNamed("30740").state).toBe(BigDoughState.dough2_cook);
+    expect(objectNamed("30740").isCanMould_dough(null)).toBe(false);
+  });
+
   it("shaped dough takes no second shape: it falls", async () => {
     await launch();
     carryOnto("30740", mouldAlone("30741", 1500), 1500, 60, MOULD_TOP);

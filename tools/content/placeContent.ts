@@ -81,6 +81,8 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   cup: "ObjectParticle",
   creator: "ObjectCreator",
   cameraItem: "ObjectCamera",
+  numTicket: "ObjectNumTicket",
+  sweetCone: "ObjectSweetCone",
   produce: "ObjectProduce",
   product: "ObjectProduct",
   cover: "ObjectCover",
@@ -202,6 +204,18 @@ function objectPrefab(name: string, kind: string | null): Json {
   if (name === "towel") children.push(TOWEL_SHELF);
   // a pet's mouth is placed from its row; the skeleton, boxes and food collider are made at run time
   if (name === "monster") children.push({ name: "mouth" });
+  // drawn in this order: the cone's back, its cream, the topping, the cone's front
+  if (name === "sweetCone")
+    children.push(
+      { name: "back", y: 95, size: [70, 40], components: [sprite(null)] },
+      { name: "cream", y: 100, size: [80, 70], components: [sprite(null)] },
+      { name: "sweets", y: 125, size: [44, 44], components: [sprite(null)] },
+      { name: "front", y: 45, size: [70, 90], components: [sprite(null)] },
+    );
+  if (name === "numTicket") {
+    const label = { type: "Label", props: { string: "01", fontSize: 40, lineHeight: 48 } };
+    children.push({ name: "num", y: 50, components: [label] });
+  }
   // a camera shows its picture on a child, so that what it makes lies in its holder above the picture
   if (name === "cameraItem") children.unshift({ name: "image", components: [sprite(null)] });
   // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)

@@ -37,6 +37,8 @@ import "./items/ObjectParticle";
 import "./items/ObjectDressUp";
 import "./items/ObjectCreatorKind";
 import "./items/ObjectCamera";
+import "./items/ObjectNumTicket";
+import "./items/ObjectSweetCone";
 import "./items/ObjectProduce";
 import "./items/ObjectProduct";
 import "./items/ObjectCover";

@@ -123,7 +123,8 @@ export const ObjectCreator = {
     self.moveNullCreator();
     const list = productsOf(self);
     const limit = Number(me.maxCreatorNum ?? 0);
-    if (typeof special !== "string" && list && list.length > limit && list.length > 0)
+    // never the gift just made: with a limit below 1 it would vanish as it appears
+    if (typeof special !== "string" && list && list.length > limit && list.length > 0 && list[0] !== made)
       self.deleteProduct(list[0], true);
 
     const behaviour = ObjectCenter.backBaseJs(made);

@@ -15,7 +15,7 @@ const isDoughState = (v: unknown): v is number =>
  * The big dough: pressed into a mould it takes the mould's shape, each shape its own picture frame; the
  * shape is kept in its record.
  *
- * STAND-IN: only the shape; colours, cooking and cutting come with the dough kind, which replaces this file.
+ * STAND-IN: shape and baking only; the colour comes with the rest of the dough kind.
  */
 export class ObjectBigDough extends ObjectBase {
   static override properties: Record<string, PropertyDef> = {
@@ -43,11 +43,30 @@ export class ObjectBigDough extends ObjectBase {
     return this.state === BigDoughState.normal;
   }
 
-  /** Takes the state and shows its picture. */
+  /** Takes the state: its hit area, its shelf and its picture. */
   override loadImage(state: unknown = BigDoughState.normal): void {
     const s = Number(state);
     this.state = isDoughState(s) ? s : BigDoughState.normal;
+    this.updateCollider(this.state);
+    this.setShelfActive(this.state);
     loadObjectPicture(this, this.moveNode, this.state);
+  }
+
+  /** Only a moulded shape, raw or baked, has a shelf to put things on. */
+  setShelfActive(state: number): void {
+    const shelf = this.moveNode?.getChildByName("shelf");
+    if (shelf) shelf.active = state >= BigDoughState.dough1;
+  }
+
+  isCanCook_dough(): boolean {
+    return this.state % 2 === 0;
+  }
+
+  /** A raw dough becomes the baked form of its shape; a baked one does not change (false). */
+  override cookDough(): boolean {
+    if (!this.isCanCook_dough()) return false;
+    this.loadImage(this.state + 1);
+    return true;
   }
 }
 

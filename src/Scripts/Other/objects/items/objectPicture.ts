@@ -36,6 +36,7 @@ export function loadObjectPicture(
   frame: unknown = 0,
   arrived: (() => void) | null = null,
   folder: string = ITEM_PICTURES,
+  withLoadHandle = true,
 ): void {
   const f = Number.parseInt(String(frame ?? 0), 10) || 0;
   const ready = keptFrame(self, f);
@@ -54,7 +55,7 @@ export function loadObjectPicture(
       CacheManager._cacheAdd(path, asset);
       show(target, asset);
       arrived?.();
-      self.imageLoadHandle();
+      if (withLoadHandle) self.imageLoadHandle();
     },
     SpriteFrame,
   );
