@@ -89,6 +89,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   fly: "ObjectFly",
   towel: "ObjectTowel",
   paperTips: "ObjectTips",
+  diamond: "ObjectDiamond",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */

@@ -44,6 +44,7 @@ import "./items/ObjectFly";
 import "./items/ObjectMofamao";
 import "./items/ObjectTowel";
 import "./items/ObjectTips";
+import "./items/ObjectDiamond";
 import "./items/TipsTouch";
 import "./items/ObjectBall";
 import "./items/ObjectHairTool";
