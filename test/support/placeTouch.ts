@@ -102,5 +102,5 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "31944",
   ],
   gardenroom: ["30319", "31940", "31941", "31942", "31985"],
-  danceroom: ["31986"],
+  danceroom: ["31986", "31987"],
 };

@@ -90,6 +90,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   towel: "ObjectTowel",
   paperTips: "ObjectTips",
   diamond: "ObjectDiamond",
+  balloon: "ObjectBalloon",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
