@@ -298,7 +298,8 @@ describe("reading the saved lists", () => {
         danceroomDetail: { shelf: ["30011", "30011"], hang_bar: ["30012"] },
       }),
     );
-    expect(placeLayer().roomMsg).toEqual(["30013", "30011"]);
+    // the objects new since that save join it
+    expect(placeLayer().roomMsg).toEqual(["30013", ...NEW_IN.danceroom!, "30011"]);
     expect(placeLayer().roomDetailData.shelf).toEqual([]);
   });
 });

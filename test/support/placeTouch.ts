@@ -104,5 +104,6 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the paper that is used up
     "31944",
   ],
-  gardenroom: ["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953"],
+  gardenroom: ["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985"],
+  danceroom: ["31986", "31987"],
 };

@@ -92,6 +92,8 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   towel: "ObjectTowel",
   paperTips: "ObjectTips",
   monster: "ObjectMonster",
+  diamond: "ObjectDiamond",
+  balloon: "ObjectBalloon",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */

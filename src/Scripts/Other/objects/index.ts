@@ -47,6 +47,8 @@ import "./items/ObjectFly";
 import "./items/ObjectMofamao";
 import "./items/ObjectTowel";
 import "./items/ObjectTips";
+import "./items/ObjectDiamond";
+import "./items/ObjectBalloon";
 import "./items/TipsTouch";
 import "./items/ObjectBall";
 import "./items/ObjectHairTool";
