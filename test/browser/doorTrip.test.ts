@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
+  carryTo,
   enterFromTitle,
   gameWait,
   hideAndReload,
@@ -10,7 +11,6 @@ import {
   objects,
   openGamePage,
   placeNodes,
-  pointOf,
 } from "./play";
 
 const HALL = 0;
@@ -27,25 +27,19 @@ describe("a person carried onto the bedroom's door in Chromium", () => {
     await enterFromTitle(page, BEDROOM);
     await placeNodes(page, { "Main Camera": [3840, 0], bgMove: [3840, 0] });
     await gameWait(page, 0.3);
-    const feet = (await pointOf(page, ADULT))!;
     const door = (await nodeMiddleOf(page, "doorArea"))!;
     // held by the body, carried until the feet show under the door's middle
-    const grip = { x: feet.x, y: feet.y - 60 };
-    await page.mouse.move(grip.x, grip.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 6; i++) await page.mouse.move(grip.x + 8 * i, grip.y - 4 * i);
-    await gameWait(page, 0.1);
-    const held = (await pointOf(page, ADULT))!;
-    const finger = { x: grip.x + 48, y: grip.y - 24 };
-    const end = { x: finger.x + door.x - held.x, y: finger.y + door.y + 40 - held.y };
-    for (let i = 1; i <= 10; i++)
-      await page.mouse.move(
-        finger.x + ((end.x - finger.x) * i) / 10,
-        finger.y + ((end.y - finger.y) * i) / 10,
-      );
-    await gameWait(page, 0.1);
-    await page.screenshot({ path: `${ARTIFACTS}/bedroom-person-on-door.png` });
-    await page.mouse.up();
+    await carryTo(
+      page,
+      ADULT,
+      { x: door.x, y: door.y + 40 },
+      {
+        gripAbove: 60,
+        steps: 10,
+        beforeRelease: () =>
+          page.screenshot({ path: `${ARTIFACTS}/bedroom-person-on-door.png` }).then(() => {}),
+      },
+    );
 
     await inPlace(page, HALL);
     await gameWait(page, 1);

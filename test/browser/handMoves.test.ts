@@ -9,31 +9,12 @@ import {
   objects,
   openGamePage,
   placeNodes,
-  pointOf,
   until,
-  type Point,
+  carryTo,
 } from "./play";
 
 const BEDROOM = 1;
 const ADULT_LEFT_HAND = "Canvas/gameLayer/bedroom/middle/npcCharacter1/hands_character/handHeldL";
-
-/** Carries an object with the mouse until its anchor shows at the target point, rests and lets go. */
-async function carryTo(page: Page, name: string, target: Point): Promise<void> {
-  const from = (await pointOf(page, name))!;
-  // held by the body
-  const grip = { x: from.x, y: from.y - 60 };
-  await page.mouse.move(grip.x, grip.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(grip.x + 8 * i, grip.y - 4 * i);
-  await gameWait(page, 0.1);
-  const held = (await pointOf(page, name))!;
-  const finger = { x: grip.x + 48, y: grip.y - 24 };
-  const end = { x: finger.x + target.x - held.x, y: finger.y + target.y - held.y };
-  for (let i = 1; i <= 8; i++)
-    await page.mouse.move(finger.x + ((end.x - finger.x) * i) / 8, finger.y + ((end.y - finger.y) * i) / 8);
-  await gameWait(page, 0.1);
-  await page.mouse.up();
-}
 
 const kidOf = async (page: Page) => (await objects(page)).find((o) => o.name === "npcCharacter2");
 
@@ -48,7 +29,8 @@ describe("a kid given to an adult in Chromium", () => {
     const hand = await ask(page, (g, path) => g.gameClientPointOf!(path), ADULT_LEFT_HAND);
     expect(hand).toBeTruthy();
     // the kid's feet a little below the hand
-    await carryTo(page, "npcCharacter2", { x: hand!.x, y: hand!.y + 70 });
+    // held by the body
+    await carryTo(page, "npcCharacter2", { x: hand!.x, y: hand!.y + 70 }, { gripAbove: 60 });
     await until(page, (g) =>
       g.placeObjects!().some((o) => o.name === "npcCharacter2" && o.holder === "handHeldR"),
     );

@@ -12,33 +12,12 @@ import {
   nodeMiddleOf,
   pointOf,
   until,
-  type Point,
+  carryTo,
 } from "./play";
 
 const HALL = 0;
 /** What holds the fruit lying on the tray: the tray's own shelf. */
 const ON_TRAY = "shelf";
-
-/**
- * Picks an object up with the mouse and carries it until its anchor shows at the target point (the object
- * may sit off the finger once it is picked up), rests and lets go.
- */
-async function carryTo(page: Page, name: string, target: Point): Promise<void> {
-  const from = (await pointOf(page, name))!;
-  const grip = { x: from.x, y: from.y - 10 };
-  await page.mouse.move(grip.x, grip.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(grip.x + 8 * i, grip.y - 4 * i);
-  await gameWait(page, 0.1);
-  const held = (await pointOf(page, name))!;
-  const finger = { x: grip.x + 48, y: grip.y - 24 };
-  const end = { x: finger.x + target.x - held.x, y: finger.y + target.y - held.y };
-  for (let i = 1; i <= 8; i++)
-    await page.mouse.move(finger.x + ((end.x - finger.x) * i) / 8, finger.y + ((end.y - finger.y) * i) / 8);
-  await gameWait(page, 0.1);
-  await page.mouse.up();
-  await gameWait(page, 0.8);
-}
 
 const holderOf = async (page: Page, name: string) =>
   (await objects(page)).find((o) => o.name === name)?.holder;
@@ -54,11 +33,11 @@ describe("the hall's kitchen in Chromium", () => {
 
     expect(await holderOf(page, "30721")).toBe(ON_TRAY);
     const fruit = (await pointOf(page, "30721"))!;
-    await carryTo(page, "30721", { x: fruit.x + 150, y: fruit.y + 60 });
+    await carryTo(page, "30721", { x: fruit.x + 150, y: fruit.y + 60 }, { settle: 0.8 });
     expect(await holderOf(page, "30721")).toBeNull();
     // the tray's top is 20 page pixels above its anchor; let go just above it
     const tray = (await pointOf(page, "30720"))!;
-    await carryTo(page, "30721", { x: tray.x, y: tray.y - 25 });
+    await carryTo(page, "30721", { x: tray.x, y: tray.y - 25 }, { settle: 0.8 });
     expect(await holderOf(page, "30721")).toBe(ON_TRAY);
     await page.screenshot({ path: `${ARTIFACTS}/hall-fruit-on-tray.png` });
 
@@ -71,7 +50,7 @@ describe("the hall's kitchen in Chromium", () => {
     for (const name of ["30690", "30684"]) {
       const pot = (await nodeMiddleOf(page, "pot"))!;
       // into the pot: a little above its middle
-      await carryTo(page, name, { x: pot.x, y: pot.y - 15 });
+      await carryTo(page, name, { x: pot.x, y: pot.y - 15 }, { settle: 0.8 });
     }
     await until(page, (g) => g.placeObjects!().some((o) => o.name === "30695-D1"));
     const names = (await objects(page)).map((o) => o.name);

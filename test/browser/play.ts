@@ -93,6 +93,37 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12): Prom
   await page.mouse.up();
 }
 
+/**
+ * Picks an object up with the mouse `gripAbove` px above its anchor and carries it until its anchor shows
+ * at the target point (the object may sit off the finger once it is picked up), rests and lets go (after
+ * `beforeRelease`, e.g. a screenshot), then waits `settle` s of game time.
+ */
+export async function carryTo(
+  page: Page,
+  name: string,
+  target: Point,
+  { gripAbove = 10, steps = 8, settle = 0, beforeRelease = async () => {} } = {},
+): Promise<void> {
+  const from = (await pointOf(page, name))!;
+  const grip = { x: from.x, y: from.y - gripAbove };
+  await page.mouse.move(grip.x, grip.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(grip.x + 8 * i, grip.y - 4 * i);
+  await gameWait(page, 0.1);
+  const held = (await pointOf(page, name))!;
+  const finger = { x: grip.x + 48, y: grip.y - 24 };
+  const end = { x: finger.x + target.x - held.x, y: finger.y + target.y - held.y };
+  for (let i = 1; i <= steps; i++)
+    await page.mouse.move(
+      finger.x + ((end.x - finger.x) * i) / steps,
+      finger.y + ((end.y - finger.y) * i) / steps,
+    );
+  await gameWait(page, 0.1);
+  await beforeRelease();
+  await page.mouse.up();
+  if (settle > 0) await gameWait(page, settle);
+}
+
 /** Swipes the room sideways on its empty wall (a leftward swipe shows more of the right). */
 export async function swipe(page: Page, dx: number): Promise<void> {
   await drag(page, { x: 480 - dx / 2, y: 90 }, { x: 480 + dx / 2, y: 90 }, 10);
