@@ -69,7 +69,8 @@ async function forgetBundle(page: Page, bundle: string): Promise<number> {
     const cache = await caches.open("pocket-town-bundles");
     let dropped = 0;
     for (const request of await cache.keys())
-      if (new URL(request.url).pathname.includes(`/bundles/${name}/`) && (await cache.delete(request))) dropped++;
+      if (new URL(request.url).pathname.includes(`/bundles/${name}/`) && (await cache.delete(request)))
+        dropped++;
     return dropped;
   }, bundle);
 }
