@@ -35,7 +35,7 @@ import "./reactions/ObjectSkating";
 import "./items/ObjectItem";
 import "./items/ObjectParticle";
 import "./items/ObjectDressUp";
-import "./items/ObjectCreatorKind";
+import "./items/ObjectCreator";
 import "./items/ObjectCamera";
 import "./items/ObjectNumTicket";
 import "./items/ObjectSweetCone";
