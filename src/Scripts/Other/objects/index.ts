@@ -43,6 +43,7 @@ import "./items/ObjectProduce";
 import "./items/ObjectProduct";
 import "./items/ObjectCover";
 import "./items/ObjectBigDough";
+import "./items/ObjectMarshmallow";
 import "./items/ObjectFly";
 import "./items/ObjectMofamao";
 import "./items/ObjectTowel";
