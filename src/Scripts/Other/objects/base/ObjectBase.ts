@@ -1254,7 +1254,10 @@ export class ObjectBase extends AttributeBase {
     return ObjectOperations.isCanMakeCake(this);
   }
 
-  cookDough(): void {}
+  /** True when the oven baked it. */
+  cookDough(): boolean {
+    return false;
+  }
 
   isDoughMoldType(_name: string): boolean {
     return false;
