@@ -13,6 +13,7 @@ import { objectNamed, saveAndQuit, stand } from "../support/placeTouch";
 import { dropOn, lookAt } from "../support/personTouch";
 import { bakeDoughs, mixDough } from "../../src/Scripts/scenes/dessertMachines";
 import { warmFirstStart } from "../support/warmStart";
+import { settleLoads } from "../support/loading";
 
 let h: Harness | undefined;
 warmFirstStart();
@@ -46,6 +47,9 @@ function carryOnto(name: string, target: Node, at: number, frames = 60, up = 0):
   return obj;
 }
 
+const imageOf = (name: string) => objectNamed(name).moveNode!.getChildByName("image")!;
+const shownFrame = (name: string) => imageOf(name).getComponent(Sprite)!.spriteFrame;
+
 const MOULDS = ["30741", "30767", "30742"];
 /** A mould takes dough at the small area on its top: the dough is let go that much higher. */
 const MOULD_TOP = 60;
@@ -75,7 +79,11 @@ describe("the hall's dough and its moulds", () => {
     await launch();
     const dough = carryOnto("30740", mouldAlone("30767", 1500), 1500, 60, MOULD_TOP);
     expect(dough.state).toBe(BigDoughState.dough2);
+    await settleLoads();
+    expect(shownFrame("30740")?.name).toContain("30740_4");
     expect([dough.cookDough(), dough.state]).toEqual([true, BigDoughState.dough2_cook]);
+    await settleLoads();
+    expect(shownFrame("30740")?.name).toContain("30740_5");
     expect([dough.cookDough(), dough.state]).toEqual([false, BigDoughState.dough2_cook]);
     await launch(saveAndQuit(h!));
     expect(objectNamed("30740").state).toBe(BigDoughState.dough2_cook);
@@ -93,8 +101,6 @@ describe("the hall's dough and its moulds", () => {
   });
 });
 
-const imageOf = (name: string) => objectNamed(name).moveNode!.getChildByName("image")!;
-const shownFrame = (name: string) => imageOf(name).getComponent(Sprite)!.spriteFrame;
 type Dough = ObjectBase & { doughColor: string };
 const dough = (name: string) => objectNamed(name) as Dough;
 
