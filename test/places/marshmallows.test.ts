@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../../src/engine/core/Node";
 import { setRandomSeed } from "../../src/engine/core/Random";
+import { input } from "../../src/engine/input/InputManager";
 import { Sprite } from "../../src/engine/render/Sprite";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
@@ -12,8 +13,16 @@ import {
 } from "../../src/Scripts/Other/objects/items/ObjectMarshmallow";
 import type { Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
-import { launchInto, objectsOf, placeLayer, placeScene, placeTestHooks, tickFrames } from "../support/place";
-import { objectNamed, saveAndQuit } from "../support/placeTouch";
+import {
+  launchInto,
+  objectsOf,
+  placeLayer,
+  placeScene,
+  placeTestHooks,
+  scroller,
+  tickFrames,
+} from "../support/place";
+import { objectNamed, saveAndQuit, screenOf } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -70,7 +79,17 @@ describe("marshmallows", () => {
     expect(m.colliderIng).toBe(true);
     expect(m.moveNode!.getChildByName("image")!.scale).toBeCloseTo(0.2);
     expect(saved(name)).toBeNull();
-    tickFrames(70);
+    // a finger on it while it is made does not pick it up
+    const n = m.moveNode!;
+    scroller().setCameraX(n.getWorldPosition().x - 960);
+    tickFrames(1);
+    const p = screenOf(n, { x: 0, y: 50 });
+    input.touchStart(p.x, p.y);
+    for (let i = 1; i <= 5; i++) input.touchMove(p.x + 20 * i, p.y);
+    tickFrames(1);
+    expect(n.parent === ObjectCenter.moveHolder).toBe(false);
+    input.touchEnd(p.x + 100, p.y);
+    tickFrames(60);
     expect(m.marshmallowState).toBe(MarshmallowState.MoveIng);
     expect(m.colliderIng).toBe(true);
     expect(saved(name)).toEqual({ x: 0, y: 0 });
