@@ -128,12 +128,10 @@ describe("the hall's dough colours", () => {
     const pink = carryOnto("30740-1", mouldAlone("30767", 1500), 1500, 60, MOULD_TOP);
     const shelf = pink.moveNode!.getChildByName("shelf")!;
     expect(shelf.active).toBe(true);
-    // put on the shelf as the landing does, then kept there over a relaunch
-    const toy = stand("30792", 1500, -500);
-    toy.node.setParent(shelf.getChildByName("holder")!);
-    toy.node.setPosition(0, 0);
+    const cookie = carryOnto("30744", shelf.getChildByName("surface")!, 1500, 60, 10);
+    expect(cookie.moveNode!.parent === shelf.getChildByName("holder")).toBe(true);
     await launch(saveAndQuit(h!));
-    const held = objectNamed("30792").moveNode!;
+    const held = objectNamed("30744").moveNode!;
     expect(held.parent!.parent!.parent === objectNamed("30740-1").moveNode).toBe(true);
     expect(held.getWorldColor().toHex()).toBe("#ffffff");
     expect(imageOf("30740-1").getWorldColor().toHex()).toBe("#f48fb1");
