@@ -9,6 +9,7 @@ import {
   enterFromTitle,
   gameWait,
   hideAndReload,
+  objects,
   openGamePage,
   placeNodes,
   pointOf,
@@ -68,6 +69,14 @@ describe("the hall's coloured dough in Chromium", () => {
     await page.screenshot({ path: `${ARTIFACTS}/hall-dough-moulded.png` });
     const shaped = await colourAt(page, await bodyOf(page, PINK));
     expect(shaped.r - shaped.g, `moulded ${JSON.stringify(shaped)}`).toBeGreaterThan(40);
+    // a cookie put on the moulded dough lies on its shelf, in its own colours
+    await placeNodes(page, { "30744": [800, -380] });
+    await gameWait(page, 0.3);
+    const top = (await pointOf(page, PINK))!;
+    await carryTo(page, "30744", { x: top.x, y: top.y - 65 * scale }, { settle: 1 });
+    // an object's own shelf is named "shelf"
+    expect((await objects(page)).find((o) => o.name === "30744")?.holder).toBe("shelf");
+    await page.screenshot({ path: `${ARTIFACTS}/hall-dough-cookie.png` });
 
     await hideAndReload(page);
     await lookAtDoughs(page);
