@@ -3,9 +3,12 @@ import { Sprite } from "../../src/engine/render/Sprite";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { Harness } from "../startup/harness";
-import { launchInto, placeTestHooks, tickFrames } from "../support/place";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+import { makeSweetCone } from "../../src/Scripts/scenes/dessertMachines";
+import { launchInto, placeLayer, placeScene, placeTestHooks, tickFrames } from "../support/place";
 import { objectNamed, saveAndQuit } from "../support/placeTouch";
 import { captureConsole } from "../support/console";
+import { settleLoads } from "../support/loading";
 
 beforeEach(() => {
   captureConsole();
@@ -40,5 +43,33 @@ describe("the garden's ice-cream cones", () => {
     tickFrames(30);
     expect(part("31953", "cream").color.toHex()).toBe("#ffafcc");
     expect(shows("31953", "sweets")).toBe(true);
+  }, 60_000);
+
+  it("the machine's cream and topping go to the one cone it makes, which keeps them", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const cone = makeSweetCone(
+      ObjectCenter.middleHolder!,
+      { creamColor: "#B5EAD7", sweetsId: "31954" },
+      "31952",
+    )!;
+    expect(cone.localName).toBe("31952-D1");
+    expect(placeScene().sweetConeMsg).toBeNull();
+    // the next cone built takes nothing of it
+    placeLayer().generateOneObject(ObjectCenter.nextCreatedName("31952"), null, ObjectCenter.middleHolder!);
+    await settleLoads();
+    tickFrames(60);
+    expect(part("31952-D1", "cream").color.toHex()).toBe("#b5ead7");
+    expect(shows("31952-D1", "sweets")).toBe(true);
+    expect(part("31952-D2", "cream").color.toHex()).toBe("#ffffff");
+    expect(part("31952-D2", "sweets").active).toBe(false);
+    h = await launchInto(RoomType.gardenroom, saveAndQuit(h));
+    expect(StorageModule.getJsonData("31952-D1", null)).toMatchObject({
+      creamColor: "#B5EAD7",
+      sweetsId: "31954",
+    });
+    expect(StorageModule.getJsonData("31952-D2", {})).not.toHaveProperty("creamColor");
+    await settleLoads();
+    tickFrames(30);
+    expect(part("31952-D1", "cream").color.toHex()).toBe("#b5ead7");
   }, 60_000);
 });

@@ -4,11 +4,22 @@ import { find, type Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
-import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { Harness } from "../startup/harness";
-import { launchInto, objectsOf, placeScene, placeTestHooks, scroller, tickFrames } from "../support/place";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { freshStart } from "../startup/harness";
+import {
+  enterPlace,
+  launchInto,
+  objectsOf,
+  placeScene,
+  placeTestHooks,
+  scroller,
+  startToTitle,
+  tickFrames,
+} from "../support/place";
 import { objectNamed, saveAndQuit } from "../support/placeTouch";
 import { captureConsole } from "../support/console";
 
@@ -93,6 +104,34 @@ describe("the garden's camera", () => {
     expect(products(camera.localName)).toEqual(["30320-D1"]);
     h = await launchInto(RoomType.gardenroom, saveAndQuit(h));
     expect(objectsOf().find((o) => o.name === "30320-D1")).toMatchObject({ holder: "30319" });
+  }, 60_000);
+});
+
+describe("what a camera holds, after a relaunch", () => {
+  it("comes back into its holder, except in the test mode", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const camera = objectNamed("30319");
+    lookAt(camera.moveNode!);
+    tapNode(camera.moveNode!.getChildByName("image")!);
+    tickFrames(30);
+    const store = saveAndQuit(h);
+    for (const [testMode, held] of [
+      [false, ["30320-D1"]],
+      [true, []],
+    ] as const) {
+      const snapshot = new MemoryStore();
+      snapshot.restore(store.snapshot());
+      h = freshStart(snapshot);
+      await startToTitle(h);
+      GameDataCenter.loadTestMsg = testMode;
+      await enterPlace(h, RoomType.gardenroom);
+      const holder = objectNamed("30319").moveNode!.getChildByName("holder")!;
+      expect(
+        holder.children.map((c) => c.name),
+        `test mode ${testMode}`,
+      ).toEqual(held);
+    }
+    GameDataCenter.loadTestMsg = false;
   }, 60_000);
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
+import { Sprite } from "../../src/engine/render/Sprite";
 import { input } from "../../src/engine/input/InputManager";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
@@ -10,7 +11,9 @@ import { captureConsole } from "../support/console";
 import { launchInto, objectsOf, placeTestHooks, tickFrames } from "../support/place";
 import { objectNamed, saveAndQuit, stand } from "../support/placeTouch";
 import { dropOn, lookAt } from "../support/personTouch";
+import { bakeDoughs, mixDough } from "../../src/Scripts/scenes/dessertMachines";
 import { warmFirstStart } from "../support/warmStart";
+import { settleLoads } from "../support/loading";
 
 let h: Harness | undefined;
 warmFirstStart();
@@ -44,6 +47,9 @@ function carryOnto(name: string, target: Node, at: number, frames = 60, up = 0):
   return obj;
 }
 
+const imageOf = (name: string) => objectNamed(name).moveNode!.getChildByName("image")!;
+const shownFrame = (name: string) => imageOf(name).getComponent(Sprite)!.spriteFrame;
+
 const MOULDS = ["30741", "30767", "30742"];
 /** A mould takes dough at the small area on its top: the dough is let go that much higher. */
 const MOULD_TOP = 60;
@@ -73,7 +79,11 @@ describe("the hall's dough and its moulds", () => {
     await launch();
     const dough = carryOnto("30740", mouldAlone("30767", 1500), 1500, 60, MOULD_TOP);
     expect(dough.state).toBe(BigDoughState.dough2);
+    await settleLoads();
+    expect(shownFrame("30740")?.name).toContain("30740_4");
     expect([dough.cookDough(), dough.state]).toEqual([true, BigDoughState.dough2_cook]);
+    await settleLoads();
+    expect(shownFrame("30740")?.name).toContain("30740_5");
     expect([dough.cookDough(), dough.state]).toEqual([false, BigDoughState.dough2_cook]);
     await launch(saveAndQuit(h!));
     expect(objectNamed("30740").state).toBe(BigDoughState.dough2_cook);
@@ -88,6 +98,68 @@ describe("the hall's dough and its moulds", () => {
     expect(dough.state).toBe(BigDoughState.dough1);
     expect(byName("30740")?.layer).toBe("middle");
     expect(byName("30740")?.y).not.toBe(-445);
+  });
+});
+
+type Dough = ObjectBase & { doughColor: string };
+const dough = (name: string) => objectNamed(name) as Dough;
+
+describe("the hall's dough colours", () => {
+  it("a dough without a colour is white, the second one pink; colours and shapes keep over a relaunch", async () => {
+    await launch();
+    expect([dough("30740").doughColor, dough("30740-1").doughColor]).toEqual(["#FFFFFF", "#F48FB1"]);
+    expect(imageOf("30740").getWorldColor().toHex()).toBe("#ffffff");
+    expect(imageOf("30740-1").getWorldColor().toHex()).toBe("#f48fb1");
+    expect(shownFrame("30740-1")).toBeTruthy();
+    const pink = carryOnto("30740-1", mouldAlone("30767", 1500), 1500, 60, MOULD_TOP);
+    expect(pink.state).toBe(BigDoughState.dough2);
+    await launch(saveAndQuit(h!));
+    expect(StorageModule.getJsonData("30740-1", null)).toEqual(
+      expect.objectContaining({ state: BigDoughState.dough2, doughColor: "#F48FB1" }),
+    );
+    expect(StorageModule.getJsonData("30740-1", {})).not.toHaveProperty("angle");
+    expect([dough("30740-1").state, dough("30740-1").doughColor]).toEqual([BigDoughState.dough2, "#F48FB1"]);
+    expect(imageOf("30740-1").getWorldColor().toHex()).toBe("#f48fb1");
+  });
+
+  it("a moulded pink dough shows its shelf, and what lies on it keeps its own colours", async () => {
+    await launch();
+    expect(dough("30740-1").moveNode!.getChildByName("shelf")!.active).toBe(false);
+    const pink = carryOnto("30740-1", mouldAlone("30767", 1500), 1500, 60, MOULD_TOP);
+    const shelf = pink.moveNode!.getChildByName("shelf")!;
+    expect(shelf.active).toBe(true);
+    const cookie = carryOnto("30744", shelf.getChildByName("surface")!, 1500, 60, 10);
+    expect(cookie.moveNode!.parent === shelf.getChildByName("holder")).toBe(true);
+    await launch(saveAndQuit(h!));
+    const held = objectNamed("30744").moveNode!;
+    expect(held.parent!.parent!.parent === objectNamed("30740-1").moveNode).toBe(true);
+    expect(held.getWorldColor().toHex()).toBe("#ffffff");
+    expect(imageOf("30740-1").getWorldColor().toHex()).toBe("#f48fb1");
+  });
+
+  it("a dough with an unreadable colour warns and is white", async () => {
+    await launch();
+    const store = saveAndQuit(h!);
+    store.setItem("30740-1", JSON.stringify({ x: 1000, y: -500, doughColor: "pink!" }));
+    captureConsole("30740-1: dough colour pink! is no colour; white");
+    await launch(store);
+    expect(dough("30740-1").doughColor).toBe("#FFFFFF");
+  });
+
+  it("the mixer's dough takes the flour colour, the oven bakes it once, nested doughs too", async () => {
+    await launch();
+    const made = mixDough(ObjectCenter.middleHolder!, "#A0C4FF", "30740")!;
+    expect(made.localName).toBe("30740-D1");
+    expect((made as Dough).doughColor).toBe("#A0C4FF");
+    expect([made.moveNode!.x, made.moveNode!.y]).toEqual([0, -20]);
+    const plain = mixDough(ObjectCenter.middleHolder!, null, "30740")!;
+    expect((plain as Dough).doughColor).toBe("#FFFFFF");
+    // a dough lying on another's shelf is baked with it
+    made.loadImage(BigDoughState.dough1);
+    plain.node.setParent(made.moveNode!.getChildByPath("shelf/holder")!);
+    expect(bakeDoughs(ObjectCenter.middleHolder!)).toBeGreaterThanOrEqual(2);
+    expect([made.state, plain.state]).toEqual([BigDoughState.dough1_cook, BigDoughState.normal_cook]);
+    expect(bakeDoughs(ObjectCenter.middleHolder!)).toBe(0);
   });
 });
 

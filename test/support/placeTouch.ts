@@ -101,9 +101,11 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30791", "30792", "30793", "30794", "30795"],
     // the third ingredient, the plate on the shelf, the dough, two moulds and the pet's foods
     ...["30757", "30739", "30740", "30741", "30742", "30743", "30744"],
+    // the second dough, coloured by its record
+    "30740-1",
     // the paper that is used up
     "31944",
   ],
-  gardenroom: ["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985"],
+  gardenroom: ["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
   danceroom: ["31986", "31987"],
 };

@@ -87,6 +87,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   product: "ObjectProduct",
   cover: "ObjectCover",
   bigDough: "ObjectBigDough",
+  marshmallow: "ObjectMarshmallow",
   spineItem: "ObjectSpineItem",
   fly: "ObjectFly",
   towel: "ObjectTowel",
@@ -162,7 +163,14 @@ const TOWEL_SHELF: Json = {
 /** The magic hat's skeleton in the play-scene bundle: locked, the ears, the rabbit out and in. */
 export const HAT_SKELETON = {
   path: "res/spine/mofamao",
-  animations: { Idle: 2, "Ear-out": 0.6, "Ear-loop": 1.2, "rabbit-out": 0.8, "rabbit-Idle": 1.6, "rabbit-in": 0.8 },
+  animations: {
+    Idle: 2,
+    "Ear-out": 0.6,
+    "Ear-loop": 1.2,
+    "rabbit-out": 0.8,
+    "rabbit-Idle": 1.6,
+    "rabbit-in": 0.8,
+  },
 } as const;
 
 /** The magic hat: its skeleton on the child "spine", its video lock on the child "lock". */
@@ -178,7 +186,13 @@ function hatPrefab(): Json {
         sprite(null),
         {
           type: "ObjectMofamao",
-          props: { isLock: true, lockType: "video", spine: "spine", lockNode: "lock", startTouchVideo: false },
+          props: {
+            isLock: true,
+            lockType: "video",
+            spine: "spine",
+            lockNode: "lock",
+            startTouchVideo: false,
+          },
         },
       ],
       children: [
@@ -186,7 +200,10 @@ function hatPrefab(): Json {
           name: "spine",
           y: 70,
           components: [
-            { type: "Skeleton", props: { skeletonData: HAT_SKELETON.path, defaultAnimation: "Idle", loop: true } },
+            {
+              type: "Skeleton",
+              props: { skeletonData: HAT_SKELETON.path, defaultAnimation: "Idle", loop: true },
+            },
           ],
         },
         { name: "lock", x: 50, y: 110, size: [60, 60], components: [sprite("res/lockImage/videoLock")] },
@@ -220,6 +237,9 @@ function objectPrefab(name: string, kind: string | null): Json {
   }
   // a camera shows its picture on a child, so that what it makes lies in its holder above the picture
   if (name === "cameraItem") children.unshift({ name: "image", components: [sprite(null)] });
+  // the dough's tint and the marshmallow's making grow only their picture, not what they carry
+  if (name === "bigDough" || name === "marshmallow")
+    children.unshift({ name: "image", components: [sprite(null)] });
   // a garment hangs from its middle (hands, dress forms and the way a garment taken off comes back)
   const anchorY = kind === "dressUp" ? 0.5 : 0;
   return {

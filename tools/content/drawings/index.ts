@@ -2,6 +2,7 @@
 // state, a sign or icon) becomes a picture in the content build's style. FORMAT.md lists the kinds.
 import { pictureMarkup, rasterise } from "../pictures";
 import { BUILDINGS, buttonSvg } from "./buildings";
+import { FOOD } from "./food";
 import { FURNITURE } from "./furniture";
 import { shade, type Pen } from "./svg";
 
@@ -30,6 +31,7 @@ export interface DrawingSpec {
 
 export const DRAWING_KINDS: readonly string[] = [
   ...Object.keys(FURNITURE),
+  ...Object.keys(FOOD),
   ...Object.keys(BUILDINGS),
   "button",
 ];
@@ -70,6 +72,7 @@ export function drawingSvg(spec: DrawingSpec): string {
   if (spec.drawing === "button")
     body = buttonSvg(pen, sign, spec.icon, Math.min(0.4, Math.max(0, spec.inset ?? 0.04)));
   else if (BUILDINGS[spec.drawing]) body = BUILDINGS[spec.drawing]!(pen, sign);
+  else if (FOOD[spec.drawing]) body = FOOD[spec.drawing]!(pen);
   else {
     body = (FURNITURE[spec.drawing] ?? FURNITURE.block!)(pen);
     // a faint picture in the middle, as a hint of what goes there

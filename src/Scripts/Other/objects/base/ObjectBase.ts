@@ -29,7 +29,7 @@ import {
 } from "./objectTypes";
 import { ObjectAppearance } from "./ObjectAppearance";
 import { ObjectBehaviours } from "./ObjectBehaviours";
-import { ObjectCreator } from "./ObjectCreator";
+import { CreatorMachine } from "./CreatorMachine";
 import { HandheldDir, ObjectLockType } from "./ObjectEnums";
 import { ObjectLock } from "./ObjectLock";
 import { ObjectOperations } from "./ObjectOperations";
@@ -1254,46 +1254,49 @@ export class ObjectBase extends AttributeBase {
     return ObjectOperations.isCanMakeCake(this);
   }
 
-  cookDough(): void {}
+  /** True when the oven baked it. */
+  cookDough(): boolean {
+    return false;
+  }
 
   isDoughMoldType(_name: string): boolean {
     return false;
   }
 
   creatorObj(drag = false, parent: NodeRef = null): void {
-    return ObjectCreator.creatorObj(this, drag, parent);
+    return CreatorMachine.creatorObj(this, drag, parent);
   }
 
   backCreatorSpecialId(): unknown {
-    return ObjectCreator.backCreatorSpecialId(this);
+    return CreatorMachine.backCreatorSpecialId(this);
   }
 
   moveNullCreator(): void {
-    return ObjectCreator.moveNullCreator(this);
+    return CreatorMachine.moveNullCreator(this);
   }
 
   creator_init(): void {
-    return ObjectCreator.creator_init(this);
+    return CreatorMachine.creator_init(this);
   }
 
   isPushCreatorTarget(): boolean {
-    return ObjectCreator.isPushCreatorTarget(this);
+    return CreatorMachine.isPushCreatorTarget(this);
   }
 
   creatorMove(point: IVec2): void {
-    return ObjectCreator.creatorMove(this, point);
+    return CreatorMachine.creatorMove(this, point);
   }
 
   creatorEnd(): void {
-    return ObjectCreator.creatorEnd(this);
+    return CreatorMachine.creatorEnd(this);
   }
 
   deleteProduct(node: unknown, withEffect = false): void {
-    return ObjectCreator.deleteProduct(this, node, withEffect);
+    return CreatorMachine.deleteProduct(this, node, withEffect);
   }
 
   dropAni_obj(offset: unknown, parent: unknown = null): void {
-    return ObjectCreator.dropAni_obj(this, offset, parent);
+    return CreatorMachine.dropAni_obj(this, offset, parent);
   }
 
   potCookHandle(): void {

@@ -5,7 +5,7 @@ import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameDataCenter, NODETYPE } from "../../../Manager/GameDataCenter";
 import { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
-import { CHRISTMAS_STOCK_KEY } from "../base/ObjectCreator";
+import { CHRISTMAS_STOCK_KEY } from "../base/CreatorMachine";
 import { ObjectRecord } from "../base/ObjectRecord";
 import { bool, node, num, oneOf, text } from "../base/propertyDefs";
 import { loadObjectPicture } from "./objectPicture";
@@ -19,7 +19,7 @@ const isVec2 = (v: unknown): v is IVec2 =>
  * An object that gives out one object of its id list per tap, or (a fixed one) per drag out of it; one of
  * them may be the Christmas stocking. Making, naming, pruning and the flight are the base class's.
  */
-export class ObjectCreatorKind extends ObjectBase {
+export class ObjectCreator extends ObjectBase {
   static override properties: Record<string, PropertyDef> = {
     nodeType: oneOf(NODETYPE, NODETYPE.creator),
     creatorId: text(),
@@ -125,4 +125,4 @@ export class ObjectCreatorKind extends ObjectBase {
   }
 }
 
-registerComponent("ObjectCreator", ObjectCreatorKind);
+registerComponent("ObjectCreator", ObjectCreator);

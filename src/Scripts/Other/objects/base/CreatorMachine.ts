@@ -95,7 +95,7 @@ function flyOut(self: ObjectBase, target: ObjectBase, layer: Node): void {
  * live products in the place scene's `produceMsg` and removes the oldest past its limit. `ObjectBase`
  * forwards each of these operations here (kinds override the operation on their own class).
  */
-export const ObjectCreator = {
+export const CreatorMachine = {
   /** Makes one target: dragged out of a fixed creator, flown out of a tapped one, or put into `parent`. */
   creatorObj(self: ObjectBase, drag: boolean, parent: NodeRef): void {
     const me = producer(self);
