@@ -103,6 +103,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30757", "30739", "30740", "30741", "30742", "30743", "30744"],
     // the paper that is used up
     "31944",
+    // the toy behind the glass door
+    "31990",
   ],
   gardenroom: ["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985"],
   danceroom: ["31986", "31987"],

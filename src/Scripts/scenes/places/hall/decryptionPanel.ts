@@ -119,7 +119,14 @@ export class decryptionPanel extends Component {
     this.startPosArr = readLayout();
     const solved = StorageModule.getData(SOLVED_KEY, "false");
     this.decryptionSuc = solved === "true" || (solved as unknown) === true;
-    if (this.decryptionSuc && live(this.glassDoor)) this.glassDoor.active = false;
+    if (this.decryptionSuc && live(this.glassDoor)) {
+      // gone for good; hidden once its object has been built (a hidden node builds nothing)
+      const door = this.glassDoor;
+      door.opacity = 0;
+      this.scheduleOnce(() => {
+        if (live(door)) door.active = false;
+      }, 0);
+    }
     this.nodeStartPos = { x: this.node.x, y: this.node.y };
     this.OtherParentName = "";
     for (const name of this.startPosArr) this.addToken(name);
