@@ -107,12 +107,20 @@ describe("the hall's token panel", () => {
     dragToken("item1", ["item2"]);
     tickFrames(30);
     expect([p.node.scaleX, p.node.parent, p.splash!.active, placeScene().splashNode!.active]).toEqual([
-      1, ObjectCenter.moveHolder, true, false,
+      1,
+      ObjectCenter.moveHolder,
+      true,
+      false,
     ]);
     expect(occupied()).toEqual(DEFAULT);
     tapPanel();
     tickFrames(40);
-    expect([p.node.scaleX, p.node.parent, p.node.x, p.splash!.active]).toEqual([0.4, ObjectCenter.bottomHolder, 3480, false]);
+    expect([p.node.scaleX, p.node.parent, p.node.x, p.splash!.active]).toEqual([
+      0.4,
+      ObjectCenter.bottomHolder,
+      3480,
+      false,
+    ]);
     enlarge();
     tapAt(screenOf(slot("item6"), { x: 0, y: 0 }));
     tickFrames(40);
@@ -121,7 +129,7 @@ describe("the hall's token panel", () => {
     enlarge();
     const held = screenOf(slot("item6"), { x: 0, y: 0 });
     input.touchStart(held.x, held.y);
-    p.splash!.getComponent("touch")!.tapHandle();
+    (p.splash!.getComponent("touch") as unknown as { tapHandle(): void }).tapHandle();
     tickFrames(40);
     expect(p.node.scaleX).toBe(1);
     input.touchEnd(held.x, held.y);
@@ -157,14 +165,30 @@ describe("the hall's token panel", () => {
     const door = glassDoor();
     expect([door.node.active, door.isOn]).toEqual([true, false]);
     solve();
-    expect([door.isOn, panel().decryptionSuc, h.store.getItem("decryptionSuc")]).toEqual([true, true, "true"]);
+    expect([door.isOn, panel().decryptionSuc, h.store.getItem("decryptionSuc")]).toEqual([
+      true,
+      true,
+      "true",
+    ]);
     tickFrames(90);
     expect([door.node.active, panel().node.scaleX]).toEqual([false, 0.4]);
     // the condition met again on a solved panel does nothing
     const sound = vi.spyOn(AudioModule, "playEffect");
     panel().lockGlassDoor();
     expect(sound).not.toHaveBeenCalled();
-    const solved = ["item2", "item5", "item6", "item7", "item8", "item9", "item10", "item11", "item12", "item13", "item14"];
+    const solved = [
+      "item2",
+      "item5",
+      "item6",
+      "item7",
+      "item8",
+      "item9",
+      "item10",
+      "item11",
+      "item12",
+      "item13",
+      "item14",
+    ];
     const expected = solved.filter((s) => !["item2", "item5"].includes(s));
     expect(occupied()).toEqual(expected);
     h = await launchInto(RoomType.hallroom, saveAndQuit(h));

@@ -137,7 +137,8 @@ export class _pageView extends Component {
   startAutoPlay(): void {
     this.stopAutoPlay();
     if (!this.looping) return;
-    const interval = Number.isFinite(this.autoPlayInterval) && this.autoPlayInterval > 0 ? this.autoPlayInterval : 3;
+    const interval =
+      Number.isFinite(this.autoPlayInterval) && this.autoPlayInterval > 0 ? this.autoPlayInterval : 3;
     const turn = () => this.autoTurn();
     this._autoTimer = turn;
     this.schedule(turn, interval);

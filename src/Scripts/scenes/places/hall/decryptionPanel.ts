@@ -22,7 +22,15 @@ const LAYOUT_KEY = "decryption";
 const SOLVED_KEY = "decryptionSuc";
 /** Where the nine tokens start. */
 export const DEFAULT_LAYOUT: readonly string[] = [
-  "item1", "item3", "item4", "item6", "item7", "item8", "item9", "item10", "item11",
+  "item1",
+  "item3",
+  "item4",
+  "item6",
+  "item7",
+  "item8",
+  "item9",
+  "item10",
+  "item11",
 ];
 /** The glass door opens when these slots are all empty. */
 export const DOOR_SLOTS: readonly string[] = ["item1", "item2", "item3", "item4", "item5"];
@@ -41,20 +49,23 @@ interface PanelScene {
 const scene = () => GameDataCenter.curScene as PanelScene | null;
 const live = (n: Node | null | undefined): n is Node => !!n && n.isValid;
 const slotName = (i: number) => `item${i}`;
-const isSlotName = (v: unknown): v is string =>
-  typeof v === "string" && /^item([1-9]|1[0-4])$/.test(v);
+const isSlotName = (v: unknown): v is string => typeof v === "string" && /^item([1-9]|1[0-4])$/.test(v);
 
 /** The stored layout: nine distinct slot names, else the default (a broken record says so). */
 export function readLayout(): string[] {
   const stored = StorageModule.getJsonData<unknown>(LAYOUT_KEY, null);
   if (stored === null || stored === undefined) return [...DEFAULT_LAYOUT];
   if (!Array.isArray(stored) || !stored.every(isSlotName) || new Set(stored).size !== stored.length) {
-    LogCommon.warn(`decryptionPanel: the stored layout ${JSON.stringify(stored)} is no list of slots; the tokens start over`);
+    LogCommon.warn(
+      `decryptionPanel: the stored layout ${JSON.stringify(stored)} is no list of slots; the tokens start over`,
+    );
     return [...DEFAULT_LAYOUT];
   }
   if (stored.length !== TOKEN_COUNT) {
     if (stored.length > TOKEN_COUNT)
-      LogCommon.warn(`decryptionPanel: the stored layout holds ${stored.length} tokens; the tokens start over`);
+      LogCommon.warn(
+        `decryptionPanel: the stored layout holds ${stored.length} tokens; the tokens start over`,
+      );
     return [...DEFAULT_LAYOUT];
   }
   return stored as string[];
@@ -250,7 +261,10 @@ export class decryptionPanel extends Component {
     let scale: number;
     const back = n.scaleX > 0.9;
     if (back) {
-      to = n.parent === bottom ? this.nodeStartPos : move.convertToNodeSpaceAR(bottom.convertToWorldSpaceAR(this.nodeStartPos));
+      to =
+        n.parent === bottom
+          ? this.nodeStartPos
+          : move.convertToNodeSpaceAR(bottom.convertToWorldSpaceAR(this.nodeStartPos));
       scale = SMALL_SCALE;
       if (live(this.splash)) this.splash.active = false;
     } else {
@@ -280,10 +294,12 @@ export class decryptionPanel extends Component {
   /** Opens the glass door once the door's slots are empty (only while unsolved). */
   lockGlassDoor(): void {
     if (this.decryptionSuc) return;
-    if (!DOOR_SLOTS.every((name) => {
-      const s = this.node.getChildByName(name);
-      return !s || !this.tokenIn(s);
-    }))
+    if (
+      !DOOR_SLOTS.every((name) => {
+        const s = this.node.getChildByName(name);
+        return !s || !this.tokenIn(s);
+      })
+    )
       return;
     AudioModule.playEffect("obj", false, 0.8);
     this.stopListening();
@@ -303,7 +319,9 @@ export class decryptionPanel extends Component {
       return;
     }
     const obj = ObjectCenter.objectBaseOf(door) as
-      | (ReturnType<typeof ObjectCenter.objectBaseOf> & { affectHandle?: (click: boolean, init: boolean) => void })
+      | (ReturnType<typeof ObjectCenter.objectBaseOf> & {
+          affectHandle?: (click: boolean, init: boolean) => void;
+        })
       | null;
     if (obj) {
       obj.colliderIng = true;

@@ -106,7 +106,9 @@ export class piano extends Component {
     if (this.pressIng || !this.started || !point) return;
     const cam = (GameDataCenter.bgMoveJs as { cameraNode?: Node | null } | null)?.cameraNode;
     const world = live(cam) ? { x: point.x + cam.x, y: point.y + cam.y } : { x: point.x, y: point.y };
-    const hit = this.keys.find((k) => k.key.activeInHierarchy && EngineCommon.isInCollider(k.collider, world));
+    const hit = this.keys.find(
+      (k) => k.key.activeInHierarchy && EngineCommon.isInCollider(k.collider, world),
+    );
     if (!hit) return;
     const number = hit.collider.tag;
     if (!this.pianoSuc) this.playStep(number);
