@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
-import { director } from "../../src/engine/core/Director";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
@@ -247,6 +246,9 @@ describe("the hall's piano", () => {
     playKey(TUNE[0]!);
     expect([lampsOn(), thePiano().step]).toEqual([[false, false, false, false, false], 0]);
     expect(sound.mock.calls.map((c) => c[0])).toEqual(["key3", "key1", "key5", "key3"]);
+    // only the first key starts the tune again
+    playKey(TUNE[3]!);
+    expect([lampsOn(), thePiano().step]).toEqual([[false, false, false, false, false], 0]);
     // a second key within 0.1 s is not played
     playKey(TUNE[0]!, 2);
     playKey(TUNE[1]!, 8);
@@ -267,5 +269,3 @@ describe("the hall's piano", () => {
     expect([thePiano().pianoSuc, again.isOn, again.lockNode!.active]).toEqual([true, true, false]);
   });
 });
-
-void director;
