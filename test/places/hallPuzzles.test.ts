@@ -88,7 +88,7 @@ describe("the hall's token panel", () => {
     ["no list", '{"a":1}', DEFAULT],
     ["nine names", ["item2", "item3", "item4", "item6", "item7", "item8", "item9", "item10", "item11"], null],
   ])("starts from %s", async (_, stored, expected) => {
-    if (stored === '{"a":1}') captureConsole("decryptionPanel: the stored layout");
+    if (stored !== null && expected) captureConsole("decryptionPanel: the stored layout");
     const text = stored === null ? null : typeof stored === "string" ? stored : JSON.stringify(stored);
     h = await launchInto(RoomType.hallroom, text === null ? undefined : storeWith({ decryption: text }));
     tickFrames(2);

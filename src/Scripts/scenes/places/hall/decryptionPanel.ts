@@ -62,10 +62,9 @@ export function readLayout(): string[] {
     return [...DEFAULT_LAYOUT];
   }
   if (stored.length !== TOKEN_COUNT) {
-    if (stored.length > TOKEN_COUNT)
-      LogCommon.warn(
-        `decryptionPanel: the stored layout holds ${stored.length} tokens; the tokens start over`,
-      );
+    LogCommon.warn(
+      `decryptionPanel: the stored layout holds ${stored.length} tokens, not ${TOKEN_COUNT}; the tokens start over`,
+    );
     return [...DEFAULT_LAYOUT];
   }
   return stored as string[];
@@ -93,7 +92,7 @@ export class decryptionPanel extends Component {
   startPosArr: string[] = [];
   decryptionSuc = false;
   nodeStartPos: { x: number; y: number } = { x: 0, y: 0 };
-  /** The token being dragged (its node's uuid-free name: the slot it was lifted from), "" when free. */
+  /** The drag lock: the id of the token being dragged, "" when free. */
   OtherParentName = "";
   tweenIng = false;
   private started = false;
