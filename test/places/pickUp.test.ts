@@ -92,6 +92,9 @@ function pickUpFault(n: Node): string | null {
   return first;
 }
 
+/** Fixtures that keep what lies behind them out of reach on purpose. */
+const SHUT_BEHIND = new Set(["0_glassDoor"]);
+
 describe("every object of the shipping places is picked up where it lies", () => {
   for (const room of PLACES) {
     it(`in ${RoomType[room]}`, async () => {
@@ -105,6 +108,8 @@ describe("every object of the shipping places is picked up where it lies", () =>
         if ((n.getComponent("ObjectBase") as { isLock?: boolean } | null)?.isLock) continue;
         tried++;
         const fault = pickUpFault(n);
+        // behind the hall's glass door until its token puzzle opens it
+        if (fault && SHUT_BEHIND.has(fault)) continue;
         if (fault) missed.push(`${n.name} (${fault})`);
       }
       expect(tried).toBeGreaterThan(0);

@@ -80,7 +80,7 @@ describe("building each sample place from its bundle", () => {
       ["30001", "30002", "30003", "30004", "npcCharacter1", "npcCharacter2"],
       ["30005", "hang_wall"],
     ],
-    ["hall", RoomType.hallroom, 0, -1920, 1920, ["80061", "30006", "npcCharacter3"], ["30007", "hook_coat"]],
+    ["hall", RoomType.hallroom, 0, -1920, 3840, ["80061", "30006", "npcCharacter3"], ["30007", "hook_coat"]],
     ["garden room", RoomType.gardenroom, -2900, -3840, 1920, ["30009", "30010"], ["30008", "plantpot_1"]],
     ["dance room", RoomType.danceroom, 0, -960, 960, ["30011", "30013"], ["30012", "hang_bar"]],
   ] as const)(

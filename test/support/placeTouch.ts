@@ -105,6 +105,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "30740-1",
     // the paper that is used up
     "31944",
+    // the toy behind the glass door
+    "31990",
   ],
   gardenroom: ["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
   danceroom: ["31986", "31987"],

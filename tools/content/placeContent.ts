@@ -278,15 +278,15 @@ function effectPrefab(path: string): Json {
   return { version: 1, root: { name, size: [80, 80], components: [sprite(`textures/effects/${name}`)] } };
 }
 
-/** A paper's large picture: "image" holds it, "splash" glows behind it; a tap on it sends it back. */
+/** A paper's large picture: "image" holds it, "splash" glows behind it; a tap on its "touch" sends it back. */
 function tipPicture(): Json {
   return {
     name: "playTips",
     size: [900, 640],
-    components: [{ type: "touch", props: { touchName: "playTips" } }],
     children: [
       { name: "splash", size: [1000, 740], components: [sprite("textures/effects/playTips")] },
       { name: "image", size: [900, 640], components: [sprite(null)] },
+      { name: "touch", size: [1000, 740], components: [{ type: "touch", props: { touchName: "playTips" } }] },
     ],
   };
 }

@@ -111,6 +111,8 @@ function pieceNode(p: Piece): Json {
     y: p.y,
     size: [p.w, p.h],
     ...(p.anchorY !== undefined ? { anchor: [0.5, p.anchorY] } : {}),
+    ...(p.scale !== undefined ? { scale: p.scale } : {}),
+    ...(p.opacity !== undefined ? { opacity: p.opacity } : {}),
     components,
     ...(children.length ? { children } : {}),
   };

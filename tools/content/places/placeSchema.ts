@@ -36,6 +36,8 @@ const PieceSchema = v.strictObject({
   shelf: v.optional(props),
   holds: v.optional(v.array(NodeJson)),
   anchorY: v.optional(v.number()),
+  scale: v.optional(v.pipe(v.number(), v.minValue(0.05), v.maxValue(4))),
+  opacity: v.optional(v.pipe(v.number(), v.minValue(0), v.maxValue(255))),
   children: v.optional(v.array(NodeJson)),
   door: v.optional(
     v.strictObject({

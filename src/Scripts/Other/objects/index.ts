@@ -50,7 +50,7 @@ import "./items/ObjectTowel";
 import "./items/ObjectTips";
 import "./items/ObjectDiamond";
 import "./items/ObjectBalloon";
-import "./items/TipsTouch";
+import "./items/TouchProp";
 import "./items/ObjectBall";
 import "./items/ObjectHairTool";
 import "./items/DragCreate";

@@ -21,8 +21,11 @@ beforeEach(() => {
     playTipsPre: prefabOf({
       name: "playTips",
       size: [600, 400],
-      children: [{ name: "image" }, { name: "splash" }],
-      components: [{ type: "touch", props: { touchName: "playTips" } }],
+      children: [
+        { name: "image" },
+        { name: "splash" },
+        { name: "touch", size: [600, 400], components: [{ type: "touch", props: { touchName: "playTips" } }] },
+      ],
     }),
     splashNode,
     tipsObj: null,
