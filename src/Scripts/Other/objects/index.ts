@@ -63,5 +63,6 @@ import "./fixtures/ObjectGiftBox";
 import "./fixtures/Part";
 import "./fixtures/ObjectSpineItem";
 import "./fixtures/Christmas";
+import "./fixtures/amusementCtrl";
 import "./fixtures/Cabinet";
 import "./fixtures/ObjectHair";
