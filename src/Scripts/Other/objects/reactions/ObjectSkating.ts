@@ -45,7 +45,15 @@ const skates = new WeakMap<ObjectBase, Skate>();
 function stateOf(self: ObjectBase): Skate {
   let s = skates.get(self);
   if (!s) {
-    s = { timer: 0, sample: { x: 0, y: 0 }, w: 0, dir: { x: 1, y: 0 }, routine: null, stepping: false, step: null };
+    s = {
+      timer: 0,
+      sample: { x: 0, y: 0 },
+      w: 0,
+      dir: { x: 1, y: 0 },
+      routine: null,
+      stepping: false,
+      step: null,
+    };
     skates.set(self, s);
   }
   return s;
@@ -136,6 +144,7 @@ export const ObjectSkating = {
     let p: IVec2 = { x: n.x, y: n.y };
     let u = s.w;
     let c = 0;
+    let turnsInPlace = 0;
     const routine = () => {
       if (s.stepping) return;
       if (!live(n) || n !== self.moveNode || !collider.isValid) {
@@ -146,17 +155,23 @@ export const ObjectSkating = {
       let t = STEP / u;
       if (!self.isCollider_skating(next, collider)) {
         const edge = self.border_skating(p, next, collider, s.dir) as { border: IVec2; exit: IVec2 } | null;
-        const dist = edge ? Math.hypot(edge.border.x - p.x, edge.border.y - p.y) : 0;
-        if (!edge || dist < 1) {
-          // stuck at an edge: the slide ends where it is
+        if (!edge) {
+          // outside the rink: the slide ends where it is
           stopRoutine(self, s);
           return;
         }
-        next = edge.border;
         if (Math.abs(edge.exit.y) < SIDE_WALL && s.dir.x !== 0) s.dir = { x: -s.dir.x, y: s.dir.y };
         else s.dir = { x: s.dir.x, y: -s.dir.y };
+        const dist = Math.hypot(edge.border.x - p.x, edge.border.y - p.y);
+        if (dist < 1) {
+          // already on the edge: it turns where it is; a corner that turns it back twice ends the slide
+          if (++turnsInPlace > 2) stopRoutine(self, s);
+          return;
+        }
+        next = edge.border;
         t = dist / u;
       }
+      turnsInPlace = 0;
       p = next;
       s.stepping = true;
       s.step = tween(n)
