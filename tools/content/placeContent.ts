@@ -94,6 +94,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   monster: "ObjectMonster",
   diamond: "ObjectDiamond",
   balloon: "ObjectBalloon",
+  book: "ObjectBook",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -159,10 +160,45 @@ const TOWEL_SHELF: Json = {
   children: [{ name: "holder", y: 10 }, { name: "surface" }, { name: "place" }],
 };
 
+/** An open book's shelf: one object lies on its pages. */
+const BOOK_SHELF: Json = {
+  name: "shelf",
+  y: 50,
+  components: [{ type: "HoldBase", props: { holdType: 3, placeNum: 1 } }],
+  children: [
+    { name: "holder", y: 10 },
+    { name: "place", y: 10 },
+    {
+      name: "surface",
+      group: "shelf",
+      components: [
+        {
+          type: "PolygonCollider",
+          props: {
+            points: [
+              [-45, -10],
+              [45, -10],
+              [45, 25],
+              [-45, 25],
+            ],
+          },
+        },
+      ],
+    },
+  ],
+};
+
 /** The magic hat's skeleton in the play-scene bundle: locked, the ears, the rabbit out and in. */
 export const HAT_SKELETON = {
   path: "res/spine/mofamao",
-  animations: { Idle: 2, "Ear-out": 0.6, "Ear-loop": 1.2, "rabbit-out": 0.8, "rabbit-Idle": 1.6, "rabbit-in": 0.8 },
+  animations: {
+    Idle: 2,
+    "Ear-out": 0.6,
+    "Ear-loop": 1.2,
+    "rabbit-out": 0.8,
+    "rabbit-Idle": 1.6,
+    "rabbit-in": 0.8,
+  },
 } as const;
 
 /** The magic hat: its skeleton on the child "spine", its video lock on the child "lock". */
@@ -178,7 +214,13 @@ function hatPrefab(): Json {
         sprite(null),
         {
           type: "ObjectMofamao",
-          props: { isLock: true, lockType: "video", spine: "spine", lockNode: "lock", startTouchVideo: false },
+          props: {
+            isLock: true,
+            lockType: "video",
+            spine: "spine",
+            lockNode: "lock",
+            startTouchVideo: false,
+          },
         },
       ],
       children: [
@@ -186,7 +228,10 @@ function hatPrefab(): Json {
           name: "spine",
           y: 70,
           components: [
-            { type: "Skeleton", props: { skeletonData: HAT_SKELETON.path, defaultAnimation: "Idle", loop: true } },
+            {
+              type: "Skeleton",
+              props: { skeletonData: HAT_SKELETON.path, defaultAnimation: "Idle", loop: true },
+            },
           ],
         },
         { name: "lock", x: 50, y: 110, size: [60, 60], components: [sprite("res/lockImage/videoLock")] },
@@ -204,6 +249,7 @@ function objectPrefab(name: string, kind: string | null): Json {
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
   if (name === "towel") children.push(TOWEL_SHELF);
+  if (name === "book") children.push(BOOK_SHELF);
   // a pet's mouth is placed from its row; the skeleton, boxes and food collider are made at run time
   if (name === "monster") children.push({ name: "mouth" });
   // drawn in this order: the cone's back, its cream, the topping, the cone's front

@@ -49,6 +49,7 @@ import "./items/ObjectTowel";
 import "./items/ObjectTips";
 import "./items/ObjectDiamond";
 import "./items/ObjectBalloon";
+import "./items/ObjectBook";
 import "./items/TipsTouch";
 import "./items/ObjectBall";
 import "./items/ObjectHairTool";
