@@ -5,6 +5,7 @@ import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import type { Harness } from "../startup/harness";
+import { captureConsole } from "../support/console";
 import { launchInto, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { objectNamed, saveAndQuit, screenOf } from "../support/placeTouch";
 
@@ -47,6 +48,8 @@ const moved = (path: IVec2[], from: number, to: number) =>
 
 describe("skating on the rink", () => {
   it("a fast throw starts at 1500, slows down and stops after about 5.4 s; the skater is saved where it stopped", async () => {
+    // the person's touch button is still loading when the place is left for the relaunch
+    captureConsole();
     h = await launchInto(RoomType.gardenroom);
     const child = objectNamed(CHILD);
     throwIt(child, { x: 160, y: 10 });
@@ -111,6 +114,8 @@ describe("skating on the rink", () => {
   }, 60_000);
 
   it("a throw straight up slides in y only, off the top edge, and its record keeps a position", async () => {
+    // the person's touch button is still loading when the place is left for the relaunch
+    captureConsole();
     h = await launchInto(RoomType.gardenroom);
     const child = objectNamed(CHILD);
     throwIt(child, { x: 0, y: 100 });
