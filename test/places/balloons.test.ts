@@ -65,6 +65,17 @@ describe("balloons", () => {
     60_000,
   );
 
+  it("popped, a replenishable balloon is back at its home on the next visit", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const b = objectNamed("30010") as ObjectBalloon;
+    expect(b.canReplenish).toBe(true);
+    tapAt(b, 90);
+    expect(has("30010")).toBe(false);
+    h = await launchInto(RoomType.gardenroom, saveAndQuit(h));
+    const again = objectNamed("30010") as ObjectBalloon;
+    expect([again.restPos, again.node.parent?.name]).toEqual([{ x: -1900, y: -300 }, "middle"]);
+  }, 60_000);
+
   it("saved while bobbing it comes back at its rest position; dropped by hand, where it was dropped", async () => {
     h = await launchInto(RoomType.danceroom);
     const b = objectNamed("31987") as ObjectBalloon;
