@@ -17,11 +17,13 @@ import {
 } from "./play";
 
 const HALL = 0;
+const BEDROOM = 1;
 const GARDEN = 26;
 const CHILD = "npcCharacter4";
 
 type Probe = Game & { addCoins?: (change: number) => number };
 const coins = (page: Page) => ask(page, (g) => (g as Probe).addCoins!(0));
+const stored = (page: Page, key: string) => ask(page, (g, k) => g.storedItem!(k), key);
 
 interface TreeNode {
   name: string;
@@ -52,8 +54,39 @@ async function lookAt(page: Page, x: number): Promise<void> {
   await gameWait(page, 0.3);
 }
 
-describe("diamonds and the rink in Chromium", () => {
+describe("diamonds, books, balloons and the rink in Chromium", () => {
   const site = useBuiltSite();
+
+  it("the bedroom's book opens with a click and stays open after a reload; its wall balloon pops", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await enterFromTitle(page, BEDROOM);
+    await lookAt(page, 2300);
+    const scale = page.viewportSize()!.height / 1080;
+    const book = await pointOf(page, "30003");
+    expectOnScreen(book);
+    await page.mouse.click(book.x, book.y - 40 * scale);
+    await gameWait(page, 0.5);
+    await page.screenshot({ path: `${ARTIFACTS}/bedroom-book-open.png` });
+    await hideAndReload(page);
+    await enterFromTitle(page, BEDROOM);
+    expect(JSON.parse((await stored(page, "30003")) ?? "{}")).toMatchObject({ state: true, bookIndex: 1 });
+
+    await lookAt(page, 4000);
+    const balloon = `${BEDROOM}_wallBalloon`;
+    const at = await nodeMiddleOf(page, balloon);
+    expectOnScreen(at);
+    await page.screenshot({ path: `${ARTIFACTS}/bedroom-wall-balloon.png` });
+    // a click on its string does nothing; one on the balloon pops it
+    await page.mouse.click(at.x, at.y + 50 * scale);
+    await gameWait(page, 0.3);
+    expect(await nodeMiddleOf(page, balloon)).not.toBeNull();
+    await page.mouse.click(at.x, at.y - 30 * scale);
+    await gameWait(page, 0.5);
+    expect(await nodeMiddleOf(page, balloon)).toBeNull();
+    await page.screenshot({ path: `${ARTIFACTS}/bedroom-wall-balloon-popped.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 
   it("a diamond thrown out of the hall's wall hole pays its value once its coins have flown", async () => {
     const { context, page, errors } = await openGamePage(site);
