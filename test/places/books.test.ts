@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Sprite } from "../../src/engine/render/Sprite";
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectBook } from "../../src/Scripts/Other/objects/items/ObjectBook";
 import type { Harness } from "../startup/harness";
@@ -31,11 +32,13 @@ describe("books", () => {
     expect([b.isOn, b.bookIndex, shown(b)]).toEqual([true, 1, "30003_1"]);
     tapPlaceNode(b.node, 5);
     expect([b.isOn, shown(b)]).toEqual([false, "30003"]);
-    tapPlaceNode(b.node, 5);
+    // the tap's hop is over before the save
+    tapPlaceNode(b.node, 60);
     h = await launchInto(RoomType.bedroom, saveAndQuit(h));
     lookAt(2300);
     tickFrames(5);
     expect([book().isOn, shown(book())]).toEqual([true, "30003_1"]);
+    expect(StorageModule.getJsonData("30003", null)).toEqual({ x: 2300, y: -430, state: true, bookIndex: 1 });
   }, 60_000);
 
   it("an open book with an object on it stays open when tapped, and closes once the object is gone", async () => {

@@ -47,7 +47,7 @@ export class ObjectBook extends ObjectBase {
 
   override getData(): void {
     if (this.isMovable) {
-      ObjectRecord.readRecord(this);
+      ObjectRecord.readRecord(this, false);
       return;
     }
     const stored = ObjectRecord.readFixedValue<string | boolean | null>(this, null);
@@ -61,7 +61,7 @@ export class ObjectBook extends ObjectBase {
     }
     const own: Loose = this.bookType === 0 ? { state: this.isOn } : {};
     own.bookIndex = this.bookIndex;
-    ObjectRecord.writeRecord(this, own, true);
+    ObjectRecord.writeRecord(this, own, false);
   }
 
   override initUI(): void {
