@@ -3,7 +3,10 @@ import { input } from "../../src/engine/input/InputManager";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectBalloon } from "../../src/Scripts/Other/objects/items/ObjectBalloon";
+import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { Harness } from "../startup/harness";
+import { nodeNamed } from "../support/sceneNodes";
 import { launchInto, objectsOf, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { drag, objectNamed, saveAndQuit, screenOf } from "../support/placeTouch";
 
@@ -12,6 +15,14 @@ placeTestHooks(() => h);
 
 const has = (name: string) => objectsOf().some((o) => o.name === name);
 const record = (name: string) => StorageModule.getJsonData(name, null) as { x: number; y: number } | null;
+
+/** A fixed object of the layout by its node name. */
+function fixedNamed(name: string): ObjectBase {
+  const n = nodeNamed(name);
+  const obj = n ? ObjectCenter.objectBaseOf(n) : null;
+  if (!obj) throw new Error(`no fixed object ${name}`);
+  return obj;
+}
 
 function tapAt(b: ObjectBalloon, localY: number): void {
   scroller().setCameraX(b.node.x);
@@ -27,17 +38,43 @@ describe("balloons", () => {
     ["without a pop area pops where its string is tapped", RoomType.danceroom, "31987", 20, true],
     ["with a pop area does not pop from a tap on its string", RoomType.gardenroom, "30010", 10, false],
     ["with a pop area pops from a tap inside it", RoomType.gardenroom, "30010", 90, true],
+    [
+      "fixed in the layout does not pop from a tap on its string",
+      RoomType.bedroom,
+      `${RoomType.bedroom}_wallBalloon`,
+      10,
+      false,
+    ],
+    [
+      "fixed in the layout pops from a tap inside its boomCollider",
+      RoomType.bedroom,
+      `${RoomType.bedroom}_wallBalloon`,
+      90,
+      true,
+    ],
   ])(
     "a balloon %s",
     async (_what, room, name, y, popped) => {
       h = await launchInto(room);
-      const b = objectNamed(name) as ObjectBalloon;
+      const b = (name.endsWith("_wallBalloon") ? fixedNamed(name) : objectNamed(name)) as ObjectBalloon;
       expect(b.constructor.name).toBe("ObjectBalloon");
       tapAt(b, y);
-      expect(has(name)).toBe(!popped);
+      expect(b.node.isValid).toBe(!popped);
+      if (b.isMovable) expect(has(name)).toBe(!popped);
     },
     60_000,
   );
+
+  it("popped, a replenishable balloon is back at its home on the next visit", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const b = objectNamed("30010") as ObjectBalloon;
+    expect(b.canReplenish).toBe(true);
+    tapAt(b, 90);
+    expect(has("30010")).toBe(false);
+    h = await launchInto(RoomType.gardenroom, saveAndQuit(h));
+    const again = objectNamed("30010") as ObjectBalloon;
+    expect([again.restPos, again.node.parent?.name]).toEqual([{ x: -1900, y: -300 }, "middle"]);
+  }, 60_000);
 
   it("saved while bobbing it comes back at its rest position; dropped by hand, where it was dropped", async () => {
     h = await launchInto(RoomType.danceroom);

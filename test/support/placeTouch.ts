@@ -93,7 +93,7 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   // the magic hat is in the first visit's list too
   bedroom: [
     ...[...NEW_IN_BEDROOM, ...SLOTS_NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5", "31943"],
-    ...["chabeinv", "mugunren", "30738"],
+    ...["chabeinv", "mugunren", "30738", "31988"],
   ],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],

@@ -95,6 +95,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   monster: "ObjectMonster",
   diamond: "ObjectDiamond",
   balloon: "ObjectBalloon",
+  book: "ObjectBook",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -160,6 +161,34 @@ const TOWEL_SHELF: Json = {
   children: [{ name: "holder", y: 10 }, { name: "surface" }, { name: "place" }],
 };
 
+/** An open book's shelf: one object lies on its pages. */
+const BOOK_SHELF: Json = {
+  name: "shelf",
+  y: 50,
+  components: [{ type: "HoldBase", props: { holdType: 3, placeNum: 1 } }],
+  children: [
+    { name: "holder", y: 10 },
+    { name: "place", y: 10 },
+    {
+      name: "surface",
+      group: "shelf",
+      components: [
+        {
+          type: "PolygonCollider",
+          props: {
+            points: [
+              [-45, -10],
+              [45, -10],
+              [45, 25],
+              [-45, 25],
+            ],
+          },
+        },
+      ],
+    },
+  ],
+};
+
 /** The magic hat's skeleton in the play-scene bundle: locked, the ears, the rabbit out and in. */
 export const HAT_SKELETON = {
   path: "res/spine/mofamao",
@@ -221,6 +250,7 @@ function objectPrefab(name: string, kind: string | null): Json {
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
   if (name === "towel") children.push(TOWEL_SHELF);
+  if (name === "book") children.push(BOOK_SHELF);
   // a pet's mouth is placed from its row; the skeleton, boxes and food collider are made at run time
   if (name === "monster") children.push({ name: "mouth" });
   // drawn in this order: the cone's back, its cream, the topping, the cone's front

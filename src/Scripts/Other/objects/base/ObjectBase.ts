@@ -1216,7 +1216,7 @@ export class ObjectBase extends AttributeBase {
     return machine("skating").reset_skating(this);
   }
 
-  border_skating(...args: unknown[]): void {
+  border_skating(...args: unknown[]): unknown {
     return machine("skating").border_skating(this, ...args);
   }
 

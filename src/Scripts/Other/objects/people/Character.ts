@@ -588,7 +588,8 @@ export class Character extends ObjectBase {
     }
   }
 
-  override update(_dt: number): void {
+  override update(dt: number): void {
+    if (this.startMove_skating) this.moveTimerHandle_skating(dt);
     if (GameDataCenter.loadTestMsg || this.moveAniIng || this.colliderIng) return;
     if ((GameDataCenter.loadingJs?.loading as Node | null | undefined)?.active) return;
     const n = this.moveNode ?? this.node;
