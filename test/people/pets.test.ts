@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../src/engine/core/Director";
-import type { Node } from "../../src/engine/core/Node";
+import { Node }  from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectMonster } from "../../src/Scripts/Other/objects/people/ObjectMonster";
 import type { ExpressionPanel } from "../../src/Scripts/scenes/panels/ExpressionPanel";
 import type { Harness } from "../startup/harness";
-import { dropOn, lookAt } from "../support/personTouch";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+import { carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
 import { launchInto, placeScene, tickFrames } from "../support/place";
 import { drag, objectNamed, screenOf, stand } from "../support/placeTouch";
 
@@ -187,5 +188,37 @@ describe("a pet's own ways", () => {
     expect(Math.sign(pet("chabeinv").node.scaleX)).toBe(-1);
     expect(playing(pet("chabeinv"))).toBe("play");
     pet("chabeinv").node.scaleX = Math.abs(pet("chabeinv").node.scaleX);
+  });
+});
+
+describe("pets in hands", () => {
+  const inHandOf = (p: ObjectMonster) => p.node.parent?.parent ?? null;
+  const handR = (person: string) => handOf(carrier(person), "R");
+  /** The bedroom's people at their spots, the pet that eats in the first one's right hand. */
+  function petInHand(): ObjectMonster {
+    standAll();
+    standPeople();
+    stand("npcCharacter5", 700, -340);
+    stand("chabeinv", 1600, -450);
+    lookAt(2000);
+    const p = pet("chabeinv");
+    dropOn(p, handR("npcCharacter1"), { x: 0, y: 0 }, 30);
+    expect(inHandOf(p)).toBe(handR("npcCharacter1"));
+    expect(p.addFoodCollider?.active).toBe(false);
+    return p;
+  }
+
+  it("a pet carried in a hand has its food collider off, still off in another hand, on again on the floor", () => {
+    const p = petInHand();
+    dropOn(p, handR("npcCharacter2"), { x: 0, y: 0 }, 30);
+    expect(inHandOf(p)).toBe(handR("npcCharacter2"));
+    expect(p.addFoodCollider?.active).toBe(false);
+    const spot = new Node("spot");
+    ObjectCenter.middleHolder!.addChild(spot);
+    spot.setPosition(1500, -450);
+    dropOn(p, spot, { x: 0, y: 0 }, 90);
+    spot.destroy();
+    expect(p.node.parent).toBe(ObjectCenter.middleHolder);
+    expect(p.addFoodCollider?.active).toBe(true);
   });
 });
