@@ -64,6 +64,21 @@ describe("a pet in the garden's pond", () => {
   });
 });
 
+describe("a pet in the garden's pool", () => {
+  it("still takes food after a swim (its food collider on again, not bobbing in this water)", async () => {
+    captureConsole();
+    await open(RoomType.gardenroom);
+    const fish = pet("shayu");
+    const pool = layerChild("pool");
+    stand("shayu", pool.x, pool.y - 60);
+    lookAt(pool.x);
+    dropOn(fish, pool.getChildByName("holder"), { x: 0, y: 40 }, 120);
+    expect(fish.node.parent?.parent).toBe(pool);
+    expect(fish.node.getChildByName("water")).toBeTruthy();
+    expect(fish.addFoodCollider?.active).toBe(true);
+  });
+});
+
 describe("a pet whose skeleton fails to load", () => {
   it("stands where the place has it, without a skeleton, logged; taps on it do nothing", async () => {
     const log = captureConsole("spineRes/mugunren");
