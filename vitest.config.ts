@@ -9,6 +9,8 @@ export default defineConfig({
     testTimeout: 60000,
     // the first boot of the built content in a worker can be slow on a busy machine
     hookTimeout: 60000,
+    // engine nodes reach the whole scene graph: a failing assertion on one prints it shallowly
+    diff: { maxDepth: 3, truncateThreshold: 2000 },
     projects: [
       {
         extends: true,

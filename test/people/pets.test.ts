@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../src/engine/core/Director";
-import type { Node } from "../../src/engine/core/Node";
+import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
-import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import { GameDataCenter, HOLDTYPE, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectMonster } from "../../src/Scripts/Other/objects/people/ObjectMonster";
 import type { ExpressionPanel } from "../../src/Scripts/scenes/panels/ExpressionPanel";
 import type { Harness } from "../startup/harness";
-import { dropOn, lookAt } from "../support/personTouch";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+import { carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
+import { placeHolder, rect } from "../support/holders";
 import { launchInto, placeScene, tickFrames } from "../support/place";
 import { drag, objectNamed, screenOf, stand } from "../support/placeTouch";
 
@@ -112,7 +114,10 @@ describe("picking up a partner", () => {
     expect(playing(pet("chabeinv"))).toBe("hug");
     // clear of the open bar; the pet at its far side, away from the person standing at its right
     lookAt(1300);
-    const at = screenOf(objectNamed(picked).node, picked === "chabeinv" ? { x: -60, y: 60 } : { x: 0, y: 10 });
+    const at = screenOf(
+      objectNamed(picked).node,
+      picked === "chabeinv" ? { x: -60, y: 60 } : { x: 0, y: 10 },
+    );
     drag(at, [{ x: 0, y: -40 }], false);
     tickFrames(2);
     expect(pairedWith("chabeinv")).toBeNull();
@@ -126,7 +131,7 @@ describe("picking up a partner", () => {
 describe("food dropped on a mouth", () => {
   const mouthOf = (eater: string): Node =>
     eater === "worldHorse0"
-      ? ((objectNamed(eater) as unknown as { mouthNode: Node }).mouthNode)
+      ? (objectNamed(eater) as unknown as { mouthNode: Node }).mouthNode
       : objectNamed(eater).node.getChildByName("mouth")!;
   const cases: [string, string, string, boolean][] = [
     ["raw cooking food", "30704", "chabeinv", false],
@@ -156,7 +161,7 @@ describe("food dropped on a mouth", () => {
 });
 
 describe("a pet's own ways", () => {
-  it("taps on a pet with the default animations \"a&b,c\" play a then b, c, then a and b again", () => {
+  it('taps on a pet with the default animations "a&b,c" play a then b, c, then a and b again', () => {
     standAll();
     const p = pet("mugunren");
     const tap = () => {
@@ -181,11 +186,114 @@ describe("a pet's own ways", () => {
     const person = objectNamed("npcCharacter1");
     dropOn(person, pet("chabeinv").node, { x: 60, y: 0 }, 60);
     expect(pairedWith("chabeinv")).toBe("npcCharacter1");
-    pet("chabeinv").monsterAniHandle("play", true, { npcSide: "left", offsetX: 240, monsterDir: -1, characterDir: 1 });
+    pet("chabeinv").monsterAniHandle("play", true, {
+      npcSide: "left",
+      offsetX: 240,
+      monsterDir: -1,
+      characterDir: 1,
+    });
     expect(pet("chabeinv").node.x - person.node.x).toBe(240);
     expect(pet("chabeinv").node.y).toBe(person.node.y);
     expect(Math.sign(pet("chabeinv").node.scaleX)).toBe(-1);
     expect(playing(pet("chabeinv"))).toBe("play");
     pet("chabeinv").node.scaleX = Math.abs(pet("chabeinv").node.scaleX);
+  });
+});
+
+describe("pets in hands", () => {
+  const inHandOf = (p: ObjectMonster) => p.node.parent?.parent ?? null;
+  const handR = (person: string) => handOf(carrier(person), "R");
+  /** The bedroom's people at their spots, the pet that eats in the first one's right hand. */
+  function petInHand(): ObjectMonster {
+    standAll();
+    standPeople();
+    stand("npcCharacter5", 700, -340);
+    // the pony and the foods of the mouth cases out of the way
+    stand("worldHorse0", 4600, -480);
+    for (const food of ["30704", "30707", "30708"]) stand(food, 4200, -520);
+    stand("chabeinv", 1600, -450);
+    // the bar an earlier pairing opened would take the drop
+    (placeScene() as unknown as { hideExpression(): void }).hideExpression();
+    lookAt(2000);
+    const p = pet("chabeinv");
+    dropOn(p, handR("npcCharacter1"), { x: 0, y: 0 }, 30);
+    expect(inHandOf(p)).toBe(handR("npcCharacter1"));
+    expect(p.addFoodCollider?.active).toBe(false);
+    return p;
+  }
+
+  it("a pet carried in a hand has its food collider off, still off in another hand, on again on the floor", () => {
+    const p = petInHand();
+    dropOn(p, handR("npcCharacter2"), { x: 0, y: 0 }, 30);
+    expect(inHandOf(p)).toBe(handR("npcCharacter2"));
+    expect(p.addFoodCollider?.active).toBe(false);
+    const spot = new Node("spot");
+    ObjectCenter.middleHolder!.addChild(spot);
+    spot.setPosition(1500, -450);
+    dropOn(p, spot, { x: 0, y: 0 }, 90);
+    spot.destroy();
+    expect(p.node.parent).toBe(ObjectCenter.middleHolder);
+    expect(p.addFoodCollider?.active).toBe(true);
+  });
+});
+
+describe("pairing on seats and tables", () => {
+  const middleChild = (name: string) =>
+    ObjectCenter.middleHolder!.children.find((n) => n.name.endsWith(name))!;
+  const tap = (name: string) => {
+    const at = screenOf(objectNamed(name).node, { x: 0, y: 60 });
+    input.touchStart(at.x, at.y);
+    input.touchEnd(at.x, at.y);
+    tickFrames(2);
+  };
+
+  it("two persons on one sofa never pair", () => {
+    standAll();
+    const sofa = middleChild("bedroomSofa");
+    lookAt(sofa.x);
+    for (const n of ["npcCharacter1", "npcCharacter2"]) {
+      stand(n, sofa.x + 250, -330);
+      dropOn(objectNamed(n), sofa.getChildByName("sofa"), { x: 0, y: 0 }, 60);
+    }
+    expect(["npcCharacter1", "npcCharacter2"].map((n) => objectNamed(n).node.parent?.parent)).toEqual([
+      sofa,
+      sofa,
+    ]);
+    tap("npcCharacter1");
+    expect([pairedWith("npcCharacter1"), pairedWith("npcCharacter2")]).toEqual([null, null]);
+  });
+
+  it.each([
+    ["on two tables never pair", 1, null],
+    ["on one table pair", 0, "chabeinv"],
+  ])("a pet and a person %s", (_what, personOn, partner) => {
+    standAll();
+    const tables = [0, 1].map((i) =>
+      placeHolder(ObjectCenter.middleHolder!, {
+        name: `table${i}`,
+        x: 3100 + 320 * i,
+        y: -420,
+        kind: "Shelf",
+        points: rect(280, 0, 100),
+        props: { holdType: HOLDTYPE.shelf, isCanCharacter: true },
+      }),
+    );
+    stand("chabeinv", 2950, -560);
+    stand("npcCharacter1", 3500, -560);
+    lookAt(3250);
+    try {
+      dropOn(pet("chabeinv"), tables[0]!.node, { x: 60, y: 60 }, 60);
+      const person = objectNamed("npcCharacter1");
+      // across the tables' edges the two stand 140 apart, their boxes overlapping
+      dropOn(person, tables[personOn]!.node, { x: personOn === 0 ? -60 : -120, y: 60 }, 60);
+      const tableOf = (n: Node) => tables.findIndex((t) => t.node === n.parent?.parent);
+      expect([tableOf(pet("chabeinv").node), tableOf(person.node)]).toEqual([0, personOn]);
+      tap("npcCharacter1");
+      expect(pairedWith("npcCharacter1")).toBe(partner);
+    } finally {
+      standAll();
+      for (const t of tables) t.node.destroy();
+      tickFrames(2);
+    }
   });
 });

@@ -25,7 +25,122 @@ const bird: Draw = (ctx, w, h) => {
   paint(ctx, "#1b1b1b", 0);
 };
 
-export const PROP_LOOKS: Readonly<Record<string, Draw>> = { bird };
+/** Two round eyes with a white glint, looking a little to the right. */
+function eyes(ctx: Ctx, cx: number, cy: number, gap: number, r: number): void {
+  for (const s of [-1, 1]) {
+    ctx.beginPath();
+    ctx.arc(cx + (s * gap) / 2, cy, r, 0, Math.PI * 2);
+    paint(ctx, "#1b1b1b", 0);
+    ctx.beginPath();
+    ctx.arc(cx + (s * gap) / 2 + r * 0.35, cy - r * 0.35, r * 0.35, 0, Math.PI * 2);
+    paint(ctx, "#ffffff", 0);
+  }
+}
+
+/** A small smile centred at (cx, cy). */
+function smile(ctx: Ctx, cx: number, cy: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(cx, cy - r, r, Math.PI * 0.2, Math.PI * 0.8);
+  ctx.strokeStyle = "#5a3e36";
+  ctx.lineWidth = 2;
+  ctx.lineCap = "round";
+  ctx.stroke();
+}
+
+/** A plump orange kitten sitting up: ears, round body, a curled tail and a pink nose. */
+const chabeinv: Draw = (ctx, w, h) => {
+  ctx.beginPath();
+  ctx.moveTo(w * 0.78, h * 0.86);
+  ctx.quadraticCurveTo(w * 0.98, h * 0.72, w * 0.86, h * 0.52);
+  ctx.strokeStyle = "#e07a2f";
+  ctx.lineWidth = w * 0.07;
+  ctx.lineCap = "round";
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(w * 0.5, h * 0.72, w * 0.3, h * 0.22, 0, 0, Math.PI * 2);
+  paint(ctx, "#f4a259", 3);
+  for (const s of [-1, 1]) {
+    ctx.beginPath();
+    ctx.moveTo(w * (0.5 + s * 0.26), h * 0.3);
+    ctx.lineTo(w * (0.5 + s * 0.22), h * 0.08);
+    ctx.lineTo(w * (0.5 + s * 0.06), h * 0.22);
+    ctx.closePath();
+    paint(ctx, "#f4a259", 3);
+  }
+  ctx.beginPath();
+  ctx.ellipse(w * 0.5, h * 0.36, w * 0.26, h * 0.2, 0, 0, Math.PI * 2);
+  paint(ctx, "#f4a259", 3);
+  ctx.beginPath();
+  ctx.ellipse(w * 0.5, h * 0.76, w * 0.15, h * 0.13, 0, 0, Math.PI * 2);
+  paint(ctx, "#fde4c8", 0);
+  eyes(ctx, w * 0.5, h * 0.34, w * 0.2, w * 0.045);
+  ctx.beginPath();
+  ctx.arc(w * 0.5, h * 0.42, w * 0.025, 0, Math.PI * 2);
+  paint(ctx, "#ef6f8e", 0);
+  smile(ctx, w * 0.5, h * 0.5, w * 0.04);
+};
+
+/** A little wooden puppet: round head with a leaf on top, a stick body, arms out and feet. */
+const mugunren: Draw = (ctx, w, h) => {
+  ctx.strokeStyle = "#8d5b3e";
+  ctx.lineCap = "round";
+  ctx.lineWidth = w * 0.06;
+  ctx.beginPath();
+  ctx.moveTo(w * 0.24, h * 0.5);
+  ctx.lineTo(w * 0.76, h * 0.5);
+  ctx.moveTo(w * 0.42, h * 0.9);
+  ctx.lineTo(w * 0.5, h * 0.7);
+  ctx.lineTo(w * 0.58, h * 0.9);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.roundRect(w * 0.4, h * 0.42, w * 0.2, h * 0.32, w * 0.06);
+  paint(ctx, "#c68b59", 3);
+  ctx.beginPath();
+  ctx.arc(w * 0.5, h * 0.28, w * 0.17, 0, Math.PI * 2);
+  paint(ctx, "#deb887", 3);
+  ctx.beginPath();
+  ctx.ellipse(w * 0.58, h * 0.08, w * 0.1, h * 0.04, -0.5, 0, Math.PI * 2);
+  paint(ctx, "#52b788", 2);
+  eyes(ctx, w * 0.5, h * 0.26, w * 0.14, w * 0.03);
+  ctx.beginPath();
+  ctx.arc(w * 0.38, h * 0.33, w * 0.03, 0, Math.PI * 2);
+  ctx.arc(w * 0.62, h * 0.33, w * 0.03, 0, Math.PI * 2);
+  paint(ctx, "rgba(239,111,142,0.5)", 0);
+  smile(ctx, w * 0.5, h * 0.36, w * 0.04);
+};
+
+/** A friendly grey-blue shark facing right: fin, tail, white belly and a grin. */
+const shayu: Draw = (ctx, w, h) => {
+  ctx.beginPath();
+  ctx.moveTo(w * 0.2, h * 0.55);
+  ctx.lineTo(w * 0.04, h * 0.36);
+  ctx.lineTo(w * 0.08, h * 0.56);
+  ctx.lineTo(w * 0.04, h * 0.76);
+  ctx.closePath();
+  paint(ctx, "#6c8ea4", 3);
+  ctx.beginPath();
+  ctx.moveTo(w * 0.42, h * 0.4);
+  ctx.lineTo(w * 0.5, h * 0.18);
+  ctx.lineTo(w * 0.62, h * 0.4);
+  ctx.closePath();
+  paint(ctx, "#6c8ea4", 3);
+  ctx.beginPath();
+  ctx.ellipse(w * 0.52, h * 0.56, w * 0.36, h * 0.2, 0, 0, Math.PI * 2);
+  paint(ctx, "#8fb3c9", 3);
+  ctx.beginPath();
+  ctx.ellipse(w * 0.56, h * 0.66, w * 0.26, h * 0.08, 0, 0, Math.PI * 2);
+  paint(ctx, "#f1faee", 0);
+  ctx.beginPath();
+  ctx.arc(w * 0.74, h * 0.5, w * 0.035, 0, Math.PI * 2);
+  paint(ctx, "#1b1b1b", 0);
+  ctx.beginPath();
+  ctx.arc(w * 0.76, h * 0.58, w * 0.07, Math.PI * 0.1, Math.PI * 0.7);
+  ctx.strokeStyle = "#2b2d42";
+  ctx.lineWidth = 2;
+  ctx.stroke();
+};
+
+export const PROP_LOOKS: Readonly<Record<string, Draw>> = { bird, chabeinv, mugunren, shayu };
 
 /** One slot of a drawn prop: its bone, its attachment's size and place on the bone, and its drawing. */
 export interface PropSlot {

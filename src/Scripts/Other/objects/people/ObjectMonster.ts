@@ -166,7 +166,8 @@ export class ObjectMonster extends ObjectBase {
       c.setContentSize(box[0]!, box[1]!);
       c.setPosition(box[2]!, box[3]!);
       this.colliderBox = c;
-    } else if (this.colliderBoxMsg) LogCommon.warn(`${this.localName}: bad colliderBoxMsg "${this.colliderBoxMsg}"`);
+    } else if (this.colliderBoxMsg)
+      LogCommon.warn(`${this.localName}: bad colliderBoxMsg "${this.colliderBoxMsg}"`);
     if (this.isCanEatFood) {
       const mouth = this.node.getChildByName("mouth") ?? new Node("mouth");
       if (!mouth.parent) this.node.addChild(mouth);
@@ -318,6 +319,15 @@ export class ObjectMonster extends ObjectBase {
     this.picked = false;
     super.itemAngleAni_end(angle, inHand);
     this.setEatCollider(!inHand && !this.inHand());
+  }
+
+  /**
+   * Every tap and landing: the food collider follows whether the pet is in a hand (a landing in water of
+   * the second kind ends no pick-up, so the collider would stay off).
+   */
+  override checkInteraction(): void {
+    if (this.isCanEatFood) this.setEatCollider(!this.inHand());
+    super.checkInteraction();
   }
 
   private inHand(): boolean {
