@@ -62,6 +62,7 @@ import "./fixtures/FloatAway";
 import "./fixtures/ObjectGiftBox";
 import "./fixtures/Part";
 import "./fixtures/ObjectSpineItem";
+import "./fixtures/ObjectFrame";
 import "./fixtures/Christmas";
 import "./fixtures/Cabinet";
 import "./fixtures/ObjectHair";
