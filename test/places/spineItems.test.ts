@@ -14,7 +14,7 @@ import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter"
 import type { ObjectFrame } from "../../src/Scripts/Other/objects/fixtures/ObjectFrame";
 import type { ObjectSpineItem } from "../../src/Scripts/Other/objects/fixtures/ObjectSpineItem";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
-import type { Harness } from "../startup/harness";
+import { runFrames, type Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { carrier, dropOn, handOf, pickUp } from "../support/personTouch";
 import { launchInto, objectsOf, placeLayer, placeTestHooks, scroller, tickFrames } from "../support/place";
@@ -300,3 +300,113 @@ describe("the garden's bush and the pet that becomes a pony", () => {
     expect([more.isValid, more.parent === locked.node]).toEqual([true, false]);
   }, 60_000);
 });
+
+describe("multi-image frames", () => {
+  it("the hall's TV changes every 3 s, and a tap just before the change starts the interval again", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const tv = frame("0_tvScreen");
+    tap(tv.node, 1);
+    const start = tv.frameIndex;
+    seconds(2.8);
+    expect(tv.frameIndex).toBe(start);
+    seconds(0.4);
+    expect(tv.frameIndex).toBe((start + 1) % 3);
+    seconds(2.6);
+    tap(tv.node, 1);
+    expect([tv.frameIndex, shownFrame(tv)]).toEqual([(start + 2) % 3, tv.frameArr[(start + 2) % 3]]);
+    seconds(2.7);
+    expect(tv.frameIndex).toBe((start + 2) % 3);
+    seconds(0.4);
+    expect(tv.frameIndex).toBe(start);
+  }, 60_000);
+
+  it("a built-in frame of digits 0,-1 alternates its image and none; a stored number missing from its digits never changes", async () => {
+    h = await launchInto(RoomType.hallroom);
+    StorageModule.setData("30432-diy2", "1");
+    const make = (name: string, x: number) => {
+      const n = new Node(name);
+      n.setContentSize(110, 90);
+      n.setAnchorPoint(0.5, 0);
+      const f = n.addComponent("ObjectFrame") as unknown as ObjectFrame;
+      Object.assign(f, { isMovable: false, isDiyObj: true, multiFrameFlag: "0,-1" });
+      ObjectCenter.middleHolder!.addChild(n);
+      n.setPosition(x, -200);
+      return f;
+    };
+    const [a, b] = [make("30432-diy1", 1850), make("30432-diy2", 2100)];
+    scroller().setCameraX(2000);
+    // the pictures load from the resources between frames
+    await runFrames(h, 60);
+    expect([a.frameIndex, shownFrame(a) !== null, b.frameIndex]).toEqual([0, true, 1]);
+    tap(a.node);
+    expect([a.frameIndex, shownFrame(a)]).toEqual([-1, null]);
+    tap(a.node);
+    expect([a.frameIndex, shownFrame(a) !== null]).toEqual([0, true]);
+    tap(b.node);
+    tap(b.node);
+    expect(b.frameIndex).toBe(1);
+    expect(StorageModule.getData("30432-diy1")).toBeNull();
+    a.saveHandle();
+    expect(StorageModule.getData("30432-diy1")).toBe("0");
+  }, 60_000);
+
+  it("the butterfly dropped in open space on its first image lands; tapped into its second it takes off, and a tap stops it", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const fly = stand("30323", 600, -520) as unknown as ObjectFrame;
+    scroller().setCameraX(600);
+    tickFrames(5);
+    pickUp(fly);
+    expect([fly.frameIndex, fly._isFlying, fly.node.parent === ObjectCenter.middleHolder]).toEqual([
+      0,
+      false,
+      true,
+    ]);
+    tap(fly.node, 10);
+    expect([fly.frameIndex, fly._isFlying]).toEqual([1, true]);
+    tap(fly.node, 120);
+    expect([fly.frameIndex, fly._isFlying]).toEqual([0, false]);
+  }, 60_000);
+
+  it("put into a hand, a wrapping frame shows its first image while its affected node keeps the number it was told last", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const fly = stand("30323", -600, -520) as unknown as ObjectFrame;
+    fly.canSceneFly = false;
+    const told = new Node("told");
+    told.addComponent("AffectedNode");
+    ObjectCenter.middleHolder!.addChild(told);
+    fly.affectedNodes = [told];
+    scroller().setCameraX(-450);
+    tickFrames(5);
+    tap(fly.node);
+    expect([fly.frameIndex, told.active]).toEqual([1, true]);
+    const person = carrier("npcCharacter4");
+    dropOn(fly, handOf(person, "R"));
+    expect(fly.isHandHeldIng()).toBe(true);
+    expect([
+      fly.frameIndex,
+      shownFrame(fly) === (fly as unknown as Record<string, unknown>).image_0,
+      told.active,
+    ]).toEqual([0, true, true]);
+  }, 60_000);
+
+  it("the mask keeps its image after a relaunch and can be worn only in its second one; the clipper keeps its place", async () => {
+    h = await launchInto(RoomType.danceroom);
+    const mask = () => objectOf("30432") as unknown as ObjectFrame;
+    expect(mask().isCanWearableMaskHandle()).toBe(false);
+    scroller().setCameraX(mask().node.x);
+    tap(mask().node);
+    expect(mask().isCanWearableMaskHandle()).toBe(true);
+    h = await launchInto(RoomType.danceroom, saveAndQuit(h));
+    expect([mask().frameIndex, JSON.parse(StorageModule.getData("30432")!).state]).toEqual([1, 1]);
+
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    stand("30160", 1700, -500);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    const clipper = objectsOf().find((o) => o.name === "30160");
+    expect(clipper && [Math.round(clipper.x), Math.round(clipper.y)]).toEqual([1700, -500]);
+  }, 60_000);
+});
+
+function objectOf(name: string): ObjectBase {
+  return ObjectCenter.objectBaseOf(nodeNamed(name))!;
+}
