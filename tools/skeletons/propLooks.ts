@@ -440,7 +440,7 @@ function fixtureMotion(name: string, d: number): { body: Record<string, Keys>; p
         part: { translate: at([0, 0, -30]) },
       };
     case "lockB":
-      return { body: { translate: up([0, 0], [d / 2, 10], [d, 0]) }, part: { translate: at([0, 0, -30]) } };
+      return { body: { translate: up([0, 0], [d / 2, 10], [d, 0]) }, part: { translate: at([0, 0, -44]) } };
     case "flicker":
       return {
         body: { scale: scale([0, 1, 1], [d / 3, 0.94, 1.14], [(d * 2) / 3, 1.05, 0.95], [d, 1, 1]) },
@@ -705,7 +705,7 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   toyDog: fixture(110, 120, puppy, { x: -44, y: 18, w: 16, h: 34, draw: puppyTail }),
   sleepBear: fixture(100, 130, sleeper),
   hairClipper: fixture(60, 110, clipper),
-  musicBox: fixture(140, 96, musicBox, { x: 0, y: 50, w: 40, h: 56, draw: dancer, front: false }),
+  musicBox: fixture(140, 96, musicBox, { x: 0, y: 100, w: 40, h: 56, draw: dancer, front: false }),
   ghost: fixture(90, 110, ghost),
   spookFire: fixture(80, 120, spookFire),
   berryBush: fixture(160, 110, bush),
