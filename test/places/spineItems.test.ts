@@ -18,7 +18,7 @@ import { runFrames, type Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { carrier, dropOn, handOf, pickUp } from "../support/personTouch";
 import { launchInto, objectsOf, placeLayer, placeTestHooks, scroller, tickFrames } from "../support/place";
-import { saveAndQuit, stand } from "../support/placeTouch";
+import { drag, saveAndQuit, screenOf, stand } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -120,6 +120,25 @@ describe("skeleton fixtures in the bedroom", () => {
     pickUp(clipper);
     expect([clipper.aniIndex, playing(clipper.sk)]).toEqual([0, "Idle"]);
     expect(taps(clipper, 2, 40)).toEqual(["Idle", "shake"]);
+    // its hair area lives only while it is carried; the hair's colour tints its broken hair
+    const hair = clipper.hairCollider!;
+    expect([hair.name, hair.group, hair.active]).toEqual(["addCollider", "self", false]);
+    const from = screenOf(clipper.node, { x: 0, y: 30 });
+    drag(
+      from,
+      [
+        { x: 0, y: -40 },
+        { x: 60, y: -40 },
+      ],
+      false,
+    );
+    tickFrames(2);
+    expect([hair.active, playing(clipper.sk)]).toEqual([true, "play"]);
+    clipper.setHairColor("#8d5a3b");
+    expect(clipper.playEffectIng).toBe(true);
+    input.touchEnd(from.x + 60, from.y - 80);
+    tickFrames(90);
+    expect([hair.active, clipper.playEffectIng, playing(clipper.sk)]).toEqual([false, false, "Idle"]);
 
     const person = carrier("npcCharacter1");
     scroller().setCameraX(1900);
@@ -177,6 +196,11 @@ describe("the dance room's music box, ghost and spook fire", () => {
     box.lockAni = "lockA&lockB";
     box.playLockAni();
     expect(play.mock.calls[0]?.slice(1, 3)).toEqual(["lockA&lockB", true]);
+    play.mockRestore();
+
+    // still locked at the next load: its notes are told false again
+    h = await launchInto(RoomType.danceroom, saveAndQuit(h));
+    expect([spine("4_musicBox").lockNode!.active, nodeNamed("notes").active]).toEqual([true, false]);
   }, 60_000);
 
   it("a tap asks for the video, which pays at once here: the lock goes, the unlock queue plays and the notes show, also after a relaunch", async () => {
