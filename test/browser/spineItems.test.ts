@@ -36,7 +36,7 @@ describe("skeleton fixtures in Chromium", () => {
 
   it("the bedroom's toy dog plays the next entry of its list at each tap", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await lookAt(page, 1, 3600);
+    await lookAt(page, 1, 2100);
     await gameWait(page, 1);
     expect(await playing(page, "1_toyDog")).toBe("Idle");
     const seen: (string | null)[] = [];
