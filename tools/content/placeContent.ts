@@ -163,14 +163,7 @@ const TOWEL_SHELF: Json = {
 /** The magic hat's skeleton in the play-scene bundle: locked, the ears, the rabbit out and in. */
 export const HAT_SKELETON = {
   path: "res/spine/mofamao",
-  animations: {
-    Idle: 2,
-    "Ear-out": 0.6,
-    "Ear-loop": 1.2,
-    "rabbit-out": 0.8,
-    "rabbit-Idle": 1.6,
-    "rabbit-in": 0.8,
-  },
+  animations: { Idle: 2, "Ear-out": 0.6, "Ear-loop": 1.2, "rabbit-out": 0.8, "rabbit-Idle": 1.6, "rabbit-in": 0.8 },
 } as const;
 
 /** The magic hat: its skeleton on the child "spine", its video lock on the child "lock". */
@@ -186,13 +179,7 @@ function hatPrefab(): Json {
         sprite(null),
         {
           type: "ObjectMofamao",
-          props: {
-            isLock: true,
-            lockType: "video",
-            spine: "spine",
-            lockNode: "lock",
-            startTouchVideo: false,
-          },
+          props: { isLock: true, lockType: "video", spine: "spine", lockNode: "lock", startTouchVideo: false },
         },
       ],
       children: [
@@ -200,10 +187,7 @@ function hatPrefab(): Json {
           name: "spine",
           y: 70,
           components: [
-            {
-              type: "Skeleton",
-              props: { skeletonData: HAT_SKELETON.path, defaultAnimation: "Idle", loop: true },
-            },
+            { type: "Skeleton", props: { skeletonData: HAT_SKELETON.path, defaultAnimation: "Idle", loop: true } },
           ],
         },
         { name: "lock", x: 50, y: 110, size: [60, 60], components: [sprite("res/lockImage/videoLock")] },
@@ -233,13 +217,7 @@ function objectPrefab(name: string, kind: string | null): Json {
     );
   // the video lock's picture, shown only while a locked skeleton object is still locked
   if (name === "spineItem")
-    children.push({
-      name: "ad",
-      y: 110,
-      size: [60, 60],
-      active: false,
-      components: [sprite("res/lockImage/videoLock")],
-    });
+    children.push({ name: "ad", y: 110, size: [60, 60], active: false, components: [sprite("res/lockImage/videoLock")] });
   if (name === "numTicket") {
     const label = { type: "Label", props: { string: "01", fontSize: 40, lineHeight: 48 } };
     children.push({ name: "num", y: 50, components: [label] });
