@@ -281,6 +281,9 @@ describe("the garden's bush and the pet that becomes a pony", () => {
     const store = saveAndQuit(h);
     expect(JSON.parse(store.getItem("gardenroom")!)).toEqual(expect.arrayContaining(["worldHorse1"]));
     expect(JSON.parse(store.getItem("gardenroom")!)).not.toContain("30322");
+    h = await launchInto(RoomType.gardenroom, store);
+    const names = objectsOf().map((o) => o.name);
+    expect([names.includes("worldHorse1"), names.includes("30322")]).toEqual([true, false]);
 
     h = await launchInto(RoomType.gardenroom);
     const carried = stand("30322", -600, 100) as unknown as ObjectSpineItem;
