@@ -26,6 +26,7 @@ export interface GameWindow {
     objectClientPoint?: (name: string) => { x: number; y: number } | null;
     placeNodeClientPoint?: (name: string) => { x: number; y: number } | null;
     storedItem?: (key: string) => string | null;
+    skeletonPlaying?: (name: string) => string | null;
     director?: { getTotalTime(): number };
   };
 }

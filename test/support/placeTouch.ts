@@ -94,6 +94,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   bedroom: [
     ...[...NEW_IN_BEDROOM, ...SLOTS_NEW_IN_BEDROOM, "worldHorse0", "npcCharacter5", "31943"],
     ...["chabeinv", "mugunren", "30738", "31988"],
+    // the hair clipper
+    "30160",
   ],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
@@ -108,6 +110,11 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the toy behind the glass door
     "31990",
   ],
-  gardenroom: ["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
-  danceroom: ["31986", "31987"],
+  gardenroom: [
+    ...["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
+    // the pet that becomes a pony, its food and the butterfly
+    ...["30322", "30321", "30323"],
+  ],
+  // the mask
+  danceroom: ["31986", "31987", "30432"],
 };

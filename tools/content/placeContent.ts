@@ -89,6 +89,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   bigDough: "ObjectBigDough",
   marshmallow: "ObjectMarshmallow",
   spineItem: "ObjectSpineItem",
+  frame: "ObjectFrame",
   fly: "ObjectFly",
   towel: "ObjectTowel",
   paperTips: "ObjectTips",
@@ -261,6 +262,9 @@ function objectPrefab(name: string, kind: string | null): Json {
       { name: "sweets", y: 125, size: [44, 44], components: [sprite(null)] },
       { name: "front", y: 45, size: [70, 90], components: [sprite(null)] },
     );
+  // the video lock's picture, shown only while a locked skeleton object is still locked
+  if (name === "spineItem")
+    children.push({ name: "ad", y: 110, size: [60, 60], active: false, components: [sprite("res/lockImage/videoLock")] });
   if (name === "numTicket") {
     const label = { type: "Label", props: { string: "01", fontSize: 40, lineHeight: 48 } };
     children.push({ name: "num", y: 50, components: [label] });

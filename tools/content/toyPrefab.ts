@@ -1,5 +1,5 @@
-// The prefab of the sample toy with its own skeleton: the object's picture, and a child "sk" whose
-// skeleton plays the toy's part of a hand interaction.
+// The prefab of the sample toy with its own skeleton: a skeleton object whose child "sk" plays its taps,
+// its carrying and its part of a hand interaction.
 
 type Json = Record<string, unknown>;
 
@@ -18,7 +18,7 @@ export function toyPrefab(id: string): Json {
       anchor: [0.5, 0],
       components: [
         { type: "Sprite", props: { sizeMode: "CUSTOM" } },
-        { type: "ObjectItem", props: { nodeType: "item" } },
+        { type: "ObjectSpineItem", props: { nodeType: "spineItem", isMovable: true } },
       ],
       children: [
         {

@@ -2,7 +2,7 @@
 // several bones and slots in PROP_SKELETONS; a prop without either stays clear.
 import type { AnimationSpec, BoneSpec } from "../../src/engine/skeleton/builder";
 import type { Ctx } from "../figures/pen";
-import { ellipsePath, paint, shine } from "../figures/pen";
+import { ellipsePath, paint, roundPath, shine } from "../figures/pen";
 
 type Draw = (ctx: Ctx, w: number, h: number) => void;
 
@@ -491,7 +491,347 @@ const toyTop: PropSkeleton = {
   ),
 };
 
-export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = { mofamao, toyTop };
+// ---- the places' skeleton fixtures: a body bone and, for some, a part that moves on its own ----
+
+/** One motion of a fixture: keys of its body bone and of its part bone, if it has one. */
+function fixtureMotion(name: string, d: number): { body: Record<string, Keys>; part: Record<string, Keys> } {
+  const scale = (...k: [number, number, number][]): Keys => k.map(([time, x, y]) => ({ time, x, y }));
+  const at = (...k: [number, number, number][]): Keys => k.map(([time, x, y]) => ({ time, x, y }));
+  switch (name) {
+    case "sit":
+      return {
+        body: { scale: scale([0, 1, 1], [d * 0.3, 1.06, 0.86], [d, 1.04, 0.9]) },
+        part: { rotate: still(-20) },
+      };
+    case "jump":
+    case "hop":
+      return {
+        body: {
+          translate: up([0, 0], [d * 0.4, 46], [d * 0.8, 0], [d, 0]),
+          scale: scale([0, 1, 1], [d * 0.85, 1.08, 0.9], [d, 1, 1]),
+        },
+        part: { rotate: rot([0, 0], [d * 0.4, 30], [d, 0]) },
+      };
+    case "wag":
+      return {
+        body: { rotate: rot([0, 0], [d / 2, 2], [d, 0]) },
+        part: { rotate: rot([0, 0], [d / 4, 28], [d / 2, -20], [(d * 3) / 4, 28], [d, 0]) },
+      };
+    case "play":
+    case "shake":
+      return {
+        body: { rotate: rot([0, 0], [d / 6, 6], [d / 3, -6], [d / 2, 6], [(d * 2) / 3, -6], [d, 0]) },
+        part: { rotate: still() },
+      };
+    case "sleep":
+      return {
+        body: {
+          rotate: rot([0, 8], [d / 2, 10], [d, 8]),
+          scale: scale([0, 1, 0.97], [d / 2, 1.02, 1], [d, 1, 0.97]),
+        },
+        part: { rotate: still(-10) },
+      };
+    case "eat":
+      return {
+        body: { rotate: rot([0, 0], [d / 4, -12], [d / 2, 0], [(d * 3) / 4, -12], [d, 0]) },
+        part: { rotate: rot([0, 0], [d / 2, 14], [d, 0]) },
+      };
+    case "open":
+      return {
+        body: { scale: scale([0, 1, 1], [d * 0.3, 1.05, 0.95], [d, 1, 1]) },
+        part: { translate: at([0, 0, -30], [d, 0, 0]) },
+      };
+    case "dance":
+      return {
+        body: { rotate: still() },
+        part: {
+          translate: at([0, 0, 0], [d / 2, 0, 6], [d, 0, 0]),
+          scale: scale([0, 1, 1], [d / 4, -1, 1], [d / 2, 1, 1], [(d * 3) / 4, -1, 1], [d, 1, 1]),
+        },
+      };
+    case "lockA":
+      return {
+        body: { rotate: rot([0, 0], [d / 4, 3], [(d * 3) / 4, -3], [d, 0]) },
+        part: { translate: at([0, 0, -30]) },
+      };
+    case "lockB":
+      return { body: { translate: up([0, 0], [d / 2, 10], [d, 0]) }, part: { translate: at([0, 0, -44]) } };
+    case "flicker":
+      return {
+        body: { scale: scale([0, 1, 1], [d / 3, 0.94, 1.14], [(d * 2) / 3, 1.05, 0.95], [d, 1, 1]) },
+        part: { rotate: still() },
+      };
+    case "float":
+      return {
+        body: {
+          translate: up([0, 0], [d / 2, 14], [d, 0]),
+          rotate: rot([0, 0], [d / 4, 4], [(d * 3) / 4, -4], [d, 0]),
+        },
+        part: { rotate: still() },
+      };
+    default:
+      // "Idle" and any other: breathing with a little sway
+      return {
+        body: {
+          rotate: rot([0, 0], [d / 4, 2], [(d * 3) / 4, -2], [d, 0]),
+          scale: scale([0, 1, 1], [d / 2, 1.01, 1.03], [d, 1, 1]),
+        },
+        part: { rotate: rot([0, 0], [d / 2, 6], [d, 0]) },
+      };
+  }
+}
+
+/** A fixture of a body (bottom at the root, `h` tall) and an optional part bone at `partAt` on it. */
+function fixture(
+  w: number,
+  h: number,
+  body: Draw,
+  part?: { x: number; y: number; w: number; h: number; draw: Draw; front?: boolean },
+): PropSkeleton {
+  const bones: BoneSpec[] = [{ name: "root" }, { name: "body", parent: "root", length: h / 2 }];
+  const slots: PropSlot[] = [{ name: "body", bone: "body", w, h, y: h / 2, draw: body }];
+  if (part) {
+    bones.push({ name: "part", parent: "body", x: part.x, y: part.y, length: 20 });
+    const slot = { name: "part", bone: "part", w: part.w, h: part.h, draw: part.draw };
+    if (part.front) slots.push(slot);
+    else slots.unshift(slot);
+  }
+  return {
+    bones,
+    slots,
+    animation: (name, duration) => {
+      const m = fixtureMotion(name, duration);
+      const bones: Record<string, Record<string, unknown>> = { body: m.body };
+      if (part) bones.part = m.part;
+      return { name, duration, bones };
+    },
+  };
+}
+
+const eyes = (ctx: Ctx, dx: number, y: number, r: number, closed = false): void => {
+  for (const s of [-1, 1]) {
+    if (closed) {
+      ctx.beginPath();
+      ctx.arc(s * dx, y + r * 0.4, r, Math.PI * 0.15, Math.PI * 0.85, true);
+      ctx.strokeStyle = "#1b1b1b";
+      ctx.lineWidth = 2.2;
+      ctx.stroke();
+    } else {
+      ellipsePath(ctx, s * dx, y, r * 0.8, r);
+      paint(ctx, "#1b1b1b", 0);
+      ellipsePath(ctx, s * dx - r * 0.25, y + r * 0.35, r * 0.3, r * 0.3);
+      paint(ctx, "#ffffff", 0);
+    }
+  }
+};
+
+/** A sitting brown puppy with floppy ears. */
+const puppy = centred((ctx) => {
+  ellipsePath(ctx, 0, -30, 40, 30);
+  paint(ctx, "#c68b59", 3);
+  ellipsePath(ctx, 0, -42, 22, 16);
+  paint(ctx, "#f1d3b3", 0);
+  ellipsePath(ctx, 0, 22, 36, 32);
+  paint(ctx, "#c68b59", 3);
+  for (const s of [-1, 1]) {
+    ctx.save();
+    ctx.translate(s * 32, 28);
+    ctx.rotate(s * 0.35);
+    ellipsePath(ctx, 0, -8, 10, 22);
+    paint(ctx, "#8d5a3b", 2.5);
+    ctx.restore();
+  }
+  ellipsePath(ctx, 0, 12, 16, 11);
+  paint(ctx, "#f1d3b3", 0);
+  ellipsePath(ctx, 0, 16, 6, 4.5);
+  paint(ctx, "#2b2d42", 0);
+  eyes(ctx, 13, 30, 4.5);
+  ctx.beginPath();
+  ctx.moveTo(0, 12);
+  ctx.lineTo(0, 6);
+  ctx.arc(-4, 6, 4, 0, Math.PI, false);
+  ctx.moveTo(0, 6);
+  ctx.arc(4, 6, 4, Math.PI, 0, true);
+  ctx.strokeStyle = "#5a3a22";
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  shine(ctx, 0, 22, 26, Math.PI * 0.6, Math.PI * 0.85, 3);
+});
+const puppyTail = centred((ctx, w, h) => {
+  ellipsePath(ctx, 0, 0, w / 2 - 2, h / 2 - 2);
+  paint(ctx, "#8d5a3b", 2.5);
+});
+
+/** A little bear in a night cap, eyes shut while it sleeps. */
+const sleeper = centred((ctx) => {
+  ellipsePath(ctx, 0, -28, 34, 30);
+  paint(ctx, "#b5838d", 3);
+  ellipsePath(ctx, 0, -30, 18, 16);
+  paint(ctx, "#ffe5d9", 0);
+  for (const s of [-1, 1]) {
+    ellipsePath(ctx, s * 26, 42, 11, 11);
+    paint(ctx, "#b5838d", 2.5);
+  }
+  ellipsePath(ctx, 0, 22, 32, 28);
+  paint(ctx, "#b5838d", 3);
+  eyes(ctx, 12, 26, 5, true);
+  ellipsePath(ctx, 0, 14, 5, 3.5);
+  paint(ctx, "#6d4c41", 0);
+  ctx.beginPath();
+  ctx.moveTo(-26, 42);
+  ctx.quadraticCurveTo(4, 80, 34, 58);
+  ctx.lineTo(20, 38);
+  ctx.closePath();
+  paint(ctx, "#4361ee", 2.5);
+  ellipsePath(ctx, 35, 58, 6, 6);
+  paint(ctx, "#ffffff", 1.5);
+});
+
+/** A hair clipper: a grey handle and a comb of teeth at the top. */
+const clipper = centred((ctx) => {
+  roundPath(ctx, -20, -50, 40, 84, 16);
+  paint(ctx, "#8d99ae", 3);
+  roundPath(ctx, -26, 30, 52, 16, 4);
+  paint(ctx, "#edf2f4", 2.5);
+  for (let i = -22; i <= 22; i += 7) {
+    ctx.beginPath();
+    ctx.rect(i - 2, 44, 4, 8);
+    paint(ctx, "#adb5bd", 1);
+  }
+  ellipsePath(ctx, 0, -6, 7, 7);
+  paint(ctx, "#ef476f", 2);
+  shine(ctx, 0, -8, 16, Math.PI * 0.6, Math.PI * 0.85, 3);
+});
+
+/** A music box in pink and gold; its dancer is the part that rises and turns. */
+const musicBox = centred((ctx) => {
+  roundPath(ctx, -60, -44, 120, 76, 8);
+  paint(ctx, "#f4a6b8", 3);
+  roundPath(ctx, -64, 26, 128, 18, 6);
+  paint(ctx, "#ffd166", 2.5);
+  roundPath(ctx, -16, -22, 32, 26, 6);
+  paint(ctx, "#ffffff", 2);
+  ellipsePath(ctx, 0, -9, 6, 6);
+  paint(ctx, "#ffd166", 1.5);
+});
+const dancer = centred((ctx) => {
+  ctx.beginPath();
+  ctx.moveTo(-18, -4);
+  ctx.lineTo(18, -4);
+  ctx.lineTo(0, 16);
+  ctx.closePath();
+  paint(ctx, "#f7aef8", 2);
+  ellipsePath(ctx, 0, 24, 8, 8);
+  paint(ctx, "#ffe5d9", 2);
+  ctx.beginPath();
+  ctx.moveTo(0, -4);
+  ctx.lineTo(0, -24);
+  ctx.strokeStyle = "#ffe5d9";
+  ctx.lineWidth = 3;
+  ctx.stroke();
+});
+
+/** A friendly ghost with a wavy hem. */
+const ghost = centred((ctx) => {
+  ctx.beginPath();
+  ctx.moveTo(-40, -44);
+  ctx.lineTo(-40, 10);
+  ctx.arc(0, 10, 40, Math.PI, 0, true);
+  ctx.lineTo(40, -44);
+  for (let i = 0; i < 4; i++) ctx.quadraticCurveTo(30 - i * 20, -30, 20 - i * 20, -44);
+  ctx.closePath();
+  paint(ctx, "#f8f9fa", 3, "#adb5bd");
+  eyes(ctx, 13, 16, 6);
+  ellipsePath(ctx, 0, -2, 7, 9);
+  paint(ctx, "#495057", 0);
+  ellipsePath(ctx, -24, 0, 7, 4);
+  paint(ctx, "rgba(244,120,150,0.45)", 0);
+  ellipsePath(ctx, 24, 0, 7, 4);
+  paint(ctx, "rgba(244,120,150,0.45)", 0);
+});
+
+/** A spooky blue-green flame. */
+const spookFire = centred((ctx) => {
+  const flame = (s: number, fill: string) => {
+    ctx.beginPath();
+    ctx.moveTo(0, 56 * s);
+    ctx.bezierCurveTo(26 * s, 18 * s, 36 * s, -10 * s, 0, -44 * s);
+    ctx.bezierCurveTo(-36 * s, -10 * s, -26 * s, 18 * s, 0, 56 * s);
+    paint(ctx, fill, s === 1 ? 3 : 0);
+  };
+  flame(1, "#48cae4");
+  ctx.save();
+  ctx.translate(0, -16);
+  flame(0.6, "#caf0f8");
+  ctx.restore();
+  eyes(ctx, 9, -6, 3.5);
+});
+
+/** A round bush of three leafy puffs with a few berries. */
+const bush = centred((ctx) => {
+  for (const [x, y, r] of [
+    [-38, -14, 34],
+    [38, -14, 34],
+    [0, 6, 44],
+  ] as const) {
+    ellipsePath(ctx, x, y, r, r * 0.9);
+    paint(ctx, "#52b788", 3, "#2d6a4f");
+  }
+  for (const [x, y] of [
+    [-30, 0],
+    [12, 24],
+    [34, -6],
+    [-6, -18],
+  ] as const) {
+    ellipsePath(ctx, x, y, 5, 5);
+    paint(ctx, "#ef476f", 1.5);
+  }
+  shine(ctx, 0, 6, 32, Math.PI * 0.6, Math.PI * 0.85, 4);
+});
+
+/** A white foal lying curled up, waiting for a treat. */
+const foal = centred((ctx) => {
+  ellipsePath(ctx, -8, -20, 48, 28);
+  paint(ctx, "#fdf0f5", 3, "#c9a6b6");
+  ellipsePath(ctx, 34, 10, 22, 26);
+  paint(ctx, "#fdf0f5", 3, "#c9a6b6");
+  ctx.beginPath();
+  ctx.moveTo(24, 34);
+  ctx.lineTo(30, 52);
+  ctx.lineTo(38, 34);
+  ctx.closePath();
+  paint(ctx, "#fdf0f5", 2.5, "#c9a6b6");
+  ctx.beginPath();
+  ctx.moveTo(14, 30);
+  ctx.quadraticCurveTo(-6, 26, -10, 6);
+  ctx.quadraticCurveTo(4, 16, 18, 14);
+  paint(ctx, "#f7aef8", 2);
+  ellipsePath(ctx, 44, 4, 4, 5);
+  paint(ctx, "#1b1b1b", 0);
+  ellipsePath(ctx, 50, -6, 5, 3);
+  paint(ctx, "rgba(244,120,150,0.5)", 0);
+  ctx.beginPath();
+  ctx.moveTo(-52, -14);
+  ctx.quadraticCurveTo(-70, -10, -64, -34);
+  paint(ctx, "#f7aef8", 2);
+});
+
+const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
+  toyDog: fixture(110, 120, puppy, { x: -44, y: 18, w: 16, h: 34, draw: puppyTail }),
+  sleepBear: fixture(100, 130, sleeper),
+  hairClipper: fixture(60, 110, clipper),
+  musicBox: fixture(140, 96, musicBox, { x: 0, y: 100, w: 40, h: 56, draw: dancer, front: false }),
+  ghost: fixture(90, 110, ghost),
+  spookFire: fixture(80, 120, spookFire),
+  berryBush: fixture(160, 110, bush),
+  gardenFoal: fixture(150, 110, foal),
+};
+
+export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
+  mofamao,
+  toyTop,
+  ...FIXTURE_SKELETONS,
+};
 
 /** The drawing of one slot of a prop skeleton (or of a skin's own region of it), if it has one. */
 export function propSlotDrawing(skeleton: string, slot: string): Draw | undefined {

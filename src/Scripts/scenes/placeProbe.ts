@@ -32,6 +32,8 @@ export interface PlaceProbe {
   blackboardInk(name: string): number | null;
   /** Whether the named door or switch of the place is open or on, or null when there is none. */
   fixtureOn(name: string): boolean | null;
+  /** The animation the named object's own skeleton plays, or null. */
+  skeletonPlaying(name: string): string | null;
 }
 
 const LAYERS = ["bottom", "middle", "top", "move"] as const;
@@ -107,6 +109,13 @@ export function placeProbe(clientPoint: (n: Node, local?: IVec2) => { x: number;
     fixtureOn: (name) => {
       const obj = placeShown() ? ObjectCenter.objectBaseOf(findNode(name)) : null;
       return obj ? obj.isOn : null;
+    },
+    skeletonPlaying: (name) => {
+      const obj = placeShown() ? ObjectCenter.objectBaseOf(findNode(name)) : null;
+      const sk = (
+        obj as { sk?: { getCurrent?(track: number): { animation?: { name?: string } } | null } } | null
+      )?.sk;
+      return sk?.getCurrent?.(0)?.animation?.name ?? null;
     },
     enterRoom: (index) => {
       LoadResModule.loadBundle(GameDataCenter.BundleGameScene);

@@ -64,6 +64,7 @@ import "./fixtures/FloatAway";
 import "./fixtures/ObjectGiftBox";
 import "./fixtures/Part";
 import "./fixtures/ObjectSpineItem";
+import "./fixtures/ObjectFrame";
 import "./fixtures/Christmas";
 import "./fixtures/amusementCtrl";
 import "./fixtures/Cabinet";

@@ -108,7 +108,6 @@ export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>
   playEffectIng: "ObjectSpineItem",
   seedingHandle: "the seed bags",
   setAniIng_broom: "the broom",
-  setHairColor: "ObjectSpineItem",
   setLock: "the boxes",
   setWatering: "ObjectFlowerpot",
   deleteNodeHandle: "the decorating mode",
