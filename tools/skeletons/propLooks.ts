@@ -608,7 +608,7 @@ function fixture(
   };
 }
 
-const eyes = (ctx: Ctx, dx: number, y: number, r: number, closed = false): void => {
+const fixtureEyes = (ctx: Ctx, dx: number, y: number, r: number, closed = false): void => {
   for (const s of [-1, 1]) {
     if (closed) {
       ctx.beginPath();
@@ -645,7 +645,7 @@ const puppy = centred((ctx) => {
   paint(ctx, "#f1d3b3", 0);
   ellipsePath(ctx, 0, 16, 6, 4.5);
   paint(ctx, "#2b2d42", 0);
-  eyes(ctx, 13, 30, 4.5);
+  fixtureEyes(ctx, 13, 30, 4.5);
   ctx.beginPath();
   ctx.moveTo(0, 12);
   ctx.lineTo(0, 6);
@@ -674,7 +674,7 @@ const sleeper = centred((ctx) => {
   }
   ellipsePath(ctx, 0, 22, 32, 28);
   paint(ctx, "#b5838d", 3);
-  eyes(ctx, 12, 26, 5, true);
+  fixtureEyes(ctx, 12, 26, 5, true);
   ellipsePath(ctx, 0, 14, 5, 3.5);
   paint(ctx, "#6d4c41", 0);
   ctx.beginPath();
@@ -741,7 +741,7 @@ const ghost = centred((ctx) => {
   for (let i = 0; i < 4; i++) ctx.quadraticCurveTo(30 - i * 20, -30, 20 - i * 20, -44);
   ctx.closePath();
   paint(ctx, "#f8f9fa", 3, "#adb5bd");
-  eyes(ctx, 13, 16, 6);
+  fixtureEyes(ctx, 13, 16, 6);
   ellipsePath(ctx, 0, -2, 7, 9);
   paint(ctx, "#495057", 0);
   ellipsePath(ctx, -24, 0, 7, 4);
@@ -764,7 +764,7 @@ const spookFire = centred((ctx) => {
   ctx.translate(0, -16);
   flame(0.6, "#caf0f8");
   ctx.restore();
-  eyes(ctx, 9, -6, 3.5);
+  fixtureEyes(ctx, 9, -6, 3.5);
 });
 
 /** A round bush of three leafy puffs with a few berries. */
