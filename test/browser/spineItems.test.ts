@@ -73,7 +73,7 @@ describe("skeleton fixtures in Chromium", () => {
 
   it("pet food dropped on the garden's pet turns it into a pony of the place", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await lookAt(page, 26, -500);
+    await lookAt(page, 26, 1250);
     const before = (await objects(page)).map((o) => o.name);
     expect(before).toContain("30322");
     expect(before).not.toContain("worldHorse1");

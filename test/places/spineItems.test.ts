@@ -265,9 +265,9 @@ describe("the garden's bush and the pet that becomes a pony", () => {
 
   it("fed its food on the floor it becomes the pony there, counted out in the world; made in the move layer the pony drops", async () => {
     h = await launchInto(RoomType.gardenroom);
-    const pet = stand("30322", -600, -520) as unknown as ObjectSpineItem;
-    const food = stand("30321", -200, -540);
-    scroller().setCameraX(-500);
+    const pet = stand("30322", 1150, -520) as unknown as ObjectSpineItem;
+    const food = stand("30321", 1350, -540);
+    scroller().setCameraX(1250);
     tickFrames(5);
     dropOn(food, pet.node, { x: 0, y: 40 }, 20);
     expect(playing(pet.sk)).toBe("eat");
@@ -275,7 +275,7 @@ describe("the garden's bush and the pet that becomes a pony", () => {
     expect(pet.node.isValid).toBe(false);
     tickFrames(30);
     const pony = objectsOf().find((o) => o.name === "worldHorse1");
-    expect(pony && [Math.round(pony.x), Math.round(pony.y), pony.layer]).toEqual([-600, -520, "middle"]);
+    expect(pony && [Math.round(pony.x), Math.round(pony.y), pony.layer]).toEqual([1150, -520, "middle"]);
     expect(StorageModule.getData("worldHorse1_itemLock")).toBe("1");
     expect(JSON.parse(StorageModule.getData("worldHorse1")!).state).toBe(1);
     const store = saveAndQuit(h);
@@ -286,7 +286,7 @@ describe("the garden's bush and the pet that becomes a pony", () => {
     expect([names.includes("worldHorse1"), names.includes("30322")]).toEqual([true, false]);
 
     h = await launchInto(RoomType.gardenroom);
-    const carried = stand("30322", -600, 100) as unknown as ObjectSpineItem;
+    const carried = stand("30322", 1150, 100) as unknown as ObjectSpineItem;
     carried.node.setParent(ObjectCenter.moveHolder!);
     carried.transformHorseHandle();
     tickFrames(120);
@@ -299,9 +299,9 @@ describe("the garden's bush and the pet that becomes a pony", () => {
     const elsewhere = JSON.stringify({ horseName: "worldHorse1", state: 0, scene: "bedroom", initDress: [] });
     h = await launchInto(RoomType.gardenroom, storeWith({ worldHorse1: elsewhere }));
     const log = captureConsole("belongs to another place");
-    const pet = stand("30322", -600, -520) as unknown as ObjectSpineItem;
-    const food = stand("30321", -200, -540);
-    scroller().setCameraX(-500);
+    const pet = stand("30322", 1150, -520) as unknown as ObjectSpineItem;
+    const food = stand("30321", 1350, -540);
+    scroller().setCameraX(1250);
     tickFrames(5);
     dropOn(food, pet.node, { x: 0, y: 40 }, 20);
     seconds(2);
@@ -396,16 +396,18 @@ describe("multi-image frames", () => {
 
   it("put into a hand, a wrapping frame shows its first image while its affected node keeps the number it was told last", async () => {
     h = await launchInto(RoomType.gardenroom);
-    const fly = stand("30323", -600, -520) as unknown as ObjectFrame;
+    const fly = stand("30323", 450, -520) as unknown as ObjectFrame;
     fly.canSceneFly = false;
     const told = new Node("told");
     told.addComponent("AffectedNode");
     ObjectCenter.middleHolder!.addChild(told);
     fly.affectedNodes = [told];
-    scroller().setCameraX(-450);
+    scroller().setCameraX(0);
     tickFrames(5);
     tap(fly.node);
     expect([fly.frameIndex, told.active]).toEqual([1, true]);
+    // the child stands in front of the rink, which would take what is let go over it
+    stand("npcCharacter4", 250, -330);
     const person = carrier("npcCharacter4");
     dropOn(fly, handOf(person, "R"));
     expect(fly.isHandHeldIng()).toBe(true);
