@@ -6,6 +6,7 @@ import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { BoxCollider } from "../../src/engine/physics/BoxCollider";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { AudioModule } from "../../src/vopasdk/module/AudioModule";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
@@ -23,6 +24,7 @@ import type { Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { launchInto, objectsOf, placeLayer, placeScene, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
+import { placeObject } from "../support/touchWorld";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -216,5 +218,139 @@ describe("lamps, carpets and flowerpots", () => {
     expect(p().state).toBe(2);
     seconds(4);
     expect([p().state, shown()]).toEqual([0, [255, 0, 0]]);
+  }, 60_000);
+});
+
+/** A key as far as a lock needs one: the name of the lock node it opens and its own area. */
+class KeyStandIn extends ObjectBase {
+  unLockName = "";
+}
+registerComponent("KeyStandIn", KeyStandIn);
+
+function keyAt(unLockName: string, x: number, y: number): KeyStandIn {
+  const key = placeObject<KeyStandIn>(ObjectCenter.middleHolder!, { name: "keyStandIn", x, y, width: 60, height: 60, kind: "KeyStandIn" });
+  key.unLockName = unLockName;
+  const area = new Node("keyArea");
+  area.group = "self";
+  area.addComponent(BoxCollider)!.size = { width: 40, height: 40 };
+  area.addComponent(ObjectSelf)!.type = "key";
+  area.setPosition(0, 30);
+  key.node.addChild(area);
+  return key;
+}
+
+/** Carries a key so that its area meets the box's lock, and lets go there. */
+function keyOnLock(key: KeyStandIn, b: Box): void {
+  const lock = b.lock!.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const at = key.node.convertToWorldSpaceAR({ x: 0, y: 30 });
+  carry(key.node, { x: lock.x - at.x, y: lock.y - at.y });
+}
+
+const shown = (b: Box) => [b.box1!.active, b.box2!.active, b.box3!.active];
+const frameOf = (n: Node | null) => n?.getComponent(Sprite)?.spriteFrame ?? null;
+
+describe("boxes and vessels", () => {
+  it("a closed locked box ignores taps and shakes sideways; another box's key does nothing; its own opens it with \"obj\", and after a reload it is open and unlocked", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const locked = () => box("31961");
+    expect([locked().isOn, locked().isLockVibrate(), locked().lock!.name]).toEqual([false, true, "lock31961"]);
+    const x = locked().node.x;
+    const y = locked().node.y;
+    tap(locked().node, { x: -40, y: 30 }, 4);
+    expect([locked().node.x !== x, locked().node.y]).toEqual([true, y]);
+    tickFrames(30);
+    expect([locked().isOn, locked().node.x]).toEqual([false, x]);
+
+    const wrong = keyAt("lock31962", x - 170, y - 110);
+    keyOnLock(wrong, locked());
+    expect([locked().isOn, locked().lockState, wrong.node.isValid]).toEqual([false, true, true]);
+    wrong.node.destroy();
+
+    const sounds = vi.spyOn(AudioModule, "playEffect");
+    const key = keyAt("lock31961", x - 170, y - 110);
+    keyOnLock(key, locked());
+    expect([locked().isOn, locked().lockState, locked().lock!.active, key.node.isValid]).toEqual([true, false, false, false]);
+    expect(sounds.mock.calls.some((c) => c[0] === "obj" && c[2] === 0.8)).toBe(true);
+    await relaunch(RoomType.hallroom);
+    expect([locked().isOn, locked().lockState, locked().lock!.active]).toEqual([true, false, false]);
+  }, 60_000);
+
+  it("pictures by hide type and image list, the mirror in the record, and a fixed sink that keeps its contents and no record", async () => {
+    captureConsole();
+    const asked: [string, Node | null][] = [];
+    const load = LoadResModule.resAndLoader.bind(LoadResModule);
+    vi.spyOn(LoadResModule, "resAndLoader").mockImplementation((path, ...rest) => {
+      asked.push([path, null]);
+      load(path, ...rest);
+    });
+    h = await launchInto(RoomType.hallroom);
+    tickFrames(10);
+    // hideType2 closed shows only its closed lid; hideType1 keeps its body
+    expect(shown(box("31962"))).toEqual([false, true, false]);
+    expect(shown(box("31961"))).toEqual([true, true, false]);
+    tap(box("31962").node, { x: 0, y: 30 });
+    expect(shown(box("31962"))).toEqual([true, false, true]);
+    const paths = asked.map(([p]) => p);
+    expect(["", "_1", "_2"].every((s) => paths.includes(`objects/handheld/box/31962${s}`))).toBe(true);
+    expect([paths.includes("objects/handheld/box/31962_3"), frameOf(box("31962").box4)]).toEqual([false, null]);
+    const layer = placeLayer();
+    layer.immutableData["31962"] = { ...layer.immutableData["31962"], multiFrameFlag: "0,1,2,3" };
+    layer.generateOneObject("31962-2");
+    expect(asked.map(([p]) => p)).toContain("objects/handheld/box/31962_3");
+    // a vessel of "0" shows only its main picture
+    expect([frameOf(vessel("31963").vessel1) !== null, frameOf(vessel("31963").vessel2)]).toEqual([true, null]);
+
+    box("31962").node.scaleX = -1;
+    vessel("31963").node.scaleX = -1;
+    dropAt("30201", nodeNamed("sink"), 260);
+    expect(where("30201")!.holder).toBe("sink");
+    const next = saveAndQuit(h);
+    const record = (k: string) => JSON.parse(next.getItem(k) ?? "null") as Record<string, unknown> | null;
+    expect([record("31962")?.scaleX2, record("31963")?.scaleX2, record("31961")?.scaleX2, record("31964")?.scaleX2]).toEqual([-1, -1, undefined, undefined]);
+    expect(Object.keys(record("31961")!)).toEqual(["x", "y", "state", "lock"]);
+    expect([next.getItem("sink"), next.getItem("0_sink")]).toEqual([null, null]);
+    h = await launchInto(RoomType.hallroom, next);
+    expect([where("30201")!.holder, box("31962").node.scaleX < 0, box("31962").isOn]).toEqual(["sink", true, true]);
+  }, 60_000);
+
+  it("a pot whose lid stacks directly takes a second lid only after the first is off", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const p = nodeNamed("31964");
+    dropAt("31965", p, 75);
+    expect(where("31965")!.holder).toBe("holder1");
+    dropAt("31968", p, 75);
+    expect(where("31968")!.holder).not.toBe("holder1");
+    carry(nodeNamed("31965"), { x: 260, y: -120 }, true, { x: 0, y: 10 });
+    expect(where("31965")!.holder).toBe(null);
+    dropAt("31968", p, 75);
+    expect(where("31968")!.holder).toBe("holder1");
+    await relaunch(RoomType.hallroom);
+    expect([where("31968")!.holder, where("31965")!.holder]).toEqual(["holder1", null]);
+  }, 60_000);
+
+  it("the toy chest drops what lies on its lid when it opens, takes objects on its lid again once closed, and keeps them without stackDrop", async () => {
+    h = await launchInto(RoomType.bedroom);
+    const chest = () => box("toyTrunk");
+    const lid = () => chest().lidShelf()!;
+    expect(chest().isOn).toBe(false);
+    for (const toy of ["30101", "30102"]) dropAt(toy, lid(), 60);
+    expect([where("30101")!.holder, where("30102")!.holder]).toEqual(["toyTrunk_shelf", "toyTrunk_shelf"]);
+    const holder = lid().getChildByName("holder")!;
+    const below = holder.convertToNodeSpaceAR(chest().node.convertToWorldSpaceAR({ x: 0, y: 0 })).y - 50;
+    tap(chest().node, { x: 90, y: 40 }, 3);
+    expect(chest().isOn).toBe(true);
+    const sliding = holder.children.map((c) => c.y);
+    expect(sliding.every((y) => y > below)).toBe(true);
+    tickFrames(120);
+    expect([where("30101")!.holder, where("30102")!.holder, where("30101")!.layer]).toEqual([null, null, "middle"]);
+    tap(chest().node, { x: 90, y: 40 });
+    expect(chest().isOn).toBe(false);
+    dropAt("30101", lid(), 60);
+    expect(where("30101")!.holder).toBe("toyTrunk_shelf");
+    await relaunch(RoomType.bedroom);
+    expect([chest().isOn, where("30101")!.holder]).toEqual([false, "toyTrunk_shelf"]);
+    chest().stackDrop = false;
+    tap(chest().node, { x: 90, y: 40 });
+    expect([chest().isOn, where("30101")!.holder]).toEqual([true, "toyTrunk_shelf"]);
   }, 60_000);
 });
