@@ -22,7 +22,15 @@ import { ObjectSelf } from "../../src/Scripts/Other/objects/reactions/ObjectSelf
 import { Sprite } from "../../src/engine/render/Sprite";
 import type { Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
-import { launchInto, objectsOf, placeLayer, placeScene, placeTestHooks, scroller, tickFrames } from "../support/place";
+import {
+  launchInto,
+  objectsOf,
+  placeLayer,
+  placeScene,
+  placeTestHooks,
+  scroller,
+  tickFrames,
+} from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 import { placeObject } from "../support/touchWorld";
 
@@ -33,7 +41,12 @@ const seconds = (s: number) => tickFrames(Math.round(s * 60));
 
 function nodeNamed(name: string): Node {
   let found: Node | null = null;
-  for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder, ObjectCenter.topHolder, ObjectCenter.moveHolder])
+  for (const layer of [
+    ObjectCenter.bottomHolder,
+    ObjectCenter.middleHolder,
+    ObjectCenter.topHolder,
+    ObjectCenter.moveHolder,
+  ])
     ObjectCenter.loopAllNode(layer, (n) => {
       if (!found && n.name === name) found = n;
     });
@@ -123,19 +136,27 @@ describe("lamps, carpets and flowerpots", () => {
     ["a desk lamp on by default and nothing stored", null, true],
     ['a desk lamp on by default, stored "false"', "false", false],
     ['a desk lamp stored "true"', "true", true],
-  ])("%s: lit %s; its off look shows in both states", async (_, stored, lit) => {
-    const store = new MemoryStore();
-    if (stored !== null) store.setItem("1_deskLamp", stored);
-    h = await launchInto(RoomType.bedroom, store);
-    const l = lamp("1_deskLamp");
-    expect([l.isOn, l.onNode!.active, l.offNode!.active]).toEqual([lit, lit, true]);
-    tap(l.node, { x: 0, y: 110 });
-    expect([l.isOn, l.onNode!.active, l.offNode!.active]).toEqual([!lit, !lit, true]);
-  }, 60_000);
+  ])(
+    "%s: lit %s; its off look shows in both states",
+    async (_, stored, lit) => {
+      const store = new MemoryStore();
+      if (stored !== null) store.setItem("1_deskLamp", stored);
+      h = await launchInto(RoomType.bedroom, store);
+      const l = lamp("1_deskLamp");
+      expect([l.isOn, l.onNode!.active, l.offNode!.active]).toEqual([lit, lit, true]);
+      tap(l.node, { x: 0, y: 110 });
+      expect([l.isOn, l.onNode!.active, l.offNode!.active]).toEqual([!lit, !lit, true]);
+    },
+    60_000,
+  );
 
   it("the hall's floor lamp hides its dark look while lit and is still lit after a relaunch", async () => {
     h = await launchInto(RoomType.hallroom);
-    const looks = () => [lamp("0_floorLamp").isOn, lamp("0_floorLamp").onNode!.active, lamp("0_floorLamp").offNode!.active];
+    const looks = () => [
+      lamp("0_floorLamp").isOn,
+      lamp("0_floorLamp").onNode!.active,
+      lamp("0_floorLamp").offNode!.active,
+    ];
     expect(looks()).toEqual([false, false, true]);
     tap(lamp("0_floorLamp").node, { x: 0, y: 200 });
     expect(looks()).toEqual([true, true, false]);
@@ -228,7 +249,14 @@ class KeyStandIn extends ObjectBase {
 registerComponent("KeyStandIn", KeyStandIn);
 
 function keyAt(unLockName: string, x: number, y: number): KeyStandIn {
-  const key = placeObject<KeyStandIn>(ObjectCenter.middleHolder!, { name: "keyStandIn", x, y, width: 60, height: 60, kind: "KeyStandIn" });
+  const key = placeObject<KeyStandIn>(ObjectCenter.middleHolder!, {
+    name: "keyStandIn",
+    x,
+    y,
+    width: 60,
+    height: 60,
+    kind: "KeyStandIn",
+  });
   key.unLockName = unLockName;
   const area = new Node("keyArea");
   area.group = "self";
@@ -250,10 +278,14 @@ const shown = (b: Box) => [b.box1!.active, b.box2!.active, b.box3!.active];
 const frameOf = (n: Node | null) => n?.getComponent(Sprite)?.spriteFrame ?? null;
 
 describe("boxes and vessels", () => {
-  it("a closed locked box ignores taps and shakes sideways; another box's key does nothing; its own opens it with \"obj\", and after a reload it is open and unlocked", async () => {
+  it('a closed locked box ignores taps and shakes sideways; another box\'s key does nothing; its own opens it with "obj", and after a reload it is open and unlocked', async () => {
     h = await launchInto(RoomType.hallroom);
     const locked = () => box("31961");
-    expect([locked().isOn, locked().isLockVibrate(), locked().lock!.name]).toEqual([false, true, "lock31961"]);
+    expect([locked().isOn, locked().isLockVibrate(), locked().lock!.name]).toEqual([
+      false,
+      true,
+      "lock31961",
+    ]);
     const x = locked().node.x;
     const y = locked().node.y;
     tap(locked().node, { x: -40, y: 30 }, 4);
@@ -269,7 +301,12 @@ describe("boxes and vessels", () => {
     const sounds = vi.spyOn(AudioModule, "playEffect");
     const key = keyAt("lock31961", x - 170, y - 110);
     keyOnLock(key, locked());
-    expect([locked().isOn, locked().lockState, locked().lock!.active, key.node.isValid]).toEqual([true, false, false, false]);
+    expect([locked().isOn, locked().lockState, locked().lock!.active, key.node.isValid]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(sounds.mock.calls.some((c) => c[0] === "obj" && c[2] === 0.8)).toBe(true);
     await relaunch(RoomType.hallroom);
     expect([locked().isOn, locked().lockState, locked().lock!.active]).toEqual([true, false, false]);
@@ -292,13 +329,19 @@ describe("boxes and vessels", () => {
     expect(shown(box("31962"))).toEqual([true, false, true]);
     const paths = asked.map(([p]) => p);
     expect(["", "_1", "_2"].every((s) => paths.includes(`objects/handheld/box/31962${s}`))).toBe(true);
-    expect([paths.includes("objects/handheld/box/31962_3"), frameOf(box("31962").box4)]).toEqual([false, null]);
+    expect([paths.includes("objects/handheld/box/31962_3"), frameOf(box("31962").box4)]).toEqual([
+      false,
+      null,
+    ]);
     const layer = placeLayer();
     layer.immutableData["31962"] = { ...layer.immutableData["31962"], multiFrameFlag: "0,1,2,3" };
     layer.generateOneObject("31962-2");
     expect(asked.map(([p]) => p)).toContain("objects/handheld/box/31962_3");
     // a vessel of "0" shows only its main picture
-    expect([frameOf(vessel("31963").vessel1) !== null, frameOf(vessel("31963").vessel2)]).toEqual([true, null]);
+    expect([frameOf(vessel("31963").vessel1) !== null, frameOf(vessel("31963").vessel2)]).toEqual([
+      true,
+      null,
+    ]);
 
     box("31962").node.scaleX = -1;
     vessel("31963").node.scaleX = -1;
@@ -306,11 +349,20 @@ describe("boxes and vessels", () => {
     expect(where("30201")!.holder).toBe("sink");
     const next = saveAndQuit(h);
     const record = (k: string) => JSON.parse(next.getItem(k) ?? "null") as Record<string, unknown> | null;
-    expect([record("31962")?.scaleX2, record("31963")?.scaleX2, record("31961")?.scaleX2, record("31964")?.scaleX2]).toEqual([-1, -1, undefined, undefined]);
+    expect([
+      record("31962")?.scaleX2,
+      record("31963")?.scaleX2,
+      record("31961")?.scaleX2,
+      record("31964")?.scaleX2,
+    ]).toEqual([-1, -1, undefined, undefined]);
     expect(Object.keys(record("31961")!)).toEqual(["x", "y", "state", "lock"]);
     expect([next.getItem("sink"), next.getItem("0_sink")]).toEqual([null, null]);
     h = await launchInto(RoomType.hallroom, next);
-    expect([where("30201")!.holder, box("31962").node.scaleX < 0, box("31962").isOn]).toEqual(["sink", true, true]);
+    expect([where("30201")!.holder, box("31962").node.scaleX < 0, box("31962").isOn]).toEqual([
+      "sink",
+      true,
+      true,
+    ]);
   }, 60_000);
 
   it("a pot whose lid stacks directly takes a second lid only after the first is off", async () => {
@@ -342,7 +394,11 @@ describe("boxes and vessels", () => {
     const sliding = holder.children.map((c) => c.y);
     expect(sliding.every((y) => y > below)).toBe(true);
     tickFrames(120);
-    expect([where("30101")!.holder, where("30102")!.holder, where("30101")!.layer]).toEqual([null, null, "middle"]);
+    expect([where("30101")!.holder, where("30102")!.holder, where("30101")!.layer]).toEqual([
+      null,
+      null,
+      "middle",
+    ]);
     tap(chest().node, { x: 90, y: 40 });
     expect(chest().isOn).toBe(false);
     dropAt("30101", lid(), 60);

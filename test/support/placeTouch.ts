@@ -103,7 +103,9 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30757", "30739", "30740", "30741", "30742", "30743", "30744"],
     // the paper that is used up
     "31944",
+    // the candle, the boxes, the basin, the pot with its lids and the tub
+    ...["31960", "31961", "31962", "31963", "31964", "31965", "31968", "31966"],
   ],
   gardenroom: ["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985"],
-  danceroom: ["31986", "31987"],
+  danceroom: ["31986", "31987", "31967"],
 };

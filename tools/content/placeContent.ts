@@ -164,7 +164,14 @@ const TOWEL_SHELF: Json = {
 /** The magic hat's skeleton in the play-scene bundle: locked, the ears, the rabbit out and in. */
 export const HAT_SKELETON = {
   path: "res/spine/mofamao",
-  animations: { Idle: 2, "Ear-out": 0.6, "Ear-loop": 1.2, "rabbit-out": 0.8, "rabbit-Idle": 1.6, "rabbit-in": 0.8 },
+  animations: {
+    Idle: 2,
+    "Ear-out": 0.6,
+    "Ear-loop": 1.2,
+    "rabbit-out": 0.8,
+    "rabbit-Idle": 1.6,
+    "rabbit-in": 0.8,
+  },
 } as const;
 
 /** The magic hat: its skeleton on the child "spine", its video lock on the child "lock". */
@@ -180,7 +187,13 @@ function hatPrefab(): Json {
         sprite(null),
         {
           type: "ObjectMofamao",
-          props: { isLock: true, lockType: "video", spine: "spine", lockNode: "lock", startTouchVideo: false },
+          props: {
+            isLock: true,
+            lockType: "video",
+            spine: "spine",
+            lockNode: "lock",
+            startTouchVideo: false,
+          },
         },
       ],
       children: [
@@ -188,7 +201,10 @@ function hatPrefab(): Json {
           name: "spine",
           y: 70,
           components: [
-            { type: "Skeleton", props: { skeletonData: HAT_SKELETON.path, defaultAnimation: "Idle", loop: true } },
+            {
+              type: "Skeleton",
+              props: { skeletonData: HAT_SKELETON.path, defaultAnimation: "Idle", loop: true },
+            },
           ],
         },
         { name: "lock", x: 50, y: 110, size: [60, 60], components: [sprite("res/lockImage/videoLock")] },
@@ -251,7 +267,10 @@ function boxPrefab(): Json {
       size: [100, 100],
       anchor: [0.5, 0],
       components: [
-        { type: "Box", props: { holdType: "box", isMovable: true, moveCtrl: "moveCtrl", moveCtrl1: "moveCtrl1" } },
+        {
+          type: "Box",
+          props: { holdType: "box", isMovable: true, moveCtrl: "moveCtrl", moveCtrl1: "moveCtrl1" },
+        },
       ],
       children: [
         look("box_3"),

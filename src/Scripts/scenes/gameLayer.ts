@@ -295,7 +295,8 @@ export class gameLayer extends Component {
     const bottom = ObjectCenter.bottomHolder;
     const hole = bottom?.getChildByName("walldong");
     // the lock is the button's child; the button is renamed once built
-    const button = hole?.getChildByName("button") ?? hole?.getChildByName(`${GameDataCenter.roomType}_button`);
+    const button =
+      hole?.getChildByName("button") ?? hole?.getChildByName(`${GameDataCenter.roomType}_button`);
     const lock = button?.getChildByName("lock");
     if (lock) lock.active = (this.scene?.walldongVideoFlag ?? 0) !== 0;
     const cabinet = bottom?.getChildByName("cabinet");

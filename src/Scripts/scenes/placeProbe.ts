@@ -60,7 +60,9 @@ export function placeObjects(): PlaceObjectInfo[] {
     ObjectCenter.loopAllNode(root, (n) => {
       const obj = ObjectCenter.objectBaseOf(n);
       // a movable box or vessel is listed by its own node, not by its move controls
-      const movable = obj ? obj.isMovable && !obj.isHoldMoveControl() : !!ObjectCenter.holdBaseOf(n)?.isMovable;
+      const movable = obj
+        ? obj.isMovable && !obj.isHoldMoveControl()
+        : !!ObjectCenter.holdBaseOf(n)?.isMovable;
       if (!root || !movable) return;
       out.push({ name: n.name, layer, holder: holderName(n, root), x: n.x, y: n.y });
     });

@@ -24,8 +24,6 @@ export const HideType = { hideType1: 0, hideType2: 1 } as const;
 export const BOX_PICTURES = "objects/handheld/box/";
 const LOCK_SOUND = "obj";
 const LOCK_VOLUME = 0.8;
-/** How far below the box's origin the lid's objects slide before they fall. */
-const LID_DROP = 50;
 
 type Loose = Record<string, unknown>;
 

@@ -65,7 +65,8 @@ export class Vessel extends HoldBase {
     if (this.isMovable && row) {
       this.shelfUI(0);
       const place = (t: Node | null, x: unknown, y: unknown) => {
-        if (isLiveNode(t) && (finite(x) || finite(y))) t.setPosition(finite(x) ? x : t.x, finite(y) ? y : t.y);
+        if (isLiveNode(t) && (finite(x) || finite(y)))
+          t.setPosition(finite(x) ? x : t.x, finite(y) ? y : t.y);
       };
       place(this.vessel1, row.x3, row.y3);
       place(this.vessel2, row.x4, row.y4);

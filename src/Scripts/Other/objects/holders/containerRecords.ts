@@ -33,7 +33,11 @@ export function readContainerRecord(name: string): ContainerRecord | null {
 }
 
 /** Lays the saved fields over the default record: those named, and "scaleX2" only when present. */
-export function mergeRecord(into: VariableRecord, saved: ContainerRecord | null, fields: readonly string[]): void {
+export function mergeRecord(
+  into: VariableRecord,
+  saved: ContainerRecord | null,
+  fields: readonly string[],
+): void {
   if (!saved) return;
   const rec = into as Record<string, unknown>;
   for (const f of fields) if (saved[f] !== undefined) rec[f] = saved[f];
