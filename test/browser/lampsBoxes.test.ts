@@ -28,7 +28,7 @@ describe("lamps and boxes in Chromium", () => {
   it("a tap lights the hall's floor lamp", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, 0);
-    await placeNodes(page, { "Main Camera": [-820, 0], bgMove: [-820, 0] });
+    await placeNodes(page, { "Main Camera": [2400, 0], bgMove: [2400, 0] });
     await gameWait(page, 0.3);
     expect(await fixtureOn(page, "0_floorLamp")).toBe(false);
     const lamp = (await nodeMiddleOf(page, "0_floorLamp"))!;
@@ -49,7 +49,7 @@ describe("lamps and boxes in Chromium", () => {
   it("a toy put on the bedroom's toy chest falls to the floor when the chest opens", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, 1);
-    await placeNodes(page, { "Main Camera": [3120, 0], bgMove: [3120, 0], "30101": [2880, -440] });
+    await placeNodes(page, { "Main Camera": [4000, 0], bgMove: [4000, 0], "30101": [3760, -440] });
     await gameWait(page, 0.5);
     const lid = (await nodeMiddleOf(page, "toyTrunk_shelf"))!;
     await carryTo(page, "30101", { x: lid.x, y: lid.y - 6 }, { settle: 1.5 });
