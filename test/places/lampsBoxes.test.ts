@@ -356,6 +356,7 @@ describe("boxes and vessels", () => {
       record("31964")?.scaleX2,
     ]).toEqual([-1, -1, undefined, undefined]);
     expect(Object.keys(record("31961")!)).toEqual(["x", "y", "state", "lock"]);
+    expect(Object.keys(record("31960")!)).toEqual(["x", "y", "state"]);
     expect([next.getItem("sink"), next.getItem("0_sink")]).toEqual([null, null]);
     h = await launchInto(RoomType.hallroom, next);
     expect([where("30201")!.holder, box("31962").node.scaleX < 0, box("31962").isOn]).toEqual([
@@ -363,6 +364,20 @@ describe("boxes and vessels", () => {
       true,
       true,
     ]);
+  }, 60_000);
+
+  it("unreadable records of a box, a vessel, a candle and a pot leave their defaults, with a message", async () => {
+    const log = captureConsole("31963: the saved record is unreadable");
+    const store = new MemoryStore();
+    store.setItem("31961", "{not json");
+    store.setItem("31963", JSON.stringify({ x: "left", y: -430 }));
+    store.setItem("31960", JSON.stringify({ x: -1080, y: "low", state: true }));
+    store.setItem("0_flowerpot", "lots");
+    h = await launchInto(RoomType.hallroom, store);
+    expect([box("31961").isOn, box("31961").lockState, where("31961")!.x]).toEqual([false, true, 250]);
+    expect([where("31963")!.x, where("31963")!.y]).toEqual([-1650, -430]);
+    expect([lamp("31960").isOn, pot("0_flowerpot").state]).toEqual([true, 1]);
+    expect(log.messages().some((m) => m.includes("31961"))).toBe(true);
   }, 60_000);
 
   it("a pot whose lid stacks directly takes a second lid only after the first is off", async () => {
