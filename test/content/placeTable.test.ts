@@ -62,6 +62,11 @@ describe("the place table", () => {
       "danceroom: hallShelf: node name keys stored state and is also used in hallroom",
     ],
     [
+      "a fixed box name of two places (its open and lock values are keyed by the bare name)",
+      (t) => place(t, "danceroom").middle.push({ ...piece(place(t, "bedroom"), "toyTrunk"), x: 0 }),
+      "danceroom: toyTrunk: node name keys stored state and is also used in bedroom",
+    ],
+    [
       "an emit button of an unknown event",
       (t) => (piece(place(t, "hallroom"), "sealTip").components![0]!.props!.eventName = "sael"),
       'hallroom: sealTip: event button sends "sael", which is no named place event',

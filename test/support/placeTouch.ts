@@ -109,12 +109,14 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "31944",
     // the toy behind the glass door
     "31990",
+    // the candle, the boxes, the basin, the pot with its lids and the tub
+    ...["31960", "31961", "31962", "31963", "31964", "31965", "31968", "31966"],
   ],
   gardenroom: [
     ...["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
     // the pet that becomes a pony, its food and the butterfly
     ...["30322", "30321", "30323"],
   ],
-  // the mask
-  danceroom: ["31986", "31987", "30432"],
+  // the mask and the flowerpot
+  danceroom: ["31986", "31987", "30432", "31967"],
 };

@@ -97,6 +97,8 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   diamond: "ObjectDiamond",
   balloon: "ObjectBalloon",
   book: "ObjectBook",
+  lamp: "ObjectLamp",
+  carpet: "ObjectCarpet",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -242,8 +244,166 @@ function hatPrefab(): Json {
   };
 }
 
+/** A picture child that takes the size of its picture. */
+const look = (name: string, extra: Json = {}): Json => ({ name, components: [{ type: "Sprite" }], ...extra });
+
+/** A move control of a container: an object on a child whose moved node is the container. */
+const moveControl = (name: string, kind: string, size: [number, number]): Json => ({
+  name,
+  size,
+  anchor: [0.5, 0],
+  components: [{ type: "ObjectItem", props: { nodeType: kind, isMovable: true } }],
+});
+
+/** A container's landing band along its holder. */
+const containerSurface = (y: number): Json => ({
+  name: "surface",
+  y,
+  group: "shelf",
+  components: [
+    {
+      type: "PolygonCollider",
+      props: {
+        points: [
+          [-40, -20],
+          [40, -20],
+          [40, 20],
+          [-40, 20],
+        ],
+      },
+    },
+  ],
+});
+
+/**
+ * A movable box: its body "box_1", open lid "box_3" behind, what it holds, the closed lid "box_2" in
+ * front, an extra picture "box_4", its lock (the key's trigger area) and two move controls.
+ */
+function boxPrefab(): Json {
+  const lock = {
+    name: "lock",
+    group: "other",
+    size: [60, 60],
+    active: false,
+    components: [
+      sprite(null),
+      { type: "BoxCollider", props: { size: { width: 60, height: 60 } } },
+      { type: "ColliderMonitor", props: { type: "boxLock" } },
+    ],
+  };
+  return {
+    version: 1,
+    root: {
+      name: "box",
+      size: [100, 100],
+      anchor: [0.5, 0],
+      components: [
+        {
+          type: "Box",
+          props: { holdType: "box", isMovable: true, moveCtrl: "moveCtrl", moveCtrl1: "moveCtrl1" },
+        },
+      ],
+      children: [
+        look("box_3"),
+        look("box_1"),
+        { name: "holder", y: 10 },
+        look("box_2"),
+        look("box_4"),
+        lock,
+        containerSurface(30),
+        moveControl("moveCtrl", "box", [100, 100]),
+        moveControl("moveCtrl1", "box", [100, 40]),
+      ],
+    },
+  };
+}
+
+/** A movable vessel: its main picture, what it holds, the front picture and its move controls. */
+function vesselPrefab(): Json {
+  return {
+    version: 1,
+    root: {
+      name: "vessel",
+      size: [100, 100],
+      anchor: [0.5, 0],
+      components: [
+        {
+          type: "Vessel",
+          props: { holdType: "vessel", isMovable: true, moveCtrl: "moveCtrl", moveCtrl1: "moveCtrl1" },
+        },
+      ],
+      children: [
+        look("vessel_1"),
+        { name: "holder", y: 10 },
+        look("vessel_2"),
+        containerSurface(30),
+        moveControl("moveCtrl", "vessel", [100, 100]),
+        // sized from the row only for a vessel with two controls
+        moveControl("moveCtrl1", "vessel", [0, 0]),
+      ],
+    },
+  };
+}
+
+/** A lamp: its lit and dark looks, placed and loaded from its row. */
+function lampPrefab(): Json {
+  return {
+    version: 1,
+    root: {
+      name: "lamp",
+      size: [100, 100],
+      anchor: [0.5, 0],
+      components: [sprite(null), { type: "ObjectLamp", props: { nodeType: "lamp", isMovable: true } }],
+      children: [look("off"), look("on")],
+    },
+  };
+}
+
+/** A carpet with its own shelf, set up from its row. */
+function carpetPrefab(): Json {
+  return {
+    version: 1,
+    root: {
+      name: "carpet",
+      size: [100, 100],
+      anchor: [0.5, 0],
+      components: [sprite(null), { type: "ObjectCarpet", props: { nodeType: "carpet", isMovable: true } }],
+      children: [
+        {
+          name: "shelf",
+          components: [{ type: "HoldBase", props: { holdType: "carpet" } }],
+          children: [{ name: "holder", y: 10 }, containerSurface(10), { name: "place", y: 10 }],
+        },
+      ],
+    },
+  };
+}
+
+/** A carried object's own area: a polygon of the group "self" that meets trigger areas. */
+function selfColliderPrefab(): Json {
+  const points = [
+    [-10, -10],
+    [10, -10],
+    [10, 10],
+    [-10, 10],
+  ];
+  return {
+    version: 1,
+    root: {
+      name: "selfCollier",
+      group: "self",
+      components: [{ type: "PolygonCollider", props: { points } }, { type: "ObjectSelf" }],
+    },
+  };
+}
+
 function objectPrefab(name: string, kind: string | null): Json {
   if (name === "mofamao") return hatPrefab();
+  if (name === "box") return boxPrefab();
+  if (name === "vessel") return vesselPrefab();
+  if (name === "lamp") return lampPrefab();
+  if (name === "carpet") return carpetPrefab();
+  if (name === "selfCollier") return selfColliderPrefab();
   const components: Json[] = [sprite(PREFAB_PICTURES[name] ?? null)];
   if (name === "shelf") components.push({ type: "Shelf" });
   if (kind) components.push({ type: KIND_COMPONENTS[kind] ?? "ObjectBase", props: { nodeType: kind } });

@@ -46,6 +46,7 @@ const FILLED_HOLDS = new Set<number>([
   HOLDTYPE.stand,
   HOLDTYPE.recliner,
 ]);
+const isBoxNode = (n: Node) => Number(ObjectCenter.holdBaseOf(n)?.holdType) === HOLDTYPE.box;
 const DIY_HOLDERS = ["wallBomHolder", "blanketHolder", "diyTop1Holder", "diyTop2Holder"];
 const VISIBLE_MARK = "_visible";
 const WEATHER_ROOMS = new Set<number>([RoomType.gardenroom, RoomType.weddroom]);
@@ -294,7 +295,8 @@ export class gameLayer extends Component {
     const bottom = ObjectCenter.bottomHolder;
     const hole = bottom?.getChildByName("walldong");
     // the lock is the button's child; the button is renamed once built
-    const button = hole?.getChildByName("button") ?? hole?.getChildByName(`${GameDataCenter.roomType}_button`);
+    const button =
+      hole?.getChildByName("button") ?? hole?.getChildByName(`${GameDataCenter.roomType}_button`);
     const lock = button?.getChildByName("lock");
     if (lock) lock.active = (this.scene?.walldongVideoFlag ?? 0) !== 0;
     const cabinet = bottom?.getChildByName("cabinet");
@@ -460,6 +462,11 @@ export class gameLayer extends Component {
   private fillSelf = (child: Node, n: string): void => this.fillFrom(child, n);
 
   private readonly restoreRules: readonly RestoreRule[] = [
+    // a box fills its lid shelf itself
+    {
+      when: (c, n) => !!c.parent && n === `${c.parent.name}_shelf` && isBoxNode(c.parent),
+      fill: () => {},
+    },
     {
       when: (c) => FILLED_HOLDS.has(Number(ObjectCenter.holdBaseOf(c)?.holdType)),
       fill: (c, n) => {

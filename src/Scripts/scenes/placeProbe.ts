@@ -61,7 +61,11 @@ export function placeObjects(): PlaceObjectInfo[] {
     const root = layerRoot(layer);
     ObjectCenter.loopAllNode(root, (n) => {
       const obj = ObjectCenter.objectBaseOf(n);
-      if (!root || !obj?.isMovable) return;
+      // a movable box or vessel is listed by its own node, not by its move controls
+      const movable = obj
+        ? obj.isMovable && !obj.isHoldMoveControl()
+        : !!ObjectCenter.holdBaseOf(n)?.isMovable;
+      if (!root || !movable) return;
       out.push({ name: n.name, layer, holder: holderName(n, root), x: n.x, y: n.y });
     });
   }
@@ -108,7 +112,11 @@ export function placeProbe(clientPoint: (n: Node, local?: IVec2) => { x: number;
     blackboardInk: (name) => (placeShown() ? inkOf(findNode(name, false)) : null),
     fixtureOn: (name) => {
       const obj = placeShown() ? ObjectCenter.objectBaseOf(findNode(name)) : null;
-      return obj ? obj.isOn : null;
+      if (obj) return obj.isOn;
+      // a box is open or shut
+      const hold = placeShown() ? ObjectCenter.holdBaseOf(findNode(name, false)) : null;
+      const open = (hold as { isOn?: unknown } | null)?.isOn;
+      return typeof open === "boolean" ? open : null;
     },
     skeletonPlaying: (name) => {
       const obj = placeShown() ? ObjectCenter.objectBaseOf(findNode(name)) : null;

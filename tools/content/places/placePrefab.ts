@@ -34,7 +34,7 @@ function drawingOf(p: Piece, path: string, open: boolean): Json {
     height: half(p.h),
     color: p.color,
     ...(d.accent ? { accent: d.accent } : {}),
-    ...(open ? { open } : {}),
+    ...(open || d.open ? { open: true } : {}),
     ...(d.sign ? { sign: d.sign } : {}),
   };
 }

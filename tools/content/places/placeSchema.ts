@@ -18,6 +18,8 @@ const DrawingSchema = v.strictObject({
   kind: v.picklist(DRAWING_KINDS),
   accent: v.optional(hex),
   sign: v.optional(name),
+  /** Drawn open (chests, cupboards, doors). */
+  open: v.optional(v.boolean()),
 });
 
 const PieceSchema = v.strictObject({

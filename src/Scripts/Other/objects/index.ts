@@ -18,6 +18,8 @@ import "./touch/DropCollider";
 import "./holders/HoldBase";
 import "./holders/ObjectShelves";
 import "./holders/Shelf";
+import "./holders/Box";
+import "./holders/Vessel";
 
 import "./people/Character";
 import "./people/ObjectHorse";
@@ -59,6 +61,9 @@ import "./items/DragCreate";
 import "./fixtures/ObjectDoor";
 import "./fixtures/ObjectPortal";
 import "./fixtures/ObjectSwitch";
+import "./fixtures/ObjectLamp";
+import "./fixtures/ObjectCarpet";
+import "./fixtures/ObjectFlowerpot";
 import "./fixtures/ObjectEvent";
 import "./fixtures/FloatAway";
 import "./fixtures/ObjectGiftBox";

@@ -298,10 +298,11 @@ export const ObjectAppearance = {
   showSurface(self: ObjectBase, ..._args: unknown[]): void {
     const n = self.moveNode;
     if (!isLiveNode(n)) return;
+    // whatever stood directly on a vessel (a lid, another vessel) gives the vessel its surface back
+    if (n.parent?.name === "holder1") ObjectCenter.holdBaseOf(n.parent.parent)?.setActiveSurface?.(true);
     if (self.isNodeType("vessel")) {
       const own = ObjectCenter.holdBaseOf(n);
       if (own && !(own.holder1 as Node | null)?.childrenCount) own.setActiveSurface?.(false);
-      if (n.parent?.name === "holder1") ObjectCenter.holdBaseOf(n.parent.parent)?.setActiveSurface?.(true);
       return;
     }
     const hold = ObjectCenter.holdBaseOf(n.parent?.parent);

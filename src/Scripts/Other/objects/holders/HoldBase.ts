@@ -329,7 +329,11 @@ export class HoldBase extends Component {
     if (GameDataCenter.loadTestMsg) return;
     const isBox = this.isHoldType("box");
     if ((isBox || this.isHoldType("vessel")) && this.moveCtrl) this.moveCtrl.initMoveCtrl?.(this.localName);
-    if (!isBox) return;
+    // a fixed vessel keeps what was put in it, as a fixed box does
+    if (!isBox) {
+      if (this.isHoldType("vessel")) this.holderUI(0, this);
+      return;
+    }
     const ctrl1 = this.moveCtrl1?.node.getComponent(PolygonCollider);
     if (ctrl1) this.moveCtrl1Points = ctrl1.points.map((p) => `${p.x}&${p.y}`);
     this.moveCtrl1?.initMoveCtrl?.(this.localName);
@@ -350,7 +354,8 @@ export class HoldBase extends Component {
       this.holder1 = h1;
       this.holder1UI(h1);
     }
-    if (has(row, "holdType_s")) {
+    // every stacking box has its lid shelf
+    if (has(row, "holdType_s") || (this.canStack && this.isHoldType("box"))) {
       const shelf = this.shelfCopy(`${this.localName}_shelf`, this.node);
       if (shelf) this.shelfUI(1);
     }
