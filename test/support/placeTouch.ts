@@ -117,6 +117,6 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the pet that becomes a pony, its food and the butterfly
     ...["30322", "30321", "30323"],
   ],
-  // the mask and the flowerpot
-  danceroom: ["31986", "31987", "30432", "31967"],
+  // the flowerpot and the mask
+  danceroom: ["31986", "31987", "31967", "30432"],
 };
