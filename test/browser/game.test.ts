@@ -195,16 +195,23 @@ describe("the game in Chromium", () => {
     await page.waitForFunction(() => (window as ProbeWindow).__game!.titleReady!() === true, null, {
       timeout: 30_000,
     });
-    // a painting in one flat colour, as PNG data text made by the page itself
-    const shown = await page.evaluate(() => {
-      const c = document.createElement("canvas");
-      c.width = 192;
-      c.height = 192;
-      const g = c.getContext("2d")!;
-      g.fillStyle = "rgb(250, 20, 200)";
-      g.fillRect(0, 0, 192, 192);
-      return (window as ProbeWindow).__game!.showDressedFigures!(c.toDataURL("image/png"));
-    });
+    // a painting in one flat colour, as PNG data text made by the page itself; the figures show once the
+    // character skeletons, asked for when the title is up, have arrived
+    const shown = await page
+      .waitForFunction(
+        () => {
+          const c = document.createElement("canvas");
+          c.width = 192;
+          c.height = 192;
+          const g = c.getContext("2d")!;
+          g.fillStyle = "rgb(250, 20, 200)";
+          g.fillRect(0, 0, 192, 192);
+          return (window as ProbeWindow).__game!.showDressedFigures!(c.toDataURL("image/png"));
+        },
+        null,
+        { timeout: 20_000 },
+      )
+      .then((h) => h.jsonValue());
     expect(shown).toBe(true);
     await page.waitForFunction(() => (window as ProbeWindow).__game!.paintedSlot!().kind === "pasted", null, {
       timeout: 20_000,

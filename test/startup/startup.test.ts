@@ -74,7 +74,6 @@ describe("start-up over the built content", () => {
       /mainScene20250429\/manifest\.json$/,
       () => LoadResModule.getBundle("mainScene20250429"),
     ],
-    ["a skeleton", /Spine\/xiaoma\.json$/, () => GameDataCenter.skeletonData_horse],
   ])("the title opens only after the slowest: %s", async (_what, slow, arrived) => {
     const seen = progressAtLaunch();
     const hold = h.source.hold(slow);
@@ -89,6 +88,47 @@ describe("start-up over the built content", () => {
     expect(sceneName()).toBe("MainScene");
     expect(arrived()).toBeTruthy();
     expect(seen.MainScene).toBeGreaterThan(0.2);
+  });
+
+  it("the character skeletons are asked for once the title is up, and PLAY waits for them", async () => {
+    const spine = /Spine\/[a-z]+\.(json|atlas|png)$/;
+    let askedBeforeTitle = -1;
+    director.on(Director.EVENT_BEFORE_SCENE_LAUNCH, (s: Scene) => {
+      if (s.name === "MainScene") askedBeforeTitle = h.source.requests.filter((u) => spine.test(u)).length;
+    });
+    const hold = h.source.hold(/Spine\/xiaoma\.json$/);
+    h.holds.push(hold);
+    await startToTitle();
+    expect(askedBeforeTitle).toBe(0);
+    const title = GameDataCenter.curScene as unknown as mainScene;
+    // asked for once the start button has popped in
+    expect(await runUntil(h, () => hold.waiting === 1, 120)).toBeGreaterThan(20);
+    expect(GameDataCenter.skeletonData_horse).toBeFalsy();
+    title.btn_startGame({ target: title.startNode });
+    await runFrames(h, 240);
+    expect(sceneName()).toBe("MainScene");
+    expect(coverActive()).toBe(true);
+    hold.release();
+    await runUntil(h, () => sceneName() === "MapScene");
+    expect(sceneName()).toBe("MapScene");
+    // the four skeletons come from the title bundle
+    expect(GameDataCenter.skeletonData_horse?.uuid).toMatch(/^mainScene20250429\/Spine\/xiaoma/);
+  });
+
+  it("a place entered straight from the title waits for the character skeletons", async () => {
+    const hold = h.source.hold(/Spine\/kid\.atlas$/);
+    h.holds.push(hold);
+    await startToTitle();
+    LoadResModule.loadBundle(GameDataCenter.BundleGameScene);
+    GameController.changeScene(RoomType.bedroom, () =>
+      LoadResModule.checkBundleIsLoad(GameDataCenter.BundleGameScene),
+    );
+    await runFrames(h, 240);
+    expect(sceneName()).toBe("MainScene");
+    hold.release();
+    await runUntil(h, () => sceneName() === "GameScene");
+    expect(sceneName()).toBe("GameScene");
+    expect(GameDataCenter.skeletonData_kid).toBeTruthy();
   });
 
   it("never opens the title before the overlay passes 0.2, and fills the data hub", async () => {
@@ -129,8 +169,6 @@ describe("start-up over the built content", () => {
     expect(g._m_dressCountLenArr[1]).toBe(13);
     expect(g.foodMenuMsg).toBe(g.gameConfigMsg!.foodMenu);
     expect(g.dressClearFrame).not.toBeNull();
-    // the four skeletons come from the title bundle
-    expect(g.skeletonData_horse?.uuid).toMatch(/^mainScene20250429\/Spine\/xiaoma/);
     expect(g.diyObjData!.length).toBeGreaterThan(0);
     expect(AdInfo.adsManager).not.toBeNull();
     const push = g.pushCtl as unknown as PushControl;
@@ -183,11 +221,13 @@ describe("start-up over the built content", () => {
       "its skeleton file has no slots or no animations",
     ],
     ["an atlas", /Spine\/kid\.atlas$/, "<html>proxy error</html>", "its atlas has no pages"],
-  ])("%s of the wrong shape is reported and read again", async (_what, file, text, problem) => {
+  ])("%s of the wrong shape is reported and read again for the map", async (_what, file, text, problem) => {
     h.source.answerNext(file, text);
-    startGame();
-    await runUntil(h, () => sceneName() === "MainScene" && !coverActive());
-    expect(sceneName()).toBe("MainScene");
+    const title = await startToTitle();
+    await runFrames(h, 60);
+    title.btn_startGame({ target: title.startNode });
+    await runUntil(h, () => sceneName() === "MapScene");
+    expect(sceneName()).toBe("MapScene");
     expect(h.source.requests.filter((u) => file.test(u))).toHaveLength(2);
     const errors = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
     expect(errors.some((e) => e.endsWith(`: ${problem}; it will be asked for again`))).toBe(true);

@@ -18,6 +18,7 @@ import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { mergeRecords } from "../../vopasdk/common/EngineCommon";
+import { characterSkeletonsReady, requestCharacterSkeletons } from "./CharacterSkeletons";
 import { GameDataCenter } from "./GameDataCenter";
 import { bindDressHost, GameControllerDress } from "./GameControllerDress";
 import { DressEngine } from "./DressEngine";
@@ -164,6 +165,8 @@ const controllerCore = {
       if (covered && typeof loading?.loadingAni === "function") loading.loadingAni(backToMap, false);
       return;
     }
+    // a place shows people and ponies: their skeletons come with it when the title has not brought them
+    requestCharacterSkeletons();
     let abandoned = false;
     let ran = false;
     const bundleWait = {};
@@ -215,7 +218,7 @@ const controllerCore = {
             isReady = false;
           }
         }
-        if (!isReady || !LoadResModule.checkBundleIsLoad(bundleName)) return;
+        if (!isReady || !LoadResModule.checkBundleIsLoad(bundleName) || !characterSkeletonsReady()) return;
         owner.unschedule(test);
         GameDataCenter.roomType = index;
         openScene(PLACE_SCENE, () => GameController.resetMusicHandle(index, "stop"));
@@ -225,7 +228,11 @@ const controllerCore = {
     if (loading && typeof loading.loadingAni === "function") {
       loading.loadingAni(run, false, "gameScene", {
         missing: () =>
-          !LoadResModule.checkBundleIsLoad(bundleName) || isSceneOpening(PLACE_SCENE) || isWaitingOnRetry(),
+          !LoadResModule.checkBundleIsLoad(bundleName) ||
+          !characterSkeletonsReady() ||
+          isSceneOpening(PLACE_SCENE) ||
+          isWaitingOnRetry(),
+        retry: () => requestCharacterSkeletons(true),
       });
     } else run();
   },

@@ -585,20 +585,23 @@ export class gameLayer extends Component {
     else if (ObjectCenter.isLoadObject(name)) kind = "dressUp";
     if (kind !== "diyObj" && row?.isSpecial) kind = "special";
     const scene = this.scene;
-    const shared = (p: string): Prefab | null => scene?.prefabArr?.[p] ?? null;
     if (id.includes("Character")) return { kind: "character", prefab: scene?.characterPre ?? null };
-    if (id.includes("Horse")) return { kind: "horse", prefab: shared("horse") };
+    if (id.includes("Horse")) return { kind: "horse", prefab: sharedPrefab(scene, "horse") };
     let prefab: Prefab | null = null;
     if (kind === "character") prefab = scene?.characterPre ?? null;
     else if (kind === "dressUp")
-      prefab = shared(ObjectCenter.isDressFoldType(GameController.backDressUpType(id)) ? "cloth" : "dressup");
-    else if (kind === "lamp" || kind === "fire") prefab = shared("lamp");
-    else if (kind && SAME_NAME_KINDS.has(kind)) prefab = shared(kind);
-    else if (kind === "hairColor") prefab = shared("particle");
-    else if (kind === "book") prefab = shared(Number(row?.bookType) === 1 ? "book1" : "book");
+      prefab = sharedPrefab(
+        scene,
+        ObjectCenter.isDressFoldType(GameController.backDressUpType(id)) ? "cloth" : "dressup",
+      );
+    else if (kind === "lamp" || kind === "fire") prefab = sharedPrefab(scene, "lamp");
+    else if (kind && SAME_NAME_KINDS.has(kind)) prefab = sharedPrefab(scene, kind);
+    else if (kind === "hairColor") prefab = sharedPrefab(scene, "particle");
+    else if (kind === "book") prefab = sharedPrefab(scene, Number(row?.bookType) === 1 ? "book1" : "book");
     // a special row may name a shared prefab of its own kind (the magic hat's "mofamao")
-    else if (kind === "special") prefab = shared(typeof row?.prefabName === "string" ? row.prefabName : id);
-    else if (kind !== "diyObj") prefab = shared("item");
+    else if (kind === "special")
+      prefab = sharedPrefab(scene, typeof row?.prefabName === "string" ? row.prefabName : id);
+    else if (kind !== "diyObj") prefab = sharedPrefab(scene, "item");
     return { kind, prefab };
   }
 
@@ -684,19 +687,15 @@ export class gameLayer extends Component {
   /** Characters and ponies whose record or preset places them in another room are not created here. */
   private belongsHere(kind: string | null, id: string, ignorePlace: boolean): boolean {
     const room = this.roomName;
-    const recordScene = (): { has: boolean; scene: unknown } => {
-      const rec = readRecord(id);
-      return rec ? { has: true, scene: rec.scene } : { has: false, scene: null };
-    };
     if (kind === "character" && /diyCharacter|worldCharacter|npcCharacter/.test(id)) {
-      const rec = recordScene();
+      const rec = recordSceneOf(id);
       // a record without its place is repaired to the place that lists it
       if (rec.has && typeof rec.scene !== "string") return true;
       if (rec.has) return ignorePlace || rec.scene === room;
       return id.includes("npcCharacter") && GameDataCenter.npcData?.[id]?.scene === room;
     }
     if (kind === "horse" && /diyHorse|worldHorse|npcHorse/.test(id)) {
-      const rec = recordScene();
+      const rec = recordSceneOf(id);
       // a record that cannot be read is replaced where the place lists the pony
       if (rec.has && rec.scene === UNREADABLE) return true;
       if (rec.has) return ignorePlace || rec.scene === room;
@@ -744,6 +743,17 @@ export class gameLayer extends Component {
     initPiece(node);
     return node;
   }
+}
+
+/** A shared object prefab of the place scene by name, or null. */
+function sharedPrefab(scene: gameLayer["scene"], name: string): Prefab | null {
+  return scene?.prefabArr?.[name] ?? null;
+}
+
+/** Whether a record is stored under the name, and the place it names. */
+function recordSceneOf(id: string): { has: boolean; scene: unknown } {
+  const rec = readRecord(id);
+  return rec ? { has: true, scene: rec.scene } : { has: false, scene: null };
 }
 
 /** The place of a stored record that is no JSON object. */

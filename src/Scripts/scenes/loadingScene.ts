@@ -1,9 +1,7 @@
 import { assetManager } from "../../engine/assets/AssetManager";
-import type { Bundle } from "../../engine/assets/Bundle";
 import { JsonAsset } from "../../engine/assets/DataAssets";
 import { Component } from "../../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../../engine/core/ComponentRegistry";
-import { SkeletonData } from "../../engine/skeleton";
 import { globals } from "../../vopasdk/common/ChannelGlobals";
 import { GameCommon } from "../../vopasdk/common/GameCommon";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
@@ -21,15 +19,8 @@ import { countDressSlots, isTableLoaded, publishTable, STARTUP_TABLES } from "..
 const POLL = 0.016;
 const MAIN_SCENE = "MainScene";
 
-/** The four character skeletons of the title bundle and the data hub field each is published under. */
-export const SKELETONS = [
-  ["renwu", "skeletonData"],
-  ["kid", "skeletonData_kid"],
-  ["baby", "skeletonData_baby"],
-  ["xiaoma", "skeletonData_horse"],
-] as const;
-/** Folder of the skeletons in the bundle. */
-export const SKELETON_FOLDER = "Spine/";
+// the character skeletons are asked for once the title is up; the map and places wait for them
+export { SKELETONS, SKELETON_FOLDER, skeletonProblem } from "../Manager/CharacterSkeletons";
 
 const AD_FAIL_TIP = "广告加载失败，请检查网络后重试";
 
@@ -43,19 +34,6 @@ export function ensureAdsManager(): void {
     if (panels && typeof panels.showTips === "function") panels.showTips(AD_FAIL_TIP);
     else LogCommon.warn(LanguageModule.translateString(AD_FAIL_TIP));
   });
-}
-
-/**
- * What makes a skeleton as read unusable (no slots or animations, an atlas without pages or pictures),
- * or null. The reader itself reports each field it read past.
- */
-export function skeletonProblem(data: SkeletonData): string | null {
-  const model = data.model;
-  if (model.slots.length === 0 || model.animations.length === 0)
-    return "its skeleton file has no slots or no animations";
-  if (data.atlas.pages.length === 0) return "its atlas has no pages";
-  if (data.atlas.regions.size === 0) return "its atlas has no pictures";
-  return null;
 }
 
 /**
@@ -76,13 +54,10 @@ export function requestTable(name: Parameters<typeof publishTable>[0]): void {
   );
 }
 
-/** The start-up scene: channel, coins, the title bundle with its skeletons, the tables, then the title scene. */
+/** The start-up scene: channel, coins, the title bundle, the tables, then the title scene. */
 export class loadingScene extends Component {
   static properties: Record<string, PropertyDef> = {};
 
-  /** Skeletons that have arrived in this attempt, by asset name. */
-  private skeletons = new Map<string, SkeletonData>();
-  private skeletonsAsked = false;
   private opened = false;
 
   override onLoad(): void {
@@ -106,60 +81,16 @@ export class loadingScene extends Component {
 
   load_data(): void {
     const bundleName = GameDataCenter.BundleMainScene;
-    if (LoadResModule.checkBundleIsLoad(bundleName)) this.loadSkeletons();
-    else LoadResModule.loadBundle(bundleName, () => this.loadSkeletons());
+    if (!LoadResModule.checkBundleIsLoad(bundleName)) LoadResModule.loadBundle(bundleName);
     for (const name of STARTUP_TABLES) if (!isTableLoaded(name)) requestTable(name);
     countDressSlots();
   }
 
-  /** Asks the title bundle for the four skeletons; they are published together once all have arrived. */
-  loadSkeletons(): void {
-    if (GameDataCenter.skeletonData) return;
-    const bundle = LoadResModule.getBundle(GameDataCenter.BundleMainScene);
-    if (!bundle) return;
-    this.skeletonsAsked = true;
-    for (const [name] of SKELETONS) {
-      if (this.skeletons.has(name)) continue;
-      const path = `${SKELETON_FOLDER}${name}`;
-      const done = (data: unknown) => {
-        const problem = data instanceof SkeletonData ? skeletonProblem(data) : "not skeleton data";
-        if (problem || !(data instanceof SkeletonData)) {
-          // like a refused table: dropped from the cache, so asking again reads the files anew
-          LogCommon.error(`skeleton ${path}: ${problem}; it will be asked for again`);
-          bundle.release(path, SkeletonData);
-          assetManager.resources.release(path, SkeletonData);
-          return;
-        }
-        this.skeletons.set(name, data);
-        this.publishSkeletons();
-      };
-      this.loadSkeleton(bundle, path, done);
-    }
-  }
-
-  private loadSkeleton(bundle: Bundle, path: string, done: (data: unknown) => void): void {
-    if (bundle.getInfoWithPath(path, SkeletonData)) {
-      LoadResModule.loadBundleRes(bundle, path, done, SkeletonData);
-    } else {
-      // the content build still writes the sample skeletons into the local resources only
-      LoadResModule.loadLocalRes(path, done, SkeletonData);
-    }
-  }
-
-  private publishSkeletons(): void {
-    if (GameDataCenter.skeletonData || this.skeletons.size < SKELETONS.length) return;
-    const hub = GameDataCenter as unknown as Record<string, unknown>;
-    for (const [name, field] of SKELETONS) hub[field] = this.skeletons.get(name) ?? null;
-  }
-
-  /** Asks again, with new requests, for every table and skeleton that has not arrived (the bundle retries by itself). */
+  /** Asks again, with new requests, for every table that has not arrived (the bundle retries by itself). */
   retryMissing(): void {
     // a request that hangs is not joined again: each ask below makes a new one
     assetManager.forgetLoadsInFlight();
     for (const name of STARTUP_TABLES) if (!isTableLoaded(name)) requestTable(name);
-    if (!GameDataCenter.skeletonData && LoadResModule.checkBundleIsLoad(GameDataCenter.BundleMainScene)) {
-      this.loadSkeletons();
-    }
   }
 
   initUI(): void {
@@ -215,7 +146,6 @@ export class loadingScene extends Component {
       !!g.npcData &&
       !!g.defaultGameMsg &&
       LoadResModule.checkBundleIsLoad(g.BundleMainScene) &&
-      !!g.skeletonData &&
       !!LanguageModule.languageData &&
       !!g.m_dressMsg &&
       !!g.npcHorseData &&
@@ -223,11 +153,6 @@ export class loadingScene extends Component {
       !!g.diyDressColorData &&
       AudioModule.isAudioBundleLoad
     );
-  }
-
-  /** Whether the skeletons have been asked for (tests). */
-  get skeletonsRequested(): boolean {
-    return this.skeletonsAsked;
   }
 }
 

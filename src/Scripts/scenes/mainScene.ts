@@ -17,6 +17,7 @@ import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import type { MainMenuParams } from "../../push/scripts/PushControl";
+import { characterSkeletonsReady, requestCharacterSkeletons } from "../Manager/CharacterSkeletons";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { SceneName } from "../Manager/GameEnums";
@@ -46,7 +47,10 @@ function pulseClip(name: string, amount: number, duration: number): AnimationCli
   });
 }
 
-/** The title scene: logo, start button, and the way to the world map once its bundle and the catalogue are in. */
+/**
+ * The title scene: logo, start button, and the way to the world map once its bundle, the catalogue and the
+ * character skeletons are in (those are asked for once the title is up).
+ */
 export class mainScene extends Component {
   static properties: Record<string, PropertyDef> = {
     logoNode: { type: "node", default: null },
@@ -139,17 +143,32 @@ export class mainScene extends Component {
     }
   }
 
-  /** Pops the logo and then the start button in, each followed by its own clip. */
+  /**
+   * Pops the logo and then the start button in, each followed by its own clip; with the title up, the
+   * character skeletons are asked for.
+   */
   logoAni(): void {
     this.popIn(this.logoNode, 0.15, 0.6, () => pulseClip("logo", 0.03, 2));
-    this.popIn(this.startNode, 0.35, 0.4, () => pulseClip("start", 0.08, 1.2));
+    if (!this.popIn(this.startNode, 0.35, 0.4, () => pulseClip("start", 0.08, 1.2), this.titleShown))
+      this.titleShown();
   }
 
-  private popIn(node: Node | null, delay: number, duration: number, clip: () => AnimationClip): void {
-    if (!node?.isValid) return;
+  private readonly titleShown = (): void => {
+    if (this.node?.isValid) requestCharacterSkeletons();
+  };
+
+  private popIn(
+    node: Node | null,
+    delay: number,
+    duration: number,
+    clip: () => AnimationClip,
+    shown?: () => void,
+  ): boolean {
+    if (!node?.isValid) return false;
     tween(node)
       .delay(delay)
       .to(duration, { scale: 1 }, { easing: "backOut" })
+      .call(() => shown?.())
       .call(() =>
         director.nextFrame(() => {
           try {
@@ -168,6 +187,7 @@ export class mainScene extends Component {
         }),
       )
       .start();
+    return true;
   }
 
   btn_startGame(event?: { target?: unknown } | null): void {
@@ -177,6 +197,7 @@ export class mainScene extends Component {
     AudioModule.playEffect("click", false, 0.7);
     const push = GameDataCenter.pushCtl;
     if (GameCommon.isSupportPush && push && typeof push.HideMainMenu === "function") push.HideMainMenu();
+    requestCharacterSkeletons();
     const run = () => {
       const test = () => {
         if (!this.toNextScene()) return;
@@ -192,7 +213,10 @@ export class mainScene extends Component {
     }
     loading.loadingAni(run, false, "mapScene", {
       missing: () => !this.toNextScene() || isSceneOpening(MAP_SCENE),
-      retry: () => this.load_data(),
+      retry: () => {
+        this.load_data();
+        requestCharacterSkeletons(true);
+      },
     });
   }
 
@@ -201,7 +225,11 @@ export class mainScene extends Component {
   }
 
   toNextScene(): boolean {
-    return LoadResModule.checkBundleIsLoad(GameDataCenter.BundleMapScene) && !!GameDataCenter.diyObjData;
+    return (
+      LoadResModule.checkBundleIsLoad(GameDataCenter.BundleMapScene) &&
+      !!GameDataCenter.diyObjData &&
+      characterSkeletonsReady()
+    );
   }
 
   /** Wires a button's click to a handler of this component (the click event carries the button node). */

@@ -345,13 +345,14 @@ export class AssetManager {
   /** @internal */
   track<T>(p: Promise<T>): Promise<T> {
     this.pending++;
-    const done = () => {
-      this.pending--;
-      if (this.pending === 0) for (const w of this.idleWaiters.splice(0)) w();
-    };
-    p.then(done, done);
+    p.then(this.trackDone, this.trackDone);
     return p;
   }
+
+  private readonly trackDone = (): void => {
+    this.pending--;
+    if (this.pending === 0) for (const w of this.idleWaiters.splice(0)) w();
+  };
 
   /** @internal Calls back without letting an exception escape into the loader; logs unreported errors. */
   deliver<T>(cb: AssetCallback<T> | undefined, err: Error | null, value: T | null, what: string): void {

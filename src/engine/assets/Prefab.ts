@@ -169,53 +169,20 @@ function copyValue(x: unknown): unknown {
   }
 }
 
+/** What one instantiation builds up: nodes by prefab path, and the properties set once all nodes exist. */
+interface Build {
+  prefab: Prefab;
+  root: Node;
+  byPath: Map<string, Node>;
+  pending: [Component, string, Plan, CompPlan][];
+}
+
 function buildFromPlan(prefab: Prefab, plan: NodePlan, root: Node): Node {
-  const byPath = new Map<string, Node>();
-  const pending: [Component, string, Plan, CompPlan][] = [];
-  const make = (p: NodePlan, node: Node): void => {
-    if (!byPath.has(p.path)) byPath.set(p.path, node);
-    applyNodeFields(node, p.data);
-    for (const cp of p.comps) {
-      const c = node.addComponent(cp.cls);
-      if (!c) continue;
-      if (!cp.enabled) c.enabled = false;
-      for (const [key, pl] of cp.props) pending.push([c, key, pl, cp]);
-    }
-    for (const ch of p.children) {
-      const n =
-        ch.data.name === "Canvas" && root instanceof Scene ? (root.canvas ?? new Node("Canvas")) : null;
-      const child = n ?? new Node(ch.data.name ?? "Node");
-      make(ch, child);
-      if (!child.parent) node.addChild(child);
-    }
-  };
-  make(plan, root);
-  const value = (pl: Plan): unknown => {
-    switch (pl.k) {
-      case "value":
-        return pl.v;
-      case "copy":
-        return copyValue(pl.v);
-      case "node":
-        return byPath.get(pl.path) ?? null;
-      case "comp":
-        return byPath.get(pl.path)?.getComponent(pl.name) ?? null;
-      case "asset":
-        return prefab.resolved.get(pl.key) ?? null;
-      case "handler":
-        return new EventHandler(
-          pl.path === null ? null : (byPath.get(pl.path) ?? null),
-          pl.component,
-          pl.handler,
-          copyValue(pl.data),
-        );
-      case "list":
-        return pl.items.map(value);
-    }
-  };
-  for (const [c, key, pl] of pending) {
+  const b: Build = { prefab, root, byPath: new Map(), pending: [] };
+  makeNode(b, plan, root);
+  for (const [c, key, pl] of b.pending) {
     try {
-      (c as unknown as Record<string, unknown>)[key] = value(pl);
+      (c as unknown as Record<string, unknown>)[key] = planValue(b, pl);
     } catch (e) {
       console.error(
         `${prefab.file}: ${getComponentName(c)}.${key}: setting it failed: ${toError(e).message}`,
@@ -223,6 +190,48 @@ function buildFromPlan(prefab: Prefab, plan: NodePlan, root: Node): Node {
     }
   }
   return root;
+}
+
+function makeNode(b: Build, p: NodePlan, node: Node): void {
+  if (!b.byPath.has(p.path)) b.byPath.set(p.path, node);
+  applyNodeFields(node, p.data);
+  for (const cp of p.comps) {
+    const c = node.addComponent(cp.cls);
+    if (!c) continue;
+    if (!cp.enabled) c.enabled = false;
+    for (const [key, pl] of cp.props) b.pending.push([c, key, pl, cp]);
+  }
+  for (const ch of p.children) {
+    const n =
+      ch.data.name === "Canvas" && b.root instanceof Scene ? (b.root.canvas ?? new Node("Canvas")) : null;
+    const child = n ?? new Node(ch.data.name ?? "Node");
+    makeNode(b, ch, child);
+    if (!child.parent) node.addChild(child);
+  }
+}
+
+function planValue(b: Build, pl: Plan): unknown {
+  switch (pl.k) {
+    case "value":
+      return pl.v;
+    case "copy":
+      return copyValue(pl.v);
+    case "node":
+      return b.byPath.get(pl.path) ?? null;
+    case "comp":
+      return b.byPath.get(pl.path)?.getComponent(pl.name) ?? null;
+    case "asset":
+      return b.prefab.resolved.get(pl.key) ?? null;
+    case "handler":
+      return new EventHandler(
+        pl.path === null ? null : (b.byPath.get(pl.path) ?? null),
+        pl.component,
+        pl.handler,
+        copyValue(pl.data),
+      );
+    case "list":
+      return pl.items.map((item) => planValue(b, item));
+  }
 }
 
 /** Copies a live node tree; node and component references inside it point into the copy. */

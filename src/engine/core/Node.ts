@@ -642,14 +642,7 @@ export class Node {
   _activate(): void {
     const nodes: Node[] = [];
     const comps: Component[] = [];
-    const walk = (n: Node): void => {
-      if (!n._activeInHierarchy) nodes.push(n);
-      n._activeInHierarchy = true;
-      n._everActive = true;
-      for (const c of n._components) comps.push(c);
-      for (const ch of n._children) if (ch._active && !ch._destroyed) walk(ch);
-    };
-    walk(this);
+    this._markActive(nodes, comps);
     for (const c of comps) if (c.node._activeInHierarchy && !c._destroyed) c._callOnLoad();
     for (const c of comps) if (c.node._activeInHierarchy && !c._destroyed) c._callOnEnable();
     for (const n of nodes) n._emitIfHeard(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, n._activeInHierarchy);
@@ -658,15 +651,26 @@ export class Node {
   /** @internal Turns the subtree off: onDisable, parents before children. */
   _deactivate(): void {
     const nodes: Node[] = [];
-    const walk = (n: Node): void => {
-      if (!n._activeInHierarchy) return;
-      n._activeInHierarchy = false;
-      nodes.push(n);
-      for (const c of n._components.slice()) c._callOnDisable();
-      for (const ch of n._children.slice()) walk(ch);
-    };
-    walk(this);
+    this._markInactive(nodes);
     for (const n of nodes) n._emitIfHeard(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, n._activeInHierarchy);
+  }
+
+  /** The activation walk: marks the subtree active, gathering the nodes turned on and every component. */
+  private _markActive(nodes: Node[], comps: Component[]): void {
+    if (!this._activeInHierarchy) nodes.push(this);
+    this._activeInHierarchy = true;
+    this._everActive = true;
+    for (const c of this._components) comps.push(c);
+    for (const ch of this._children) if (ch._active && !ch._destroyed) ch._markActive(nodes, comps);
+  }
+
+  /** The deactivation walk: parents before children, each node's components told as it goes off. */
+  private _markInactive(nodes: Node[]): void {
+    if (!this._activeInHierarchy) return;
+    this._activeInHierarchy = false;
+    nodes.push(this);
+    for (const c of this._components.slice()) c._callOnDisable();
+    for (const ch of this._children.slice()) ch._markInactive(nodes);
   }
 
   // ---- destroy ----

@@ -9,9 +9,16 @@ export class AttributeBase extends Component {
   static properties: Record<string, PropertyDef> = {};
 
   /** The on/off state that `getState` answers (kinds set it). */
-  isOn = false;
+  declare isOn: boolean;
   /** Offset of the object's contact point above its y, used for draw order when set. */
-  contactY: number | null = null;
+  declare contactY: number | null;
+
+  // set in the constructor, as the subclasses' fields are
+  constructor() {
+    super();
+    this.isOn = false;
+    this.contactY = null;
+  }
 
   override onLoad(): void {}
 

@@ -8,7 +8,6 @@ import {
   AINTYPE,
   DRESS_TYPE,
   enumName,
-  enumValue,
   FOODTYPE,
   GameDataCenter,
   HOLDTYPE,
@@ -56,6 +55,15 @@ function holderOf(self: ObjectBase): HoldBaseLike | null {
 function isGarmentOf(self: ObjectBase, classes: readonly number[]): boolean {
   return self.isNodeType("dressUp") && typeof self.type === "number" && classes.includes(self.type);
 }
+
+/** The numeric members of an enum by name, read once (kinds are asked for their type very often). */
+function numberMembers(e: object): Map<string, number> {
+  const members = new Map<string, number>();
+  for (const [name, value] of Object.entries(e)) if (typeof value === "number") members.set(name, value);
+  return members;
+}
+const NODE_TYPES = numberMembers(NODETYPE);
+const INTERACT_TYPES = numberMembers(INTERACTTYPE);
 
 /** Nodes currently shaken by `vibrateHandle`. */
 const shaking = new WeakSet<Node>();
@@ -382,10 +390,10 @@ export const ObjectOperations = {
     return isGarmentOf(self, CLIP_GARMENTS);
   },
   isNodeType(self: ObjectBase, name: string): boolean {
-    return self.nodeType === enumValue(NODETYPE, name);
+    return self.nodeType === NODE_TYPES.get(name);
   },
   isInteractType(self: ObjectBase, name: string): boolean {
-    return self.interactType === enumValue(INTERACTTYPE, name);
+    return self.interactType === INTERACT_TYPES.get(name);
   },
   /** An ice cake carried by the general item kind (not the ice block kind). */
   isIceCake(self: ObjectBase): boolean {

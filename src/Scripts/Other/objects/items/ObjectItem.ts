@@ -77,21 +77,37 @@ export class ObjectItem extends ObjectBase {
     clothOfYarnId: text(),
   };
 
-  defaultState = 0;
-  penColor = "FFFFFF";
-  doughMoldType: number = DoughMoldType.mold1;
-  counter_pos: IVec2 = { x: 0, y: 0 };
-  marshmallowId = "";
-  clothOfYarnId = "";
+  declare defaultState: number;
+  declare penColor: string;
+  declare doughMoldType: number;
+  declare counter_pos: IVec2;
+  declare marshmallowId: string;
+  declare clothOfYarnId: string;
   /** A puzzle piece's `PUZZLESTATE`, or a crown's, flower's or raw sugar's `OBJECTSTATE`; else unset. */
-  objectState: number | null = null;
+  declare objectState: number | null;
   /** A sceptre's picture for the holding hand. */
-  sceperImge: SpriteFrame | null = null;
+  declare sceperImge: SpriteFrame | null;
   /** The broom's picture node, which carries its pictures and its area. */
-  broomImage: Node | null = null;
+  declare broomImage: Node | null;
   /** The item's one area ("collider"), made once its first picture has loaded. */
-  itemCollider: Node | null = null;
-  private bounceTween: Tween<Node> | null = null;
+  declare itemCollider: Node | null;
+  declare private bounceTween: Tween<Node> | null;
+
+  // set in the constructor, as the base's fields are (the most common kind of a place)
+  constructor() {
+    super();
+    this.defaultState = 0;
+    this.penColor = "FFFFFF";
+    this.doughMoldType = DoughMoldType.mold1;
+    this.counter_pos = { x: 0, y: 0 };
+    this.marshmallowId = "";
+    this.clothOfYarnId = "";
+    this.objectState = null;
+    this.sceperImge = null;
+    this.broomImage = null;
+    this.itemCollider = null;
+    this.bounceTween = null;
+  }
 
   // ---- record
 

@@ -24,13 +24,9 @@ const numberOr = (row: Row, key: string, d: number): number => {
   return typeof v === "number" && Number.isFinite(v) ? v : d;
 };
 
-/**
- * The area of each kind that has one: "self" areas act while the item is carried (tools), "other" areas
- * are targets while it lies somewhere (moulds, cooking food, droppings). None for other kinds.
- */
-export function itemColliderSpec(item: ObjectBase, width: number, height: number): ItemColliderSpec | null {
-  const row = item.immutableMsg as Row;
-  const plain = (type: string, group: ItemColliderSpec["group"]): ItemColliderSpec => ({
+/** A small box above the picture. */
+function plain(type: string, group: ItemColliderSpec["group"], height: number): ItemColliderSpec {
+  return {
     type,
     group,
     width: DEFAULT_SIDE,
@@ -38,19 +34,26 @@ export function itemColliderSpec(item: ObjectBase, width: number, height: number
     offsetX: 0,
     offsetY: height,
     onPicture: false,
-  });
-  const whole = (type: string): ItemColliderSpec => ({
-    ...plain(type, TRIGGER_GROUP),
-    width,
-    height,
-    offsetY: height / 2,
-  });
-  if (item.isNodeType("pen")) return plain("pen", SELF_GROUP);
-  if (item.isNodeType("drawClear")) return plain("drawClear", SELF_GROUP);
-  if (item.isNodeType("iceAxe")) return plain("iceAxe", SELF_GROUP);
+  };
+}
+
+/** A box over the whole picture. */
+function whole(type: string, width: number, height: number): ItemColliderSpec {
+  return { ...plain(type, TRIGGER_GROUP, height), width, height, offsetY: height / 2 };
+}
+
+/**
+ * The area of each kind that has one: "self" areas act while the item is carried (tools), "other" areas
+ * are targets while it lies somewhere (moulds, cooking food, droppings). None for other kinds.
+ */
+export function itemColliderSpec(item: ObjectBase, width: number, height: number): ItemColliderSpec | null {
+  const row = item.immutableMsg as Row;
+  if (item.isNodeType("pen")) return plain("pen", SELF_GROUP, height);
+  if (item.isNodeType("drawClear")) return plain("drawClear", SELF_GROUP, height);
+  if (item.isNodeType("iceAxe")) return plain("iceAxe", SELF_GROUP, height);
   if (item.isNodeType("broom"))
     return {
-      ...plain("broom", SELF_GROUP),
+      ...plain("broom", SELF_GROUP, height),
       width: numberOr(row, "broomColliderW", DEFAULT_SIDE),
       height: numberOr(row, "broomColliderH", DEFAULT_SIDE),
       offsetX: numberOr(row, "broomOffsetX", 0),
@@ -58,9 +61,9 @@ export function itemColliderSpec(item: ObjectBase, width: number, height: number
       onPicture: true,
     };
   if (item.isNodeType("scepter") && item.frameId === CARRIAGE_WAND_ID)
-    return { ...plain("carriageMagic", SELF_GROUP), offsetY: height / 2 };
-  if (item.isNodeType("doughMold")) return plain("doughMold", TRIGGER_GROUP);
-  if (item.isNodeType("food") && item.foodType === FOODTYPE.cook) return whole("foodCook");
-  if (item.isNodeType("faeces")) return whole("faeces");
+    return { ...plain("carriageMagic", SELF_GROUP, height), offsetY: height / 2 };
+  if (item.isNodeType("doughMold")) return plain("doughMold", TRIGGER_GROUP, height);
+  if (item.isNodeType("food") && item.foodType === FOODTYPE.cook) return whole("foodCook", width, height);
+  if (item.isNodeType("faeces")) return whole("faeces", width, height);
   return null;
 }
