@@ -29,6 +29,8 @@ const MAX_INDICES = MAX_VERTICES * 3;
 const VERTEX_WORDS = 6;
 /** Frames a cached label or graphics texture survives unused. */
 const UNUSED_FRAMES = 120;
+/** Vertices or indices of kept quads between two changed stretches that are sent again rather than split the send. */
+const SEND_GAP = 1024;
 /** World-to-target matrices whose names are kept. */
 const KEPT_VIEWS = 8;
 /** Largest side of a label or graphics texture. */
@@ -206,6 +208,11 @@ export class WebGLRenderer {
   /** Where the vertices and indices not yet sent to the GPU begin (kept quads are already there). */
   private runStart = 0;
   private idxRunStart = 0;
+  /** The ranges gathered to be sent, vertices and indices (lo -1: none); kept quads in between are sent again. */
+  private pendLo = -1;
+  private pendHi = 0;
+  private idxPendLo = -1;
+  private idxPendHi = 0;
   /** Bumped whenever the GPU buffers start over, which drops every kept quad. */
   private epoch = 0;
   /** The name of the world-to-target matrix's values (see `setView`). */
@@ -301,6 +308,7 @@ export class WebGLRenderer {
     gl.uniform1f(this.prog.alphaTest, -1);
     this.blend = null;
     this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = this.unitCount = 0;
+    this.pendLo = this.idxPendLo = -1;
     this.epoch++;
     this.stencilLevel = 0;
   }
@@ -363,6 +371,7 @@ export class WebGLRenderer {
     const root = options.root === undefined ? director.getScene() : options.root;
     const background = options.background === undefined ? "#000" : options.background;
     this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = 0;
+    this.pendLo = this.idxPendLo = -1;
 
     const cameras = Camera.cameras;
     for (let i = 0; i < cameras.length; i++) {
@@ -618,6 +627,7 @@ export class WebGLRenderer {
     gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
     gl.bufferData(gl.ARRAY_BUFFER, this.data.byteLength, gl.DYNAMIC_DRAW);
     this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = 0;
+    this.pendLo = this.idxPendLo = -1;
     this.epoch++;
   }
 
@@ -700,36 +710,72 @@ export class WebGLRenderer {
     this.unitCount = 0;
   }
 
-  /** Sends the vertices and indices written since the last kept quads or draw to the GPU. */
+  /** Sends the vertices and indices written since the last draw to the GPU. */
   private sendRun(): void {
     this.sendVertices();
     this.sendIndices();
   }
 
-  private sendVertices(): void {
-    const lo = this.runStart;
-    if (this.vc > lo) {
-      const gl = this.gl;
-      gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
-      gl.bufferSubData(
-        gl.ARRAY_BUFFER,
-        lo * VERTEX_WORDS * 4,
-        this.f32,
-        lo * VERTEX_WORDS,
-        (this.vc - lo) * VERTEX_WORDS,
-      );
+  /**
+   * Adds the vertices written since `runStart` to the range waiting to be sent; a range far from it is
+   * sent first, while a short stretch of kept quads between them is sent again, for fewer calls.
+   */
+  private gatherVertices(): void {
+    const from = this.runStart;
+    const to = this.vc;
+    if (to > from) {
+      if (this.pendLo < 0) this.pendLo = from;
+      else if (from - this.pendHi > SEND_GAP) {
+        this.uploadVertices(this.pendLo, this.pendHi);
+        this.pendLo = from;
+      }
+      this.pendHi = to;
     }
-    this.runStart = this.vc;
+    this.runStart = to;
+  }
+
+  private gatherIndices(): void {
+    const from = this.idxRunStart;
+    const to = this.ic;
+    if (to > from) {
+      if (this.idxPendLo < 0) this.idxPendLo = from;
+      else if (from - this.idxPendHi > SEND_GAP) {
+        this.uploadIndices(this.idxPendLo, this.idxPendHi);
+        this.idxPendLo = from;
+      }
+      this.idxPendHi = to;
+    }
+    this.idxRunStart = to;
+  }
+
+  private sendVertices(): void {
+    this.gatherVertices();
+    if (this.pendLo >= 0) this.uploadVertices(this.pendLo, this.pendHi);
+    this.pendLo = -1;
   }
 
   private sendIndices(): void {
-    const lo = this.idxRunStart;
-    if (this.ic > lo) {
-      const gl = this.gl;
-      gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
-      gl.bufferSubData(gl.ELEMENT_ARRAY_BUFFER, lo * 2, this.idx, lo, this.ic - lo);
-    }
-    this.idxRunStart = this.ic;
+    this.gatherIndices();
+    if (this.idxPendLo >= 0) this.uploadIndices(this.idxPendLo, this.idxPendHi);
+    this.idxPendLo = -1;
+  }
+
+  private uploadVertices(lo: number, hi: number): void {
+    const gl = this.gl;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    gl.bufferSubData(
+      gl.ARRAY_BUFFER,
+      lo * VERTEX_WORDS * 4,
+      this.f32,
+      lo * VERTEX_WORDS,
+      (hi - lo) * VERTEX_WORDS,
+    );
+  }
+
+  private uploadIndices(lo: number, hi: number): void {
+    const gl = this.gl;
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
+    gl.bufferSubData(gl.ELEMENT_ARRAY_BUFFER, lo * 2, this.idx, lo, hi - lo);
   }
 
   // ---- the walk ----
@@ -1034,6 +1080,41 @@ export class WebGLRenderer {
   }
   private readonly quad = doubles(8);
 
+  /**
+   * Only the corners of a quad from `Q` at `at` (as `frameQuad` writes them), over a quad of the same frame,
+   * colour and unit written there last frame; skips what `frameQuad` skips.
+   */
+  private quadCorners(Q: readonly number[], at: number): void {
+    const dx = Q[at + 4]!;
+    const dy = Q[at + 5]!;
+    const dw = Q[at + 6]!;
+    const dh = Q[at + 7]!;
+    if (!(dw > 0) || !(dh > 0) || !(Q[at + 2]! > 0) || !(Q[at + 3]! > 0)) return;
+    const m = this.m;
+    const px = m.a * dx + m.c * dy + m.tx;
+    const py = m.b * dx + m.d * dy + m.ty;
+    const ax = m.a * dw;
+    const ay = m.b * dw;
+    const bx = m.c * dh;
+    const by = m.d * dh;
+    const F = this.f32;
+    const base = this.vc;
+    let o = base * VERTEX_WORDS;
+    F[o] = px;
+    F[o + 1] = py;
+    o += VERTEX_WORDS;
+    F[o] = px + ax;
+    F[o + 1] = py + ay;
+    o += VERTEX_WORDS;
+    F[o] = px + ax + bx;
+    F[o + 1] = py + ay + by;
+    o += VERTEX_WORDS;
+    F[o] = px + bx;
+    F[o + 1] = py + by;
+    this.vc = base + 4;
+    this.quadIndices();
+  }
+
   /** One quad of a frame from `Q` at `at`: sx, sy, sw, sh (upright frame pixels), dx, dy, dw, dh (local, y up). */
   private frameQuad(
     tex: WebGLTexture,
@@ -1186,20 +1267,16 @@ export class WebGLRenderer {
     extra = (extra & ~0xff) | this.unitOf(tex);
     const transform = node.transformVersion;
     let rec = sprite.drawRecord as KeptQuads | null;
-    // at the same place in the buffer as last frame, with the same quads: the same indices
-    const placed =
+    // at the same place in the buffer as last frame, from the same quads, frame, colour and unit: the
+    // same indices and texture coordinates, and the same corners too unless the sprite or the view moved
+    if (
       rec !== null &&
       rec.owner === this &&
       rec.epoch === this.epoch &&
       rec.frame === this.frameNo - 1 &&
       rec.at === this.vc &&
       rec.ic === this.ic &&
-      rec.packed === Q;
-    if (
-      placed &&
-      rec !== null &&
-      rec.transform === transform &&
-      rec.view === this.viewStamp &&
+      rec.packed === Q &&
       rec.spriteFrame === frame &&
       rec.tex === tex &&
       rec.texW === texture.width &&
@@ -1207,28 +1284,33 @@ export class WebGLRenderer {
       rec.pen === this.pen &&
       rec.extra === extra
     ) {
-      // what was written before it goes to the GPU now; its own vertices and indices are there already
-      this.sendRun();
-      this.vc += rec.nv;
-      this.ic += rec.ni;
-      this.runStart = this.vc;
-      this.idxRunStart = this.ic;
       rec.frame = this.frameNo;
-      this.keptSprites++;
+      if (rec.transform === transform && rec.view === this.viewStamp) {
+        // what was written before it goes to the GPU now; its own vertices and indices are there already
+        this.gatherVertices();
+        this.gatherIndices();
+        this.vc += rec.nv;
+        this.ic += rec.ni;
+        this.runStart = this.vc;
+        this.idxRunStart = this.ic;
+        this.keptSprites++;
+        return;
+      }
+      // moved only: the corners change, their texture coordinates, colour, unit and indices stay
+      if (!hasMatrix) this.nodeMatrix(node);
+      this.gatherIndices();
+      this.keepIndices = true;
+      for (let i = 4; i < Q.length; i += 8) this.quadCorners(Q, i);
+      this.keepIndices = false;
+      this.idxRunStart = this.ic;
+      rec.transform = transform;
+      rec.view = this.viewStamp;
       return;
     }
     if (!hasMatrix) this.nodeMatrix(node);
     const at = this.vc;
     const ic = this.ic;
-    if (placed) {
-      this.sendIndices();
-      this.keepIndices = true;
-    }
     for (let i = 4; i < Q.length; i += 8) this.frameQuad(tex, frame, Q, i, extra & ~0xff);
-    if (placed) {
-      this.keepIndices = false;
-      this.idxRunStart = this.ic;
-    }
     if (rec === null || rec.owner !== this) {
       rec = {
         owner: this,
