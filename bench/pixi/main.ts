@@ -28,7 +28,9 @@ interface Entry {
   file: string;
   rect?: { x: number; y: number; width: number; height: number };
 }
-const manifest = (await (await fetch("bundles/demo/manifest.json")).json()) as { assets: Record<string, Entry> };
+const manifest = (await (await fetch("bundles/demo/manifest.json")).json()) as {
+  assets: Record<string, Entry>;
+};
 const textures: Texture[] = await Promise.all(
   names.map(async (n) => {
     const entry = manifest.assets[`textures/${n}`] ?? { file: `textures/${n}.png` };
