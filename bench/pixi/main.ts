@@ -1,6 +1,6 @@
 // The bench scene drawn by PixiJS 8's WebGL renderer, for the side-by-side figures of `npm run bench`
 // (never part of the game's build): the same turning sprites on a 1920 x 1080 canvas, timed the same way.
-import { Application, Assets, Sprite, type Texture } from "pixi.js";
+import { Application, Assets, Rectangle, Sprite, Texture } from "pixi.js";
 
 interface PixiBench {
   ready: boolean;
@@ -23,8 +23,22 @@ const app = new Application();
 await app.init({ width: 1920, height: 1080, preference: "webgl", antialias: false, autoStart: false });
 document.body.appendChild(app.canvas);
 const names = ["apple", "ball", "teddy", "box"];
+// the pictures as the content build ships them: a file of their own, or a rectangle of a packed page
+interface Entry {
+  file: string;
+  rect?: { x: number; y: number; width: number; height: number };
+}
+const manifest = (await (await fetch("bundles/demo/manifest.json")).json()) as {
+  assets: Record<string, Entry>;
+};
 const textures: Texture[] = await Promise.all(
-  names.map((n) => Assets.load(`bundles/demo/textures/${n}.png`)),
+  names.map(async (n) => {
+    const entry = manifest.assets[`textures/${n}`] ?? { file: `textures/${n}.png` };
+    const whole = await Assets.load<Texture>(`bundles/demo/${entry.file}`);
+    const r = entry.rect;
+    if (!r) return whole;
+    return new Texture({ source: whole.source, frame: new Rectangle(r.x, r.y, r.width, r.height) });
+  }),
 );
 
 // the same fixed pseudo-random layout and motion as the engine's bench scene

@@ -206,10 +206,13 @@ export const GameControllerWorld = {
     if (sceneName === "MapScene" && !GameControllerWorld.isMapSceneBgMove()) return;
     if (!isLiveNode(node) || !isLiveNode(cameraNode)) return;
     const w = Number.isFinite(width) ? width : 0;
-    const x = node.getWorldPosition().x;
-    const camX = cameraNode.getWorldPosition().x;
+    // read from the kept world matrices: this runs for every object every frame, so it makes no objects
+    const x = node.worldMatrix.tx;
+    const camX = cameraNode.worldMatrix.tx;
     const a = node.anchorX;
-    const [left, right] = node.scaleX < 0 ? [x - w * (1 - a), x + w * a] : [x - w * a, x + w * (1 - a)];
+    const flipped = node.scaleX < 0;
+    const left = flipped ? x - w * (1 - a) : x - w * a;
+    const right = flipped ? x + w * a : x + w * (1 - a);
     const reach = view.getVisibleSize().width / 2 + CULL_MARGIN;
     const outside = right < camX - reach || left > camX + reach;
     host?.setNodeOpacity(node, !outside);

@@ -78,6 +78,14 @@ export abstract class Collider extends Component {
   };
   private _key: number[] = [];
   private _localKey: number[] = [];
+  /** @internal Bumped whenever the world geometry is recomputed. */
+  worldStamp = 0;
+  /** @internal What the collision manager's last pass saw: its number, the world stamp and the group index. */
+  passSeen = -1;
+  passStamp = -1;
+  passGroup = -1;
+  /** @internal Whether the collider moved, changed group or became live in the pass numbered `passSeen`. */
+  passChanged = true;
 
   /** Offset of the shape from the node's anchor point, in node space. Mutating x/y in place works. */
   get offset(): Vec2 {
@@ -134,11 +142,17 @@ export abstract class Collider extends Component {
     local.push(this._offset.x, this._offset.y);
     this.localSignature(local);
     const key = this._key;
-    if (key.length === local.length + 1 && key[0] === version && local.every((v, i) => key[i + 1] === v))
-      return;
-    key.length = 0;
-    key.push(version, ...local);
+    const n = local.length;
+    if (key.length === n + 1 && key[0] === version) {
+      let same = true;
+      for (let i = 0; i < n && same; i++) same = key[i + 1] === local[i];
+      if (same) return;
+    }
+    key.length = n + 1;
+    key[0] = version;
+    for (let i = 0; i < n; i++) key[i + 1] = local[i]!;
     this.computeWorld(node.worldMatrix, this._world);
+    this.worldStamp++;
   }
 
   /** Marks the world geometry stale (after editing local data the signature cannot see). */

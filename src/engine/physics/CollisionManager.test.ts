@@ -8,7 +8,7 @@ import { input } from "../input/InputManager";
 import { BoxCollider } from "./BoxCollider";
 import { CircleCollider } from "./CircleCollider";
 import type { Collider } from "./Collider";
-import { collisionManager, getCollisionManager } from "./CollisionManager";
+import { collidersTouch, collisionManager, getCollisionManager } from "./CollisionManager";
 import { PolygonCollider } from "./PolygonCollider";
 
 let log: string[] = [];
@@ -352,5 +352,59 @@ describe("manager switches and probes", () => {
       "circle",
       "aabb",
     ]);
+  });
+});
+
+describe("passes that test only what changed", () => {
+  /** Every touching pair of live colliders, by brute force, as "a<b" names (a's id below b's). */
+  function touchingPairs(list: readonly BoxCollider[]): Set<string> {
+    const m = getCollisionManager();
+    const out = new Set<string>();
+    for (const a of list) {
+      for (const b of list) {
+        if (a.colliderId >= b.colliderId || !a.isLive() || !b.isLive() || a.node === b.node) continue;
+        if (!m.canGroupsCollide(a.group, b.group) || !collidersTouch(a, b)) continue;
+        out.add(`${a.node.name}<${b.node.name}`);
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    ["one moves a frame", 1],
+    ["a few move a frame", 3],
+    ["most move a frame", 30],
+  ])("gives the contacts and callbacks of a full test when %s", (_what, movers) => {
+    const m = getCollisionManager();
+    m.setGroups(["default", "other"], { default: ["default", "other"] });
+    let seed = 7;
+    const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+    const boxes: BoxCollider[] = [];
+    for (let i = 0; i < 40; i++) boxes.push(boxNode(`n${i}`, rnd() * 200, rnd() * 200, 20 + rnd() * 20)[1]);
+    let before = new Set<string>();
+    for (let f = 0; f < 120; f++) {
+      for (let k = 0; k < movers; k++) {
+        const b = boxes[Math.floor(rnd() * boxes.length)]!;
+        const r = rnd();
+        if (r < 0.8) b.node.setPosition(b.node.x + (rnd() - 0.5) * 30, b.node.y + (rnd() - 0.5) * 30);
+        else if (r < 0.87) b.size = { width: 10 + rnd() * 30, height: 10 + rnd() * 30 };
+        else if (r < 0.94) b.enabled = !b.enabled;
+        else b.node.group = b.node.group === "other" ? "default" : "other";
+      }
+      if (f === 60) m.setGroupCollision("other", "other", true);
+      const calls = frame();
+      const now = touchingPairs(boxes);
+      const enters = [...now].filter((p) => !before.has(p));
+      const exits = [...before].filter((p) => !now.has(p));
+      const of = (kind: string) =>
+        calls
+          .filter((c) => c.startsWith(kind))
+          .map((c) => c.slice(kind.length + 1))
+          .filter((p) => Number(p.split("<")[0]!.slice(1)) < Number(p.split("<")[1]!.slice(1)));
+      expect(new Set(of("enter")), `frame ${f}`).toEqual(new Set(enters));
+      expect(new Set(of("exit")), `frame ${f}`).toEqual(new Set(exits));
+      expect(of("stay").length, `frame ${f}`).toBe([...now].filter((p) => before.has(p)).length);
+      before = now;
+    }
   });
 });

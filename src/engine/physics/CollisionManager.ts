@@ -33,6 +33,17 @@ interface Contact {
 
 export const DEFAULT_GROUP = "default";
 
+/** A pass tests only the pairs of changed colliders while at most one in this many changed. */
+const INCREMENTAL_SHARE = 4;
+let passSerial = 0;
+
+/** The boxes of `worlds`, into `out`. */
+function boxes(worlds: readonly ColliderWorld[], out: Rect[]): Rect[] {
+  out.length = worlds.length;
+  for (let i = 0; i < worlds.length; i++) out[i] = worlds[i]!.aabb;
+  return out;
+}
+
 function pairKey(a: Collider, b: Collider): string {
   return a.colliderId < b.colliderId ? `${a.colliderId},${b.colliderId}` : `${b.colliderId},${a.colliderId}`;
 }
@@ -92,6 +103,14 @@ export class CollisionManager {
   private passes = 0;
   private inPass = false;
   private afterPass: Array<() => void> = [];
+  /** The next pass tests every pair (after contacts were forgotten or the groups changed). */
+  private fullPass = true;
+  private lastSerial = -1;
+  // the live colliders of a pass, their world shapes, group indices and boxes, kept between passes
+  private readonly live: Collider[] = [];
+  private readonly worlds: ColliderWorld[] = [];
+  private readonly groups: number[] = [];
+  private readonly boxes: Rect[] = [];
 
   constructor() {
     this.resetGroups();
@@ -102,6 +121,7 @@ export class CollisionManager {
     return this._enabled;
   }
   set enabled(v: boolean) {
+    if (this._enabled !== !!v) this.fullPass = true;
     this._enabled = !!v;
     this.ensureRegistered();
   }
@@ -144,6 +164,7 @@ export class CollisionManager {
     const v = collide ? 1 : 0;
     this.matrix[i]![j] = v;
     this.matrix[j]![i] = v;
+    this.fullPass = true;
   }
 
   /**
@@ -162,6 +183,7 @@ export class CollisionManager {
     this.groupIndex = new Map();
     this.groupNames = [];
     this.matrix = [];
+    this.fullPass = true;
     for (const n of names) if (typeof n === "string" && n !== "") this.groupId(n, true);
     if (!matrix) return;
     if (Array.isArray(matrix)) {
@@ -284,11 +306,19 @@ export class CollisionManager {
       return;
     }
     this.passes++;
+    // numbered across managers and resets, so a collider's mark names one pass only
+    const pass = ++passSerial;
+    const prev = this.lastSerial;
+    this.lastSerial = pass;
+    const full = this.fullPass;
+    this.fullPass = false;
 
-    // Broad phase: a grid over the live colliders' boxes (see overlappingPairs).
-    const live: Collider[] = [];
-    const worlds: ColliderWorld[] = [];
-    const groups: number[] = [];
+    // the live colliders, each marked changed when it moved, changed group or was not live last pass
+    const live = this.live;
+    const worlds = this.worlds;
+    const groups = this.groups;
+    live.length = worlds.length = groups.length = 0;
+    let changed = 0;
     for (const c of this.colliders) {
       if (!c.isLive()) continue;
       const name = c.group;
@@ -301,14 +331,19 @@ export class CollisionManager {
         continue;
       }
       c.refreshWorld();
+      const moved = c.passSeen !== prev || c.passStamp !== c.worldStamp || c.passGroup !== g;
+      c.passSeen = pass;
+      c.passStamp = c.worldStamp;
+      c.passGroup = g;
+      c.passChanged = moved;
+      if (moved) changed++;
       live.push(c);
       worlds.push(c.worldNoRefresh);
       groups.push(g);
     }
     const seen = new Set<string>();
     const entered: Contact[] = [];
-    const boxes = worlds.map((w) => w.aabb);
-    overlappingPairs(boxes, (i, j) => {
+    const meet = (i: number, j: number): void => {
       if (this.matrix[groups[i]!]![groups[j]!] !== 1) return;
       const a = live[i]!;
       const b = live[j]!;
@@ -317,13 +352,35 @@ export class CollisionManager {
       const key = pairKey(a, b);
       seen.add(key);
       if (!this.contacts.has(key)) entered.push(a.colliderId < b.colliderId ? { a, b } : { a: b, b: a });
-    });
+    };
+    // two colliders that are both as they were last pass touch as they did then: only pairs with a
+    // changed one are tested, unless most changed (then the grid over all of them is cheaper)
+    const incremental = !full && changed * INCREMENTAL_SHARE <= live.length;
+    if (incremental) {
+      for (let i = 0; i < live.length; i++) {
+        if (!live[i]!.passChanged) continue;
+        const bi = worlds[i]!.aabb;
+        for (let j = 0; j < live.length; j++) {
+          if (j === i || (j < i && live[j]!.passChanged)) continue;
+          const bj = worlds[j]!.aabb;
+          if (
+            bi.x <= bj.x + bj.width &&
+            bj.x <= bi.x + bi.width &&
+            bi.y <= bj.y + bj.height &&
+            bj.y <= bi.y + bi.height
+          )
+            meet(Math.min(i, j), Math.max(i, j));
+        }
+      }
+    } else overlappingPairs(boxes(worlds, this.boxes), meet);
 
     const stayed: Contact[] = [];
     const exited: Contact[] = [];
     const next = new Map<string, Contact>();
     for (const [key, k] of this.contacts) {
-      if (seen.has(key)) {
+      const kept =
+        incremental && k.a.passSeen === pass && k.b.passSeen === pass && !k.a.passChanged && !k.b.passChanged;
+      if (kept || seen.has(key)) {
         stayed.push(k);
         next.set(key, k);
       } else exited.push(k);
@@ -416,6 +473,7 @@ export class CollisionManager {
   /** Forgets every contact (no exit callbacks) and pending after-pass callbacks; `director.reset()` calls it. */
   clearContacts(): void {
     this.contacts = new Map();
+    this.fullPass = true;
     this.afterPass = [];
   }
 
@@ -433,6 +491,7 @@ export class CollisionManager {
     this.enabledDrawBoundingBox = false;
     this.passes = 0;
     this.afterPass = [];
+    this.fullPass = true;
   }
 }
 

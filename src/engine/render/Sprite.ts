@@ -204,6 +204,8 @@ export class Sprite extends Component {
   private _geo: SpriteGeometry | null = null;
   private _geoFrame: SpriteFrame | null = null;
   private _packed: number[] = [];
+  /** @internal What a renderer kept of this sprite's last drawing (its own record). */
+  drawRecord: object | null = null;
   /** The node whose box the geometry was made for, and that box's version then. */
   private _geoNode: Node | null = null;
   private _geoBox = -1;

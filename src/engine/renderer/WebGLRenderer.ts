@@ -29,6 +29,10 @@ const MAX_INDICES = MAX_VERTICES * 3;
 const VERTEX_WORDS = 6;
 /** Frames a cached label or graphics texture survives unused. */
 const UNUSED_FRAMES = 120;
+/** Vertices or indices of kept quads between two changed stretches that are sent again rather than split the send. */
+const SEND_GAP = 1024;
+/** World-to-target matrices whose names are kept. */
+const KEPT_VIEWS = 8;
 /** Largest side of a label or graphics texture. */
 const MAX_RASTER = 4096;
 
@@ -52,6 +56,30 @@ interface TargetBuffer {
   stencil: WebGLRenderbuffer;
   width: number;
   height: number;
+}
+
+/**
+ * Where and from what a sprite's quads were written in the last frame: a sprite drawn again at the same
+ * place in the buffer from the same inputs leaves its vertices and indices as they are.
+ */
+interface KeptQuads {
+  owner: WebGLRenderer;
+  epoch: number;
+  frame: number;
+  /** First vertex and index, and how many of each. */
+  at: number;
+  ic: number;
+  nv: number;
+  ni: number;
+  transform: number;
+  view: number;
+  packed: readonly number[];
+  spriteFrame: SpriteFrame;
+  tex: WebGLTexture;
+  texW: number;
+  texH: number;
+  pen: number;
+  extra: number;
 }
 
 /** A label or graphics component drawn into a texture, redrawn only when what it shows changes. */
@@ -177,7 +205,18 @@ export class WebGLRenderer {
   private vc = 0;
   private ic = 0;
   private batchStart = 0;
-  private batchVertexStart = 0;
+  /** Where the vertices and indices not yet sent to the GPU begin (kept quads are already there). */
+  private runStart = 0;
+  private idxRunStart = 0;
+  /** The ranges gathered to be sent, vertices and indices (lo -1: none); kept quads in between are sent again. */
+  private pendLo = -1;
+  private pendHi = 0;
+  private idxPendLo = -1;
+  private idxPendHi = 0;
+  /** Bumped whenever the GPU buffers start over, which drops every kept quad. */
+  private epoch = 0;
+  /** The name of the world-to-target matrix's values (see `setView`). */
+  private viewStamp = 0;
   private readonly units: (WebGLTexture | null)[] = new Array<WebGLTexture | null>(TEXTURE_UNITS).fill(null);
   private unitCount = 0;
   private blend: string | null = null;
@@ -199,6 +238,8 @@ export class WebGLRenderer {
   private readonly stats: RenderStats = { nodes: 0, draws: 0, cameras: 0 };
   /** Texture uploads so far (a texture is uploaded once per pixel version). */
   uploads = 0;
+  /** Sprites of the last frame drawn from the quads they left in the buffer the frame before. */
+  keptSprites = 0;
 
   // scratch of the walk: world to target pixels, and node to target pixels
   private readonly w2p = new Mat23();
@@ -266,8 +307,15 @@ export class WebGLRenderer {
     gl.disable(gl.CULL_FACE);
     gl.uniform1f(this.prog.alphaTest, -1);
     this.blend = null;
-    this.vc = this.ic = this.batchStart = this.batchVertexStart = this.unitCount = 0;
+    this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = this.unitCount = 0;
+    this.pendLo = this.idxPendLo = -1;
+    this.epoch++;
     this.stencilLevel = 0;
+  }
+
+  /** Drops every kept quad: the next frame writes and sends all of them again. */
+  forgetKept(): void {
+    this.epoch++;
   }
 
   /** The context is gone: frames are skipped until `restore`. */
@@ -319,9 +367,11 @@ export class WebGLRenderer {
     if (this.isLost) return stats;
     const gl = this.gl;
     this.frameNo++;
+    this.keptSprites = 0;
     const root = options.root === undefined ? director.getScene() : options.root;
     const background = options.background === undefined ? "#000" : options.background;
-    this.vc = this.ic = this.batchStart = this.batchVertexStart = 0;
+    this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = 0;
+    this.pendLo = this.idxPendLo = -1;
 
     const cameras = Camera.cameras;
     for (let i = 0; i < cameras.length; i++) {
@@ -343,7 +393,6 @@ export class WebGLRenderer {
     gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
     if (root && width > 0 && height > 0) {
       const vs = view.getVisibleSize();
-      const base = this.w2p;
       const sx = width / vs.width;
       const sy = -height / vs.height;
       const cams = Camera.screenCameras();
@@ -351,7 +400,7 @@ export class WebGLRenderer {
       this.areaH = height;
       if (cams.length === 0) {
         stats.cameras = 1;
-        base.set(sx, 0, 0, sy, 0, height);
+        this.setView(sx, 0, 0, sy, 0, height);
         this.drawTree(root, ALL);
       }
       for (let i = 0; i < cams.length; i++) {
@@ -359,7 +408,7 @@ export class WebGLRenderer {
         stats.cameras++;
         if (cam.clearFlags & ClearFlags.COLOR) this.fillArea(cam.backgroundColor);
         const v = cam.getWorldToViewportMatrix();
-        base.set(sx * v.a, sy * v.b, sx * v.c, sy * v.d, sx * v.tx, sy * v.ty + height);
+        this.setView(sx * v.a, sy * v.b, sx * v.c, sy * v.d, sx * v.tx, sy * v.ty + height);
         this.drawTree(root, cam);
       }
     }
@@ -391,6 +440,35 @@ export class WebGLRenderer {
     gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.onePixel);
   }
 
+  /**
+   * Sets the world-to-target matrix and names its values: the few matrices of recent frames (a camera
+   * drawing into a texture, then the screen's) keep their names, so kept quads survive them.
+   */
+  private setView(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    this.w2p.set(a, b, c, d, tx, ty);
+    const views = this.views;
+    for (let i = 0; i < views.length; i++) {
+      const v = views[i]!;
+      if (v.a === a && v.b === b && v.c === c && v.d === d && v.tx === tx && v.ty === ty) {
+        this.viewStamp = v.id;
+        return;
+      }
+    }
+    if (views.length >= KEPT_VIEWS) views.shift();
+    this.viewStamp = ++this.viewCount;
+    views.push({ a, b, c, d, tx, ty, id: this.viewStamp });
+  }
+  private readonly views: {
+    a: number;
+    b: number;
+    c: number;
+    d: number;
+    tx: number;
+    ty: number;
+    id: number;
+  }[] = [];
+  private viewCount = 0;
+
   private setProjection(w: number, h: number, flipped: boolean): void {
     // target pixels (y down) to clip space; a framebuffer keeps the top row first in memory, as images do
     if (flipped) this.gl.uniform4f(this.prog.proj, 2 / w, 2 / h, -1, -1);
@@ -417,7 +495,7 @@ export class WebGLRenderer {
       this.stats.cameras++;
       this.drawingInto = texture;
       const v = cam.getWorldToViewportMatrix();
-      this.w2p.set(v.a, -v.b, v.c, -v.d, v.tx, h - v.ty);
+      this.setView(v.a, -v.b, v.c, -v.d, v.tx, h - v.ty);
       this.drawTree(root, cam);
       this.drawingInto = null;
     }
@@ -548,7 +626,9 @@ export class WebGLRenderer {
     const gl = this.gl;
     gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
     gl.bufferData(gl.ARRAY_BUFFER, this.data.byteLength, gl.DYNAMIC_DRAW);
-    this.vc = this.ic = this.batchStart = this.batchVertexStart = 0;
+    this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = 0;
+    this.pendLo = this.idxPendLo = -1;
+    this.epoch++;
   }
 
   /** The batch unit of a texture (the batch is drawn first when its units are full). */
@@ -596,16 +676,20 @@ export class WebGLRenderer {
   /** Two triangles over the last four vertices (bottom-left, bottom-right, top-right, top-left). */
   private quadIndices(): void {
     const b = this.vc - 4;
-    const i = this.idx;
     const k = this.ic;
+    this.ic += 6;
+    // the same quads at the same place as last frame have these indices there already
+    if (this.keepIndices) return;
+    const i = this.idx;
     i[k] = b;
     i[k + 1] = b + 1;
     i[k + 2] = b + 2;
     i[k + 3] = b;
     i[k + 4] = b + 2;
     i[k + 5] = b + 3;
-    this.ic += 6;
   }
+  /** Quads written now leave their indices as the last frame wrote them (see `drawQuads`). */
+  private keepIndices = false;
 
   /** Draws the open batch. */
   private flush(): void {
@@ -615,18 +699,7 @@ export class WebGLRenderer {
       return;
     }
     const gl = this.gl;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
-    // only what this batch added: its indices name vertices from batchVertexStart on
-    const lo = this.batchVertexStart;
-    gl.bufferSubData(
-      gl.ARRAY_BUFFER,
-      lo * VERTEX_WORDS * 4,
-      this.f32,
-      lo * VERTEX_WORDS,
-      (this.vc - lo) * VERTEX_WORDS,
-    );
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
-    gl.bufferSubData(gl.ELEMENT_ARRAY_BUFFER, this.batchStart * 2, this.idx, this.batchStart, count);
+    this.sendRun();
     for (let i = 0; i < this.unitCount; i++) {
       gl.activeTexture(gl.TEXTURE0 + i);
       gl.bindTexture(gl.TEXTURE_2D, this.units[i]!);
@@ -634,8 +707,75 @@ export class WebGLRenderer {
     gl.drawElements(gl.TRIANGLES, count, gl.UNSIGNED_SHORT, this.batchStart * 2);
     this.stats.draws++;
     this.batchStart = this.ic;
-    this.batchVertexStart = this.vc;
     this.unitCount = 0;
+  }
+
+  /** Sends the vertices and indices written since the last draw to the GPU. */
+  private sendRun(): void {
+    this.sendVertices();
+    this.sendIndices();
+  }
+
+  /**
+   * Adds the vertices written since `runStart` to the range waiting to be sent; a range far from it is
+   * sent first, while a short stretch of kept quads between them is sent again, for fewer calls.
+   */
+  private gatherVertices(): void {
+    const from = this.runStart;
+    const to = this.vc;
+    if (to > from) {
+      if (this.pendLo < 0) this.pendLo = from;
+      else if (from - this.pendHi > SEND_GAP) {
+        this.uploadVertices(this.pendLo, this.pendHi);
+        this.pendLo = from;
+      }
+      this.pendHi = to;
+    }
+    this.runStart = to;
+  }
+
+  private gatherIndices(): void {
+    const from = this.idxRunStart;
+    const to = this.ic;
+    if (to > from) {
+      if (this.idxPendLo < 0) this.idxPendLo = from;
+      else if (from - this.idxPendHi > SEND_GAP) {
+        this.uploadIndices(this.idxPendLo, this.idxPendHi);
+        this.idxPendLo = from;
+      }
+      this.idxPendHi = to;
+    }
+    this.idxRunStart = to;
+  }
+
+  private sendVertices(): void {
+    this.gatherVertices();
+    if (this.pendLo >= 0) this.uploadVertices(this.pendLo, this.pendHi);
+    this.pendLo = -1;
+  }
+
+  private sendIndices(): void {
+    this.gatherIndices();
+    if (this.idxPendLo >= 0) this.uploadIndices(this.idxPendLo, this.idxPendHi);
+    this.idxPendLo = -1;
+  }
+
+  private uploadVertices(lo: number, hi: number): void {
+    const gl = this.gl;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    gl.bufferSubData(
+      gl.ARRAY_BUFFER,
+      lo * VERTEX_WORDS * 4,
+      this.f32,
+      lo * VERTEX_WORDS,
+      (hi - lo) * VERTEX_WORDS,
+    );
+  }
+
+  private uploadIndices(lo: number, hi: number): void {
+    const gl = this.gl;
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
+    gl.bufferSubData(gl.ELEMENT_ARRAY_BUFFER, lo * 2, this.idx, lo, hi - lo);
   }
 
   // ---- the walk ----
@@ -940,6 +1080,41 @@ export class WebGLRenderer {
   }
   private readonly quad = doubles(8);
 
+  /**
+   * Only the corners of a quad from `Q` at `at` (as `frameQuad` writes them), over a quad of the same frame,
+   * colour and unit written there last frame; skips what `frameQuad` skips.
+   */
+  private quadCorners(Q: readonly number[], at: number): void {
+    const dx = Q[at + 4]!;
+    const dy = Q[at + 5]!;
+    const dw = Q[at + 6]!;
+    const dh = Q[at + 7]!;
+    if (!(dw > 0) || !(dh > 0) || !(Q[at + 2]! > 0) || !(Q[at + 3]! > 0)) return;
+    const m = this.m;
+    const px = m.a * dx + m.c * dy + m.tx;
+    const py = m.b * dx + m.d * dy + m.ty;
+    const ax = m.a * dw;
+    const ay = m.b * dw;
+    const bx = m.c * dh;
+    const by = m.d * dh;
+    const F = this.f32;
+    const base = this.vc;
+    let o = base * VERTEX_WORDS;
+    F[o] = px;
+    F[o + 1] = py;
+    o += VERTEX_WORDS;
+    F[o] = px + ax;
+    F[o + 1] = py + ay;
+    o += VERTEX_WORDS;
+    F[o] = px + ax + bx;
+    F[o + 1] = py + ay + by;
+    o += VERTEX_WORDS;
+    F[o] = px + bx;
+    F[o + 1] = py + by;
+    this.vc = base + 4;
+    this.quadIndices();
+  }
+
   /** One quad of a frame from `Q` at `at`: sx, sy, sw, sh (upright frame pixels), dx, dy, dw, dh (local, y up). */
   private frameQuad(
     tex: WebGLTexture,
@@ -1037,18 +1212,23 @@ export class WebGLRenderer {
     const geo = sprite.getGeometry();
     // counts kept on the sprite: the geometry itself is opened only for triangles
     const triangles = sprite.triangleCount;
-    if (sprite.quadCount === 0 && triangles === 0) return;
+    const quads = sprite.quadCount;
+    if (quads === 0 && triangles === 0) return;
     // a kept world box culls before the matrix is made; a sprite that just moved is tested through it
     const cull = sprite.keptBoxCull(this.viewRect);
     if (cull === BoxCull.CULLED) return;
     const Q = sprite.packedQuads;
-    const m = this.nodeMatrix(node);
-    if (cull === BoxCull.MOVED && boundsOutside(m, Q, this.areaW, this.areaH)) return;
+    if (cull === BoxCull.MOVED && boundsOutside(this.nodeMatrix(node), Q, this.areaW, this.areaH)) return;
     const tex = this.glTextureOf(texture);
     if (!tex) return;
     this.setBlend(sprite.blendMode);
     this.penFromTint(t, 1);
     const grey = sprite.grayscale ? 1 << 8 : 0;
+    if (triangles === 0) {
+      this.drawQuads(sprite, node, cull === BoxCull.MOVED, frame, texture, tex, grey | this.unitOf(tex));
+      return;
+    }
+    if (cull !== BoxCull.MOVED) this.nodeMatrix(node);
     for (let at = 4; at < Q.length; at += 8) this.frameQuad(tex, frame, Q, at, grey);
     if (triangles >= 3) {
       const tris = geo.triangles;
@@ -1065,6 +1245,108 @@ export class WebGLRenderer {
         this.idx[this.ic++] = this.vc - 1;
       }
     }
+  }
+
+  /**
+   * A sprite's quads: left as they are when the sprite was drawn last frame at the same place in the
+   * buffer from the same inputs, else written (through the node matrix, made already when `hasMatrix`).
+   */
+  private drawQuads(
+    sprite: Sprite,
+    node: Node,
+    hasMatrix: boolean,
+    frame: SpriteFrame,
+    texture: Texture2D,
+    tex: WebGLTexture,
+    extra: number,
+  ): void {
+    const Q = sprite.packedQuads;
+    const quads = sprite.quadCount;
+    this.room(4 * quads, 6 * quads);
+    // the unit again: making room may have drawn the batch and emptied its units
+    extra = (extra & ~0xff) | this.unitOf(tex);
+    const transform = node.transformVersion;
+    let rec = sprite.drawRecord as KeptQuads | null;
+    // at the same place in the buffer as last frame, from the same quads, frame, colour and unit: the
+    // same indices and texture coordinates, and the same corners too unless the sprite or the view moved
+    if (
+      rec !== null &&
+      rec.owner === this &&
+      rec.epoch === this.epoch &&
+      rec.frame === this.frameNo - 1 &&
+      rec.at === this.vc &&
+      rec.ic === this.ic &&
+      rec.packed === Q &&
+      rec.spriteFrame === frame &&
+      rec.tex === tex &&
+      rec.texW === texture.width &&
+      rec.texH === texture.height &&
+      rec.pen === this.pen &&
+      rec.extra === extra
+    ) {
+      rec.frame = this.frameNo;
+      if (rec.transform === transform && rec.view === this.viewStamp) {
+        // what was written before it goes to the GPU now; its own vertices and indices are there already
+        this.gatherVertices();
+        this.gatherIndices();
+        this.vc += rec.nv;
+        this.ic += rec.ni;
+        this.runStart = this.vc;
+        this.idxRunStart = this.ic;
+        this.keptSprites++;
+        return;
+      }
+      // moved only: the corners change, their texture coordinates, colour, unit and indices stay
+      if (!hasMatrix) this.nodeMatrix(node);
+      this.gatherIndices();
+      this.keepIndices = true;
+      for (let i = 4; i < Q.length; i += 8) this.quadCorners(Q, i);
+      this.keepIndices = false;
+      this.idxRunStart = this.ic;
+      rec.transform = transform;
+      rec.view = this.viewStamp;
+      return;
+    }
+    if (!hasMatrix) this.nodeMatrix(node);
+    const at = this.vc;
+    const ic = this.ic;
+    for (let i = 4; i < Q.length; i += 8) this.frameQuad(tex, frame, Q, i, extra & ~0xff);
+    if (rec === null || rec.owner !== this) {
+      rec = {
+        owner: this,
+        epoch: 0,
+        frame: 0,
+        at: 0,
+        ic: 0,
+        nv: 0,
+        ni: 0,
+        transform: 0,
+        view: 0,
+        packed: Q,
+        spriteFrame: frame,
+        tex,
+        texW: 0,
+        texH: 0,
+        pen: 0,
+        extra: 0,
+      };
+      sprite.drawRecord = rec;
+    }
+    rec.epoch = this.epoch;
+    rec.frame = this.frameNo;
+    rec.at = at;
+    rec.ic = ic;
+    rec.nv = this.vc - at;
+    rec.ni = this.ic - ic;
+    rec.transform = transform;
+    rec.view = this.viewStamp;
+    rec.packed = Q;
+    rec.spriteFrame = frame;
+    rec.tex = tex;
+    rec.texW = texture.width;
+    rec.texH = texture.height;
+    rec.pen = this.pen;
+    rec.extra = extra;
   }
 
   // ---- labels and graphics ----

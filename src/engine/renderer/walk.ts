@@ -55,6 +55,19 @@ export function boundsOutside(m: Affine, packed: readonly number[], areaW: numbe
  * around it when the camera turns), into `out`; everything when `m` is singular.
  */
 export function worldViewRect(m: Affine, areaW: number, areaH: number, out: Rect): Rect {
+  // an unturned view, the common case, in few steps: this runs once a frame, often before it is
+  // optimised, when every step of arithmetic makes a number on the heap
+  if (m.b === 0 && m.c === 0 && m.a !== 0 && m.d !== 0) {
+    const x0 = -m.tx / m.a;
+    const x1 = (areaW - m.tx) / m.a;
+    const y0 = -m.ty / m.d;
+    const y1 = (areaH - m.ty) / m.d;
+    out.x = x0 < x1 ? x0 : x1;
+    out.width = x0 < x1 ? x1 - x0 : x0 - x1;
+    out.y = y0 < y1 ? y0 : y1;
+    out.height = y0 < y1 ? y1 - y0 : y0 - y1;
+    return out;
+  }
   const det = m.a * m.d - m.b * m.c;
   if (!(Math.abs(det) > 1e-12)) {
     out.x = out.y = -1e300;

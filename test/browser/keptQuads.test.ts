@@ -1,0 +1,85 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { describe, expect, it } from "vitest";
+import { differingShare } from "../support/snapshot";
+import { installFrameClock, type ClockWindow } from "./frameClock";
+import { useBuiltSite } from "./harness";
+import { ARTIFACTS, enterFromTitle, gameWait, objects, pointOf } from "./play";
+
+const runFrames = (page: Page, n: number) =>
+  page.evaluate((k) => (window as ClockWindow).__frameClock!.run(k, 60), n);
+
+/** The page's picture as a PNG and its pixels. */
+async function shown(page: Page): Promise<{ png: Buffer; pixels: Uint8Array }> {
+  const png = await page.screenshot();
+  return { png, pixels: PNG.sync.read(png).data };
+}
+
+/** What the page shows (still sprites drawn from last frame's vertices) equals a drawing that writes every quad anew. */
+async function expectSameAsRewritten(page: Page, name: string): Promise<void> {
+  const kept = await shown(page);
+  await page.evaluate(() => {
+    const web = window.__game!.web;
+    (web.renderer as { forgetKept?: () => void }).forgetKept?.();
+    web.draw();
+  });
+  const rewritten = await shown(page);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(`${ARTIFACTS}/${name}.png`, kept.png);
+  expect(differingShare(kept.pixels, rewritten.pixels, 8), name).toBe(0);
+}
+
+describe("sprites that keep their vertices in WebGL", () => {
+  const site = useBuiltSite();
+
+  it("draw as a full rewrite does while the people idle, a tap's tween runs and a toy is carried", async () => {
+    const context = await site.browser.newContext({
+      viewport: { width: 960, height: 540 },
+      deviceScaleFactor: 1,
+    });
+    await context.addInitScript(installFrameClock);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(site.url);
+    await enterFromTitle(page, 1);
+    await gameWait(page, 1.5);
+    expect(await page.evaluate(() => window.__game!.web.rendererKind())).toBe("webgl");
+    await page.evaluate(() => (window as ClockWindow).__frameClock!.take());
+
+    // the people's idle loops redraw every frame; the rest of the place keeps its quads
+    await runFrames(page, 30);
+    const kept = await page.evaluate(
+      () => (window.__game!.web.renderer as { keptSprites?: number }).keptSprites,
+    );
+    expect(kept).toBeGreaterThan(20);
+    await expectSameAsRewritten(page, "kept-quads-idle");
+
+    // a tween started after many kept frames: the toy squashes, later frames settle back
+    const toys = (await objects(page)).filter((o) => o.layer === "middle" && o.holder === null);
+    expect(toys.length).toBeGreaterThan(0);
+    const toy = toys[0]!;
+    const at = await pointOf(page, toy.name);
+    expect(at).not.toBeNull();
+    await page.mouse.click(at!.x, at!.y);
+    await runFrames(page, 4);
+    await expectSameAsRewritten(page, "kept-quads-tween");
+    await runFrames(page, 120);
+    await expectSameAsRewritten(page, "kept-quads-after-tween");
+
+    // carried across the room, frame by frame: the toy's quads move, the ones it passes stay right
+    await page.mouse.move(at!.x, at!.y - 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) {
+      await page.mouse.move(at!.x + 20 * i, at!.y - 10 - 6 * i);
+      await runFrames(page, 2);
+    }
+    await expectSameAsRewritten(page, "kept-quads-carried");
+    await page.mouse.up();
+    await runFrames(page, 90);
+    await expectSameAsRewritten(page, "kept-quads-dropped");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
