@@ -5,6 +5,7 @@ import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import { BoxCollider } from "../../src/engine/physics/BoxCollider";
+import { settleLoads } from "../support/loading";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { AudioModule } from "../../src/vopasdk/module/AudioModule";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
@@ -208,6 +209,7 @@ describe("lamps, carpets and flowerpots", () => {
     expect([carpet().state, where("30401")!.holder, where("30401")!.layer]).toEqual([0, null, "middle"]);
     tap(carpet().node, { x: 65, y: 30 });
     expect(carpet().state).toBe(1);
+    await settleLoads();
     await relaunch(RoomType.danceroom);
     expect(carpet().state).toBe(1);
   }, 60_000);

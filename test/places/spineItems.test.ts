@@ -13,6 +13,7 @@ import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { ObjectFrame } from "../../src/Scripts/Other/objects/fixtures/ObjectFrame";
 import type { ObjectSpineItem } from "../../src/Scripts/Other/objects/fixtures/ObjectSpineItem";
+import { settleLoads } from "../support/loading";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { runFrames, type Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
@@ -278,12 +279,14 @@ describe("the garden's bush and the pet that becomes a pony", () => {
     expect(pony && [Math.round(pony.x), Math.round(pony.y), pony.layer]).toEqual([1150, -520, "middle"]);
     expect(StorageModule.getData("worldHorse1_itemLock")).toBe("1");
     expect(JSON.parse(StorageModule.getData("worldHorse1")!).state).toBe(1);
+    await settleLoads();
     const store = saveAndQuit(h);
     expect(JSON.parse(store.getItem("gardenroom")!)).toEqual(expect.arrayContaining(["worldHorse1"]));
     expect(JSON.parse(store.getItem("gardenroom")!)).not.toContain("30322");
     h = await launchInto(RoomType.gardenroom, store);
     const names = objectsOf().map((o) => o.name);
     expect([names.includes("worldHorse1"), names.includes("30322")]).toEqual([true, false]);
+    await settleLoads();
 
     h = await launchInto(RoomType.gardenroom);
     const carried = stand("30322", 1150, 100) as unknown as ObjectSpineItem;
