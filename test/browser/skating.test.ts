@@ -99,17 +99,21 @@ describe("diamonds, books, balloons and the rink in Chromium", () => {
     const gems = (await objects(page)).map((o) => o.name).filter((n) => n.startsWith("diamond-C"));
     expect(gems.length).toBeGreaterThan(0);
     await page.screenshot({ path: `${ARTIFACTS}/hall-wall-hole-diamonds.png` });
+    const values = new Map<string, number>();
+    for (const g of gems) values.set(g, (await valueOf(page, g))!);
+    expect([...values.values()].every((v) => v === 5 || v === 50)).toBe(true);
     const gem = gems[0]!;
-    const value = await valueOf(page, gem);
-    expect([5, 50]).toContain(value);
     const at = await pointOf(page, gem);
     expectOnScreen(at);
     const before = await coins(page);
     const scale = page.viewportSize()!.height / 1080;
     await page.mouse.click(at.x, at.y - 25 * scale);
     await gameWait(page, 2);
-    expect(await coins(page)).toBe(before + value!);
-    expect((await objects(page)).some((o) => o.name === gem)).toBe(false);
+    // the diamonds may lie over each other: the one the click reached is gone and paid its own value
+    const left = new Set((await objects(page)).map((o) => o.name));
+    const taken = gems.filter((g) => !left.has(g));
+    expect(taken.length).toBe(1);
+    expect(await coins(page)).toBe(before + values.get(taken[0]!)!);
     await page.screenshot({ path: `${ARTIFACTS}/hall-diamond-paid.png` });
     expect(errors).toEqual([]);
     await context.close();
