@@ -105,6 +105,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30757", "30739", "30740", "30741", "30742", "30743", "30744"],
     // the second dough, coloured by its record
     "30740-1",
+    // the second droppings
+    "30766-1",
     // the paper that is used up
     "31944",
     // the toy behind the glass door

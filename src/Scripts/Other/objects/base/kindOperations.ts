@@ -106,7 +106,6 @@ export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>
   iceAxeStay: "the ice axe",
   playEffectIng: "ObjectSpineItem",
   seedingHandle: "the seed bags",
-  setAniIng_broom: "the broom",
   deleteNodeHandle: "the decorating mode",
   make_cake: "the dessert room",
   setCakeArrow_cake: "the dessert room",

@@ -4,8 +4,10 @@ import {
   type PropertyDef,
 } from "../../../../engine/core/ComponentRegistry";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
+import { instantiate, type Prefab } from "../../../../engine/assets/Prefab";
 import { Node } from "../../../../engine/core/Node";
 import type { IVec2 } from "../../../../engine/math/Vec2";
+import type { Collider as EngineCollider } from "../../../../engine/physics/Collider";
 import { BoxCollider } from "../../../../engine/physics/BoxCollider";
 import { Skeleton } from "../../../../engine/skeleton/Skeleton";
 import { Sprite } from "../../../../engine/render/Sprite";
@@ -16,6 +18,7 @@ import { LoadResModule } from "../../../../vopasdk/module/LoadResModule";
 import { CacheManager } from "../../../Manager/CacheManager";
 import { FOODTYPE, GameDataCenter, OBJECTSTATE, PUZZLESTATE } from "../../../Manager/GameDataCenter";
 import { ObjectBase } from "../base/ObjectBase";
+import { ObjectCenter } from "../base/ObjectCenter";
 import { ObjectRecord } from "../base/ObjectRecord";
 import { isLiveNode } from "../base/objectTypes";
 import { num, oneOf, text } from "../base/propertyDefs";
@@ -30,6 +33,15 @@ export const COOK_TIME = 0.5;
 /** The jump of a bouncing item: height and each half's time. */
 const BOUNCE_HEIGHT = 100;
 const BOUNCE_HALF = 0.2;
+/** The broom's swing: its turn each way, the growth of a sweep per swing and the sweep that cleans. */
+const BROOM_TURN = 8;
+const BROOM_GAIN = 0.4;
+const BROOM_DONE = 2;
+/** A sweep is kept between carries, but never above this. */
+const BROOM_KEPT = 1;
+/** The dust of a swing sits this far above the picture's bottom edge, and fades in this long. */
+const DUST_RISE = 30;
+const DUST_FADE = 0.4;
 
 /** The shapes a dough mould gives. */
 export enum DoughMoldType {
@@ -92,6 +104,11 @@ export class ObjectItem extends ObjectBase {
   /** The item's one area ("collider"), made once its first picture has loaded. */
   declare itemCollider: Node | null;
   declare private bounceTween: Tween<Node> | null;
+  /** The broom's swing loop (built on its first pick-up), whether it sweeps, what and how far (unset before). */
+  declare private broomTween: Tween<Node> | null;
+  declare broomSweeping: boolean;
+  declare broomDroppings: EngineCollider | null;
+  declare broomProgress: number | null;
 
   // set in the constructor, as the base's fields are (the most common kind of a place)
   constructor() {
@@ -107,6 +124,10 @@ export class ObjectItem extends ObjectBase {
     this.broomImage = null;
     this.itemCollider = null;
     this.bounceTween = null;
+    this.broomTween = null;
+    this.broomSweeping = false;
+    this.broomDroppings = null;
+    this.broomProgress = null;
   }
 
   // ---- record
@@ -287,6 +308,7 @@ export class ObjectItem extends ObjectBase {
     this.setColliderCarried(true);
     if (this.bounceTween) this.endBounce();
     if (this.isNodeType("carriage")) this.carriage()?.dragAni_start?.();
+    if (this.isNodeType("broom")) this.playAni_broom();
   }
 
   override itemAngleAni_end(angle: number | null = null, inHand = false): void {
@@ -294,6 +316,7 @@ export class ObjectItem extends ObjectBase {
     super.itemAngleAni_end(angle, inHand);
     this.setColliderCarried(false);
     if (this.isNodeType("carriage")) this.carriage()?.dragAni_end?.();
+    if (this.isNodeType("broom")) this.stopAni_broom();
   }
 
   /** "self" areas act only while carried; "other" areas only while the item lies somewhere. */
@@ -311,6 +334,67 @@ export class ObjectItem extends ObjectBase {
   override isDoughMoldType(name: string): boolean {
     const value = (DoughMoldType as unknown as Record<string, unknown>)[name];
     return typeof value === "number" && this.doughMoldType === value;
+  }
+
+  // ---- the broom
+
+  /** Swings while carried; a sweep already begun is kept, at most at its cap. */
+  playAni_broom(): void {
+    const image = this.broomImage;
+    if (!isLiveNode(image)) return;
+    this.broomProgress = this.broomProgress === null ? 0 : Math.min(this.broomProgress, BROOM_KEPT);
+    this.broomTween ??= tween(image)
+      .by(0.1, { angle: BROOM_TURN })
+      .by(0.2, { angle: -2 * BROOM_TURN })
+      .by(0.1, { angle: BROOM_TURN })
+      .call(() => this.broomSwing())
+      .union()
+      .repeatForever();
+    image.angle = 0;
+    this.broomTween.start();
+  }
+
+  stopAni_broom(): void {
+    this.broomTween?.stop();
+    if (isLiveNode(this.broomImage)) this.broomImage.angle = 0;
+  }
+
+  /** Over droppings (with their area) or off them. */
+  setAniIng_broom(sweeping: unknown, droppings: EngineCollider | null = null): void {
+    this.broomSweeping = !!sweeping && !!droppings;
+    this.broomDroppings = this.broomSweeping ? droppings : null;
+  }
+
+  /** The end of one swing: a puff of dust, and the sweep grows while over droppings. */
+  private broomSwing(): void {
+    const image = this.broomImage;
+    if (!isLiveNode(image)) return;
+    this.puffDust(image);
+    const droppings = this.broomDroppings;
+    if (!this.broomSweeping || !droppings) return;
+    this.broomProgress = (this.broomProgress ?? 0) + BROOM_GAIN;
+    if (this.broomProgress >= BROOM_DONE - 1e-9) this.cleanSuc_broom(droppings);
+  }
+
+  private puffDust(image: Node): void {
+    const prefab = (GameDataCenter.curScene as { dasaoEffect?: Prefab | null } | null)?.dasaoEffect;
+    const dust = prefab ? instantiate(prefab) : null;
+    if (!dust) return;
+    dust.setPosition(0, -image.anchorY * image.height + DUST_RISE);
+    image.addChild(dust);
+    tween(dust)
+      .to(DUST_FADE, { opacity: 0 })
+      .call(() => dust.destroy())
+      .start();
+  }
+
+  /** The droppings under the broom are swept away; the sweep is not reset, so later ones go faster. */
+  cleanSuc_broom(droppings: EngineCollider | null): void {
+    if (!this.broomSweeping) return;
+    this.broomSweeping = false;
+    this.broomDroppings = null;
+    const target = ObjectCenter.objectBaseOf(droppings?.node?.parent);
+    if (target && !target.colliderIng) target.broomHandle();
   }
 
   // ---- cooking
