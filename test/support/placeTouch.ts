@@ -118,6 +118,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
     // the pet that becomes a pony, its food and the butterfly
     ...["30322", "30321", "30323"],
+    // the ice axe
+    "31701",
   ],
   // the flowerpot and the mask
   danceroom: ["31986", "31987", "31967", "30432"],

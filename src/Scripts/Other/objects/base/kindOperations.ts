@@ -102,8 +102,6 @@ export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>
   colliderExit: "DiyObj",
   colliderHandle: "the make-up tools",
   growFlower: "the seeds",
-  iceAxeExit: "the ice axe",
-  iceAxeStay: "the ice axe",
   playEffectIng: "ObjectSpineItem",
   seedingHandle: "the seed bags",
   deleteNodeHandle: "the decorating mode",

@@ -11,7 +11,8 @@ import type { Collider as EngineCollider } from "../../../../engine/physics/Coll
 import { BoxCollider } from "../../../../engine/physics/BoxCollider";
 import { Skeleton } from "../../../../engine/skeleton/Skeleton";
 import { Sprite } from "../../../../engine/render/Sprite";
-import { tween, type Tween } from "../../../../engine/tween/Tween";
+import type { Animation } from "../../../../engine/animation/Animation";
+import { Tween, tween } from "../../../../engine/tween/Tween";
 import { EngineCommon } from "../../../../vopasdk/common/EngineCommon";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { LoadResModule } from "../../../../vopasdk/module/LoadResModule";
@@ -42,6 +43,10 @@ const BROOM_KEPT = 1;
 /** The dust of a swing sits this far above the picture's bottom edge, and fades in this long. */
 const DUST_RISE = 30;
 const DUST_FADE = 0.4;
+/** The ice axe reaches a sculpture when their heights overlap by more than this. */
+const AXE_REACH = 60;
+/** Full opacity: only an ice cover still whole can be struck. */
+const OPAQUE = 255;
 
 /** The shapes a dough mould gives. */
 export enum DoughMoldType {
@@ -109,6 +114,9 @@ export class ObjectItem extends ObjectBase {
   declare broomSweeping: boolean;
   declare broomDroppings: EngineCollider | null;
   declare broomProgress: number | null;
+  /** The ice axe's strike in progress, and whether one runs. */
+  declare private axeTween: Tween<Node> | null;
+  declare isAnimating: boolean;
 
   // set in the constructor, as the base's fields are (the most common kind of a place)
   constructor() {
@@ -128,6 +136,8 @@ export class ObjectItem extends ObjectBase {
     this.broomSweeping = false;
     this.broomDroppings = null;
     this.broomProgress = null;
+    this.axeTween = null;
+    this.isAnimating = false;
   }
 
   // ---- record
@@ -395,6 +405,74 @@ export class ObjectItem extends ObjectBase {
     this.broomDroppings = null;
     const target = ObjectCenter.objectBaseOf(droppings?.node?.parent);
     if (target && !target.colliderIng) target.broomHandle();
+  }
+
+  // ---- the ice axe
+
+  /** Strikes a closed sculpture it reaches while it is the object being touched. */
+  iceAxeStay(_self: EngineCollider | null, trigger: EngineCollider | null): void {
+    const axe = this.moveNode;
+    const sculpture = trigger?.node;
+    if (!isLiveNode(axe) || !isLiveNode(sculpture) || this.isAnimating) return;
+    const [inside, decoration, cover, flag] = sculpture.children;
+    if (!inside || !decoration || !cover || !flag) return;
+    if (!cover.active || cover.opacity < OPAQUE) return;
+    if ((ObjectCenter.touchObjects[0] as unknown) !== this) return;
+    const reach = sculpture.height / 2 + axe.height / 2 - AXE_REACH;
+    if (Math.abs(axe.y - sculpture.y) >= reach) return;
+    this.isAnimating = true;
+    axe.angle = 0;
+    const smooth = { easing: "smooth" as const };
+    this.axeTween = tween(axe)
+      .to(0.2, { angle: -30 })
+      .by(0.1, { y: 30 }, smooth)
+      .by(0.1, { y: -60 }, smooth)
+      .by(0.1, { y: 60 }, smooth)
+      .by(0.1, { y: -30 }, smooth)
+      .delay(0.3)
+      .call(() => this.revealSculpture(sculpture))
+      .to(0.3, { angle: 0 })
+      .call(() => {
+        this.axeTween = null;
+        this.isAnimating = false;
+      })
+      .start();
+  }
+
+  /** Leaving before the reveal: the strike stops where it is and the axe turns back. */
+  iceAxeExit(_self: EngineCollider | null, _trigger: EngineCollider | null): void {
+    const axe = this.moveNode;
+    if (!this.isAnimating || !isLiveNode(axe)) return;
+    this.axeTween?.stop();
+    this.axeTween = tween(axe)
+      .to(0.3, { angle: 0 })
+      .call(() => {
+        this.axeTween = null;
+        this.isAnimating = false;
+      })
+      .start();
+  }
+
+  /** The ice breaks: what it held shows and reacts as if tapped; a clip of the sculpture closes it again. */
+  private revealSculpture(sculpture: Node): void {
+    const [inside, decoration, cover, flag] = sculpture.children;
+    if (!inside || !decoration || !cover || !flag) return;
+    cover.active = false;
+    (decoration.getComponent("Animation") as Animation | null)?.stop();
+    const sparkle = decoration.children[0];
+    if (sparkle) sparkle.active = false;
+    inside.active = true;
+    inside.opacity = OPAQUE;
+    ObjectCenter.objectBaseOf(inside)?.clickHandle();
+    const anim = sculpture.getComponent("Animation") as Animation | null;
+    const clip = anim?.currentClip;
+    if (!anim || !clip || !flag.active || !anim.getAnimationState(clip.name)) return;
+    anim.play(clip.name, 0);
+    Tween.stopAllByTarget(sculpture);
+    this.scheduleOnce(() => {
+      if (isLiveNode(inside)) inside.active = false;
+      if (sparkle && isLiveNode(sparkle)) sparkle.active = true;
+    }, clip.duration);
   }
 
   // ---- cooking
