@@ -4,8 +4,8 @@ import {
   type PropertyDef,
 } from "../../../../engine/core/ComponentRegistry";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
-import { instantiate, type Prefab } from "../../../../engine/assets/Prefab";
-import { Node } from "../../../../engine/core/Node";
+import { instantiate, Prefab } from "../../../../engine/assets/Prefab";
+import { Node, Z_INDEX_MAX } from "../../../../engine/core/Node";
 import type { IVec2 } from "../../../../engine/math/Vec2";
 import type { Collider as EngineCollider } from "../../../../engine/physics/Collider";
 import { BoxCollider } from "../../../../engine/physics/BoxCollider";
@@ -18,6 +18,7 @@ import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { LoadResModule } from "../../../../vopasdk/module/LoadResModule";
 import { CacheManager } from "../../../Manager/CacheManager";
 import { FOODTYPE, GameDataCenter, OBJECTSTATE, PUZZLESTATE } from "../../../Manager/GameDataCenter";
+import type { ColliderRef } from "../base/objectTypes";
 import { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
 import { ObjectRecord } from "../base/ObjectRecord";
@@ -47,6 +48,12 @@ const DUST_FADE = 0.4;
 const AXE_REACH = 60;
 /** Full opacity: only an ice cover still whole can be struck. */
 const OPAQUE = 255;
+/** The raw sugar's pouring stream, where it hangs on the sugar, and where the sugar pours from. */
+const SUGAR_EFFECT = "prefabs/effects/particle11";
+const SUGAR_EFFECT_AT = { x: 0, y: 85 };
+const SUGAR_POUR_AT = { x: 80, y: 85 };
+/** Where a machine's new marshmallow appears in it. */
+const MARSHMALLOW_AT = { x: 95, y: 100 };
 
 /** The shapes a dough mould gives. */
 export enum DoughMoldType {
@@ -117,6 +124,8 @@ export class ObjectItem extends ObjectBase {
   /** The ice axe's strike in progress, and whether one runs. */
   declare private axeTween: Tween<Node> | null;
   declare isAnimating: boolean;
+  /** The raw sugar's pouring stream and its holder. */
+  declare sugarEffect: Node | null;
 
   // set in the constructor, as the base's fields are (the most common kind of a place)
   constructor() {
@@ -138,6 +147,7 @@ export class ObjectItem extends ObjectBase {
     this.broomProgress = null;
     this.axeTween = null;
     this.isAnimating = false;
+    this.sugarEffect = null;
   }
 
   // ---- record
@@ -186,6 +196,7 @@ export class ObjectItem extends ObjectBase {
     if (this.isMovable) super.initUI();
     this.applyRow();
     if (this.isNodeType("broom")) this.makeBroomImage();
+    if (this.isNodeType("sugarRaw")) this.addSugarRawParticle();
     const saved = wholeNumber(this.variableData?.state);
     if (this.keepsState() && saved !== null) this.defaultState = saved;
     this.state = this.defaultState;
@@ -473,6 +484,89 @@ export class ObjectItem extends ObjectBase {
       if (isLiveNode(inside)) inside.active = false;
       if (sparkle && isLiveNode(sparkle)) sparkle.active = true;
     }, clip.duration);
+  }
+
+  // ---- the marshmallow machine
+
+  /** The stream it pours with: a holder under the sugar, its effect loaded into it, hidden. */
+  addSugarRawParticle(): void {
+    const n = this.moveNode;
+    if (!isLiveNode(n) || isLiveNode(this.sugarEffect)) return;
+    const holder = new Node("effect");
+    holder.setPosition(SUGAR_EFFECT_AT.x, SUGAR_EFFECT_AT.y);
+    holder.angle = -90;
+    holder.active = false;
+    n.addChild(holder);
+    this.sugarEffect = holder;
+    // outside a place (no place scene) the sugar pours without its stream
+    if (!LoadResModule.getBundle(GameDataCenter.BundleGameScene)) return;
+    LoadResModule.loadBundleRes(GameDataCenter.BundleGameScene, SUGAR_EFFECT, (asset: unknown) => {
+      if (!isLiveNode(holder) || !(asset instanceof Prefab)) return;
+      const effect = instantiate(asset);
+      if (!effect) return;
+      effect.setPosition(0, 0);
+      holder.addChild(effect);
+    });
+  }
+
+  /** Only into an empty machine: the trigger holds its machine and nothing else. */
+  override isCanSugarRaw(collider: ColliderRef): boolean {
+    return this.isNodeType("sugarRaw") && collider?.node?.children.length === 1;
+  }
+
+  /** Poured into the machine: busy for good, shaken out, then a marshmallow appears and the sugar goes. */
+  override sugarRawHandle(collider: ColliderRef): void {
+    const n = this.moveNode;
+    const machine = collider?.node;
+    if (!isLiveNode(n) || !isLiveNode(machine)) return;
+    this.colliderIng = true;
+    this.objectState = OBJECTSTATE.MakeIng;
+    n.setParentKeepWorldPosition(machine);
+    n.zIndex = Z_INDEX_MAX;
+    this.foodMoveHandle();
+    const show = (on: boolean) => {
+      if (isLiveNode(this.sugarEffect)) this.sugarEffect.active = on;
+    };
+    const pour = tween(n).to(0.2, { x: SUGAR_POUR_AT.x, y: SUGAR_POUR_AT.y }).to(0.2, { angle: 75 });
+    pour.call(() => show(true));
+    for (let i = 0; i < 4; i++) pour.by(0.1, { y: -10 }).by(0.1, { y: 10 });
+    pour
+      .call(() => show(false))
+      .to(0.2, { angle: 0 })
+      .by(0.12, { y: 18, scale: 0.05 })
+      .by(0.12, { y: -18, scale: -0.05 })
+      .to(0.25, { opacity: 0 })
+      .call(() => this.sugarDone(machine))
+      .start();
+  }
+
+  private sugarDone(machine: Node): void {
+    try {
+      if (this.marshmallowId && isLiveNode(machine)) this.makeMarshmallow(machine);
+    } catch (e) {
+      LogCommon.error(`${this.localName}: the marshmallow was not made`, e);
+    }
+    this.moveNode?.destroy();
+  }
+
+  private makeMarshmallow(machine: Node): void {
+    const factory = GameDataCenter.gameLayerJs as {
+      generateOneObject?: (name: string, type?: string | null, parent?: Node | null) => Node | null;
+    } | null;
+    if (typeof factory?.generateOneObject !== "function") {
+      LogCommon.warn(`${this.localName}: no place builder; no marshmallow made`);
+      return;
+    }
+    const made = factory.generateOneObject(ObjectCenter.nextCreatedName(this.marshmallowId), null, machine);
+    if (isLiveNode(made)) {
+      made.zIndex = Z_INDEX_MAX;
+      made.setPosition(MARSHMALLOW_AT.x, MARSHMALLOW_AT.y);
+      (ObjectCenter.objectBaseOf(made) as { playCreateAni?: () => void } | null)?.playCreateAni?.();
+    }
+    const body = machine.getChildByName("machine");
+    if (!isLiveNode(body)) return;
+    const smooth = { easing: "smooth" as const };
+    tween(body).by(0.1, { x: -10 }, smooth).by(0.1, { x: 10 }, smooth).union().repeat(8).start();
   }
 
   // ---- cooking
