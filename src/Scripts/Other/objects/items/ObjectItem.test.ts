@@ -108,6 +108,11 @@ describe("the general item's record", () => {
     expect(StorageModule.getJsonData("31504", null)).toMatchObject({ objectState: PUZZLESTATE.suc });
   });
 
+  it("only the carriage wand is one", () => {
+    const wands = [item("31576", "scepter"), item("30768", "scepter"), item("31576-1", "broom")];
+    expect(wands.map((w) => w.addCarriageCollider())).toEqual([true, false, false]);
+  });
+
   it("a mould answers its shape by name", () => {
     const mould = item("31505", "doughMold", { doughMoldType: 2 });
     expect(["mold1", "mold2", "mold3", "moldX"].map((m) => mould.isDoughMoldType(m))).toEqual([

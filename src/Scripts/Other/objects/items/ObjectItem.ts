@@ -25,7 +25,7 @@ import { ObjectRecord } from "../base/ObjectRecord";
 import { isLiveNode } from "../base/objectTypes";
 import { num, oneOf, text } from "../base/propertyDefs";
 import { SELF_GROUP } from "../touch/Collider";
-import { itemColliderSpec } from "./itemColliders";
+import { CARRIAGE_WAND_ID, itemColliderSpec } from "./itemColliders";
 import { loadObjectPicture } from "./objectPicture";
 
 /** The hand picture of a sceptre, by id. */
@@ -352,6 +352,11 @@ export class ObjectItem extends ObjectBase {
     return itemColliderSpec(this, 0, 0) !== null;
   }
 
+  /** Only the carriage wand turns the pumpkin into the carriage. */
+  override addCarriageCollider(): boolean {
+    return this.isNodeType("scepter") && this.frameId === CARRIAGE_WAND_ID;
+  }
+
   override isDoughMoldType(name: string): boolean {
     const value = (DoughMoldType as unknown as Record<string, unknown>)[name];
     return typeof value === "number" && this.doughMoldType === value;
@@ -377,6 +382,8 @@ export class ObjectItem extends ObjectBase {
 
   stopAni_broom(): void {
     this.broomTween?.stop();
+    // its area is off once put down: it has left whatever it swept
+    this.setAniIng_broom(false);
     if (isLiveNode(this.broomImage)) this.broomImage.angle = 0;
   }
 
