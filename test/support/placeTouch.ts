@@ -122,5 +122,5 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "31701",
   ],
   // the flowerpot and the mask
-  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703"],
+  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704"],
 };

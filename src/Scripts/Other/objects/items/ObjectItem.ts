@@ -14,6 +14,7 @@ import { Sprite } from "../../../../engine/render/Sprite";
 import type { Animation } from "../../../../engine/animation/Animation";
 import { Tween, tween } from "../../../../engine/tween/Tween";
 import { EngineCommon } from "../../../../vopasdk/common/EngineCommon";
+import { AudioModule } from "../../../../vopasdk/module/AudioModule";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { LoadResModule } from "../../../../vopasdk/module/LoadResModule";
 import { CacheManager } from "../../../Manager/CacheManager";
@@ -54,6 +55,10 @@ const SUGAR_EFFECT_AT = { x: 0, y: 85 };
 const SUGAR_POUR_AT = { x: 80, y: 85 };
 /** Where a machine's new marshmallow appears in it. */
 const MARSHMALLOW_AT = { x: 95, y: 100 };
+/** A crown sits this high in its line's holder, which then bobs by this much. */
+const CROWN_AT = { x: 0, y: -95 };
+const CROWN_BOB = 10;
+const CROWN_LINE = "ponyCrownLine";
 
 /** The shapes a dough mould gives. */
 export enum DoughMoldType {
@@ -197,6 +202,7 @@ export class ObjectItem extends ObjectBase {
     this.applyRow();
     if (this.isNodeType("broom")) this.makeBroomImage();
     if (this.isNodeType("sugarRaw")) this.addSugarRawParticle();
+    if (this.isNodeType("ponyCrown")) this.initPonyCrownHandle();
     const saved = wholeNumber(this.variableData?.state);
     if (this.keepsState() && saved !== null) this.defaultState = saved;
     this.state = this.defaultState;
@@ -491,6 +497,69 @@ export class ObjectItem extends ObjectBase {
       if (isLiveNode(inside)) inside.active = false;
       if (sparkle && isLiveNode(sparkle)) sparkle.active = true;
     }, clip.duration);
+  }
+
+  // ---- the pony crown
+
+  override isCanPonyCown(_collider: ColliderRef): boolean {
+    return this.isNodeType("ponyCrown");
+  }
+
+  /** Put on its line: busy for good, in the line's holder, then the island answers and the holder bobs. */
+  override ponyCrownHandle(collider: ColliderRef): void {
+    const n = this.moveNode;
+    const holder = collider?.node?.parent?.getChildByName("holder");
+    if (!isLiveNode(n) || !isLiveNode(holder)) return;
+    this.colliderIng = true;
+    n.setParentKeepWorldPosition(holder);
+    AudioModule.playEffect("drop-hard", false, 0.3);
+    tween(n)
+      .to(0.1, { x: CROWN_AT.x, y: CROWN_AT.y, angle: 0 }, { easing: "smooth" })
+      .call(() => {
+        const island = this.horseIsland();
+        if (island) {
+          island.crownLineStopAniHandle?.(holder.parent);
+          const set = island.changeHorseImage?.(this.frameId);
+          island.rainbowAni_open?.();
+          island.setPuzzleArr?.(set);
+          island.loadPuzzleObj?.();
+        }
+        this.ponyCrownAni_open();
+      })
+      .start();
+  }
+
+  /** A crown restored on its line is busy and bobs at once; the island shows its pony again. */
+  initPonyCrownHandle(): void {
+    const line = this.moveNode?.parent?.parent;
+    if (!line?.name.startsWith(CROWN_LINE)) return;
+    this.colliderIng = true;
+    this.ponyCrownAni_open();
+    const island = this.horseIsland();
+    island?.crownLineStopAniHandle?.(line);
+    island?.changeHorseImage?.(this.frameId);
+  }
+
+  /** The holder the crown sits in bobs for ever. */
+  ponyCrownAni_open(): void {
+    const holder = this.moveNode?.parent;
+    if (!isLiveNode(holder)) return;
+    Tween.stopAllByTarget(holder);
+    tween(holder)
+      .to(0.4, { y: CROWN_BOB })
+      .to(0.8, { y: -CROWN_BOB })
+      .to(0.8, { y: CROWN_BOB })
+      .to(0.4, { y: 0 })
+      .union()
+      .repeatForever()
+      .start();
+  }
+
+  private horseIsland(): Record<string, ((...a: unknown[]) => unknown) | undefined> | null {
+    return (GameDataCenter.horseIslandCtrl ?? null) as Record<
+      string,
+      ((...a: unknown[]) => unknown) | undefined
+    > | null;
   }
 
   // ---- the marshmallow machine
