@@ -562,6 +562,41 @@ export class ObjectItem extends ObjectBase {
     > | null;
   }
 
+  // ---- the jigsaw board
+
+  override isCanPuzzle(_collider: ColliderRef): boolean {
+    return this.isNodeType("puzzle");
+  }
+
+  /** On the board: it snaps to its place when dropped within a third of its size, else stays where it fell. */
+  override JigsawPuzzleHandle(collider: ColliderRef): void {
+    const n = this.moveNode;
+    const board = collider?.node;
+    if (!isLiveNode(n) || !isLiveNode(board)) {
+      this.colliderIng = false;
+      return;
+    }
+    n.setParentKeepWorldPosition(board);
+    n.zIndex = Z_INDEX_MAX;
+    const to = this.counter_pos;
+    const near = Math.abs(n.x - to.x) < n.width / 3 && Math.abs(n.y - to.y) < n.height / 3;
+    if (!near) {
+      this.objectState = PUZZLESTATE.fail;
+      this.colliderIng = false;
+      return;
+    }
+    this.objectState = PUZZLESTATE.suc;
+    tween(n)
+      .to(0.1, { x: to.x, y: to.y, angle: 0 }, { easing: "smooth" })
+      .call(() => {
+        AudioModule.playEffect("drop", false);
+        this.colliderIng = false;
+        const layer = board.parent?.getComponent("puzzleLayer") as { sucHandle?: () => void } | null;
+        layer?.sucHandle?.();
+      })
+      .start();
+  }
+
   // ---- the marshmallow machine
 
   /** The stream it pours with: a holder under the sugar, its effect loaded into it, hidden. */
