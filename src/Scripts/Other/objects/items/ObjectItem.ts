@@ -597,6 +597,55 @@ export class ObjectItem extends ObjectBase {
       .start();
   }
 
+  // ---- the loom and the sewing machine
+
+  override isCanZhibu(collider: ColliderRef): boolean {
+    return this.isNodeType("ballOfYarn") && this.machineFree(collider, "zhibujiHandle");
+  }
+
+  override isCanSew(collider: ColliderRef): boolean {
+    return this.isNodeType("clothOfYarn") && this.machineFree(collider, "sewingMachineHandle");
+  }
+
+  override zhibujiHandle(collider: ColliderRef): void {
+    this.intoMachine(collider, { x: 0, y: 0 }, "zhibujiHandle");
+  }
+
+  override sewingMachineHandle(collider: ColliderRef): void {
+    this.intoMachine(collider, { x: 115, y: -80 }, "sewingMachineHandle");
+  }
+
+  /** The clothing room's controller, when it has this step. */
+  private clothing(step: string): ((...a: unknown[]) => unknown) | null {
+    const ctrl = GameDataCenter.clothingCtrl as Record<string, unknown> | null;
+    const fn = ctrl?.[step];
+    return typeof fn === "function" ? (fn as (...a: unknown[]) => unknown).bind(ctrl) : null;
+  }
+
+  /** Only into an empty machine, and only while the clothing room's controller can take it. */
+  private machineFree(collider: ColliderRef, step: string): boolean {
+    const machine = collider?.node;
+    return !!this.clothing(step) && isLiveNode(machine) && machine.children.length === 0;
+  }
+
+  /** Into the machine; the controller makes of it what it makes and then lets it go. */
+  private intoMachine(collider: ColliderRef, at: IVec2, step: string): void {
+    const n = this.moveNode;
+    const machine = collider?.node;
+    const take = this.clothing(step);
+    if (!isLiveNode(n) || !isLiveNode(machine) || !take) {
+      this.colliderIng = false;
+      return;
+    }
+    this.colliderIng = true;
+    n.setParentKeepWorldPosition(machine);
+    AudioModule.playEffect("drop-hard", false, 0.3);
+    tween(n)
+      .to(0.1, { x: at.x, y: at.y, angle: 0 }, { easing: "smooth" })
+      .call(() => take(this.frameId, this.clothOfYarnId, () => this.moveNode?.destroy()))
+      .start();
+  }
+
   // ---- the marshmallow machine
 
   /** The stream it pours with: a holder under the sugar, its effect loaded into it, hidden. */
