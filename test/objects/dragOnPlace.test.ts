@@ -410,8 +410,8 @@ describe("dragging in the bedroom", () => {
           parent === ObjectCenter.middleHolder ||
           parent?.name === "holder" ||
           !!parent?.name.startsWith("decryption") ||
-          // the hooks, hanger, clip, pedestal, slots, rack and tray hold what they take
-          /^(hook|hang|agrafe|pedestal|christmas|wandRack|ballsTarget)/.test(parent?.name ?? "");
+          // the hooks, hanger, clip, pedestal, slots, rack, tray and jigsaw board hold what they take
+          /^(hook|hang|agrafe|pedestal|christmas|wandRack|ballsTarget|JigsawPuzzle)/.test(parent?.name ?? "");
         expect(rests ? "resting" : parent?.name).toBe("resting");
       }
       if (!busy()) checked = drops.mock.contexts.length;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
 import { Camera } from "../../src/engine/camera/Camera";
+import { BoxCollider } from "../../src/engine/physics/BoxCollider";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
@@ -54,6 +55,31 @@ function carry(obj: ObjectBase, to: IVec2): void {
 }
 
 const inMove = (obj: ObjectBase) => obj.moveNode!.parent === ObjectCenter.moveHolder;
+
+/** The world centre of an item's own area. */
+function areaCentre(obj: ObjectItem): IVec2 {
+  const area = obj.itemCollider!;
+  const box = area.getComponent(BoxCollider)!;
+  return area.convertToWorldSpaceAR(box.offset);
+}
+
+/** Holds the carried broom with its area on the droppings until they go; the sweep after each swing on them. */
+function sweep(broom: ObjectItem, droppings: ObjectItem): number[] {
+  const n = broom.moveNode!;
+  const from = areaCentre(broom);
+  const to = areaCentre(droppings);
+  const at = n.getWorldPosition();
+  n.setPosition(n.parent!.convertToNodeSpaceAR({ x: at.x + to.x - from.x, y: at.y + to.y - from.y }));
+  const steps: number[] = [];
+  for (let i = 0; i < 600 && !droppings.colliderIng; i++) {
+    const before = broom.broomProgress;
+    tickFrames(1);
+    if (broom.broomProgress !== before) steps.push(Math.round(broom.broomProgress! * 10) / 10);
+  }
+  n.setPosition(n.x, n.y + 400);
+  tickFrames(2);
+  return steps;
+}
 
 describe("the hall's general items", () => {
   it("fruit opens once and stays open after a relaunch; a snack is closed again", async () => {
@@ -162,5 +188,32 @@ describe("the hall's general items", () => {
     at = pickUp(again);
     expect(inMove(again)).toBe(true);
     input.touchEnd(at.x, at.y);
+  }, 60_000);
+
+  it("a broom sweeps droppings in five swings, the next in the same carry at once, and after a new pick-up in three", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const broom = item("30765");
+    lookAt(broom);
+    pickUp(broom);
+    expect(sweep(broom, item("30766"))).toEqual([0.4, 0.8, 1.2, 1.6, 2]);
+    input.touchEnd(0, 0);
+    tickFrames(90);
+    expect(broom.broomImage!.angle).toBe(0);
+    expect(() => objectNamed("30766")).toThrow();
+    lookAt(broom);
+    pickUp(broom);
+    expect(sweep(broom, item("30766-1"))).toEqual([1.4, 1.8, 2.2]);
+    input.touchEnd(0, 0);
+    tickFrames(90);
+
+    // the droppings come back on the next visit
+    h = await launchInto(RoomType.hallroom, saveAndQuit(h));
+    const again = item("30765");
+    lookAt(again);
+    pickUp(again);
+    expect(sweep(again, item("30766"))).toEqual([0.4, 0.8, 1.2, 1.6, 2]);
+    expect(sweep(again, item("30766-1"))).toEqual([2.4]);
+    input.touchEnd(0, 0);
+    tickFrames(90);
   }, 60_000);
 });

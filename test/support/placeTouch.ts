@@ -96,6 +96,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["chabeinv", "mugunren", "30738", "31988"],
     // the hair clipper
     "30160",
+    // the jigsaw pieces
+    ...["31705", "31706", "31707"],
   ],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
@@ -105,6 +107,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30757", "30739", "30740", "30741", "30742", "30743", "30744"],
     // the second dough, coloured by its record
     "30740-1",
+    // the second droppings
+    "30766-1",
     // the paper that is used up
     "31944",
     // the toy behind the glass door
@@ -116,7 +120,9 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
     // the pet that becomes a pony, its food and the butterfly
     ...["30322", "30321", "30323"],
+    // the ice axe
+    "31701",
   ],
   // the flowerpot and the mask
-  danceroom: ["31986", "31987", "31967", "30432"],
+  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704"],
 };

@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadResModule } from "../../../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameDataCenter, NODETYPE, OBJECTSTATE, PUZZLESTATE } from "../../../Manager/GameDataCenter";
 import { buildObjectWorld, type ObjectWorld } from "../../../../../test/support/objectWorld";
 import { placeObject } from "../../../../../test/support/touchWorld";
 import type { BoxCollider } from "../../../../engine/physics/BoxCollider";
+import { director } from "../../../../engine/core/Director";
+import { Node } from "../../../../engine/core/Node";
 import type { ObjectItem } from "./ObjectItem";
 
 let world: ObjectWorld;
@@ -108,6 +110,11 @@ describe("the general item's record", () => {
     expect(StorageModule.getJsonData("31504", null)).toMatchObject({ objectState: PUZZLESTATE.suc });
   });
 
+  it("only the carriage wand is one", () => {
+    const wands = [item("31576", "scepter"), item("30768", "scepter"), item("31576-1", "broom")];
+    expect(wands.map((w) => w.addCarriageCollider())).toEqual([true, false, false]);
+  });
+
   it("a mould answers its shape by name", () => {
     const mould = item("31505", "doughMold", { doughMoldType: 2 });
     expect(["mold1", "mold2", "mold3", "moldX"].map((m) => mould.isDoughMoldType(m))).toEqual([
@@ -116,5 +123,38 @@ describe("the general item's record", () => {
       true,
       false,
     ]);
+  });
+});
+
+describe("the clothing room's machines", () => {
+  afterEach(() => {
+    GameDataCenter.clothingCtrl = null;
+  });
+
+  it.each([
+    ["a yarn ball on the loom", "ballOfYarn", "isCanZhibu", "zhibujiHandle", [0, 0]],
+    ["a cloth on the sewing machine", "clothOfYarn", "isCanSew", "sewingMachineHandle", [115, -80]],
+  ] as const)("%s: refused without the controller, taken and let go with it", (_, kind, ask, handle, at) => {
+    const obj = item("31510", kind, { clothOfYarnId: "41001" });
+    const machine = new Node("machine");
+    world.middle.addChild(machine);
+    const area = { node: machine } as never;
+    expect(obj[ask](area)).toBe(false);
+    let placed: number[] = [];
+    const take = vi.fn((_id: string, _cloth: string, done: () => void) => {
+      placed = [Math.round(obj.moveNode!.x), Math.round(obj.moveNode!.y)];
+      done();
+    });
+    GameDataCenter.clothingCtrl = { [handle]: take } as never;
+    expect([kind === "ballOfYarn" ? obj.isCanSew(area) : obj.isCanZhibu(area), obj[ask](area)]).toEqual([
+      false,
+      true,
+    ]);
+    obj[handle](area);
+    expect([obj.moveNode!.parent, obj.colliderIng, obj[ask](area)]).toEqual([machine, true, false]);
+    for (let i = 0; i < 10; i++) director.tick(1 / 60);
+    expect(take).toHaveBeenCalledWith("31510", "41001", expect.any(Function));
+    expect(placed).toEqual(at);
+    expect(machine.children.length).toBe(0);
   });
 });

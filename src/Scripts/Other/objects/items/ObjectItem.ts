@@ -4,23 +4,29 @@ import {
   type PropertyDef,
 } from "../../../../engine/core/ComponentRegistry";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
-import { Node } from "../../../../engine/core/Node";
+import { instantiate, Prefab } from "../../../../engine/assets/Prefab";
+import { Node, Z_INDEX_MAX } from "../../../../engine/core/Node";
 import type { IVec2 } from "../../../../engine/math/Vec2";
+import type { Collider as EngineCollider } from "../../../../engine/physics/Collider";
 import { BoxCollider } from "../../../../engine/physics/BoxCollider";
 import { Skeleton } from "../../../../engine/skeleton/Skeleton";
 import { Sprite } from "../../../../engine/render/Sprite";
-import { tween, type Tween } from "../../../../engine/tween/Tween";
+import type { Animation } from "../../../../engine/animation/Animation";
+import { Tween, tween } from "../../../../engine/tween/Tween";
 import { EngineCommon } from "../../../../vopasdk/common/EngineCommon";
+import { AudioModule } from "../../../../vopasdk/module/AudioModule";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { LoadResModule } from "../../../../vopasdk/module/LoadResModule";
 import { CacheManager } from "../../../Manager/CacheManager";
 import { FOODTYPE, GameDataCenter, OBJECTSTATE, PUZZLESTATE } from "../../../Manager/GameDataCenter";
+import type { ColliderRef } from "../base/objectTypes";
 import { ObjectBase } from "../base/ObjectBase";
+import { ObjectCenter } from "../base/ObjectCenter";
 import { ObjectRecord } from "../base/ObjectRecord";
 import { isLiveNode } from "../base/objectTypes";
 import { num, oneOf, text } from "../base/propertyDefs";
 import { SELF_GROUP } from "../touch/Collider";
-import { itemColliderSpec } from "./itemColliders";
+import { CARRIAGE_WAND_ID, itemColliderSpec } from "./itemColliders";
 import { loadObjectPicture } from "./objectPicture";
 
 /** The hand picture of a sceptre, by id. */
@@ -30,6 +36,29 @@ export const COOK_TIME = 0.5;
 /** The jump of a bouncing item: height and each half's time. */
 const BOUNCE_HEIGHT = 100;
 const BOUNCE_HALF = 0.2;
+/** The broom's swing: its turn each way, the growth of a sweep per swing and the sweep that cleans. */
+const BROOM_TURN = 8;
+const BROOM_GAIN = 0.4;
+const BROOM_DONE = 2;
+/** A sweep is kept between carries, but never above this. */
+const BROOM_KEPT = 1;
+/** The dust of a swing sits this far above the picture's bottom edge, and fades in this long. */
+const DUST_RISE = 30;
+const DUST_FADE = 0.4;
+/** The ice axe reaches a sculpture when their heights overlap by more than this. */
+const AXE_REACH = 60;
+/** Full opacity: only an ice cover still whole can be struck. */
+const OPAQUE = 255;
+/** The raw sugar's pouring stream, where it hangs on the sugar, and where the sugar pours from. */
+const SUGAR_EFFECT = "prefabs/effects/particle11";
+const SUGAR_EFFECT_AT = { x: 0, y: 85 };
+const SUGAR_POUR_AT = { x: 80, y: 85 };
+/** Where a machine's new marshmallow appears in it. */
+const MARSHMALLOW_AT = { x: 95, y: 100 };
+/** A crown sits this high in its line's holder, which then bobs by this much. */
+const CROWN_AT = { x: 0, y: -95 };
+const CROWN_BOB = 10;
+const CROWN_LINE = "ponyCrownLine";
 
 /** The shapes a dough mould gives. */
 export enum DoughMoldType {
@@ -92,6 +121,16 @@ export class ObjectItem extends ObjectBase {
   /** The item's one area ("collider"), made once its first picture has loaded. */
   declare itemCollider: Node | null;
   declare private bounceTween: Tween<Node> | null;
+  /** The broom's swing loop (built on its first pick-up), whether it sweeps, what and how far (unset before). */
+  declare private broomTween: Tween<Node> | null;
+  declare broomSweeping: boolean;
+  declare broomDroppings: EngineCollider | null;
+  declare broomProgress: number | null;
+  /** The ice axe's strike in progress, and whether one runs. */
+  declare private axeTween: Tween<Node> | null;
+  declare isAnimating: boolean;
+  /** The raw sugar's pouring stream and its holder. */
+  declare sugarEffect: Node | null;
 
   // set in the constructor, as the base's fields are (the most common kind of a place)
   constructor() {
@@ -107,6 +146,13 @@ export class ObjectItem extends ObjectBase {
     this.broomImage = null;
     this.itemCollider = null;
     this.bounceTween = null;
+    this.broomTween = null;
+    this.broomSweeping = false;
+    this.broomDroppings = null;
+    this.broomProgress = null;
+    this.axeTween = null;
+    this.isAnimating = false;
+    this.sugarEffect = null;
   }
 
   // ---- record
@@ -155,6 +201,8 @@ export class ObjectItem extends ObjectBase {
     if (this.isMovable) super.initUI();
     this.applyRow();
     if (this.isNodeType("broom")) this.makeBroomImage();
+    if (this.isNodeType("sugarRaw")) this.addSugarRawParticle();
+    if (this.isNodeType("ponyCrown")) this.initPonyCrownHandle();
     const saved = wholeNumber(this.variableData?.state);
     if (this.keepsState() && saved !== null) this.defaultState = saved;
     this.state = this.defaultState;
@@ -287,6 +335,7 @@ export class ObjectItem extends ObjectBase {
     this.setColliderCarried(true);
     if (this.bounceTween) this.endBounce();
     if (this.isNodeType("carriage")) this.carriage()?.dragAni_start?.();
+    if (this.isNodeType("broom")) this.playAni_broom();
   }
 
   override itemAngleAni_end(angle: number | null = null, inHand = false): void {
@@ -294,6 +343,7 @@ export class ObjectItem extends ObjectBase {
     super.itemAngleAni_end(angle, inHand);
     this.setColliderCarried(false);
     if (this.isNodeType("carriage")) this.carriage()?.dragAni_end?.();
+    if (this.isNodeType("broom")) this.stopAni_broom();
   }
 
   /** "self" areas act only while carried; "other" areas only while the item lies somewhere. */
@@ -308,9 +358,375 @@ export class ObjectItem extends ObjectBase {
     return itemColliderSpec(this, 0, 0) !== null;
   }
 
+  /** Only the carriage wand turns the pumpkin into the carriage. */
+  override addCarriageCollider(): boolean {
+    return this.isNodeType("scepter") && this.frameId === CARRIAGE_WAND_ID;
+  }
+
   override isDoughMoldType(name: string): boolean {
     const value = (DoughMoldType as unknown as Record<string, unknown>)[name];
     return typeof value === "number" && this.doughMoldType === value;
+  }
+
+  // ---- the broom
+
+  /** Swings while carried; a sweep already begun is kept, at most at its cap. */
+  playAni_broom(): void {
+    const image = this.broomImage;
+    if (!isLiveNode(image)) return;
+    this.broomProgress = this.broomProgress === null ? 0 : Math.min(this.broomProgress, BROOM_KEPT);
+    this.broomTween ??= tween(image)
+      .by(0.1, { angle: BROOM_TURN })
+      .by(0.2, { angle: -2 * BROOM_TURN })
+      .by(0.1, { angle: BROOM_TURN })
+      .call(() => this.broomSwing())
+      .union()
+      .repeatForever();
+    image.angle = 0;
+    this.broomTween.start();
+  }
+
+  stopAni_broom(): void {
+    this.broomTween?.stop();
+    // its area is off once put down: it has left whatever it swept
+    this.setAniIng_broom(false);
+    if (isLiveNode(this.broomImage)) this.broomImage.angle = 0;
+  }
+
+  /** Over droppings (with their area) or off them. */
+  setAniIng_broom(sweeping: unknown, droppings: EngineCollider | null = null): void {
+    this.broomSweeping = !!sweeping && !!droppings;
+    this.broomDroppings = this.broomSweeping ? droppings : null;
+  }
+
+  /** The end of one swing: a puff of dust, and the sweep grows while over droppings. */
+  private broomSwing(): void {
+    const image = this.broomImage;
+    if (!isLiveNode(image)) return;
+    this.puffDust(image);
+    const droppings = this.broomDroppings;
+    if (!this.broomSweeping || !droppings) return;
+    this.broomProgress = (this.broomProgress ?? 0) + BROOM_GAIN;
+    if (this.broomProgress >= BROOM_DONE - 1e-9) this.cleanSuc_broom(droppings);
+  }
+
+  private puffDust(image: Node): void {
+    const prefab = (GameDataCenter.curScene as { dasaoEffect?: Prefab | null } | null)?.dasaoEffect;
+    const dust = prefab ? instantiate(prefab) : null;
+    if (!dust) return;
+    dust.setPosition(0, -image.anchorY * image.height + DUST_RISE);
+    image.addChild(dust);
+    tween(dust)
+      .to(DUST_FADE, { opacity: 0 })
+      .call(() => dust.destroy())
+      .start();
+  }
+
+  /** The droppings under the broom are swept away; the sweep is not reset, so later ones go faster. */
+  cleanSuc_broom(droppings: EngineCollider | null): void {
+    if (!this.broomSweeping) return;
+    this.broomSweeping = false;
+    this.broomDroppings = null;
+    const target = ObjectCenter.objectBaseOf(droppings?.node?.parent);
+    if (target && !target.colliderIng) target.broomHandle();
+  }
+
+  // ---- the ice axe
+
+  /** Strikes a closed sculpture it reaches while it is the object being touched. */
+  iceAxeStay(_self: EngineCollider | null, trigger: EngineCollider | null): void {
+    const axe = this.moveNode;
+    const sculpture = trigger?.node;
+    if (!isLiveNode(axe) || !isLiveNode(sculpture) || this.isAnimating) return;
+    const [inside, decoration, cover, flag] = sculpture.children;
+    if (!inside || !decoration || !cover || !flag) return;
+    if (!cover.active || cover.opacity < OPAQUE) return;
+    if ((ObjectCenter.touchObjects[0] as unknown) !== this) return;
+    const reach = sculpture.height / 2 + axe.height / 2 - AXE_REACH;
+    if (Math.abs(axe.y - sculpture.y) >= reach) return;
+    this.isAnimating = true;
+    axe.angle = 0;
+    const smooth = { easing: "smooth" as const };
+    this.axeTween = tween(axe)
+      .to(0.2, { angle: -30 })
+      .by(0.1, { y: 30 }, smooth)
+      .by(0.1, { y: -60 }, smooth)
+      .by(0.1, { y: 60 }, smooth)
+      .by(0.1, { y: -30 }, smooth)
+      .delay(0.3)
+      .call(() => this.revealSculpture(sculpture))
+      .to(0.3, { angle: 0 })
+      .call(() => {
+        this.axeTween = null;
+        this.isAnimating = false;
+      })
+      .start();
+  }
+
+  /** Leaving before the reveal: the strike stops where it is and the axe turns back. */
+  iceAxeExit(_self: EngineCollider | null, _trigger: EngineCollider | null): void {
+    const axe = this.moveNode;
+    if (!this.isAnimating || !isLiveNode(axe)) return;
+    this.axeTween?.stop();
+    this.axeTween = tween(axe)
+      .to(0.3, { angle: 0 })
+      .call(() => {
+        this.axeTween = null;
+        this.isAnimating = false;
+      })
+      .start();
+  }
+
+  /** The ice breaks: what it held shows and reacts as if tapped; a clip of the sculpture closes it again. */
+  private revealSculpture(sculpture: Node): void {
+    const [inside, decoration, cover, flag] = sculpture.children;
+    if (!inside || !decoration || !cover || !flag) return;
+    cover.active = false;
+    (decoration.getComponent("Animation") as Animation | null)?.stop();
+    const sparkle = decoration.children[0];
+    if (sparkle) sparkle.active = false;
+    inside.active = true;
+    inside.opacity = OPAQUE;
+    ObjectCenter.objectBaseOf(inside)?.clickHandle();
+    const anim = sculpture.getComponent("Animation") as Animation | null;
+    const clip = anim?.currentClip;
+    if (!anim || !clip || !flag.active || !anim.getAnimationState(clip.name)) return;
+    anim.play(clip.name, 0);
+    Tween.stopAllByTarget(sculpture);
+    this.scheduleOnce(() => {
+      if (isLiveNode(inside)) inside.active = false;
+      if (sparkle && isLiveNode(sparkle)) sparkle.active = true;
+    }, clip.duration);
+  }
+
+  // ---- the pony crown
+
+  override isCanPonyCown(_collider: ColliderRef): boolean {
+    return this.isNodeType("ponyCrown");
+  }
+
+  /** Put on its line: busy for good, in the line's holder, then the island answers and the holder bobs. */
+  override ponyCrownHandle(collider: ColliderRef): void {
+    const n = this.moveNode;
+    const holder = collider?.node?.parent?.getChildByName("holder");
+    if (!isLiveNode(n) || !isLiveNode(holder)) return;
+    this.colliderIng = true;
+    n.setParentKeepWorldPosition(holder);
+    AudioModule.playEffect("drop-hard", false, 0.3);
+    tween(n)
+      .to(0.1, { x: CROWN_AT.x, y: CROWN_AT.y, angle: 0 }, { easing: "smooth" })
+      .call(() => {
+        const island = this.horseIsland();
+        if (island) {
+          island.crownLineStopAniHandle?.(holder.parent);
+          const set = island.changeHorseImage?.(this.frameId);
+          island.rainbowAni_open?.();
+          island.setPuzzleArr?.(set);
+          island.loadPuzzleObj?.();
+        }
+        this.ponyCrownAni_open();
+      })
+      .start();
+  }
+
+  /** A crown restored on its line is busy and bobs at once; the island shows its pony again. */
+  initPonyCrownHandle(): void {
+    const line = this.moveNode?.parent?.parent;
+    if (!line?.name.startsWith(CROWN_LINE)) return;
+    this.colliderIng = true;
+    this.ponyCrownAni_open();
+    const island = this.horseIsland();
+    island?.crownLineStopAniHandle?.(line);
+    island?.changeHorseImage?.(this.frameId);
+  }
+
+  /** The holder the crown sits in bobs for ever. */
+  ponyCrownAni_open(): void {
+    const holder = this.moveNode?.parent;
+    if (!isLiveNode(holder)) return;
+    Tween.stopAllByTarget(holder);
+    tween(holder)
+      .to(0.4, { y: CROWN_BOB })
+      .to(0.8, { y: -CROWN_BOB })
+      .to(0.8, { y: CROWN_BOB })
+      .to(0.4, { y: 0 })
+      .union()
+      .repeatForever()
+      .start();
+  }
+
+  private horseIsland(): Record<string, ((...a: unknown[]) => unknown) | undefined> | null {
+    return (GameDataCenter.horseIslandCtrl ?? null) as Record<
+      string,
+      ((...a: unknown[]) => unknown) | undefined
+    > | null;
+  }
+
+  // ---- the jigsaw board
+
+  override isCanPuzzle(_collider: ColliderRef): boolean {
+    return this.isNodeType("puzzle");
+  }
+
+  /** On the board: it snaps to its place when dropped within a third of its size, else stays where it fell. */
+  override JigsawPuzzleHandle(collider: ColliderRef): void {
+    const n = this.moveNode;
+    const board = collider?.node;
+    if (!isLiveNode(n) || !isLiveNode(board)) {
+      this.colliderIng = false;
+      return;
+    }
+    n.setParentKeepWorldPosition(board);
+    n.zIndex = Z_INDEX_MAX;
+    const to = this.counter_pos;
+    const near = Math.abs(n.x - to.x) < n.width / 3 && Math.abs(n.y - to.y) < n.height / 3;
+    if (!near) {
+      this.objectState = PUZZLESTATE.fail;
+      this.colliderIng = false;
+      return;
+    }
+    this.objectState = PUZZLESTATE.suc;
+    tween(n)
+      .to(0.1, { x: to.x, y: to.y, angle: 0 }, { easing: "smooth" })
+      .call(() => {
+        AudioModule.playEffect("drop", false);
+        this.colliderIng = false;
+        const layer = board.parent?.getComponent("puzzleLayer") as { sucHandle?: () => void } | null;
+        layer?.sucHandle?.();
+      })
+      .start();
+  }
+
+  // ---- the loom and the sewing machine
+
+  override isCanZhibu(collider: ColliderRef): boolean {
+    return this.isNodeType("ballOfYarn") && this.machineFree(collider, "zhibujiHandle");
+  }
+
+  override isCanSew(collider: ColliderRef): boolean {
+    return this.isNodeType("clothOfYarn") && this.machineFree(collider, "sewingMachineHandle");
+  }
+
+  override zhibujiHandle(collider: ColliderRef): void {
+    this.intoMachine(collider, { x: 0, y: 0 }, "zhibujiHandle");
+  }
+
+  override sewingMachineHandle(collider: ColliderRef): void {
+    this.intoMachine(collider, { x: 115, y: -80 }, "sewingMachineHandle");
+  }
+
+  /** The clothing room's controller, when it has this step. */
+  private clothing(step: string): ((...a: unknown[]) => unknown) | null {
+    const ctrl = GameDataCenter.clothingCtrl as Record<string, unknown> | null;
+    const fn = ctrl?.[step];
+    return typeof fn === "function" ? (fn as (...a: unknown[]) => unknown).bind(ctrl) : null;
+  }
+
+  /** Only into an empty machine, and only while the clothing room's controller can take it. */
+  private machineFree(collider: ColliderRef, step: string): boolean {
+    const machine = collider?.node;
+    return !!this.clothing(step) && isLiveNode(machine) && machine.children.length === 0;
+  }
+
+  /** Into the machine; the controller makes of it what it makes and then lets it go. */
+  private intoMachine(collider: ColliderRef, at: IVec2, step: string): void {
+    const n = this.moveNode;
+    const machine = collider?.node;
+    const take = this.clothing(step);
+    if (!isLiveNode(n) || !isLiveNode(machine) || !take) {
+      this.colliderIng = false;
+      return;
+    }
+    this.colliderIng = true;
+    n.setParentKeepWorldPosition(machine);
+    AudioModule.playEffect("drop-hard", false, 0.3);
+    tween(n)
+      .to(0.1, { x: at.x, y: at.y, angle: 0 }, { easing: "smooth" })
+      .call(() => take(this.frameId, this.clothOfYarnId, () => this.moveNode?.destroy()))
+      .start();
+  }
+
+  // ---- the marshmallow machine
+
+  /** The stream it pours with: a holder under the sugar, its effect loaded into it, hidden. */
+  addSugarRawParticle(): void {
+    const n = this.moveNode;
+    if (!isLiveNode(n) || isLiveNode(this.sugarEffect)) return;
+    const holder = new Node("effect");
+    holder.setPosition(SUGAR_EFFECT_AT.x, SUGAR_EFFECT_AT.y);
+    holder.angle = -90;
+    holder.active = false;
+    n.addChild(holder);
+    this.sugarEffect = holder;
+    // outside a place (no place scene) the sugar pours without its stream
+    if (!LoadResModule.getBundle(GameDataCenter.BundleGameScene)) return;
+    LoadResModule.loadBundleRes(GameDataCenter.BundleGameScene, SUGAR_EFFECT, (asset: unknown) => {
+      if (!isLiveNode(holder) || !(asset instanceof Prefab)) return;
+      const effect = instantiate(asset);
+      if (!effect) return;
+      effect.setPosition(0, 0);
+      holder.addChild(effect);
+    });
+  }
+
+  /** Only into an empty machine: the trigger holds its machine and nothing else. */
+  override isCanSugarRaw(collider: ColliderRef): boolean {
+    return this.isNodeType("sugarRaw") && collider?.node?.children.length === 1;
+  }
+
+  /** Poured into the machine: busy for good, shaken out, then a marshmallow appears and the sugar goes. */
+  override sugarRawHandle(collider: ColliderRef): void {
+    const n = this.moveNode;
+    const machine = collider?.node;
+    if (!isLiveNode(n) || !isLiveNode(machine)) return;
+    this.colliderIng = true;
+    this.objectState = OBJECTSTATE.MakeIng;
+    n.setParentKeepWorldPosition(machine);
+    n.zIndex = Z_INDEX_MAX;
+    this.foodMoveHandle();
+    const show = (on: boolean) => {
+      if (isLiveNode(this.sugarEffect)) this.sugarEffect.active = on;
+    };
+    const pour = tween(n).to(0.2, { x: SUGAR_POUR_AT.x, y: SUGAR_POUR_AT.y }).to(0.2, { angle: 75 });
+    pour.call(() => show(true));
+    for (let i = 0; i < 4; i++) pour.by(0.1, { y: -10 }).by(0.1, { y: 10 });
+    pour
+      .call(() => show(false))
+      .to(0.2, { angle: 0 })
+      .by(0.12, { y: 18, scale: 0.05 })
+      .by(0.12, { y: -18, scale: -0.05 })
+      .to(0.25, { opacity: 0 })
+      .call(() => this.sugarDone(machine))
+      .start();
+  }
+
+  private sugarDone(machine: Node): void {
+    try {
+      if (this.marshmallowId && isLiveNode(machine)) this.makeMarshmallow(machine);
+    } catch (e) {
+      LogCommon.error(`${this.localName}: the marshmallow was not made`, e);
+    }
+    this.moveNode?.destroy();
+  }
+
+  private makeMarshmallow(machine: Node): void {
+    const factory = GameDataCenter.gameLayerJs as {
+      generateOneObject?: (name: string, type?: string | null, parent?: Node | null) => Node | null;
+    } | null;
+    if (typeof factory?.generateOneObject !== "function") {
+      LogCommon.warn(`${this.localName}: no place builder; no marshmallow made`);
+      return;
+    }
+    const made = factory.generateOneObject(ObjectCenter.nextCreatedName(this.marshmallowId), null, machine);
+    if (isLiveNode(made)) {
+      made.zIndex = Z_INDEX_MAX;
+      made.setPosition(MARSHMALLOW_AT.x, MARSHMALLOW_AT.y);
+      (ObjectCenter.objectBaseOf(made) as { playCreateAni?: () => void } | null)?.playCreateAni?.();
+    }
+    const body = machine.getChildByName("machine");
+    if (!isLiveNode(body)) return;
+    const smooth = { easing: "smooth" as const };
+    tween(body).by(0.1, { x: -10 }, smooth).by(0.1, { x: 10 }, smooth).union().repeat(8).start();
   }
 
   // ---- cooking
