@@ -1,0 +1,67 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBuiltSite } from "./harness";
+import {
+  ARTIFACTS,
+  ask,
+  carryTo,
+  enterFromTitle,
+  gameWait,
+  hideAndReload,
+  objects,
+  openGamePage,
+  placeNodes,
+  type GameWindow,
+} from "./play";
+
+interface FixtureWindow {
+  __game?: GameWindow["__game"] & { fixtureOn?: (name: string) => boolean | null };
+}
+type FixtureGame = NonNullable<FixtureWindow["__game"]>;
+
+const HALL = 0;
+const KEY = "31970";
+const CHEST = "31961";
+const fixtureOn = (page: Page, name: string) => ask(page, (g, n) => (g as FixtureGame).fixtureOn!(n), name);
+const lockPoint = (page: Page) => ask(page, (g, n) => g.placeNodeClientPoint!(n), `lock${CHEST}`);
+const hasKey = async (page: Page) => (await objects(page)).some((o) => o.name === KEY);
+
+async function lookAtChest(page: Page): Promise<void> {
+  await enterFromTitle(page, HALL);
+  await placeNodes(page, { "Main Camera": [250, 0], bgMove: [250, 0] });
+  await gameWait(page, 0.3);
+}
+
+describe("the hall's chest key in Chromium", () => {
+  const site = useBuiltSite();
+
+  it("the key dragged onto the chest's lock shrinks away and opens the chest; after a reload it is gone", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await lookAtChest(page);
+    await placeNodes(page, { [KEY]: [-50, -460] });
+    await gameWait(page, 0.3);
+    expect([await fixtureOn(page, CHEST), await hasKey(page)]).toEqual([false, true]);
+    const lock = (await lockPoint(page))!;
+    const scale = page.viewportSize()!.height / 1080;
+    // the key's own area lies 40 units above its anchor
+    await carryTo(
+      page,
+      KEY,
+      { x: lock.x, y: lock.y + 40 * scale },
+      {
+        gripAbove: 20,
+        beforeRelease: () => page.screenshot({ path: `${ARTIFACTS}/hall-key-on-lock.png` }).then(() => {}),
+      },
+    );
+    await gameWait(page, 1);
+    expect([await fixtureOn(page, CHEST), await hasKey(page)]).toEqual([true, false]);
+    await page.screenshot({ path: `${ARTIFACTS}/hall-chest-unlocked.png` });
+
+    await hideAndReload(page);
+    await lookAtChest(page);
+    expect([await fixtureOn(page, CHEST), await hasKey(page)]).toEqual([true, false]);
+    await page.screenshot({ path: `${ARTIFACTS}/hall-chest-unlocked-reloaded.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
