@@ -22,6 +22,8 @@ type FixtureGame = NonNullable<FixtureWindow["__game"]>;
 const HALL = 0;
 const KEY = "31970";
 const CHEST = "31961";
+const CAN = "31969";
+const POT = "0_flowerpot";
 const fixtureOn = (page: Page, name: string) => ask(page, (g, n) => (g as FixtureGame).fixtureOn!(n), name);
 const lockPoint = (page: Page) => ask(page, (g, n) => g.placeNodeClientPoint!(n), `lock${CHEST}`);
 const hasKey = async (page: Page) => (await objects(page)).some((o) => o.name === KEY);
@@ -32,8 +34,38 @@ async function lookAtChest(page: Page): Promise<void> {
   await gameWait(page, 0.3);
 }
 
-describe("the hall's chest key in Chromium", () => {
+describe("the hall's watering can and chest key in Chromium", () => {
   const site = useBuiltSite();
+
+  it("the can held over the pot pours and makes it bloom; put down it stops", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await enterFromTitle(page, HALL);
+    await placeNodes(page, { "Main Camera": [2300, 0], bgMove: [2300, 0] });
+    await gameWait(page, 0.3);
+    const pot = (await ask(page, (g, n) => g.placeNodeClientPoint!(n), POT))!;
+    const scale = page.viewportSize()!.height / 1080;
+    // the water falls to the right of the can and below its spout
+    await carryTo(
+      page,
+      CAN,
+      { x: pot.x - 100 * scale, y: pot.y + 20 * scale },
+      {
+        gripAbove: 30,
+        beforeRelease: async () => {
+          await gameWait(page, 2);
+          await page.screenshot({ path: `${ARTIFACTS}/hall-can-pouring.png` });
+        },
+        settle: 1.5,
+      },
+    );
+    expect((await objects(page)).find((o) => o.name === CAN)?.layer).toBe("middle");
+    await page.screenshot({ path: `${ARTIFACTS}/hall-can-put-down.png` });
+    await hideAndReload(page);
+    await enterFromTitle(page, HALL);
+    expect(await ask(page, (g, k) => g.storedItem!(k), POT)).toBe("2");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 
   it("the key dragged onto the chest's lock shrinks away and opens the chest; after a reload it is gone", async () => {
     const { context, page, errors } = await openGamePage(site);

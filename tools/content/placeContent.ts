@@ -196,7 +196,7 @@ const BOOK_SHELF: Json = {
 
 /** A watering can's picture and its water: a particle spray with the area that waters what it meets. */
 const SPRINKLER_CHILDREN: Json[] = [
-  { name: "image", y: 60, components: [sprite(null)] },
+  { name: "image", anchor: [0.5, 0], components: [sprite(null)] },
   {
     name: "water",
     x: 70,

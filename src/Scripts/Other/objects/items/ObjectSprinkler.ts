@@ -55,6 +55,8 @@ export class ObjectSprinkler extends ObjectBase {
     this.water = water?.getComponent(ParticleSystem) ?? null;
     if (this.isMovable) {
       super.initUI();
+      // the picture fills the can's own size and tilts about its foot
+      if (isLiveNode(n) && isLiveNode(this.image)) this.image.setContentSize(n.width, n.height);
       this.applyRow((this.immutableMsg as Loose | null) ?? {}, water);
       this.loadImage(0);
     }
