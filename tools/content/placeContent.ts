@@ -101,6 +101,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   carpet: "ObjectCarpet",
   sprinkler: "ObjectSprinkler",
   key: "ObjectKey",
+  clock: "ObjectClock",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -460,6 +461,13 @@ function objectPrefab(name: string, kind: string | null): Json {
   if (name === "book") children.push(BOOK_SHELF);
   if (name === "sprinkler") children.push(...SPRINKLER_CHILDREN);
   if (name === "key") children.push(KEY_AREA);
+  // the hands turn about their foot, under the cap over their axis
+  if (name === "clock")
+    children.push(
+      look("hour", { anchor: [0.5, 0.1] }),
+      look("minute", { anchor: [0.5, 0.1] }),
+      look("clock_3"),
+    );
   // a pet's mouth is placed from its row; the skeleton, boxes and food collider are made at run time
   if (name === "monster") children.push({ name: "mouth" });
   // drawn in this order: the cone's back, its cream, the topping, the cone's front

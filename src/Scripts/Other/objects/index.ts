@@ -58,6 +58,7 @@ import "./items/ObjectBall";
 import "./items/ObjectHairTool";
 import "./items/ObjectSprinkler";
 import "./items/ObjectKey";
+import "./items/ObjectClock";
 import "./items/DragCreate";
 
 import "./fixtures/ObjectDoor";
