@@ -24,6 +24,7 @@ const KEY = "31970";
 const CHEST = "31961";
 const CAN = "31969";
 const POT = "0_flowerpot";
+const CLOCK = "31971";
 const fixtureOn = (page: Page, name: string) => ask(page, (g, n) => (g as FixtureGame).fixtureOn!(n), name);
 const lockPoint = (page: Page) => ask(page, (g, n) => g.placeNodeClientPoint!(n), `lock${CHEST}`);
 const hasKey = async (page: Page) => (await objects(page)).some((o) => o.name === KEY);
@@ -34,7 +35,7 @@ async function lookAtChest(page: Page): Promise<void> {
   await gameWait(page, 0.3);
 }
 
-describe("the hall's watering can and chest key in Chromium", () => {
+describe("the hall's watering can, chest key and alarm clock in Chromium", () => {
   const site = useBuiltSite();
 
   it("the can held over the pot pours and makes it bloom; put down it stops", async () => {
@@ -63,6 +64,24 @@ describe("the hall's watering can and chest key in Chromium", () => {
     await hideAndReload(page);
     await enterFromTitle(page, HALL);
     expect(await ask(page, (g, k) => g.storedItem!(k), POT)).toBe("2");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it("a tap on the alarm clock at 11:55 shows 12:00, kept after a reload", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await enterFromTitle(page, HALL);
+    await placeNodes(page, { "Main Camera": [3450, 0], bgMove: [3450, 0] });
+    await gameWait(page, 0.3);
+    const face = (await ask(page, (g, n) => g.placeNodeClientPoint!(n), CLOCK))!;
+    await page.screenshot({ path: `${ARTIFACTS}/hall-clock-1155.png` });
+    await page.mouse.click(face.x, face.y);
+    await gameWait(page, 0.5);
+    await page.screenshot({ path: `${ARTIFACTS}/hall-clock-1200.png` });
+    await hideAndReload(page);
+    await enterFromTitle(page, HALL);
+    const saved = JSON.parse((await ask(page, (g, k) => g.storedItem!(k), CLOCK)) ?? "null");
+    expect(saved).toMatchObject({ angle_h: 0, angle_m: 0 });
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
