@@ -96,6 +96,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["chabeinv", "mugunren", "30738", "31988"],
     // the hair clipper
     "30160",
+    // the scissors and the hair clamp on the desk
+    ...["31972", "31973"],
   ],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],

@@ -102,6 +102,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   sprinkler: "ObjectSprinkler",
   key: "ObjectKey",
   clock: "ObjectClock",
+  clip: "ObjectClip",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -461,6 +462,8 @@ function objectPrefab(name: string, kind: string | null): Json {
   if (name === "book") children.push(BOOK_SHELF);
   if (name === "sprinkler") children.push(...SPRINKLER_CHILDREN);
   if (name === "key") children.push(KEY_AREA);
+  // the two parts turn about their own anchors, laid out by the row
+  if (name === "clip") children.push(look("image0"), look("image1"));
   // the hands turn about their foot, under the cap over their axis
   if (name === "clock")
     children.push(

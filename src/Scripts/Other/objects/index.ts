@@ -59,6 +59,7 @@ import "./items/ObjectHairTool";
 import "./items/ObjectSprinkler";
 import "./items/ObjectKey";
 import "./items/ObjectClock";
+import "./items/ObjectClip";
 import "./items/DragCreate";
 
 import "./fixtures/ObjectDoor";
