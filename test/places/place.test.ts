@@ -122,6 +122,8 @@ describe("building each sample place from its bundle", () => {
       "30114",
       "30115",
       "30116",
+      "31972",
+      "31973",
     ]);
     expect(byName("30015")?.holder).toBe("deskShelf");
   });

@@ -96,6 +96,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["chabeinv", "mugunren", "30738", "31988"],
     // the hair clipper
     "30160",
+    // the scissors and the hair clamp on the desk
+    ...["31972", "31973"],
     // the jigsaw pieces
     ...["31705", "31706", "31707"],
   ],
@@ -115,6 +117,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "31990",
     // the candle, the boxes, the basin, the pot with its lids and the tub
     ...["31960", "31961", "31962", "31963", "31964", "31965", "31968", "31966"],
+    // the watering can, the wooden chest's key and the alarm clock
+    ...["31969", "31970", "31971"],
   ],
   gardenroom: [
     ...["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],

@@ -99,6 +99,10 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   book: "ObjectBook",
   lamp: "ObjectLamp",
   carpet: "ObjectCarpet",
+  sprinkler: "ObjectSprinkler",
+  key: "ObjectKey",
+  clock: "ObjectClock",
+  clip: "ObjectClip",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -189,6 +193,50 @@ const BOOK_SHELF: Json = {
         },
       ],
     },
+  ],
+};
+
+/** A watering can's picture and its water: a particle spray with the area that waters what it meets. */
+const SPRINKLER_CHILDREN: Json[] = [
+  { name: "image", anchor: [0.5, 0], components: [sprite(null)] },
+  {
+    name: "water",
+    x: 70,
+    y: 80,
+    group: "self",
+    active: false,
+    components: [
+      {
+        type: "ParticleSystem",
+        props: {
+          playOnLoad: false,
+          emissionRate: 40,
+          life: 0.6,
+          startSize: 12,
+          endSize: 6,
+          angle: -30,
+          angleVar: 15,
+          speed: 200,
+          speedVar: 40,
+          gravity: [0, -600],
+          startColor: "#78beffff",
+          endColor: "#78beff00",
+        },
+      },
+      { type: "BoxCollider", props: { size: { width: 80, height: 200 }, offset: { x: 30, y: -100 } } },
+      { type: "ObjectSelf", props: { type: "sprinkler" } },
+    ],
+  },
+];
+
+/** A key's own area, which meets the locks. */
+const KEY_AREA: Json = {
+  name: "key",
+  y: 40,
+  group: "self",
+  components: [
+    { type: "BoxCollider", props: { size: { width: 40, height: 40 } } },
+    { type: "ObjectSelf", props: { type: "key" } },
   ],
 };
 
@@ -412,6 +460,17 @@ function objectPrefab(name: string, kind: string | null): Json {
   if (name === "cloth") children.push(CLOTH_SHELF);
   if (name === "towel") children.push(TOWEL_SHELF);
   if (name === "book") children.push(BOOK_SHELF);
+  if (name === "sprinkler") children.push(...SPRINKLER_CHILDREN);
+  if (name === "key") children.push(KEY_AREA);
+  // the two parts turn about their own anchors, laid out by the row
+  if (name === "clip") children.push(look("image0"), look("image1"));
+  // the hands turn about their foot, under the cap over their axis
+  if (name === "clock")
+    children.push(
+      look("hour", { anchor: [0.5, 0.1] }),
+      look("minute", { anchor: [0.5, 0.1] }),
+      look("clock_3"),
+    );
   // a pet's mouth is placed from its row; the skeleton, boxes and food collider are made at run time
   if (name === "monster") children.push({ name: "mouth" });
   // drawn in this order: the cone's back, its cream, the topping, the cone's front

@@ -56,6 +56,10 @@ import "./items/ObjectBook";
 import "./items/TouchProp";
 import "./items/ObjectBall";
 import "./items/ObjectHairTool";
+import "./items/ObjectSprinkler";
+import "./items/ObjectKey";
+import "./items/ObjectClock";
+import "./items/ObjectClip";
 import "./items/DragCreate";
 
 import "./fixtures/ObjectDoor";

@@ -8,6 +8,7 @@ import { askIf, callIf } from "../base/kindOperations";
 import type { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
 import { isLiveNode } from "../base/objectTypes";
+import { markUsedUp } from "../base/usedUp";
 import { BLACKBOARD, parseHexColor, type ColliderMonitor } from "./ColliderMonitor";
 
 const SHRINK_TIME = 0.5;
@@ -83,6 +84,8 @@ function shrinkAway(tool: ObjectBase, then: () => void): void {
     .call(() => {
       then();
       StorageModule.removeKey(tool.localName);
+      // a world stored before the tool was shipped must not take it in again
+      markUsedUp(tool.localName);
       if (isLiveNode(n)) n.destroy();
     })
     .start();
