@@ -67,6 +67,11 @@ describe("the place table", () => {
       "danceroom: toyTrunk: node name keys stored state and is also used in bedroom",
     ],
     [
+      "a head table name of two places (the item it shows is keyed by the bare name)",
+      (t) => place(t, "danceroom").middle.push({ ...piece(place(t, "bedroom"), "headTable"), x: 0 }),
+      "danceroom: headTable: node name keys stored state and is also used in bedroom",
+    ],
+    [
       "an emit button of an unknown event",
       (t) => (piece(place(t, "hallroom"), "sealTip").components![0]!.props!.eventName = "sael"),
       'hallroom: sealTip: event button sends "sael", which is no named place event',

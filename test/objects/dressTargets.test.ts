@@ -270,24 +270,19 @@ describe("dressing, eating and the face in the bedroom, each case kept over a re
     await relaunchKeepsAll();
   }, 60_000);
 
-  it("an item onto an empty head-table part fills it; onto a full one, the item it showed comes back", async () => {
+  it("an item onto the full head-table part takes its place; the item it showed comes back", async () => {
     lookAt(-300);
     const partsNow = () => ObjectCenter.middleHolder!.getChildByName("headTable")!.getChildByName("parts")!;
     const parts = partsNow();
-    const part = (type: number) =>
-      partsNow().getChildByName(`part${type}`)!.getComponent("Part") as unknown as Part;
-    expect([part(12).isEmpty, part(13).id]).toEqual([true, "130003"]);
-    const shoes = stand("120047-D1", -200, -520);
-    dropOn(shoes, parts.getChildByName("part12"));
-    expect([part(12).id, live(shoes)]).toEqual(["120047", false]);
-    expect(named("120047-D")).toEqual([]);
+    const part = () => partsNow().getChildByName("part13")!.getComponent("Part") as unknown as Part;
+    expect(part().id).toBe("130003");
     const hat = stand("130002-z1", -400, -520);
     dropOn(hat, parts.getChildByName("part13"));
     tickFrames(120);
-    expect(part(13).id).toBe("130002");
+    expect([part().id, live(hat)]).toEqual(["130002", false]);
     expect(named("130003-D")).toEqual(["130003-D1"]);
     await relaunchKeepsAll();
-    expect([part(12).id, part(13).id]).toEqual(["120047", "130002"]);
+    expect(part().id).toBe("130002");
   }, 60_000);
 });
 

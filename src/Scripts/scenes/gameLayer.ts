@@ -50,6 +50,8 @@ const isBoxNode = (n: Node) => Number(ObjectCenter.holdBaseOf(n)?.holdType) === 
 const DIY_HOLDERS = ["wallBomHolder", "blanketHolder", "diyTop1Holder", "diyTop2Holder"];
 const VISIBLE_MARK = "_visible";
 const WEATHER_ROOMS = new Set<number>([RoomType.gardenroom, RoomType.weddroom]);
+/** How far in front of a head table an item it has no slot for lies. */
+const HEAD_TABLE_FRONT = 60;
 /** Seconds of failing after which the weather effect is given up for the visit. */
 const WEATHER_GIVE_UP = 60;
 
@@ -560,10 +562,22 @@ export class gameLayer extends Component {
         : null;
       if (!partNode) {
         LogCommon.warn(`${n}没有节点：part${type}`);
+        this.garmentBeforeTable(table, String(id));
         continue;
       }
       part?.updatePart?.(id, GameDataCenter.dressItemCountMsg?.[String(id)]?.itemCount);
     }
+  }
+
+  /** An item a head table has no slot for is not lost: it lies as a garment in front of the table. */
+  private garmentBeforeTable(table: Node, id: string): void {
+    const floor = ObjectCenter.middleHolder;
+    if (!isLive(floor) || !id || id === "null") return;
+    const made = this.generateOneObject(ObjectCenter.nextCreatedName(id), null, floor);
+    if (!isLive(made)) return;
+    const at = floor.convertToNodeSpaceAR(table.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    made.setPosition(at.x, at.y - HEAD_TABLE_FRONT);
+    ObjectCenter.updateOneLevel(made);
   }
 
   // ---- the object factory

@@ -72,6 +72,7 @@ import "./fixtures/ObjectEvent";
 import "./fixtures/FloatAway";
 import "./fixtures/ObjectGiftBox";
 import "./fixtures/Part";
+import "./fixtures/RecycleBin";
 import "./fixtures/ObjectSpineItem";
 import "./fixtures/ObjectFrame";
 import "./fixtures/Christmas";
