@@ -42,6 +42,8 @@ let h: Harness;
 const TOY_BOX_PIECES = ["31001", "31002"];
 /** What the bedroom's Christmas stocking gives. */
 const STOCKING_GIFTS = ["30715", "30716", "30856"];
+/** The hat the bedroom's hat stand shows: pulled off, it makes a new one. */
+const HAT_ON_STAND = "130003";
 let errors: MockInstance;
 
 const cameraX = () => (GameDataCenter.bgMoveJs as unknown as { cameraX: number }).cameraX;
@@ -336,6 +338,8 @@ describe("dragging in the bedroom", () => {
       .map((n) => n.name);
     ["30001", "30002", "30003", "30004"].forEach((name, i) => stand(name, 900 + 150 * i, -300 - 40 * i));
     const drops = vi.spyOn(ObjectBase.prototype, "dropHandle");
+    // a tap reaching the character button would open the dressing scene, which this walk does not follow
+    ObjectCenter.bottomHolder!.children.find((n) => n.name.endsWith("newCharacterBtn"))!.active = false;
     const grip = (n: Node) => screenOf(n, { x: 0, y: Math.max(10, n.height - 15) });
     /** A fixed object drawn in front covers the grip point: a toy at rest behind the bed. */
     const covered = (n: Node) => {
@@ -410,8 +414,11 @@ describe("dragging in the bedroom", () => {
           parent === ObjectCenter.middleHolder ||
           parent?.name === "holder" ||
           !!parent?.name.startsWith("decryption") ||
-          // the hooks, hanger, clip, pedestal, slots, rack, tray and jigsaw board hold what they take
-          /^(hook|hang|agrafe|pedestal|christmas|wandRack|ballsTarget|JigsawPuzzle)/.test(parent?.name ?? "");
+          // the hooks, hanger, clip, pedestal, slots, rack, tray, jigsaw board and the dress form's garment
+          // slots hold what they take
+          /^(hook|hang|agrafe|pedestal|christmas|wandRack|ballsTarget|JigsawPuzzle|lianyiqun|clothes|trousers)/.test(
+            parent?.name ?? "",
+          );
         expect(rests ? "resting" : parent?.name).toBe("resting");
       }
       if (!busy()) checked = drops.mock.contexts.length;
@@ -427,9 +434,9 @@ describe("dragging in the bedroom", () => {
     tickFrames(120);
     expect(drops.mock.calls.length).toBeGreaterThan(1000);
     expect(errors).not.toHaveBeenCalled();
-    // the toy box's puzzle uses up the piece that solves it, people eat food, and a tapped stocking gives
-    // gifts made in play
-    const gift = (n: string) => STOCKING_GIFTS.some((id) => n.startsWith(`${id}-D`));
+    // the toy box's puzzle uses up the piece that solves it, people eat food, a tapped stocking gives
+    // gifts and the hat stand a hat pulled off it, made in play
+    const gift = (n: string) => [...STOCKING_GIFTS, HAT_ON_STAND].some((id) => n.startsWith(`${id}-D`));
     const kept = (list: string[]) =>
       list.filter((n) => !TOY_BOX_PIECES.includes(n) && !edible.includes(n) && !gift(n));
     expect(kept(names())).toEqual(kept(before));
