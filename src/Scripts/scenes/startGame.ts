@@ -39,6 +39,7 @@ import "./places/loopPageView";
 import "./places/hall/decryptionPanel";
 import "./places/hall/decryptionItem";
 import "./places/hall/piano";
+import "./ClockAlarm";
 import "../Other/objects";
 import "../../engine/physics/PolygonCollider";
 import "./panels/FiveStarPanel";
