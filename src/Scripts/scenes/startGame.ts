@@ -40,6 +40,7 @@ import "./places/hall/decryptionPanel";
 import "./places/hall/decryptionItem";
 import "./places/hall/piano";
 import "./ClockAlarm";
+import "./effectParts";
 import "../Other/objects";
 import "../../engine/physics/PolygonCollider";
 import "./panels/FiveStarPanel";
