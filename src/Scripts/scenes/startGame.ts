@@ -41,6 +41,7 @@ import "./places/hall/decryptionItem";
 import "./places/hall/piano";
 import "./ClockAlarm";
 import "./effectParts";
+import "./Mirror";
 import "../Other/objects";
 import "../../engine/physics/PolygonCollider";
 import "./panels/FiveStarPanel";
