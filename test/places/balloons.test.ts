@@ -61,6 +61,10 @@ describe("balloons", () => {
       tapAt(b, y);
       expect(b.node.isValid).toBe(!popped);
       if (b.isMovable) expect(has(name)).toBe(!popped);
+      // the burst plays its clip and removes itself at the clip's end
+      expect(!!nodeNamed("qiqiuboom"), "burst shown").toBe(popped);
+      tickFrames(30);
+      expect(nodeNamed("qiqiuboom"), "burst gone after its clip").toBeNull();
     },
     60_000,
   );

@@ -286,5 +286,11 @@ describe("the garden room's photo booth", () => {
     tapNode(photo);
     const panel = placeScene().photoPanel!;
     expect([panel.active, panel.scaleX, placeScene().photoImage!.spriteFrame]).toEqual([true, 5, back]);
+
+    // the panel's own button: the first tap sends it back to the photo and hides it
+    tapNode(panel);
+    const home = placeScene().startPos!;
+    expect(panel.active).toBe(false);
+    expect([panel.x, panel.y, panel.scaleX]).toEqual([home.x, home.y, 0]);
   });
 });

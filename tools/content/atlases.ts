@@ -1,13 +1,20 @@
-// Sprite atlases: pictures of the picture set packed side by side into one texture, one frame per name.
+// Sprite atlases: pictures of the picture set (or words in the game font) packed side by side into one
+// texture, one frame per name.
 import { PNG } from "pngjs";
 import { picturePng, type PictureSpec } from "./pictures";
 import { placeholderPng } from "./placeholders";
+import { textPng } from "./texts";
 
-export interface AtlasFrameSpec extends Omit<PictureSpec, "path"> {
+export interface AtlasFrameSpec extends Omit<PictureSpec, "path" | "picture"> {
   /** The frame's name in the atlas. */
   name: string;
-  /** Colour of the placeholder drawn when the set has no such picture. */
+  /** A picture of the set; a frame without one is its `text` drawn in the game font. */
+  picture?: string;
+  text?: string;
+  /** Letter colour of a text frame; colour of the placeholder drawn when the set has no such picture. */
   color?: string;
+  /** Outline round a text frame's letters. */
+  outline?: string;
 }
 
 export interface AtlasSpec {
@@ -32,7 +39,18 @@ export function atlasPng(spec: AtlasSpec): BuiltAtlas {
   const images = spec.frames.map((f) => {
     if (seen.has(f.name)) throw new Error(`atlas ${spec.path}: frame "${f.name}" is described twice`);
     seen.add(f.name);
-    let png = picturePng({ ...f, path: `${spec.path}/${f.name}` });
+    const path = `${spec.path}/${f.name}`;
+    let png =
+      f.text !== undefined
+        ? textPng({
+            path,
+            text: f.text,
+            width: f.width,
+            height: f.height,
+            color: f.color ?? "#ffffff",
+            outline: f.outline,
+          })
+        : picturePng({ ...f, picture: f.picture ?? "", path });
     if (!png) {
       placeholders.push(f.name);
       png = placeholderPng({ path: f.name, width: f.width, height: f.height, color: f.color ?? "#cccccc" });

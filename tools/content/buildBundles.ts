@@ -161,7 +161,8 @@ const DescriptionSchema = v.object({
         frames: v.array(
           v.looseObject({
             name: v.pipe(v.string(), v.minLength(1)),
-            picture: v.string(),
+            picture: v.optional(v.string()),
+            text: v.optional(v.pipe(v.string(), v.minLength(1))),
             width: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(4096)),
             height: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(4096)),
           }),

@@ -483,7 +483,13 @@ function objectPrefab(name: string, kind: string | null): Json {
     );
   // the video lock's picture, shown only while a locked skeleton object is still locked
   if (name === "spineItem")
-    children.push({ name: "ad", y: 110, size: [60, 60], active: false, components: [sprite("res/lockImage/videoLock")] });
+    children.push({
+      name: "ad",
+      y: 110,
+      size: [60, 60],
+      active: false,
+      components: [sprite("res/lockImage/videoLock")],
+    });
   if (name === "numTicket") {
     const label = { type: "Label", props: { string: "01", fontSize: 40, lineHeight: 48 } };
     children.push({ name: "num", y: 50, components: [label] });
@@ -528,8 +534,41 @@ function effectPrefab(path: string): Json {
     return { version: 1, root: { name, children: Array.from({ length: FLIGHT_COINS }, (_, i) => coin(i)) } };
   }
   if (name === "playTips") return { version: 1, root: tipPicture() };
-  return { version: 1, root: { name, size: [80, 80], components: [sprite(`textures/effects/${name}`)] } };
+  const components = [sprite(`textures/effects/${name}`)];
+  // the balloon's burst plays its clip once and removes itself at the clip's end
+  if (name === "qiqiuboom")
+    components.push(
+      { type: "Animation", props: { defaultClip: BURST_CLIP, playOnLoad: true } },
+      { type: "destroyCtrl" },
+    );
+  return { version: 1, root: { name, size: [80, 80], components } };
 }
+
+const BURST_CLIP = "anim/qiqiuboom";
+/** The burst: it swells and fades in 0.4 s, then calls its removal. */
+const burstClip = (): Json => ({
+  name: "qiqiuboom",
+  duration: 0.4,
+  wrapMode: "normal",
+  curves: [
+    {
+      property: "scale",
+      keys: [
+        { time: 0, value: 0.4 },
+        { time: 0.4, value: 1.8 },
+      ],
+    },
+    {
+      property: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.25, value: 230 },
+        { time: 0.4, value: 0 },
+      ],
+    },
+  ],
+  events: [{ time: 0.4, func: "destroyHandle" }],
+});
 
 /** A paper's large picture: "image" holds it, "splash" glows behind it; a tap on its "touch" sends it back. */
 function tipPicture(): Json {
@@ -739,6 +778,7 @@ export function placeContentFiles(
   for (const id of SPECIAL_PREFABS)
     files[`${GAME_BUNDLE}/prefabs/objects/${id}.prefab.json`] = json(toyPrefab(id));
   for (const e of EFFECTS) files[`${GAME_BUNDLE}/prefabs/${e}.prefab.json`] = json(effectPrefab(e));
+  files[`${GAME_BUNDLE}/${BURST_CLIP}.anim.json`] = json(burstClip());
   files[`${GAME_BUNDLE}/scenes/GameScene.scene.json`] = json(gameSceneFile());
   files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(
     probePrefab("collider", "ProbeCollider"),

@@ -5,7 +5,7 @@ import { find, Node } from "../../engine/core/Node";
 import { PolygonCollider } from "../../engine/physics/PolygonCollider";
 import { Sprite } from "../../engine/render/Sprite";
 import { Tween, tween } from "../../engine/tween/Tween";
-import { Button } from "../../engine/ui/Button";
+import { MyButton } from "../../vopasdk/component/MyButton";
 import { view } from "../../engine/view/View";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
@@ -281,15 +281,16 @@ export class gameLayer extends Component {
     const panel = find("Canvas/uiLayer/photo") ?? scene.uiLayer?.getChildByName("photo") ?? null;
     scene.photoPanel = panel;
     if (!panel) return;
-    const button = panel.getComponent(Button) ?? panel.addComponent(Button);
-    button?.node.on("click", () => {
-      Tween.stopAllByTarget(panel);
-      const to = scene.startPos ?? { x: 0, y: 0 };
-      tween(panel)
-        .to(0.5, { x: to.x, y: to.y, scale: 0 }, { easing: "smooth" })
-        .call(() => (panel.active = false))
-        .start();
-    });
+    const button = panel.getComponent(MyButton) ?? panel.addComponent(MyButton);
+    if (button)
+      button.clickHandle = () => {
+        Tween.stopAllByTarget(panel);
+        const to = scene.startPos ?? { x: 0, y: 0 };
+        tween(panel)
+          .to(0.5, { x: to.x, y: to.y, scale: 0 }, { easing: "smooth" })
+          .call(() => (panel.active = false))
+          .start();
+      };
     scene.photoImage = panel.getChildByName("image")?.getComponent(Sprite) ?? null;
   }
 

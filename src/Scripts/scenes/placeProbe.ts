@@ -5,6 +5,8 @@ import { GameController } from "../Manager/GameController";
 import { GameDataCenter, SceneName } from "../Manager/GameDataCenter";
 import { globals } from "../../vopasdk/common/ChannelGlobals";
 import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
+import type { Sprite } from "../../engine/render/Sprite";
+import { CLOCK_DIGIT_PREFIX, type ClockAlarm } from "./ClockAlarm";
 
 export interface PlaceObjectInfo {
   name: string;
@@ -34,6 +36,8 @@ export interface PlaceProbe {
   fixtureOn(name: string): boolean | null;
   /** The animation the named object's own skeleton plays, or null. */
   skeletonPlaying(name: string): string | null;
+  /** The four digits the named wall clock shows ("1015"; "?" for a blank digit), or null. */
+  clockShows(name: string): string | null;
 }
 
 const LAYERS = ["bottom", "middle", "top", "move"] as const;
@@ -124,6 +128,18 @@ export function placeProbe(clientPoint: (n: Node, local?: IVec2) => { x: number;
         obj as { sk?: { getCurrent?(track: number): { animation?: { name?: string } } | null } } | null
       )?.sk;
       return sk?.getCurrent?.(0)?.animation?.name ?? null;
+    },
+    clockShows: (name) => {
+      const node = placeShown() ? findNode(name, false) : null;
+      const clock = node?.getComponent("ClockAlarm") as ClockAlarm | null | undefined;
+      if (!clock) return null;
+      const digit = (s: Sprite | null) => {
+        for (let d = 0; d < 10; d++)
+          if (s?.spriteFrame && s.spriteFrame === clock.numberAtlas?.getSpriteFrame(CLOCK_DIGIT_PREFIX + d))
+            return String(d);
+        return "?";
+      };
+      return [clock.hourTens, clock.hourOnes, clock.minuteTens, clock.minuteOnes].map(digit).join("");
     },
     enterRoom: (index) => {
       LoadResModule.loadBundle(GameDataCenter.BundleGameScene);

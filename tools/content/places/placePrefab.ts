@@ -224,8 +224,12 @@ function placeDescription(entry: PlaceEntry): Record<string, Json[]> {
   out.drawings.push(...doors.drawings, ...(entry.looks?.drawings ?? []));
   out.pictures.push(...doors.pictures, ...(entry.looks?.pictures ?? []));
   out.placeholders.push(...doors.placeholders, ...(entry.looks?.placeholders ?? []));
-  if (entry.skeletons?.length) return { ...out, skeletons: entry.skeletons as Json[] };
-  return out;
+  const atlases = {
+    ...(entry.looks?.atlases?.length ? { atlases: entry.looks.atlases as Json[] } : {}),
+    ...(entry.looks?.texts?.length ? { texts: entry.looks.texts as Json[] } : {}),
+  };
+  if (entry.skeletons?.length) return { ...out, ...atlases, skeletons: entry.skeletons as Json[] };
+  return { ...out, ...atlases };
 }
 
 /** Every file of a place's bundle, by path under assets/bundles. */

@@ -80,6 +80,31 @@ const PlaceholderSchema = v.strictObject({
   label: v.optional(v.string()),
 });
 
+/** Words or signs in the game font. */
+const TextLookSchema = v.strictObject({
+  path: name,
+  text: name,
+  width: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  height: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  color: hex,
+  outline: v.optional(hex),
+});
+/** Frames packed into one texture: pictures of the set, or words in the game font. */
+const AtlasLookSchema = v.strictObject({
+  path: name,
+  frames: v.array(
+    v.strictObject({
+      name,
+      picture: v.optional(name),
+      text: v.optional(name),
+      width: v.pipe(v.number(), v.integer(), v.minValue(1)),
+      height: v.pipe(v.number(), v.integer(), v.minValue(1)),
+      color: v.optional(hex),
+      outline: v.optional(hex),
+    }),
+  ),
+});
+
 const nameList = v.array(name);
 const holderMap = v.record(name, v.array(v.string()));
 
@@ -126,6 +151,8 @@ export const PlaceEntrySchema = v.strictObject({
       pictures: v.optional(v.array(PictureSchema)),
       placeholders: v.optional(v.array(PlaceholderSchema)),
       drawings: v.optional(v.array(DrawingLookSchema)),
+      atlases: v.optional(v.array(AtlasLookSchema)),
+      texts: v.optional(v.array(TextLookSchema)),
     }),
   ),
   /** Small skeletons of the place's bundle (`tools/skeletons/`): asset path and animations (name → seconds). */
