@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ManualWallClock, setWallClock } from "../../src/engine/core/Clock";
+import type { Node } from "../../src/engine/core/Node";
+import { input } from "../../src/engine/input/InputManager";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { Label } from "../../src/engine/render/Label";
+import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
+import { globals } from "../../src/vopasdk/common/ChannelGlobals";
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
+import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+import { RoomType } from "../../src/Scripts/Manager/GameEnums";
+import type { bookUI } from "../../src/Scripts/scenes/book/bookUI";
+import { placeObjects } from "../../src/Scripts/scenes/placeProbe";
+import { launchInto, placeScene, placeTestHooks } from "../support/place";
+import { screenOf } from "../support/placeTouch";
+import { runFrames, type Harness } from "../startup/harness";
+import { warmFirstStart } from "../support/warmStart";
+
+let h: Harness;
+let clock: ManualWallClock;
+warmFirstStart();
+placeTestHooks(() => h);
+beforeEach(() => {
+  clock = new ManualWallClock(1_800_000_000_000);
+  setWallClock(clock);
+});
+afterEach(() => {
+  setWallClock(null);
+  globals.isHasAd = false;
+});
+
+const book = () => GameDataCenter.bookUiJs as unknown as bookUI;
+const grid = () => book().scrollViewContent!;
+const cell = (name: string) => grid().getChildByName(name)!;
+const cellsShown = () =>
+  grid()
+    .children.filter((c) => !c.name.startsWith("separate"))
+    .map((c) => (c.active ? c.name : `(${c.name})`));
+const badge = (c: Node, name: string) => {
+  const n = c.getChildByName(name)!;
+  return n.active ? (n.getChildByName("label")?.getComponent(Label)?.string ?? "shown") : null;
+};
+const present = (name: string) => placeObjects().some((o) => o.name === name);
+
+async function tap(n: Node, local = { x: 0, y: 0 }, frames = 40): Promise<void> {
+  // past the cells' and buttons' click guards
+  clock.advance(600);
+  const p = screenOf(n, local);
+  input.touchStart(p.x, p.y);
+  input.touchEnd(p.x, p.y);
+  await runFrames(h, frames);
+}
+
+async function openBook(): Promise<void> {
+  await tap(placeScene().btnBook!);
+  await runFrames(h, 30);
+}
+
+const relaunch = async (room: number = RoomType.bedroom) => {
+  const next = new MemoryStore();
+  next.restore(h.store.snapshot());
+  h = await launchInto(room, next);
+};
+const videos = () => AdInfo.adsManager!.requests.filter((r) => r.startsWith("showVideo"));
+const record = (key: string) => StorageModule.getJsonData(key, null) as Record<string, unknown> | null;
+
+describe("the place book's persons", () => {
+  it("lists own persons evened by a hidden cell, the world's, then those living here; a world person goes in and stays", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    expect(book().contentNode!.active).toBe(true);
+    expect(cellsShown()).toEqual([
+      "add",
+      "(null)",
+      "worldCharacter0",
+      "worldCharacter1",
+      "worldCharacter2",
+      "bedroom_mom",
+      "bedroom_kid",
+      "npcCharacter1",
+      "npcCharacter2",
+      "npcCharacter5",
+    ]);
+    const free = cell("worldCharacter0");
+    expect([badge(free, "coin"), badge(free, "ad"), badge(free, "btnEidt")]).toEqual([null, null, "shown"]);
+    expect(present("worldCharacter0")).toBe(false);
+    await tap(free, { x: 0, y: -40 }, 120);
+    expect(present("worldCharacter0")).toBe(true);
+    expect(record("worldCharacter0")).toMatchObject({ state: 1, scene: "bedroom" });
+    expect(free.getChildByName("mask")!.getChildByName("select")!.active).toBe(true);
+    expect(placeScene().saveHandle()).toBe(true);
+
+    await relaunch();
+    expect(present("worldCharacter0")).toBe(true);
+    expect(record("worldCharacter0")).toMatchObject({ state: 1, scene: "bedroom" });
+
+    // a second tap takes it back out
+    await openBook();
+    await tap(cell("worldCharacter0"), { x: 0, y: -40 }, 60);
+    expect(present("worldCharacter0")).toBe(false);
+    expect(record("worldCharacter0")).toMatchObject({ state: 0 });
+  }, 90_000);
+
+  it("a coin person: too few coins changes nothing; enough coins buy it with the new badge and edit", async () => {
+    h = await launchInto(RoomType.bedroom);
+    globals.isHasAd = true;
+    GameDataCenter.GameCoin = 10;
+    await openBook();
+    const c = cell("worldCharacter1");
+    expect([badge(c, "coin"), badge(c, "new"), badge(c, "btnEidt")]).toEqual(["30", null, null]);
+    await tap(c);
+    expect(GameDataCenter.GameCoin).toBe(10);
+    expect([badge(c, "coin"), present("worldCharacter1")]).toEqual(["30", false]);
+    GameDataCenter.GameCoin = 50;
+    await tap(c);
+    expect(GameDataCenter.GameCoin).toBe(20);
+    expect([badge(c, "coin"), badge(c, "new"), badge(c, "btnEidt")]).toEqual([null, "shown", "shown"]);
+    expect(StorageModule.permanentLocal_get("worldCharacter1_itemLock", 0)).toBe(1);
+    // placed from the badge: the badge goes and the key says so
+    await tap(c, { x: 0, y: -40 }, 120);
+    expect([present("worldCharacter1"), badge(c, "new")]).toEqual([true, null]);
+    expect(StorageModule.permanentLocal_get("worldCharacter1_itemLock", 0)).toBe(10);
+  }, 60_000);
+
+  it("a two-video person counts 0/2, 1/2, then opens; after a reload it is open without a badge", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    const c = cell("worldCharacter2");
+    expect(badge(c, "ad")).toBe("0/2");
+    await tap(c);
+    expect(badge(c, "ad")).toBe("1/2");
+    await tap(c);
+    expect([badge(c, "ad"), badge(c, "new"), badge(c, "btnEidt")]).toEqual([null, "shown", "shown"]);
+    expect(videos()).toEqual(["showVideo worldCharacter2 other", "showVideo worldCharacter2 other"]);
+    expect(present("worldCharacter2")).toBe(false);
+    expect(placeScene().saveHandle()).toBe(true);
+    await relaunch();
+    await openBook();
+    const again = cell("worldCharacter2");
+    expect(StorageModule.permanentLocal_get("worldCharacter2_itemLock", 0)).toBe(2);
+    expect([badge(again, "ad"), badge(again, "new"), badge(again, "btnEidt")]).toEqual([null, null, "shown"]);
+  }, 90_000);
+
+  it("a world person standing in the hall is taken back from the bedroom by one tap, then put in here", async () => {
+    h = await launchInto(RoomType.hallroom);
+    await openBook();
+    await tap(cell("worldCharacter0"), { x: 0, y: -40 }, 120);
+    expect(present("worldCharacter0")).toBe(true);
+    expect(placeScene().saveHandle()).toBe(true);
+    const hallList = () => JSON.stringify(StorageModule.getJsonData("hallroom", null));
+    expect(hallList()).toContain("worldCharacter0");
+
+    await relaunch(RoomType.bedroom);
+    await openBook();
+    const c = cell("worldCharacter0");
+    expect(c.getChildByName("mask")!.getChildByName("select")!.active).toBe(true);
+    await tap(c, { x: 0, y: -40 }, 60);
+    expect(hallList()).not.toContain("worldCharacter0");
+    expect([present("worldCharacter0"), record("worldCharacter0")?.state]).toEqual([false, 0]);
+    await tap(c, { x: 0, y: -40 }, 120);
+    expect(present("worldCharacter0")).toBe(true);
+    expect(record("worldCharacter0")).toMatchObject({ state: 1, scene: "bedroom" });
+  }, 90_000);
+
+  it("a background touch closes the book and shrinks its cells; the book button is back a quarter second later", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    const button = placeScene().btnBook!;
+    expect(button.scale).toBe(0);
+    input.touchStart(200, 300);
+    input.touchEnd(200, 300);
+    await runFrames(h, 10);
+    expect(button.scale).toBe(0);
+    await runFrames(h, 10);
+    expect(book().contentNode!.x).toBeCloseTo(book().endPos);
+    await runFrames(h, 30);
+    expect(book().contentNode!.active).toBe(false);
+    expect(cell("add").scale).toBeCloseTo(0);
+    expect(button.scale).toBeCloseTo(1);
+  }, 60_000);
+});

@@ -1,0 +1,208 @@
+// The place scene's book: a panel sliding in from the right with the persons' page and its cells.
+import { sprite } from "./places/placePrefab";
+
+type Json = Record<string, unknown>;
+
+const UI = "Canvas/Main Camera/uiLayer";
+const BOOK = `${UI}/book`;
+const BOOK_W = 520;
+const BOOK_H = 1000;
+const CELL_W = 200;
+const CELL_H = 260;
+const GRID_W = 460;
+const GRID_H = 820;
+const FIGURE_Y = -110;
+
+/** The book node under the interface layer, closed (its sliding part hidden). */
+export function bookNode(): Json {
+  const page = `${BOOK}/content`;
+  return {
+    name: "book",
+    size: [BOOK_W, BOOK_H],
+    components: [
+      {
+        type: "bookUI",
+        props: {
+          contentNode: page,
+          firstPageContent: `${page}/tabs`,
+          scrollView: `${page}/scrollView`,
+          scrollViewContent: `${page}/scrollView/view/content`,
+        },
+      },
+    ],
+    children: [
+      {
+        name: "content",
+        active: false,
+        size: [BOOK_W, BOOK_H],
+        components: [sprite("textures/ui/bookPanel")],
+        children: [
+          {
+            name: "tabs",
+            y: BOOK_H / 2 - 60,
+            children: [
+              {
+                name: "btnDiy",
+                size: [160, 80],
+                children: [
+                  { name: "select", size: [160, 80], components: [sprite("textures/ui/bookTabOn")] },
+                  {
+                    name: "unSelect",
+                    size: [140, 70],
+                    active: false,
+                    components: [sprite("textures/ui/bookTab")],
+                  },
+                  { name: "icon", size: [60, 60], components: [sprite("textures/ui/bookPeople")] },
+                ],
+              },
+            ],
+          },
+          {
+            name: "scrollView",
+            y: -40,
+            size: [GRID_W, GRID_H],
+            components: [
+              {
+                type: "ScrollView",
+                props: { content: `${page}/scrollView/view/content`, horizontal: false, vertical: true },
+              },
+            ],
+            children: [
+              {
+                name: "view",
+                size: [GRID_W, GRID_H],
+                children: [
+                  {
+                    name: "content",
+                    size: [GRID_W, GRID_H],
+                    components: [
+                      {
+                        type: "ScrollViewLoad",
+                        props: {
+                          ScrollType: 1,
+                          Col: 2,
+                          Space: 20,
+                          touchType: "diyItem",
+                          ObjectItem: { path: "prefabs/ui/diyItem", type: "Prefab" },
+                        },
+                      },
+                    ],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** A person cell: the dressed figure, "add", the presence mark, the badges and the edit button. */
+export function personCellPrefab(): Json {
+  const label = (size: number): Json => ({
+    name: "label",
+    size: [90, 44],
+    x: 20,
+    components: [{ type: "Label", props: { string: "", fontSize: size, lineHeight: size + 6 } }],
+  });
+  return {
+    version: 1,
+    root: {
+      name: "diyItem",
+      size: [CELL_W, CELL_H],
+      components: [sprite("textures/ui/bookCell"), { type: "ScrollViewItem" }],
+      children: [
+        {
+          name: "mask",
+          size: [CELL_W, CELL_H],
+          children: [
+            {
+              name: "character",
+              y: FIGURE_Y,
+              children: ["character", "kid", "baby"].map((b) => ({
+                name: b,
+                opacity: b === "character" ? 255 : 0,
+                components: [{ type: "Skeleton" }],
+              })),
+            },
+            { name: "add", size: [110, 110], active: false, components: [sprite("textures/ui/bookAdd")] },
+            {
+              name: "select",
+              x: 70,
+              y: -100,
+              size: [50, 50],
+              active: false,
+              components: [sprite("textures/ui/bookPresent")],
+            },
+          ],
+        },
+        {
+          name: "coin",
+          y: -100,
+          size: [150, 52],
+          active: false,
+          components: [sprite("textures/ui/bookCoinBadge")],
+          children: [label(36)],
+        },
+        {
+          name: "ad",
+          y: -100,
+          size: [150, 52],
+          active: false,
+          components: [sprite("textures/ui/bookVideoBadge")],
+          children: [label(36)],
+        },
+        {
+          name: "btnEidt",
+          x: 70,
+          y: 100,
+          size: [60, 60],
+          active: false,
+          components: [sprite("textures/ui/btnEdit")],
+        },
+        {
+          name: "new",
+          x: -70,
+          y: 100,
+          size: [60, 60],
+          active: false,
+          components: [sprite("textures/ui/newBadge")],
+        },
+      ],
+    },
+  };
+}
+
+/** Pictures drawn from the picture set. */
+export const BOOK_PICTURES: Json[] = [
+  { path: "textures/ui/bookAdd", picture: "2795", width: 110, height: 110, color: "#90be6d" },
+  { path: "textures/ui/bookPresent", picture: "2705", width: 50, height: 50, color: "#06d6a0" },
+  { path: "textures/ui/newBadge", picture: "1f195", width: 60, height: 60, color: "#4cc9f0" },
+  { path: "textures/ui/btnEdit", picture: "270f", width: 60, height: 60, color: "#ffb703" },
+  { path: "textures/ui/bookPeople", picture: "1f465", width: 60, height: 60, color: "#ffafcc" },
+];
+
+/** Plain shapes of the book. */
+export const BOOK_SHAPES = [
+  {
+    path: "textures/ui/bookPanel",
+    width: BOOK_W,
+    height: BOOK_H,
+    color: "#fff1e6",
+    shape: "round",
+    label: "",
+  },
+  {
+    path: "textures/ui/bookCell",
+    width: CELL_W,
+    height: CELL_H,
+    color: "#ffffff",
+    shape: "round",
+    label: "",
+  },
+  { path: "textures/ui/bookTabOn", width: 160, height: 80, color: "#ffd6a5", shape: "round", label: "" },
+  { path: "textures/ui/bookTab", width: 140, height: 70, color: "#e9ecef", shape: "round", label: "" },
+  { path: "textures/ui/bookCoinBadge", width: 150, height: 52, color: "#ffd166", shape: "round", label: "" },
+  { path: "textures/ui/bookVideoBadge", width: 150, height: 52, color: "#8ecae6", shape: "round", label: "" },
+] as const;
