@@ -86,7 +86,7 @@ describe("a picker cell", () => {
     const item = itemOf(g.content, "item1");
     const handler = vi.fn();
     Object.assign(item, { dressClass_touchEnd: handler });
-    const sounds = vi.spyOn(AudioModule, "playEffect").mockImplementation(() => {});
+    const sounds = vi.spyOn(AudioModule, "playEffect").mockImplementation(() => undefined);
     clock.advance(1000);
     release(item.node, dx, dy);
     expect([handler.mock.calls.length, sounds.mock.calls.length]).toEqual(tapped ? [1, 1] : [0, 0]);
