@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualWallClock, setWallClock } from "../../src/engine/core/Clock";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -6,14 +6,16 @@ import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { Label } from "../../src/engine/render/Label";
 import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
+import { AudioModule } from "../../src/vopasdk/module/AudioModule";
+import { LanguageModule } from "../../src/vopasdk/module/LanguageModule";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import type { bookUI } from "../../src/Scripts/scenes/book/bookUI";
 import { placeObjects } from "../../src/Scripts/scenes/placeProbe";
-import { launchInto, placeScene, placeTestHooks } from "../support/place";
+import { enterPlace, launchInto, placeScene, placeTestHooks, startToTitle } from "../support/place";
 import { screenOf } from "../support/placeTouch";
-import { runFrames, type Harness } from "../startup/harness";
+import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
 
 let h: Harness;
@@ -60,6 +62,18 @@ const relaunch = async (room: number = RoomType.bedroom) => {
   const next = new MemoryStore();
   next.restore(h.store.snapshot());
   h = await launchInto(room, next);
+};
+const tipShown = () => (GameDataCenter.remindPanelCtrlJs as unknown as { shownTip: string | null }).shownTip;
+/** Enters the bedroom again over the same store, the hub's fields kept (as after the dressing scene). */
+const relaunchKeepingHub = async () => {
+  const saved = GameDataCenter.diyPlayerSaveSuc;
+  const next = new MemoryStore();
+  next.restore(h.store.snapshot());
+  h = freshStart(next);
+  GameDataCenter.diyPlayerSaveSuc = saved;
+  await startToTitle(h);
+  GameDataCenter.diyPlayerSaveSuc = saved;
+  await enterPlace(h, RoomType.bedroom);
 };
 const videos = () => AdInfo.adsManager!.requests.filter((r) => r.startsWith("showVideo"));
 const record = (key: string) => StorageModule.getJsonData(key, null) as Record<string, unknown> | null;
@@ -108,8 +122,11 @@ describe("the place book's persons", () => {
     await openBook();
     const c = cell("worldCharacter1");
     expect([badge(c, "coin"), badge(c, "new"), badge(c, "btnEidt")]).toEqual(["30", null, null]);
+    const sounds = vi.spyOn(AudioModule, "playEffect");
     await tap(c);
+    expect(sounds.mock.calls.map((call) => call[0])).toEqual(["click", "not_enough"]);
     expect(GameDataCenter.GameCoin).toBe(10);
+    expect(tipShown()).toBe(LanguageModule.translateString("金币不足"));
     expect([badge(c, "coin"), present("worldCharacter1")]).toEqual(["30", false]);
     GameDataCenter.GameCoin = 50;
     await tap(c);
@@ -161,6 +178,53 @@ describe("the place book's persons", () => {
     expect(present("worldCharacter0")).toBe(true);
     expect(record("worldCharacter0")).toMatchObject({ state: 1, scene: "bedroom" });
   }, 90_000);
+
+  it("a place where nobody lives shows own and world persons only; the current tab does nothing", async () => {
+    h = await launchInto(4);
+    await openBook();
+    expect(cellsShown()).toEqual(["add", "(null)", "worldCharacter0", "worldCharacter1", "worldCharacter2"]);
+    const load = vi.spyOn(book(), "loadUI");
+    book().btn_book_firstPage(null, "0");
+    expect(load).not.toHaveBeenCalled();
+  }, 60_000);
+
+  it('"add" saves the place before the dressing scene opens; a tap while the figure dresses is refused', async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    const c = cell("worldCharacter0");
+    const figure = c.getChildByName("mask")!.getChildByName("character")!.getChildByName("character")!;
+    const loader = (figure.getComponent("Skeleton") as unknown as { orderLoadRes?: { isLoading: boolean } })
+      .orderLoadRes!;
+    loader.isLoading = true;
+    await tap(c, { x: 0, y: -40 }, 60);
+    expect([present("worldCharacter0"), tipShown()]).toEqual([
+      false,
+      LanguageModule.translateString("人物加载中"),
+    ]);
+    loader.isLoading = false;
+
+    const order: string[] = [];
+    vi.spyOn(placeScene(), "saveHandle").mockImplementation(() => {
+      order.push(`save ${GameDataCenter.dressType}`);
+      return true;
+    });
+    await tap(cell("add"), { x: 0, y: 0 }, 2);
+    expect(order).toEqual(["save add"]);
+    await runUntil(h, () => sceneName() === "DressScene", 600);
+  }, 60_000);
+
+  it("after a person is saved in the dressing scene the book opens by itself in the next place", async () => {
+    h = await launchInto(RoomType.bedroom);
+    GameDataCenter.diyPlayerSaveSuc = true;
+    await relaunchKeepingHub();
+    await runFrames(h, 40);
+    expect([book().contentNode!.active, book().bookType, GameDataCenter.diyPlayerSaveSuc]).toEqual([
+      true,
+      0,
+      false,
+    ]);
+    expect(cellsShown()[0]).toBe("add");
+  }, 60_000);
 
   it("a background touch closes the book and shrinks its cells; the book button is back a quarter second later", async () => {
     h = await launchInto(RoomType.bedroom);
