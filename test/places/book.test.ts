@@ -226,6 +226,44 @@ describe("the place book's persons", () => {
     expect(cellsShown()[0]).toBe("add");
   }, 60_000);
 
+  it("the creatures page: a pet of the bedroom goes back and comes in again; a one-video pet asks once", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    await tap(book().firstPageContent!.getChildByName("btnMonster")!);
+    const pets = book().monsterContent!;
+    const pet = (name: string) => pets.getChildByName(name)!;
+    expect([book().bookType, book().scrollView!.active, book().monsterNode!.active]).toEqual([
+      1,
+      false,
+      true,
+    ]);
+    expect(pets.children.map((c) => c.name)).toEqual(["chabeinv", "mugunren", "shayu"]);
+    const mark = (name: string) => pet(name).getChildByName("mask")!.getChildByName("select")!.active;
+    expect([present("chabeinv"), mark("chabeinv")]).toEqual([true, true]);
+    await tap(pet("chabeinv"));
+    expect([present("chabeinv"), mark("chabeinv"), record("chabeinv_msg")?.state]).toEqual([false, false, 0]);
+    await tap(pet("chabeinv"), { x: 0, y: 0 }, 120);
+    expect([present("chabeinv"), mark("chabeinv"), record("chabeinv_msg")?.state]).toEqual([true, true, 1]);
+
+    // a one-video pet
+    Object.assign(GameDataCenter.monsterMsg!.mugunren!, { lockType: 1, adCount: 1 });
+    StorageModule.setJsonData("mugunren_msg", {
+      name: "mugunren",
+      state: 0,
+      scene: "bedroom",
+      lockType: 1,
+      adCount: 1,
+    });
+    book().loadMonsterUI();
+    await runFrames(h, 5);
+    expect(badge(pet("mugunren"), "ad")).toBe("0/1");
+    await tap(pet("mugunren"));
+    expect([badge(pet("mugunren"), "ad"), badge(pet("mugunren"), "new")]).toEqual([null, "shown"]);
+    await tap(pet("mugunren"), { x: 0, y: 0 }, 120);
+    expect(videos()).toEqual(["showVideo mugunren other"]);
+    expect([present("mugunren"), badge(pet("mugunren"), "new")]).toEqual([true, null]);
+  }, 60_000);
+
   it("a background touch closes the book and shrinks its cells; the book button is back a quarter second later", async () => {
     h = await launchInto(RoomType.bedroom);
     await openBook();

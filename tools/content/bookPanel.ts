@@ -13,6 +13,71 @@ const GRID_W = 460;
 const GRID_H = 820;
 const FIGURE_Y = -110;
 
+/** A tab of the book: "select" and "unSelect" frames, its icon; a press turns the page. */
+function tab(name: string, x: number, pageNo: number, icon: string, on: boolean): Json {
+  return {
+    name,
+    x,
+    size: [160, 80],
+    components: [
+      {
+        type: "Button",
+        props: {
+          clickEvents: [
+            {
+              target: BOOK,
+              component: "bookUI",
+              handler: "btn_book_firstPage",
+              customEventData: String(pageNo),
+            },
+          ],
+        },
+      },
+    ],
+    children: [
+      { name: "select", size: [160, 80], active: on, components: [sprite("textures/ui/bookTabOn")] },
+      { name: "unSelect", size: [140, 70], active: !on, components: [sprite("textures/ui/bookTab")] },
+      { name: "icon", size: [60, 60], components: [sprite(icon)] },
+    ],
+  };
+}
+
+/** One page: a vertical scroll view whose content carries the grid of a kind of cells. */
+function pageNode(page: string, name: string, touchType: string, cell: string, active: boolean): Json {
+  const content = `${page}/${name}/view/content`;
+  return {
+    name,
+    y: -40,
+    active,
+    size: [GRID_W, GRID_H],
+    components: [{ type: "ScrollView", props: { content, horizontal: false, vertical: true } }],
+    children: [
+      {
+        name: "view",
+        size: [GRID_W, GRID_H],
+        children: [
+          {
+            name: "content",
+            size: [GRID_W, GRID_H],
+            components: [
+              {
+                type: "ScrollViewLoad",
+                props: {
+                  ScrollType: 1,
+                  Col: 2,
+                  Space: 20,
+                  touchType,
+                  ObjectItem: { path: cell, type: "Prefab" },
+                },
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
 /** The book node under the interface layer, closed (its sliding part hidden). */
 export function bookNode(): Json {
   const page = `${BOOK}/content`;
@@ -27,6 +92,8 @@ export function bookNode(): Json {
           firstPageContent: `${page}/tabs`,
           scrollView: `${page}/scrollView`,
           scrollViewContent: `${page}/scrollView/view/content`,
+          monsterNode: `${page}/monsterView`,
+          monsterContent: `${page}/monsterView/view/content`,
         },
       },
     ],
@@ -41,57 +108,12 @@ export function bookNode(): Json {
             name: "tabs",
             y: BOOK_H / 2 - 60,
             children: [
-              {
-                name: "btnDiy",
-                size: [160, 80],
-                children: [
-                  { name: "select", size: [160, 80], components: [sprite("textures/ui/bookTabOn")] },
-                  {
-                    name: "unSelect",
-                    size: [140, 70],
-                    active: false,
-                    components: [sprite("textures/ui/bookTab")],
-                  },
-                  { name: "icon", size: [60, 60], components: [sprite("textures/ui/bookPeople")] },
-                ],
-              },
+              tab("btnDiy", -90, 0, "textures/ui/bookPeople", true),
+              tab("btnMonster", 90, 1, "textures/ui/bookPets", false),
             ],
           },
-          {
-            name: "scrollView",
-            y: -40,
-            size: [GRID_W, GRID_H],
-            components: [
-              {
-                type: "ScrollView",
-                props: { content: `${page}/scrollView/view/content`, horizontal: false, vertical: true },
-              },
-            ],
-            children: [
-              {
-                name: "view",
-                size: [GRID_W, GRID_H],
-                children: [
-                  {
-                    name: "content",
-                    size: [GRID_W, GRID_H],
-                    components: [
-                      {
-                        type: "ScrollViewLoad",
-                        props: {
-                          ScrollType: 1,
-                          Col: 2,
-                          Space: 20,
-                          touchType: "diyItem",
-                          ObjectItem: { path: "prefabs/ui/diyItem", type: "Prefab" },
-                        },
-                      },
-                    ],
-                  },
-                ],
-              },
-            ],
-          },
+          pageNode(page, "scrollView", "diyItem", "prefabs/ui/diyItem", true),
+          pageNode(page, "monsterView", "monsterItem", "prefabs/ui/monsterItem", false),
         ],
       },
     ],
@@ -174,6 +196,66 @@ export function personCellPrefab(): Json {
   };
 }
 
+/** A pet cell: the pet's picture, the presence mark and the badges. */
+export function petCellPrefab(): Json {
+  const label: Json = {
+    name: "label",
+    size: [90, 44],
+    x: 20,
+    components: [{ type: "Label", props: { string: "", fontSize: 36, lineHeight: 42 } }],
+  };
+  const badge = (name: string, frame: string): Json => ({
+    name,
+    y: -100,
+    size: [150, 52],
+    active: false,
+    components: [sprite(frame)],
+    children: [label],
+  });
+  return {
+    version: 1,
+    root: {
+      name: "monsterItem",
+      size: [CELL_W, CELL_H],
+      components: [sprite("textures/ui/bookCell"), { type: "ScrollViewItem" }],
+      children: [
+        {
+          name: "mask",
+          size: [CELL_W, CELL_H],
+          children: [
+            { name: "monster", y: 10, size: [150, 150], components: [sprite(null)] },
+            {
+              name: "select",
+              x: 70,
+              y: -100,
+              size: [50, 50],
+              active: false,
+              components: [sprite("textures/ui/bookPresent")],
+            },
+          ],
+        },
+        badge("coin", "textures/ui/bookCoinBadge"),
+        badge("ad", "textures/ui/bookVideoBadge"),
+        {
+          name: "new",
+          x: -70,
+          y: 100,
+          size: [60, 60],
+          active: false,
+          components: [sprite("textures/ui/newBadge")],
+        },
+      ],
+    },
+  };
+}
+
+/** The pets' pictures in the book, by pet name. */
+export const PET_PICTURES: Readonly<Record<string, string>> = {
+  chabeinv: "1f9da",
+  mugunren: "1f9f8",
+  shayu: "1f988",
+};
+
 /** Pictures drawn from the picture set. */
 export const BOOK_PICTURES: Json[] = [
   { path: "textures/ui/bookAdd", picture: "2795", width: 110, height: 110, color: "#90be6d" },
@@ -181,6 +263,14 @@ export const BOOK_PICTURES: Json[] = [
   { path: "textures/ui/newBadge", picture: "1f195", width: 60, height: 60, color: "#4cc9f0" },
   { path: "textures/ui/btnEdit", picture: "270f", width: 60, height: 60, color: "#ffb703" },
   { path: "textures/ui/bookPeople", picture: "1f465", width: 60, height: 60, color: "#ffafcc" },
+  { path: "textures/ui/bookPets", picture: "1f43e", width: 60, height: 60, color: "#bde0fe" },
+  ...Object.entries(PET_PICTURES).map(([name, picture]) => ({
+    path: `textures/monsterImage/${name}`,
+    picture,
+    width: 150,
+    height: 150,
+    color: "#bde0fe",
+  })),
 ];
 
 /** Plain shapes of the book. */

@@ -6,6 +6,7 @@ import type { IVec2 } from "../../../engine/math/Vec2";
 import { Sprite } from "../../../engine/render/Sprite";
 import { GameCommon } from "../../../vopasdk/common/GameCommon";
 import { AudioModule } from "../../../vopasdk/module/AudioModule";
+import { monsterItemLoad, monsterItemTap } from "./petCell";
 import { diyItemLoad, diyItemTap, personFigureVisibility } from "./personCell";
 
 /** Catalogues whose cells are classes (tabs). */
@@ -271,6 +272,14 @@ export class ScrollViewItem extends Component {
 
   diyItem_touchEnd(point: IVec2): void {
     diyItemTap(this, point);
+  }
+
+  monsterItem_loadImage(name: unknown): void {
+    monsterItemLoad(this, String(name));
+  }
+
+  monsterItem_touchEnd(): void {
+    monsterItemTap(this);
   }
 }
 
