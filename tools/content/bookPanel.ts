@@ -12,6 +12,8 @@ const CELL_H = 260;
 const GRID_W = 460;
 const GRID_H = 820;
 const FIGURE_Y = -110;
+/** The open book reaches past the screen's right edge: its pages sit left of its middle. */
+const PAGE_X = -50;
 
 /** A tab of the book: "select" and "unSelect" frames, its icon; a press turns the page. */
 function tab(name: string, x: number, pageNo: number, icon: string, on: boolean): Json {
@@ -47,6 +49,7 @@ function pageNode(page: string, name: string, touchType: string, cell: string, a
   const content = `${page}/${name}/view/content`;
   return {
     name,
+    x: PAGE_X,
     y: -40,
     active,
     size: [GRID_W, GRID_H],
@@ -106,6 +109,7 @@ export function bookNode(): Json {
         children: [
           {
             name: "tabs",
+            x: PAGE_X,
             y: BOOK_H / 2 - 60,
             children: [
               tab("btnDiy", -90, 0, "textures/ui/bookPeople", true),
