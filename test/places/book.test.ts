@@ -14,7 +14,7 @@ import { RoomType } from "../../src/Scripts/Manager/GameEnums";
 import type { bookUI } from "../../src/Scripts/scenes/book/bookUI";
 import { placeObjects } from "../../src/Scripts/scenes/placeProbe";
 import { enterPlace, launchInto, placeScene, placeTestHooks, startToTitle } from "../support/place";
-import { screenOf } from "../support/placeTouch";
+import { objectNamed, screenOf } from "../support/placeTouch";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
 
@@ -178,6 +178,19 @@ describe("the place book's persons", () => {
     expect(present("worldCharacter0")).toBe(true);
     expect(record("worldCharacter0")).toMatchObject({ state: 1, scene: "bedroom" });
   }, 90_000);
+
+  it("taking back a person who carries another drops the carried one where it is", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    await tap(cell("worldCharacter0"), { x: 0, y: -40 }, 120);
+    const carrierNode = placeScene().characterNodeArr.worldCharacter0!;
+    const kid = objectNamed("npcCharacter2").node;
+    kid.setParent(carrierNode.getChildByPath("spineHands/handHeldR/holder")!);
+    kid.setPosition(0, 0);
+    await tap(cell("worldCharacter0"), { x: 0, y: -40 }, 90);
+    expect([present("worldCharacter0"), present("npcCharacter2"), kid.isValid]).toEqual([false, true, true]);
+    expect(record("worldCharacter0")).toMatchObject({ state: 0, idleAniFlag: false, handCharacterAni: [] });
+  }, 60_000);
 
   it("a place where nobody lives shows own and world persons only; the current tab does nothing", async () => {
     h = await launchInto(4);
