@@ -16,6 +16,7 @@ import { EFFECT_PREFABS, OBJECT_PREFABS, SPECIAL_PREFABS } from "../../src/Scrip
 import { ponyPrefab } from "./ponyPrefab";
 import { TOY_SKELETON, toyPrefab } from "./toyPrefab";
 import { personPrefab } from "./personPrefab";
+import { BOOK_PICTURES, BOOK_SHAPES, bookNode, personCellPrefab, petCellPrefab } from "./bookPanel";
 import { mapDescriptionWithBuildings, mapSceneWithBuildings } from "./places/mapBuildings";
 import { objectTable } from "./places/objectTable";
 import { checkPlaceTable, faultText } from "./places/placeCheck";
@@ -669,7 +670,14 @@ function gameSceneFile(): Json {
                   name: "uiLayer",
                   children: [
                     button("btnBack", -860, 440, "textures/ui/btnBack"),
-                    button("btnBook", 860, -420, "textures/ui/btnBook"),
+                    // the press hides it (scale 0) while the book is open; no zoom to undo that
+                    {
+                      ...button("btnBook", 860, -420, "textures/ui/btnBook"),
+                      components: [
+                        sprite("textures/ui/btnBook"),
+                        { type: "Button", props: { transition: "NONE" } },
+                      ],
+                    },
                     {
                       name: "setup",
                       x: 860,
@@ -708,6 +716,7 @@ function gameSceneFile(): Json {
                       ],
                     },
                     expressionBarNode(),
+                    bookNode(),
                     { name: "splash" },
                     {
                       name: "photo",
@@ -805,12 +814,15 @@ export function placeContentFiles(
       { path: "textures/ui/birdEgg1", picture: "1f95a", width: 110, height: 110, color: "#fefae0" },
       { path: "textures/ui/birdEgg2", picture: "1faba", width: 110, height: 110, color: "#dda15e" },
       { path: "textures/ui/birdEgg3", picture: "1f423", width: 110, height: 110, color: "#ffd166" },
+      ...BOOK_PICTURES,
     ],
-    placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS],
+    placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS, ...BOOK_SHAPES],
     atlases: [EXPRESSION_ATLAS],
     skeletons: [TOY_SKELETON, HAT_SKELETON],
   });
   for (const [path, prefab] of Object.entries(expressionBarPrefabs(GAME_BUNDLE))) files[path] = json(prefab);
+  files[`${GAME_BUNDLE}/prefabs/ui/diyItem.prefab.json`] = json(personCellPrefab());
+  files[`${GAME_BUNDLE}/prefabs/ui/monsterItem.prefab.json`] = json(petCellPrefab());
   for (const place of table.places) Object.assign(files, placeBundleFiles(place));
   files[OBJECT_TABLE_FILE] = json(objectTable(table.places, table.shared));
   files[MAP_SCENE_FILE] = json(mapSceneWithBuildings(mapScene, table.buildings, table.places));

@@ -23,6 +23,7 @@ import { StorageModule } from "../../vopasdk/module/StorageModule";
 import { GameController } from "../Manager/GameController";
 import { GameDataCenter } from "../Manager/GameDataCenter";
 import { DRESS_TYPE, SceneName, StatisticsAllVideo } from "../Manager/GameEnums";
+import { UnlockKeys } from "./picker/unlockKeys";
 
 /** The kinds of catalogue entry the coin-unlock panel opens. */
 export type CoinUnlockType = "dressUp" | "horseDressUp" | "diyColor" | "diyUI";
@@ -90,7 +91,7 @@ export function showRewardPanel_pos(n: number): { x: number; y: number }[] {
 
 /** The unlock key of a catalogue row of a kind. */
 export function unlockKey(kind: CoinUnlockType, id: number | string): string {
-  return kind === "diyUI" ? `${id}_diyItemLock` : `${id}_itemLock`;
+  return kind === "diyUI" ? UnlockKeys.diyObj(id) : UnlockKeys.item(id);
 }
 
 function dressClassNow(): number | null {

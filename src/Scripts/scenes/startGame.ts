@@ -33,6 +33,7 @@ import "./coins/coin";
 import "./coins/moveCoinLayer";
 import "./picker/ScrollViewItem";
 import "./picker/ScrollViewLoad";
+import "./book/bookUI";
 import "../../vopasdk/component/MyButton";
 import "./water";
 import "./places/loopPageView";

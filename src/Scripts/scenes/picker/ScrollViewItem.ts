@@ -1,7 +1,13 @@
 import { Component } from "../../../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
+import { NodeEventType, type EventTouch } from "../../../engine/input/EventTouch";
+import type { IVec2 } from "../../../engine/math/Vec2";
 import { Sprite } from "../../../engine/render/Sprite";
+import { GameCommon } from "../../../vopasdk/common/GameCommon";
+import { AudioModule } from "../../../vopasdk/module/AudioModule";
+import { monsterItemLoad, monsterItemTap } from "./petCell";
+import { diyItemLoad, diyItemTap, personFigureVisibility } from "./personCell";
 
 /** Catalogues whose cells are classes (tabs). */
 export const CLASS_KINDS = new Set(["dressClass", "diyObjClass", "horseDressClass", "diyDressClass"]);
@@ -11,6 +17,46 @@ export const ITEM_KINDS = new Set(["dressItem", "horseDressItem", "diyDressItem"
 export const KEY_KINDS = new Set(["diyItem", "monsterItem", "horseItem"]);
 
 type Entry = Record<string, unknown>;
+
+/** A release further than this from the touch start, on either axis, is no tap. */
+export const TAP_SLOP = 5;
+/** Gap of the click throttle of the dressing, class, furniture and paint cells. */
+export const CELL_CLICK_GAP = 200;
+
+/** The tap handler of each kind; kinds without a handler method yet do nothing. */
+const TAP_HANDLERS: Readonly<Record<string, string>> = {
+  diyItem: "diyItem_touchEnd",
+  horseItem: "horseItem_touchEnd",
+  monsterItem: "monsterItem_touchEnd",
+  dressClass: "dressClass_touchEnd",
+  dressItem: "dressItem_touchEnd",
+  color: "colorItem_touchEnd",
+  diyObjClass: "diyObjClass_touchEnd",
+  horseDressClass: "horseDressClass_touchEnd",
+  horseDressItem: "horseDressItem_touchEnd",
+  diyDressClass: "diyDressClass_touchEnd",
+  diyDressItem: "diyDressItem_touchEnd",
+};
+/** Kinds whose handlers get the release point in the cell's coordinates. */
+const LOCAL_POINT_KINDS = new Set(["diyItem", "horseItem", "dressItem"]);
+/** Kinds whose taps pass the 200 ms click throttle first. */
+const THROTTLED_KINDS = new Set([
+  "dressClass",
+  "dressItem",
+  "color",
+  "diyObjClass",
+  "horseDressClass",
+  "horseDressItem",
+  "diyDressClass",
+  "diyDressItem",
+]);
+
+/** The grid a cell sits in, as far as the cell reads it. */
+export interface CellGrid {
+  touchType: string;
+  upIndex: unknown;
+  Space: number;
+}
 
 /**
  * One cell of the catalogue picker grid: the fields and named children the grid sets, and the entry it
@@ -44,9 +90,29 @@ export class ScrollViewItem extends Component {
   deleteNode: Node | null = null;
   btn_selectNode: Node | null = null;
   btn_unSelectNode: Node | null = null;
+  btnEidtNode: Node | null = null;
+  /** The live person skeleton (children by body), the pet picture, the pony skeleton. */
+  character: Node | null = null;
+  monster: Node | null = null;
+  horse: Node | null = null;
+  /** The "add" picture and the presence mark. */
+  add: Node | null = null;
+  select: Node | null = null;
+
+  /** Where the current touch began (screen); null until a touch starts. */
+  startPos: IVec2 | null = null;
+  /** The last screen point of a drag; null at every touch start. */
+  lastPos: IVec2 | null = null;
 
   override onLoad(): void {
     const child = (name: string) => this.node.getChildByName(name);
+    const masked = (name: string) => child("mask")?.getChildByName(name) ?? null;
+    this.btnEidtNode = child("btnEidt");
+    this.character = masked("character");
+    this.monster = masked("monster");
+    this.horse = masked("horse");
+    this.add = masked("add");
+    this.select = masked("select");
     this.imageNode = child("image");
     this.lineNode = this.imageNode?.getChildByName("line") ?? null;
     this.adNode = child("ad");
@@ -59,10 +125,128 @@ export class ScrollViewItem extends Component {
     this.btn_unSelectNode = child("btn_unSelect");
   }
 
-  /** Takes the entry by the catalogue kind; its pictures come with the cell kinds. */
+  override start(): void {
+    const n = this.node;
+    n.on(NodeEventType.TOUCH_START, this.touchStart, this);
+    n.on(NodeEventType.TOUCH_MOVE, this.touchMove, this);
+    n.on(NodeEventType.TOUCH_END, this.touchEnd, this);
+    n.on(NodeEventType.TOUCH_CANCEL, this.touchEnd, this);
+  }
+
+  override onDestroy(): void {
+    const n = this.node;
+    if (!n) return;
+    n.off(NodeEventType.TOUCH_START, this.touchStart, this);
+    n.off(NodeEventType.TOUCH_MOVE, this.touchMove, this);
+    n.off(NodeEventType.TOUCH_END, this.touchEnd, this);
+    n.off(NodeEventType.TOUCH_CANCEL, this.touchEnd, this);
+  }
+
+  /** The grid on the cell's parent, or none. */
+  get scrollViewLoadJs(): CellGrid | null {
+    const parent = this.node.parent;
+    return (parent?.getComponent("ScrollViewLoad") as unknown as CellGrid | null) ?? null;
+  }
+
+  /** The catalogue kind: the grid's, else the one the cell was last loaded as. */
+  get kind(): string {
+    return this.scrollViewLoadJs?.touchType || this.touchType;
+  }
+
+  touchStart(e: EventTouch): void {
+    const at = e.getLocation();
+    this.startPos = { x: at.x, y: at.y };
+    this.lastPos = null;
+  }
+
+  touchMove(e: EventTouch): void {
+    if (this.kind !== "diyObjItem") return;
+    const at = e.getLocation();
+    this.lastPos = { x: at.x, y: at.y };
+    this.callKind("diyObjItem_touchMove", at);
+  }
+
+  touchEnd(e: EventTouch): void {
+    const at = e.getLocation();
+    const kind = this.kind;
+    const from = this.startPos;
+    this.startPos = null;
+    const tapped = !!from && Math.abs(at.x - from.x) < TAP_SLOP && Math.abs(at.y - from.y) < TAP_SLOP;
+    if (tapped) {
+      const handler = TAP_HANDLERS[kind];
+      if (handler && !(THROTTLED_KINDS.has(kind) && !GameCommon.isCanClick(CELL_CLICK_GAP))) {
+        AudioModule.playEffect("click", false, 0.7);
+        if (LOCAL_POINT_KINDS.has(kind)) this.callKind(handler, this.node.convertToNodeSpaceAR(at));
+        else this.callKind(handler);
+      }
+    }
+    if (kind === "diyObjItem") this.callKind("diyObjItem_touchEnd", at);
+  }
+
+  private callKind(name: string, ...args: unknown[]): void {
+    const fn = (this as unknown as Record<string, unknown>)[name];
+    if (typeof fn === "function") (fn as (...a: unknown[]) => void).apply(this, args);
+  }
+
+  /** A point in the cell's coordinates hits a button within half its width plus 5 px of its middle. */
+  hitsButton(button: Node | null | undefined, p: IVec2): boolean {
+    if (!button?.isValid || !button.activeInHierarchy) return false;
+    return Math.hypot(p.x - button.x, p.y - button.y) <= button.width / 2 + TAP_SLOP;
+  }
+
+  /** Moves the selection to this cell; answers whether the tap is to act. */
+  selectFunc(): boolean {
+    const grid = this.scrollViewLoadJs;
+    const kind = this.kind;
+    const parent = this.node.parent;
+    if (ITEM_KINDS.has(kind) || kind === "color") {
+      const key = kind === "color" ? this.type : this.dressId;
+      if (!grid || String(key) === String(grid.upIndex)) return false;
+      const before = parent?.getChildByName("item" + String(grid.upIndex));
+      const frame = before?.getChildByName("btn_select");
+      if (frame && before !== this.node) frame.active = false;
+      if (this.btn_selectNode) this.btn_selectNode.active = true;
+      grid.upIndex = key;
+      return true;
+    }
+    if (CLASS_KINDS.has(kind)) {
+      if (!grid || this.type === grid.upIndex) return false;
+      const moves = kind !== "diyDressClass";
+      const before = parent?.getChildByName("item" + String(grid.upIndex));
+      if (before && before !== this.node) {
+        const sel = before.getChildByName("btn_select");
+        const unsel = before.getChildByName("btn_unSelect");
+        if (sel) sel.active = false;
+        if (unsel) unsel.active = true;
+        const image = before.getChildByName("image");
+        if (moves && image) image.x = 36;
+      }
+      if (this.btn_selectNode) this.btn_selectNode.active = true;
+      if (this.btn_unSelectNode) this.btn_unSelectNode.active = false;
+      if (moves && this.imageNode) this.imageNode.x = 6;
+      grid.upIndex = this.type;
+      return true;
+    }
+    if (kind === "diyItem" || kind === "horseItem") {
+      if (this.node.name === "add") return false;
+      const record = (kind === "diyItem" ? this.characterData : this.horseData) as { state?: unknown } | null;
+      if (this.select) this.select.active = Number(record?.state ?? 0) === 0;
+      return true;
+    }
+    return true;
+  }
+
+  /** Person, pony and pet records of the entry shown. */
+  characterData: Entry | null = null;
+  horseData: Entry | null = null;
+  _monsterMsg: Entry | null = null;
+
+  /** Takes the entry by the catalogue kind and hands it to the kind's loader. */
   loadImage(entry: unknown, touchType = this.touchType): void {
     this.entry = entry;
     this.touchType = touchType;
+    const loader = KIND_LOADERS[touchType];
+    if (loader) this.callKind(loader, entry);
     const row = entry && typeof entry === "object" ? (entry as Entry) : null;
     if (CLASS_KINDS.has(touchType) || touchType === "color") this.type = row?.index ?? null;
     else if (ITEM_KINDS.has(touchType)) this.dressItemMsg = row;
@@ -77,8 +261,41 @@ export class ScrollViewItem extends Component {
     }
   }
 
-  /** Person cells hide their figure outside the window (with the person kind). */
-  updateDiyUI(): void {}
+  /** Person cells hide their figure outside the window. */
+  updateDiyUI(): void {
+    personFigureVisibility(this);
+  }
+
+  diyItem_loadImage(key: unknown): void {
+    diyItemLoad(this, String(key));
+  }
+
+  diyItem_touchEnd(point: IVec2): void {
+    diyItemTap(this, point);
+  }
+
+  monsterItem_loadImage(name: unknown): void {
+    monsterItemLoad(this, String(name));
+  }
+
+  monsterItem_touchEnd(): void {
+    monsterItemTap(this);
+  }
 }
+
+const KIND_LOADERS: Readonly<Record<string, string>> = {
+  diyItem: "diyItem_loadImage",
+  horseItem: "horseItem_loadImage",
+  monsterItem: "monsterItem_loadImage",
+  dressClass: "dressClass_loadImage",
+  dressItem: "dressItem_loadImage",
+  color: "colorItem_loadImage",
+  diyObjClass: "diyObjClass_loadImage",
+  diyObjItem: "diyObjItem_loadImage",
+  horseDressClass: "horseDressClass_loadImage",
+  horseDressItem: "horseDressItem_loadImage",
+  diyDressClass: "diyDressClass_loadImage",
+  diyDressItem: "diyDressItem_loadImage",
+};
 
 registerComponent("ScrollViewItem", ScrollViewItem);

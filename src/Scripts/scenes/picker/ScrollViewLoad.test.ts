@@ -147,12 +147,13 @@ describe("the catalogue picker grid", () => {
     expect(cells(g.content).map((c) => c.x)).toEqual(xs);
   });
 
-  it('shows the book\'s filler entry "null" as a cell named so, and keeps separators over a reload', () => {
+  it('keeps the book\'s filler entry "null" as a hidden cell named so, and keeps separators over a reload', () => {
     const g = grid("diyItem", 2);
     const list = ["diyCharacter_0", "null", "worldCharacter0", "worldCharacter1", "npcCharacter3"];
     g.grid.LoadData(list);
     frames(5);
-    expect(shown(g.content).map((c) => c.name)).toEqual(list);
+    expect(cells(g.content).map((c) => c.name)).toEqual(list);
+    expect(shown(g.content).map((c) => c.name)).toEqual(list.filter((n) => n !== "null"));
     const separators = () => g.content.children.filter((c) => c.name.startsWith("separate"));
     const placed = separators().map((s) => [s.name, s.y]);
     expect(placed.map(([name]) => name)).toEqual(["separate_world", "separate_npc"]);

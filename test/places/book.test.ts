@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualWallClock, setWallClock } from "../../src/engine/core/Clock";
+import type { Node } from "../../src/engine/core/Node";
+import { input } from "../../src/engine/input/InputManager";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { Label } from "../../src/engine/render/Label";
+import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
+import { globals } from "../../src/vopasdk/common/ChannelGlobals";
+import { AudioModule } from "../../src/vopasdk/module/AudioModule";
+import { LanguageModule } from "../../src/vopasdk/module/LanguageModule";
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
+import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+import { RoomType } from "../../src/Scripts/Manager/GameEnums";
+import type { bookUI } from "../../src/Scripts/scenes/book/bookUI";
+import { placeObjects } from "../../src/Scripts/scenes/placeProbe";
+import { enterPlace, launchInto, placeScene, placeTestHooks, startToTitle } from "../support/place";
+import { objectNamed, screenOf } from "../support/placeTouch";
+import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
+import { warmFirstStart } from "../support/warmStart";
+
+let h: Harness;
+let clock: ManualWallClock;
+warmFirstStart();
+placeTestHooks(() => h);
+beforeEach(() => {
+  clock = new ManualWallClock(1_800_000_000_000);
+  setWallClock(clock);
+});
+afterEach(() => {
+  setWallClock(null);
+  globals.isHasAd = false;
+});
+
+const book = () => GameDataCenter.bookUiJs as unknown as bookUI;
+const grid = () => book().scrollViewContent!;
+const cell = (name: string) => grid().getChildByName(name)!;
+const cellsShown = () =>
+  grid()
+    .children.filter((c) => !c.name.startsWith("separate"))
+    .map((c) => (c.active ? c.name : `(${c.name})`));
+const badge = (c: Node, name: string) => {
+  const n = c.getChildByName(name)!;
+  return n.active ? (n.getChildByName("label")?.getComponent(Label)?.string ?? "shown") : null;
+};
+const present = (name: string) => placeObjects().some((o) => o.name === name);
+
+async function tap(n: Node, local = { x: 0, y: 0 }, frames = 40): Promise<void> {
+  // past the cells' and buttons' click guards
+  clock.advance(600);
+  const p = screenOf(n, local);
+  input.touchStart(p.x, p.y);
+  input.touchEnd(p.x, p.y);
+  await runFrames(h, frames);
+}
+
+async function openBook(): Promise<void> {
+  await tap(placeScene().btnBook!);
+  await runFrames(h, 30);
+}
+
+const relaunch = async (room: number = RoomType.bedroom) => {
+  const next = new MemoryStore();
+  next.restore(h.store.snapshot());
+  h = await launchInto(room, next);
+};
+const tipShown = () => (GameDataCenter.remindPanelCtrlJs as unknown as { shownTip: string | null }).shownTip;
+/** Enters the bedroom again over the same store, the hub's fields kept (as after the dressing scene). */
+const relaunchKeepingHub = async () => {
+  const saved = GameDataCenter.diyPlayerSaveSuc;
+  const next = new MemoryStore();
+  next.restore(h.store.snapshot());
+  h = freshStart(next);
+  GameDataCenter.diyPlayerSaveSuc = saved;
+  await startToTitle(h);
+  GameDataCenter.diyPlayerSaveSuc = saved;
+  await enterPlace(h, RoomType.bedroom);
+};
+const videos = () => AdInfo.adsManager!.requests.filter((r) => r.startsWith("showVideo"));
+const record = (key: string) => StorageModule.getJsonData(key, null) as Record<string, unknown> | null;
+
+describe("the place book's persons", () => {
+  it("lists own persons evened by a hidden cell, the world's, then those living here; a world person goes in and stays", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    expect(book().contentNode!.active).toBe(true);
+    expect(cellsShown()).toEqual([
+      "add",
+      "(null)",
+      "worldCharacter0",
+      "worldCharacter1",
+      "worldCharacter2",
+      "bedroom_mom",
+      "bedroom_kid",
+      "npcCharacter1",
+      "npcCharacter2",
+      "npcCharacter5",
+    ]);
+    const free = cell("worldCharacter0");
+    expect([badge(free, "coin"), badge(free, "ad"), badge(free, "btnEidt")]).toEqual([null, null, "shown"]);
+    expect(present("worldCharacter0")).toBe(false);
+    await tap(free, { x: 0, y: -40 }, 120);
+    expect(present("worldCharacter0")).toBe(true);
+    expect(record("worldCharacter0")).toMatchObject({ state: 1, scene: "bedroom" });
+    expect(free.getChildByName("mask")!.getChildByName("select")!.active).toBe(true);
+    expect(placeScene().saveHandle()).toBe(true);
+
+    await relaunch();
+    expect(present("worldCharacter0")).toBe(true);
+    expect(record("worldCharacter0")).toMatchObject({ state: 1, scene: "bedroom" });
+
+    // a second tap takes it back out
+    await openBook();
+    await tap(cell("worldCharacter0"), { x: 0, y: -40 }, 60);
+    expect(present("worldCharacter0")).toBe(false);
+    expect(record("worldCharacter0")).toMatchObject({ state: 0 });
+  }, 90_000);
+
+  it("a coin person: too few coins changes nothing; enough coins buy it with the new badge and edit", async () => {
+    h = await launchInto(RoomType.bedroom);
+    globals.isHasAd = true;
+    GameDataCenter.GameCoin = 10;
+    await openBook();
+    const c = cell("worldCharacter1");
+    expect([badge(c, "coin"), badge(c, "new"), badge(c, "btnEidt")]).toEqual(["30", null, null]);
+    const sounds = vi.spyOn(AudioModule, "playEffect");
+    await tap(c);
+    expect(sounds.mock.calls.map((call) => call[0])).toEqual(["click", "not_enough"]);
+    expect(GameDataCenter.GameCoin).toBe(10);
+    expect(tipShown()).toBe(LanguageModule.translateString("金币不足"));
+    expect([badge(c, "coin"), present("worldCharacter1")]).toEqual(["30", false]);
+    GameDataCenter.GameCoin = 50;
+    await tap(c);
+    expect(GameDataCenter.GameCoin).toBe(20);
+    expect([badge(c, "coin"), badge(c, "new"), badge(c, "btnEidt")]).toEqual([null, "shown", "shown"]);
+    expect(StorageModule.permanentLocal_get("worldCharacter1_itemLock", 0)).toBe(1);
+    // placed from the badge: the badge goes and the key says so
+    await tap(c, { x: 0, y: -40 }, 120);
+    expect([present("worldCharacter1"), badge(c, "new")]).toEqual([true, null]);
+    expect(StorageModule.permanentLocal_get("worldCharacter1_itemLock", 0)).toBe(10);
+  }, 60_000);
+
+  it("a two-video person counts 0/2, 1/2, then opens; after a reload it is open without a badge", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    const c = cell("worldCharacter2");
+    expect(badge(c, "ad")).toBe("0/2");
+    await tap(c);
+    expect(badge(c, "ad")).toBe("1/2");
+    await tap(c);
+    expect([badge(c, "ad"), badge(c, "new"), badge(c, "btnEidt")]).toEqual([null, "shown", "shown"]);
+    expect(videos()).toEqual(["showVideo worldCharacter2 other", "showVideo worldCharacter2 other"]);
+    expect(present("worldCharacter2")).toBe(false);
+    expect(placeScene().saveHandle()).toBe(true);
+    await relaunch();
+    await openBook();
+    const again = cell("worldCharacter2");
+    expect(StorageModule.permanentLocal_get("worldCharacter2_itemLock", 0)).toBe(2);
+    expect([badge(again, "ad"), badge(again, "new"), badge(again, "btnEidt")]).toEqual([null, null, "shown"]);
+  }, 90_000);
+
+  it("a world person standing in the hall is taken back from the bedroom by one tap, then put in here", async () => {
+    h = await launchInto(RoomType.hallroom);
+    await openBook();
+    await tap(cell("worldCharacter0"), { x: 0, y: -40 }, 120);
+    expect(present("worldCharacter0")).toBe(true);
+    expect(placeScene().saveHandle()).toBe(true);
+    const hallList = () => JSON.stringify(StorageModule.getJsonData("hallroom", null));
+    expect(hallList()).toContain("worldCharacter0");
+
+    await relaunch(RoomType.bedroom);
+    await openBook();
+    const c = cell("worldCharacter0");
+    expect(c.getChildByName("mask")!.getChildByName("select")!.active).toBe(true);
+    await tap(c, { x: 0, y: -40 }, 60);
+    expect(hallList()).not.toContain("worldCharacter0");
+    expect([present("worldCharacter0"), record("worldCharacter0")?.state]).toEqual([false, 0]);
+    await tap(c, { x: 0, y: -40 }, 120);
+    expect(present("worldCharacter0")).toBe(true);
+    expect(record("worldCharacter0")).toMatchObject({ state: 1, scene: "bedroom" });
+  }, 90_000);
+
+  it("taking back a person who carries another drops the carried one where it is", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    await tap(cell("worldCharacter0"), { x: 0, y: -40 }, 120);
+    const carrierNode = placeScene().characterNodeArr.worldCharacter0!;
+    const kid = objectNamed("npcCharacter2").node;
+    kid.setParent(carrierNode.getChildByPath("spineHands/handHeldR/holder")!);
+    kid.setPosition(0, 0);
+    await tap(cell("worldCharacter0"), { x: 0, y: -40 }, 90);
+    expect([present("worldCharacter0"), present("npcCharacter2"), kid.isValid]).toEqual([false, true, true]);
+    expect(record("worldCharacter0")).toMatchObject({ state: 0, idleAniFlag: false, handCharacterAni: [] });
+  }, 60_000);
+
+  it("a place where nobody lives shows own and world persons only; the current tab does nothing", async () => {
+    h = await launchInto(4);
+    await openBook();
+    expect(cellsShown()).toEqual(["add", "(null)", "worldCharacter0", "worldCharacter1", "worldCharacter2"]);
+    const load = vi.spyOn(book(), "loadUI");
+    book().btn_book_firstPage(null, "0");
+    expect(load).not.toHaveBeenCalled();
+  }, 60_000);
+
+  it('"add" saves the place before the dressing scene opens; a tap while the figure dresses is refused', async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    const c = cell("worldCharacter0");
+    const figure = c.getChildByName("mask")!.getChildByName("character")!.getChildByName("character")!;
+    const loader = (figure.getComponent("Skeleton") as unknown as { orderLoadRes?: { isLoading: boolean } })
+      .orderLoadRes!;
+    loader.isLoading = true;
+    await tap(c, { x: 0, y: -40 }, 60);
+    expect([present("worldCharacter0"), tipShown()]).toEqual([
+      false,
+      LanguageModule.translateString("人物加载中"),
+    ]);
+    loader.isLoading = false;
+
+    const order: string[] = [];
+    vi.spyOn(placeScene(), "saveHandle").mockImplementation(() => {
+      order.push(`save ${GameDataCenter.dressType}`);
+      return true;
+    });
+    await tap(cell("add"), { x: 0, y: 0 }, 2);
+    expect(order).toEqual(["save add"]);
+    await runUntil(h, () => sceneName() === "DressScene", 600);
+  }, 60_000);
+
+  it("after a person is saved in the dressing scene the book opens by itself in the next place", async () => {
+    h = await launchInto(RoomType.bedroom);
+    GameDataCenter.diyPlayerSaveSuc = true;
+    await relaunchKeepingHub();
+    await runFrames(h, 40);
+    expect([book().contentNode!.active, book().bookType, GameDataCenter.diyPlayerSaveSuc]).toEqual([
+      true,
+      0,
+      false,
+    ]);
+    expect(cellsShown()[0]).toBe("add");
+  }, 60_000);
+
+  it("the creatures page: a pet of the bedroom goes back and comes in again; a one-video pet asks once", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    await tap(book().firstPageContent!.getChildByName("btnMonster")!);
+    const pets = book().monsterContent!;
+    const pet = (name: string) => pets.getChildByName(name)!;
+    expect([book().bookType, book().scrollView!.active, book().monsterNode!.active]).toEqual([
+      1,
+      false,
+      true,
+    ]);
+    expect(pets.children.map((c) => c.name)).toEqual(["chabeinv", "mugunren", "shayu"]);
+    const mark = (name: string) => pet(name).getChildByName("mask")!.getChildByName("select")!.active;
+    expect([present("chabeinv"), mark("chabeinv")]).toEqual([true, true]);
+    await tap(pet("chabeinv"));
+    expect([present("chabeinv"), mark("chabeinv"), record("chabeinv_msg")?.state]).toEqual([false, false, 0]);
+    await tap(pet("chabeinv"), { x: 0, y: 0 }, 120);
+    expect([present("chabeinv"), mark("chabeinv"), record("chabeinv_msg")?.state]).toEqual([true, true, 1]);
+
+    // a one-video pet
+    Object.assign(GameDataCenter.monsterMsg!.mugunren!, { lockType: 1, adCount: 1 });
+    StorageModule.setJsonData("mugunren_msg", {
+      name: "mugunren",
+      state: 0,
+      scene: "bedroom",
+      lockType: 1,
+      adCount: 1,
+    });
+    book().loadMonsterUI();
+    await runFrames(h, 5);
+    expect(badge(pet("mugunren"), "ad")).toBe("0/1");
+    await tap(pet("mugunren"));
+    expect([badge(pet("mugunren"), "ad"), badge(pet("mugunren"), "new")]).toEqual([null, "shown"]);
+    await tap(pet("mugunren"), { x: 0, y: 0 }, 120);
+    expect(videos()).toEqual(["showVideo mugunren other"]);
+    expect([present("mugunren"), badge(pet("mugunren"), "new")]).toEqual([true, null]);
+  }, 60_000);
+
+  it("a background touch closes the book and shrinks its cells; the book button is back a quarter second later", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    const button = placeScene().btnBook!;
+    expect(button.scale).toBe(0);
+    input.touchStart(200, 300);
+    input.touchEnd(200, 300);
+    await runFrames(h, 10);
+    expect(button.scale).toBe(0);
+    await runFrames(h, 10);
+    expect(book().contentNode!.x).toBeCloseTo(book().endPos);
+    await runFrames(h, 30);
+    expect(book().contentNode!.active).toBe(false);
+    expect(cell("add").scale).toBeCloseTo(0);
+    expect(button.scale).toBeCloseTo(1);
+  }, 60_000);
+});
