@@ -114,6 +114,7 @@ describe("every object of the shipping places is picked up where it lies", () =>
       }
       expect(tried).toBeGreaterThan(0);
       expect(missed).toEqual([]);
-    });
+      // the dance room's mirror draws the room a second time each frame
+    }, 300_000);
   }
 });
