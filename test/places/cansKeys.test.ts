@@ -13,27 +13,13 @@ import type { ObjectKey } from "../../src/Scripts/Other/objects/items/ObjectKey"
 import type { ObjectSprinkler } from "../../src/Scripts/Other/objects/items/ObjectSprinkler";
 import { ColliderMonitor, ColliderWay } from "../../src/Scripts/Other/objects/reactions/ColliderMonitor";
 import type { Harness } from "../startup/harness";
-import { launchInto, objectsOf, placeTestHooks, scroller, tickFrames } from "../support/place";
+import { launchInto, objectsOf, placeNode, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
 
-function nodeNamed(name: string): Node {
-  let found: Node | null = null;
-  for (const layer of [
-    ObjectCenter.bottomHolder,
-    ObjectCenter.middleHolder,
-    ObjectCenter.topHolder,
-    ObjectCenter.moveHolder,
-  ])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (!found && n.name === name) found = n;
-    });
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-}
-const comp = <T>(name: string, type: string) => nodeNamed(name).getComponent(type) as unknown as T;
+const comp = <T>(name: string, type: string) => placeNode(name).getComponent(type) as unknown as T;
 const can = (name = "31969") => comp<ObjectSprinkler>(name, "ObjectSprinkler");
 const key = () => comp<ObjectKey>("31970", "ObjectKey");
 const where = (name: string) => objectsOf().find((o) => o.name === name);

@@ -7,27 +7,13 @@ import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { ObjectClip } from "../../src/Scripts/Other/objects/items/ObjectClip";
 import type { Harness } from "../startup/harness";
-import { launchInto, objectsOf, placeTestHooks, scroller, tickFrames } from "../support/place";
+import { launchInto, objectsOf, placeNode, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
 
-function nodeNamed(name: string): Node {
-  let found: Node | null = null;
-  for (const layer of [
-    ObjectCenter.bottomHolder,
-    ObjectCenter.middleHolder,
-    ObjectCenter.topHolder,
-    ObjectCenter.moveHolder,
-  ])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (!found && n.name === name) found = n;
-    });
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-}
-const clip = (name: string) => nodeNamed(name).getComponent("ObjectClip") as unknown as ObjectClip;
+const clip = (name: string) => placeNode(name).getComponent("ObjectClip") as unknown as ObjectClip;
 const parts = (c: ObjectClip) => [Math.round(c.image0!.angle), Math.round(c.image1!.angle)];
 const SCISSORS = "31972";
 const CLAMP = "31973";

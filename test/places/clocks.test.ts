@@ -1,27 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
-import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import { CarriageState, GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { CARRIAGE_MAGIC, type ObjectClock } from "../../src/Scripts/Other/objects/items/ObjectClock";
 import type { Harness } from "../startup/harness";
-import { launchInto, placeTestHooks, scroller, tickFrames } from "../support/place";
+import { launchInto, placeNode, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
 
-function nodeNamed(name: string): Node {
-  let found: Node | null = null;
-  for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder, ObjectCenter.topHolder])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (!found && n.name === name) found = n;
-    });
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-}
-const clock = () => nodeNamed("31971").getComponent("ObjectClock") as unknown as ObjectClock;
+const clock = () => placeNode("31971").getComponent("ObjectClock") as unknown as ObjectClock;
 /** The hands' angles: hour, minute. */
 const hands = () => [clock().hour!.angle, clock().minute!.angle];
 

@@ -50,7 +50,11 @@ describe("the bedroom's magic hat and paper", () => {
   it("opens the hat by the video, kept though the game is killed right after", async () => {
     h = await launchInto(RoomType.bedroom);
     const hat = objectNamed("31943") as ObjectMofamao;
-    expect([hat.constructor.name, hat.lockState, hat.lockNode!.active]).toEqual(["ObjectMofamao", true, true]);
+    expect([hat.constructor.name, hat.lockState, hat.lockNode!.active]).toEqual([
+      "ObjectMofamao",
+      true,
+      true,
+    ]);
     lookAt(hat.node);
     tapNode(hat.node, { x: 0, y: 60 });
     tickFrames(60);
@@ -71,7 +75,10 @@ describe("the bedroom's magic hat and paper", () => {
     const cam = Camera.findCamera(tip)!;
     const shown = cam.getWorldToScreenPoint(tip.getWorldPosition());
     expect([tip.parent, Math.round(shown.x), Math.round(shown.y), tip.scaleX]).toEqual([
-      ObjectCenter.moveHolder, 960, 540, 1,
+      ObjectCenter.moveHolder,
+      960,
+      540,
+      1,
     ]);
     input.touchStart(960, 540);
     input.touchEnd(960, 540);
@@ -107,7 +114,14 @@ describe("the garden's kite and towel", () => {
     const towel = objectNamed("31942") as ObjectTowel;
     // pick the kite up and let it go just above the floor, lower than 100
     const from = screenOf(kite.node);
-    const to = drag(from, [{ x: 0, y: 40 }, { x: 0, y: 40 }], false);
+    const to = drag(
+      from,
+      [
+        { x: 0, y: 40 },
+        { x: 0, y: 40 },
+      ],
+      false,
+    );
     const lift = -140 + 40 - 20 - kite.node.y;
     drag(to, [{ x: 0, y: lift }]);
     tickFrames(3);
@@ -115,11 +129,20 @@ describe("the garden's kite and towel", () => {
     tickFrames(60);
     expect([letGo < 100, Math.round(kite.node.y), kite.node.parent!.name]).toEqual([true, 200, "middle"]);
     lookAt(towel.node);
-    drag(screenOf(towel.node), [{ x: 0, y: 40 }, { x: 10, y: 40 }], false);
+    drag(
+      screenOf(towel.node),
+      [
+        { x: 0, y: 40 },
+        { x: 10, y: 40 },
+      ],
+      false,
+    );
     tickFrames(5);
     expect(towel.state).toBe(1);
     h = await launchInto(RoomType.gardenroom, saveAndQuit(h));
-    expect([Math.round(objectNamed("31940").node.y), (objectNamed("31942") as ObjectTowel).state]).toEqual([200, 1]);
+    expect([Math.round(objectNamed("31940").node.y), (objectNamed("31942") as ObjectTowel).state]).toEqual([
+      200, 1,
+    ]);
   }, 60_000);
 });
 

@@ -11,7 +11,15 @@ import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter"
 import type { Part } from "../../src/Scripts/Other/objects/fixtures/Part";
 import type { Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
-import { launchInto, objectsOf, placeLayer, placeTestHooks, scroller, tickFrames } from "../support/place";
+import {
+  launchInto,
+  objectsOf,
+  placeLayer,
+  placeNode,
+  placeTestHooks,
+  scroller,
+  tickFrames,
+} from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 
 let h: Harness;
@@ -19,22 +27,13 @@ placeTestHooks(() => h);
 
 const HAT = "130003";
 
-function nodeNamed(name: string): Node {
-  let found: Node | null = null;
-  for (const layer of [ObjectCenter.middleHolder, ObjectCenter.moveHolder])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (!found && n.name === name) found = n;
-    });
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-}
-const part = () => nodeNamed("part13").getComponent("Part") as unknown as Part;
-const image = (name: string) => nodeNamed("headTable").getChildByName(name)!.getComponent(Sprite)!;
+const part = () => placeNode("part13").getComponent("Part") as unknown as Part;
+const image = (name: string) => placeNode("headTable").getChildByName(name)!.getComponent(Sprite)!;
 const garments = (id: string) => objectsOf().filter((o) => o.name.startsWith(`${id}-D`));
 
 /** The stand's slot on the screen, the camera brought in front of it. */
 function slotOnScreen(): IVec2 {
-  const n = nodeNamed("part13");
+  const n = placeNode("part13");
   const inLayer = ObjectCenter.middleHolder!.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: 0, y: 0 }));
   scroller().setCameraX(inLayer.x);
   tickFrames(1);
@@ -61,7 +60,7 @@ const relaunch = async (edit?: (s: MemoryStore) => void) => {
 
 /** Lets a garment go over the stand as if the player carried it there. */
 function dropOnStand(n: Node): void {
-  const world = nodeNamed("part13").convertToWorldSpaceAR({ x: 0, y: 0 });
+  const world = placeNode("part13").convertToWorldSpaceAR({ x: 0, y: 0 });
   n.setParent(ObjectCenter.moveHolder!);
   n.setPosition(ObjectCenter.moveHolder!.convertToNodeSpaceAR(world));
   ObjectCenter.objectBaseOf(n)!.automaticDropHandle(true);
@@ -84,7 +83,7 @@ describe("the bedroom's hat stand", () => {
     const to = pull(51);
     expect(part().id).toBe("null");
     expect([image("Headwear").spriteFrame, image("Headwear_1").spriteFrame]).toEqual([null, null]);
-    const hat = nodeNamed(`${HAT}-D5`);
+    const hat = placeNode(`${HAT}-D5`);
     expect(hat.parent).toBe(ObjectCenter.moveHolder);
     const cam = Camera.findCamera(hat)!;
     const shown = cam.getWorldToScreenPoint(hat.convertToWorldSpaceAR({ x: 0, y: 0 }));
@@ -146,7 +145,7 @@ describe("the bedroom's hat stand", () => {
     expect(part().id).toBe(HAT);
     const shoes = garments("120047");
     expect(shoes).toHaveLength(1);
-    const table = nodeNamed("headTable");
+    const table = placeNode("headTable");
     expect(shoes[0]!.layer).toBe("middle");
     expect(Math.round(shoes[0]!.x)).toBe(Math.round(table.x));
     expect(shoes[0]!.y).toBeLessThan(table.y);

@@ -27,6 +27,7 @@ import {
   launchInto,
   objectsOf,
   placeLayer,
+  placeNode,
   placeScene,
   placeTestHooks,
   scroller,
@@ -40,21 +41,7 @@ placeTestHooks(() => h);
 
 const seconds = (s: number) => tickFrames(Math.round(s * 60));
 
-function nodeNamed(name: string): Node {
-  let found: Node | null = null;
-  for (const layer of [
-    ObjectCenter.bottomHolder,
-    ObjectCenter.middleHolder,
-    ObjectCenter.topHolder,
-    ObjectCenter.moveHolder,
-  ])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (!found && n.name === name) found = n;
-    });
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-}
-const comp = <T>(name: string, type: string) => nodeNamed(name).getComponent(type) as unknown as T;
+const comp = <T>(name: string, type: string) => placeNode(name).getComponent(type) as unknown as T;
 const lamp = (name: string) => comp<ObjectLamp>(name, "ObjectLamp");
 const box = (name: string) => comp<Box>(name, "Box");
 const vessel = (name: string) => comp<Vessel>(name, "Vessel");
@@ -93,7 +80,7 @@ function carry(n: Node, by: IVec2, lift = true, local: IVec2 = { x: 0, y: 20 }):
 
 /** Lets an object fall from a layer point above a target, as if the player had let it go there. */
 function dropAt(name: string, over: Node, dy: number): void {
-  const obj = ObjectCenter.objectBaseOf(nodeNamed(name))!;
+  const obj = ObjectCenter.objectBaseOf(placeNode(name))!;
   const n = obj.moveNode!;
   const world = over.convertToWorldSpaceAR({ x: 0, y: dy });
   n.setParent(ObjectCenter.moveHolder!);
@@ -187,7 +174,7 @@ describe("lamps, carpets and flowerpots", () => {
     const lock = sw.lockNode!;
     expect(lock.opacity).toBe(255);
     const from = candle().node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const area = nodeNamed("flameArea").convertToWorldSpaceAR({ x: 0, y: 0 });
+    const area = placeNode("flameArea").convertToWorldSpaceAR({ x: 0, y: 0 });
     carry(candle().node, { x: area.x - from.x, y: area.y - 100 - from.y }, false);
     tickFrames(30);
     expect(lock.opacity).toBeLessThan(255);
@@ -201,7 +188,7 @@ describe("lamps, carpets and flowerpots", () => {
     h = await launchInto(RoomType.danceroom, store);
     const carpet = () => comp<ObjectCarpet>("31967", "ObjectCarpet");
     const shelf = carpet().shelfHold()!;
-    const toy = ObjectCenter.objectBaseOf(nodeNamed("30401"))!;
+    const toy = ObjectCenter.objectBaseOf(placeNode("30401"))!;
     shelf.holder!.addChild(toy.node);
     toy.node.setPosition(0, 0);
     expect(where("30401")!.holder).toBe("shelf");
@@ -347,7 +334,7 @@ describe("boxes and vessels", () => {
 
     box("31962").node.scaleX = -1;
     vessel("31963").node.scaleX = -1;
-    dropAt("30201", nodeNamed("sink"), 260);
+    dropAt("30201", placeNode("sink"), 260);
     expect(where("30201")!.holder).toBe("sink");
     const next = saveAndQuit(h);
     const record = (k: string) => JSON.parse(next.getItem(k) ?? "null") as Record<string, unknown> | null;
@@ -384,12 +371,12 @@ describe("boxes and vessels", () => {
 
   it("a pot whose lid stacks directly takes a second lid only after the first is off", async () => {
     h = await launchInto(RoomType.hallroom);
-    const p = nodeNamed("31964");
+    const p = placeNode("31964");
     dropAt("31965", p, 75);
     expect(where("31965")!.holder).toBe("holder1");
     dropAt("31968", p, 75);
     expect(where("31968")!.holder).not.toBe("holder1");
-    carry(nodeNamed("31965"), { x: 260, y: -120 }, true, { x: 0, y: 10 });
+    carry(placeNode("31965"), { x: 260, y: -120 }, true, { x: 0, y: 10 });
     expect(where("31965")!.holder).toBe(null);
     dropAt("31968", p, 75);
     expect(where("31968")!.holder).toBe("holder1");

@@ -131,7 +131,9 @@ describe("building each sample place from its bundle", () => {
   it("the hall hides the wall hole's lock while no video is asked for and puts its cabinet in front", async () => {
     await launch(RoomType.hallroom);
     const bottom = ObjectCenter.bottomHolder!;
-    expect(bottom.getChildByName("walldong")!.getChildByName("0_button")!.getChildByName("lock")!.active).toBe(false);
+    expect(
+      bottom.getChildByName("walldong")!.getChildByName("0_button")!.getChildByName("lock")!.active,
+    ).toBe(false);
     expect(bottom.getChildByName("cabinet")!.zIndex).toBe(10);
   });
 

@@ -9,7 +9,15 @@ import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { ObjectSwitch } from "../../src/Scripts/Other/objects/fixtures/ObjectSwitch";
 import { runUntil, type Harness } from "../startup/harness";
-import { doorOf, launchInto, placeTestHooks, scroller, tapDoor, tickFrames } from "../support/place";
+import {
+  doorOf,
+  launchInto,
+  placeNode,
+  placeTestHooks,
+  scroller,
+  tapDoor,
+  tickFrames,
+} from "../support/place";
 import { objectNamed, saveAndQuit, screenOf, stand } from "../support/placeTouch";
 
 let h: Harness;
@@ -17,15 +25,6 @@ let h: Harness;
 placeTestHooks(() => h);
 
 /** A node of the open place's layers by name. */
-function nodeNamed(name: string): Node {
-  let found: Node | null = null;
-  for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder, ObjectCenter.topHolder])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (!found && n.name === name) found = n;
-    });
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-}
 
 /** A finger on the object carries it, one frame a step, until its middle is over the target point. */
 function carryTo(obj: ObjectBase, target: IVec2, lift = true): IVec2 {
@@ -58,8 +57,8 @@ describe("the bedroom's puzzles", () => {
     scroller().setCameraX(0);
     tickFrames(1);
     const box = doorOf("1_toyBox");
-    const star = nodeNamed("decryption_star");
-    const moon = nodeNamed("decryption_moon");
+    const star = placeNode("decryption_star");
+    const moon = placeNode("decryption_moon");
     expect([box.isOn, box.lockNode!.active]).toEqual([false, true]);
     tapDoor(box);
     expect(box.isOn).toBe(false);
@@ -77,7 +76,7 @@ describe("the bedroom's puzzles", () => {
     const again = doorOf("1_toyBox");
     expect([again.isOn, again.lockNode!.active]).toEqual([true, false]);
     expect(objectNamed("31001").node.parent!.name).toBe("decryption_star");
-    expect(nodeNamed("decryption_moon").children.length).toBe(0);
+    expect(placeNode("decryption_moon").children.length).toBe(0);
     expect(errors).not.toHaveBeenCalled();
   }, 60_000);
 
@@ -85,11 +84,11 @@ describe("the bedroom's puzzles", () => {
     h = await launchInto(RoomType.bedroom);
     scroller().setCameraX(3840);
     tickFrames(1);
-    const water = nodeNamed("water");
+    const water = placeNode("water");
     const low = water.y;
-    carryTo(objectNamed("31003"), centreOf(nodeNamed("decryption_fish1")));
+    carryTo(objectNamed("31003"), centreOf(placeNode("decryption_fish1")));
     expect(water.y).toBe(low);
-    carryTo(objectNamed("31004"), centreOf(nodeNamed("decryption_fish2")));
+    carryTo(objectNamed("31004"), centreOf(placeNode("decryption_fish2")));
     tickFrames(30);
     expect(water.y).toBeGreaterThan(low);
     const fish = objectNamed("31004");
@@ -102,8 +101,8 @@ describe("the bedroom's puzzles", () => {
 describe("the bedroom's lamp", () => {
   it("lights while someone sleeps in the bed, and is lit again after a relaunch", async () => {
     h = await launchInto(RoomType.bedroom);
-    const glow = () => nodeNamed("1_lamp").getChildByName("on")!;
-    const bed = () => ObjectCenter.holdBaseOf(nodeNamed("bedShelf")) as unknown as Shelf;
+    const glow = () => placeNode("1_lamp").getChildByName("on")!;
+    const bed = () => ObjectCenter.holdBaseOf(placeNode("bedShelf")) as unknown as Shelf;
     expect(glow().active).toBe(false);
     bed().affectHandle(HOLDSTATE.sleepIng);
     expect(glow().active).toBe(true);
@@ -117,7 +116,7 @@ describe("the bedroom's lamp", () => {
 describe("the hall's seesaw", () => {
   it("tips toward the baby put on its left seat, and levels again when the baby is taken off", async () => {
     h = await launchInto(RoomType.hallroom);
-    const seesaw = nodeNamed("seesaw");
+    const seesaw = placeNode("seesaw");
     const seat = seesaw.getChildByName("seatL")!;
     const baby = stand("npcCharacter3", 900, -420);
     scroller().setCameraX(1000);
@@ -160,9 +159,9 @@ describe("the hall's blackboard and stove", () => {
     h = await launchInto(RoomType.hallroom);
     scroller().setCameraX(-1920);
     tickFrames(1);
-    const boardNode = nodeNamed("blackboard");
+    const boardNode = placeNode("blackboard");
     const board = boardNode.getComponent("ColliderMonitor") as unknown as ColliderMonitor;
-    const chalk = nodeNamed("fenbiContent");
+    const chalk = placeNode("fenbiContent");
     expect([inked(board), chalk.active]).toEqual([0, true]);
 
     const pen = objectNamed("31011");
@@ -192,8 +191,8 @@ describe("the hall's blackboard and stove", () => {
 
   it("the stove's switch puts its fire out and lights it again, and the fire is as it was left after a relaunch", async () => {
     h = await launchInto(RoomType.hallroom);
-    const switchOf = () => nodeNamed("0_stoveSwitch").getComponent("ObjectSwitch") as unknown as ObjectSwitch;
-    const fire = () => nodeNamed("stove").getChildByName("fire")!;
+    const switchOf = () => placeNode("0_stoveSwitch").getComponent("ObjectSwitch") as unknown as ObjectSwitch;
+    const fire = () => placeNode("stove").getChildByName("fire")!;
     expect([switchOf().isOn, fire().active]).toEqual([true, true]);
     tapDoor(switchOf() as never);
     expect([switchOf().isOn, fire().active]).toEqual([false, false]);

@@ -8,7 +8,7 @@ import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { RecycleBin } from "../../src/Scripts/Other/objects/fixtures/RecycleBin";
 import type { Harness } from "../startup/harness";
-import { launchInto, objectsOf, placeTestHooks, scroller, tickFrames } from "../support/place";
+import { launchInto, objectsOf, placeNode, placeTestHooks, scroller, tickFrames } from "../support/place";
 import { prefabOf } from "../support/objectWorld";
 import { saveAndQuit, screenOf, stand } from "../support/placeTouch";
 
@@ -17,21 +17,7 @@ placeTestHooks(() => h);
 
 const BUTTON = "0_binButton";
 
-function nodeNamed(name: string): Node {
-  let found: Node | null = null;
-  for (const layer of [
-    ObjectCenter.bottomHolder,
-    ObjectCenter.middleHolder,
-    ObjectCenter.topHolder,
-    ObjectCenter.moveHolder,
-  ])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (!found && n.name === name) found = n;
-    });
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-}
-const bin = () => nodeNamed("binMouth").getComponent("RecycleBin") as unknown as RecycleBin;
+const bin = () => placeNode("binMouth").getComponent("RecycleBin") as unknown as RecycleBin;
 const where = (name: string) => objectsOf().find((o) => o.name === name);
 const heldByBin = () =>
   objectsOf()
@@ -47,7 +33,7 @@ function screenAt(n: Node, local: IVec2 = { x: 0, y: 20 }): IVec2 {
 }
 
 function tapButton(): void {
-  const s = screenAt(nodeNamed(BUTTON), { x: 0, y: 40 });
+  const s = screenAt(placeNode(BUTTON), { x: 0, y: 40 });
   input.touchStart(s.x, s.y);
   input.touchEnd(s.x, s.y);
   tickFrames(40);
@@ -55,7 +41,7 @@ function tapButton(): void {
 
 /** Lets an object go over a node, as if the player had carried it there. */
 function dropOver(name: string, over: Node, dy = 40): void {
-  const obj = ObjectCenter.backBaseJs(nodeNamed(name))!;
+  const obj = ObjectCenter.backBaseJs(placeNode(name))!;
   const n = (obj as { moveNode?: Node }).moveNode ?? obj.node;
   const world = over.convertToWorldSpaceAR({ x: 0, y: dy });
   n.setParent(ObjectCenter.moveHolder!);
@@ -65,12 +51,12 @@ function dropOver(name: string, over: Node, dy = 40): void {
   tickFrames(90);
 }
 
-const dropInBin = (name: string) => dropOver(name, nodeNamed("binMouth"));
+const dropInBin = (name: string) => dropOver(name, placeNode("binMouth"));
 
 /** The finger carries the object from where it lies to the bin's mouth and lets go. */
 function carryToBin(name: string): void {
   const n = stand(name, 3250, -420).node;
-  const to = screenAt(nodeNamed("binMouth"), { x: 0, y: 40 });
+  const to = screenAt(placeNode("binMouth"), { x: 0, y: 40 });
   const from = screenOf(n);
   input.touchStart(from.x, from.y);
   for (let i = 1; i <= 10; i++) {
@@ -82,7 +68,7 @@ function carryToBin(name: string): void {
 }
 
 const dropDotInLayer = () =>
-  ObjectCenter.middleHolder!.convertToNodeSpaceAR(nodeNamed("dropDot").convertToWorldSpaceAR({ x: 0, y: 0 }));
+  ObjectCenter.middleHolder!.convertToNodeSpaceAR(placeNode("dropDot").convertToWorldSpaceAR({ x: 0, y: 0 }));
 
 const relaunch = async (edit?: (s: MemoryStore) => void) => {
   const next = saveAndQuit(h);
@@ -99,7 +85,7 @@ describe("the hall's recycle bin", () => {
     dropInBin("30203");
     expect(heldByBin()).toEqual(["30201", "30202", "30203"]);
     expect(bin().recycleObjs).toEqual(["30201", "30202", "30203"]);
-    for (const n of ["30201", "30202", "30203"]) expect(nodeNamed(n).active).toBe(false);
+    for (const n of ["30201", "30202", "30203"]) expect(placeNode(n).active).toBe(false);
     const dot = dropDotInLayer();
     const back: string[] = [];
     for (let i = 0; i < 3; i++) {
@@ -115,7 +101,7 @@ describe("the hall's recycle bin", () => {
         Math.round(dot.x),
         Math.round(dot.y),
       ]);
-      expect([nodeNamed(out[0]!).active, nodeNamed(out[0]!).scale]).toEqual([true, 1]);
+      expect([placeNode(out[0]!).active, placeNode(out[0]!).scale]).toEqual([true, 1]);
     }
     expect(back).toEqual(["30203", "30202", "30201"]);
     tapButton();
@@ -130,7 +116,7 @@ describe("the hall's recycle bin", () => {
     await relaunch();
     expect(heldByBin()).toEqual(["30204", "30205"]);
     expect(bin().recycleObjs).toEqual(["30204", "30205"]);
-    expect([nodeNamed("30204").active, nodeNamed("30205").active]).toEqual([false, false]);
+    expect([placeNode("30204").active, placeNode("30205").active]).toEqual([false, false]);
     tapButton();
     expect(heldByBin()).toEqual(["30204"]);
     expect(where("30205")!.holder).toBe(null);
@@ -146,7 +132,7 @@ describe("the hall's recycle bin", () => {
   it("plays its animation once per swallow and, without a drop dot, drops 200 below the rise", async () => {
     h = await launchInto(RoomType.hallroom);
     const b = bin();
-    const spParent = nodeNamed("recycleBin");
+    const spParent = placeNode("recycleBin");
     const shown = () => spParent.children.filter((c) => c.name === "binPuff").length;
     Object.assign(b, {
       isShowSp: true,
@@ -158,7 +144,7 @@ describe("the hall's recycle bin", () => {
     expect(shown()).toBe(1);
     dropInBin("30211");
     expect(shown()).toBe(2);
-    const holder = nodeNamed(BUTTON).getChildByName("holder")!;
+    const holder = placeNode(BUTTON).getChildByName("holder")!;
     const rise = ObjectCenter.middleHolder!.convertToNodeSpaceAR(
       holder.convertToWorldSpaceAR({ x: 0, y: 0 }),
     );
@@ -176,7 +162,7 @@ describe("the hall's recycle bin", () => {
     h = await launchInto(RoomType.hallroom);
     dropInBin("npcCharacter3");
     expect(heldByBin()).toEqual([]);
-    expect(nodeNamed("npcCharacter3").active).toBe(true);
+    expect(placeNode("npcCharacter3").active).toBe(true);
     expect(where("npcCharacter3")!.layer).toBe("middle");
   }, 60_000);
 
@@ -187,7 +173,7 @@ describe("the hall's recycle bin", () => {
         .filter((o) => o.holder === name)
         .map((o) => o.name)
         .sort();
-    dropOver("30209", nodeNamed("31964"), 80);
+    dropOver("30209", placeNode("31964"), 80);
     const vesselHeld = inside("31964");
     expect(vesselHeld).toEqual(["30209"]);
     dropInBin("31962");
@@ -208,8 +194,8 @@ describe("the hall's recycle bin", () => {
     dropInBin("30207");
     dropInBin("30208");
     // the middle one is taken away, as a dispenser prunes its oldest product
-    (ObjectCenter.objectBaseOf(nodeNamed("30207")) as unknown as { _removeKey(): void })._removeKey();
-    nodeNamed("30207").destroy();
+    (ObjectCenter.objectBaseOf(placeNode("30207")) as unknown as { _removeKey(): void })._removeKey();
+    placeNode("30207").destroy();
     tickFrames(1);
     const out: string[] = [];
     for (let i = 0; i < 3; i++) {

@@ -18,23 +18,22 @@ import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { runFrames, type Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { carrier, dropOn, handOf, pickUp } from "../support/personTouch";
-import { launchInto, objectsOf, placeLayer, placeTestHooks, scroller, tickFrames } from "../support/place";
+import {
+  launchInto,
+  objectsOf,
+  placeLayer,
+  placeNode,
+  placeTestHooks,
+  scroller,
+  tickFrames,
+} from "../support/place";
 import { drag, saveAndQuit, screenOf, stand } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
 
-function nodeNamed(name: string): Node {
-  let found: Node | null = null;
-  for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder, ObjectCenter.moveHolder])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (!found && n.name === name) found = n;
-    });
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-}
-const spine = (name: string) => nodeNamed(name).getComponent("ObjectSpineItem") as unknown as ObjectSpineItem;
-const frame = (name: string) => nodeNamed(name).getComponent("ObjectFrame") as unknown as ObjectFrame;
+const spine = (name: string) => placeNode(name).getComponent("ObjectSpineItem") as unknown as ObjectSpineItem;
+const frame = (name: string) => placeNode(name).getComponent("ObjectFrame") as unknown as ObjectFrame;
 const playing = (sk: Skeleton | null) => sk?.getCurrent(0)?.animation?.name ?? null;
 const shownFrame = (f: ObjectFrame) => f.node.getComponent(Sprite)?.spriteFrame ?? null;
 const seconds = (s: number) => tickFrames(Math.round(s * 60));
@@ -201,7 +200,7 @@ describe("the dance room's music box, ghost and spook fire", () => {
 
     // still locked at the next load: its notes are told false again
     h = await launchInto(RoomType.danceroom, saveAndQuit(h));
-    expect([spine("4_musicBox").lockNode!.active, nodeNamed("notes").active]).toEqual([true, false]);
+    expect([spine("4_musicBox").lockNode!.active, placeNode("notes").active]).toEqual([true, false]);
   }, 60_000);
 
   it("a tap asks for the video, which pays at once here: the lock goes, the unlock queue plays and the notes show, also after a relaunch", async () => {
@@ -252,7 +251,7 @@ describe("the dance room's music box, ghost and spook fire", () => {
 describe("the garden's bush and the pet that becomes a pony", () => {
   it("the bush's unlock reveals the two flowers and hides itself; at the next load it is gone", async () => {
     h = await launchInto(RoomType.gardenroom);
-    const flowers = () => ["26_hiddenTulip", "26_hiddenSunflower"].map((f) => nodeNamed(f).active);
+    const flowers = () => ["26_hiddenTulip", "26_hiddenSunflower"].map((f) => placeNode(f).active);
     expect(flowers()).toEqual([false, false]);
     const bush = spine("26_berryBush");
     expect(bush.lockCanMove()).toBe(false);
@@ -261,7 +260,7 @@ describe("the garden's bush and the pet that becomes a pony", () => {
     h = await launchInto(RoomType.gardenroom, saveAndQuit(h));
     tickFrames(5);
     expect(flowers()).toEqual([true, true]);
-    expect(() => nodeNamed("26_berryBush")).toThrow();
+    expect(() => placeNode("26_berryBush")).toThrow();
   }, 60_000);
 
   it("fed its food on the floor it becomes the pony there, counted out in the world; made in the move layer the pony drops", async () => {
@@ -440,5 +439,5 @@ describe("multi-image frames", () => {
 });
 
 function objectOf(name: string): ObjectBase {
-  return ObjectCenter.objectBaseOf(nodeNamed(name))!;
+  return ObjectCenter.objectBaseOf(placeNode(name))!;
 }

@@ -1,29 +1,18 @@
 import { describe, expect, it } from "vitest";
-import type { Node } from "../../src/engine/core/Node";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { ObjectEvent } from "../../src/Scripts/Other/objects/fixtures/ObjectEvent";
 import type { ObjectSwitch } from "../../src/Scripts/Other/objects/fixtures/ObjectSwitch";
 import type { Harness } from "../startup/harness";
-import { doorOf, launchInto, placeTestHooks, tapDoor, tickFrames } from "../support/place";
+import { doorOf, launchInto, placeNode, placeTestHooks, tapDoor, tickFrames } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 
 let h: Harness;
 
 placeTestHooks(() => h);
 
-function nodeNamed(name: string): Node {
-  let found: Node | null = null;
-  for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder])
-    ObjectCenter.loopAllNode(layer, (n) => {
-      if (!found && n.name === name) found = n;
-    });
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-}
-
-const switchOf = (name: string) => nodeNamed(name).getComponent("ObjectSwitch") as unknown as ObjectSwitch;
-const buttonOf = (name: string) => nodeNamed(name).getComponent("ObjectEvent") as unknown as ObjectEvent;
+const switchOf = (name: string) => placeNode(name).getComponent("ObjectSwitch") as unknown as ObjectSwitch;
+const buttonOf = (name: string) => placeNode(name).getComponent("ObjectEvent") as unknown as ObjectEvent;
 const tap = (c: ObjectSwitch | ObjectEvent, frames = 30) => tapDoor(c as never, frames);
 
 describe("the places' switches and buttons", () => {
@@ -47,7 +36,7 @@ describe("the places' switches and buttons", () => {
 
   it("the bedroom's light button lights the cupboard only while the cupboard is open, shut it does nothing", async () => {
     h = await launchInto(RoomType.bedroom);
-    const glow = () => nodeNamed("1_cupboard").getChildByName("cupboardLight")!;
+    const glow = () => placeNode("1_cupboard").getChildByName("cupboardLight")!;
     const button = buttonOf("1_cupboardLightBtn");
     const cupboard = doorOf("1_cupboard");
     tapDoor(cupboard);

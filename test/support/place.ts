@@ -48,6 +48,22 @@ export async function launchInto(room: number, store?: Harness["store"]): Promis
 /** Every object of the open place: name, layer, holder and position in its parent. */
 export const objectsOf = placeObjects;
 
+/** A node of the place by name, searched through its layers (the move layer last); throws when none is. */
+export function placeNode(name: string): Node {
+  let found: Node | null = null;
+  for (const layer of [
+    ObjectCenter.bottomHolder,
+    ObjectCenter.middleHolder,
+    ObjectCenter.topHolder,
+    ObjectCenter.moveHolder,
+  ])
+    ObjectCenter.loopAllNode(layer, (n) => {
+      if (!found && n.name === name) found = n;
+    });
+  if (!found) throw new Error(`no node ${name}`);
+  return found;
+}
+
 export const tickFrames = (n: number) => {
   for (let i = 0; i < n; i++) director.tick(1 / 60);
 };
