@@ -107,32 +107,35 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
-const CLOTH_SHELF: Json = {
-  name: "shelf",
-  y: 40,
-  components: [{ type: "HoldBase", props: { holdType: 2, placeNum: 1 } }],
-  children: [
-    { name: "holder" },
-    { name: "place", y: 10 },
-    {
-      name: "surface",
-      group: "shelf",
-      components: [
-        {
-          type: "PolygonCollider",
-          props: {
-            points: [
-              [-40, -10],
-              [40, -10],
-              [40, 20],
-              [-40, 20],
-            ],
-          },
-        },
-      ],
-    },
-  ],
-};
+/** A shelf that takes one object: its holder, place and a landing band of half width `w` from `low` to `high`. */
+function oneObjectShelf(
+  y: number,
+  holdType: number,
+  holderY: number | undefined,
+  w: number,
+  low: number,
+  high: number,
+): Json {
+  const holder: Json = holderY === undefined ? { name: "holder" } : { name: "holder", y: holderY };
+  const points = [
+    [-w, low],
+    [w, low],
+    [w, high],
+    [-w, high],
+  ];
+  return {
+    name: "shelf",
+    y,
+    components: [{ type: "HoldBase", props: { holdType, placeNum: 1 } }],
+    children: [
+      holder,
+      { name: "place", y: 10 },
+      { name: "surface", group: "shelf", components: [{ type: "PolygonCollider", props: { points } }] },
+    ],
+  };
+}
+
+const CLOTH_SHELF: Json = oneObjectShelf(40, 2, undefined, 40, -10, 20);
 
 /**
  * The shared shelf's "holder", its landing "surface" (group "shelf", a band along its top; a row's
@@ -170,32 +173,7 @@ const TOWEL_SHELF: Json = {
 };
 
 /** An open book's shelf: one object lies on its pages. */
-const BOOK_SHELF: Json = {
-  name: "shelf",
-  y: 50,
-  components: [{ type: "HoldBase", props: { holdType: 3, placeNum: 1 } }],
-  children: [
-    { name: "holder", y: 10 },
-    { name: "place", y: 10 },
-    {
-      name: "surface",
-      group: "shelf",
-      components: [
-        {
-          type: "PolygonCollider",
-          props: {
-            points: [
-              [-45, -10],
-              [45, -10],
-              [45, 25],
-              [-45, 25],
-            ],
-          },
-        },
-      ],
-    },
-  ],
-};
+const BOOK_SHELF: Json = oneObjectShelf(50, 3, 10, 45, -10, 25);
 
 /** A watering can's picture and its water: a particle spray with the area that waters what it meets. */
 const SPRINKLER_CHILDREN: Json[] = [
