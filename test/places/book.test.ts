@@ -16,6 +16,7 @@ import { placeObjects } from "../../src/Scripts/scenes/placeProbe";
 import { enterPlace, launchInto, placeScene, placeTestHooks, startToTitle } from "../support/place";
 import { objectNamed, screenOf } from "../support/placeTouch";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
+import { captureConsole } from "../support/console";
 import { warmFirstStart } from "../support/warmStart";
 
 let h: Harness;
@@ -227,6 +228,8 @@ describe("the place book's persons", () => {
   }, 60_000);
 
   it("after a person is saved in the dressing scene the book opens by itself in the next place", async () => {
+    // the map's rating panel is still loading when the place opens
+    captureConsole();
     h = await launchInto(RoomType.bedroom);
     GameDataCenter.diyPlayerSaveSuc = true;
     await relaunchKeepingHub();

@@ -20,6 +20,7 @@ import {
   scroller,
   tickFrames,
 } from "../support/place";
+import { settleLoads } from "../support/loading";
 import { saveAndQuit } from "../support/placeTouch";
 
 let h: Harness;
@@ -53,6 +54,8 @@ function pull(dx: number): IVec2 {
 }
 
 const relaunch = async (edit?: (s: MemoryStore) => void) => {
+  // the garments' pictures finish loading before the place is left
+  await settleLoads();
   const next = saveAndQuit(h);
   edit?.(next);
   h = await launchInto(RoomType.bedroom, next);
@@ -127,7 +130,7 @@ describe("the bedroom's hat stand", () => {
 
   it("a garment of another type dropped there is no stand drop", async () => {
     h = await launchInto(RoomType.bedroom);
-    const shoe = makeGarment("120001-D1");
+    const shoe = makeGarment("120046-D1");
     tickFrames(2);
     dropOnStand(shoe);
     expect([part().id, shoe.isValid]).toEqual([HAT, true]);
