@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { Camera } from "../../src/engine/camera/Camera";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
@@ -13,7 +12,7 @@ import type { ObjectKey } from "../../src/Scripts/Other/objects/items/ObjectKey"
 import type { ObjectSprinkler } from "../../src/Scripts/Other/objects/items/ObjectSprinkler";
 import { ColliderMonitor, ColliderWay } from "../../src/Scripts/Other/objects/reactions/ColliderMonitor";
 import type { Harness } from "../startup/harness";
-import { launchInto, objectsOf, placeNode, placeTestHooks, scroller, tickFrames } from "../support/place";
+import { carry, launchInto, objectsOf, placeNode, placeTestHooks, tickFrames } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 
 let h: Harness;
@@ -23,28 +22,6 @@ const comp = <T>(name: string, type: string) => placeNode(name).getComponent(typ
 const can = (name = "31969") => comp<ObjectSprinkler>(name, "ObjectSprinkler");
 const key = () => comp<ObjectKey>("31970", "ObjectKey");
 const where = (name: string) => objectsOf().find((o) => o.name === name);
-
-function screenAt(n: Node, local: IVec2, shift = 0): IVec2 {
-  const inLayer = ObjectCenter.middleHolder!.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: 0, y: 0 }));
-  scroller().setCameraX(inLayer.x + shift);
-  tickFrames(1);
-  return Camera.findCamera(n)!.getWorldToScreenPoint(n.convertToWorldSpaceAR(local));
-}
-
-/** Picks the node up at a local point and carries it by a world offset; lets go unless told not to. */
-function carry(n: Node, by: IVec2, lift = true, local: IVec2 = { x: 0, y: 20 }): void {
-  const s = screenAt(n, local, by.x / 2);
-  const cam = Camera.findCamera(n)!;
-  const w = n.convertToWorldSpaceAR(local);
-  const to = cam.getWorldToScreenPoint({ x: w.x + by.x, y: w.y + by.y });
-  input.touchStart(s.x, s.y);
-  for (let i = 1; i <= 10; i++) {
-    input.touchMove(s.x + ((to.x - s.x) * i) / 10, s.y + ((to.y - s.y) * i) / 10);
-    tickFrames(2);
-  }
-  if (lift) input.touchEnd(to.x, to.y);
-  tickFrames(lift ? 90 : 10);
-}
 
 /** The world offset that brings a point of the carried node onto a target node. */
 function offsetTo(n: Node, local: IVec2, target: Node, at: IVec2 = { x: 0, y: 0 }): IVec2 {

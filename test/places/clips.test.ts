@@ -46,7 +46,7 @@ function handHolder(): Node {
 }
 
 describe("clips", () => {
-  it("scissors swing each part 0.5 s each way while carried and rest at 0 when put down", async () => {
+  it("scissors swing each blade half a second each way while carried and rest at 0 when put down", async () => {
     h = await launchInto(RoomType.bedroom);
     const s = clip(SCISSORS);
     expect([s.angleValue0, s.angleValue1, ...parts(s)]).toEqual([15, -15, 0, 0]);

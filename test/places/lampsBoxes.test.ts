@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { Camera } from "../../src/engine/camera/Camera";
 import { registerComponent } from "../../src/engine/core/ComponentRegistry";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -24,13 +23,14 @@ import { Sprite } from "../../src/engine/render/Sprite";
 import type { Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import {
+  carry,
   launchInto,
   objectsOf,
   placeLayer,
   placeNode,
   placeScene,
   placeTestHooks,
-  scroller,
+  screenAt,
   tickFrames,
 } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
@@ -49,33 +49,11 @@ const pot = (name: string) => comp<ObjectFlowerpot>(name, "ObjectFlowerpot");
 const where = (name: string) => objectsOf().find((o) => o.name === name);
 
 /** Where a point of a node shows on the screen, the camera brought in front of it first. */
-function screenAt(n: Node, local: IVec2 = { x: 0, y: 20 }, shift = 0): IVec2 {
-  const inLayer = ObjectCenter.middleHolder!.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: 0, y: 0 }));
-  scroller().setCameraX(inLayer.x + shift);
-  tickFrames(1);
-  return Camera.findCamera(n)!.getWorldToScreenPoint(n.convertToWorldSpaceAR(local));
-}
-
 function tap(n: Node, local: IVec2 = { x: 0, y: 20 }, frames = 30): void {
   const s = screenAt(n, local);
   input.touchStart(s.x, s.y);
   input.touchEnd(s.x, s.y);
   tickFrames(frames);
-}
-
-/** Picks the node up at a local point and carries it by a layer offset; lets go unless told not to. */
-function carry(n: Node, by: IVec2, lift = true, local: IVec2 = { x: 0, y: 20 }): void {
-  const s = screenAt(n, local, by.x / 2);
-  const cam = Camera.findCamera(n)!;
-  const w = n.convertToWorldSpaceAR(local);
-  const to = cam.getWorldToScreenPoint({ x: w.x + by.x, y: w.y + by.y });
-  input.touchStart(s.x, s.y);
-  for (let i = 1; i <= 10; i++) {
-    input.touchMove(s.x + ((to.x - s.x) * i) / 10, s.y + ((to.y - s.y) * i) / 10);
-    tickFrames(2);
-  }
-  if (lift) input.touchEnd(to.x, to.y);
-  tickFrames(lift ? 90 : 10);
 }
 
 /** Lets an object fall from a layer point above a target, as if the player had let it go there. */

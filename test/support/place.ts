@@ -2,6 +2,7 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
+import type { IVec2 } from "../../src/engine/math/Vec2";
 import { input } from "../../src/engine/input/InputManager";
 import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameController } from "../../src/Scripts/Manager/GameController";
@@ -107,4 +108,27 @@ export function placeTestHooks(harness: () => Harness | undefined): void {
     director.targetOff(director);
     vi.restoreAllMocks();
   });
+}
+
+/** Where a local point of a node shows, with the camera brought in front of it (moved on by `shift`). */
+export function screenAt(n: Node, local: IVec2 = { x: 0, y: 20 }, shift = 0): IVec2 {
+  const inLayer = ObjectCenter.middleHolder!.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: 0, y: 0 }));
+  scroller().setCameraX(inLayer.x + shift);
+  tickFrames(1);
+  return Camera.findCamera(n)!.getWorldToScreenPoint(n.convertToWorldSpaceAR(local));
+}
+
+/** Picks the node up at a local point and carries it by a world offset; lets go unless told not to. */
+export function carry(n: Node, by: IVec2, lift = true, local: IVec2 = { x: 0, y: 20 }): void {
+  const s = screenAt(n, local, by.x / 2);
+  const cam = Camera.findCamera(n)!;
+  const w = n.convertToWorldSpaceAR(local);
+  const to = cam.getWorldToScreenPoint({ x: w.x + by.x, y: w.y + by.y });
+  input.touchStart(s.x, s.y);
+  for (let i = 1; i <= 10; i++) {
+    input.touchMove(s.x + ((to.x - s.x) * i) / 10, s.y + ((to.y - s.y) * i) / 10);
+    tickFrames(2);
+  }
+  if (lift) input.touchEnd(to.x, to.y);
+  tickFrames(lift ? 90 : 10);
 }
