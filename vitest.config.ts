@@ -19,6 +19,7 @@ export default defineConfig({
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           exclude: [BROWSER_TESTS],
           setupFiles: ["test/support/seedRandom.ts"],
+          globalSetup: ["test/support/contentSetup.ts"],
         },
       },
       // real Chromium pages: `npm test` runs them one file at a time, after the rest, so that their

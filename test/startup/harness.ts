@@ -1,9 +1,11 @@
-import { mkdtempSync } from "node:fs";
+import { cpSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { inject } from "vitest";
 import { assetManager } from "../../src/engine/assets/AssetManager";
 import { NodeFileSource } from "../../src/engine/assets/NodeFileSource";
 import { ControlledSource, type LoadHold } from "../../src/engine/assets/sources";
+import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
 import { setLocalStorage } from "../../src/engine/storage/localStorage";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
@@ -20,21 +22,22 @@ import { PushControl } from "../../src/push/scripts/PushControl";
 import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
-import { buildBundles } from "../../tools/content/buildBundles";
+import { buildContentInto } from "../support/contentSetup";
 
 let built: string | null = null;
 
-/** Builds the game's content once per test file with the content tools into a temporary folder. */
+/** The game's content, built once per run by the content setup; tests only read it. */
 export function builtContent(): string {
   if (built) return built;
-  const out = mkdtempSync(join(tmpdir(), "content-"));
-  buildBundles({
-    srcRoot: "assets/bundles",
-    outRoot: join(out, "bundles"),
-    dependsOn: [],
-    stampFile: join(out, "stamp"),
-    force: true,
-  });
+  const root = inject("contentRoot");
+  built = root ? join(root, "built", "bundles") : buildContentInto(mkdtempSync(join(tmpdir(), "content-")));
+  return built;
+}
+
+/** From now on this test file works on its own copy of the content, which it may write into. */
+export function ownContent(): string {
+  const out = mkdtempSync(join(inject("contentRoot") ?? tmpdir(), "copy-"));
+  cpSync(dirname(builtContent()), out, { recursive: true });
   built = join(out, "bundles");
   return built;
 }
@@ -66,6 +69,8 @@ export function freshStart(store = new MemoryStore()): Harness {
   GameController.reset();
   CacheManager.reset();
   globals.channel = "apk";
+  // as in the browser: a camera's target is drawn when its pixels are read, not every frame
+  Camera.drawTargetsEachFrame = false;
   return { source, holds: [], store };
 }
 

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
 import { game } from "../../src/engine/core/Game";
@@ -36,7 +36,7 @@ import {
   type mapScene,
 } from "../../src/Scripts/scenes/map/mapScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
-import { builtContent, freshStart, runFrames, runUntil, sceneName, type Harness } from "./harness";
+import { builtContent, freshStart, ownContent, runFrames, runUntil, sceneName, type Harness } from "./harness";
 
 let h: Harness;
 const overlay = () => GameDataCenter.loadingJs as unknown as loading;
@@ -59,6 +59,11 @@ function screenPointOf(node: Node): IVec2 {
 }
 
 const button = (name: string) => director.getScene().getChildByPath(`Canvas/UILayer/${name}`)!;
+
+// these tests put stand-in bundles into the content
+beforeAll(() => {
+  ownContent();
+});
 
 beforeEach(() => {
   h = freshStart();

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../src/engine/assets/AssetManager";
 import { Texture2D } from "../../src/engine/assets/Texture2D";
 import { Director, director } from "../../src/engine/core/Director";
@@ -26,7 +26,7 @@ import { openScene } from "../../src/Scripts/Manager/SceneOpener";
 import type { loading } from "../../src/Scripts/scenes/loading";
 import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
-import { builtContent, freshStart, runFrames, runUntil, sceneName, settle, type Harness } from "./harness";
+import { builtContent, freshStart, ownContent, runFrames, runUntil, sceneName, settle, type Harness } from "./harness";
 
 let h: Harness;
 const overlay = () => GameDataCenter.loadingJs as unknown as loading;
@@ -53,6 +53,11 @@ async function startToTitle(): Promise<mainScene> {
   expect(sceneName()).toBe("MainScene");
   return GameDataCenter.curScene as unknown as mainScene;
 }
+
+// these tests put stand-in bundles into the content
+beforeAll(() => {
+  ownContent();
+});
 
 beforeEach(() => {
   h = freshStart();

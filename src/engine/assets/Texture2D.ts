@@ -38,6 +38,11 @@ export class Texture2D extends Asset {
     markSceneChanged();
   }
 
+  /** The RGBA bytes, brought up to date first where they are drawn lazily. */
+  readablePixels(): Uint8Array | null {
+    return this.pixels;
+  }
+
   updatePixels(pixels: Uint8Array): void {
     this.initWithData(pixels, this.width, this.height);
   }

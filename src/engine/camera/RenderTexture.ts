@@ -27,6 +27,11 @@ export class RenderTexture extends Texture2D {
     draw?.();
   }
 
+  override readablePixels(): Uint8Array | null {
+    this.refresh();
+    return this.pixels;
+  }
+
   initWithSize(width: number, height: number, depthStencilFormat = 0): void {
     const w = Math.floor(width);
     const h = Math.floor(height);

@@ -118,8 +118,9 @@ function shade(ctx: DrawContext, fx: number, fy: number, out: number): void {
 
 function makeContext(target: PixelTarget, frame: SpriteFrame, tint: Tint, grey: boolean): DrawContext | null {
   const tex = frame.texture;
-  if (!target.pixels || !tex || !tex.pixels || tex.width <= 0 || tex.height <= 0) return null;
-  return { target, frame, texPixels: tex.pixels, texW: tex.width, texH: tex.height, tint, grey };
+  const texPixels = tex?.readablePixels();
+  if (!target.pixels || !tex || !texPixels || tex.width <= 0 || tex.height <= 0) return null;
+  return { target, frame, texPixels, texW: tex.width, texH: tex.height, tint, grey };
 }
 
 /** Pixel range [x0, x1) x [y0, y1) (y up) covering the given target-space points. */

@@ -123,7 +123,7 @@ function drawSprite(
   target: PixelTarget,
   worldToTarget: Affine,
 ): void {
-  if (!frame.texture?.pixels) return;
+  if (!frame.texture?.readablePixels()) return;
   const geo =
     typeof sprite.getGeometry === "function"
       ? sprite.getGeometry()

@@ -114,7 +114,7 @@ export function maskShapeContainsLocal(mask: Mask, p: IVec2): boolean {
   if (mask.type === MaskType.IMAGE_STENCIL) {
     const f = mask.spriteFrame;
     const tex = f?.texture;
-    const px = tex?.pixels;
+    const px = tex?.readablePixels();
     // without readable pixels the stencil acts as its box
     if (!f || !tex || !px) return true;
     const fx = Math.min(f.rect.width - 1, Math.floor(u * f.rect.width));
