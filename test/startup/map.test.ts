@@ -36,7 +36,15 @@ import {
   type mapScene,
 } from "../../src/Scripts/scenes/map/mapScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
-import { builtContent, freshStart, ownContent, runFrames, runUntil, sceneName, type Harness } from "./harness";
+import {
+  builtContent,
+  freshStart,
+  ownContent,
+  runFrames,
+  runUntil,
+  sceneName,
+  type Harness,
+} from "./harness";
 
 let h: Harness;
 const overlay = () => GameDataCenter.loadingJs as unknown as loading;

@@ -26,7 +26,16 @@ import { openScene } from "../../src/Scripts/Manager/SceneOpener";
 import type { loading } from "../../src/Scripts/scenes/loading";
 import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
-import { builtContent, freshStart, ownContent, runFrames, runUntil, sceneName, settle, type Harness } from "./harness";
+import {
+  builtContent,
+  freshStart,
+  ownContent,
+  runFrames,
+  runUntil,
+  sceneName,
+  settle,
+  type Harness,
+} from "./harness";
 
 let h: Harness;
 const overlay = () => GameDataCenter.loadingJs as unknown as loading;

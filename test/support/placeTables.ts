@@ -36,7 +36,14 @@ export function usePlaceTables(tables: PlaceTables = {}) {
     roomDetailData: tables.roomDetailData ?? {},
     made: [] as string[],
     // the real builder's signature, so a caller passing its arguments in the wrong slots fails here too
-    generateOneObject: ((name, _type = null, parent = null, _recycleOwner = null, done = null, ignorePlace = false) => {
+    generateOneObject: ((
+      name,
+      _type = null,
+      parent = null,
+      _recycleOwner = null,
+      done = null,
+      ignorePlace = false,
+    ) => {
       const node = prefabOf({
         name,
         size: [100, 80],
