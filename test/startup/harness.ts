@@ -26,17 +26,22 @@ import { buildContentInto } from "../support/contentSetup";
 
 let built: string | null = null;
 
+/** The run's built content, when the test runner's content setup made it (benches run without it). */
+function contentRoot(): string | undefined {
+  return process.env.VITEST ? inject("contentRoot") : undefined;
+}
+
 /** The game's content, built once per run by the content setup; tests only read it. */
 export function builtContent(): string {
   if (built) return built;
-  const root = inject("contentRoot");
+  const root = contentRoot();
   built = root ? join(root, "built", "bundles") : buildContentInto(mkdtempSync(join(tmpdir(), "content-")));
   return built;
 }
 
 /** From now on this test file works on its own copy of the content, which it may write into. */
 export function ownContent(): string {
-  const out = mkdtempSync(join(inject("contentRoot") ?? tmpdir(), "copy-"));
+  const out = mkdtempSync(join(contentRoot() ?? tmpdir(), "copy-"));
   cpSync(dirname(builtContent()), out, { recursive: true });
   built = join(out, "bundles");
   return built;
