@@ -156,4 +156,33 @@ describe("StatisticsModule", () => {
       "sceneEnd:kitchen",
     ]);
   });
+
+  it.each([
+    ["android", "apk", ["EventAnalytics"]],
+    ["ios", "ios", ["eventAnalytics:"]],
+    ["android", "wx", []],
+  ] as const)("on %s with channel %s the start-up's sink hands each event to %j", (os, channel, methods) => {
+    setSysInfo({ os, hasDevice: true, isNative: true, isBrowser: false });
+    globals.channel = channel;
+    StatisticsModule.statisticsInit();
+    StatisticsModule.eventStatistics("btnPhone");
+    expect([bridge.methods(), StatisticsModule.reports.map((r) => r.name)]).toEqual([methods, ["btnPhone"]]);
+  });
+
+  it("a shell call that throws loses the report without a message", () => {
+    setSysInfo({ os: "android", hasDevice: true, isNative: true, isBrowser: false });
+    globals.channel = "apk";
+    setNativeBridge({
+      callStaticMethod: () => {
+        throw new Error("no shell");
+      },
+    });
+    const error = vi.spyOn(console, "error");
+    const warn = vi.spyOn(console, "warn");
+    StatisticsModule.statisticsInit();
+    expect(() => StatisticsModule.eventStatistics("intoMap")).not.toThrow();
+    expect([error.mock.calls, warn.mock.calls]).toEqual([[], []]);
+    error.mockRestore();
+    warn.mockRestore();
+  });
 });

@@ -37,6 +37,15 @@ function call(className: string, method: string, signature: string | null, ...ar
   }
 }
 
+/** A call whose failure is dropped without a message (analytics reports). */
+function quietCall(className: string, method: string, signature: string | null, ...args: unknown[]): void {
+  try {
+    getNativeBridge().callStaticMethod(className, method, signature, ...args);
+  } catch {
+    // an undeliverable report is lost on purpose
+  }
+}
+
 /** Writes RGBA pixels as a PNG file for the shell; answers whether it did. A device build plugs it in. */
 export type ImageFileWriter = (path: string, pixels: Uint8Array, width: number, height: number) => boolean;
 let imageFileWriter: ImageFileWriter | null = null;
@@ -158,15 +167,16 @@ export const NativePlatformCommon = {
     }
   },
 
+  /** Hands an analytics event to the shell; a failing shell call loses it quietly. */
   eventStatistics(name: string, value?: string): void {
     const hasValue = value !== undefined && value !== null && value !== "";
     if (gateA()) {
       if (hasValue)
-        call(this.className, "EventAnalytics", "(Ljava/lang/String;Ljava/lang/String;)V", name, value);
-      else call(this.className, "EventAnalytics", "(Ljava/lang/String;)V", name);
+        quietCall(this.className, "EventAnalytics", "(Ljava/lang/String;Ljava/lang/String;)V", name, value);
+      else quietCall(this.className, "EventAnalytics", "(Ljava/lang/String;)V", name);
     } else if (gateI()) {
-      if (hasValue) call(IOS_CLASS, "eventAnalytics::", null, name, value);
-      else call(IOS_CLASS, "eventAnalytics:", null, name);
+      if (hasValue) quietCall(IOS_CLASS, "eventAnalytics::", null, name, value);
+      else quietCall(IOS_CLASS, "eventAnalytics:", null, name);
     }
   },
 

@@ -7,6 +7,9 @@ export enum StatisticsPlatform {
   umeng = 2,
 }
 
+/** Where reports go: kept here only, or kept and handed to the native shell. */
+export type StatisticsSink = "local" | "native";
+
 export interface StatisticsEvent {
   kind: "event" | "sceneStart" | "sceneEnd";
   name: string;
@@ -23,17 +26,20 @@ export const StatisticsModule = {
   platform: StatisticsPlatform.none,
   appKey: "",
   started: false,
+  sink: "local" as StatisticsSink,
   openScene: "" as string,
   reports: [] as StatisticsEvent[],
 
+  /** Picks the sink once at start-up: the shell on the native channels, else the local list only. */
   statisticsInit(): void {
     this.started = true;
+    this.sink = globals.channel === "apk" || globals.channel === "ios" ? "native" : "local";
   },
 
   eventStatistics(name: string): void {
     if (typeof name !== "string" || name === "") return;
     this.keep({ kind: "event", name });
-    if (globals.channel === "apk" || globals.channel === "ios") NativePlatformCommon.eventStatistics(name);
+    if (this.sink === "native") NativePlatformCommon.eventStatistics(name);
   },
 
   /** Opens a timed scene; one at a time, so an open one is closed first. */
@@ -58,6 +64,7 @@ export const StatisticsModule = {
     this.platform = StatisticsPlatform.none;
     this.appKey = "";
     this.started = false;
+    this.sink = "local";
     this.openScene = "";
     this.reports = [];
   },
