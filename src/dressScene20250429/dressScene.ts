@@ -4,6 +4,7 @@ import type { Node } from "../engine/core/Node";
 import { enterScene, globals } from "../vopasdk/common/ChannelGlobals";
 import { EngineCommon } from "../vopasdk/common/EngineCommon";
 import { GameCommon } from "../vopasdk/common/GameCommon";
+import { ChannelCommon } from "../vopasdk/common/ChannelCommon";
 import { LogCommon } from "../vopasdk/common/LogCommon";
 import { AudioModule } from "../vopasdk/module/AudioModule";
 import { StatisticsModule } from "../vopasdk/module/StatisticsModule";
@@ -110,6 +111,10 @@ export class dressScene extends Component {
       () => this.onShow(),
       () => this.onHide(),
     );
+    ChannelCommon.wx_listenin_open(
+      () => this.onShow(),
+      () => this.onHide(),
+    );
     StatisticsModule.sceneStart(STATISTICS_NAME);
   }
 
@@ -179,6 +184,7 @@ export class dressScene extends Component {
   }
 
   override onDestroy(): void {
+    ChannelCommon.wx_listenin_close();
     GameDataCenter.diyLayerJs = null;
     GameDataCenter.dressLayerJs = null;
     StatisticsModule.sceneEnd();

@@ -13,6 +13,7 @@ import { EventHandler } from "../../engine/ui/EventHandler";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { enterScene, globals } from "../../vopasdk/common/ChannelGlobals";
 import { GameCommon } from "../../vopasdk/common/GameCommon";
+import { ChannelCommon } from "../../vopasdk/common/ChannelCommon";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { AudioModule } from "../../vopasdk/module/AudioModule";
 import { LoadResModule } from "../../vopasdk/module/LoadResModule";
@@ -200,6 +201,10 @@ export class gameScene extends Component {
       () => this.onShow(),
       () => this.onHide(),
     );
+    ChannelCommon.wx_listenin_open(
+      () => this.onShow(),
+      () => this.onHide(),
+    );
     dispensers.readDispensers(this);
     StatisticsModule.eventStatistics("enter_" + this.roomName);
   }
@@ -241,7 +246,7 @@ export class gameScene extends Component {
   initUI(): void {
     GameController.updateMoneyUI(this.coinLabelNode, 0);
     const push = GameDataCenter.pushCtl;
-    if (GameCommon.isSupportPush && push && typeof push.hideMainMenu === "function") push.hideMainMenu();
+    if (GameCommon.isSupportPush && push && typeof push.HideMainMenu === "function") push.HideMainMenu();
   }
 
   initAd(): void {
@@ -489,6 +494,7 @@ export class gameScene extends Component {
 
   override onDestroy(): void {
     if (GameDataCenter.curScene === this) GameDataCenter.curScene = null;
+    ChannelCommon.wx_listenin_close();
     StatisticsModule.sceneEnd();
     if (this.timedSave) this.unschedule(this.timedSaveHandle);
     for (const stop of this.retryStops.splice(0)) stop();

@@ -11,6 +11,7 @@ import { Button } from "../../engine/ui/Button";
 import { EventHandler } from "../../engine/ui/EventHandler";
 import { enterScene, globals } from "../../vopasdk/common/ChannelGlobals";
 import { GameCommon } from "../../vopasdk/common/GameCommon";
+import { ChannelCommon } from "../../vopasdk/common/ChannelCommon";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { NativePlatformCommon } from "../../vopasdk/common/NativePlatformCommon";
 import { AudioModule } from "../../vopasdk/module/AudioModule";
@@ -73,6 +74,7 @@ export class mainScene extends Component {
     enterScene(SceneName.main);
     GameDataCenter.curScene = this;
     GameCommon.handleEventPerScene();
+    ChannelCommon.createGameClub();
     this.wireButton(this.startNode, "btn_startGame");
     this.wireButton(this.privacyBtn, "btn_showPrivacy");
   }

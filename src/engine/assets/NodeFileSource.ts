@@ -68,6 +68,10 @@ export class NodeFileSource implements AssetSource {
     }
   }
 
+  encodePng(width: number, height: number, pixels: Uint8Array): Uint8Array {
+    return encodePng(width, height, pixels);
+  }
+
   async decodeImage(bytes: Uint8Array, url: string): Promise<DecodedImage> {
     return decodePng(bytes, url);
   }

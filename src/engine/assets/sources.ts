@@ -19,6 +19,8 @@ export interface AssetSource {
   decodeImage(bytes: Uint8Array, url: string): Promise<DecodedImage>;
   /** Browser only: a decoded audio handle (an AudioBuffer); Node keeps clips undecoded. */
   decodeAudio?(bytes: Uint8Array, url: string): Promise<unknown>;
+  /** Headless only: RGBA rows top-down as PNG bytes (the browser encodes through a canvas). */
+  encodePng?(width: number, height: number, pixels: Uint8Array): Uint8Array;
 }
 
 /** A request that finished with an HTTP status outside 200..399. */

@@ -4,3 +4,4 @@ export * from "./device";
 export * from "./PictureStore";
 export * from "./pictures";
 export * from "./screen";
+export * from "./miniGame";

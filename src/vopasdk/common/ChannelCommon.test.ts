@@ -2,11 +2,19 @@ import { PNG } from "pngjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../engine/assets/AssetManager";
 import { NodeFileSource } from "../../engine/assets/NodeFileSource";
-import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { Texture2D } from "../../engine/assets/Texture2D";
+import { Camera } from "../../engine/camera/Camera";
+import { director } from "../../engine/core/Director";
+import { Node } from "../../engine/core/Node";
+import { Scene } from "../../engine/core/Scene";
+import { setMiniGameHost, type MiniGameHost } from "../../engine/platform/miniGame";
 import { KeyValuePictureStore } from "../../engine/platform/PictureStore";
+import { Sprite } from "../../engine/render/Sprite";
 import { getPictureStore, setPictureStore } from "../../engine/platform/pictures";
 import { MemoryStore } from "../../engine/storage/MemoryStore";
 import { until } from "../../../test/support/wait";
+import { globals, resetChannelGlobals } from "./ChannelGlobals";
 import { ChannelCommon } from "./ChannelCommon";
 
 beforeEach(() => {
@@ -18,6 +26,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setPictureStore(null);
+  ChannelCommon.wx_listenin_close();
+  setMiniGameHost(null);
+  resetChannelGlobals();
+  director.reset();
 });
 
 function png(): string {
@@ -60,4 +72,103 @@ describe("stored pictures", () => {
     await getPictureStore().save("90045-Color1", { width: 2, height: 2, pixels: new Uint8Array(16).fill(7) });
     expect(await outcome((ok, fail) => ChannelCommon.loadImageFromLocal(name, ok, fail))).toBe(want);
   });
+});
+
+describe("copying a stored picture", () => {
+  const copy = (from: string, to: string) =>
+    new Promise<boolean>((done) => ChannelCommon.copyFile(from, to, done));
+
+  it("copies a stored photo to the frame's name; from an unknown name or to a path it answers false", async () => {
+    const photo = { width: 1, height: 1, pixels: new Uint8Array([9, 8, 7, 255]) };
+    await getPictureStore().save("31001-D1", photo);
+    expect(await copy("31001-D1", "1_photoFrame1")).toBe(true);
+    expect((await getPictureStore().load("1_photoFrame1"))?.pixels).toEqual(photo.pixels);
+    expect([
+      await copy("31001-D9", "1_photoFrame2"),
+      await copy("31001-D1", "../x"),
+      await copy("a/b", "c"),
+    ]).toEqual([false, false, false]);
+    expect(await getPictureStore().load("1_photoFrame2")).toBeNull();
+  });
+});
+
+describe("a camera's picture of an area", () => {
+  const RED = [255, 0, 0, 255];
+  const GREEN = [0, 255, 0, 255];
+
+  function square(parent: Node, size: number, rgba: number[]): Node {
+    const n = new Node(`square${size}`);
+    parent.addChild(n);
+    n.setContentSize(size, size);
+    const px = new Uint8Array(size * size * 4);
+    for (let i = 0; i < size * size; i++) px.set(rgba, i * 4);
+    (n.addComponent(Sprite) as Sprite).spriteFrame = SpriteFrame.fromTexture(
+      Texture2D.fromPixels(size, size, px),
+    );
+    return n;
+  }
+
+  it("gives the pixels inside the area and a PNG of them", async () => {
+    const scene = new Scene("shot");
+    director.runScene(scene);
+    const cam = new Node("cam");
+    scene.addChild(cam);
+    const camera = cam.addComponent(Camera) as Camera;
+    square(scene, 4, GREEN);
+    square(scene, 2, RED);
+    const area = new Node("area");
+    scene.addChild(area);
+    area.setContentSize(4, 4);
+    const shot = ChannelCommon.screenShot(camera, area)!;
+    const at = (x: number, y: number) => [
+      ...shot.picData.pixels.subarray((y * 4 + x) * 4, (y * 4 + x) * 4 + 4),
+    ];
+    expect([shot.picData.width, shot.picData.height, at(0, 0), at(1, 1), at(2, 2), at(3, 3)]).toEqual([
+      4,
+      4,
+      GREEN,
+      RED,
+      RED,
+      GREEN,
+    ]);
+    expect(await outcome((ok, fail) => ChannelCommon.base64ToImage(shot.base64DataUrl!, ok, fail))).toBe(
+      `4x4 ${GREEN.join(",")}`,
+    );
+  });
+});
+
+describe("mini-game host hooks", () => {
+  function recordingHost(): MiniGameHost & { log: string[] } {
+    const log: string[] = [];
+    return {
+      log,
+      onShow: () => log.push("onShow"),
+      offShow: () => log.push("offShow"),
+      onHide: () => log.push("onHide"),
+      offHide: () => log.push("offHide"),
+      showShareMenu: () => log.push("share"),
+      createGameClubButton: () => log.push("club"),
+    };
+  }
+
+  it.each([
+    ["wx", ["onShow", "onHide", "share", "club", "offShow", "offHide"]],
+    ["apk", []],
+    ["web", []],
+  ])(
+    "on channel %s the scene's listeners, the sharing menu and the game club reach the host: %j",
+    (channel, want) => {
+      const host = recordingHost();
+      setMiniGameHost(host);
+      globals.channel = channel;
+      ChannelCommon.wx_listenin_open(
+        () => {},
+        () => {},
+      );
+      ChannelCommon.enableForward();
+      ChannelCommon.createGameClub();
+      ChannelCommon.wx_listenin_close();
+      expect(host.log).toEqual(want);
+    },
+  );
 });

@@ -4,10 +4,20 @@ import { Texture2D } from "../../engine/assets/Texture2D";
 import { Camera } from "../../engine/camera/Camera";
 import { RenderTexture } from "../../engine/camera/RenderTexture";
 import type { Node } from "../../engine/core/Node";
+import { getMiniGameHost } from "../../engine/platform/miniGame";
 import { getPictureStore } from "../../engine/platform/pictures";
 import { getScreenReader } from "../../engine/platform/screen";
+import { globals } from "./ChannelGlobals";
+import { startupHooks } from "./GameCommon";
 import { LogCommon } from "./LogCommon";
 import { cropScreen, type Pixels } from "./screenCrop";
+
+/** Channels that run as a mini-game inside a host app. */
+const MINI_GAME_CHANNELS = new Set(["wx", "tt", "qq"]);
+const onMiniGame = (): boolean => MINI_GAME_CHANNELS.has(globals.channel);
+
+/** What `wx_listenin_open` registered with the host, to take off again. */
+let hostListeners: { show: () => void; hide: () => void } | null = null;
 
 /** Told why a picture could not be made; the success callback is then not called. */
 export type PictureFailCallback = (reason: string) => void;
@@ -48,11 +58,20 @@ export interface ScreenShot {
   base64DataUrl: string | null;
 }
 
-/** PNG data text of RGBA rows top-down, where the browser can encode it; else none. */
+function encodeBase64(bytes: Uint8Array): string {
+  let bin = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+/** PNG data text of RGBA rows top-down: through a canvas in a browser, else the asset source's encoder. */
 function pngDataUrl(width: number, height: number, pixels: Uint8Array): string | null {
   const doc = (globalThis as { document?: { createElement(t: string): unknown } }).document;
-  if (!doc) return null;
   try {
+    if (!doc) {
+      const png = assetManager.source?.encodePng?.(width, height, pixels);
+      return png ? PNG_DATA_PREFIX + encodeBase64(png) : null;
+    }
     const canvas = doc.createElement("canvas") as {
       width: number;
       height: number;
@@ -185,8 +204,17 @@ export const ChannelCommon = {
     };
   },
 
+  /** The flag of the last `saveImageToLocal`; only a mini-game host's file area would heed it. */
+  lastSaveFlag: false,
+
   /** Stores the shot under a safe picture name; any other name is refused. */
-  saveImageToLocal(name: string, shot: ScreenShot | null, onDone?: ((ok: boolean) => void) | null): void {
+  saveImageToLocal(
+    name: string,
+    shot: ScreenShot | null,
+    onDone?: ((ok: boolean) => void) | null,
+    flag = false,
+  ): void {
+    ChannelCommon.lastSaveFlag = flag === true;
     if (!ChannelCommon.isPictureName(name) || !shot) {
       refuse("saveImageToLocal", `not a picture name or no picture: ${String(name).slice(0, 40)}`, null);
       onDone?.(false);
@@ -202,4 +230,58 @@ export const ChannelCommon = {
         },
       );
   },
+
+  /** Copies the picture stored under `from` to `to`; answers true once it is stored, false when nothing is there. */
+  copyFile(from: string, to: string, onDone: (ok: boolean) => void): void {
+    const answer = (ok: boolean): void => {
+      try {
+        onDone(ok);
+      } catch (e) {
+        LogCommon.error("ChannelCommon.copyFile: callback threw", e);
+      }
+    };
+    if (!ChannelCommon.isPictureName(from) || !ChannelCommon.isPictureName(to)) {
+      refuse("copyFile", `not a picture name: ${String(from).slice(0, 40)} -> ${String(to).slice(0, 40)}`);
+      answer(false);
+      return;
+    }
+    const store = getPictureStore();
+    store
+      .load(from)
+      .then((picture) => (picture ? store.save(to, picture) : false))
+      .then(answer, (e) => {
+        LogCommon.warn(`ChannelCommon.copyFile: copying ${from} failed`, e);
+        answer(false);
+      });
+  },
+
+  /** Registers a scene's foreground and background handlers with a mini-game host; elsewhere the engine reports them. */
+  wx_listenin_open(show: () => void, hide: () => void): void {
+    const host = getMiniGameHost();
+    if (!onMiniGame() || !host) return;
+    ChannelCommon.wx_listenin_close();
+    hostListeners = { show, hide };
+    host.onShow(show);
+    host.onHide(hide);
+  },
+
+  wx_listenin_close(): void {
+    const host = getMiniGameHost();
+    if (!hostListeners) return;
+    host?.offShow(hostListeners.show);
+    host?.offHide(hostListeners.hide);
+    hostListeners = null;
+  },
+
+  /** The host's sharing menu; nothing off a mini-game platform. */
+  enableForward(): void {
+    if (onMiniGame()) getMiniGameHost()?.showShareMenu();
+  },
+
+  /** The host's game-club button; nothing off a mini-game platform. */
+  createGameClub(): void {
+    if (onMiniGame()) getMiniGameHost()?.createGameClubButton();
+  },
 };
+
+startupHooks.enableForward = () => ChannelCommon.enableForward();

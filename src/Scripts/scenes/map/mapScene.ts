@@ -19,6 +19,7 @@ import { AdInfo } from "../../../vopasdk/ad/AdsManager";
 import { enterScene, globals } from "../../../vopasdk/common/ChannelGlobals";
 import { EngineCommon } from "../../../vopasdk/common/EngineCommon";
 import { GameCommon } from "../../../vopasdk/common/GameCommon";
+import { ChannelCommon } from "../../../vopasdk/common/ChannelCommon";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import { NativePlatformCommon } from "../../../vopasdk/common/NativePlatformCommon";
 import { AudioModule } from "../../../vopasdk/module/AudioModule";
@@ -159,6 +160,10 @@ export class mapScene extends Component {
       () => this.onShow(),
       () => this.onHide(),
     );
+    ChannelCommon.wx_listenin_open(
+      () => this.onShow(),
+      () => this.onHide(),
+    );
     EngineCommon.enableCollide(false);
     sharedMoveSliding().init();
     if (StorageModule.permanentLocal_get("intoMap", 0) === 0) {
@@ -197,6 +202,7 @@ export class mapScene extends Component {
   }
 
   override onDestroy(): void {
+    ChannelCommon.wx_listenin_close();
     this.node?.targetOff(this);
     CacheManager._cacheClearHandle(1);
     if (GameDataCenter.curScene === this) GameDataCenter.curScene = null;
