@@ -26,7 +26,9 @@ export const buildSettings = {
   androidActivityClass: setting("ANDROID_ACTIVITY_CLASS", "com/pockettown/sandbox/AppActivity"),
   packageName: setting("PACKAGE_NAME", "com.pockettown.sandbox"),
   appId: setting("APP_ID", ""),
-  singlePackName: setting("SINGLE_PACK_NAME", "com.pockettown.sandbox"),
+  /** Store identifiers of the game behind the title's main-game icon ("apk", "ios"); none: no icon. */
+  singlePackName: setting("SINGLE_PACK_NAME", ""),
+  singleAppId: setting("SINGLE_APP_ID", ""),
   gameName: setting("GAME_NAME", "Pocket Town"),
   analyticsAppKey: setting("ANALYTICS_APP_KEY", ""),
   /**

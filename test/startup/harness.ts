@@ -70,7 +70,7 @@ export function freshStart(store = new MemoryStore()): Harness {
   AudioModule.reset();
   AdInfo.reset();
   PushConfig.reset();
-  PushControl.current = null;
+  PushControl.reset();
   GameController.reset();
   CacheManager.reset();
   globals.channel = "apk";

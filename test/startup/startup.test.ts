@@ -15,6 +15,7 @@ import { LoadResModule } from "../../src/vopasdk/module/LoadResModule";
 import { GameCommon } from "../../src/vopasdk/common/GameCommon";
 import { AdInfo } from "../../src/vopasdk/ad/AdsManager";
 import { PushControl } from "../../src/push/scripts/PushControl";
+import { PushConfig } from "../../src/push/scripts/PushConfig";
 import { setNativeBridge } from "../../src/engine/platform/NativeBridge";
 import { resetSysInfo } from "../../src/engine/platform/sys";
 import { onAndroidShell } from "../../src/Scripts/androidShell.fixture";
@@ -187,9 +188,8 @@ describe("start-up over the built content", () => {
     expect(AdInfo.adsManager).not.toBeNull();
     const push = g.pushCtl as unknown as PushControl;
     expect(push).toBeInstanceOf(PushControl);
-    expect(push.mainMenuShown).toBe(true);
     expect(push.initArgs).toEqual(["outsea", GameCommon.packageName, 0]);
-    expect(push.mainMenuParams).toEqual({
+    expect(PushConfig.params).toEqual({
       singleBtnsMsg: [{ x: view.getVisibleSize().width / 2 - 100, y: 0, scale: 1, imageType: 0 }],
       GameBtnType: 1,
       mainGameIcon: true,

@@ -239,9 +239,11 @@ export class ControlledSource implements AssetSource {
   constructor(readonly inner: AssetSource) {
     this.kind = `controlled:${inner.kind}`;
     if (inner.decodeAudio) this.decodeAudio = (b, u) => inner.decodeAudio!(b, u);
+    if (inner.encodePng) this.encodePng = (w, h, px) => inner.encodePng!(w, h, px);
   }
 
   decodeAudio?: (bytes: Uint8Array, url: string) => Promise<unknown>;
+  encodePng?: (width: number, height: number, pixels: Uint8Array) => Uint8Array;
 
   /** Holds every matching read from now on (the next `count` only) until the hold is released or failed. */
   hold(match: UrlMatch, count = Infinity): LoadHold {

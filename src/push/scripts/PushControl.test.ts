@@ -9,7 +9,10 @@ beforeEach(() => {
   warns = vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  PushControl.reset();
+});
 
 const params = { singleBtnsMsg: [], GameBtnType: 1, mainGameIcon: true };
 
@@ -20,7 +23,7 @@ describe("PushControl", () => {
     ctl.Init("outsea", "", 0);
     ctl.Init("outsea", "com.example.town", null);
     ctl.ShowMainMenu(params);
-    expect([ctl.mainMenuShown, PushConfig.appId, PushControl.current]).toEqual([false, null, null]);
+    expect([PushConfig.params, PushConfig.appId, PushControl.current]).toEqual([{}, null, null]);
     expect(warns.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringContaining("未初始化,请先调用Init方法"),
       expect.stringContaining("传入参数有误"),
@@ -32,17 +35,11 @@ describe("PushControl", () => {
   it.each([
     ["a package name keeps the default table", "com.example.town", "PushMsgNew"],
     ["an iOS store id reads the iOS table", "1234567", "PushMsgIOS"],
-  ])("after Init with %s the menu shows and hides", (_what, appId, table) => {
+  ])("after Init with %s the menu's parameters are kept", (_what, appId, table) => {
     const ctl = new PushControl();
     ctl.Init("outsea", appId, 0);
     ctl.ShowMainMenu(params);
-    expect([ctl.mainMenuShown, PushConfig.configName, PushConfig.params.GameBtnType]).toEqual([
-      true,
-      table,
-      1,
-    ]);
+    expect([PushConfig.configName, PushConfig.params.GameBtnType]).toEqual([table, 1]);
     expect(PushControl.current).toBe(ctl);
-    ctl.HideMainMenu();
-    expect(ctl.mainMenuShown).toBe(false);
   });
 });
