@@ -65,6 +65,10 @@ describe("the hall's clock cupboard", () => {
       -30, -60, -90, -120, -150, -180, -210, -240, -270, -300, -330, 0,
     ]);
     expect(placeNode(MINUTE).angle).toBe(-180);
+    // a hand that taps may not turn stays put
+    hand(MINUTE).isClick = false;
+    tapHand(MINUTE, 2);
+    expect(placeNode(MINUTE).angle).toBe(-180);
   }, 60_000);
 
   it("opens only while the hands read 6 and 12, and the time lights the lamp", async () => {
