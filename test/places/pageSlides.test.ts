@@ -33,7 +33,8 @@ function swipe(dy: number, frames = 40): void {
   tickFrames(frames);
 }
 
-const slideSounds = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.filter((c) => c[0] === "obj").length;
+const slideSounds = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.filter((c) => c[0] === "obj").length;
 
 const relaunch = async (edit?: (s: MemoryStore) => void) => {
   const next = saveAndQuit(h);
