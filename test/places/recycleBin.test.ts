@@ -8,7 +8,19 @@ import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { RecycleBin } from "../../src/Scripts/Other/objects/fixtures/RecycleBin";
 import type { Harness } from "../startup/harness";
-import { launchInto, objectsOf, placeNode, placeTestHooks, scroller, tickFrames } from "../support/place";
+import { instantiate } from "../../src/engine/assets/Prefab";
+import { globals } from "../../src/vopasdk/common/ChannelGlobals";
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
+import { captureConsole } from "../support/console";
+import {
+  launchInto,
+  objectsOf,
+  placeLayer,
+  placeNode,
+  placeTestHooks,
+  scroller,
+  tickFrames,
+} from "../support/place";
 import { prefabOf } from "../support/objectWorld";
 import { saveAndQuit, screenOf, stand } from "../support/placeTouch";
 
@@ -52,6 +64,14 @@ function dropOver(name: string, over: Node, dy = 40): void {
 }
 
 const dropInBin = (name: string) => dropOver(name, placeNode("binMouth"));
+
+/** An object made in the hall by its name, standing before the bin. */
+function bringIn(name: string): string {
+  const n = placeLayer().generateOneObject(name, null, ObjectCenter.middleHolder, null, null, true)!;
+  n.setPosition(3300, -420);
+  tickFrames(5);
+  return n.name;
+}
 
 /** The finger carries the object from where it lies to the bin's mouth and lets go. */
 function carryToBin(name: string): void {
@@ -158,12 +178,50 @@ describe("the hall's recycle bin", () => {
     expect(shown()).toBe(2);
   }, 60_000);
 
-  it("does not swallow a person: it lands instead", async () => {
+  it.each([
+    ["a person", () => "npcCharacter3", []],
+    [
+      "a pony",
+      () => {
+        StorageModule.setJsonData("worldHorse0", { x: 3300, y: -420, scene: RoomType.hallroom });
+        return bringIn("worldHorse0");
+      },
+      [],
+    ],
+    [
+      "a toy one can sit on",
+      () => {
+        ObjectCenter.backBaseJs(placeNode("30212"))!.canSit = true;
+        return "30212";
+      },
+      [],
+    ],
+    ["the carriage", () => bringIn("gardenMaChe"), ["objects/handheld/other/gardenMaChe"]],
+  ] as [string, () => string, string[]][])(
+    "does not swallow %s: it lands instead",
+    async (_, make, logs) => {
+      h = await launchInto(RoomType.hallroom);
+      captureConsole(...logs);
+      const name = make();
+      dropInBin(name);
+      expect(heldByBin()).toEqual([]);
+      expect(bin().recycleObjs).toEqual([]);
+      expect(placeNode(name).active).toBe(true);
+      expect(where(name)!.layer).toBe("middle");
+    },
+    60_000,
+  );
+
+  it("does not listen for drops while no scene is open", async () => {
     h = await launchInto(RoomType.hallroom);
-    dropInBin("npcCharacter3");
-    expect(heldByBin()).toEqual([]);
-    expect(placeNode("npcCharacter3").active).toBe(true);
-    expect(where("npcCharacter3")!.layer).toBe("middle");
+    const mouth = placeNode("binMouth");
+    const copy = instantiate(mouth) as Node;
+    globals.sceneIndex = -1;
+    mouth.parent!.addChild(copy);
+    tickFrames(2);
+    const off = copy.getComponent("RecycleBin") as unknown as RecycleBin;
+    expect(off.listening).toBe(false);
+    copy.destroy();
   }, 60_000);
 
   it("gives back a box and a vessel with what they hold", async () => {

@@ -75,6 +75,8 @@ import "./fixtures/Part";
 import "./fixtures/RecycleBin";
 import "./fixtures/ObjectSpineItem";
 import "./fixtures/ObjectFrame";
+import "./fixtures/ObjectPageSlide";
+import "./fixtures/ObjectPointer";
 import "./fixtures/Christmas";
 import "./fixtures/amusementCtrl";
 import "./fixtures/Cabinet";
