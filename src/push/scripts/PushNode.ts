@@ -51,7 +51,9 @@ export class PushNode extends Component implements PushNodeLike {
     const gameBtn = PushConfig.gameBtn;
     if (gameBtn) {
       gameBtn.active = games.length > 0;
-      if (PushConfig.moreImage && PushConfig.curImage) PushConfig.curImage.spriteFrame = PushConfig.moreImage;
+      const image = PushConfig.curImage;
+      if (image?.node) image.node.active = gameBtn.active;
+      if (image && PushConfig.moreImage) image.spriteFrame = PushConfig.moreImage;
       gameBtn.off(NodeEventType.TOUCH_END, this.BtnMoreGame, this);
       gameBtn.on(NodeEventType.TOUCH_END, this.BtnMoreGame, this);
     }
