@@ -19,6 +19,7 @@ import { objectNamed, screenOf } from "../support/placeTouch";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { warmFirstStart } from "../support/warmStart";
+import { settleLoads } from "../support/loading";
 
 let h: Harness;
 let clock: ManualWallClock;
@@ -421,6 +422,43 @@ describe("the place book's ponies", () => {
     expect(present("nirenshayu")).toBe(true);
   }, 90_000);
 
+  it('a tap while the pony dresses is refused; "add" saves the place and opens the pony dresser', async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openPonies();
+    const figure = pony("worldHorse0").getChildByPath("mask/horse/horse")!;
+    const loader = (figure.getComponent("Skeleton") as unknown as { orderLoadRes?: { isLoading: boolean } })
+      .orderLoadRes!;
+    loader.isLoading = true;
+    await tap(pony("worldHorse0"), { x: 0, y: -40 }, 60);
+    expect([record("worldHorse0")?.state, tipShown()]).toEqual([
+      0,
+      LanguageModule.translateString("小马加载中"),
+    ]);
+    loader.isLoading = false;
+    const order: string[] = [];
+    vi.spyOn(placeScene(), "saveHandle").mockImplementation(() => {
+      order.push(`save ${GameDataCenter.dressType}`);
+      return true;
+    });
+    await tap(pony("add"), { x: 0, y: 0 }, 2);
+    expect(order).toEqual(["save addHorse"]);
+    await runUntil(h, () => sceneName() === "DressScene", 600);
+    await settleLoads();
+  }, 60_000);
+
+  it("a pony standing here that videos open has its own lock opened too, and keeps its count", async () => {
+    h = await launchInto(RoomType.bedroom);
+    const horses = GameDataCenter.npcHorseData!;
+    horses.worldHorse0 = { ...horses.worldHorse0!, lockType: 2, adCount: 2 };
+    await openPonies();
+    const own = vi.spyOn(objectNamed("worldHorse0") as unknown as { unLockHandle(): void }, "unLockHandle");
+    await tap(pony("worldHorse0"));
+    await tap(pony("worldHorse0"));
+    expect(own).toHaveBeenCalledTimes(1);
+    expect([badge(pony("worldHorse0"), "ad"), badge(pony("worldHorse0"), "new")]).toEqual([null, "shown"]);
+    expect(StorageModule.permanentLocal_get("worldHorse0_itemLock", 0)).toBe(2);
+  }, 60_000);
+
   it("after a pony is saved in the dressing scene the book opens by itself on the ponies", async () => {
     captureConsole();
     h = await launchInto(RoomType.bedroom);
@@ -453,7 +491,7 @@ describe("the book's grids", () => {
     ]);
   }, 60_000);
 
-  it("the window cuts off the row below it: a touch there reaches no cell", async () => {
+  it("the window cuts off the row below it: a touch there reaches no cell and nothing behind the book", async () => {
     h = await launchInto(RoomType.bedroom);
     await openBook();
     expect(grid().parent!.getComponent("Mask")).toBeTruthy();
@@ -464,6 +502,8 @@ describe("the book's grids", () => {
     const before = JSON.stringify(record(below.name));
     await tap(below, edge, 60);
     expect(JSON.stringify(record(below.name))).toBe(before);
+    // the open book keeps the touch from the place behind it
+    expect(book().contentNode!.active).toBe(true);
   }, 60_000);
 
   it('the "new" badge takes the Christmas picture for Christmas rows, the common one otherwise', async () => {

@@ -117,7 +117,8 @@ export function bookNode(): Json {
         name: "content",
         active: false,
         size: [BOOK_W, BOOK_H],
-        components: [sprite("textures/ui/bookPanel")],
+        // a touch on the open book reaches nothing of the place behind it
+        components: [sprite("textures/ui/bookPanel"), { type: "BlockInputEvents" }],
         children: [
           {
             name: "tabs",
