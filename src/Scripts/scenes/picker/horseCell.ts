@@ -187,6 +187,12 @@ function putPonyIn(cell: ScrollViewItem, key: string, rec: Loose, liveNode: Node
   rec.horseAniState = HorseAniState.Idle;
   // a pony standing here is built already: building it again would make its rider twice
   if (!liveNode) obj.init(key, null, "horse");
+  else {
+    // it comes to the camera from wherever it stands, a holder included
+    const layer = ObjectCenter.moveHolder;
+    const mover = (obj.moveNode as Node | null | undefined) ?? liveNode;
+    if (live(layer) && mover.parent !== layer) mover.setParentKeepWorldPosition(layer);
+  }
   obj.loadHorse(rec);
   obj.horseExpression();
   const lock = ponyLock(rec, key);
