@@ -504,6 +504,11 @@ describe("the book's grids", () => {
     expect(JSON.stringify(record(below.name))).toBe(before);
     // the open book keeps the touch from the place behind it
     expect(book().contentNode!.active).toBe(true);
+    // the list still scrolls under a finger, and then the row shows
+    const from = screenOf(cell("worldCharacter0"));
+    input.drag(from, { x: from.x, y: from.y + 300 }, 10);
+    await runFrames(h, 60);
+    expect(grid().y).toBeGreaterThan(grid().parent!.height / 2 + 100);
   }, 60_000);
 
   it('the "new" badge takes the Christmas picture for Christmas rows, the common one otherwise', async () => {
