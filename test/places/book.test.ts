@@ -4,6 +4,7 @@ import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { Label } from "../../src/engine/render/Label";
+import { Sprite } from "../../src/engine/render/Sprite";
 import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
 import { AudioModule } from "../../src/vopasdk/module/AudioModule";
@@ -18,6 +19,7 @@ import { objectNamed, screenOf } from "../support/placeTouch";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { warmFirstStart } from "../support/warmStart";
+import { settleLoads } from "../support/loading";
 
 let h: Harness;
 let clock: ManualWallClock;
@@ -68,12 +70,14 @@ const tipShown = () => (GameDataCenter.remindPanelCtrlJs as unknown as { shownTi
 /** Enters the bedroom again over the same store, the hub's fields kept (as after the dressing scene). */
 const relaunchKeepingHub = async () => {
   const saved = GameDataCenter.diyPlayerSaveSuc;
+  const kind = GameDataCenter.saveDressUpType;
+  const keep = () => Object.assign(GameDataCenter, { diyPlayerSaveSuc: saved, saveDressUpType: kind });
   const next = new MemoryStore();
   next.restore(h.store.snapshot());
   h = freshStart(next);
-  GameDataCenter.diyPlayerSaveSuc = saved;
+  keep();
   await startToTitle(h);
-  GameDataCenter.diyPlayerSaveSuc = saved;
+  keep();
   await enterPlace(h, RoomType.bedroom);
 };
 const videos = () => AdInfo.adsManager!.requests.filter((r) => r.startsWith("showVideo"));
@@ -253,7 +257,7 @@ describe("the place book's persons", () => {
       false,
       true,
     ]);
-    expect(pets.children.map((c) => c.name)).toEqual(["chabeinv", "mugunren", "shayu"]);
+    expect(pets.children.map((c) => c.name)).toEqual(["chabeinv", "mugunren", "shayu", "nirenshayu"]);
     const mark = (name: string) => pet(name).getChildByName("mask")!.getChildByName("select")!.active;
     expect([present("chabeinv"), mark("chabeinv")]).toEqual([true, true]);
     await tap(pet("chabeinv"));
@@ -261,23 +265,18 @@ describe("the place book's persons", () => {
     await tap(pet("chabeinv"), { x: 0, y: 0 }, 120);
     expect([present("chabeinv"), mark("chabeinv"), record("chabeinv_msg")?.state]).toEqual([true, true, 1]);
 
-    // a one-video pet
-    Object.assign(GameDataCenter.monsterMsg!.mugunren!, { lockType: 1, adCount: 1 });
-    StorageModule.setJsonData("mugunren_msg", {
-      name: "mugunren",
-      state: 0,
-      scene: "bedroom",
-      lockType: 1,
-      adCount: 1,
-    });
-    book().loadMonsterUI();
-    await runFrames(h, 5);
-    expect(badge(pet("mugunren"), "ad")).toBe("0/1");
-    await tap(pet("mugunren"));
-    expect([badge(pet("mugunren"), "ad"), badge(pet("mugunren"), "new")]).toEqual([null, "shown"]);
-    await tap(pet("mugunren"), { x: 0, y: 0 }, 120);
-    expect(videos()).toEqual(["showVideo mugunren other"]);
-    expect([present("mugunren"), badge(pet("mugunren"), "new")]).toEqual([true, null]);
+    // the pet that lives nowhere yet needs one video
+    const shark = "nirenshayu";
+    expect([badge(pet(shark), "ad"), mark(shark), present(shark)]).toEqual(["0/1", false, false]);
+    await tap(pet(shark));
+    expect([badge(pet(shark), "ad"), badge(pet(shark), "new")]).toEqual([null, "shown"]);
+    await tap(pet(shark), { x: 0, y: 0 }, 120);
+    expect(videos()).toEqual(["showVideo nirenshayu other"]);
+    expect([present(shark), badge(pet(shark), "new"), mark(shark)]).toEqual([true, null, true]);
+    expect(StorageModule.permanentLocal_get("nirenshayu_monsterItemLock", 0)).toBe(10);
+    expect(placeScene().saveHandle()).toBe(true);
+    await relaunch();
+    expect(present(shark)).toBe(true);
   }, 60_000);
 
   it("a background touch closes the book and shrinks its cells; the book button is back a quarter second later", async () => {
@@ -295,5 +294,236 @@ describe("the place book's persons", () => {
     expect(book().contentNode!.active).toBe(false);
     expect(cell("add").scale).toBeCloseTo(0);
     expect(button.scale).toBeCloseTo(1);
+  }, 60_000);
+});
+
+describe("the place book's ponies", () => {
+  const ponies = () => book().horseContent!;
+  const pony = (name: string) => ponies().getChildByName(name)!;
+  const poniesShown = () =>
+    ponies()
+      .children.filter((c) => !c.name.startsWith("separate"))
+      .map((c) => (c.active ? c.name : `(${c.name})`));
+  const mark = (name: string) => pony(name).getChildByName("mask")!.getChildByName("select")!.active;
+  async function openPonies(): Promise<void> {
+    await openBook();
+    await tap(book().firstPageContent!.getChildByName("btnHorse")!);
+    await runFrames(h, 10);
+  }
+
+  it("the bedroom's pony goes back with its rider dropped and comes in again; the toy pony is padlocked", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openPonies();
+    expect([book().bookType, book().horseNode!.active, book().scrollView!.active]).toEqual([3, true, false]);
+    expect(poniesShown()).toEqual(["add", "(null)", "worldHorse0", "worldHorse1"]);
+    const figure = pony("worldHorse0")
+      .getChildByPath("mask/horse/horse")!
+      .getComponent("Skeleton") as unknown as {
+      skeletonData: unknown;
+    };
+    expect(figure.skeletonData).toBeTruthy();
+    expect([badge(pony("worldHorse1"), "lock"), badge(pony("worldHorse1"), "btnEidt")]).toEqual([
+      "shown",
+      null,
+    ]);
+    await tap(pony("worldHorse1"));
+    expect([tipShown(), present("worldHorse1")]).toEqual([
+      LanguageModule.translateString("小马未解锁"),
+      false,
+    ]);
+
+    // standing here: the first tap puts it at the camera, the second takes it back and drops its rider
+    expect([present("worldHorse0"), present("npcCharacter5")]).toEqual([true, true]);
+    await tap(pony("worldHorse0"), { x: 0, y: -40 }, 90);
+    expect([present("worldHorse0"), mark("worldHorse0")]).toEqual([true, true]);
+    expect(record("worldHorse0")).toMatchObject({ state: 1, scene: "bedroom", horseAniState: 0 });
+    expect((placeScene().curHorse as { node?: Node } | null)?.node?.name).toBe("worldHorse0");
+    await tap(pony("worldHorse0"), { x: 0, y: -40 }, 90);
+    expect([present("worldHorse0"), present("npcCharacter5"), mark("worldHorse0")]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(record("worldHorse0")).toMatchObject({ state: 0 });
+    expect(placeScene().saveHandle()).toBe(true);
+    await relaunch();
+    expect([present("worldHorse0"), present("npcCharacter5")]).toEqual([false, true]);
+    await openPonies();
+    await tap(pony("worldHorse0"), { x: 0, y: -40 }, 120);
+    expect(present("worldHorse0")).toBe(true);
+  }, 90_000);
+
+  it("the hall's own pony counts two videos, opens with new and edit, comes in and is there after a reload", async () => {
+    h = await launchInto(RoomType.hallroom);
+    await openPonies();
+    expect(poniesShown()).toEqual(["add", "(null)", "worldHorse0", "worldHorse1", "npcHorse0"]);
+    const c = pony("npcHorse0");
+    expect([badge(c, "ad"), badge(c, "btnEidt")]).toEqual(["0/2", null]);
+    await tap(c);
+    expect(badge(c, "ad")).toBe("1/2");
+    await tap(c);
+    expect([badge(c, "ad"), badge(c, "new"), badge(c, "btnEidt")]).toEqual([null, "shown", "shown"]);
+    expect(videos()).toEqual(["showVideo npcHorse0 other", "showVideo npcHorse0 other"]);
+    expect(StorageModule.permanentLocal_get("npcHorse0_itemLock", 0)).toBe(2);
+    // not standing here: its own lock is stored open
+    expect(StorageModule.permanentLocal_get("npcHorse0_L", true)).toBe(false);
+    await tap(c, { x: 0, y: -40 }, 120);
+    expect([present("npcHorse0"), badge(c, "new"), mark("npcHorse0")]).toEqual([true, null, true]);
+    expect(StorageModule.permanentLocal_get("npcHorse0_itemLock", 0)).toBe(10);
+    expect(record("npcHorse0")).toMatchObject({ state: 1, scene: "hallroom" });
+    expect(placeScene().saveHandle()).toBe(true);
+    await relaunch(RoomType.hallroom);
+    expect(present("npcHorse0")).toBe(true);
+  }, 90_000);
+
+  it("priced ponies and pets are bought as a person is: too few coins change nothing", async () => {
+    h = await launchInto(RoomType.hallroom);
+    globals.isHasAd = true;
+    GameDataCenter.GameCoin = 10;
+    const horses = GameDataCenter.npcHorseData!;
+    horses.npcHorse0 = { ...horses.npcHorse0!, lockType: 1, coin: 40 };
+    GameDataCenter.monsterMsg!.nirenshayu = {
+      name: "nirenshayu",
+      state: 0,
+      scene: "",
+      lockType: 0,
+      coin: 25,
+    };
+    await openPonies();
+    const p = pony("npcHorse0");
+    expect([badge(p, "coin"), badge(p, "btnEidt")]).toEqual(["40", null]);
+    await tap(p);
+    expect([GameDataCenter.GameCoin, badge(p, "coin"), tipShown()]).toEqual([
+      10,
+      "40",
+      LanguageModule.translateString("金币不足"),
+    ]);
+    GameDataCenter.GameCoin = 100;
+    await tap(p);
+    expect([GameDataCenter.GameCoin, badge(p, "coin"), badge(p, "new"), badge(p, "btnEidt")]).toEqual([
+      60,
+      null,
+      "shown",
+      "shown",
+    ]);
+    expect(StorageModule.permanentLocal_get("npcHorse0_itemLock", 0)).toBe(1);
+
+    await tap(book().firstPageContent!.getChildByName("btnMonster")!);
+    const shark = book().monsterContent!.getChildByName("nirenshayu")!;
+    expect(badge(shark, "coin")).toBe("25");
+    await tap(shark);
+    expect([
+      GameDataCenter.GameCoin,
+      badge(shark, "coin"),
+      badge(shark, "new"),
+      present("nirenshayu"),
+    ]).toEqual([35, null, "shown", false]);
+    await tap(shark, { x: 0, y: 0 }, 120);
+    expect(present("nirenshayu")).toBe(true);
+  }, 90_000);
+
+  it('a tap while the pony dresses is refused; "add" saves the place and opens the pony dresser', async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openPonies();
+    const figure = pony("worldHorse0").getChildByPath("mask/horse/horse")!;
+    const loader = (figure.getComponent("Skeleton") as unknown as { orderLoadRes?: { isLoading: boolean } })
+      .orderLoadRes!;
+    loader.isLoading = true;
+    await tap(pony("worldHorse0"), { x: 0, y: -40 }, 60);
+    expect([record("worldHorse0")?.state, tipShown()]).toEqual([
+      0,
+      LanguageModule.translateString("小马加载中"),
+    ]);
+    loader.isLoading = false;
+    const order: string[] = [];
+    vi.spyOn(placeScene(), "saveHandle").mockImplementation(() => {
+      order.push(`save ${GameDataCenter.dressType}`);
+      return true;
+    });
+    await tap(pony("add"), { x: 0, y: 0 }, 2);
+    expect(order).toEqual(["save addHorse"]);
+    await runUntil(h, () => sceneName() === "DressScene", 600);
+    await settleLoads();
+  }, 60_000);
+
+  it("a pony standing here that videos open has its own lock opened too, and keeps its count", async () => {
+    h = await launchInto(RoomType.bedroom);
+    const horses = GameDataCenter.npcHorseData!;
+    horses.worldHorse0 = { ...horses.worldHorse0!, lockType: 2, adCount: 2 };
+    await openPonies();
+    const own = vi.spyOn(objectNamed("worldHorse0") as unknown as { unLockHandle(): void }, "unLockHandle");
+    await tap(pony("worldHorse0"));
+    await tap(pony("worldHorse0"));
+    expect(own).toHaveBeenCalledTimes(1);
+    expect([badge(pony("worldHorse0"), "ad"), badge(pony("worldHorse0"), "new")]).toEqual([null, "shown"]);
+    expect(StorageModule.permanentLocal_get("worldHorse0_itemLock", 0)).toBe(2);
+  }, 60_000);
+
+  it("after a pony is saved in the dressing scene the book opens by itself on the ponies", async () => {
+    captureConsole();
+    h = await launchInto(RoomType.bedroom);
+    Object.assign(GameDataCenter, { diyPlayerSaveSuc: true, saveDressUpType: "Horse" });
+    await relaunchKeepingHub();
+    await runFrames(h, 40);
+    expect([book().contentNode!.active, book().bookType, book().horseNode!.active]).toEqual([true, 3, true]);
+    expect([GameDataCenter.saveDressUpType, poniesShown()[0]]).toEqual(["", "add"]);
+  }, 60_000);
+});
+
+describe("the book's grids", () => {
+  it("separators stand before the world's and the place's entries, in their own pictures", async () => {
+    h = await launchInto(RoomType.hallroom);
+    await openBook();
+    const frameOf = (grid: Node, name: string) =>
+      grid.getChildByName(name)?.getComponent(Sprite)?.spriteFrame?.name ?? null;
+    const world = grid().getChildByName("separate_world")!;
+    expect(world.y).toBeGreaterThan(cell("worldCharacter0").y);
+    expect([frameOf(grid(), "separate_world"), frameOf(grid(), "separate_npc")]).toEqual([
+      expect.stringContaining("separateWorld"),
+      expect.stringContaining("separateNpc"),
+    ]);
+    await tap(book().firstPageContent!.getChildByName("btnHorse")!);
+    await runFrames(h, 10);
+    const ponies = book().horseContent!;
+    expect([frameOf(ponies, "separate_world"), frameOf(ponies, "separate_npc")]).toEqual([
+      expect.stringContaining("separateWorld"),
+      expect.stringContaining("separateNpcHorse"),
+    ]);
+  }, 60_000);
+
+  it("the window cuts off the row below it: a touch there reaches no cell and nothing behind the book", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    expect(grid().parent!.getComponent("Mask")).toBeTruthy();
+    const below = grid().children.find((c) => c.active && c.y + c.height / 2 < -grid().parent!.height)!;
+    const edge = { x: 0, y: below.height / 2 - 10 };
+    const p = screenOf(below, edge);
+    expect(p.y).toBeGreaterThan(0);
+    const before = JSON.stringify(record(below.name));
+    await tap(below, edge, 60);
+    expect(JSON.stringify(record(below.name))).toBe(before);
+    // the open book keeps the touch from the place behind it
+    expect(book().contentNode!.active).toBe(true);
+    // the list still scrolls under a finger, and then the row shows
+    const from = screenOf(cell("worldCharacter0"));
+    input.drag(from, { x: from.x, y: from.y + 300 }, 10);
+    await runFrames(h, 60);
+    expect(grid().y).toBeGreaterThan(grid().parent!.height / 2 + 100);
+  }, 60_000);
+
+  it('the "new" badge takes the Christmas picture for Christmas rows, the common one otherwise', async () => {
+    h = await launchInto(RoomType.bedroom);
+    await openBook();
+    const item = cell("worldCharacter0").getComponent("ScrollViewItem") as unknown as {
+      newNode: Node;
+      newTips_loadImage(row: unknown): void;
+    };
+    const picture = () => item.newNode.getComponent(Sprite)?.spriteFrame?.name ?? "";
+    item.newTips_loadImage({ newTipsType: 1 });
+    await runFrames(h, 10);
+    expect(picture()).toContain("Christmas_new");
+    item.newTips_loadImage({});
+    await runFrames(h, 10);
+    expect(picture()).toContain("Common_new");
   }, 60_000);
 });

@@ -1,4 +1,4 @@
-// The place scene's book: a panel sliding in from the right with the persons' page and its cells.
+// The place scene's book: a panel sliding in from the right with the persons', pets' and ponies' pages.
 import { sprite } from "./places/placePrefab";
 
 type Json = Record<string, unknown>;
@@ -12,15 +12,23 @@ const CELL_H = 260;
 const GRID_W = 460;
 const GRID_H = 820;
 const FIGURE_Y = -110;
+/** A pony stands on its feet: its figure's origin is at the bottom. */
+const PONY_Y = -105;
+const PONY_SCALE = 0.5;
 /** The open book reaches past the screen's right edge: its pages sit left of its middle. */
 const PAGE_X = -50;
+const TAB_W = 150;
+const TAB_PITCH = 145;
+/** The separators before the world's and the place's entries: a thin bar across the grid. */
+const SEPARATOR_W = GRID_W - 40;
+const SEPARATOR_H = 6;
 
 /** A tab of the book: "select" and "unSelect" frames, its icon; a press turns the page. */
 function tab(name: string, x: number, pageNo: number, icon: string, on: boolean): Json {
   return {
     name,
     x,
-    size: [160, 80],
+    size: [TAB_W, 80],
     components: [
       {
         type: "Button",
@@ -37,8 +45,8 @@ function tab(name: string, x: number, pageNo: number, icon: string, on: boolean)
       },
     ],
     children: [
-      { name: "select", size: [160, 80], active: on, components: [sprite("textures/ui/bookTabOn")] },
-      { name: "unSelect", size: [140, 70], active: !on, components: [sprite("textures/ui/bookTab")] },
+      { name: "select", size: [TAB_W, 80], active: on, components: [sprite("textures/ui/bookTabOn")] },
+      { name: "unSelect", size: [TAB_W - 20, 70], active: !on, components: [sprite("textures/ui/bookTab")] },
       { name: "icon", size: [60, 60], components: [sprite(icon)] },
     ],
   };
@@ -58,6 +66,8 @@ function pageNode(page: string, name: string, touchType: string, cell: string, a
       {
         name: "view",
         size: [GRID_W, GRID_H],
+        // cells scrolled out of the window are cut off and take no touches
+        components: [{ type: "Mask" }],
         children: [
           {
             name: "content",
@@ -97,6 +107,8 @@ export function bookNode(): Json {
           scrollViewContent: `${page}/scrollView/view/content`,
           monsterNode: `${page}/monsterView`,
           monsterContent: `${page}/monsterView/view/content`,
+          horseNode: `${page}/horseView`,
+          horseContent: `${page}/horseView/view/content`,
         },
       },
     ],
@@ -105,19 +117,22 @@ export function bookNode(): Json {
         name: "content",
         active: false,
         size: [BOOK_W, BOOK_H],
-        components: [sprite("textures/ui/bookPanel")],
+        // a touch on the open book reaches nothing of the place behind it
+        components: [sprite("textures/ui/bookPanel"), { type: "BlockInputEvents" }],
         children: [
           {
             name: "tabs",
-            x: PAGE_X,
+            x: PAGE_X + 10,
             y: BOOK_H / 2 - 60,
             children: [
-              tab("btnDiy", -90, 0, "textures/ui/bookPeople", true),
-              tab("btnMonster", 90, 1, "textures/ui/bookPets", false),
+              tab("btnDiy", -TAB_PITCH, 0, "textures/ui/bookPeople", true),
+              tab("btnMonster", 0, 1, "textures/ui/bookPets", false),
+              tab("btnHorse", TAB_PITCH, 3, "textures/ui/bookPonies", false),
             ],
           },
           pageNode(page, "scrollView", "diyItem", "prefabs/ui/diyItem", true),
           pageNode(page, "monsterView", "monsterItem", "prefabs/ui/monsterItem", false),
+          pageNode(page, "horseView", "horseItem", "prefabs/ui/horseItem", false),
         ],
       },
     ],
@@ -200,6 +215,32 @@ export function personCellPrefab(): Json {
   };
 }
 
+/** A pony cell: the dressed pony, "add", the presence mark, the badges, the padlock and the edit button. */
+export function ponyCellPrefab(): Json {
+  const person = personCellPrefab();
+  const root = structuredClone(person.root) as Json & { children: Json[] };
+  root.name = "horseItem";
+  const mask = root.children.find((c) => c.name === "mask") as Json & { children: Json[] };
+  mask.children = mask.children.map((c) =>
+    c.name === "character"
+      ? {
+          name: "horse",
+          y: PONY_Y,
+          scale: PONY_SCALE,
+          children: [{ name: "horse", components: [{ type: "Skeleton" }] }],
+        }
+      : c,
+  );
+  root.children.push({
+    name: "lock",
+    y: -100,
+    size: [60, 60],
+    active: false,
+    components: [sprite("textures/ui/bookLock")],
+  });
+  return { version: 1, root };
+}
+
 /** A pet cell: the pet's picture, the presence mark and the badges. */
 export function petCellPrefab(): Json {
   const label: Json = {
@@ -258,6 +299,7 @@ export const PET_PICTURES: Readonly<Record<string, string>> = {
   chabeinv: "1f9da",
   mugunren: "1f9f8",
   shayu: "1f988",
+  nirenshayu: "1f9dc",
 };
 
 /** Pictures drawn from the picture set. */
@@ -268,6 +310,8 @@ export const BOOK_PICTURES: Json[] = [
   { path: "textures/ui/btnEdit", picture: "270f", width: 60, height: 60, color: "#ffb703" },
   { path: "textures/ui/bookPeople", picture: "1f465", width: 60, height: 60, color: "#ffafcc" },
   { path: "textures/ui/bookPets", picture: "1f43e", width: 60, height: 60, color: "#bde0fe" },
+  { path: "textures/ui/bookPonies", picture: "1f984", width: 60, height: 60, color: "#cdb4db" },
+  { path: "textures/ui/bookLock", picture: "1f512", width: 60, height: 60, color: "#ffd166" },
   ...Object.entries(PET_PICTURES).map(([name, picture]) => ({
     path: `textures/monsterImage/${name}`,
     picture,
@@ -275,6 +319,19 @@ export const BOOK_PICTURES: Json[] = [
     height: 150,
     color: "#bde0fe",
   })),
+];
+
+/** The separators' pictures: before the world's entries, before the place's (persons, then ponies). */
+export const SEPARATOR_FRAMES = ["textures/ui/separateWorld", "textures/ui/separateNpc"] as const;
+export const SEPARATOR_FRAMES_HORSE = [
+  "textures/ui/separateWorldHorse",
+  "textures/ui/separateNpcHorse",
+] as const;
+const SEPARATORS: readonly (readonly [string, string])[] = [
+  [SEPARATOR_FRAMES[0], "#8ecae6"],
+  [SEPARATOR_FRAMES[1], "#f4a261"],
+  [SEPARATOR_FRAMES_HORSE[0], "#cdb4db"],
+  [SEPARATOR_FRAMES_HORSE[1], "#b5838d"],
 ];
 
 /** Plain shapes of the book. */
@@ -295,8 +352,16 @@ export const BOOK_SHAPES = [
     shape: "round",
     label: "",
   },
-  { path: "textures/ui/bookTabOn", width: 160, height: 80, color: "#ffd6a5", shape: "round", label: "" },
-  { path: "textures/ui/bookTab", width: 140, height: 70, color: "#e9ecef", shape: "round", label: "" },
+  { path: "textures/ui/bookTabOn", width: TAB_W, height: 80, color: "#ffd6a5", shape: "round", label: "" },
+  { path: "textures/ui/bookTab", width: TAB_W - 20, height: 70, color: "#e9ecef", shape: "round", label: "" },
+  ...SEPARATORS.map(([path, color]) => ({
+    path,
+    width: SEPARATOR_W,
+    height: SEPARATOR_H,
+    color,
+    shape: "round" as const,
+    label: "",
+  })),
   { path: "textures/ui/bookCoinBadge", width: 150, height: 52, color: "#ffd166", shape: "round", label: "" },
   { path: "textures/ui/bookVideoBadge", width: 150, height: 52, color: "#8ecae6", shape: "round", label: "" },
 ] as const;

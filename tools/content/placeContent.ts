@@ -16,7 +16,16 @@ import { EFFECT_PREFABS, OBJECT_PREFABS, SPECIAL_PREFABS } from "../../src/Scrip
 import { ponyPrefab } from "./ponyPrefab";
 import { TOY_SKELETON, toyPrefab } from "./toyPrefab";
 import { personPrefab } from "./personPrefab";
-import { BOOK_PICTURES, BOOK_SHAPES, bookNode, personCellPrefab, petCellPrefab } from "./bookPanel";
+import {
+  BOOK_PICTURES,
+  BOOK_SHAPES,
+  bookNode,
+  personCellPrefab,
+  petCellPrefab,
+  ponyCellPrefab,
+  SEPARATOR_FRAMES,
+  SEPARATOR_FRAMES_HORSE,
+} from "./bookPanel";
 import { mapDescriptionWithBuildings, mapSceneWithBuildings } from "./places/mapBuildings";
 import { objectTable } from "./places/objectTable";
 import { checkPlaceTable, faultText } from "./places/placeCheck";
@@ -614,6 +623,8 @@ function gameSceneFile(): Json {
                 eatEffect: asset("prefabs/effects/eat"),
                 moveCoinPre: asset("prefabs/effects/moveCoin"),
                 birdFrameArr: [1, 2, 3].map((i) => frame(`textures/ui/birdEgg${i}`)),
+                separateFrame: SEPARATOR_FRAMES.map(frame),
+                separateFrame_horse: SEPARATOR_FRAMES_HORSE.map(frame),
                 playTipsPre: asset("prefabs/effects/playTips"),
               },
             },
@@ -801,6 +812,7 @@ export function placeContentFiles(
   for (const [path, prefab] of Object.entries(expressionBarPrefabs(GAME_BUNDLE))) files[path] = json(prefab);
   files[`${GAME_BUNDLE}/prefabs/ui/diyItem.prefab.json`] = json(personCellPrefab());
   files[`${GAME_BUNDLE}/prefabs/ui/monsterItem.prefab.json`] = json(petCellPrefab());
+  files[`${GAME_BUNDLE}/prefabs/ui/horseItem.prefab.json`] = json(ponyCellPrefab());
   for (const place of table.places) Object.assign(files, placeBundleFiles(place));
   files[OBJECT_TABLE_FILE] = json(objectTable(table.places, table.shared));
   files[MAP_SCENE_FILE] = json(mapSceneWithBuildings(mapScene, table.buildings, table.places));

@@ -140,7 +140,42 @@ const shayu: Draw = (ctx, w, h) => {
   ctx.stroke();
 };
 
-export const PROP_LOOKS: Readonly<Record<string, Draw>> = { bird, chabeinv, mugunren, shayu };
+/** A shark standing up like a person: a blue hooded body with a fin on top, little arms and feet, a grin. */
+const nirenshayu: Draw = (ctx, w, h) => {
+  ctx.strokeStyle = "#4f7592";
+  ctx.lineCap = "round";
+  ctx.lineWidth = w * 0.07;
+  ctx.beginPath();
+  ctx.moveTo(w * 0.3, h * 0.52);
+  ctx.lineTo(w * 0.16, h * 0.64);
+  ctx.moveTo(w * 0.7, h * 0.52);
+  ctx.lineTo(w * 0.84, h * 0.64);
+  ctx.moveTo(w * 0.42, h * 0.84);
+  ctx.lineTo(w * 0.4, h * 0.95);
+  ctx.moveTo(w * 0.58, h * 0.84);
+  ctx.lineTo(w * 0.6, h * 0.95);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(w * 0.44, h * 0.16);
+  ctx.lineTo(w * 0.52, h * 0.02);
+  ctx.lineTo(w * 0.6, h * 0.17);
+  ctx.closePath();
+  paint(ctx, "#6c8ea4", 3);
+  ctx.beginPath();
+  ctx.ellipse(w * 0.5, h * 0.5, w * 0.25, h * 0.37, 0, 0, Math.PI * 2);
+  paint(ctx, "#8fb3c9", 3);
+  ctx.beginPath();
+  ctx.ellipse(w * 0.5, h * 0.6, w * 0.15, h * 0.22, 0, 0, Math.PI * 2);
+  paint(ctx, "#f1faee", 0);
+  eyes(ctx, w * 0.5, h * 0.3, w * 0.18, w * 0.035);
+  ctx.beginPath();
+  ctx.arc(w * 0.5, h * 0.34, w * 0.09, Math.PI * 0.15, Math.PI * 0.85);
+  ctx.strokeStyle = "#2b2d42";
+  ctx.lineWidth = 2;
+  ctx.stroke();
+};
+
+export const PROP_LOOKS: Readonly<Record<string, Draw>> = { bird, chabeinv, mugunren, shayu, nirenshayu };
 
 /** One slot of a drawn prop: its bone, its attachment's size and place on the bone, and its drawing. */
 export interface PropSlot {

@@ -4,8 +4,14 @@ import type { Node } from "../../../engine/core/Node";
 import { NodeEventType, type EventTouch } from "../../../engine/input/EventTouch";
 import type { IVec2 } from "../../../engine/math/Vec2";
 import { Sprite } from "../../../engine/render/Sprite";
+import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
+import { LogCommon } from "../../../vopasdk/common/LogCommon";
+import { LoadResModule } from "../../../vopasdk/module/LoadResModule";
+import { GameDataCenter } from "../../Manager/GameDataCenter";
+import { NEWTIPS_TYPE } from "../../Manager/GameEnums";
 import { GameCommon } from "../../../vopasdk/common/GameCommon";
 import { AudioModule } from "../../../vopasdk/module/AudioModule";
+import { horseItemLoad, horseItemTap } from "./horseCell";
 import { monsterItemLoad, monsterItemTap } from "./petCell";
 import { diyItemLoad, diyItemTap, personFigureVisibility } from "./personCell";
 
@@ -17,6 +23,12 @@ export const ITEM_KINDS = new Set(["dressItem", "horseDressItem", "diyDressItem"
 export const KEY_KINDS = new Set(["diyItem", "monsterItem", "horseItem"]);
 
 type Entry = Record<string, unknown>;
+
+/** Pictures of the "new" badge in the map scene's bundle, and where item cells put each. */
+export const NEW_PICTURE = "res/Common_new";
+export const NEW_PICTURE_CHRISTMAS = "res/Christmas_new";
+const NEW_AT = { x: 91, y: 98 };
+const NEW_AT_CHRISTMAS = { x: 75, y: 100 };
 
 /** A release further than this from the touch start, on either axis, is no tap. */
 export const TAP_SLOP = 5;
@@ -272,6 +284,32 @@ export class ScrollViewItem extends Component {
 
   diyItem_touchEnd(point: IVec2): void {
     diyItemTap(this, point);
+  }
+
+  horseItem_loadImage(key: unknown): void {
+    horseItemLoad(this, String(key));
+  }
+
+  horseItem_touchEnd(point: IVec2): void {
+    horseItemTap(this, point);
+  }
+
+  /** The "new" badge's picture: the Christmas one for rows of that kind, else the common one. */
+  newTips_loadImage(row: unknown): void {
+    const target = this.newNode;
+    if (!target?.isValid) return;
+    const christmas = Number((row as Entry | null)?.newTipsType) === NEWTIPS_TYPE.Christmas;
+    if (this.kind === "dressItem" || this.kind === "horseDressItem")
+      target.setPosition(christmas ? NEW_AT_CHRISTMAS : NEW_AT);
+    const path = christmas ? NEW_PICTURE_CHRISTMAS : NEW_PICTURE;
+    LoadResModule.loadBundleResArr(GameDataCenter.BundleMapScene, [path], SpriteFrame).then(
+      ([frame]) => {
+        // the cell may be gone by then
+        const sprite = target.isValid ? target.getComponent(Sprite) : null;
+        if (sprite && frame instanceof SpriteFrame) sprite.spriteFrame = frame;
+      },
+      (e: unknown) => LogCommon.warn(`picker cell: no "new" picture ${path}`, e),
+    );
   }
 
   monsterItem_loadImage(name: unknown): void {

@@ -131,8 +131,7 @@ function dressFigure(cell: ScrollViewItem, key: string, rec: Loose): void {
 }
 
 /** The cell's live skeleton is still fetching outfit pictures. */
-function figureLoading(cell: ScrollViewItem): boolean {
-  const holder = cell.character;
+export function figureLoading(cell: ScrollViewItem, holder: Node | null = cell.character): boolean {
   if (!live(holder)) return false;
   for (const child of holder.children) {
     if (child.opacity === 0) continue;
@@ -195,6 +194,25 @@ export function countVideo(
   }
 }
 
+/**
+ * Pays an entry's price: with too few coins the counter pops, the tip and "not_enough" come and nothing
+ * changes; otherwise the coins go, `unlock` stores the key, the coin badge hides and "new" shows.
+ */
+export function buyWithCoins(cell: ScrollViewItem, price: number, unlock: () => void): boolean {
+  const counter = scene()?.coinLabelNode as Node | null | undefined;
+  if (price > GameDataCenter.GameCoin) {
+    GameController.scale_Event(live(counter) ? counter : null);
+    tip("金币不足");
+    AudioModule.playEffect("not_enough", false, 1);
+    return false;
+  }
+  GameController.updateMoneyUI(live(counter) ? counter : null, -price);
+  unlock();
+  show(cell.coinNode, false);
+  show(cell.newNode, true);
+  return true;
+}
+
 /** A tap on a person cell (the point in the cell's coordinates). */
 export function diyItemTap(cell: ScrollViewItem, point: IVec2): void {
   if (GameController.isCanClick_Time()) return;
@@ -202,19 +220,12 @@ export function diyItemTap(cell: ScrollViewItem, point: IVec2): void {
   const rec = cell.characterData as Loose | null;
   const place = scene();
   if (live(cell.coinNode) && cell.coinNode.active && rec) {
-    const price = Number(rec.coin) || 0;
-    const counter = place?.coinLabelNode as Node | null | undefined;
-    if (price > GameDataCenter.GameCoin) {
-      GameController.scale_Event(live(counter) ? counter : null);
-      tip("金币不足");
-      AudioModule.playEffect("not_enough", false, 1);
-      return;
-    }
-    GameController.updateMoneyUI(live(counter) ? counter : null, -price);
-    show(cell.coinNode, false);
-    StorageModule.permanentLocal_set(UnlockKeys.item(key), 1, true);
-    show(cell.newNode, true);
-    show(cell.btnEidtNode, true);
+    if (
+      buyWithCoins(cell, Number(rec.coin) || 0, () =>
+        StorageModule.permanentLocal_set(UnlockKeys.item(key), 1, true),
+      )
+    )
+      show(cell.btnEidtNode, true);
     return;
   }
   if (live(cell.adNode) && cell.adNode.active && rec) {
@@ -239,7 +250,7 @@ export function diyItemTap(cell: ScrollViewItem, point: IVec2): void {
   StorageModule.setJsonData(key, rec);
 }
 
-function cameraX(): number {
+export function cameraX(): number {
   const bg = GameDataCenter.bgMoveJs as Loose | null;
   const x = Number(bg?.cameraX ?? bg?.node?.x);
   return Number.isFinite(x) ? x : 0;

@@ -10,7 +10,7 @@ import { ObjModule } from "../../../vopasdk/module/ObjModule";
 import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
 import { ObjectCenter } from "../../Other/objects/base/ObjectCenter";
-import { countVideo, unlockCount } from "./personCell";
+import { buyWithCoins, countVideo, unlockCount } from "./personCell";
 import type { ScrollViewItem } from "./ScrollViewItem";
 import { PLACED_FROM_BADGE, UnlockKeys } from "./unlockKeys";
 
@@ -85,7 +85,7 @@ function setPicture(cell: ScrollViewItem, name: string): void {
   );
 }
 
-/** A tap on a pet cell: a video for a locked pet, else the pet comes in or goes back. */
+/** A tap on a pet cell: a video or the price for a locked pet, else the pet comes in or goes back. */
 export function monsterItemTap(cell: ScrollViewItem): void {
   const name = cell.node.name;
   const rec = cell._monsterMsg;
@@ -95,6 +95,13 @@ export function monsterItemTap(cell: ScrollViewItem): void {
     AdInfo.adsManager?.showVideo(name, "other", (ok) => {
       if (ok) countVideo(cell, name, UnlockKeys.monster(name), need, () => undefined);
     });
+    return;
+  }
+  if (live(cell.coinNode) && cell.coinNode.active) {
+    // bought as a preset person is
+    buyWithCoins(cell, Number(rec.coin) || 0, () =>
+      StorageModule.permanentLocal_set(UnlockKeys.monster(name), 1, true),
+    );
     return;
   }
   const place = scene();
