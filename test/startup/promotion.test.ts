@@ -124,4 +124,21 @@ describe("the cross-promotion on the title", () => {
     await enterPlace(h, RoomType.bedroom);
     expect([director.isPersistRootNode(pushNode()!), panel()?.active]).toEqual([true, false]);
   });
+
+  it("StartGame hides the panel and shows the treasure chest growing in; the callback is kept", async () => {
+    PushConfig.serverPath = HOST;
+    await startToTitle(h);
+    await runFrames(h, 10);
+    const ctl = GameDataCenter.pushCtl as unknown as PushControl;
+    const done = () => {};
+    ctl.StartGame(done);
+    await runFrames(h, 60);
+    const chest = pushNode()!.getChildByName("treasureChest")!;
+    expect([panel()?.active, chest.active, chest.scaleX, PushConfig.callBack]).toEqual([
+      false,
+      true,
+      expect.closeTo(1920 / 720, 2),
+      done,
+    ]);
+  });
 });

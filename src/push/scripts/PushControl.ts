@@ -169,7 +169,8 @@ export class PushControl {
       chest.setScale(chestScale());
       chest.setPosition(0, 0);
       chest.active = true;
-      (chest.getComponent(Animation) as Animation | null)?.play("scale");
+      // the clip scales the picture inside, the chest keeps the screen's scale
+      (chest.getComponentInChildren(Animation) as Animation | null)?.play("scale");
       PushConfig.callBack = callBack ?? null;
     };
     const have = node.getChildByName("treasureChest");
