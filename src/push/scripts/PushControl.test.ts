@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { LoadResModule } from "../../vopasdk/module/LoadResModule";
 import { PushConfig } from "./PushConfig";
 import { PushControl } from "./PushControl";
 
@@ -8,6 +9,8 @@ beforeEach(() => {
   PushControl.current = null;
   warns = vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
+  // no content here: the table is never asked for
+  vi.spyOn(LoadResModule, "loadLocalRes").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
