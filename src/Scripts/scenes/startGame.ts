@@ -40,6 +40,7 @@ import "./places/loopPageView";
 import "./places/hall/decryptionPanel";
 import "./places/hall/decryptionItem";
 import "./places/hall/piano";
+import "./places/halloween/halloweenRoomCtrl";
 import "./ClockAlarm";
 import "./effectParts";
 import "./Mirror";
