@@ -76,6 +76,5 @@ import "./fixtures/RecycleBin";
 import "./fixtures/ObjectSpineItem";
 import "./fixtures/ObjectFrame";
 import "./fixtures/Christmas";
-import "./fixtures/amusementCtrl";
 import "./fixtures/Cabinet";
 import "./fixtures/ObjectHair";
