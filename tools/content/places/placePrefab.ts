@@ -240,5 +240,7 @@ export function placeBundleFiles(entry: PlaceEntry): Files {
   };
   for (const [path, root] of Object.entries(entry.prefabs ?? {}))
     files[`${entry.bundle}/${path}.prefab.json`] = json({ version: 1, root });
+  for (const [path, clip] of Object.entries(entry.clips ?? {}))
+    files[`${entry.bundle}/${path}.anim.json`] = json(clip);
   return files;
 }

@@ -166,6 +166,8 @@ export const PlaceEntrySchema = v.strictObject({
   ),
   /** Further prefabs of the place's bundle, by asset path: the root node of each. */
   prefabs: v.optional(v.record(name, NodeJson)),
+  /** Animation clips of the place's bundle, by asset path (tracks of rides, blinking lights). */
+  clips: v.optional(v.record(name, v.looseObject({ name, duration: v.number() }))),
   objects: ObjectShareSchema,
 });
 
