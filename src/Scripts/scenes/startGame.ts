@@ -43,6 +43,8 @@ import "./places/hall/piano";
 import "./places/rides/GenMapPath";
 import "./places/rides/MoveCom";
 import "./places/amusement/amusementCtrl";
+import "./places/amusement/tovaliCtrl";
+import "./places/amusement/ferrisWheel";
 import "./ClockAlarm";
 import "./effectParts";
 import "./Mirror";

@@ -133,6 +133,7 @@ export function placePrefab(entry: PlaceEntry): Json {
     version: 1,
     root: {
       name: entry.room,
+      ...(entry.components?.length ? { components: entry.components } : {}),
       children: [
         { name: "bottom", children: [{ name: "bg", children: pieces }, ...entry.bottom.map(pieceNode)] },
         { name: "middle", children: entry.middle.map(pieceNode) },
