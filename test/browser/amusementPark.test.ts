@@ -3,11 +3,13 @@ import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
   ask,
+  carryTo,
   enterFromTitle,
   gameWait,
   hideAndReload,
   inPlace,
   nodeMiddleOf,
+  objects,
   openGamePage,
   placeNodes,
   pointOf,
@@ -69,4 +71,29 @@ describe("the amusement park in Chromium", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 180_000);
+
+  it("a kid carried onto a slide's seat climbs on, slides down and stands at the slide's foot", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await enterFromTitle(page, PARK);
+    await placeNodes(page, { "Main Camera": [1920, 0], bgMove: [1920, 0], npcCharacter7: [2250, -420] });
+    await gameWait(page, 0.3);
+    const seat = (await nodeMiddleOf(page, "playerCollider2"))!;
+    await carryTo(page, "npcCharacter7", { x: seat.x, y: seat.y + 10 }, { gripAbove: 60 });
+    await gameWait(page, 0.6);
+    await page.screenshot({ path: `${ARTIFACTS}/park-slide-seat.png` });
+    await until(page, (g) => {
+      const kid = g.placeObjects!().find((o) => o.name === "npcCharacter7");
+      return !!kid && kid.layer === "middle" && kid.x > 2700;
+    });
+    const kid = (await objects(page)).find((o) => o.name === "npcCharacter7")!;
+    expect([kid.layer, Math.abs(kid.x - 2810) < 40, Math.abs(kid.y + 340) < 40]).toEqual([
+      "middle",
+      true,
+      true,
+    ]);
+    await gameWait(page, 1.2);
+    await page.screenshot({ path: `${ARTIFACTS}/park-slide-foot.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

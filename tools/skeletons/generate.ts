@@ -143,7 +143,9 @@ function personAnimation(name: string, kind: BodyKind): AnimationSpec {
   const p = PERSON[kind];
   const sitting =
     name.startsWith("sit") || name.includes("-sit") || name === "play-yingeryi1" || name === "play-huati2";
-  const lying = name === "sleep" || name === "lay" || name.includes("lay") || name.includes("xitou");
+  const lying =
+    !name.includes("huati") &&
+    (name === "sleep" || name === "lay" || name.includes("lay") || name.includes("xitou"));
   const duration = name === "Idle" || name.endsWith("Idle") ? 2 : name.startsWith("Fall down") ? 0.8 : 1;
   const hipY = sitting ? -p.leg * 0.45 : 0;
   const bones: Record<string, Record<string, unknown>> = {
