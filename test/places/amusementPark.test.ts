@@ -57,6 +57,24 @@ describe("the ball spitter", () => {
   }, 60_000);
 });
 
+describe("the tip sign", () => {
+  it("pulses to 0.9 and back twice on a tap, and a tap meanwhile does not start another", async () => {
+    h = await launchInto(RoomType.amusementroom);
+    const sign = placeNode("8_gameTips");
+    tap("gameTips");
+    expect(park().gameTipsIng).toBe(true);
+    const scales: number[] = [];
+    for (let i = 0; i < 48; i++) {
+      if (i === 20) tap("gameTips");
+      else tickFrames(1);
+      scales.push(Math.round(sign.scaleX * 100) / 100);
+    }
+    expect(scales.filter((s, i) => s === 0.9 && scales[i - 1] !== 0.9).length).toBe(2);
+    tickFrames(5);
+    expect([park().gameTipsIng, sign.scaleX]).toEqual([false, 1]);
+  }, 60_000);
+});
+
 describe("the ferris wheel", () => {
   it("play runs and stands it; left starts a standing wheel at -1; its state and direction come back", async () => {
     captureConsole();
