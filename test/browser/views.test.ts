@@ -9,6 +9,7 @@ const PLACES: [number, string][] = [
   [1, "bedroom"],
   [26, "gardenroom"],
   [4, "danceroom"],
+  [8, "amusementroom"],
 ];
 const SIZES: [string, number, number][] = [
   ["1280x720", 1280, 720],

@@ -83,43 +83,43 @@ describe("the garden room's birds", () => {
   });
 });
 
-describe("the garden room's eggs", () => {
+describe("the amusement park's eggs", () => {
   it("a video egg is free again after a world reset; the second still asks", async () => {
-    h = await launchInto(RoomType.gardenroom);
-    expect(nodeNamed("26_danEgg")!.getChildByName("ad")!.active).toBe(true);
-    tapEgg("26_danEgg");
+    h = await launchInto(RoomType.amusementroom);
+    expect(nodeNamed("8_danEgg")!.getChildByName("ad")!.active).toBe(true);
+    tapEgg("8_danEgg");
     expect(videos()).toEqual(["showVideo scene_dan scene"]);
-    expect([holderOf("30510"), nodeNamed("26_danEgg")]).toEqual(["eggNest", null]);
+    expect([holderOf("30510"), nodeNamed("8_danEgg")]).toEqual(["danNest", null]);
     expect(StorageModule.permanentLocal_get("danIndex_video")).toBe(1);
 
     GameController.resetWorld();
-    await relaunchUnsaved(RoomType.gardenroom);
-    const egg = () => nodeNamed("26_danEgg")!;
+    await relaunchUnsaved(RoomType.amusementroom);
+    const egg = () => nodeNamed("8_danEgg")!;
     expect([egg().getChildByName("ad")!.active, egg().getChildByName("dan1")!.active]).toEqual([false, true]);
-    tapEgg("26_danEgg");
-    expect([videos(), holderOf("30510")]).toEqual([[], "eggNest"]);
-    await relaunch(RoomType.gardenroom);
+    tapEgg("8_danEgg");
+    expect([videos(), holderOf("30510")]).toEqual([[], "danNest"]);
+    await relaunch(RoomType.amusementroom);
     expect([egg().getChildByName("ad")!.active, egg().getChildByName("dan2")!.active]).toEqual([true, true]);
-    tapEgg("26_danEgg");
-    expect([videos(), holderOf("30511")]).toEqual([["showVideo scene_dan scene"], "eggNest"]);
-    await relaunch(RoomType.gardenroom);
-    expect(nodeNamed("26_danEgg")).toBeNull();
+    tapEgg("8_danEgg");
+    expect([videos(), holderOf("30511")]).toEqual([["showVideo scene_dan scene"], "danNest"]);
+    await relaunch(RoomType.amusementroom);
+    expect(nodeNamed("8_danEgg")).toBeNull();
   });
 
   it("a video reward that comes after the place was left hatches nothing; the egg is there next visit", async () => {
-    h = await launchInto(RoomType.gardenroom);
+    h = await launchInto(RoomType.amusementroom);
     let reward: ((ok: boolean) => void) | null = null;
     vi.spyOn(AdInfo.adsManager!, "showVideo").mockImplementation((_p, _c, cb) => {
       reward = cb ?? null;
     });
-    tapEgg("26_danEgg");
+    tapEgg("8_danEgg");
     expect(reward).not.toBeNull();
     await relaunch(RoomType.hallroom);
     expect(() => reward!(true)).not.toThrow();
     tickFrames(12);
     expect(StorageModule.getData("danIndex", null)).toBeNull();
-    await relaunch(RoomType.gardenroom);
-    expect([!!nodeNamed("26_danEgg"), holderOf("30510")]).toEqual([true, "absent"]);
+    await relaunch(RoomType.amusementroom);
+    expect([!!nodeNamed("8_danEgg"), holderOf("30510")]).toEqual([true, "absent"]);
   });
 });
 

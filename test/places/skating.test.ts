@@ -7,7 +7,7 @@ import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase
 import type { Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { launchInto, placeTestHooks, scroller, tickFrames } from "../support/place";
-import { objectNamed, saveAndQuit, screenOf } from "../support/placeTouch";
+import { objectNamed, saveAndQuit, screenOf, stand } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -87,6 +87,15 @@ describe("skating on the rink", () => {
     },
     60_000,
   );
+
+  it("a kid thrown onto the amusement park's rink skates too", async () => {
+    h = await launchInto(RoomType.amusementroom);
+    const kid = stand("npcCharacter7", -500, -330);
+    throwIt(kid, { x: 160, y: 10 });
+    expect(kid.node.parent?.parent?.name).toBe("skatingRink2");
+    const path = track(kid, 60);
+    expect(moved(path, 0, 59)).toBeGreaterThan(100);
+  }, 60_000);
 
   it("off the left wall near mid height it comes back right, still rising", async () => {
     h = await launchInto(RoomType.gardenroom);

@@ -141,8 +141,11 @@ function personSlotSpecs(kind: BodyKind): SlotSpec[] {
 /** Simple motions, by the kind of action the name suggests. */
 function personAnimation(name: string, kind: BodyKind): AnimationSpec {
   const p = PERSON[kind];
-  const sitting = name.startsWith("sit") || name.includes("-sit") || name === "play-yingeryi1";
-  const lying = name === "sleep" || name === "lay" || name.includes("lay") || name.includes("xitou");
+  const sitting =
+    name.startsWith("sit") || name.includes("-sit") || name === "play-yingeryi1" || name === "play-huati2";
+  const lying =
+    !name.includes("huati") &&
+    (name === "sleep" || name === "lay" || name.includes("lay") || name.includes("xitou"));
   const duration = name === "Idle" || name.endsWith("Idle") ? 2 : name.startsWith("Fall down") ? 0.8 : 1;
   const hipY = sitting ? -p.leg * 0.45 : 0;
   const bones: Record<string, Record<string, unknown>> = {
@@ -229,6 +232,10 @@ const ADULT_ANIMATIONS = [
   "shengdan-huati1",
   "shengdan-huati2",
   "shengdan-huati3",
+  // the playground slide: climbing on, sliding, landing
+  "play-huati1",
+  "play-huati2",
+  "play-huati3",
   "xiaoma-play1",
   "xiaoma-play2",
   "xiaoma-play3",
@@ -273,6 +280,9 @@ const KID_ANIMATIONS = [
   "shengdan-huati1",
   "shengdan-huati2",
   "shengdan-huati3",
+  "play-huati1",
+  "play-huati2",
+  "play-huati3",
   "hit",
   "play-xuebuche-play1",
   "play-xuebuche-play2",

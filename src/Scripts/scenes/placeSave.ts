@@ -294,7 +294,7 @@ function saveControllers(scene: gameScene, room: string): void {
     if (typeof fn === "function") (fn as () => void).call(owner);
   };
   call(scene.decryptionJs, "saveHandle");
-  call(GameDataCenter.amusementCtrlJs?.moveCtrl, "saveMoveMsg");
+  call(GameDataCenter.amusementCtrlJs?.moveComJs, "saveMoveMsg");
   call(GameDataCenter.childRoomCtrlJs, "saveMoveMsg");
   call(GameDataCenter.horseIslandCtrl, "saveHandle");
   if (room.startsWith("aliceroom")) call(GameDataCenter.aliceCtrlJs, "saveHandle");

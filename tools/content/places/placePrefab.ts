@@ -133,6 +133,7 @@ export function placePrefab(entry: PlaceEntry): Json {
     version: 1,
     root: {
       name: entry.room,
+      ...(entry.components?.length ? { components: entry.components } : {}),
       children: [
         { name: "bottom", children: [{ name: "bg", children: pieces }, ...entry.bottom.map(pieceNode)] },
         { name: "middle", children: entry.middle.map(pieceNode) },
@@ -240,5 +241,7 @@ export function placeBundleFiles(entry: PlaceEntry): Files {
   };
   for (const [path, root] of Object.entries(entry.prefabs ?? {}))
     files[`${entry.bundle}/${path}.prefab.json`] = json({ version: 1, root });
+  for (const [path, clip] of Object.entries(entry.clips ?? {}))
+    files[`${entry.bundle}/${path}.anim.json`] = json(clip);
   return files;
 }

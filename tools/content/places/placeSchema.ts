@@ -143,6 +143,8 @@ export const PlaceEntrySchema = v.strictObject({
   top: v.array(PieceSchema),
   /** The floor polygon's left and right x and its top y (its bottom is the screen's bottom edge). */
   floor: v.strictObject({ left: v.number(), right: v.number(), top: v.number() }),
+  /** Components of the prefab's root (place controllers that work on its layers). */
+  components: v.optional(v.array(ComponentJson)),
   /** Further children of the prefab's root (photo areas, decorating holders). */
   extras: v.optional(v.array(NodeJson)),
   /** Pictures of child nodes the pieces name themselves (water, flames, switch looks). */
@@ -166,6 +168,8 @@ export const PlaceEntrySchema = v.strictObject({
   ),
   /** Further prefabs of the place's bundle, by asset path: the root node of each. */
   prefabs: v.optional(v.record(name, NodeJson)),
+  /** Animation clips of the place's bundle, by asset path (tracks of rides, blinking lights). */
+  clips: v.optional(v.record(name, v.looseObject({ name, duration: v.number() }))),
   objects: ObjectShareSchema,
 });
 

@@ -78,6 +78,5 @@ import "./fixtures/ObjectFrame";
 import "./fixtures/ObjectPageSlide";
 import "./fixtures/ObjectPointer";
 import "./fixtures/Christmas";
-import "./fixtures/amusementCtrl";
 import "./fixtures/Cabinet";
 import "./fixtures/ObjectHair";
