@@ -599,12 +599,12 @@ export class dessertCtrl extends Component {
         .start();
     this.later("the ice-cream machine", 1, () => {
       try {
-        const cup = held(this.iceHolder)[0];
-        if (cup) {
-          cup._removeKey();
-          const n = cup.moveNode ?? cup.node;
-          n.removeFromParent();
-          n.destroy();
+        // the cup is a holder: its record goes through its own component
+        const cup = live(this.iceHolder) ? this.iceHolder.children[0] : null;
+        if (live(cup)) {
+          (ObjectCenter.backBaseJs(cup) as { _removeKey?: () => void } | null)?._removeKey?.();
+          cup.removeFromParent();
+          cup.destroy();
         }
         this.creatorObj_ice();
       } finally {
@@ -642,7 +642,7 @@ export class dessertCtrl extends Component {
     for (const obj of held(holder)) {
       const n = obj.moveNode ?? obj.node;
       Tween.stopAllByTarget(n);
-      if (obj.isNodeType("food")) obj.foodReplenish();
+      if (obj.isNodeType("food") && Number(obj.foodType) === FOODTYPE.fruit) obj.foodReplenish();
       obj._removeKey();
     }
     for (const c of [...holder.children]) {
