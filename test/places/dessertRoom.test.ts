@@ -189,6 +189,21 @@ describe("the dessert room's mixer", () => {
     expect(ctrl().flourColorArr).toEqual([]);
   }, 60_000);
 
+  it("mixing the tap's newer lump leaves the older one in the tap's list, which still prunes past six", async () => {
+    h = await launchInto(RoomType.dessertroom);
+    tickFrames(30);
+    const older = flourLump();
+    intoMixer(flourLump());
+    mix();
+    const tapName = "12_flourTap";
+    const listed = () => (placeScene().produceMsg[tapName] ?? []).map((n) => (n.isValid ? n.name : "gone"));
+    expect(listed()).toEqual([older.localName]);
+    for (let i = 0; i < 6; i++) flourLump();
+    expect(listed()).toHaveLength(6);
+    expect(listed()).not.toContain(older.localName);
+    expect(older.node.isValid).toBe(false);
+  }, 60_000);
+
   it("left while it mixes: nothing runs on, and the lumps are back in the mixer with the button", async () => {
     h = await launchInto(RoomType.dessertroom);
     tickFrames(30);
@@ -378,8 +393,11 @@ describe("the dessert room's ice-cream machine", () => {
     carryInto(cupOf(cup), cupShelf());
     expect(names(cupShelf())).toEqual([cup.name]);
     expect(ctrl().button_ice!.active).toBe(true);
+    carryInto(objectNamed(KIWI), funnel());
     h = await launchInto(RoomType.dessertroom, saveAndQuit(h));
     tickFrames(5);
     expect(ctrl().button_ice!.active).toBe(true);
+    expect(ctrl().material_ice).toEqual({ [`${KIWI}_f`]: COLOUR[KIWI] });
+    expect(names(funnel())).toEqual([KIWI]);
   }, 90_000);
 });
