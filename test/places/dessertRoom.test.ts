@@ -38,7 +38,7 @@ const COLOUR: Record<string, string> = { [STRAWBERRY]: "#FF4D6D", [GRAPES]: "#7B
 
 const ctrl = () => GameDataCenter.dessertCtrl as unknown as dessertCtrl;
 const seconds = (s: number) => tickFrames(Math.round(s * 60));
-const stored = (key: string) => StorageModule.getJsonData(key, null);
+const stored = (key: string): unknown => StorageModule.getJsonData(key, null);
 const names = (holder: Node | null) => (holder?.children ?? []).map((c) => c.name);
 
 /** A tap in the middle of a node's picture, with the camera in front of it. */
