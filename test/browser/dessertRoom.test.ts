@@ -72,12 +72,16 @@ describe("the dessert room in Chromium", () => {
     await shot(page, "1-entered");
 
     await lookAt(page, -1000);
-    await click(page, "12_flourBtn", 1.6);
-    await click(page, "12_flourBtn", 1.6);
-    const lumps = (await objects(page)).map((o) => o.name).filter((n) => n.startsWith("30636-"));
-    expect(lumps.sort()).toEqual(["30636-12-1", "30636-12-2"]);
-    for (const [i, lump] of lumps.entries())
-      await carryTo(page, lump, await into(page, "agitatorShelf", -30 + 30 * i), { settle: 0.8 });
+    // each lump comes 1 s after its press and falls under the tap, where it is picked up
+    const lumps: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await click(page, "12_flourBtn", 2.2);
+      const lump = (await objects(page)).find((o) => o.name.startsWith("30636-") && !lumps.includes(o.name));
+      expect(lump?.holder ?? null).toBeNull();
+      lumps.push(lump!.name);
+      await carryTo(page, lump!.name, await into(page, "agitatorShelf", -30 + 30 * i), { settle: 0.8 });
+    }
+    expect(lumps).toEqual(["30636-12-1", "30636-12-2"]);
     // the table's fruit is carried from away from the screen's edge, where the camera would follow it
     await lookAt(page, -700);
     await carryTo(page, STRAWBERRY, await into(page, "agitatorShelf", 30), { settle: 0.8 });
