@@ -377,6 +377,19 @@ describe("the dessert room's ice-cream machine", () => {
     expect(() => objectNamed(CANDY)).toThrow();
   }, 90_000);
 
+  it("a cup gone without a pick-up (pruned by its stack) leaves the button, which then only points", async () => {
+    h = await launchInto(RoomType.dessertroom);
+    tickFrames(30);
+    placeNode("vessel29").destroy();
+    tickFrames(1);
+    expect(ctrl().button_ice!.active).toBe(true);
+    tap(ctrl().button_ice!, 12);
+    expect(ctrl().button_ice!.active).toBe(false);
+    expect(ctrl().arrow_ice!.children.every((a) => a.scale > 1)).toBe(true);
+    seconds(2.5);
+    expect([names(cupShelf()), stored("30650N")]).toEqual([[], null]);
+  }, 60_000);
+
   it("without a cup the machine only points its arrows; a cup saved on the shelf shows the button", async () => {
     h = await launchInto(RoomType.dessertroom);
     tickFrames(30);

@@ -586,7 +586,10 @@ export class dessertCtrl extends Component {
 
   btnClick_ice(): void {
     if (this.arrow_iceIng) return;
-    if (!live(this.button_ice) || !this.button_ice.active) {
+    // a cup taken away by other means than a pick-up leaves the button up: it still needs one
+    const cup = live(this.iceHolder) ? this.iceHolder.children[0] : null;
+    if (!live(this.button_ice) || !this.button_ice.active || !cup?.name.startsWith("vessel29")) {
+      this.setButton_ice(false);
       this.arrowAni_ice(true);
       return;
     }
@@ -600,11 +603,11 @@ export class dessertCtrl extends Component {
     this.later("the ice-cream machine", 1, () => {
       try {
         // the cup is a holder: its record goes through its own component
-        const cup = live(this.iceHolder) ? this.iceHolder.children[0] : null;
-        if (live(cup)) {
-          (ObjectCenter.backBaseJs(cup) as { _removeKey?: () => void } | null)?._removeKey?.();
-          cup.removeFromParent();
-          cup.destroy();
+        const used = live(this.iceHolder) ? this.iceHolder.children[0] : null;
+        if (live(used)) {
+          (ObjectCenter.backBaseJs(used) as { _removeKey?: () => void } | null)?._removeKey?.();
+          used.removeFromParent();
+          used.destroy();
         }
         this.creatorObj_ice();
       } finally {
