@@ -372,9 +372,13 @@ describe("the dessert room's ice-cream machine", () => {
     expect(stored("vessel29")).toBeNull();
     expect(stored("30650-D1")).toMatchObject({ creamColor: COLOUR[GRAPES], sweetsId: CANDY });
     expect(ctrl().button_ice!.active).toBe(false);
-    // the fruit is back on the table; the candy was eaten up
+    // the fruit is back on the table; the candy was eaten up, and the jar gives more
     expect(objectNamed(STRAWBERRY).moveNode!.parent).not.toBe(funnel());
     expect(() => objectNamed(CANDY)).toThrow();
+    tap(placeNode("12_sweetJar"), 60);
+    expect(
+      ObjectCenter.middleHolder!.children.filter((c) => /^3065[123]-D1$/.test(c.name)).map((c) => c.name),
+    ).toHaveLength(1);
   }, 90_000);
 
   it("a cup gone without a pick-up (pruned by its stack) leaves the button, which then only points", async () => {
