@@ -25,6 +25,7 @@ describe("the place table", () => {
         "amusementroom",
         "bedroom",
         "danceroom",
+        "dessertroom",
         "gardenroom",
         "hallroom",
         "halloweenroom1F",

@@ -344,21 +344,21 @@ describe("title scene and scene changes", () => {
   it("changeScene waits on its ready test, then the overlay holds until the place confirms", async () => {
     await startToTitle();
     const base = builtContent();
-    mkdirSync(join(base, "dessertroom20250429"), { recursive: true });
+    mkdirSync(join(base, "diningroom20250429"), { recursive: true });
     writeFileSync(
-      join(base, "dessertroom20250429", "manifest.json"),
-      JSON.stringify({ name: "dessertroom20250429", assets: {} }),
+      join(base, "diningroom20250429", "manifest.json"),
+      JSON.stringify({ name: "diningroom20250429", assets: {} }),
     );
     director.registerScene("GameScene", () => new Scene("GameScene"));
     let ready = false;
-    GameController.changeScene("12", () => ready);
+    GameController.changeScene("13", () => ready);
     await runFrames(h, 10 * 60);
     expect(sceneName()).toBe("MainScene");
     expect(coverActive()).toBe(true);
     expect(overlay().progress).toBeGreaterThanOrEqual(0.8);
     ready = true;
     await runUntil(h, () => sceneName() === "GameScene", 60);
-    expect(GameDataCenter.roomType).toBe(12);
+    expect(GameDataCenter.roomType).toBe(13);
     await runFrames(h, 3 * 60);
     expect(coverActive()).toBe(true);
     expect(overlay().progress).toBeLessThan(0.81);

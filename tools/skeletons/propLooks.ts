@@ -851,6 +851,113 @@ const foal = centred((ctx) => {
   paint(ctx, "#f7aef8", 2);
 });
 
+/** The dessert room's stand mixer: a foot, a column, the head over a steel bowl. */
+const standMixer = centred((ctx) => {
+  roundPath(ctx, -120, -150, 240, 36, 14);
+  paint(ctx, "#ef8fa8", 3);
+  roundPath(ctx, 70, -120, 44, 200, 16);
+  paint(ctx, "#ef8fa8", 3);
+  roundPath(ctx, -70, 60, 190, 70, 30);
+  paint(ctx, "#ef8fa8", 3);
+  ctx.beginPath();
+  ctx.moveTo(-100, 20);
+  ctx.quadraticCurveTo(-90, -110, -10, -112);
+  ctx.quadraticCurveTo(70, -110, 80, 20);
+  ctx.closePath();
+  paint(ctx, "#ced4da", 3, "#868e96");
+  roundPath(ctx, -106, 8, 192, 18, 8);
+  paint(ctx, "#dee2e6", 2.5, "#868e96");
+  ctx.beginPath();
+  ctx.moveTo(-10, 60);
+  ctx.lineTo(-10, -40);
+  ctx.strokeStyle = "#adb5bd";
+  ctx.lineWidth = 8;
+  ctx.lineCap = "round";
+  ctx.stroke();
+  ellipsePath(ctx, 60, 96, 10, 10);
+  paint(ctx, "#ffffff", 2);
+  shine(ctx, -10, -40, 70, Math.PI * 0.6, Math.PI * 0.85, 4);
+});
+
+/** A white beckoning cat with a gold coin and a red collar. */
+const beckoningCat = centred((ctx) => {
+  ellipsePath(ctx, 0, -50, 70, 58);
+  paint(ctx, "#fdfcf9", 3, "#adb5bd");
+  ellipsePath(ctx, 0, 40, 62, 52);
+  paint(ctx, "#fdfcf9", 3, "#adb5bd");
+  for (const s of [-1, 1]) {
+    ctx.beginPath();
+    ctx.moveTo(s * 54, 62);
+    ctx.lineTo(s * 44, 106);
+    ctx.lineTo(s * 16, 84);
+    ctx.closePath();
+    paint(ctx, "#fdfcf9", 3, "#adb5bd");
+  }
+  roundPath(ctx, -44, -12, 88, 14, 7);
+  paint(ctx, "#e63946", 2);
+  ellipsePath(ctx, 0, -44, 26, 26);
+  paint(ctx, "#ffd166", 3, "#c9a227");
+  ellipsePath(ctx, 62, 30, 18, 26);
+  paint(ctx, "#fdfcf9", 3, "#adb5bd");
+  fixtureEyes(ctx, 22, 46, 6);
+  ellipsePath(ctx, 0, 30, 5, 4);
+  paint(ctx, "#ef6f8e", 0);
+});
+
+/** The lucky cat's raised paw, the part that beckons. */
+const catPaw = centred((ctx, w, h) => {
+  ellipsePath(ctx, 0, 0, w / 2 - 3, h / 2 - 3);
+  paint(ctx, "#fdfcf9", 3, "#adb5bd");
+  ellipsePath(ctx, 0, h / 4, w / 5, w / 6);
+  paint(ctx, "#ffc8dd", 0);
+});
+
+/** The cake machine: a lilac cabinet with a window, a ticket slot on top and a tray below. */
+const cakeMaker = centred((ctx) => {
+  roundPath(ctx, -150, -165, 300, 300, 22);
+  paint(ctx, "#cdb4db", 3);
+  roundPath(ctx, -100, -60, 200, 130, 16);
+  paint(ctx, "#fff0f3", 3, "#9d4edd");
+  roundPath(ctx, -60, 140, 120, 24, 8);
+  paint(ctx, "#6c757d", 2.5);
+  roundPath(ctx, -40, 148, 80, 8, 4);
+  paint(ctx, "#212529", 0);
+  roundPath(ctx, -120, -150, 240, 40, 10);
+  paint(ctx, "#9d4edd", 2.5);
+  ctx.beginPath();
+  ctx.moveTo(-40, -20);
+  ctx.lineTo(40, -20);
+  ctx.lineTo(28, 30);
+  ctx.lineTo(-28, 30);
+  ctx.closePath();
+  paint(ctx, "#ffafcc", 2.5);
+  ellipsePath(ctx, 0, 40, 10, 10);
+  paint(ctx, "#e63946", 2);
+  shine(ctx, 0, 0, 120, Math.PI * 0.6, Math.PI * 0.85, 4);
+});
+
+/** The ice-cream machine: a tall blue body, a funnel on top and a spout over the cup. */
+const iceMachine = centred((ctx) => {
+  roundPath(ctx, -110, -110, 220, 250, 24);
+  paint(ctx, "#bde0fe", 3);
+  ctx.beginPath();
+  ctx.moveTo(-80, 176);
+  ctx.lineTo(80, 176);
+  ctx.lineTo(30, 136);
+  ctx.lineTo(-30, 136);
+  ctx.closePath();
+  paint(ctx, "#a2d2ff", 3);
+  roundPath(ctx, -24, -150, 48, 44, 10);
+  paint(ctx, "#ffffff", 3, "#4ea8de");
+  roundPath(ctx, -80, -10, 160, 100, 14);
+  paint(ctx, "#ffffff", 2.5, "#4ea8de");
+  ellipsePath(ctx, -36, 40, 16, 22);
+  paint(ctx, "#ffafcc", 2);
+  ellipsePath(ctx, 36, 40, 16, 22);
+  paint(ctx, "#fdffb6", 2);
+  shine(ctx, 0, 20, 90, Math.PI * 0.6, Math.PI * 0.85, 4);
+});
+
 const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   toyDog: fixture(110, 120, puppy, { x: -44, y: 18, w: 16, h: 34, draw: puppyTail }),
   sleepBear: fixture(100, 130, sleeper),
@@ -860,6 +967,10 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   spookFire: fixture(80, 120, spookFire),
   berryBush: fixture(160, 110, bush),
   gardenFoal: fixture(150, 110, foal),
+  jiaobanji2: fixture(300, 300, standMixer),
+  luckyCat: fixture(200, 220, beckoningCat, { x: 62, y: 140, w: 40, h: 60, draw: catPaw, front: true }),
+  makeCake: fixture(320, 330, cakeMaker),
+  bingqilinji: fixture(260, 360, iceMachine),
 };
 
 export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = {

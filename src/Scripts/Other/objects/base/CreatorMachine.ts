@@ -223,7 +223,10 @@ export const CreatorMachine = {
       const effect = (GameDataCenter.curScene as { disappearEffect?: unknown } | null)?.disappearEffect;
       ObjectCenter.createEffect(n, effect as Parameters<typeof ObjectCenter.createEffect>[1]);
     }
-    list?.shift();
+    // the entry of this product goes, which need not be the oldest
+    const at = list ? list.indexOf(n) : -1;
+    if (at >= 0) list!.splice(at, 1);
+    else list?.shift();
     producer(self).deleteProductIndex?.call(self, n.name);
     const obj = ObjectCenter.objectBaseOf(n);
     if (obj?.isNodeType("wood") && n.parent?.name?.includes("fireplace")) obj.setBurnFireHandle(false);

@@ -187,8 +187,7 @@ export const ObjectBehaviours = {
     const ctrl = GameDataCenter.dessertCtrl as Loose | null;
     const n = self.moveNode;
     if (!ctrl || !live(n) || !n.parent || n.parent !== ctrl.holder_agitator) return;
-    const me = self as ObjectBase & Loose;
-    if (self.isNodeType("product") && me.productType === "dough") ctrl.showBtn_agitator?.(self, false);
+    if (self.isNodeType("product") && self.isProductType("dough")) ctrl.showBtn_agitator?.(self, false);
     else if (self.isNodeType("food") && Number(self.foodType) === FOODTYPE.fruit)
       ctrl.delColor_agitator?.(self.foodColor);
   },

@@ -773,12 +773,9 @@ export class HoldBase extends Component {
       case "agitator": {
         const ctrl = GameDataCenter.dessertCtrl as Loose | null;
         if (!obj || !ctrl || ctrl.agitatoring) return false;
-        if (obj.isNodeType("product") && obj.productType === "dough") return true;
-        if (obj.isNodeType("food") && Number(obj.foodType) === 1) {
-          ctrl.pushColor_agitator?.(obj.foodColor);
-          return true;
-        }
-        return false;
+        if (obj.isNodeType("product") && obj.isProductType("dough")) return true;
+        // the fruit's colour counts once it has landed (the shelf's response)
+        return obj.isNodeType("food") && Number(obj.foodType) === 1;
       }
       case "iceCream": {
         const h = ObjectCenter.holdBaseOf(n);

@@ -5,7 +5,7 @@ import type { IVec2 } from "../../../../engine/math/Vec2";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameController } from "../../../Manager/GameController";
-import { GameDataCenter, GLIDETYPE, HOLDSTATE, RenwuSpineType } from "../../../Manager/GameDataCenter";
+import { FOODTYPE, GameDataCenter, GLIDETYPE, HOLDSTATE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import { callAffectedNodes } from "../base/affectedNodes";
 import { HoldBase } from "./HoldBase";
 import { ObjectCenter } from "../base/ObjectCenter";
@@ -173,6 +173,8 @@ export class Shelf extends HoldBase {
         if (obj.isCharacter()) this.startBath(obj);
         break;
       case ResponseType.agitator:
+        if (obj.isNodeType("food") && Number(obj.foodType) === FOODTYPE.fruit)
+          dessert?.pushColor_agitator?.(obj.foodColor);
         dessert?.showBtn_agitator?.(obj, true);
         break;
       case ResponseType.iceCream_shelf:
