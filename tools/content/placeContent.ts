@@ -645,7 +645,7 @@ const POURING_PARTICLES: Readonly<Record<string, Json>> = {
     life: 0.5,
     startSize: 14,
     endSize: 10,
-    angle: 0,
+    angle: -90,
     angleVar: 4,
     speed: 260,
     gravity: [0, -900],
