@@ -1,3 +1,4 @@
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import {
   afterAll,
   afterEach,
@@ -437,8 +438,11 @@ describe("dragging in the bedroom", () => {
     // the toy box's puzzle uses up the piece that solves it, people eat food, a tapped stocking gives
     // gifts and the hat stand a hat pulled off it, made in play
     const gift = (n: string) => [...STOCKING_GIFTS, HAT_ON_STAND].some((id) => n.startsWith(`${id}-D`));
+    // a person carried onto the room door goes through it into the hall
+    const left = (n: string) =>
+      (StorageModule.getJsonData(n, null) as { scene?: unknown } | null)?.scene === "hallroom";
     const kept = (list: string[]) =>
-      list.filter((n) => !TOY_BOX_PIECES.includes(n) && !edible.includes(n) && !gift(n));
+      list.filter((n) => !TOY_BOX_PIECES.includes(n) && !edible.includes(n) && !gift(n) && !left(n));
     expect(kept(names())).toEqual(kept(before));
     expect(names().filter((n) => TOY_BOX_PIECES.includes(n)).length).toBeGreaterThanOrEqual(1);
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);

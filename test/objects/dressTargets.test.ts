@@ -240,10 +240,10 @@ describe("dressing, eating and the face in the bedroom, each case kept over a re
     tickFrames(30);
     expect(mask.node.parent?.parent === a.facialNode).toBe(true);
     expect([Math.round(mask.node.x), Math.round(mask.node.y)]).toEqual([0, 0]);
-    const cup = stand("30004", 1700, -520) as ObjectBase & { hasWater: boolean };
+    const cup = stand("30004", 1700, -520) as ObjectBase & { liquidState: string };
     dropOn(cup, areaOf(a, "head"));
     expect(cup.node.parent?.parent === handOf(a, "L")).toBe(true);
-    expect([cup.node.x, cup.hasWater]).toEqual([10, false]);
+    expect([cup.node.x, cup.liquidState]).toEqual([10, "noWater"]);
     tickFrames(200);
     expect([cup.node.x, cup.colliderIng]).toEqual([0, false]);
     await relaunchKeepsAll();

@@ -177,6 +177,10 @@ describe("the hall's blackboard and stove", () => {
     tickFrames(60);
     const drawn = inked(board);
     expect(drawn).toBeGreaterThan(500);
+    // in the pen's own colour, "FFE066"
+    const d = board.db!.getData();
+    const at = d.findIndex((_, i) => i % 4 === 3 && d[i]! === 255) - 3;
+    expect([d[at], d[at + 1], d[at + 2]]).toEqual([0xff, 0xe0, 0x66]);
     expect(chalk.active).toBe(false);
 
     expect(pen.node.parent!.name).toBe("middle");

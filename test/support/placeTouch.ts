@@ -100,6 +100,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["31972", "31973"],
     // the jigsaw pieces
     ...["31705", "31706", "31707"],
+    // the perfume, the bubble bottle and the two hair-colour sprays
+    ...["31991", "31992", "31993", "31994"],
   ],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
@@ -119,6 +121,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["31960", "31961", "31962", "31963", "31964", "31965", "31968", "31966"],
     // the watering can, the wooden chest's key and the alarm clock
     ...["31969", "31970", "31971"],
+    // the kettle and its two cups
+    ...["31995", "31996", "31997"],
   ],
   gardenroom: [
     ...["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],

@@ -59,9 +59,20 @@ function parts(body: (typeof BODIES)[number]): Json {
       part("headdress", h * 1.0, w * 0.7, h * 0.1),
       part("body", h * 0.45, w, h * 0.4),
       part("shoes", h * 0.04, w, h * 0.08),
+      hair(h * 0.95, w * 0.85, h * 0.14),
     ],
   };
 }
+
+/** The hair's trigger area: hair-colour sprays and the hair clipper act on it while carried over it. */
+const hair = (y: number, w: number, h: number): Json => ({
+  ...part("hair", y, w, h),
+  group: "other",
+  components: [
+    { type: "BoxCollider", props: { size: { width: w, height: h } } },
+    { type: "ColliderMonitor", props: { type: "hair" } },
+  ],
+});
 
 /** The face set of a body: mouth, facial node and bath prop, named alike in every body. */
 function face(body: (typeof BODIES)[number]): Json {

@@ -12,7 +12,12 @@ import {
   expressionBarPrefabs,
 } from "./expressionBar";
 import { dirname, join } from "node:path";
-import { EFFECT_PREFABS, OBJECT_PREFABS, SPECIAL_PREFABS } from "../../src/Scripts/scenes/placePrefabs";
+import {
+  EFFECT_PREFABS,
+  KETTLE_ID,
+  OBJECT_PREFABS,
+  SPECIAL_PREFABS,
+} from "../../src/Scripts/scenes/placePrefabs";
 import { ponyPrefab } from "./ponyPrefab";
 import { TOY_SKELETON, toyPrefab } from "./toyPrefab";
 import { personPrefab } from "./personPrefab";
@@ -74,11 +79,15 @@ const kindOfPrefab = (name: string): string | null =>
 /** Prefabs whose contents sit in a child "holder" (containers, shelves, cameras). */
 const WITH_HOLDER = new Set(["vessel", "box", "shelf", "cameraItem", "gardenMaChe"]);
 
+/** The pouring and spraying tools' effects, "prefabs/effects/particle1" to "particle13". */
+const POURING_EFFECTS = Array.from({ length: 13 }, (_, i) => `particle${i + 1}`);
+
 /** Effect prefabs under "prefabs/": the shared ones the place scene loads, then those its editor fields name. */
 const EFFECTS = [
   ...EFFECT_PREFABS.map((p) => p.slice("prefabs/".length)),
   ...["disappear", "yanwu", "yanwu2", "dasao", "eat", "moveCoin", "playTips"].map((e) => `effects/${e}`),
   "weather/huaban",
+  ...POURING_EFFECTS.map((e) => `effects/${e}`),
 ];
 
 /** Object prefabs whose node shows a picture of the play-scene bundle. */
@@ -88,6 +97,8 @@ const PREFAB_PICTURES: Readonly<Record<string, string>> = { diamond: "textures/o
 const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   item: "ObjectItem",
   dressUp: "ObjectDressUp",
+  particle: "ObjectParticle",
+  hairColor: "ObjectParticle",
   cup: "ObjectParticle",
   creator: "ObjectCreator",
   cameraItem: "ObjectCamera",
@@ -216,6 +227,52 @@ const SPRINKLER_CHILDREN: Json[] = [
     ],
   },
 ];
+
+/** A cup: its back, the liquid under a mask in the liquid's shape, its front, its fill area and an effect. */
+const cupChildren = (): Json[] => [
+  look("cup", { anchor: [0.5, 0] }),
+  {
+    name: "mask",
+    anchor: [0.5, 0],
+    components: [{ type: "Mask", props: { type: 2 } }],
+    children: [{ name: "cup_1", anchor: [0.5, 0], components: [sprite(null)] }],
+  },
+  look("cup_2", { anchor: [0.5, 0] }),
+  {
+    name: "collider",
+    group: "other",
+    components: [{ type: "ColliderMonitor", props: { type: "cup" } }],
+  },
+  { name: "effect" },
+];
+
+/**
+ * A kettle: a pouring tool whose effect is a stream with its own area ("kettle"), which fills the cups it
+ * meets in the stream's colour; the stream is live only while the kettle pours.
+ */
+function kettlePrefab(id: string): Json {
+  const stream = {
+    name: "stream",
+    group: "self",
+    components: [
+      { type: "BoxCollider", props: { size: { width: 40, height: 160 }, offset: { x: 0, y: -80 } } },
+      { type: "ObjectSelf", props: { type: "kettle" } },
+    ],
+  };
+  return {
+    version: 1,
+    root: {
+      name: id,
+      size: [100, 100],
+      anchor: [0.5, 0],
+      components: [
+        sprite(null),
+        { type: "ObjectParticle", props: { nodeType: "particle", isMovable: true } },
+      ],
+      children: [{ name: "effect", children: [stream] }],
+    },
+  };
+}
 
 /** A key's own area, which meets the locks. */
 const KEY_AREA: Json = {
@@ -450,6 +507,9 @@ function objectPrefab(name: string, kind: string | null): Json {
   if (name === "book") children.push(BOOK_SHELF);
   if (name === "sprinkler") children.push(...SPRINKLER_CHILDREN);
   if (name === "key") children.push(KEY_AREA);
+  // the tool's effect is loaded into it by its row's particle type
+  if (name === "particle") children.push({ name: "effect" });
+  if (name === "cup") children.push(...cupChildren());
   // the two parts turn about their own anchors, laid out by the row
   if (name === "clip") children.push(look("image0"), look("image1"));
   // the hands turn about their foot, under the cap over their axis
@@ -513,6 +573,7 @@ const FLIGHT_COINS = 5;
 
 function effectPrefab(path: string): Json {
   const name = path.slice(path.lastIndexOf("/") + 1);
+  if (POURING_EFFECTS.includes(name)) return pouringEffect(name);
   if (name === "moveCoin") {
     const coin = (i: number): Json => ({
       name: `coin${i}`,
@@ -530,6 +591,173 @@ function effectPrefab(path: string): Json {
       { type: "destroyCtrl" },
     );
   return { version: 1, root: { name, size: [80, 80], components } };
+}
+
+/**
+ * The pouring effects: particle9 and particle10 are pictures that twinkle by a clip, the others particle
+ * systems (drops, mist, bubbles, sparkles, a poured stream) drawn as dots; angle 0 points along +x.
+ */
+const POURING_PARTICLES: Readonly<Record<string, Json>> = {
+  // sparkles of their own colours
+  particle1: {
+    emissionRate: 30,
+    life: 0.7,
+    startSize: 10,
+    endSize: 2,
+    angle: 0,
+    angleVar: 40,
+    speed: 120,
+    startColor: "#fff3b0ff",
+    startColorVar: "#40404000",
+    endColor: "#ffd16600",
+  },
+  // a fine mist
+  particle2: { emissionRate: 60, life: 0.5, startSize: 8, endSize: 18, angle: 0, angleVar: 18, speed: 220 },
+  // a turning perfume's puffs
+  particle3: { emissionRate: 40, life: 0.6, startSize: 10, endSize: 22, angle: 0, angleVar: 12, speed: 180 },
+  // bubbles that rise
+  particle4: {
+    emissionRate: 12,
+    life: 1.4,
+    startSize: 14,
+    endSize: 20,
+    angle: 0,
+    angleVar: 30,
+    speed: 90,
+    gravity: [0, 60],
+  },
+  // a spray of drops
+  particle5: {
+    emissionRate: 50,
+    life: 0.5,
+    startSize: 9,
+    endSize: 5,
+    angle: 0,
+    angleVar: 20,
+    speed: 260,
+    gravity: [0, -400],
+  },
+  // a shaker's grains
+  particle6: {
+    emissionRate: 35,
+    life: 0.6,
+    startSize: 7,
+    endSize: 6,
+    angle: -90,
+    angleVar: 15,
+    speed: 140,
+    gravity: [0, -500],
+  },
+  // a poured stream
+  particle7: {
+    emissionRate: 70,
+    life: 0.5,
+    startSize: 14,
+    endSize: 10,
+    angle: -90,
+    angleVar: 4,
+    speed: 260,
+    gravity: [0, -900],
+    posVar: [3, 3],
+  },
+  // a hair-colour spray's cloud
+  particle8: {
+    emissionRate: 60,
+    life: 0.6,
+    startSize: 12,
+    endSize: 26,
+    angle: 180,
+    angleVar: 14,
+    speed: 200,
+  },
+  // a sprinkle of sugar
+  particle11: {
+    emissionRate: 40,
+    life: 0.5,
+    lifeVar: 0.1,
+    totalParticles: 40,
+    startColor: "#fff0f6ff",
+    endColor: "#ffc2d900",
+    startSize: 10,
+    startSizeVar: 4,
+    endSize: 4,
+    angle: 0,
+    angleVar: 8,
+    speed: 220,
+    speedVar: 40,
+    posVar: [4, 4],
+  },
+  // stars of their own colours
+  particle12: {
+    emissionRate: 20,
+    life: 1,
+    startSize: 14,
+    endSize: 4,
+    angle: 90,
+    angleVar: 60,
+    speed: 80,
+    startColor: "#ffafccff",
+    startColorVar: "#60606000",
+    endColor: "#bde0fe00",
+  },
+  // a watering stream
+  particle13: {
+    emissionRate: 50,
+    life: 0.6,
+    startSize: 10,
+    endSize: 8,
+    angle: -30,
+    angleVar: 10,
+    speed: 220,
+    gravity: [0, -600],
+  },
+};
+
+/** Clip of the twinkling pictures: it swells and fades, over and over. */
+const TWINKLE_CLIP = "anim/twinkle";
+const twinkleClip = (): Json => ({
+  name: "twinkle",
+  duration: 0.6,
+  wrapMode: "loop",
+  curves: [
+    {
+      property: "scale",
+      keys: [
+        { time: 0, value: 0.6 },
+        { time: 0.3, value: 1.1 },
+        { time: 0.6, value: 0.6 },
+      ],
+    },
+    {
+      property: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.3, value: 160 },
+        { time: 0.6, value: 255 },
+      ],
+    },
+  ],
+});
+
+function pouringEffect(name: string): Json {
+  const props = POURING_PARTICLES[name];
+  if (!props)
+    return {
+      version: 1,
+      root: {
+        name,
+        size: [60, 60],
+        components: [
+          sprite(`textures/effects/${name}`),
+          { type: "Animation", props: { defaultClip: TWINKLE_CLIP, playOnLoad: true } },
+        ],
+      },
+    };
+  const white = { startColor: "#ffffffff", endColor: "#ffffff00" };
+  return {
+    version: 1,
+    root: { name, components: [{ type: "ParticleSystem", props: { ...white, ...props } }] },
+  };
 }
 
 const BURST_CLIP = "anim/qiqiuboom";
@@ -774,9 +1002,12 @@ export function placeContentFiles(
   files[`${GAME_BUNDLE}/prefabs/objects/character.prefab.json`] = json(personPrefab());
   files[`${GAME_BUNDLE}/prefabs/objects/horse.prefab.json`] = json(ponyPrefab());
   for (const id of SPECIAL_PREFABS)
-    files[`${GAME_BUNDLE}/prefabs/objects/${id}.prefab.json`] = json(toyPrefab(id));
+    files[`${GAME_BUNDLE}/prefabs/objects/${id}.prefab.json`] = json(
+      id === KETTLE_ID ? kettlePrefab(id) : toyPrefab(id),
+    );
   for (const e of EFFECTS) files[`${GAME_BUNDLE}/prefabs/${e}.prefab.json`] = json(effectPrefab(e));
   files[`${GAME_BUNDLE}/${BURST_CLIP}.anim.json`] = json(burstClip());
+  files[`${GAME_BUNDLE}/${TWINKLE_CLIP}.anim.json`] = json(twinkleClip());
   files[`${GAME_BUNDLE}/scenes/GameScene.scene.json`] = json(gameSceneFile());
   files[`${GAME_BUNDLE}/prefabs/colliders/collider.prefab.json`] = json(
     probePrefab("collider", "ProbeCollider"),
@@ -784,7 +1015,10 @@ export function placeContentFiles(
   files[`${GAME_BUNDLE}/prefabs/colliders/dropCollider.prefab.json`] = json(
     probePrefab("dropCollider", "DropCollider"),
   );
-  const effectPictures: Placeholder[] = EFFECTS.map((e) => ({
+  const drawnEffects = EFFECTS.filter(
+    (e) => !(POURING_EFFECTS.includes(e.slice(8)) && POURING_PARTICLES[e.slice(8)]),
+  );
+  const effectPictures: Placeholder[] = drawnEffects.map((e) => ({
     path: `textures/effects/${e.slice(e.lastIndexOf("/") + 1)}`,
     width: 40,
     height: 40,

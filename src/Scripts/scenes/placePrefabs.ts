@@ -46,8 +46,13 @@ export const OBJECT_PREFABS = [
   "mofamao",
 ] as const;
 
-/** Prefabs of single objects whose row says "isSpecial", named by the object's id (a toy with its own skeleton). */
-export const SPECIAL_PREFABS = ["30791"] as const;
+/**
+ * Prefabs of single objects whose row says "isSpecial", named by the object's id (a toy with its own
+ * skeleton, the hall's kettle with its stream).
+ */
+export const SPECIAL_PREFABS = ["30791", "31995"] as const;
+/** The hall's kettle. */
+export const KETTLE_ID = "31995";
 
 /** Every object prefab the place scene loads: the shared ones, then the special ones. */
 export const LOADED_OBJECT_PREFABS: readonly string[] = [...OBJECT_PREFABS, ...SPECIAL_PREFABS];

@@ -168,7 +168,8 @@ const board: Rule = {
 /** Rules by self type and monitor type ("*" any monitor); at most one applies to a pair. */
 export const SELF_RULES: Readonly<Record<string, Rule>> = {
   "kettle|cup": {
-    enter: (m) => void callIf(ownerObject(m), "addWater_cup", m.tool?.moveNode?.color ?? null),
+    // the stream's node carries the colour the kettle pours
+    enter: (m) => void callIf(ownerObject(m), "addWater_cup", m.self.node.color),
   },
   "key|boxLock": {
     enter: armKey,

@@ -119,7 +119,9 @@ function landingCallback(self: ObjectBase, surface: ColliderRef): void {
     (kind === HOLDTYPE.shelf && !!holder.isWaters_new);
   if (vesselLike) {
     if (live(n)) n.angle = self.vesselAngle;
-    if (self.isNodeType("spineItem") || self.isNodeType("particle")) self.stopPlay();
+    if (self.isNodeType("spineItem")) self.stopPlay();
+    // pouring tools, sprays and cups keep the holder's angle and still stop their effect, area and sound
+    if (isPouringTool(self)) self.itemAngleAni_end(self.vesselAngle);
     const endsAngle =
       self.isNodeType("dressUp") ||
       self.isNodeType("sprinkler") ||
@@ -139,6 +141,9 @@ function landingCallback(self: ObjectBase, surface: ColliderRef): void {
     (kind === HOLDTYPE.vessel && !!holder.directStack && stacksId(holder, self.frameId));
   if (hidesSurface && typeof holder.setActiveSurface === "function") holder.setActiveSurface(false);
 }
+
+const isPouringTool = (self: ObjectBase): boolean =>
+  self.isNodeType("particle") || self.isNodeType("hairColor") || self.isNodeType("cup");
 
 function stacksId(holder: HoldBaseLike, id: string): boolean {
   return String(holder.stackName ?? "")
