@@ -100,6 +100,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["31972", "31973"],
     // the jigsaw pieces
     ...["31705", "31706", "31707"],
+    // the gifts hidden in the Christmas boxes
+    ...["32690", "32691"],
   ],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
@@ -119,6 +121,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["31960", "31961", "31962", "31963", "31964", "31965", "31968", "31966"],
     // the watering can, the wooden chest's key and the alarm clock
     ...["31969", "31970", "31971"],
+    // the gift boxes with their hidden toys, the ice block with its frozen toy and the toy on top
+    ...["32681", "32682", "32683", "32684", "32685", "32686", "32687", "32688", "32689"],
   ],
   gardenroom: [
     ...["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
@@ -126,6 +130,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30322", "30321", "30323"],
     // the ice axe
     "31701",
+    // the seed bag
+    "32692",
   ],
   // the flowerpot and the mask
   danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704"],

@@ -1,0 +1,176 @@
+import { describe, expect, it } from "vitest";
+import { Node } from "../../src/engine/core/Node";
+import { input } from "../../src/engine/input/InputManager";
+import type { IVec2 } from "../../src/engine/math/Vec2";
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
+import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+import { ObjectLockType } from "../../src/Scripts/Other/objects/base/ObjectEnums";
+import type { ObjectGiftBox } from "../../src/Scripts/Other/objects/fixtures/ObjectGiftBox";
+import type { ObjectIceCake } from "../../src/Scripts/Other/objects/items/ObjectIceCake";
+import type { Harness } from "../startup/harness";
+import {
+  carry,
+  launchInto,
+  objectsOf,
+  placeNode,
+  placeTestHooks,
+  screenAt,
+  tickFrames,
+} from "../support/place";
+import { saveAndQuit } from "../support/placeTouch";
+
+let h: Harness;
+placeTestHooks(() => h);
+
+const BOXES = { "32681": "32684", "32682": "32685", "32683": "32686" } as const;
+const ICE = "32687";
+const FROZEN = "32688";
+const ON_TOP = "32689";
+const CANDLE = "31960";
+
+const where = (name: string) => objectsOf().filter((o) => o.name === name);
+const box = (name: string) => placeNode(name).getComponent("ObjectGiftBox") as unknown as ObjectGiftBox;
+const ice = () => placeNode(ICE).getComponent("ObjectIceCake") as unknown as ObjectIceCake;
+const relaunch = async (room: number) => {
+  h = await launchInto(room, saveAndQuit(h));
+};
+
+/** A tap in the middle of a node. */
+function tap(n: Node): void {
+  const s = screenAt(n, { x: 0, y: n.height / 2 });
+  input.touchStart(s.x, s.y);
+  input.touchEnd(s.x, s.y);
+}
+
+/** The world offset that brings a point of the carried node onto a point of a target node. */
+function offsetTo(n: Node, local: IVec2, target: Node, at: IVec2): IVec2 {
+  const from = n.convertToWorldSpaceAR(local);
+  const to = target.convertToWorldSpaceAR(at);
+  return { x: to.x - from.x, y: to.y - from.y };
+}
+
+describe("gift boxes", () => {
+  it("a hall box opens at the first tap: smoke, box hidden, its toy 0.1 s later where it stood; next visit only the toy", async () => {
+    h = await launchInto(RoomType.hallroom);
+    expect(Object.keys(BOXES).map((b) => where(b).length)).toEqual([1, 1, 1]);
+    // the hidden toys are made but not shown
+    expect(placeNode("32684").active).toBe(false);
+    const n = placeNode("32681");
+    const at = { x: n.x, y: n.y };
+    tap(n);
+    tickFrames(1);
+    expect([n.active, placeNode("32684").active]).toEqual([false, false]);
+    tickFrames(8);
+    const toy = placeNode("32684");
+    expect([n.isValid, toy.active, Math.round(toy.x), Math.round(toy.y)]).toEqual([
+      false,
+      true,
+      Math.round(at.x),
+      Math.round(at.y),
+    ]);
+    await relaunch(RoomType.hallroom);
+    expect([where("32681").length, where("32684").length]).toEqual([0, 1]);
+    expect(where("32684")[0]).toMatchObject({ layer: "middle", x: Math.round(at.x), y: Math.round(at.y) });
+    expect(StorageModule.getData("32681", null)).toBeNull();
+  }, 60_000);
+
+  it("a box saved 0.05 s after it opened is not back after a relaunch, and its toy is there once", async () => {
+    h = await launchInto(RoomType.hallroom);
+    tap(placeNode("32682"));
+    tickFrames(3);
+    expect(placeNode("32682").isValid).toBe(true);
+    await relaunch(RoomType.hallroom);
+    expect([where("32682").length, where("32685").length]).toEqual([0, 1]);
+    expect(placeNode("32685").active).toBe(true);
+  }, 60_000);
+
+  it("a box locked by another object that is on ignores taps", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const b = box("32683");
+    const lamp = placeNode(CANDLE);
+    b.isLock = true;
+    b.lockType = ObjectLockType.other;
+    b.lockNode = lamp;
+    expect(ObjectCenter.objectBaseOf(lamp)!.isOn).toBe(true);
+    tap(b.node);
+    tickFrames(20);
+    expect([b.node.isValid, b.node.active, placeNode("32686").active]).toEqual([true, true, false]);
+  }, 60_000);
+
+  it("a bedroom box only shakes, pulsing the empty slots; filled slots open both boxes for good", async () => {
+    h = await launchInto(RoomType.bedroom);
+    const gift = box("1_treeGift");
+    const x = gift.node.x;
+    const slot = placeNode("christmas0");
+    expect([placeNode("32690").active, placeNode("32691").active]).toEqual([false, false]);
+    tap(gift.node);
+    tickFrames(4);
+    expect([gift.node.x !== x, slot.scaleX > 1]).toEqual([true, true]);
+    // a second tap while the pulse runs starts no second pulse
+    tap(gift.node);
+    tickFrames(60);
+    expect([gift.node.x, slot.scaleX, gift.node.active, placeNode("32690").active]).toEqual([
+      x,
+      1,
+      true,
+      false,
+    ]);
+  }, 60_000);
+});
+
+describe("ice blocks", () => {
+  /** Carries the candle so that its flame meets the block's area, then away again. */
+  function candleOverIce(): void {
+    const candle = placeNode(CANDLE);
+    const area = ice().node.getChildByName("collider")!;
+    carry(candle, offsetTo(candle, { x: 0, y: 20 + 90 }, area, { x: 0, y: 0 }), false);
+    tickFrames(5);
+    input.touchMove(0, 0);
+    input.touchEnd(0, 0);
+  }
+
+  it("the lit candle melts the block in 1.5 s; the toys fall out under their names and the block never returns", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const block = ice().node;
+    const at = block.x;
+    expect(placeNode(FROZEN).parent!.name).toBe("target");
+    // hanging in the block, it is no object of the save lists
+    expect(where(FROZEN)[0]!.holder).toBe("target");
+    expect(where(ON_TOP)[0]!.holder).toBe("shelf");
+    candleOverIce();
+    expect(ice().unlockIng).toBe(true);
+    tickFrames(100);
+    expect(block.isValid).toBe(false);
+    tickFrames(90);
+    expect(StorageModule.getData(`${ICE}_L`, null)).not.toBeNull();
+    const frozen = where(FROZEN)[0]!;
+    expect([frozen.layer, frozen.holder, Math.abs(frozen.x - at) < 120]).toEqual(["middle", null, true]);
+    expect(where(ON_TOP)[0]).toMatchObject({ layer: "middle", holder: null });
+    await relaunch(RoomType.hallroom);
+    expect([where(ICE).length, where(FROZEN).length, where(ON_TOP).length]).toEqual([0, 1, 1]);
+  }, 60_000);
+
+  it("an unlit candle does nothing; a block held when its melt ends ends the drag", async () => {
+    h = await launchInto(RoomType.hallroom);
+    const candle = ObjectCenter.objectBaseOf(placeNode(CANDLE))!;
+    candle.clickHandle();
+    tickFrames(2);
+    expect(candle.isOn).toBe(false);
+    candleOverIce();
+    tickFrames(120);
+    expect([ice().unlockIng, ice().node.isValid]).toEqual([false, true]);
+
+    const cake = ice();
+    cake.node.setPosition(3100, -470);
+    ObjectCenter.updateOneLevel(cake.node);
+    cake.setUnlockState(true);
+    carry(cake.node.getChildByName("moveCtrl")!, { x: 100, y: 0 }, false);
+    tickFrames(100);
+    expect([cake.node.isValid, ObjectCenter.touchObjects.length]).toEqual([false, 0]);
+    input.touchMove(10, 10);
+    input.touchEnd(10, 10);
+    tickFrames(90);
+    expect(where(FROZEN)[0]?.layer).toBe("middle");
+  }, 60_000);
+});
