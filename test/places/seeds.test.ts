@@ -26,7 +26,8 @@ placeTestHooks(() => h);
 
 const BAG = "32692";
 const CAN = "30009";
-const POTS = ["plantpot_1", "plantpot_2", "plantpot_3", "plantpot_4"];
+/** The pots from left to right; the second holds a toy. */
+const POTS = ["plantpot_4", "plantpot_1", "plantpot_3", "plantpot_2"];
 const bag = () => placeNode(BAG).getComponent("ObjectSeedBag") as unknown as ObjectSeedBag;
 const seedIn = (pot: string) => placeNode(pot).children.map((c) => c.name);
 const seed = (pot: string) => ObjectCenter.objectBaseOf(placeNode(pot).children[0]) as unknown as ObjectSeed;
@@ -80,9 +81,10 @@ describe("seed bags", () => {
   it("one carry over four pots plants consecutive seeds in the three empty ones; a resting bag plants nothing", async () => {
     h = await launchInto(RoomType.gardenroom);
     expect(seedIn("plantpot_1")).toEqual(["30008"]);
+    expect(bag().seedKey).toBe("30583");
     const path = POTS.flatMap((p) => [above(potAt(p), 150), potAt(p), above(potAt(p), 150)]);
     sweep(path);
-    expect(POTS.map(seedIn)).toEqual([["30008"], ["30583-D1"], ["30583-D2"], ["30583-D3"]]);
+    expect(POTS.map(seedIn)).toEqual([["30583-D1"], ["30008"], ["30583-D2"], ["30583-D3"]]);
     expect([bag().seeding, bag().node.angle]).toEqual([0, 0]);
     // put down on an empty pot, it does not plant there
     placeNode("plantpot_3").children[0]!.destroy();
@@ -152,12 +154,12 @@ describe("seeds", () => {
     const again = seed("plantpot_2");
     const size = again.image1!.getComponent(Sprite)!.spriteFrame!.originalSize;
     expect([again.localName, again.seedState, again.image1!.opacity, again.collider?.tag]).toEqual([
-      "30583-D1",
+      s.localName,
       1,
       255,
       1,
     ]);
     expect([again.node.width, again.node.height]).toEqual([size.width, size.height]);
-    expect(objectsOf().find((o) => o.name === "30583-D1")?.holder).toBe("plantpot_2");
+    expect(objectsOf().find((o) => o.name === s.localName)?.holder).toBe("plantpot_2");
   }, 60_000);
 });
