@@ -18,7 +18,9 @@ import {
   screenAt,
   tickFrames,
 } from "../support/place";
-import { saveAndQuit } from "../support/placeTouch";
+import { settleLoads } from "../support/loading";
+import { dropOn, lookAt } from "../support/personTouch";
+import { saveAndQuit, stand } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -116,6 +118,43 @@ describe("gift boxes", () => {
       true,
       false,
     ]);
+  }, 60_000);
+});
+
+describe("the dance room's gift", () => {
+  it("its two pieces in their places open the box for good; the puzzle brings its toys once", async () => {
+    h = await launchInto(RoomType.danceroom);
+    const trophy = placeNode("danceTrophy");
+    const gift = box("4_danceGift");
+    expect([trophy.active, gift.defaultState]).toEqual([false, false]);
+    tap(gift.node);
+    tickFrames(30);
+    expect([gift.node.isValid, trophy.active]).toEqual([true, false]);
+    for (const [piece, place] of [
+      ["32693", "decryption_dance1"],
+      ["32694", "decryption_dance2"],
+    ] as const) {
+      lookAt(1300);
+      dropOn(stand(piece, 1200, -480), placeNode(place), { x: 0, y: 0 }, 120);
+    }
+    expect([trophy.active, gift.node.isValid, StorageModule.getData("4_danceGift", null)]).toEqual([
+      true,
+      false,
+      "true",
+    ]);
+    expect(["210020", "30205-1", "30263"].map((n) => where(n)[0]?.layer)).toEqual([
+      "middle",
+      "middle",
+      "middle",
+    ]);
+    await settleLoads();
+    await relaunch(RoomType.danceroom);
+    expect([placeNode("danceTrophy").active, where("210020").length, where("30263").length]).toEqual([
+      true,
+      1,
+      1,
+    ]);
+    expect(() => placeNode("4_danceGift")).toThrow();
   }, 60_000);
 });
 

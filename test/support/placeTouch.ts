@@ -133,6 +133,6 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the seed bag
     "32692",
   ],
-  // the flowerpot and the mask
-  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704"],
+  // the flowerpot and the mask; the puzzle pieces of the gift
+  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704", "32693", "32694"],
 };
