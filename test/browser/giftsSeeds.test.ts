@@ -17,12 +17,12 @@ import {
 
 const HALL = 0;
 const GARDEN = 26;
-const BAG = "32692";
+const BAG = "30992";
 const CAN = "30009";
 /** The empty pots from left to right; the one between the first two holds a toy. */
 const EMPTY_POTS = ["plantpot_4", "plantpot_3", "plantpot_2"];
-const BOX = "32681";
-const TOY = "32684";
+const BOX = "30981";
+const TOY = "30984";
 
 const potPoint = (page: Page, pot: string) => ask(page, (g, n) => g.placeNodeClientPoint!(n), pot);
 const held = async (page: Page, pot: string) =>
@@ -98,7 +98,7 @@ describe("gift boxes and seeds in Chromium", () => {
   it("a tap on a hall gift box brings out its toy and the box is gone", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, HALL);
-    await placeNodes(page, { "Main Camera": [1900, 0], bgMove: [1900, 0] });
+    await placeNodes(page, { "Main Camera": [3080, 0], bgMove: [3080, 0] });
     await gameWait(page, 0.3);
     const names = async () => (await objects(page)).map((o) => o.name);
     await page.screenshot({ path: `${ARTIFACTS}/hall-gift-boxes.png` });

@@ -25,10 +25,10 @@ import { saveAndQuit, stand } from "../support/placeTouch";
 let h: Harness;
 placeTestHooks(() => h);
 
-const BOXES = { "32681": "32684", "32682": "32685", "32683": "32686" } as const;
-const ICE = "32687";
-const FROZEN = "32688";
-const ON_TOP = "32689";
+const BOXES = { "30981": "30984", "30982": "30985", "30983": "30986" } as const;
+const ICE = "30987";
+const FROZEN = "30988";
+const ON_TOP = "30989";
 const CANDLE = "31960";
 
 const where = (name: string) => objectsOf().filter((o) => o.name === name);
@@ -57,14 +57,14 @@ describe("gift boxes", () => {
     h = await launchInto(RoomType.hallroom);
     expect(Object.keys(BOXES).map((b) => where(b).length)).toEqual([1, 1, 1]);
     // the hidden toys are made but not shown
-    expect(placeNode("32684").active).toBe(false);
-    const n = placeNode("32681");
+    expect(placeNode("30984").active).toBe(false);
+    const n = placeNode("30981");
     const at = { x: n.x, y: n.y };
     tap(n);
     tickFrames(1);
-    expect([n.active, placeNode("32684").active]).toEqual([false, false]);
+    expect([n.active, placeNode("30984").active]).toEqual([false, false]);
     tickFrames(8);
-    const toy = placeNode("32684");
+    const toy = placeNode("30984");
     expect([n.isValid, toy.active, Math.round(toy.x), Math.round(toy.y)]).toEqual([
       false,
       true,
@@ -72,24 +72,24 @@ describe("gift boxes", () => {
       Math.round(at.y),
     ]);
     await relaunch(RoomType.hallroom);
-    expect([where("32681").length, where("32684").length]).toEqual([0, 1]);
-    expect(where("32684")[0]).toMatchObject({ layer: "middle", x: Math.round(at.x), y: Math.round(at.y) });
-    expect(StorageModule.getData("32681", null)).toBeNull();
+    expect([where("30981").length, where("30984").length]).toEqual([0, 1]);
+    expect(where("30984")[0]).toMatchObject({ layer: "middle", x: Math.round(at.x), y: Math.round(at.y) });
+    expect(StorageModule.getData("30981", null)).toBeNull();
   }, 60_000);
 
   it("a box saved 0.05 s after it opened is not back after a relaunch, and its toy is there once", async () => {
     h = await launchInto(RoomType.hallroom);
-    tap(placeNode("32682"));
+    tap(placeNode("30982"));
     tickFrames(3);
-    expect(placeNode("32682").isValid).toBe(true);
+    expect(placeNode("30982").isValid).toBe(true);
     await relaunch(RoomType.hallroom);
-    expect([where("32682").length, where("32685").length]).toEqual([0, 1]);
-    expect(placeNode("32685").active).toBe(true);
+    expect([where("30982").length, where("30985").length]).toEqual([0, 1]);
+    expect(placeNode("30985").active).toBe(true);
   }, 60_000);
 
   it("a box locked by another object that is on ignores taps", async () => {
     h = await launchInto(RoomType.hallroom);
-    const b = box("32683");
+    const b = box("30983");
     const lamp = placeNode(CANDLE);
     b.isLock = true;
     b.lockType = ObjectLockType.other;
@@ -97,7 +97,7 @@ describe("gift boxes", () => {
     expect(ObjectCenter.objectBaseOf(lamp)!.isOn).toBe(true);
     tap(b.node);
     tickFrames(20);
-    expect([b.node.isValid, b.node.active, placeNode("32686").active]).toEqual([true, true, false]);
+    expect([b.node.isValid, b.node.active, placeNode("30986").active]).toEqual([true, true, false]);
   }, 60_000);
 
   it("a bedroom box only shakes, pulsing the empty slots; filled slots open both boxes for good", async () => {
@@ -105,14 +105,14 @@ describe("gift boxes", () => {
     const gift = box("1_treeGift");
     const x = gift.node.x;
     const slot = placeNode("christmas0");
-    expect([placeNode("32690").active, placeNode("32691").active]).toEqual([false, false]);
+    expect([placeNode("30990").active, placeNode("30991").active]).toEqual([false, false]);
     tap(gift.node);
     tickFrames(4);
     expect([gift.node.x !== x, slot.scaleX > 1]).toEqual([true, true]);
     // a second tap while the pulse runs starts no second pulse
     tap(gift.node);
     tickFrames(60);
-    expect([gift.node.x, slot.scaleX, gift.node.active, placeNode("32690").active]).toEqual([
+    expect([gift.node.x, slot.scaleX, gift.node.active, placeNode("30990").active]).toEqual([
       x,
       1,
       true,
@@ -131,8 +131,8 @@ describe("the dance room's gift", () => {
     tickFrames(30);
     expect([gift.node.isValid, trophy.active]).toEqual([true, false]);
     for (const [piece, place] of [
-      ["32693", "decryption_dance1"],
-      ["32694", "decryption_dance2"],
+      ["30993", "decryption_dance1"],
+      ["30994", "decryption_dance2"],
     ] as const) {
       lookAt(1300);
       dropOn(stand(piece, 1200, -480), placeNode(place), { x: 0, y: 0 }, 120);
@@ -201,7 +201,7 @@ describe("ice blocks", () => {
     expect([ice().unlockIng, ice().node.isValid]).toEqual([false, true]);
 
     const cake = ice();
-    cake.node.setPosition(3100, -470);
+    cake.node.setPosition(2250, -560);
     ObjectCenter.updateOneLevel(cake.node);
     cake.setUnlockState(true);
     carry(cake.node.getChildByName("moveCtrl")!, { x: 100, y: 0 }, false);

@@ -24,7 +24,7 @@ import { saveAndQuit, stand } from "../support/placeTouch";
 let h: Harness;
 placeTestHooks(() => h);
 
-const BAG = "32692";
+const BAG = "30992";
 const CAN = "30009";
 /** The pots from left to right; the second holds a toy. */
 const POTS = ["plantpot_4", "plantpot_1", "plantpot_3", "plantpot_2"];

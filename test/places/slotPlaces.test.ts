@@ -166,7 +166,7 @@ describe("the ticket machine", () => {
 
 describe("the Christmas decoration", () => {
   it("its three ornaments in their slots open both its gift boxes for good", () => {
-    const gifts = ["32690", "32691"];
+    const gifts = ["30990", "30991"];
     const shown = () => gifts.map((g) => objectNamed(g).node.active);
     expect(shown()).toEqual([false, false]);
     const slots = ["30142", "30138", "30143"];
@@ -175,7 +175,7 @@ describe("the Christmas decoration", () => {
     expect(StorageModule.getData("ChristmasSuc", "0")).toBe("1");
     tickFrames(10);
     expect(shown()).toEqual([true, true]);
-    expect(ObjectCenter.middleHolder!.getChildByName("1_treeGift")).toBeNull();
+    expect(ObjectCenter.bottomHolder!.getChildByName("1_treeGift")).toBeNull();
   });
 });
 
@@ -198,10 +198,10 @@ describe("after a save and a relaunch", () => {
     expect(held(bottom("hookMultiple1"))).toEqual(["30120", "30121", "30122"]);
     expect(held(bottom("ballMachine/ballsTarget1"))).toEqual(["30129", "30130", "30131"]);
     // the boxes are gone and their gifts stand once, as ordinary objects of the place
-    expect(["1_treeGift", "1_treeGift2"].map((b) => ObjectCenter.middleHolder!.getChildByName(b))).toEqual([
+    expect(["1_treeGift", "1_treeGift2"].map((b) => ObjectCenter.bottomHolder!.getChildByName(b))).toEqual([
       null,
       null,
     ]);
-    expect(objectsOf().filter((o) => o.name === "32690" || o.name === "32691").length).toBe(2);
+    expect(objectsOf().filter((o) => o.name === "30990" || o.name === "30991").length).toBe(2);
   });
 });

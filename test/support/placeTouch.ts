@@ -101,7 +101,7 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the jigsaw pieces
     ...["31705", "31706", "31707"],
     // the gifts hidden in the Christmas boxes
-    ...["32690", "32691"],
+    ...["30990", "30991"],
   ],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
@@ -122,7 +122,7 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the watering can, the wooden chest's key and the alarm clock
     ...["31969", "31970", "31971"],
     // the gift boxes with their hidden toys, the ice block with its frozen toy and the toy on top
-    ...["32681", "32682", "32683", "32684", "32685", "32686", "32687", "32688", "32689"],
+    ...["30981", "30982", "30983", "30984", "30985", "30986", "30987", "30988", "30989"],
   ],
   gardenroom: [
     ...["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
@@ -131,8 +131,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the ice axe
     "31701",
     // the seed bag
-    "32692",
+    "30992",
   ],
   // the flowerpot and the mask; the puzzle pieces of the gift
-  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704", "32693", "32694"],
+  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704", "30993", "30994"],
 };
