@@ -41,7 +41,7 @@ describe("gift boxes and seeds in Chromium", () => {
   it("the seed bag carried over the empty pots plants a seed in each; the can makes one flower, kept after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
     await lookAtPots(page);
-    await placeNodes(page, { [BAG]: [-3850, -450], [CAN]: [-3400, -470] });
+    await placeNodes(page, { [BAG]: [-3850, -450] });
     await gameWait(page, 0.3);
     const scale = page.viewportSize()!.height / 1080;
     // the bag's own area lies 50 units above its foot
@@ -75,6 +75,9 @@ describe("gift boxes and seeds in Chromium", () => {
     expect(await held(page, "plantpot_1")).toEqual(["30008"]);
     await page.screenshot({ path: `${ARTIFACTS}/garden-seeds-planted.png` });
 
+    // the can is brought next to the pot, the camera in front of the pots again
+    await placeNodes(page, { "Main Camera": [-3100, 0], bgMove: [-3100, 0], [CAN]: [-3150, -470] });
+    await gameWait(page, 0.3);
     const pot = (await potPoint(page, "plantpot_3"))!;
     // the water falls to the right of the can and below its spout
     await carryTo(
