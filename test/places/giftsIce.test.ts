@@ -18,6 +18,8 @@ import {
   screenAt,
   tickFrames,
 } from "../support/place";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
+import { captureConsole } from "../support/console";
 import { settleLoads } from "../support/loading";
 import { dropOn, lookAt } from "../support/personTouch";
 import { saveAndQuit, stand } from "../support/placeTouch";
@@ -118,6 +120,22 @@ describe("gift boxes", () => {
       true,
       false,
     ]);
+  }, 60_000);
+});
+
+describe("bad saved records", () => {
+  it("a block whose record is no JSON stands at its default place; a box naming an unknown object still opens", async () => {
+    const log = captureConsole("the saved record is not JSON", 'has no record of its hidden object "nope"');
+    const store = new MemoryStore();
+    store.setItem(ICE, "{melted");
+    store.setItem("30981", JSON.stringify({ x: 2950, y: -540, angle: 0, targetObjectName: "nope" }));
+    h = await launchInto(RoomType.hallroom, store);
+    expect([Math.round(ice().node.x), placeNode(FROZEN).parent!.name]).toEqual([-900, "target"]);
+    const b = box("30981");
+    tap(b.node);
+    tickFrames(10);
+    expect([b.node.isValid, where("nope").length]).toEqual([false, 0]);
+    expect(log.messages().length).toBeGreaterThanOrEqual(2);
   }, 60_000);
 });
 
