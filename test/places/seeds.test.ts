@@ -86,6 +86,10 @@ describe("seed bags", () => {
     sweep(path);
     expect(POTS.map(seedIn)).toEqual([["30583-D1"], ["30008"], ["30583-D2"], ["30583-D3"]]);
     expect([bag().seeding, bag().node.angle]).toEqual([0, 0]);
+    // pots that hold something get no second seed
+    sweep([...path].reverse());
+    expect(POTS.map(seedIn)).toEqual([["30583-D1"], ["30008"], ["30583-D2"], ["30583-D3"]]);
+    expect(ObjectCenter.getIdMaxIndex("30583")).toBe(3);
     // put down on an empty pot, it does not plant there
     placeNode("plantpot_3").children[0]!.destroy();
     tickFrames(1);
