@@ -361,7 +361,8 @@ describe("dragging in the bedroom", () => {
      */
     const reachable = (n: Node) => {
       const p = grip(n);
-      return p.x > 150 && p.x < 1750 && p.y > 10 && p.y < 930 && !covered(n);
+      // a gift box's hidden object shows only once the box opens
+      return n.activeInHierarchy && p.x > 150 && p.x < 1750 && p.y > 10 && p.y < 930 && !covered(n);
     };
     const busy = () =>
       objectNodes().some((n) => {

@@ -106,6 +106,8 @@ describe("every object of the shipping places is picked up where it lies", () =>
         // shut away in a closed fixture: not where a finger can reach; locked: a video opens it first
         if (!movable.has(n.name) || !n.activeInHierarchy) continue;
         if ((n.getComponent("ObjectBase") as { isLock?: boolean } | null)?.isLock) continue;
+        // frozen in an ice block until a flame melts it
+        if (n.parent?.name === "target") continue;
         tried++;
         const fault = pickUpFault(n);
         // behind the hall's glass door until its token puzzle opens it

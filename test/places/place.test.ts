@@ -99,8 +99,10 @@ describe("building each sample place from its bundle", () => {
       ]);
       expect([scroller().minBgPosX, scroller().maxBgPosX, scroller().cameraX]).toEqual([min, max, camera]);
       expect(scroller().node.x).toBe(camera);
+      // a gift box's hidden object stands in the layer unlisted until the box opens
+      const shown = (name: string) => ObjectCenter.middleHolder!.getChildByName(name)?.active !== false;
       const onFloor = objectsOf()
-        .filter((o) => o.layer === "middle" && o.holder === null)
+        .filter((o) => o.layer === "middle" && o.holder === null && shown(o.name))
         .map((o) => o.name);
       // the table's default list, in its order; the first ones are the place's oldest objects
       const defaults = (GameDataCenter.defaultGameMsg as Record<string, unknown>)[enumName(RoomType, room)];
@@ -335,8 +337,9 @@ describe("saving and restoring a place", () => {
       next.restore(h.store.snapshot());
       await launch(RoomType.bedroom, next);
       const after = objectsOf();
-      expect(after.filter((o) => !NEW_IN_BEDROOM.includes(o.name))).toEqual(
-        before.map((o) => (o.name === "30005" ? { ...o, x: 2000, y: -451 } : o)),
+      const byNames = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
+      expect(after.filter((o) => !NEW_IN_BEDROOM.includes(o.name)).sort(byNames)).toEqual(
+        before.map((o) => (o.name === "30005" ? { ...o, x: 2000, y: -451 } : o)).sort(byNames),
       );
       expect(byName("30002")).toMatchObject({ layer: "bottom", holder: "hang_wall", x: 10, y: -20 });
       expect(byName("30004")).toMatchObject({ layer: "middle", holder: "deskShelf", x: 40, y: 0 });

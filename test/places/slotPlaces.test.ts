@@ -165,14 +165,17 @@ describe("the ticket machine", () => {
 });
 
 describe("the Christmas decoration", () => {
-  it("its three ornaments in their slots open its gift for good", () => {
-    expect(bottom("treeStar").active).toBe(false);
+  it("its three ornaments in their slots open both its gift boxes for good", () => {
+    const gifts = ["30990", "30991"];
+    const shown = () => gifts.map((g) => objectNamed(g).node.active);
+    expect(shown()).toEqual([false, false]);
     const slots = ["30142", "30138", "30143"];
     slots.forEach((id, i) => carryOnto(id, bottom(`christmasTree/christmas${i}`), 1200));
     for (const [i, id] of slots.entries()) expect(held(bottom(`christmasTree/christmas${i}`))).toEqual([id]);
     expect(StorageModule.getData("ChristmasSuc", "0")).toBe("1");
     tickFrames(10);
-    expect(bottom("treeStar").active).toBe(true);
+    expect(shown()).toEqual([true, true]);
+    expect(ObjectCenter.bottomHolder!.getChildByName("1_treeGift")).toBeNull();
   });
 });
 
@@ -194,6 +197,11 @@ describe("after a save and a relaunch", () => {
     expect(after).toEqual(before);
     expect(held(bottom("hookMultiple1"))).toEqual(["30120", "30121", "30122"]);
     expect(held(bottom("ballMachine/ballsTarget1"))).toEqual(["30129", "30130", "30131"]);
-    expect(bottom("treeStar").active).toBe(true);
+    // the boxes are gone and their gifts stand once, as ordinary objects of the place
+    expect(["1_treeGift", "1_treeGift2"].map((b) => ObjectCenter.bottomHolder!.getChildByName(b))).toEqual([
+      null,
+      null,
+    ]);
+    expect(objectsOf().filter((o) => o.name === "30990" || o.name === "30991").length).toBe(2);
   });
 });

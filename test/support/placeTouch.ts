@@ -102,6 +102,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["31705", "31706", "31707"],
     // the perfume, the bubble bottle and the two hair-colour sprays
     ...["31991", "31992", "31993", "31994"],
+    // the gifts hidden in the Christmas boxes
+    ...["30990", "30991"],
   ],
   hallroom: [
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
@@ -123,6 +125,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["31969", "31970", "31971"],
     // the kettle and its two cups
     ...["31995", "31996", "31997"],
+    // the gift boxes with their hidden toys, the ice block with its frozen toy and the toy on top
+    ...["30981", "30982", "30983", "30984", "30985", "30986", "30987", "30988", "30989"],
   ],
   gardenroom: [
     ...["30319", "31940", "31941", "31942", "shayu", "31951", "31952", "31953", "31985", "31955"],
@@ -130,7 +134,9 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30322", "30321", "30323"],
     // the ice axe
     "31701",
+    // the seed bag
+    "30992",
   ],
-  // the flowerpot and the mask
-  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704"],
+  // the flowerpot and the mask; the puzzle pieces of the gift
+  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704", "30993", "30994"],
 };

@@ -124,6 +124,9 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   key: "ObjectKey",
   clock: "ObjectClock",
   clip: "ObjectClip",
+  giftBox: "ObjectGiftBox",
+  seedBag: "ObjectSeedBag",
+  seed: "ObjectSeed",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -273,6 +276,16 @@ function kettlePrefab(id: string): Json {
     },
   };
 }
+/** A seed bag's own area, which meets the plant pots. */
+const SEED_BAG_AREA: Json = {
+  name: "collider",
+  y: 50,
+  group: "self",
+  components: [
+    { type: "BoxCollider", props: { size: { width: 60, height: 60 } } },
+    { type: "ObjectSelf", props: { type: "seedBag" } },
+  ],
+};
 
 /** A key's own area, which meets the locks. */
 const KEY_AREA: Json = {
@@ -472,6 +485,44 @@ function carpetPrefab(): Json {
   };
 }
 
+/**
+ * A block of ice: its picture, the frozen object's node "target" behind it, the area a flame melts
+ * ("iceCake"), its shelf on top and the move control that carries it.
+ */
+function iceCakePrefab(): Json {
+  return {
+    version: 1,
+    root: {
+      name: "iceCake",
+      size: [100, 100],
+      anchor: [0.5, 0],
+      components: [
+        { type: "ObjectIceCake", props: { nodeType: "iceCake", moveCtrl: "moveCtrl", targetNode: "target" } },
+      ],
+      children: [
+        { name: "target", y: 20, opacity: 150 },
+        look("image"),
+        {
+          name: "collider",
+          y: 50,
+          group: "other",
+          components: [
+            { type: "BoxCollider", props: { size: { width: 100, height: 100 } } },
+            { type: "ColliderMonitor", props: { type: "iceCake" } },
+          ],
+        },
+        {
+          name: "shelf",
+          y: 100,
+          components: [{ type: "HoldBase", props: { holdType: "iceCake", placeNum: 1 } }],
+          children: [{ name: "holder" }, containerSurface(0), { name: "place" }],
+        },
+        moveControl("moveCtrl", "iceCake", [100, 100]),
+      ],
+    },
+  };
+}
+
 /** A carried object's own area: a polygon of the group "self" that meets trigger areas. */
 function selfColliderPrefab(): Json {
   const points = [
@@ -497,9 +548,12 @@ function objectPrefab(name: string, kind: string | null): Json {
   if (name === "lamp") return lampPrefab();
   if (name === "carpet") return carpetPrefab();
   if (name === "selfCollier") return selfColliderPrefab();
+  if (name === "iceCake") return iceCakePrefab();
   const components: Json[] = [sprite(PREFAB_PICTURES[name] ?? null)];
   if (name === "shelf") components.push({ type: "Shelf" });
-  if (kind) components.push({ type: KIND_COMPONENTS[kind] ?? "ObjectBase", props: { nodeType: kind } });
+  // a gift box of the shared prefab is a movable one (fixed boxes stand in place prefabs)
+  const props: Json = kind === "giftBox" ? { nodeType: kind, isMovable: true } : { nodeType: kind };
+  if (kind) components.push({ type: KIND_COMPONENTS[kind] ?? "ObjectBase", props });
   const children: Json[] =
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
   if (name === "cloth") children.push(CLOTH_SHELF);
@@ -510,6 +564,10 @@ function objectPrefab(name: string, kind: string | null): Json {
   // the tool's effect is loaded into it by its row's particle type
   if (name === "particle") children.push({ name: "effect" });
   if (name === "cup") children.push(...cupChildren());
+  if (name === "seedBag") children.push(SEED_BAG_AREA);
+  // the seed and its flower, one shown at a time
+  if (name === "seed")
+    children.push(look("image0", { anchor: [0.5, 0] }), look("image1", { anchor: [0.5, 0] }));
   // the two parts turn about their own anchors, laid out by the row
   if (name === "clip") children.push(look("image0"), look("image1"));
   // the hands turn about their foot, under the cap over their axis

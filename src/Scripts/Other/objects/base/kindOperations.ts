@@ -51,6 +51,7 @@ export const KIND_OPERATIONS = [
   "setHairColor",
   "setLock",
   "setUnlockState",
+  "tipsAni",
   "setWatering",
   "unLockHandle",
   // holders
@@ -100,9 +101,7 @@ export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>
   colliderEnter: "DiyObj and the decorating brush",
   colliderExit: "DiyObj",
   colliderHandle: "the make-up tools",
-  growFlower: "the seeds",
   playEffectIng: "ObjectSpineItem",
-  seedingHandle: "the seed bags",
   deleteNodeHandle: "the decorating mode",
   make_cake: "the dessert room",
   setCakeArrow_cake: "the dessert room",

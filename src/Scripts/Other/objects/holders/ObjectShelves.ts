@@ -116,7 +116,8 @@ export function saveKeyOf(parent: Node | null | undefined): string | null {
 export const ObjectShelves = {
   /** The kinds moved through a holder component. */
   isHoldMoveControl(self: ObjectBase): boolean {
-    return ["vessel", "box", "withdraw", "carriage"].some((k) => self.isNodeType(k));
+    // an ice block's move controller too: the block writes and lists itself
+    return ["vessel", "box", "withdraw", "carriage"].some((k) => self.isNodeType(k)) || self.isIceCake();
   },
 
   /**

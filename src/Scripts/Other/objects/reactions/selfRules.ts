@@ -228,8 +228,9 @@ export const SELF_RULES: Readonly<Record<string, Rule>> = {
     exit: (m) => void callIf(m.tool, "setAnimation", false),
   },
   "sprinkler|plantPot": {
+    // the seed stands in the pot's own node, where the bag planted it
     enter: (m) => {
-      const seed = m.owner?.children[0];
+      const seed = m.other.node.children[0];
       if (seed) callIf(ObjectCenter.objectBaseOf(seed), "growFlower");
     },
   },
