@@ -103,8 +103,6 @@ export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>
   colliderHandle: "the make-up tools",
   playEffectIng: "ObjectSpineItem",
   deleteNodeHandle: "the decorating mode",
-  make_cake: "the dessert room",
-  setCakeArrow_cake: "the dessert room",
 };
 
 type Loose = Record<string, unknown>;
