@@ -20,7 +20,13 @@ describe("the place table", () => {
   it("has no fault as it ships, and each place's camera default is the game's", () => {
     const t = table();
     expect(checkPlaceTable(t).map(faultText)).toEqual([]);
-    expect(t.places.map((p) => p.room)).toEqual(["hallroom", "bedroom", "danceroom", "gardenroom"]);
+    expect(t.places.map((p) => p.room)).toEqual([
+      "hallroom",
+      "bedroom",
+      "danceroom",
+      "beautysalonroom",
+      "gardenroom",
+    ]);
     for (const p of t.places)
       expect([p.room, p.camera.default]).toEqual([p.room, CAMERA_DEFAULTS[p.room] ?? 0]);
   });

@@ -549,6 +549,19 @@ function fixtureMotion(name: string, d: number): { body: Record<string, Keys>; p
           scale: scale([0, 1, 1], [d / 4, -1, 1], [d / 2, 1, 1], [(d * 3) / 4, -1, 1], [d, 1, 1]),
         },
       };
+    case "play1":
+      // the salon's screen: the heart floats
+      return { body: { rotate: still() }, part: { translate: at([0, 0, 0], [d / 2, 0, 24], [d, 0, 0]) } };
+    case "play2":
+      return {
+        body: { rotate: still() },
+        part: { rotate: rot([0, 0], [d / 2, -180], [d, -360]) },
+      };
+    case "play3":
+      return {
+        body: { rotate: still() },
+        part: { scale: scale([0, 1, 1], [d / 2, 1.35, 1.35], [d, 1, 1]) },
+      };
     case "lockA":
       return {
         body: { rotate: rot([0, 0], [d / 4, 3], [(d * 3) / 4, -3], [d, 0]) },
@@ -767,6 +780,35 @@ const spookFire = centred((ctx) => {
   fixtureEyes(ctx, 9, -6, 3.5);
 });
 
+/** A folding screen of three pink panels on little feet. */
+const foldingScreen = centred((ctx, w, h) => {
+  const pw = (w - 16) / 3;
+  ["#ffafcc", "#ffc8dd", "#ffafcc"].forEach((fill, i) => {
+    const x = -w / 2 + 4 + i * (pw + 4);
+    roundPath(ctx, x, -h / 2 + 14, pw, h - 20, 12);
+    paint(ctx, fill, 3, "#c9184a");
+    roundPath(ctx, x + pw * 0.18, -h / 2 + 40, pw * 0.64, h - 80, 8);
+    paint(ctx, "#fff0f3", 2, "#ff8fab");
+    for (const s of [0.25, 0.75]) {
+      roundPath(ctx, x + pw * s - 5, -h / 2, 10, 16, 3);
+      paint(ctx, "#8d5a3b", 1.5);
+    }
+  });
+});
+/** A red heart with a shine. */
+const heart = centred((ctx, w) => {
+  const r = w * 0.26;
+  ctx.beginPath();
+  ctx.moveTo(0, -w * 0.42);
+  ctx.bezierCurveTo(-w * 0.5, -w * 0.05, -w * 0.45, w * 0.4, -r * 0.2, w * 0.3);
+  ctx.quadraticCurveTo(0, w * 0.26, 0, w * 0.18);
+  ctx.quadraticCurveTo(0, w * 0.26, r * 0.2, w * 0.3);
+  ctx.bezierCurveTo(w * 0.45, w * 0.4, w * 0.5, -w * 0.05, 0, -w * 0.42);
+  ctx.closePath();
+  paint(ctx, "#ef476f", 2.5, "#9d0208");
+  shine(ctx, -w * 0.18, w * 0.12, w * 0.12, Math.PI * 0.6, Math.PI * 0.9, 2);
+});
+
 /** A round bush of three leafy puffs with a few berries. */
 const bush = centred((ctx) => {
   for (const [x, y, r] of [
@@ -825,6 +867,7 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   spookFire: fixture(80, 120, spookFire),
   berryBush: fixture(160, 110, bush),
   gardenFoal: fixture(150, 110, foal),
+  pingmu: fixture(380, 300, foldingScreen, { x: 0, y: 40, w: 90, h: 90, draw: heart, front: true }),
 };
 
 export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = {

@@ -40,6 +40,7 @@ import "./places/loopPageView";
 import "./places/hall/decryptionPanel";
 import "./places/hall/decryptionItem";
 import "./places/hall/piano";
+import "./places/beautysalonCtrl";
 import "./ClockAlarm";
 import "./effectParts";
 import "./Mirror";
