@@ -25,6 +25,7 @@ describe("the place table", () => {
       "bedroom",
       "danceroom",
       "beautysalonroom",
+      "diningroom",
       "gardenroom",
     ]);
     for (const p of t.places)

@@ -491,6 +491,50 @@ const toyTop: PropSkeleton = {
   ),
 };
 
+/**
+ * A sheet that shows only while its "play" runs (the dining room's page turn, the belt's smoke puff): "Idle"
+ * keeps it at scale 0; "play" runs the given scale keys, as fractions of its time.
+ */
+function shownWhilePlaying(w: number, h: number, draw: Draw, keys: [number, number, number][]): PropSkeleton {
+  return {
+    bones: [{ name: "root" }, { name: "sheet", parent: "root", length: h / 2 }],
+    slots: [{ name: "sheet", bone: "sheet", w, h, y: h / 2, draw }],
+    animation: (name, duration) => {
+      const scale =
+        name === "play"
+          ? keys.map(([t, x, y]) => ({ time: t * duration, x, y }))
+          : [{ time: 0, x: 0, y: 0 }];
+      return { name, duration, bones: { sheet: { scale } } };
+    },
+  };
+}
+
+/** A cream page with ruled lines, bent a little at its free edge. */
+const menuPage = centred((ctx, w, h) => {
+  roundPath(ctx, -w / 2 + 4, -h / 2 + 4, w - 8, h - 8, 10);
+  paint(ctx, "#fffcf2", 3, "#ccc5b9");
+  for (let i = 1; i < 7; i++) {
+    ctx.beginPath();
+    ctx.moveTo(-w / 2 + 30, -h / 2 + (i * h) / 7);
+    ctx.lineTo(w / 2 - 30, -h / 2 + (i * h) / 7);
+    ctx.strokeStyle = "#e9c46a";
+    ctx.lineWidth = 2;
+    ctx.stroke();
+  }
+});
+
+/** A round grey-white puff of three clouds. */
+const smokePuff = centred((ctx, w) => {
+  for (const [x, y, r] of [
+    [-w * 0.22, -w * 0.05, w * 0.24],
+    [w * 0.22, -w * 0.05, w * 0.24],
+    [0, w * 0.12, w * 0.3],
+  ] as const) {
+    ellipsePath(ctx, x, y, r, r * 0.85);
+    paint(ctx, "#f8f9fa", 2.5, "#ced4da");
+  }
+});
+
 // ---- the places' skeleton fixtures: a body bone and, for some, a part that moves on its own ----
 
 /** One motion of a fixture: keys of its body bone and of its part bone, if it has one. */
@@ -867,6 +911,17 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   spookFire: fixture(80, 120, spookFire),
   berryBush: fixture(160, 110, bush),
   gardenFoal: fixture(150, 110, foal),
+  pageTurn: shownWhilePlaying(240, 330, menuPage, [
+    [0, 0, 1],
+    [0.1, 1, 1],
+    [0.9, -1, 1],
+    [1, 0, 1],
+  ]),
+  beltSmoke: shownWhilePlaying(180, 160, smokePuff, [
+    [0, 0.2, 0.2],
+    [0.4, 1.2, 1.2],
+    [1, 0, 0],
+  ]),
   pingmu: fixture(380, 300, foldingScreen, { x: 0, y: 40, w: 90, h: 90, draw: heart, front: true }),
 };
 

@@ -41,6 +41,7 @@ import "./places/hall/decryptionPanel";
 import "./places/hall/decryptionItem";
 import "./places/hall/piano";
 import "./places/beautysalonCtrl";
+import "./places/diningCtrl";
 import "./ClockAlarm";
 import "./effectParts";
 import "./Mirror";
