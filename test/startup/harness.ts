@@ -26,10 +26,19 @@ import { buildContentInto } from "../support/contentSetup";
 
 let built: string | null = null;
 
+/** The run's shared content folder; none outside a test run (the benches build their own). */
+function contentRoot(): string | undefined {
+  try {
+    return inject("contentRoot");
+  } catch {
+    return undefined;
+  }
+}
+
 /** The game's content, built once per run by the content setup; tests only read it. */
 export function builtContent(): string {
   if (built) return built;
-  const root = inject("contentRoot");
+  const root = contentRoot();
   built = root ? join(root, "built", "bundles") : buildContentInto(mkdtempSync(join(tmpdir(), "content-")));
   return built;
 }

@@ -346,7 +346,12 @@ export class diningCtrl extends Component {
 
   /** The route's step of one node, by the first rule its position meets; then its depth against the cover. */
   foodMoveIs_conveyer(n: Node): void {
-    const [p0, p1, p2, p3, p4] = this.posArr_conveyer as [IVec2, IVec2, IVec2, IVec2, IVec2];
+    const marks = this.posArr_conveyer;
+    const p0 = marks[0]!;
+    const p1 = marks[1]!;
+    const p2 = marks[2]!;
+    const p3 = marks[3]!;
+    const p4 = marks[4]!;
     const x = n.x;
     const y = n.y;
     if (y > p2.y && x <= p0.x && x > p1.x) n.x = x - 2.5;
