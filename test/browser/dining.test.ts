@@ -7,6 +7,7 @@ import {
   expectOnScreen,
   gameWait,
   hideAndReload,
+  nodeMiddleOf,
   objects,
   openGamePage,
   pointOf,
@@ -14,6 +15,7 @@ import {
 } from "./play";
 
 const DINING = 13;
+const RESTAURANT = 32;
 
 describe("the dining room in Chromium", () => {
   const site = useBuiltSite();
@@ -50,6 +52,21 @@ describe("the dining room in Chromium", () => {
     expect(again.slice(0, belt.length)).toEqual(belt);
     expect((await objects(page)).find((o) => o.name === "30672-D1")?.holder).toBeNull();
     await page.screenshot({ path: `${ARTIFACTS}/dining-reloaded.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it("the restaurant's menu board turns a page on a tap", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await enterFromTitle(page, RESTAURANT);
+    await gameWait(page, 0.5);
+    const board = (await nodeMiddleOf(page, "menuLeft"))!;
+    expectOnScreen(board);
+    await page.screenshot({ path: `${ARTIFACTS}/restaurant-menu1.png` });
+    await page.mouse.click(board.x, board.y);
+    await gameWait(page, 1);
+    await page.screenshot({ path: `${ARTIFACTS}/restaurant-menu2.png` });
+    expect((await objects(page)).some((o) => o.holder === "conveyerShelf")).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

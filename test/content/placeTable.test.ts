@@ -27,6 +27,7 @@ describe("the place table", () => {
       "beautysalonroom",
       "diningroom",
       "gardenroom",
+      "restaurantroom",
     ]);
     for (const p of t.places)
       expect([p.room, p.camera.default]).toEqual([p.room, CAMERA_DEFAULTS[p.room] ?? 0]);

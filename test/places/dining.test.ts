@@ -214,3 +214,15 @@ describe("the dining room's belt", () => {
     await settleLoads();
   });
 });
+
+describe("the restaurant", () => {
+  it("turns its own menu and runs no belt", async () => {
+    h = await launchInto(RoomType.restaurantroom);
+    const d = dining();
+    tap(d.cookRack!, 40);
+    expect([d.menuIndex, d.conveyerHolder, h.store.getItem("plateNumArr")]).toEqual([2, null, null]);
+    tickFrames(200);
+    expect(d.timer_conveyer).toBe(0);
+    await settleLoads();
+  });
+});
