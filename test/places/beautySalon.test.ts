@@ -3,13 +3,16 @@ import { Camera } from "../../src/engine/camera/Camera";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import { Sprite } from "../../src/engine/render/Sprite";
+import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import type { Skeleton } from "../../src/engine/skeleton";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { ObjectDoor } from "../../src/Scripts/Other/objects/fixtures/ObjectDoor";
 import type { Character } from "../../src/Scripts/Other/objects/people/Character";
 import { RIDDLE_SOLUTION, type beautysalonCtrl } from "../../src/Scripts/scenes/places/beautysalonCtrl";
+import { GameController } from "../../src/Scripts/Manager/GameController";
 import type { Harness } from "../startup/harness";
+import { shown } from "../support/dressing";
 import { captureConsole } from "../support/console";
 import { settleLoads } from "../support/loading";
 import { doorOf, launchInto, placeNode, placeTestHooks, tapDoor, tickFrames } from "../support/place";
@@ -71,6 +74,11 @@ function offChair(person: Character): void {
 }
 
 const seated = (p: Character) => (p.moveNode ?? p.node).parent === chair();
+/** The pictures the figure's eyelash, inner eyebrow and mouth slots show. */
+const drawn = (p: Character) => {
+  const sk = GameController.backRenwuSp(p.moveNode ?? p.node, null, p.renwuSpineType)!;
+  return ["Eyelash", "Eyebrow_in", "Mouth"].map((slot) => shown(sk, slot));
+};
 const eyes = (p: Character) =>
   p.senceCharacterData.initDress!.find((e) => Math.floor(Number(e.index) / 10000) === 4);
 
@@ -110,7 +118,14 @@ describe("the beauty salon's features machine", () => {
     seat(adult);
     expect([seated(adult), okShows(), s.beautyCharacterJs === adult]).toEqual([true, "active", true]);
     tapOk();
-    expect([okShows(), eyes(adult)]).toEqual(["inactive", { index: 40017, color: "16" }]);
+    // the figure is redrawn once the item pictures have loaded
+    await settleLoads();
+    tickFrames(2);
+    expect([okShows(), eyes(adult), drawn(adult)]).toEqual([
+      "inactive",
+      { index: 40017, color: "16" },
+      ["parts/40017", "parts/50016-1", "parts/60020"],
+    ]);
     const stored = JSON.parse(h.store.getItem(ADULT)!) as typeof adult.senceCharacterData;
     expect(stored.initDress).toEqual(adult.senceCharacterData.initDress);
     expect(stored.initDress).toEqual(
@@ -151,6 +166,22 @@ describe("the beauty salon's features machine", () => {
 });
 
 describe("the beauty salon's screen", () => {
+  it.each([
+    ["nothing", null, 0],
+    ["2", "2", 2],
+    ["a choice out of range", "7", 0],
+    ["no number", "abc", 0],
+  ])("starts from %s stored", async (_, stored, choice) => {
+    const s = new MemoryStore();
+    if (stored !== null) s.setItem("selectIndex_pingmu", stored);
+    h = await launchInto(RoomType.beautysalonroom, s);
+    expect([
+      salon().selectIndex_pingmu,
+      (salon().sk_pingmu as Skeleton).getCurrent(0)?.animation?.name,
+    ]).toEqual([choice, "play" + (choice + 1)]);
+    await settleLoads();
+  });
+
   it("plays the choice, keeps it over a revisit and ignores choosing it again", async () => {
     h = await launchInto(RoomType.beautysalonroom);
     const s = salon();
