@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Camera } from "../../src/engine/camera/Camera";
-import type { Node } from "../../src/engine/core/Node";
+import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
 import { Sprite } from "../../src/engine/render/Sprite";
@@ -13,7 +13,7 @@ import { captureConsole } from "../support/console";
 import { settleLoads } from "../support/loading";
 import { launchInto, placeNode, placeTestHooks, tickFrames } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
-import { lookAt } from "../support/personTouch";
+import { dropOn, lookAt } from "../support/personTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -155,14 +155,35 @@ describe("the dining room's belt", () => {
     await settleLoads();
   });
 
-  it("a sushi plate carrying a cake falls off the end 250 to 499 lower, still counted", async () => {
+  it("a sushi plate whose sushi the player swapped for a cake falls off the end 250 to 499 lower, still counted", async () => {
     h = await launchInto(RoomType.diningroom);
     untilNextPlate();
     const plate = onBelt()[0]!;
-    for (const c of [...tray(plate).children]) c.destroy();
-    const cake = layer().generateOneObject(ObjectCenter.nextCreatedName("30717"), null, tray(plate))!;
-    cake.setPosition(0, 0);
-    tickFrames(1);
+    const d = dining();
+    // the belt holds still while the player swaps the food
+    d.enabled = false;
+    at(plate, 0, mark(0).y);
+    const sushi = ObjectCenter.objectBaseOf(tray(plate).children[0]!)!;
+    const floor = new Node("spot");
+    ObjectCenter.middleHolder!.addChild(floor);
+    floor.setPosition(
+      ObjectCenter.middleHolder!.convertToNodeSpaceAR(plate.getWorldPosition()).x - 300,
+      -480,
+    );
+    lookAt(floor.x + 150);
+    dropOn(sushi, floor, { x: 0, y: 0 }, 60);
+    expect(sushi.node.parent === ObjectCenter.middleHolder).toBe(true);
+    const cake = layer().generateOneObject(
+      ObjectCenter.nextCreatedName("30717"),
+      null,
+      ObjectCenter.middleHolder,
+    )!;
+    cake.setPosition(floor.x + 150, -480);
+    tickFrames(2);
+    dropOn(ObjectCenter.objectBaseOf(cake)!, tray(plate), { x: 0, y: 20 }, 60);
+    floor.destroy();
+    expect(tray(plate).children.map((c) => c.name)).toEqual([cake.name]);
+    d.enabled = true;
     at(plate, mark(5).x - plate.width / 2 - 1, mark(5).y);
     const worldY = plate.getWorldPosition().y;
     tickFrames(30);
