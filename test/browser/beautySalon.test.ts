@@ -110,6 +110,16 @@ describe("the beauty salon in Chromium", () => {
     expect(await nodeMiddleOf(page, "btnLeft")).toBeNull();
     expect(await ask(page, (g, n) => (g as FixtureGame).fixtureOn!(n), "11_riddleDoor")).toBe(true);
     await page.screenshot({ path: `${ARTIFACTS}/salon-riddle-open.png` });
+
+    // the tip paper falls from its board and opens on a tap, showing the order
+    await tapAt(page, await pointOf(page, "11_tipsBtn"));
+    await gameWait(page, 1);
+    expect((await objects(page)).find((o) => o.name === "31996")?.layer).toBe("middle");
+    const paper = (await pointOf(page, "31996"))!;
+    await tapAt(page, { x: paper.x, y: paper.y - 10 });
+    await gameWait(page, 0.8);
+    expectOnScreen(await nodeMiddleOf(page, "playTips"));
+    await page.screenshot({ path: `${ARTIFACTS}/salon-riddle-tip.png` });
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
