@@ -23,13 +23,16 @@ describe("the place table", () => {
     expect(t.places.map((p) => p.room).sort()).toEqual(
       [
         "amusementroom",
+        "beautysalonroom",
         "bedroom",
         "danceroom",
         "dessertroom",
+        "diningroom",
         "gardenroom",
         "hallroom",
         "halloweenroom1F",
         "halloweenroom2F",
+        "restaurantroom",
       ].sort(),
     );
     for (const p of t.places)

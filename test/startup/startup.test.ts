@@ -344,14 +344,14 @@ describe("title scene and scene changes", () => {
   it("changeScene waits on its ready test, then the overlay holds until the place confirms", async () => {
     await startToTitle();
     const base = builtContent();
-    mkdirSync(join(base, "diningroom20250429"), { recursive: true });
+    mkdirSync(join(base, "schoolroom20250429"), { recursive: true });
     writeFileSync(
-      join(base, "diningroom20250429", "manifest.json"),
-      JSON.stringify({ name: "diningroom20250429", assets: {} }),
+      join(base, "schoolroom20250429", "manifest.json"),
+      JSON.stringify({ name: "schoolroom20250429", assets: {} }),
     );
     director.registerScene("GameScene", () => new Scene("GameScene"));
     let ready = false;
-    GameController.changeScene("13", () => ready);
+    GameController.changeScene("7", () => ready);
     await runFrames(h, 10 * 60);
     expect(sceneName()).toBe("MainScene");
     expect(coverActive()).toBe(true);
@@ -472,9 +472,9 @@ describe("title scene and scene changes", () => {
 
   it("a place bundle that does not arrive leaves the overlay up with the message", async () => {
     await startToTitle();
-    const hold = h.source.hold(/diningroom20250429\/manifest\.json$/);
+    const hold = h.source.hold(/schoolroom20250429\/manifest\.json$/);
     h.holds.push(hold);
-    GameController.changeScene(RoomType.diningroom);
+    GameController.changeScene(RoomType.schoolroom);
     await runFrames(h, 11 * 60);
     expect(sceneName()).toBe("MainScene");
     expect(coverActive()).toBe(true);

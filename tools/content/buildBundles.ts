@@ -16,7 +16,7 @@ import { basename, dirname, join, relative, sep } from "node:path";
 import * as v from "valibot";
 import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
-import { dressPictures } from "../figures/dressPictures";
+import { dressPictures, facePicture } from "../figures/dressPictures";
 import { dressTables } from "../figures/tables";
 import { generateSkeletons, simpleSkeletonSpec, writeSkeleton } from "../skeletons/generate";
 import { atlasPng, type AtlasSpec } from "./atlases";
@@ -106,6 +106,7 @@ const DescriptionSchema = v.object({
         accent: v.optional(hex),
         open: v.optional(v.boolean()),
         sign: v.optional(v.pipe(v.string(), v.minLength(1))),
+        signs: v.optional(v.array(v.pipe(v.string(), v.minLength(1)))),
         icon: v.optional(v.picklist(["back", "plus", "reset", "info", "settings"])),
         inset: v.optional(v.pipe(v.number(), v.minValue(0), v.maxValue(0.4))),
         shadow: v.optional(v.boolean()),
@@ -123,6 +124,18 @@ const DescriptionSchema = v.object({
         color: hex,
         outline: v.optional(hex),
         backdrop: v.optional(hex),
+      }),
+    ),
+    [],
+  ),
+  /** Faces wearing items of the dressing tables (the salon's looks). */
+  faces: v.optional(
+    v.array(
+      v.object({
+        path: assetPath,
+        items: v.pipe(v.array(v.pipe(v.number(), v.integer())), v.minLength(1)),
+        width: side,
+        height: side,
       }),
     ),
     [],
@@ -276,6 +289,7 @@ function buildBundle(
     backgrounds: [],
     drawings: [],
     texts: [],
+    faces: [],
     sounds: [],
     skeletons: [],
     atlases: [],
@@ -351,6 +365,15 @@ function buildBundle(
     for (const p of dressPictures(dressTables(tables))) picture("figure", p, p.png);
   }
   for (const t of description.texts as TextSpec[]) picture("text", t, textPng(t));
+  if (description.faces.length) {
+    const dir = srcDir ? join(dirname(srcDir), DRESS_PICTURE_BUNDLE, DRESS_TABLES) : null;
+    const faceTables = dir && existsSync(dir) ? dressTables(dir) : dressTables();
+    for (const f of description.faces) {
+      const png = facePicture(f.items, f.width, f.height, faceTables);
+      if (png) picture("face", f, png);
+      else placeholder({ path: f.path, width: f.width, height: f.height, color: "#ffe5d9" });
+    }
+  }
 
   for (const atlas of description.atlases as AtlasSpec[]) {
     const built = atlasPng(atlas);

@@ -253,6 +253,42 @@ function onGround(png: Buffer, side: number): Buffer {
   return canvas.toBuffer("image/png");
 }
 
+/**
+ * A face wearing catalogue items (a salon look): the bare adult head with each item's slots in its look,
+ * close up on the face. Null when no item can be drawn.
+ */
+export function facePicture(
+  ids: readonly number[],
+  width: number,
+  height: number,
+  tables: DressTables = dressTables(),
+): Buffer | null {
+  const skeleton = sampleSkeletonSpecs().find((s) => s.name === SKELETON_NAME.adult)!;
+  const worn: Placed[] = [];
+  for (const id of ids) {
+    const row = tables.people.find((r) => Number(r.id) === Number(id));
+    if (!row || bodyOfClass(row.itemClass) !== "adult") {
+      console.warn(`figures: face item ${String(id)} is no adult item of the catalogue; left out`);
+      continue;
+    }
+    const look = lookOf(row);
+    for (const k of row.itemCount) {
+      const slot = slotName(row.itemClass, k);
+      if (slot) worn.push({ slot, draw: personDraw("adult", slot, row.itemClass, k, look, true) });
+    }
+  }
+  if (!worn.length) return null;
+  const bare = bareBody(skeleton, "adult", tables, true).filter(
+    (p) => !worn.some((q) => q.slot === p.slot) && !/^Hair/.test(p.slot),
+  );
+  return composePng(skeleton, [...bare, ...worn], width, height, {
+    margin: 0.06,
+    focus: worn.map((p) => p.slot),
+    grow: 0.9,
+    minSide: PERSON.adult.head * 1.1,
+  });
+}
+
 /** Every picture of the dressing tables, in a fixed order; a row that cannot be drawn is reported and skipped. */
 export function dressPictures(tables: DressTables = dressTables()): DrawnPicture[] {
   const skeletons = new Map(sampleSkeletonSpecs().map((s) => [s.name, s]));

@@ -526,6 +526,50 @@ const toyTop: PropSkeleton = {
   ),
 };
 
+/**
+ * A sheet that shows only while its "play" runs (the dining room's page turn, the belt's smoke puff): "Idle"
+ * keeps it at scale 0; "play" runs the given scale keys, as fractions of its time.
+ */
+function shownWhilePlaying(w: number, h: number, draw: Draw, keys: [number, number, number][]): PropSkeleton {
+  return {
+    bones: [{ name: "root" }, { name: "sheet", parent: "root", length: h / 2 }],
+    slots: [{ name: "sheet", bone: "sheet", w, h, y: h / 2, draw }],
+    animation: (name, duration) => {
+      const scale =
+        name === "play"
+          ? keys.map(([t, x, y]) => ({ time: t * duration, x, y }))
+          : [{ time: 0, x: 0, y: 0 }];
+      return { name, duration, bones: { sheet: { scale } } };
+    },
+  };
+}
+
+/** A cream page with ruled lines, bent a little at its free edge. */
+const menuPage = centred((ctx, w, h) => {
+  roundPath(ctx, -w / 2 + 4, -h / 2 + 4, w - 8, h - 8, 10);
+  paint(ctx, "#fffcf2", 3, "#ccc5b9");
+  for (let i = 1; i < 7; i++) {
+    ctx.beginPath();
+    ctx.moveTo(-w / 2 + 30, -h / 2 + (i * h) / 7);
+    ctx.lineTo(w / 2 - 30, -h / 2 + (i * h) / 7);
+    ctx.strokeStyle = "#e9c46a";
+    ctx.lineWidth = 2;
+    ctx.stroke();
+  }
+});
+
+/** A round grey-white puff of three clouds. */
+const smokePuff = centred((ctx, w) => {
+  for (const [x, y, r] of [
+    [-w * 0.22, -w * 0.05, w * 0.24],
+    [w * 0.22, -w * 0.05, w * 0.24],
+    [0, w * 0.12, w * 0.3],
+  ] as const) {
+    ellipsePath(ctx, x, y, r, r * 0.85);
+    paint(ctx, "#f8f9fa", 2.5, "#ced4da");
+  }
+});
+
 // ---- the places' skeleton fixtures: a body bone and, for some, a part that moves on its own ----
 
 /** One motion of a fixture: keys of its body bone and of its part bone, if it has one. */
@@ -583,6 +627,19 @@ function fixtureMotion(name: string, d: number): { body: Record<string, Keys>; p
           translate: at([0, 0, 0], [d / 2, 0, 6], [d, 0, 0]),
           scale: scale([0, 1, 1], [d / 4, -1, 1], [d / 2, 1, 1], [(d * 3) / 4, -1, 1], [d, 1, 1]),
         },
+      };
+    case "play1":
+      // the salon's screen: the heart floats
+      return { body: { rotate: still() }, part: { translate: at([0, 0, 0], [d / 2, 0, 24], [d, 0, 0]) } };
+    case "play2":
+      return {
+        body: { rotate: still() },
+        part: { rotate: rot([0, 0], [d / 2, -180], [d, -360]) },
+      };
+    case "play3":
+      return {
+        body: { rotate: still() },
+        part: { scale: scale([0, 1, 1], [d / 2, 1.35, 1.35], [d, 1, 1]) },
       };
     case "lockA":
       return {
@@ -802,6 +859,35 @@ const spookFire = centred((ctx) => {
   fixtureEyes(ctx, 9, -6, 3.5);
 });
 
+/** A folding screen of three pink panels on little feet. */
+const foldingScreen = centred((ctx, w, h) => {
+  const pw = (w - 16) / 3;
+  ["#ffafcc", "#ffc8dd", "#ffafcc"].forEach((fill, i) => {
+    const x = -w / 2 + 4 + i * (pw + 4);
+    roundPath(ctx, x, -h / 2 + 14, pw, h - 20, 12);
+    paint(ctx, fill, 3, "#c9184a");
+    roundPath(ctx, x + pw * 0.18, -h / 2 + 40, pw * 0.64, h - 80, 8);
+    paint(ctx, "#fff0f3", 2, "#ff8fab");
+    for (const s of [0.25, 0.75]) {
+      roundPath(ctx, x + pw * s - 5, -h / 2, 10, 16, 3);
+      paint(ctx, "#8d5a3b", 1.5);
+    }
+  });
+});
+/** A red heart with a shine. */
+const heart = centred((ctx, w) => {
+  const r = w * 0.26;
+  ctx.beginPath();
+  ctx.moveTo(0, -w * 0.42);
+  ctx.bezierCurveTo(-w * 0.5, -w * 0.05, -w * 0.45, w * 0.4, -r * 0.2, w * 0.3);
+  ctx.quadraticCurveTo(0, w * 0.26, 0, w * 0.18);
+  ctx.quadraticCurveTo(0, w * 0.26, r * 0.2, w * 0.3);
+  ctx.bezierCurveTo(w * 0.45, w * 0.4, w * 0.5, -w * 0.05, 0, -w * 0.42);
+  ctx.closePath();
+  paint(ctx, "#ef476f", 2.5, "#9d0208");
+  shine(ctx, -w * 0.18, w * 0.12, w * 0.12, Math.PI * 0.6, Math.PI * 0.9, 2);
+});
+
 /** A round bush of three leafy puffs with a few berries. */
 const bush = centred((ctx) => {
   for (const [x, y, r] of [
@@ -971,6 +1057,18 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   luckyCat: fixture(200, 220, beckoningCat, { x: 62, y: 140, w: 40, h: 60, draw: catPaw, front: true }),
   makeCake: fixture(320, 330, cakeMaker),
   bingqilinji: fixture(260, 360, iceMachine),
+  pageTurn: shownWhilePlaying(240, 330, menuPage, [
+    [0, 0, 1],
+    [0.1, 1, 1],
+    [0.9, -1, 1],
+    [1, 0, 1],
+  ]),
+  beltSmoke: shownWhilePlaying(180, 160, smokePuff, [
+    [0, 0.2, 0.2],
+    [0.4, 1.2, 1.2],
+    [1, 0, 0],
+  ]),
+  pingmu: fixture(380, 300, foldingScreen, { x: 0, y: 40, w: 90, h: 90, draw: heart, front: true }),
 };
 
 export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = {

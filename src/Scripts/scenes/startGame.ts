@@ -47,6 +47,8 @@ import "./places/amusement/amusementCtrl";
 import "./places/amusement/tovaliCtrl";
 import "./places/amusement/ferrisWheel";
 import "./places/dessert/dessertCtrl";
+import "./places/beautysalonCtrl";
+import "./places/diningCtrl";
 import "./ClockAlarm";
 import "./effectParts";
 import "./Mirror";

@@ -21,6 +21,8 @@ export interface DrawingSpec {
   open?: boolean;
   /** A picture of the set shown on it (a building's sign, a button's or slot's picture). */
   sign?: string;
+  /** Pictures of the set in a row across it (a hint written on a paper or a board). */
+  signs?: string[];
   /** A button's drawn icon: back, plus, reset, info, settings. */
   icon?: string;
   /** A button's share of the box kept empty round its disc (0..0.4, default 0.04). */
@@ -78,6 +80,15 @@ export function drawingSvg(spec: DrawingSpec): string {
     // a faint picture in the middle, as a hint of what goes there
     const hint = sign(w * 0.25, h * 0.25, w * 0.5, h * 0.5);
     if (hint) body += `<g opacity="0.35">${hint}</g>`;
+  }
+  const row = spec.signs ?? [];
+  if (row.length) {
+    const cell = Math.min((w * 0.84) / row.length, h * 0.5);
+    const x0 = (w - cell * row.length) / 2;
+    row.forEach((p, i) => {
+      const m = pictureMarkup(p, x0 + i * cell + cell * 0.06, (h - cell) / 2, cell * 0.88, cell * 0.88);
+      if (m) body += m;
+    });
   }
   // a soft ground shadow: a blur filter would cost most of the drawing's time
   const shadow =

@@ -228,6 +228,7 @@ function placeDescription(entry: PlaceEntry): Record<string, Json[]> {
   const atlases = {
     ...(entry.looks?.atlases?.length ? { atlases: entry.looks.atlases as Json[] } : {}),
     ...(entry.looks?.texts?.length ? { texts: entry.looks.texts as Json[] } : {}),
+    ...(entry.looks?.faces?.length ? { faces: entry.looks.faces as Json[] } : {}),
   };
   if (entry.skeletons?.length) return { ...out, ...atlases, skeletons: entry.skeletons as Json[] };
   return { ...out, ...atlases };

@@ -70,6 +70,14 @@ const DrawingLookSchema = v.strictObject({
   accent: v.optional(hex),
   open: v.optional(v.boolean()),
   sign: v.optional(name),
+  signs: v.optional(v.array(name)),
+});
+/** A face wearing catalogue items, drawn like the dressing pictures. */
+const FaceLookSchema = v.strictObject({
+  path: name,
+  items: v.pipe(v.array(v.pipe(v.number(), v.integer())), v.minLength(1)),
+  width: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  height: v.pipe(v.number(), v.integer(), v.minValue(1)),
 });
 const PlaceholderSchema = v.strictObject({
   path: name,
@@ -155,6 +163,7 @@ export const PlaceEntrySchema = v.strictObject({
       drawings: v.optional(v.array(DrawingLookSchema)),
       atlases: v.optional(v.array(AtlasLookSchema)),
       texts: v.optional(v.array(TextLookSchema)),
+      faces: v.optional(v.array(FaceLookSchema)),
     }),
   ),
   /** Small skeletons of the place's bundle (`tools/skeletons/`): asset path and animations (name → seconds). */

@@ -87,6 +87,8 @@ export const KIND_OPERATIONS = [
   "isPlaceSuc",
   "make_cake",
   "setCakeArrow_cake",
+  // the beauty salon
+  "placeHandle",
 ] as const;
 
 export type KindOperation = (typeof KIND_OPERATIONS)[number];

@@ -3,7 +3,7 @@ import type { IVec2 } from "../../../../engine/math/Vec2";
 import { tween } from "../../../../engine/tween/Tween";
 import { AudioModule } from "../../../../vopasdk/module/AudioModule";
 import { GameController } from "../../../Manager/GameController";
-import { BedType, HOLDTYPE, RenwuSpineType } from "../../../Manager/GameDataCenter";
+import { BedType, GameDataCenter, HOLDTYPE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import type { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter, type HoldBaseLike } from "../base/ObjectCenter";
 import type { ColliderRef } from "../base/objectTypes";
@@ -59,6 +59,8 @@ function seat(self: ObjectBase, hold: HoldBaseLike): void {
   if (respond) callIf(hold, "checkResponseType", self);
   if (emptyHands) self.allHandHeldDropHandle();
   if (interactive) callIf(hold, "handHeldEmoteHandle", self);
+  // the salon's features machine takes the adult seated on its chair
+  callIf(GameDataCenter.beautysalonCtrl, "placeHandle", self);
 }
 
 /** Drop targets that move a person: seats and beds, and slides. */
