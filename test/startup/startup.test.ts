@@ -358,7 +358,7 @@ describe("title scene and scene changes", () => {
     expect(overlay().progress).toBeGreaterThanOrEqual(0.8);
     ready = true;
     await runUntil(h, () => sceneName() === "GameScene", 60);
-    expect(GameDataCenter.roomType).toBe(13);
+    expect(GameDataCenter.roomType).toBe(7);
     await runFrames(h, 3 * 60);
     expect(coverActive()).toBe(true);
     expect(overlay().progress).toBeLessThan(0.81);
