@@ -98,6 +98,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "30160",
     // the scissors and the hair clamp on the desk
     ...["31972", "31973"],
+    // the make-up on the dressing table
+    ...["31661", "31662", "31663", "31664", "31665"],
     // the jigsaw pieces
     ...["31705", "31706", "31707"],
   ],

@@ -104,6 +104,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   key: "ObjectKey",
   clock: "ObjectClock",
   clip: "ObjectClip",
+  makeup: "ObjectMakeup",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -218,6 +219,17 @@ const KEY_AREA: Json = {
     { type: "ObjectSelf", props: { type: "key" } },
   ],
 };
+
+/** A make-up object's area (its size, offsets, group and own component come from its row) and its tip. */
+const MAKEUP_CHILDREN: Json[] = [
+  {
+    name: "collider",
+    y: 20,
+    group: "makeup",
+    components: [{ type: "BoxCollider", props: { size: { width: 30, height: 30 } } }],
+  },
+  { name: "mask", size: [16, 16], active: false, components: [sprite(null)] },
+];
 
 /** The magic hat's skeleton in the play-scene bundle: locked, the ears, the rabbit out and in. */
 export const HAT_SKELETON = {
@@ -441,6 +453,7 @@ function objectPrefab(name: string, kind: string | null): Json {
   if (name === "book") children.push(BOOK_SHELF);
   if (name === "sprinkler") children.push(...SPRINKLER_CHILDREN);
   if (name === "key") children.push(KEY_AREA);
+  if (name === "makeup") children.push(...MAKEUP_CHILDREN);
   // the two parts turn about their own anchors, laid out by the row
   if (name === "clip") children.push(look("image0"), look("image1"));
   // the hands turn about their foot, under the cap over their axis

@@ -60,6 +60,7 @@ import "./items/ObjectSprinkler";
 import "./items/ObjectKey";
 import "./items/ObjectClock";
 import "./items/ObjectClip";
+import "./items/ObjectMakeup";
 import "./items/DragCreate";
 
 import "./fixtures/ObjectDoor";

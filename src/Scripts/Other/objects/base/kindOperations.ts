@@ -13,6 +13,7 @@ export const KIND_OPERATIONS = [
   "backRenwuSitPos",
   "changeScale",
   "deleteMakeUpHandle",
+  "makeUpHandle",
   "characterDressupHandle",
   "drinkBabyBottle",
   "eatFoodAniHandle",
