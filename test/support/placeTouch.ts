@@ -128,6 +128,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30322", "30321", "30323"],
     // the ice axe
     "31701",
+    // the shed's key under the bench
+    "31666",
   ],
   // the flowerpot and the mask
   danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704"],
