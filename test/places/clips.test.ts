@@ -8,7 +8,8 @@ import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter"
 import type { ObjectClip } from "../../src/Scripts/Other/objects/items/ObjectClip";
 import type { Harness } from "../startup/harness";
 import { launchInto, objectsOf, placeNode, placeTestHooks, scroller, tickFrames } from "../support/place";
-import { saveAndQuit } from "../support/placeTouch";
+import { carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
+import { saveAndQuit, stand } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -97,5 +98,23 @@ describe("clips", () => {
     const again = objectsOf().find((o) => o.name === SCISSORS)!;
     expect([again.layer, again.x, again.y]).toEqual([at.layer, at.x, at.y]);
     expect(parts(clip(SCISSORS))).toEqual([0, 0]);
+  }, 60_000);
+
+  it("a clip in a person's hand plays its effect during the action of its page and stops when the actions end", async () => {
+    h = await launchInto(RoomType.bedroom);
+    standPeople();
+    const adult = carrier("npcCharacter1");
+    const s = clip(SCISSORS);
+    // the scissors brought in front of the adult and given a page of the bar
+    lookAt(2000);
+    stand(SCISSORS, 1700, -520);
+    Object.assign(s, { isCanInteract: true, pageName: "guitar" });
+    expect(s.addEffectObj?.isValid).toBe(true);
+    dropOn(s, handOf(adult, "R"));
+    expect([s.node.parent?.parent?.name, s.playEffectIng]).toEqual(["handHeldR", false]);
+    adult.handAniHandle("play-shouxian", true, "guitar", "", null, null);
+    expect(s.playEffectIng).toBe(true);
+    adult.handHeldDefaltAni();
+    expect(s.playEffectIng).toBe(false);
   }, 60_000);
 });
