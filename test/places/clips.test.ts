@@ -117,4 +117,15 @@ describe("clips", () => {
     adult.handHeldDefaltAni();
     expect(s.playEffectIng).toBe(false);
   }, 60_000);
+
+  it("a clamp put into a person's hand is closed there again after a save and a relaunch", async () => {
+    h = await launchInto(RoomType.bedroom);
+    standPeople();
+    lookAt(2000);
+    stand(CLAMP, 1700, -520);
+    dropOn(clip(CLAMP), handOf(carrier("npcCharacter1"), "R"));
+    expect([clip(CLAMP).isInHand(), ...parts(clip(CLAMP))]).toEqual([true, -12, 12]);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    expect([clip(CLAMP).node.parent?.parent?.name, ...parts(clip(CLAMP))]).toEqual(["handHeldR", -12, 12]);
+  }, 60_000);
 });
