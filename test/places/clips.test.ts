@@ -3,6 +3,7 @@ import { Camera } from "../../src/engine/camera/Camera";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
+import { ParticleSystem } from "../../src/engine/particles/ParticleSystem";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { ObjectClip } from "../../src/Scripts/Other/objects/items/ObjectClip";
@@ -112,10 +113,11 @@ describe("clips", () => {
     expect(s.addEffectObj?.isValid).toBe(true);
     dropOn(s, handOf(adult, "R"));
     expect([s.node.parent?.parent?.name, s.playEffectIng]).toEqual(["handHeldR", false]);
+    const bits = s.addEffectObj!.getComponentsInChildren(ParticleSystem);
     adult.handAniHandle("play-shouxian", true, "guitar", "", null, null);
-    expect(s.playEffectIng).toBe(true);
+    expect([s.playEffectIng, bits.length, bits.every((b) => b.active)]).toEqual([true, 1, true]);
     adult.handHeldDefaltAni();
-    expect(s.playEffectIng).toBe(false);
+    expect([s.playEffectIng, bits.some((b) => b.active)]).toEqual([false, false]);
   }, 60_000);
 
   it("a clamp put into a person's hand is closed there again after a save and a relaunch", async () => {

@@ -512,6 +512,34 @@ function probePrefab(name: string, component: string | null): Json {
   return { version: 1, root: { name, group: "collider", size: [10, 10], components } };
 }
 
+const particles = (props: Json): Json => ({ type: "ParticleSystem", props: { playOnLoad: false, ...props } });
+const HAIR_BITS = particles({
+  emissionRate: 30,
+  life: 0.8,
+  startSize: 6,
+  endSize: 4,
+  angle: -90,
+  angleVar: 50,
+  speed: 60,
+  speedVar: 30,
+  gravity: [0, -400],
+  startColor: "#6b4226ff",
+  endColor: "#6b422600",
+});
+const TOOL_SMOKE = particles({
+  emissionRate: 12,
+  life: 1,
+  startSize: 16,
+  endSize: 34,
+  angle: 90,
+  angleVar: 20,
+  speed: 40,
+  speedVar: 10,
+  gravity: [0, 30],
+  startColor: "#ced4daff",
+  endColor: "#ced4da00",
+});
+
 /** Coins of the place scene's coin flight. */
 const FLIGHT_COINS = 5;
 
@@ -526,6 +554,10 @@ function effectPrefab(path: string): Json {
     return { version: 1, root: { name, children: Array.from({ length: FLIGHT_COINS }, (_, i) => coin(i)) } };
   }
   if (name === "playTips") return { version: 1, root: tipPicture() };
+  // cut hair falls from a child system (tinted by the hair's colour); tool smoke rises from the node itself
+  if (name === "haircut")
+    return { version: 1, root: { name, children: [{ name: "bits", components: [HAIR_BITS] }] } };
+  if (name === "toolSmoke") return { version: 1, root: { name, components: [TOOL_SMOKE] } };
   const components = [sprite(`textures/effects/${name}`)];
   // the balloon's burst plays its clip once and removes itself at the clip's end
   if (name === "qiqiuboom")
