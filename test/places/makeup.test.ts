@@ -9,6 +9,7 @@ import type { CharacterRecord } from "../../src/Scripts/Manager/TableTypes";
 import { MakeupType, type ObjectMakeup } from "../../src/Scripts/Other/objects/items/ObjectMakeup";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import type { Harness } from "../startup/harness";
+import { captureConsole } from "../support/console";
 import { settleLoads } from "../support/loading";
 import { launchInto, objectsOf, placeNode, placeTestHooks, screenAt, tickFrames } from "../support/place";
 import { areaOf, carrier } from "../support/personTouch";
@@ -219,5 +220,20 @@ describe("make-up tools", () => {
       makeupType: MakeupType.rouge,
     });
     expect(StorageModule.getJsonData<Record<string, unknown>>(SHADOW, null)).toMatchObject({ state: 1 });
+  });
+
+  it("a saved record with a kind and colour of no use leaves a tool as its row has it", async () => {
+    h = await launchInto(RoomType.bedroom);
+    await settleLoads();
+    const store = saveAndQuit(h);
+    store.setItem(BRUSH, JSON.stringify({ x: -58, y: 0, makeupType: 9, colorValue: 5 }));
+    store.setItem(SHADOW, JSON.stringify({ x: 88, y: 0, makeupType: "rouge", state: "shut" }));
+    captureConsole(`${BRUSH}: saved make-up fields of no use`, `${SHADOW}: saved make-up fields of no use`);
+    h = await launchInto(RoomType.bedroom, store);
+    expect([load(BRUSH), makeup(SHADOW).makeupType, makeup(SHADOW).state]).toEqual([
+      [MakeupType.none, "", false],
+      MakeupType.eyeShadow,
+      0,
+    ]);
   });
 });

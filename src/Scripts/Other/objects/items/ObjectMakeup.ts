@@ -3,6 +3,7 @@ import { registerComponent, type PropertyDef } from "../../../../engine/core/Com
 import type { Node } from "../../../../engine/core/Node";
 import { BoxCollider } from "../../../../engine/physics/BoxCollider";
 import type { Collider as EngineCollider } from "../../../../engine/physics/Collider";
+import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { DRESS_TYPE, NODETYPE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import { callIf } from "../base/kindOperations";
 import { ObjectBase } from "../base/ObjectBase";
@@ -114,6 +115,13 @@ export class ObjectMakeup extends ObjectBase {
     if (typeof saved.colorValue === "string") this.colorValue = saved.colorValue;
     if (this.isRougeOrEyeshadow() && (saved.state === 0 || saved.state === 1))
       this.defaultState = saved.state;
+    const unusable = [
+      "makeupType" in saved && !isKind(saved.makeupType),
+      "colorValue" in saved && typeof saved.colorValue !== "string",
+      "state" in saved && saved.state !== 0 && saved.state !== 1,
+    ];
+    if (unusable.some(Boolean))
+      LogCommon.warn(`${this.localName}: saved make-up fields of no use are ignored`, JSON.stringify(saved));
     if (tip) this.showTip();
     if (this.isRougeOrEyeshadow()) this.state = this.defaultState === MakeupState.closed ? 1 : 0;
   }
