@@ -17,10 +17,10 @@ const BEDROOM = 1;
 const BRUSH = "31663";
 const ROUGE = "31664";
 const ADULT = "npcCharacter1";
-/** The brush's tip lies 24 units left of its foot and 8 above it (a little more while carried, at 1.1). */
-const TIP = { x: -26, y: 9 };
+/** The brush's tip lies 20 units left of its foot and 7 above it (a little more while carried, at 1.1). */
+const TIP = { x: -22, y: 8 };
 /** The middle of a compact's pan, above its foot. */
-const PAN = 14;
+const PAN = 13;
 /** The middle of an adult's face above its feet (0.82 of the body's 560, at the place's 0.8). */
 const FACE = 367;
 

@@ -101,7 +101,6 @@ export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>
   colliderEnd: "the decorating brush",
   colliderEnter: "DiyObj and the decorating brush",
   colliderExit: "DiyObj",
-  colliderHandle: "the make-up tools",
   growFlower: "the seeds",
   playEffectIng: "ObjectSpineItem",
   seedingHandle: "the seed bags",
