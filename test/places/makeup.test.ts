@@ -226,8 +226,8 @@ describe("make-up tools", () => {
     h = await launchInto(RoomType.bedroom);
     await settleLoads();
     const store = saveAndQuit(h);
-    store.setItem(BRUSH, JSON.stringify({ x: -58, y: 0, makeupType: 9, colorValue: 5 }));
-    store.setItem(SHADOW, JSON.stringify({ x: 88, y: 0, makeupType: "rouge", state: "shut" }));
+    store.setItem(BRUSH, JSON.stringify({ x: -22, y: 0, makeupType: 9, colorValue: 5 }));
+    store.setItem(SHADOW, JSON.stringify({ x: 110, y: 0, makeupType: "rouge", state: "shut" }));
     captureConsole(`${BRUSH}: saved make-up fields of no use`, `${SHADOW}: saved make-up fields of no use`);
     h = await launchInto(RoomType.bedroom, store);
     expect([load(BRUSH), makeup(SHADOW).makeupType, makeup(SHADOW).state]).toEqual([
