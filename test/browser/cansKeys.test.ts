@@ -35,6 +35,16 @@ async function lookAtChest(page: Page): Promise<void> {
   await gameWait(page, 0.3);
 }
 
+const GARDEN = 26;
+const SHED_KEY = "31666";
+const SHED = "26_shedDoor";
+
+async function lookAtShed(page: Page): Promise<void> {
+  await enterFromTitle(page, GARDEN);
+  await placeNodes(page, { "Main Camera": [-3840, 0], bgMove: [-3840, 0] });
+  await gameWait(page, 0.3);
+}
+
 describe("the hall's watering can, chest key and alarm clock in Chromium", () => {
   const site = useBuiltSite();
 
@@ -112,6 +122,38 @@ describe("the hall's watering can, chest key and alarm clock in Chromium", () =>
     await lookAtChest(page);
     expect([await fixtureOn(page, CHEST), await hasKey(page)]).toEqual([true, false]);
     await page.screenshot({ path: `${ARTIFACTS}/hall-chest-unlocked-reloaded.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it("the garden's key dragged onto the shed door's lock shrinks away and the door opens; after a reload the key is gone", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await lookAtShed(page);
+    const hasShedKey = async () => (await objects(page)).some((o) => o.name === SHED_KEY);
+    // brought from under the bench to the shed
+    await placeNodes(page, { [SHED_KEY]: [-3950, -420] });
+    await gameWait(page, 0.3);
+    expect([await fixtureOn(page, SHED), await hasShedKey()]).toEqual([false, true]);
+    await page.screenshot({ path: `${ARTIFACTS}/garden-shed-locked.png` });
+    const lock = (await ask(page, (g, n) => g.placeNodeClientPoint!(n), "shedLock"))!;
+    const scale = page.viewportSize()!.height / 1080;
+    await carryTo(
+      page,
+      SHED_KEY,
+      { x: lock.x, y: lock.y + 40 * scale },
+      {
+        gripAbove: 20,
+        beforeRelease: () => page.screenshot({ path: `${ARTIFACTS}/garden-key-on-lock.png` }).then(() => {}),
+      },
+    );
+    await gameWait(page, 1.5);
+    expect([await fixtureOn(page, SHED), await hasShedKey()]).toEqual([true, false]);
+    await page.screenshot({ path: `${ARTIFACTS}/garden-shed-open.png` });
+
+    await hideAndReload(page);
+    await lookAtShed(page);
+    expect([await fixtureOn(page, SHED), await hasShedKey()]).toEqual([true, false]);
+    await page.screenshot({ path: `${ARTIFACTS}/garden-shed-open-reloaded.png` });
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

@@ -1,4 +1,3 @@
-import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import {
   afterAll,
   afterEach,
@@ -21,6 +20,7 @@ import {
   RenwuPartCollider,
   RoomType,
 } from "../../src/Scripts/Manager/GameDataCenter";
+import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import { freshStart, type Harness } from "../startup/harness";
@@ -439,11 +439,13 @@ describe("dragging in the bedroom", () => {
     // the toy box's puzzle uses up the piece that solves it, people eat food, a tapped stocking gives
     // gifts and the hat stand a hat pulled off it, made in play
     const gift = (n: string) => [...STOCKING_GIFTS, HAT_ON_STAND].some((id) => n.startsWith(`${id}-D`));
-    // a person carried onto the room door goes through it into the hall
-    const left = (n: string) =>
-      (StorageModule.getJsonData(n, null) as { scene?: unknown } | null)?.scene === "hallroom";
+    // a person let go over the room's door goes through it to the next place, which its record names
+    const travelled = (n: string) => {
+      const scene = StorageModule.getJsonData<{ scene?: unknown }>(n, null)?.scene;
+      return scene !== undefined && scene !== "bedroom" && scene !== RoomType.bedroom;
+    };
     const kept = (list: string[]) =>
-      list.filter((n) => !TOY_BOX_PIECES.includes(n) && !edible.includes(n) && !gift(n) && !left(n));
+      list.filter((n) => !TOY_BOX_PIECES.includes(n) && !edible.includes(n) && !gift(n) && !travelled(n));
     expect(kept(names())).toEqual(kept(before));
     expect(names().filter((n) => TOY_BOX_PIECES.includes(n)).length).toBeGreaterThanOrEqual(1);
     expect(objectsOf().filter((o) => o.layer === "move")).toEqual([]);

@@ -105,12 +105,14 @@ describe("landing in the bedroom", () => {
     seconds(29);
     expect([toy._isFlying, toy.node.parent === ObjectCenter.middleHolder]).toEqual([true, true]);
     seconds(3);
-    expect([toy._isFlying, toy.moveAniIng, toy.node.parent === ObjectCenter.middleHolder]).toEqual([
-      false,
-      false,
-      true,
-    ]);
-    expect(toy.node.y).toBeLessThanOrEqual(-150);
+    // down on the floor or on a surface standing on it
+    const middle = ObjectCenter.middleHolder!;
+    let down = false;
+    for (let at = toy.node.parent; at; at = at.parent) down ||= at === middle;
+    expect([toy._isFlying, toy.moveAniIng, down]).toEqual([false, false, true]);
+    expect(middle.convertToNodeSpaceAR(toy.node.convertToWorldSpaceAR({ x: 0, y: 0 })).y).toBeLessThanOrEqual(
+      -150,
+    );
   });
 
   it("after drops onto the desk and the floor, each object's saved place is where it is drawn, across a relaunch", async () => {

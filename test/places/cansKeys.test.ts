@@ -12,7 +12,16 @@ import type { ObjectKey } from "../../src/Scripts/Other/objects/items/ObjectKey"
 import type { ObjectSprinkler } from "../../src/Scripts/Other/objects/items/ObjectSprinkler";
 import { ColliderMonitor, ColliderWay } from "../../src/Scripts/Other/objects/reactions/ColliderMonitor";
 import type { Harness } from "../startup/harness";
-import { carry, launchInto, objectsOf, placeNode, placeTestHooks, tickFrames } from "../support/place";
+import {
+  carry,
+  doorOf,
+  launchInto,
+  objectsOf,
+  placeNode,
+  placeTestHooks,
+  tapDoor,
+  tickFrames,
+} from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 
 let h: Harness;
@@ -114,6 +123,32 @@ describe("keys", () => {
     ]);
     await relaunch(RoomType.hallroom);
     expect([chest().isOn, chest().lockState, where("31970")]).toEqual([true, false, undefined]);
+  }, 60_000);
+
+  it("the garden's key under the bench opens the shed door's lock and is gone for good; the door stays open", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const shed = doorOf("26_shedDoor");
+    const garden = () => comp<ObjectKey>("31666", "ObjectKey");
+    const lock = () => shed.node.getChildByName("shedLock")!;
+    expect([garden().unLockName, shed.isOn, lock().active]).toEqual(["shedLock", false, true]);
+    // the key lies under the bench (400 wide, standing at -2200, -330)
+    expect(Math.abs(garden().node.x + 2200) < 200 && garden().node.y < -330).toBe(true);
+    // a locked door only shakes
+    tapDoor(shed);
+    expect(shed.isOn).toBe(false);
+
+    garden().node.setPosition(shed.node.x + 300, -360);
+    tickFrames(2);
+    const keyArea = garden().node.getChildByName("key")!;
+    carry(garden().node, offsetTo(garden().node, { x: keyArea.x, y: keyArea.y }, lock()));
+    tickFrames(60);
+    expect([shed.isOn, lock().active, where("31666")]).toEqual([true, false, undefined]);
+    await relaunch(RoomType.gardenroom);
+    expect([
+      doorOf("26_shedDoor").isOn,
+      doorOf("26_shedDoor").node.getChildByName("shedLock")!.active,
+    ]).toEqual([true, false]);
+    expect(where("31666")).toBeUndefined();
   }, 60_000);
 
   it("a key lying in a display cabinet's holder shows at most 90 x 90", async () => {

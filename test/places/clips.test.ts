@@ -3,12 +3,14 @@ import { Camera } from "../../src/engine/camera/Camera";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
+import { ParticleSystem } from "../../src/engine/particles/ParticleSystem";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { ObjectClip } from "../../src/Scripts/Other/objects/items/ObjectClip";
 import type { Harness } from "../startup/harness";
 import { launchInto, objectsOf, placeNode, placeTestHooks, scroller, tickFrames } from "../support/place";
-import { saveAndQuit } from "../support/placeTouch";
+import { carrier, dropOn, handOf, lookAt, standPeople } from "../support/personTouch";
+import { saveAndQuit, stand } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -97,5 +99,35 @@ describe("clips", () => {
     const again = objectsOf().find((o) => o.name === SCISSORS)!;
     expect([again.layer, again.x, again.y]).toEqual([at.layer, at.x, at.y]);
     expect(parts(clip(SCISSORS))).toEqual([0, 0]);
+  }, 60_000);
+
+  it("a clip in a person's hand plays its effect during the action of its page and stops when the actions end", async () => {
+    h = await launchInto(RoomType.bedroom);
+    standPeople();
+    const adult = carrier("npcCharacter1");
+    const s = clip(SCISSORS);
+    // the scissors brought in front of the adult and given a page of the bar
+    lookAt(2000);
+    stand(SCISSORS, 1700, -520);
+    Object.assign(s, { isCanInteract: true, pageName: "guitar" });
+    expect(s.addEffectObj?.isValid).toBe(true);
+    dropOn(s, handOf(adult, "R"));
+    expect([s.node.parent?.parent?.name, s.playEffectIng]).toEqual(["handHeldR", false]);
+    const bits = s.addEffectObj!.getComponentsInChildren(ParticleSystem);
+    adult.handAniHandle("play-shouxian", true, "guitar", "", null, null);
+    expect([s.playEffectIng, bits.length, bits.every((b) => b.active)]).toEqual([true, 1, true]);
+    adult.handHeldDefaltAni();
+    expect([s.playEffectIng, bits.some((b) => b.active)]).toEqual([false, false]);
+  }, 60_000);
+
+  it("a clamp put into a person's hand is closed there again after a save and a relaunch", async () => {
+    h = await launchInto(RoomType.bedroom);
+    standPeople();
+    lookAt(2000);
+    stand(CLAMP, 1700, -520);
+    dropOn(clip(CLAMP), handOf(carrier("npcCharacter1"), "R"));
+    expect([clip(CLAMP).isInHand(), ...parts(clip(CLAMP))]).toEqual([true, -12, 12]);
+    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+    expect([clip(CLAMP).node.parent?.parent?.name, ...parts(clip(CLAMP))]).toEqual(["handHeldR", -12, 12]);
   }, 60_000);
 });

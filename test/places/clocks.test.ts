@@ -16,12 +16,13 @@ const clock = () => placeNode("31971").getComponent("ObjectClock") as unknown as
 const hands = () => [clock().hour!.angle, clock().minute!.angle];
 
 /** Taps the clock's face `times` times within one frame, then lets the step run. */
-function tapClock(times = 1): void {
-  const n = clock().node;
+function tapClock(times = 1, c: ObjectClock = clock()): void {
+  const n = c.node;
   const inLayer = ObjectCenter.middleHolder!.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: 0, y: 0 }));
   scroller().setCameraX(inLayer.x);
   tickFrames(1);
-  const s = Camera.findCamera(n)!.getWorldToScreenPoint(n.convertToWorldSpaceAR({ x: 0, y: 60 }));
+  const face = { x: 0, y: n.height * (0.5 - n.anchorY) };
+  const s = Camera.findCamera(n)!.getWorldToScreenPoint(n.convertToWorldSpaceAR(face));
   for (let i = 0; i < times; i++) {
     input.touchStart(s.x, s.y);
     input.touchEnd(s.x, s.y);
@@ -87,5 +88,20 @@ describe("clocks", () => {
     clock().getData();
     clock().initUI();
     expect([carriage.state, effects.mock.calls.length]).toEqual([CarriageState.pumpkin, 2]);
+  }, 60_000);
+
+  it("the garden's carriage clock on the shed turns a carriage into a pumpkin when twelve taps bring it from 11:00 to 12:00; its hands start at 11:00 again after a reload", async () => {
+    h = await launchInto(RoomType.gardenroom);
+    const shed = () => placeNode("26_carriageClock").getComponent("ObjectClock") as unknown as ObjectClock;
+    const shown = () => [shed().hour!.angle, shed().minute!.angle];
+    expect([shed().specialType, shed().isMovable, ...shown()]).toEqual([CARRIAGE_MAGIC, false, 30, 0]);
+    const effects = vi.spyOn(ObjectCenter, "createEffect");
+    const carriage = carriageStandIn(CarriageState.carriage);
+    for (let i = 0; i < 11; i++) tapClock(1, shed());
+    expect([...shown(), carriage.state]).toEqual([2.5, -330, CarriageState.carriage]);
+    tapClock(1, shed());
+    expect([...shown(), carriage.state, effects.mock.calls.length]).toEqual([0, 0, CarriageState.pumpkin, 1]);
+    h = await launchInto(RoomType.gardenroom, saveAndQuit(h));
+    expect(shown()).toEqual([30, 0]);
   }, 60_000);
 });

@@ -98,6 +98,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "30160",
     // the scissors and the hair clamp on the desk
     ...["31972", "31973"],
+    // the make-up on the dressing table
+    ...["31661", "31662", "31663", "31664", "31665"],
     // the jigsaw pieces
     ...["31705", "31706", "31707"],
     // the perfume, the bubble bottle and the two hair-colour sprays
@@ -136,6 +138,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "31701",
     // the seed bag
     "30992",
+    // the shed's key under the bench
+    "31666",
   ],
   // the flowerpot and the mask; the puzzle pieces of the gift
   danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704", "30993", "30994"],

@@ -127,6 +127,7 @@ const KIND_COMPONENTS: Readonly<Record<string, string>> = {
   giftBox: "ObjectGiftBox",
   seedBag: "ObjectSeedBag",
   seed: "ObjectSeed",
+  makeup: "ObjectMakeup",
 };
 
 /** A folded garment's own shelf, on which a second garment can lie (at its "place" marker). */
@@ -297,6 +298,17 @@ const KEY_AREA: Json = {
     { type: "ObjectSelf", props: { type: "key" } },
   ],
 };
+
+/** A make-up object's area (its size, offsets, group and own component come from its row) and its tip. */
+const MAKEUP_CHILDREN: Json[] = [
+  {
+    name: "collider",
+    y: 20,
+    group: "makeup",
+    components: [{ type: "BoxCollider", props: { size: { width: 30, height: 30 } } }],
+  },
+  { name: "mask", size: [16, 16], active: false, components: [sprite(null)] },
+];
 
 /** The magic hat's skeleton in the play-scene bundle: locked, the ears, the rabbit out and in. */
 export const HAT_SKELETON = {
@@ -568,6 +580,7 @@ function objectPrefab(name: string, kind: string | null): Json {
   // the seed and its flower, one shown at a time
   if (name === "seed")
     children.push(look("image0", { anchor: [0.5, 0] }), look("image1", { anchor: [0.5, 0] }));
+  if (name === "makeup") children.push(...MAKEUP_CHILDREN);
   // the two parts turn about their own anchors, laid out by the row
   if (name === "clip") children.push(look("image0"), look("image1"));
   // the hands turn about their foot, under the cap over their axis
@@ -626,6 +639,34 @@ function probePrefab(name: string, component: string | null): Json {
   return { version: 1, root: { name, group: "collider", size: [10, 10], components } };
 }
 
+const particles = (props: Json): Json => ({ type: "ParticleSystem", props: { playOnLoad: false, ...props } });
+const HAIR_BITS = particles({
+  emissionRate: 30,
+  life: 0.8,
+  startSize: 6,
+  endSize: 4,
+  angle: -90,
+  angleVar: 50,
+  speed: 60,
+  speedVar: 30,
+  gravity: [0, -400],
+  startColor: "#6b4226ff",
+  endColor: "#6b422600",
+});
+const TOOL_SMOKE = particles({
+  emissionRate: 12,
+  life: 1,
+  startSize: 16,
+  endSize: 34,
+  angle: 90,
+  angleVar: 20,
+  speed: 40,
+  speedVar: 10,
+  gravity: [0, 30],
+  startColor: "#ced4daff",
+  endColor: "#ced4da00",
+});
+
 /** Coins of the place scene's coin flight. */
 const FLIGHT_COINS = 5;
 
@@ -641,6 +682,10 @@ function effectPrefab(path: string): Json {
     return { version: 1, root: { name, children: Array.from({ length: FLIGHT_COINS }, (_, i) => coin(i)) } };
   }
   if (name === "playTips") return { version: 1, root: tipPicture() };
+  // cut hair falls from a child system (tinted by the hair's colour); tool smoke rises from the node itself
+  if (name === "haircut")
+    return { version: 1, root: { name, children: [{ name: "bits", components: [HAIR_BITS] }] } };
+  if (name === "toolSmoke") return { version: 1, root: { name, components: [TOOL_SMOKE] } };
   const components = [sprite(`textures/effects/${name}`)];
   // the balloon's burst plays its clip once and removes itself at the clip's end
   if (name === "qiqiuboom")

@@ -623,6 +623,23 @@ const hole: Draw = (p) => {
   return path(d + "Z", shade(p.a, 1.1), L) + ellipse(p.w / 2, p.h / 2, p.w * 0.32, p.h * 0.3, p.c, L);
 };
 
+/** A make-up compact: shut, a round lid; open, its mirror stands behind the pan of powder. */
+const compact: Draw = (p) => {
+  const L = p.line;
+  if (!p.open)
+    return (
+      ellipse(p.w / 2, p.h * 0.62, p.w / 2 - L, p.h * 0.36, shade(p.a, 0.8), L) +
+      ellipse(p.w / 2, p.h * 0.5, p.w / 2 - L, p.h * 0.36, p.a, L) +
+      ellipse(p.w * 0.38, p.h * 0.4, p.w * 0.12, p.h * 0.08, shade(p.a, 1.35))
+    );
+  return (
+    ellipse(p.w / 2, p.h * 0.3, p.w * 0.42, p.h * 0.27, p.a, L) +
+    ellipse(p.w / 2, p.h * 0.3, p.w * 0.34, p.h * 0.2, "#dff3ff", L * 0.6) +
+    ellipse(p.w / 2, p.h * 0.74, p.w / 2 - L, p.h * 0.24, shade(p.a, 0.8), L) +
+    ellipse(p.w / 2, p.h * 0.72, p.w * 0.36, p.h * 0.15, p.c, L * 0.6)
+  );
+};
+
 /** A plain rounded block (a stand or a base under something). */
 const block: Draw = (p) =>
   panel(p.line / 2, p.line / 2, p.w - p.line, p.h - p.line, Math.min(p.w, p.h) * 0.25, p.c, p.line);
@@ -665,4 +682,5 @@ export const FURNITURE: Readonly<Record<string, Draw>> = {
   switch: switchPlate,
   hole,
   block,
+  compact,
 };

@@ -63,6 +63,7 @@ import "./items/ObjectSeed";
 import "./items/ObjectKey";
 import "./items/ObjectClock";
 import "./items/ObjectClip";
+import "./items/ObjectMakeup";
 import "./items/DragCreate";
 
 import "./fixtures/ObjectDoor";

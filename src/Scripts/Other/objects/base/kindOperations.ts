@@ -13,6 +13,7 @@ export const KIND_OPERATIONS = [
   "backRenwuSitPos",
   "changeScale",
   "deleteMakeUpHandle",
+  "makeUpHandle",
   "characterDressupHandle",
   "drinkBabyBottle",
   "eatFoodAniHandle",
@@ -102,7 +103,6 @@ export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>
   colliderEnd: "the decorating brush",
   colliderEnter: "DiyObj and the decorating brush",
   colliderExit: "DiyObj",
-  colliderHandle: "the make-up tools",
   playEffectIng: "ObjectSpineItem",
   deleteNodeHandle: "the decorating mode",
 };

@@ -256,8 +256,9 @@ export const CharacterInteract = {
           ctrl.setIdleAni?.();
         });
       }
-      if (ctrl.isNodeType?.("clip")) ctrl.playEffectHandle?.();
     }
+    // scissors and clamps have no skeleton of their own: their effect plays with the person's action
+    if (ctrl.isNodeType?.("clip")) ctrl.playEffectHandle?.();
     const personSk = GameController.backRenwuSp(personNode(self), null, self.renwuSpineType);
     if (ctrl.interactType === INTERACTTYPE.dress) {
       const slot = dressSlotOf(ctrl, objNode);
