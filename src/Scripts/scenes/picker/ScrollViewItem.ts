@@ -14,6 +14,16 @@ import { AudioModule } from "../../../vopasdk/module/AudioModule";
 import { horseItemLoad, horseItemTap } from "./horseCell";
 import { monsterItemLoad, monsterItemTap } from "./petCell";
 import { diyItemLoad, diyItemTap, personFigureVisibility } from "./personCell";
+import {
+  colorItemLoad,
+  colorItemTap,
+  dressClassLoad,
+  dressClassTap,
+  dressItemLoad,
+  dressItemTap,
+  horseDressItemLoad,
+  horseDressItemTap,
+} from "./dressCells";
 
 /** Catalogues whose cells are classes (tabs). */
 export const CLASS_KINDS = new Set(["dressClass", "diyObjClass", "horseDressClass", "diyDressClass"]);
@@ -91,6 +101,13 @@ export class ScrollViewItem extends Component {
   touchType = "";
   dressItemMsg: Entry | null = null;
   diyObjMsg: Entry | null = null;
+  /** The item's class (dress and paint cells). */
+  itemClass = 0;
+  /** A painted garment. */
+  diyParts = false;
+  /** Class cells: the class offers a "none" entry; it has a palette. */
+  isClear = false;
+  isColor = false;
 
   imageNode: Node | null = null;
   lineNode: Node | null = null;
@@ -100,6 +117,8 @@ export class ScrollViewItem extends Component {
   newNode: Node | null = null;
   colorNode: Node | null = null;
   deleteNode: Node | null = null;
+  material: Node | null = null;
+  airbrushColorNode: Node | null = null;
   btn_selectNode: Node | null = null;
   btn_unSelectNode: Node | null = null;
   btnEidtNode: Node | null = null;
@@ -133,6 +152,8 @@ export class ScrollViewItem extends Component {
     this.newNode = child("new");
     this.colorNode = child("color");
     this.deleteNode = child("delete");
+    this.material = child("material");
+    this.airbrushColorNode = child("airbrushColor");
     this.btn_selectNode = child("btn_select");
     this.btn_unSelectNode = child("btn_unSelect");
   }
@@ -310,6 +331,46 @@ export class ScrollViewItem extends Component {
       },
       (e: unknown) => LogCommon.warn(`picker cell: no "new" picture ${path}`, e),
     );
+  }
+
+  dressClass_loadImage(row: Entry): void {
+    dressClassLoad(this, row, false);
+  }
+
+  horseDressClass_loadImage(row: Entry): void {
+    dressClassLoad(this, row, true);
+  }
+
+  dressClass_touchEnd(): void {
+    dressClassTap(this, false);
+  }
+
+  horseDressClass_touchEnd(): void {
+    dressClassTap(this, true);
+  }
+
+  dressItem_loadImage(row: Entry): void {
+    dressItemLoad(this, row);
+  }
+
+  dressItem_touchEnd(point: IVec2): void {
+    dressItemTap(this, point);
+  }
+
+  horseDressItem_loadImage(row: Entry): void {
+    horseDressItemLoad(this, row);
+  }
+
+  horseDressItem_touchEnd(): void {
+    horseDressItemTap(this);
+  }
+
+  colorItem_loadImage(row: Entry): void {
+    colorItemLoad(this, row);
+  }
+
+  colorItem_touchEnd(): void {
+    colorItemTap(this);
   }
 
   monsterItem_loadImage(name: unknown): void {
