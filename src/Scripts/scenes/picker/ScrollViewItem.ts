@@ -15,6 +15,17 @@ import { horseItemLoad, horseItemTap } from "./horseCell";
 import { monsterItemLoad, monsterItemTap } from "./petCell";
 import { diyItemLoad, diyItemTap, personFigureVisibility } from "./personCell";
 import {
+  diyDressClassLoad,
+  diyDressClassTap,
+  diyDressItemLoad,
+  diyDressItemTap,
+  diyObjClassLoad,
+  diyObjClassTap,
+  diyObjItemLoad,
+  diyObjItemMove,
+  diyObjItemRelease,
+} from "./furnitureCells";
+import {
   colorItemLoad,
   colorItemTap,
   dressClassLoad,
@@ -105,6 +116,8 @@ export class ScrollViewItem extends Component {
   itemClass = 0;
   /** A painted garment. */
   diyParts = false;
+  /** The drag image of a furniture piece on its way out of the panel. */
+  diyObjMoveItem: Node | null = null;
   /** Class cells: the class offers a "none" entry; it has a palette. */
   isClear = false;
   isColor = false;
@@ -194,9 +207,8 @@ export class ScrollViewItem extends Component {
 
   touchMove(e: EventTouch): void {
     if (this.kind !== "diyObjItem") return;
-    const at = e.getLocation();
-    this.lastPos = { x: at.x, y: at.y };
-    this.callKind("diyObjItem_touchMove", at);
+    // the move handler keeps lastPos: it moves by the step since the last point
+    this.callKind("diyObjItem_touchMove", e.getLocation());
   }
 
   touchEnd(e: EventTouch): void {
@@ -213,7 +225,7 @@ export class ScrollViewItem extends Component {
         else this.callKind(handler);
       }
     }
-    if (kind === "diyObjItem") this.callKind("diyObjItem_touchEnd", at);
+    if (kind === "diyObjItem") this.callKind("diyObjItem_touchEnd", at, tapped);
   }
 
   private callKind(name: string, ...args: unknown[]): void {
@@ -371,6 +383,42 @@ export class ScrollViewItem extends Component {
 
   colorItem_touchEnd(): void {
     colorItemTap(this);
+  }
+
+  diyObjClass_loadImage(row: Entry): void {
+    diyObjClassLoad(this, row);
+  }
+
+  diyObjClass_touchEnd(): void {
+    diyObjClassTap(this);
+  }
+
+  diyObjItem_loadImage(row: Entry): void {
+    diyObjItemLoad(this, row);
+  }
+
+  diyObjItem_touchMove(at: IVec2): void {
+    diyObjItemMove(this, at);
+  }
+
+  diyObjItem_touchEnd(_at: IVec2, tapped = false): void {
+    diyObjItemRelease(this, tapped);
+  }
+
+  diyDressClass_loadImage(row: Entry): void {
+    diyDressClassLoad(this, row);
+  }
+
+  diyDressClass_touchEnd(): void {
+    diyDressClassTap(this);
+  }
+
+  diyDressItem_loadImage(row: Entry): void {
+    diyDressItemLoad(this, row);
+  }
+
+  diyDressItem_touchEnd(): void {
+    diyDressItemTap(this);
   }
 
   monsterItem_loadImage(name: unknown): void {
