@@ -1,7 +1,7 @@
 import { Component } from "../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../engine/core/ComponentRegistry";
 import type { Node } from "../engine/core/Node";
-import { tween } from "../engine/tween/Tween";
+import { Tween, tween } from "../engine/tween/Tween";
 import { view } from "../engine/view/View";
 import { AdInfo } from "../vopasdk/ad/AdsManager";
 import { globals } from "../vopasdk/common/ChannelGlobals";
@@ -85,6 +85,7 @@ export class dressLayer extends Component {
   dressClassData_character: DressClassRow[] = [];
   dressClassData_kid: DressClassRow[] = [];
   dressClassData_baby: DressClassRow[] = [];
+  private classColumnX: number | null = null;
 
   override onLoad(): void {
     GameDataCenter.dressLayerJs = this as never;
@@ -263,15 +264,15 @@ export class dressLayer extends Component {
       this.grid(strip, "color")?.LoadData(rows, chosen?.color === undefined ? -1 : Number(chosen.color));
   }
 
-  /** The class tabs slide in from the right; the person plays "stand" once. */
-  dressClassTween(body: number = this.spineType): void {
+  /** The class tabs of a new body type slide in from the right. */
+  dressClassTween(_body: number = this.spineType): void {
     const column = this.dressClassContent?.parent?.parent;
     if (!column?.isValid) return;
-    const x = column.x;
+    // its resting place, kept from the first slide: a slide may start while another runs
+    const x = (this.classColumnX ??= column.x);
+    Tween.stopAllByTarget(column);
     column.x = x + 200;
     tween(column).to(0.2, { x }, { easing: "smooth" }).start();
-    const figure = this.characterNode;
-    if (figure?.isValid) GameController.setCharacterAni(figure, "stand", false, body);
   }
 
   // ---- leaving
