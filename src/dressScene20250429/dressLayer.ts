@@ -1,7 +1,7 @@
 import { Component } from "../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../engine/core/ComponentRegistry";
 import type { Node } from "../engine/core/Node";
-import { tween } from "../engine/tween/Tween";
+import { Tween, tween } from "../engine/tween/Tween";
 import { view } from "../engine/view/View";
 import { AdInfo } from "../vopasdk/ad/AdsManager";
 import { globals } from "../vopasdk/common/ChannelGlobals";
@@ -12,7 +12,8 @@ import { DRESS_TYPE, RenwuSpineType } from "../Scripts/Manager/GameEnums";
 import type { CharacterRecord, DressClassRow, DressEntry, DressItemRow } from "../Scripts/Manager/TableTypes";
 import { underOverlay, type dressScene } from "./dressScene";
 import { dresserBack, dresserSave, saveFigure } from "./dresserCommon";
-import { fillPicker, type PickerCell } from "./dressPicker";
+import { ScrollViewLoad } from "../Scripts/scenes/picker/ScrollViewLoad";
+import { paletteRows } from "../Scripts/scenes/picker/dressCells";
 import { ADD_SLOT, storedRecord } from "./diyTouch";
 
 type Click = { target?: unknown } | null | undefined;
@@ -26,23 +27,9 @@ export interface SelectEntry {
 const node = (): PropertyDef => ({ type: "node", default: null });
 /** Cache key of the dresser figure's skeleton copy. */
 export const DRESS_FIGURE_KEY = "dressCharacter";
-/** Key of the clear cell in an item grid. */
-export const CLEAR_CELL = "clear";
-export const CLEAR_ICON = `${GameDataCenter.BundleDressScene}:textures/clearCell`;
 const LOCK_NEVER_LISTED = 5;
-export const CLASS_LAYOUT = { prefix: "class", size: 120, columns: 1, spacing: 14 };
-export const ITEM_LAYOUT = { prefix: "item", size: 150, columns: 3, spacing: 18 };
 /** Dresser scale of a figure of each size (the dresser context). */
 const DRESSER_CONTEXT = 1;
-
-/** First matching rule: the classes it covers, the classes it resets, whether it dresses default partners. */
-const PARTNER_RULES: readonly (readonly [readonly number[], readonly number[], boolean])[] = [
-  [[DRESS_TYPE.clothes, DRESS_TYPE.trousers], [DRESS_TYPE.dress], true],
-  [[DRESS_TYPE.dress], [DRESS_TYPE.clothes, DRESS_TYPE.trousers], false],
-  [[DRESS_TYPE.clothes_kid, DRESS_TYPE.trousers_kid], [DRESS_TYPE.dress_kid, DRESS_TYPE.bodysuit_kid], true],
-  [[DRESS_TYPE.dress_kid], [DRESS_TYPE.clothes_kid, DRESS_TYPE.trousers_kid, DRESS_TYPE.bodysuit_kid], false],
-  [[DRESS_TYPE.bodysuit_kid], [DRESS_TYPE.clothes_kid, DRESS_TYPE.trousers_kid, DRESS_TYPE.dress_kid], false],
-];
 
 /** The opening class of each body type. */
 const DEFAULT_CLASS: Readonly<Record<number, number>> = {
@@ -76,6 +63,7 @@ export class dressLayer extends Component {
     dressNode: node(),
     dressClassContent: node(),
     secondContent: node(),
+    colorContent: node(),
     characterNode: node(),
     bottomNode: node(),
   };
@@ -83,6 +71,7 @@ export class dressLayer extends Component {
   dressNode: Node | null = null;
   dressClassContent: Node | null = null;
   secondContent: Node | null = null;
+  colorContent: Node | null = null;
   characterNode: Node | null = null;
   bottomNode: Node | null = null;
 
@@ -96,6 +85,7 @@ export class dressLayer extends Component {
   dressClassData_character: DressClassRow[] = [];
   dressClassData_kid: DressClassRow[] = [];
   dressClassData_baby: DressClassRow[] = [];
+  private classColumnX: number | null = null;
 
   override onLoad(): void {
     GameDataCenter.dressLayerJs = this as never;
@@ -111,7 +101,8 @@ export class dressLayer extends Component {
     const body = this.spineType;
     this.loadCharacter(body, GameController.backRenwuSize(this.dressCharacterData.initDress), false);
     this.loadClassScrollow(body);
-    this.loadScrollow(false);
+    const cls = scene()?.dressClassType;
+    this.loadScrollow(!!(GameDataCenter.dressClassData ?? []).find((r) => r.index === cls)?.isClear);
     GameController.customAdMode(2);
   }
 
@@ -237,118 +228,51 @@ export class dressLayer extends Component {
 
   // ---- pickers
 
-  /** The class column of the body type, the selected class highlighted. */
+  /** The grid on a picker's content node, switched to the catalogue kind. */
+  private grid(content: Node | null, kind: string): ScrollViewLoad | null {
+    const grid = content?.isValid ? content.getComponent(ScrollViewLoad) : null;
+    if (!grid) {
+      LogCommon.warn(`dressLayer: no picker grid for ${kind}`);
+      return null;
+    }
+    grid.touchType = kind;
+    return grid;
+  }
+
+  /** The class tabs of the body type, the selected class marked. */
   loadClassScrollow(body: number = RenwuSpineType.character): void {
-    const column = this.dressClassContent;
-    if (!column?.isValid) return;
-    const selected = scene()?.dressClassType;
-    const cells: PickerCell[] = this.backClassData(body).map((r) => ({
-      key: String(r.index),
-      icon: `icons/dressClass/${r.imageName}`,
-      selected: r.index === selected,
-    }));
-    fillPicker(column, cells, CLASS_LAYOUT, (key) => this.classTouch(Number(key)));
+    this.grid(this.dressClassContent, "dressClass")?.LoadData(
+      this.backClassData(body),
+      scene()?.dressClassType,
+    );
   }
 
-  /** The item grid of the selected class, the chosen item highlighted, a clear cell first with `clear`. */
-  loadScrollow(clear = false): void {
-    const grid = this.secondContent;
+  /** The item grid of the selected class (a leading "none" cell with `isClear`) and its colour strip. */
+  loadScrollow(isClear = false): void {
     const cls = scene()?.dressClassType ?? DRESS_TYPE.dress;
-    if (!grid?.isValid) return;
+    const grid = this.grid(this.secondContent, "dressItem");
     const chosen = this.dressSelectMsg[`touch${cls}`];
-    const cells: PickerCell[] = clear ? [{ key: CLEAR_CELL, icon: CLEAR_ICON, selected: false }] : [];
-    for (const row of this.dressMsg_normal[cls] ?? []) {
-      cells.push({
-        key: String(row.id),
-        icon: `partsIcon/${String(row.id)}`,
-        selected: !!chosen && String(chosen.index) === String(row.id),
-      });
+    if (grid) {
+      grid.setNewValue(cls);
+      grid.LoadData(this.dressMsg_normal[cls] ?? [], chosen ? String(chosen.index) : -1, isClear);
     }
-    fillPicker(grid, cells, ITEM_LAYOUT, (key) => this.itemTouch(key));
+    const strip = this.colorContent;
+    const rows = paletteRows(cls);
+    const shown = rows.length > 0 && GameController.isTypeCount(this.spineType, cls);
+    GameController.setNodeActive(strip?.parent?.parent, shown);
+    if (shown)
+      this.grid(strip, "color")?.LoadData(rows, chosen?.color === undefined ? -1 : Number(chosen.color));
   }
 
-  /** A class cell: the class becomes the selected one and its grid loads. */
-  classTouch(cls: number): void {
-    const sc = scene();
-    if (!sc || sc.dressClassType === cls) return;
-    sc.dressClassType = cls;
-    const row = (GameDataCenter.dressClassData ?? []).find((r) => r.index === cls);
-    this.loadClassScrollow(this.spineType);
-    this.loadScrollow(!!row?.isClear);
-  }
-
-  /** An item cell (or the clear cell) of the selected class. */
-  itemTouch(key: string): void {
-    const sc = scene();
-    if (!sc) return;
-    const cls = sc.dressClassType;
-    const entryKey = `touch${cls}`;
-    const entry = this.dressSelectMsg[entryKey];
-    if (key === CLEAR_CELL) {
-      this.dressSelectMsg[entryKey] = { index: 0 };
-      GameController.spineDress(this.skeleton(), { itemCount: [] }, cls, false);
-      this.loadScrollow(true);
-      return;
-    }
-    if (entry && String(entry.index) === key) return;
-    const row = GameDataCenter.dressItemCountMsg?.[key];
-    if (!row) {
-      LogCommon.warn(`dressLayer: item ${key} is not in the catalogue`);
-      return;
-    }
-    if (cls === 0) this.sizeTouch(Number(key));
-    else this.dressTouch(cls, key, row);
-    const clearFirst = this.secondContent?.getChildByName(`item${CLEAR_CELL}`) !== null;
-    this.loadScrollow(clearFirst);
-  }
-
-  /** A size: a change of body type reloads the figure in its default outfit, else only the scale changes. */
-  private sizeTouch(size: number): void {
-    const sc = scene()!;
-    const body = GameController.backRenwuSpineType_size(size);
-    const before = Number(this.dressSelectMsg.touch0?.index);
-    if (body !== this.spineType) {
-      sc.spineType = body;
-      this.loadCharacter(body, size, true);
-      this.loadClassScrollow(body);
-    }
-    this.dressSelectMsg.touch0 = { index: size };
-    const figure = this.characterNode;
-    if (!figure?.isValid) return;
-    const s = GameController.setCharacterSize(DRESSER_CONTEXT, size);
-    if (body === RenwuSpineType.character && (!(before > 0) || before <= 3)) {
-      tween(figure).to(0.1, { scaleX: s, scaleY: s }).start();
-    } else figure.setScale(s, s);
-  }
-
-  /** An item of a clothing class: dressed with clash clearing, then the partner rules. */
-  private dressTouch(cls: number, key: string, row: DressItemRow): void {
-    const entryKey = `touch${cls}`;
-    const entry: SelectEntry = { ...this.dressSelectMsg[entryKey], index: key };
-    const hasColour = GameController.backColorType(cls) !== undefined;
-    if (hasColour && entry.color === undefined) entry.color = "1";
-    if (cls === DRESS_TYPE.mouse || cls === DRESS_TYPE.rouge) delete entry.color;
-    this.dressSelectMsg[entryKey] = entry;
-    const sk = this.skeleton();
-    GameController.spineDress(sk, row, cls, true);
-    if (hasColour && entry.color !== undefined) GameController.setColor(sk, cls, Number(entry.color) - 1);
-    const rule = PARTNER_RULES.find(([classes]) => classes.includes(cls));
-    if (!rule) return;
-    const [classes, resets, partners] = rule;
-    for (const r of resets) this.dressSelectMsg[`touch${r}`] = { index: -1 };
-    if (!partners) return;
-    for (const other of classes) {
-      if (other === cls || Number(this.dressSelectMsg[`touch${other}`]?.index) !== -1) continue;
-      const id = GameDataCenter.DEFAULT_DRESS[other as keyof typeof GameDataCenter.DEFAULT_DRESS];
-      if (id === undefined) continue;
-      const partner = GameDataCenter.dressItemCountMsg?.[String(id)];
-      if (!partner) {
-        LogCommon.log("缺少默认服装数据:", id);
-        continue;
-      }
-      GameController.spineDress(sk, partner, other, false);
-      this.dressSelectMsg[`touch${other}`] = { index: id };
-    }
+  /** The class tabs of a new body type slide in from the right. */
+  dressClassTween(_body: number = this.spineType): void {
+    const column = this.dressClassContent?.parent?.parent;
+    if (!column?.isValid) return;
+    // its resting place, kept from the first slide: a slide may start while another runs
+    const x = (this.classColumnX ??= column.x);
+    Tween.stopAllByTarget(column);
+    column.x = x + 200;
+    tween(column).to(0.2, { x }, { easing: "smooth" }).start();
   }
 
   // ---- leaving

@@ -4,6 +4,8 @@ import { Skeleton } from "../engine/skeleton";
 import { StorageModule } from "../vopasdk/module/StorageModule";
 import { GameDataCenter } from "../Scripts/Manager/GameDataCenter";
 
+const DRESSER_FIGURE = "dresser";
+
 type ClientPoint = { x: number; y: number };
 
 /** The layer the dressing scene shows. */
@@ -17,7 +19,8 @@ export interface DressProbe {
   dressPedestalClientPoint(name: string): ClientPoint | null;
   /**
    * A pedestal figure's stored record and what its slots show: slot name to the part picture
-   * ("parts/90046") for every slot showing one; null without such a pedestal.
+   * ("parts/90046") for every slot showing one; null without such a pedestal. "dresser" names the
+   * character dresser's figure, with its selection as the record.
    */
   dressFigure(name: string): { record: unknown; slots: Record<string, string> } | null;
   /**
@@ -109,15 +112,19 @@ export function dressProbe(clientPoint: (n: Node, local?: ClientPoint) => Client
       return add && add.activeInHierarchy ? clientPoint(add) : figure ? clientPoint(figure) : null;
     },
     dressFigure: (name) => {
-      const n = pedestal(name);
-      if (!n) return null;
-      const figure = n.children.find((c) => c.name === "character" || c.name === "horse");
+      // "dresser": the character dresser's figure and its selection
+      const dresser = name === DRESSER_FIGURE ? GameDataCenter.dressLayerJs : null;
+      const n = dresser ? null : pedestal(name);
+      if (!n && !dresser) return null;
+      const figure = dresser
+        ? (dresser.characterNode as Node | null)
+        : n!.children.find((c) => c.name === "character" || c.name === "horse");
       const slots: Record<string, string> = {};
       for (const body of figure?.children ?? []) {
         const sk = body.getComponent(Skeleton);
         if (sk && body.opacity > 0 && sk.skeleton) Object.assign(slots, partPictures(sk));
       }
-      return { record: StorageModule.getJsonData(name, null), slots };
+      return { record: dresser ? dresser.dressSelectMsg : StorageModule.getJsonData(name, null), slots };
     },
     figureSlot: (name, slotName) => {
       const figure = figureNode(name);

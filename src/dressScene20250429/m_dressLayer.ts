@@ -10,17 +10,8 @@ import { M_DRESS_TYPE } from "../Scripts/Manager/GameEnums";
 import type { HorseDressItemRow, HorseRecord } from "../Scripts/Manager/TableTypes";
 import { underOverlay, type dressScene } from "./dressScene";
 import { dresserBack, dresserSave, saveFigure } from "./dresserCommon";
-import { fillPicker, type PickerCell } from "./dressPicker";
-import {
-  CLASS_LAYOUT,
-  CLEAR_CELL,
-  CLEAR_ICON,
-  isChosen,
-  ITEM_LAYOUT,
-  layOutPanel,
-  type dressLayer,
-  type SelectEntry,
-} from "./dressLayer";
+import { ScrollViewLoad } from "../Scripts/scenes/picker/ScrollViewLoad";
+import { isChosen, layOutPanel, type dressLayer, type SelectEntry } from "./dressLayer";
 import { ADD_SLOT } from "./diyTouch";
 
 type Click = { target?: unknown } | null | undefined;
@@ -120,64 +111,34 @@ export class m_dressLayer extends Component {
     });
   }
 
-  loadClassScrollow(): void {
-    const column = this._dressLayerJs?.dressClassContent;
-    if (!column?.isValid) return;
-    const selected = scene()?.m_dressClassType;
-    const cells: PickerCell[] = (GameDataCenter.horseDressClassData ?? []).map((r) => ({
-      key: String(r.index),
-      icon: `icons/dressClass/${r.imageName}`,
-      selected: r.index === selected,
-    }));
-    fillPicker(column, cells, CLASS_LAYOUT, (key) => this.classTouch(Number(key)));
+  /** The dresser's grids switched to a pony catalogue (the colour strip hides). */
+  private grid(content: Node | null | undefined, kind: string): ScrollViewLoad | null {
+    const grid = content?.isValid ? content.getComponent(ScrollViewLoad) : null;
+    if (!grid) {
+      LogCommon.warn(`m_dressLayer: no picker grid for ${kind}`);
+      return null;
+    }
+    grid.touchType = kind;
+    return grid;
   }
 
-  loadScrollow(clear = false): void {
-    const grid = this._dressLayerJs?.secondContent;
-    if (!grid?.isValid) return;
+  loadClassScrollow(): void {
+    const rows = GameDataCenter.horseDressClassData ?? [];
+    this.grid(this._dressLayerJs?.dressClassContent, "horseDressClass")?.LoadData(
+      rows,
+      scene()?.m_dressClassType,
+    );
+  }
+
+  /** The item grid of the selected pony class, a leading "none" cell with `isClear`. */
+  loadScrollow(isClear = false): void {
+    GameController.setNodeActive(this._dressLayerJs?.colorContent?.parent?.parent, false);
     const cls = scene()?.m_dressClassType ?? M_DRESS_TYPE.wing;
     const chosen = this.m_dressSelectMsg[`touch${cls}`];
-    const cells: PickerCell[] = clear ? [{ key: CLEAR_CELL, icon: CLEAR_ICON, selected: false }] : [];
-    for (const row of this.m_dressMsg_normal[cls] ?? []) {
-      cells.push({
-        key: row.id,
-        icon: `horsePartsIcon/${row.id}`,
-        selected: !!chosen && String(chosen.index) === row.id,
-      });
-    }
-    fillPicker(grid, cells, ITEM_LAYOUT, (key) => this.itemTouch(key));
-  }
-
-  classTouch(cls: number): void {
-    const sc = scene();
-    if (!sc || sc.m_dressClassType === cls) return;
-    sc.m_dressClassType = cls;
-    const row = (GameDataCenter.horseDressClassData ?? []).find((r) => r.index === cls);
-    this.loadClassScrollow();
-    this.loadScrollow(!!row?.isClear);
-  }
-
-  itemTouch(key: string): void {
-    const sc = scene();
-    if (!sc) return;
-    const cls = sc.m_dressClassType;
-    const entryKey = `touch${cls}`;
-    const sk = GameController.m_backHorseSp(this.playerNode);
-    const clearFirst = this._dressLayerJs?.secondContent?.getChildByName(`item${CLEAR_CELL}`) !== null;
-    if (key === CLEAR_CELL) {
-      this.m_dressSelectMsg[entryKey] = { index: 0 };
-      GameController.m_spineDress(sk, { id: "", itemCount: [] } as never, cls);
-    } else {
-      if (String(this.m_dressSelectMsg[entryKey]?.index) === key) return;
-      const row = GameDataCenter.m_dressItemCountMsg?.[key];
-      if (!row) {
-        LogCommon.warn(`m_dressLayer: pony item ${key} is not in the catalogue`);
-        return;
-      }
-      this.m_dressSelectMsg[entryKey] = { index: key };
-      GameController.m_spineDress(sk, row, cls);
-    }
-    this.loadScrollow(clearFirst);
+    const grid = this.grid(this._dressLayerJs?.secondContent, "horseDressItem");
+    if (!grid) return;
+    grid.setNewValue(cls);
+    grid.LoadData(this.m_dressMsg_normal[cls] ?? [], chosen ? String(chosen.index) : -1, isClear);
   }
 
   btn_back(event?: Click): void {

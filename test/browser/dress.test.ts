@@ -61,10 +61,10 @@ describe("the dressing scene in Chromium", () => {
     expect(add).not.toBeNull();
     await page.mouse.click(add!.x, add!.y);
     await waitFor(page, () => (window as ProbeWindow).__game!.dressLayerShown!() === "dresser");
-    await clickPath(page, `${DRESSER}/classColumn/class9`);
-    await clickPath(page, `${DRESSER}/itemGrid/item90046`);
-    await clickPath(page, `${DRESSER}/classColumn/class13`);
-    await clickPath(page, `${DRESSER}/itemGrid/item130002`);
+    await clickPath(page, `${DRESSER}/classColumn/view/content/item9`);
+    await clickPath(page, `${DRESSER}/itemGrid/view/content/item90046`);
+    await clickPath(page, `${DRESSER}/classColumn/view/content/item13`);
+    await clickPath(page, `${DRESSER}/itemGrid/view/content/item130002`);
     await gameWait(page, 0.5);
     await page.screenshot({ path: `${ARTIFACTS}/dress-dresser.png` });
     await clickPath(page, "Canvas/dressBottom/btnSave");

@@ -88,14 +88,14 @@ describe("drawn figures in Chromium", () => {
       await page.mouse.click(add!.x, add!.y);
       await until(page, new Function("g", 'return g.dressLayerShown() === "dresser"') as never);
 
-      await tap(page, `${DRESSER}/classColumn/class9`);
-      await tap(page, `${DRESSER}/itemGrid/item90045`);
+      await tap(page, `${DRESSER}/classColumn/view/content/item9`);
+      await tap(page, `${DRESSER}/itemGrid/view/content/item90045`);
       await showing(page, "dresser", "Clothes", "parts/90045");
       await gameWait(page, 0.3);
       const box = (await slotShown(page, "dresser", "Clothes"))!;
       expect(box.width).toBeGreaterThan(10);
       const before = await pixelsIn(page, box);
-      await tap(page, `${DRESSER}/itemGrid/item90047`);
+      await tap(page, `${DRESSER}/itemGrid/view/content/item90047`);
       await showing(page, "dresser", "Clothes", "parts/90047");
       await gameWait(page, 0.3);
       const after = await pixelsIn(page, box);
@@ -130,12 +130,12 @@ describe("drawn figures in Chromium", () => {
     const add = await page.evaluate(() => (window as FigureWindow).__game!.dressPedestalClientPoint!("add"));
     await page.mouse.click(add!.x, add!.y);
     await until(page, new Function("g", 'return g.dressLayerShown() === "ponyDresser"') as never);
-    await tap(page, `${DRESSER}/classColumn/class5`);
+    await tap(page, `${DRESSER}/classColumn/view/content/item5`);
     await showing(page, "ponyDresser", "Hair", "horseParts/M50021");
     await gameWait(page, 0.3);
     const box = (await slotShown(page, "ponyDresser", "Hair"))!;
     const before = await pixelsIn(page, box);
-    await tap(page, `${DRESSER}/itemGrid/itemM50023`);
+    await tap(page, `${DRESSER}/itemGrid/view/content/itemM50023`);
     await showing(page, "ponyDresser", "Hair", "horseParts/M50023");
     await gameWait(page, 0.3);
     expect(differing(before, await pixelsIn(page, box))).toBeGreaterThan(0.2);

@@ -16,7 +16,6 @@ import type { mapScene } from "../../src/Scripts/scenes/map/mapScene";
 import { startGame } from "../../src/Scripts/scenes/startGame";
 import type { diyLayer } from "../../src/dressScene20250429/diyLayer";
 import type { dressLayer } from "../../src/dressScene20250429/dressLayer";
-import { resetCellGuard } from "../../src/dressScene20250429/dressPicker";
 import type { CharacterRecord } from "../../src/Scripts/Manager/TableTypes";
 import { shown } from "../support/dressing";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
@@ -36,7 +35,7 @@ function tapNode(node: Node | null): void {
   const w = node!.convertToWorldSpaceAR({ x: 0, y: 0 });
   const cam = Camera.findCamera(node!);
   const p = cam ? cam.getWorldToScreenPoint(w) : w;
-  resetCellGuard();
+  GameCommon.lastTime = -Infinity;
   input.tap(p.x, p.y);
 }
 
@@ -61,8 +60,8 @@ async function mapToList(): Promise<void> {
 }
 
 const pedestal = (name: string) => at(`Canvas/diyLayer/diyScrollView/content/${name}`);
-const classCell = (c: number) => at(`Canvas/dressLayer/dressNode/classColumn/class${c}`);
-const itemCell = (id: string) => at(`Canvas/dressLayer/dressNode/itemGrid/item${id}`);
+const classCell = (c: number) => at(`Canvas/dressLayer/dressNode/classColumn/view/content/item${c}`);
+const itemCell = (id: string) => at(`Canvas/dressLayer/dressNode/itemGrid/view/content/item${id}`);
 const selection = (c: number) => dresser().dressSelectMsg[`touch${c}`]!.index;
 
 async function openDresser(name: string): Promise<void> {
@@ -102,7 +101,7 @@ describe("the dressing scene", () => {
     expect([selection(9), selection(8), selection(10)]).toEqual(["90046", -1, 100045]);
     tapNode(classCell(13));
     await runFrames(h, 2);
-    expect(itemCell("clear")).not.toBeNull();
+    expect(itemCell("0")).not.toBeNull();
     tapNode(itemCell("130002"));
     await runFrames(h, 10);
     const sk = dresser().characterNode!.getChildByName("character")!.getComponent(Skeleton)!;

@@ -1079,6 +1079,13 @@ const MAP_BUTTONS: Json[] = [
   { path: "textures/ui/btnTips", sign: "1f4f0", color: "#90be6d" },
 ].map((b) => ({ drawing: "button", width: BUTTON / 2, height: BUTTON / 2, ...b }));
 
+/** The rating panel's stars, lit and unlit, and its submit button. */
+const RATING_DRAWINGS: Json[] = [
+  { drawing: "doughStar", width: 120, height: 120, path: "res/fiveStar/starOn", color: "#ffc93c" },
+  { drawing: "doughStar", width: 120, height: 120, path: "res/fiveStar/starOff", color: "#c9c2b8" },
+  { drawing: "button", width: 200, height: 110, path: "res/fiveStar/btnOk", sign: "2705", color: "#7bc96f" },
+];
+
 const UI_PANELS: Placeholder[] = [
   { path: "textures/ui/setupPanel", width: 170, height: 330, color: "#e9ecef", shape: "round", label: "" },
   { path: "textures/ui/coinBar", width: 260, height: 90, color: "#ffd166", shape: "round", label: "" },
@@ -1154,7 +1161,7 @@ export function placeContentFiles(
   files[OBJECT_TABLE_FILE] = json(objectTable(table.places, table.shared));
   files[MAP_SCENE_FILE] = json(mapSceneWithBuildings(mapScene, table.buildings, table.places));
   files[MAP_DESCRIPTION_FILE] = json(
-    mapDescriptionWithBuildings(mapDescription, table.buildings, MAP_BUTTONS),
+    mapDescriptionWithBuildings(mapDescription, table.buildings, [...MAP_BUTTONS, ...RATING_DRAWINGS]),
   );
   return files;
 }

@@ -50,12 +50,21 @@ export const DressClassRowSchema = v.looseObject({
   isNew: v.optional(Int),
 });
 
-export const ColorRowSchema = v.looseObject({
-  index: v.pipe(Int, v.minValue(1)),
-  lockType: v.optional(Int),
-  type: v.optional(Int),
-  color: v.pipe(v.array(Hex6), v.minLength(1)),
-});
+const MaterialName = v.pipe(v.string(), v.regex(/^[a-z][A-Za-z_]*$/, "a material picture's name"));
+
+/** A hair material row (type 1) names its picture in its second entry; every other entry is a colour. */
+export const ColorRowSchema = v.pipe(
+  v.looseObject({
+    index: v.pipe(Int, v.minValue(1)),
+    lockType: v.optional(Int),
+    type: v.optional(Int),
+    color: v.pipe(v.array(v.union([Hex6, MaterialName])), v.minLength(1)),
+  }),
+  v.check(
+    (row) => row.color.every((c, i) => (row.type === 1 && i === 1) || /^[0-9a-fA-F]{6}$/.test(c)),
+    "colours are six hexadecimal digits (a material row's second entry names its picture)",
+  ),
+);
 
 export const DiyDressColorRowSchema = v.looseObject({
   id: v.union([Int, v.pipe(v.string(), v.minLength(1))]),

@@ -13,6 +13,7 @@ import { EventHandler } from "../../engine/ui/EventHandler";
 import { AdInfo } from "../../vopasdk/ad/AdsManager";
 import { enterScene, globals } from "../../vopasdk/common/ChannelGlobals";
 import { GameCommon } from "../../vopasdk/common/GameCommon";
+import { EngineCommon } from "../../vopasdk/common/EngineCommon";
 import { ChannelCommon } from "../../vopasdk/common/ChannelCommon";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
 import { AudioModule } from "../../vopasdk/module/AudioModule";
@@ -182,6 +183,8 @@ export class gameScene extends Component {
   lastItem: unknown = null;
 
   private timedSave = false;
+  /** A created character or pony was saved in this run: the rating panel is considered. */
+  private ratingAsked = false;
   /** Stops of the shared loads still asked for. */
   private retryStops: (() => void)[] = [];
   private placeGivenUp = false;
@@ -207,6 +210,8 @@ export class gameScene extends Component {
     );
     dispensers.readDispensers(this);
     StatisticsModule.eventStatistics("enter_" + this.roomName);
+    // read before the book clears the flag
+    this.ratingAsked = GameCommon.isSupportEvaluate && GameDataCenter.diyPlayerSaveSuc;
   }
 
   override start(): void {
@@ -247,6 +252,23 @@ export class gameScene extends Component {
     GameController.updateMoneyUI(this.coinLabelNode, 0);
     const push = GameDataCenter.pushCtl;
     if (GameCommon.isSupportPush && push && typeof push.HideMainMenu === "function") push.HideMainMenu();
+    if (this.ratingAsked) this.loadFiveStarPanel();
+  }
+
+  /** The rating panel in the interface layer, considered for opening once it is in. */
+  loadFiveStarPanel(): void {
+    const ui = this.uiLayer;
+    if (!ui?.isValid) return;
+    EngineCommon.loadPanel(GameDataCenter.BundleMapScene, "FiveStarPanel", ui, (panel) => {
+      const js = panel.getComponent("FiveStarPanel") as unknown as {
+        initSize?: () => void;
+        init_fiveStar?: () => void;
+      } | null;
+      if (!js) return;
+      GameDataCenter.FiveStarPanelJs = js as never;
+      js.initSize?.();
+      js.init_fiveStar?.();
+    });
   }
 
   initAd(): void {

@@ -28,6 +28,10 @@ export interface PlaceProbe {
   objectClientPoint(name: string): { x: number; y: number } | null;
   /** Opens a place as the map does, through the controller's scene change. */
   enterRoom(index: number): void;
+  /** Where a star (1 to 5), "submit" or "close" of the open rating panel shows, or null while it is closed. */
+  fiveStarPoint(what: string): { x: number; y: number } | null;
+  /** The reward panel shows. */
+  rewardPanelShown(): boolean;
   /** Where the middle of any node of the place's layers (a puzzle place, a blackboard) shows, or null. */
   placeNodeClientPoint(name: string): { x: number; y: number } | null;
   /** How many pixels of the named blackboard are drawn on, or null when there is no such board. */
@@ -140,6 +144,23 @@ export function placeProbe(clientPoint: (n: Node, local?: IVec2) => { x: number;
         return "?";
       };
       return [clock.hourTens, clock.hourOnes, clock.minuteTens, clock.minuteOnes].map(digit).join("");
+    },
+    fiveStarPoint: (what) => {
+      const panel = (GameDataCenter.FiveStarPanelJs as { node?: Node } | null)?.node;
+      if (!panel?.isValid || !panel.activeInHierarchy) return null;
+      const path =
+        what === "submit"
+          ? "bottom/btnSubmit"
+          : what === "close"
+            ? "bottom/btnClose"
+            : `bottom/stars/star${Number(what) - 1}`;
+      const n = panel.getChildByPath(path);
+      return n?.activeInHierarchy ? clientPoint(n) : null;
+    },
+    rewardPanelShown: () => {
+      const n = (GameDataCenter.remindPanelCtrlJs as { showRewardPanel?: Node | null } | null)
+        ?.showRewardPanel;
+      return !!n?.isValid && n.activeInHierarchy;
     },
     enterRoom: (index) => {
       LoadResModule.loadBundle(GameDataCenter.BundleGameScene);

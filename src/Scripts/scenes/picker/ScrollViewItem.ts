@@ -14,6 +14,27 @@ import { AudioModule } from "../../../vopasdk/module/AudioModule";
 import { horseItemLoad, horseItemTap } from "./horseCell";
 import { monsterItemLoad, monsterItemTap } from "./petCell";
 import { diyItemLoad, diyItemTap, personFigureVisibility } from "./personCell";
+import {
+  diyDressClassLoad,
+  diyDressClassTap,
+  diyDressItemLoad,
+  diyDressItemTap,
+  diyObjClassLoad,
+  diyObjClassTap,
+  diyObjItemLoad,
+  diyObjItemMove,
+  diyObjItemRelease,
+} from "./furnitureCells";
+import {
+  colorItemLoad,
+  colorItemTap,
+  dressClassLoad,
+  dressClassTap,
+  dressItemLoad,
+  dressItemTap,
+  horseDressItemLoad,
+  horseDressItemTap,
+} from "./dressCells";
 
 /** Catalogues whose cells are classes (tabs). */
 export const CLASS_KINDS = new Set(["dressClass", "diyObjClass", "horseDressClass", "diyDressClass"]);
@@ -91,6 +112,15 @@ export class ScrollViewItem extends Component {
   touchType = "";
   dressItemMsg: Entry | null = null;
   diyObjMsg: Entry | null = null;
+  /** The item's class (dress and paint cells). */
+  itemClass = 0;
+  /** A painted garment. */
+  diyParts = false;
+  /** The drag image of a furniture piece on its way out of the panel. */
+  diyObjMoveItem: Node | null = null;
+  /** Class cells: the class offers a "none" entry; it has a palette. */
+  isClear = false;
+  isColor = false;
 
   imageNode: Node | null = null;
   lineNode: Node | null = null;
@@ -100,6 +130,8 @@ export class ScrollViewItem extends Component {
   newNode: Node | null = null;
   colorNode: Node | null = null;
   deleteNode: Node | null = null;
+  material: Node | null = null;
+  airbrushColorNode: Node | null = null;
   btn_selectNode: Node | null = null;
   btn_unSelectNode: Node | null = null;
   btnEidtNode: Node | null = null;
@@ -133,6 +165,8 @@ export class ScrollViewItem extends Component {
     this.newNode = child("new");
     this.colorNode = child("color");
     this.deleteNode = child("delete");
+    this.material = child("material");
+    this.airbrushColorNode = child("airbrushColor");
     this.btn_selectNode = child("btn_select");
     this.btn_unSelectNode = child("btn_unSelect");
   }
@@ -173,9 +207,8 @@ export class ScrollViewItem extends Component {
 
   touchMove(e: EventTouch): void {
     if (this.kind !== "diyObjItem") return;
-    const at = e.getLocation();
-    this.lastPos = { x: at.x, y: at.y };
-    this.callKind("diyObjItem_touchMove", at);
+    // the move handler keeps lastPos: it moves by the step since the last point
+    this.callKind("diyObjItem_touchMove", e.getLocation());
   }
 
   touchEnd(e: EventTouch): void {
@@ -192,7 +225,7 @@ export class ScrollViewItem extends Component {
         else this.callKind(handler);
       }
     }
-    if (kind === "diyObjItem") this.callKind("diyObjItem_touchEnd", at);
+    if (kind === "diyObjItem") this.callKind("diyObjItem_touchEnd", at, tapped);
   }
 
   private callKind(name: string, ...args: unknown[]): void {
@@ -310,6 +343,82 @@ export class ScrollViewItem extends Component {
       },
       (e: unknown) => LogCommon.warn(`picker cell: no "new" picture ${path}`, e),
     );
+  }
+
+  dressClass_loadImage(row: Entry): void {
+    dressClassLoad(this, row, false);
+  }
+
+  horseDressClass_loadImage(row: Entry): void {
+    dressClassLoad(this, row, true);
+  }
+
+  dressClass_touchEnd(): void {
+    dressClassTap(this, false);
+  }
+
+  horseDressClass_touchEnd(): void {
+    dressClassTap(this, true);
+  }
+
+  dressItem_loadImage(row: Entry): void {
+    dressItemLoad(this, row);
+  }
+
+  dressItem_touchEnd(point: IVec2): void {
+    dressItemTap(this, point);
+  }
+
+  horseDressItem_loadImage(row: Entry): void {
+    horseDressItemLoad(this, row);
+  }
+
+  horseDressItem_touchEnd(): void {
+    horseDressItemTap(this);
+  }
+
+  colorItem_loadImage(row: Entry): void {
+    colorItemLoad(this, row);
+  }
+
+  colorItem_touchEnd(): void {
+    colorItemTap(this);
+  }
+
+  diyObjClass_loadImage(row: Entry): void {
+    diyObjClassLoad(this, row);
+  }
+
+  diyObjClass_touchEnd(): void {
+    diyObjClassTap(this);
+  }
+
+  diyObjItem_loadImage(row: Entry): void {
+    diyObjItemLoad(this, row);
+  }
+
+  diyObjItem_touchMove(at: IVec2): void {
+    diyObjItemMove(this, at);
+  }
+
+  diyObjItem_touchEnd(_at: IVec2, tapped = false): void {
+    diyObjItemRelease(this, tapped);
+  }
+
+  diyDressClass_loadImage(row: Entry): void {
+    diyDressClassLoad(this, row);
+  }
+
+  diyDressClass_touchEnd(): void {
+    diyDressClassTap(this);
+  }
+
+  diyDressItem_loadImage(row: Entry): void {
+    diyDressItemLoad(this, row);
+  }
+
+  diyDressItem_touchEnd(): void {
+    diyDressItemTap(this);
   }
 
   monsterItem_loadImage(name: unknown): void {
