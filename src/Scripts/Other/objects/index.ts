@@ -80,4 +80,7 @@ import "./fixtures/ObjectPointer";
 import "./fixtures/Christmas";
 import "./fixtures/amusementCtrl";
 import "./fixtures/Cabinet";
+import "./fixtures/CabinetScroll";
+import "./fixtures/PhotoFrame";
+import "./fixtures/DollMachine";
 import "./fixtures/ObjectHair";
