@@ -128,5 +128,9 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "31701",
   ],
   // the flowerpot and the mask
-  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704"],
+  danceroom: [
+    ...["31986", "31987", "31967", "30432", "31702", "31703", "31704"],
+    // the claw machine's coins
+    ...["32784", "32784-2", "32784-3"],
+  ],
 };
