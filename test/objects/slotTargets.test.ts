@@ -4,7 +4,7 @@ import { Node } from "../../src/engine/core/Node";
 import { setRandomSeed } from "../../src/engine/core/Random";
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
 import { Sprite } from "../../src/engine/render/Sprite";
-import { DRESS_TYPE, GameDataCenter, NODETYPE } from "../../src/Scripts/Manager/GameDataCenter";
+import { DRESS_TYPE, NODETYPE } from "../../src/Scripts/Manager/GameDataCenter";
 import "../../src/Scripts/Other/objects/index";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { PRIZE_LANDINGS } from "../../src/Scripts/Other/objects/touch/ObjectSlotTargets";
