@@ -15,6 +15,7 @@ import {
   type Point,
 } from "./play";
 
+const BEDROOM = 1;
 const GARDEN = 26;
 const DANCE = 4;
 
@@ -81,8 +82,31 @@ async function lookAt(page: Page, x: number): Promise<void> {
 
 const scale = (page: Page) => page.viewportSize()!.height / 1080;
 
-describe("the photo frame and the claw machine in Chromium", () => {
+describe("the hat cabinet, the photo frame and the claw machine in Chromium", () => {
   const site = useBuiltSite();
+
+  it("a hat taken from the bedroom's cabinet leaves its entry empty, also after a reload", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await enterFromTitle(page, BEDROOM);
+    await lookAt(page, 640);
+    await page.screenshot({ path: `${ARTIFACTS}/bedroom-cabinet.png` });
+    const hat = "130002-cab2";
+    const at = (await nodePoint(page, hat))!;
+    const floor = { x: at.x, y: at.y + 300 * scale(page) };
+    await carryTo(page, hat, floor, { settle: 1 });
+    expect((await objects(page)).find((o) => o.name === hat)).toMatchObject({ layer: "middle" });
+    const stored = () => ask(page, (g) => g.storedItem!("cabinet1Scroll"));
+    await hideAndReload(page);
+    await enterFromTitle(page, BEDROOM);
+    await lookAt(page, 640);
+    const list = JSON.parse((await stored()) ?? "[]") as unknown[];
+    expect(list).toHaveLength(10);
+    expect(list[1]).toBeNull();
+    expect((await objects(page)).find((o) => o.name === hat)).toMatchObject({ layer: "middle" });
+    await page.screenshot({ path: `${ARTIFACTS}/bedroom-cabinet-reloaded.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180_000);
 
   it("a photo dropped on the garden room's frame shows in it, also after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
