@@ -37,9 +37,9 @@ const photos = () =>
     .filter((n) => n.startsWith("31876-"))
     .sort();
 const numbersInUse = () => [...(placeScene().produceIndex[BOOTH] ?? [])].sort();
-/** Lets the picture store answer. */
+/** Lets the picture store answer (its reads and writes are promises). */
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 2));
 };
 
 /** A tap on the booth: a new photo lies below it. */
