@@ -179,8 +179,7 @@ describe("the Christmas decoration", () => {
 describe("after a save and a relaunch", () => {
   it("hooks, hanger, rack, tray, slots and fireplace hold what they held; one log burns small untouched", async () => {
     const before = objectsOf()
-      // the hat cabinet's cells scroll, renamed by the entry they show
-      .filter((o) => o.holder !== null && o.layer === "bottom" && !/^item\d+$/.test(o.holder))
+      .filter((o) => o.holder !== null && o.layer === "bottom")
       .map((o) => `${o.name}@${o.holder}`)
       .sort();
     expect(fire()).toBe("fire1,fireParticle");
@@ -189,8 +188,7 @@ describe("after a save and a relaunch", () => {
     lookAt(600);
     expect(fire()).toBe("fire1,fireParticle");
     const after = objectsOf()
-      // the hat cabinet's cells scroll, renamed by the entry they show
-      .filter((o) => o.holder !== null && o.layer === "bottom" && !/^item\d+$/.test(o.holder))
+      .filter((o) => o.holder !== null && o.layer === "bottom")
       .map((o) => `${o.name}@${o.holder}`)
       .sort();
     expect(after).toEqual(before);
