@@ -216,6 +216,19 @@ describe("the dance room's claw machine", () => {
     }
   });
 
+  it("a save while the claw holds a doll keeps that doll the machine's", async () => {
+    await dance();
+    payCoin(COINS[0]!);
+    steer(-400, 300);
+    vi.spyOn(MathModule, "getRandomResult").mockReturnValue(2);
+    const m = machine();
+    tap(m.catchBtn!);
+    tickFrames(Math.ceil(m.downTimes * 60) + 30);
+    expect(m.clawHolder!.children.map((d) => d.name)).toEqual(["bear_1"]);
+    await relaunch();
+    expect(pile().sort()).toEqual([...DOLLS].sort());
+  });
+
   it("the last doll won removes the record; the next visit shows the full pile", async () => {
     await dance();
     await relaunch((s) => s.setItem(KEY, JSON.stringify({ bear_2: { x: 120, y: 20 } })));
