@@ -95,6 +95,8 @@ describe("the garden room's photo frame", () => {
     await flush();
     expect(frame().aniIng).toBe(false);
     expect(photos()).toEqual([]);
+    // the booth no longer counts it among the photos it keeps
+    expect(placeScene().produceMsg[BOOTH]).toEqual([]);
     const shown = shownFrame()!;
     expect(shown).not.toBeNull();
     // the picture covers the frame (cut by its mask) rather than leaving bars
