@@ -7,13 +7,17 @@ import { installFrameClock, type ClockWindow } from "./frameClock";
 import { useBuiltSite } from "./harness";
 import { ARTIFACTS, enterFromTitle, gameWait, objects, pointOf } from "./play";
 
-/** Stops the people's idle loops, every particle system and the balloons' bob, so nothing in the place moves by itself. */
+/**
+ * Stops the people's idle loops, every particle system, the balloons' bob and the display cabinets' rows, so
+ * nothing in the place moves by itself.
+ */
 const STILL_SCENE = `(() => {
   const walk = (n) => {
     for (const c of n.components) {
       if ("paused" in c && typeof c.getRenderData === "function") c.paused = true;
       if (typeof c.stopSystem === "function") c.stopSystem();
       if (typeof c.stopBob === "function") c.stopBob(true);
+      if (typeof c.counterStart === "function" && "speedValue" in c) c.speedValue = c.speed = 0;
     }
     for (const k of n.children) walk(k);
   };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "../../src/engine/core/Component";
-import { getComponentClass, registerComponent } from "../../src/engine/core/ComponentRegistry";
+import { registerComponent } from "../../src/engine/core/ComponentRegistry";
+import { PhotoFrame } from "../../src/Scripts/Other/objects/fixtures/PhotoFrame";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
@@ -26,16 +27,16 @@ class Box extends HoldBase {
     calls.push("box.clickHandle");
   }
 }
-class Frame extends Component {
-  aniIng = false;
-  init(photo: unknown): void {
+/** A frame that only notes what it is given. */
+class Frame extends PhotoFrame {
+  override start(): void {}
+  override init(photo: unknown): void {
     calls.push(`frame.init ${(photo as Node).name}`);
   }
 }
 registerComponent("ArmedKey", Key);
 registerComponent("ArmedBox", Box);
-// the picture frames are not built yet: the stand-in takes their name
-registerComponent(getComponentClass("PhotoFrame") ? "ArmedFrame" : "PhotoFrame", Frame);
+registerComponent("ArmedFrame", Frame);
 
 let world: TouchWorld;
 beforeEach(() => {

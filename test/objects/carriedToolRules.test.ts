@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Component } from "../../src/engine/core/Component";
-import { getComponentClass, registerComponent } from "../../src/engine/core/ComponentRegistry";
+import { registerComponent } from "../../src/engine/core/ComponentRegistry";
+import { PhotoFrame } from "../../src/Scripts/Other/objects/fixtures/PhotoFrame";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { Vec2 } from "../../src/engine/math/Vec2";
@@ -49,9 +49,10 @@ class Box extends HoldBase {
     calls.push(`box.clickHandle ${String(args[0])}`);
   }
 }
-class Frame extends Component {
-  aniIng = false;
-  init(photo: unknown): void {
+/** A frame that only notes what it is given. */
+class Frame extends PhotoFrame {
+  override start(): void {}
+  override init(photo: unknown): void {
     calls.push(`frame.init ${(photo as Node).name}`);
   }
 }
@@ -66,8 +67,7 @@ class Person extends Character {
 registerComponent("StandInTool", Tool);
 registerComponent("StandInTarget", Target);
 registerComponent("StandInBox", Box);
-// the picture frames are not built yet: the stand-in takes their name
-registerComponent(getComponentClass("PhotoFrame") ? "StandInFrame" : "PhotoFrame", Frame);
+registerComponent("StandInFrame", Frame);
 registerComponent("StandInPerson", Person);
 
 let world: ObjectWorld;

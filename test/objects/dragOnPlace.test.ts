@@ -364,6 +364,7 @@ describe("dragging in the bedroom", () => {
       // a gift box's hidden object shows only once the box opens
       return n.activeInHierarchy && p.x > 150 && p.x < 1750 && p.y > 10 && p.y < 930 && !covered(n);
     };
+    const inCabinet = (n: Node) => n.parent?.name === "holder" && !!n.parent.parent?.getComponent("Cabinet");
     const busy = () =>
       objectNodes().some((n) => {
         const o = ObjectCenter.objectBaseOf(n)!;
@@ -374,7 +375,10 @@ describe("dragging in the bedroom", () => {
     let checked = 0;
     while (touches < 2000) {
       // the toys the child can reach (the bed and the lamp stay where they are)
-      const inView = objectNodes().filter((n) => ObjectCenter.objectBaseOf(n)!.isMovable && reachable(n));
+      // what the hat cabinet shows runs by (and is taken out at its own middle, not at a grip above it)
+      const inView = objectNodes().filter(
+        (n) => ObjectCenter.objectBaseOf(n)!.isMovable && reachable(n) && !inCabinet(n),
+      );
       if (inView.length < 2) {
         // the child swipes the place back toward the objects, across an empty stretch of wall
         if (++swipes === 20) {

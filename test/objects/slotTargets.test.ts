@@ -4,7 +4,7 @@ import { Node } from "../../src/engine/core/Node";
 import { setRandomSeed } from "../../src/engine/core/Random";
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
 import { Sprite } from "../../src/engine/render/Sprite";
-import { DRESS_TYPE, GameDataCenter, NODETYPE } from "../../src/Scripts/Manager/GameDataCenter";
+import { DRESS_TYPE, NODETYPE } from "../../src/Scripts/Manager/GameDataCenter";
 import "../../src/Scripts/Other/objects/index";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { PRIZE_LANDINGS } from "../../src/Scripts/Other/objects/touch/ObjectSlotTargets";
@@ -191,7 +191,8 @@ describe("a cabinet hook", () => {
     const holder = new Node("holder");
     hook.addChild(holder);
     hook.addComponent("Cabinet");
-    Object.assign(hook.getComponent("Cabinet")!, { cabinetName: "hatCabinet", index: 2 });
+    const cabinet = { cabinetMsg: [null, null, null] as ({ name: string; type: string } | null)[] };
+    Object.assign(hook.getComponent("Cabinet")!, { scrollCtrl: cabinet, index: 2 });
     const hat = thing({ nodeType: NODETYPE.dressUp });
     hat.type = DRESS_TYPE.headwear;
     const frame = new SpriteFrame();
@@ -203,12 +204,8 @@ describe("a cabinet hook", () => {
     carryTo(hat, { x: 300, y: 90 });
     expect(hat.node.parent === holder, "in the hook's holder").toBe(true);
     expect(holder.scale).toBeCloseTo(0.5);
-    expect(GameDataCenter.cabinetMsg?.hatCabinet?.contnet).toEqual([
-      null,
-      null,
-      { name: hat.localName, type: "dressUp" },
-    ]);
+    expect(cabinet.cabinetMsg).toEqual([null, null, { name: hat.localName, type: "dressUp" }]);
     carryTo(hat, { x: -500, y: -300 });
-    expect(GameDataCenter.cabinetMsg?.hatCabinet?.contnet?.[2]).toBeNull();
+    expect(cabinet.cabinetMsg[2]).toBeNull();
   });
 });

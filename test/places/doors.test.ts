@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { runUntil, type Harness } from "../startup/harness";
+import { settleLoads } from "../support/loading";
 import {
   doorOf,
   launchInto,
@@ -38,6 +39,8 @@ describe("the sample places' doors", () => {
     expect([drawer.node.y, curtain.node.x]).toEqual([-345, 1560]);
     expect(placeScene().saveHandle()).toBe(true);
 
+    // the hat cabinet's pictures in flight are let land before the run ends
+    await settleLoads();
     const next = new MemoryStore();
     next.restore(h.store.snapshot());
     h = await launchInto(RoomType.bedroom, next);

@@ -4,11 +4,14 @@ import { AdInfo } from "../../src/vopasdk/ad/AdInfo";
 import { GameController } from "../../src/Scripts/Manager/GameController";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { Harness } from "../startup/harness";
+import { settleLoads } from "../support/loading";
 import { doorOf, launchInto, placeScene, tapDoor, tickFrames, placeTestHooks } from "../support/place";
 
 let h: Harness;
 
 const relaunch = async () => {
+  // the hat cabinet's pictures in flight are let land before the run ends
+  await settleLoads();
   const next = new MemoryStore();
   next.restore(h.store.snapshot());
   h = await launchInto(RoomType.bedroom, next);

@@ -18,7 +18,15 @@ import { SCENE_RETRY_SECONDS } from "../../src/Scripts/Manager/SceneOpener";
 import { Sprite } from "../../src/engine/render/Sprite";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
 import { NEW_IN_BEDROOM } from "../support/placeTouch";
-import { enterPlace, objectsOf, overlayUp, placeLayer, placeScene, startToTitle } from "../support/place";
+import {
+  enterPlace,
+  objectsOf,
+  overlayUp,
+  placeLayer,
+  placeNode,
+  placeScene,
+  startToTitle,
+} from "../support/place";
 import { NEW_IN } from "../support/placeTouch";
 
 let h: Harness;
@@ -389,6 +397,8 @@ describe("when the place is saved", () => {
 
   it("hiding twice within 3 s saves once; hiding while leaving saves nothing", async () => {
     await launch(RoomType.bedroom);
+    // the hat cabinet would bring other hats into view meanwhile, a change of the place
+    (placeNode("cabinet1").getComponent("CabinetScroll") as unknown as { speed: number }).speed = 0;
     const saves = vi.spyOn(placeScene(), "saveHandle");
     game.emit("hide");
     game.emit("show");

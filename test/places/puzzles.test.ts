@@ -18,6 +18,7 @@ import {
   tapDoor,
   tickFrames,
 } from "../support/place";
+import { settleLoads } from "../support/loading";
 import { objectNamed, saveAndQuit, screenOf, stand } from "../support/placeTouch";
 
 let h: Harness;
@@ -72,6 +73,8 @@ describe("the bedroom's puzzles", () => {
     tickFrames(60);
     expect([box.isOn, box.lockNode!.active, moon.children.length]).toEqual([true, false, 0]);
 
+    // the hat cabinet's pictures in flight are let land before the run ends
+    await settleLoads();
     h = await launchInto(RoomType.bedroom, saveAndQuit(h));
     const again = doorOf("1_toyBox");
     expect([again.isOn, again.lockNode!.active]).toEqual([true, false]);
@@ -106,6 +109,7 @@ describe("the bedroom's lamp", () => {
     expect(glow().active).toBe(false);
     bed().affectHandle(HOLDSTATE.sleepIng);
     expect(glow().active).toBe(true);
+    await settleLoads();
     h = await launchInto(RoomType.bedroom, saveAndQuit(h));
     expect(glow().active).toBe(true);
     bed().affectHandle(HOLDSTATE.none);

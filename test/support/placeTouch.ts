@@ -141,6 +141,12 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     // the shed's key under the bench
     "31666",
   ],
-  // the flowerpot and the mask; the puzzle pieces of the gift
-  danceroom: ["31986", "31987", "31967", "30432", "31702", "31703", "31704", "30993", "30994"],
+  // the flowerpot and the mask
+  danceroom: [
+    ...["31986", "31987", "31967", "30432", "31702", "31703", "31704"],
+    // the claw machine's coins
+    ...["32784", "32784-2", "32784-3"],
+    // the puzzle pieces of the gift
+    ...["30993", "30994"],
+  ],
 };

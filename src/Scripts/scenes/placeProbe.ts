@@ -74,6 +74,8 @@ export function placeObjects(): PlaceObjectInfo[] {
         ? obj.isMovable && !obj.isHoldMoveControl()
         : !!ObjectCenter.holdBaseOf(n)?.isMovable;
       if (!root || !movable) return;
+      // what a display cabinet shows is the cabinet's list, not the place's
+      if (n.parent?.name === "holder" && n.parent.parent?.getComponent("Cabinet")) return;
       out.push({ name: n.name, layer, holder: holderName(n, root), x: n.x, y: n.y });
     });
   }

@@ -1,7 +1,7 @@
 import { markSceneChanged } from "../core/sceneChanges";
 import * as v from "valibot";
 import { Asset, type AssetClass } from "./Asset";
-import { AssetError, toError } from "./errors";
+import { AssetError, BundleRemovedError, toError } from "./errors";
 import { assetClassOf, assetTypeNameOf, getAssetLoader, parseJson, type AssetLoadContext } from "./loaders";
 import type { Manifest, ManifestEntry } from "./manifest";
 import { baseName, extName, joinPath, safeRelativePath, stripExt } from "./paths";
@@ -308,7 +308,7 @@ export class Bundle {
 
   private loadOne(rawPath: string, want: string, chain: string[]): Promise<Asset> {
     return this.ensureReady().then(() => {
-      if (this.removed) throw new AssetError(`bundle "${this.name}" was removed`);
+      if (this.removed) throw new BundleRemovedError(this.name);
       const r = this.resolve(rawPath, want);
       if (!r.ok) throw r.error;
       if (r.type === "Texture2D") return this.loadTextureFile(r.entry.file);

@@ -37,3 +37,11 @@ export function validateData<S extends v.GenericSchema>(
   const r = v.safeParse(schema, data);
   return r.success ? { value: r.output, error: null } : { value: null, error: issueError(file, r.issues) };
 }
+
+/** A load whose bundle was released meanwhile (its scene is gone): nobody waits for it any more. */
+export class BundleRemovedError extends AssetError {
+  constructor(bundle: string) {
+    super(`bundle "${bundle}" was removed`);
+    this.name = "BundleRemovedError";
+  }
+}

@@ -2,6 +2,7 @@ import { Asset } from "../../engine/assets/Asset";
 import { assetManager } from "../../engine/assets/AssetManager";
 import { Bundle, type AssetType } from "../../engine/assets/Bundle";
 import { JsonAsset, TextAsset } from "../../engine/assets/DataAssets";
+import { BundleRemovedError } from "../../engine/assets/errors";
 import { HttpError } from "../../engine/assets/sources";
 import { SceneAsset } from "../../engine/assets/Prefab";
 import { Texture2D } from "../../engine/assets/Texture2D";
@@ -85,7 +86,8 @@ function safeCall(what: string, fn: ((...args: any[]) => void) | null | undefine
 /** Logs a failed load with its path and reason, then tells the optional failure listener. */
 function fail(text: string, path: string, e: unknown, onFail?: LoadFailCallback | null): void {
   const reason = reasonOf(e);
-  LogCommon.error(`${text}${reason}`, `(path: ${path})`);
+  // a load of a scene that is gone ends quietly
+  if (!(e instanceof BundleRemovedError)) LogCommon.error(`${text}${reason}`, `(path: ${path})`);
   safeCall("failure", onFail, path, reason);
 }
 

@@ -83,4 +83,7 @@ import "./fixtures/ObjectPageSlide";
 import "./fixtures/ObjectPointer";
 import "./fixtures/Christmas";
 import "./fixtures/Cabinet";
+import "./fixtures/CabinetScroll";
+import "./fixtures/PhotoFrame";
+import "./fixtures/DollMachine";
 import "./fixtures/ObjectHair";

@@ -11,6 +11,9 @@ import { ObjectCenter } from "../base/ObjectCenter";
 import { ObjectRecord } from "../base/ObjectRecord";
 import { GARMENT_PICTURES } from "../base/objectNames";
 
+/** The largest a garment lying in a display cabinet shows. */
+const CABINET_FIT = 90;
+
 /**
  * A garment lying in a place (the "dressup" and "cloth" prefabs): its item, class and picture, folded (0)
  * or open (1), and its small record.
@@ -67,6 +70,15 @@ export class ObjectDressUp extends ObjectBase {
       },
       SpriteFrame,
     );
+  }
+
+  /** A hat lying in a display cabinet's holder fits its picture into 90 x 90. */
+  override imageLoadHandle(...args: unknown[]): void {
+    super.imageLoadHandle(...args);
+    const holder = this.moveNode?.parent;
+    if (!holder?.isValid || holder.name !== "holder" || !holder.parent?.getComponent("Cabinet")) return;
+    const s = ObjectCenter.scaleObject(this.moveNode, CABINET_FIT, CABINET_FIT);
+    holder.setScale(s, s);
   }
 
   /** x and y rounded, the mirror (-0.8 for headwear), the state. */
