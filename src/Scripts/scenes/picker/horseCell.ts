@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/core/Node";
 import type { IVec2 } from "../../../engine/math/Vec2";
 import { Label } from "../../../engine/render/Label";
-import { instantiate, type Prefab } from "../../../engine/assets/Prefab";
+import type { Prefab } from "../../../engine/assets/Prefab";
 import { AdInfo } from "../../../vopasdk/ad/AdsManager";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import { ObjModule } from "../../../vopasdk/module/ObjModule";
@@ -11,7 +11,7 @@ import { GameDataCenter } from "../../Manager/GameDataCenter";
 import { HorseAniState } from "../../Manager/GameEnums";
 import type { ObjectBase } from "../../Other/objects/base/ObjectBase";
 import { ObjectCenter } from "../../Other/objects/base/ObjectCenter";
-import { buyWithCoins, cameraX, figureLoading, openDressing, unlockCount } from "./personCell";
+import { buyWithCoins, cameraX, figureLoading, figureToPutIn, openDressing, unlockCount } from "./personCell";
 import type { ScrollViewItem } from "./ScrollViewItem";
 import { PLACED_FROM_BADGE, UnlockKeys } from "./unlockKeys";
 
@@ -161,20 +161,9 @@ function countPonyVideo(cell: ScrollViewItem, key: string, need: number): void {
 
 function putPonyIn(cell: ScrollViewItem, key: string, rec: Loose, liveNode: Node | null): void {
   const place = scene();
-  let node = liveNode;
-  if (!node) {
-    const prefab = (place?.prefabArr as Record<string, Prefab> | null | undefined)?.horse;
-    const layer = ObjectCenter.moveHolder;
-    if (!prefab || !live(layer)) {
-      LogCommon.warn(`pony cell ${key}: no pony prefab or move layer; nothing is put in`);
-      return;
-    }
-    node = instantiate(prefab);
-    if (!node) return;
-    node.name = key;
-    node.setScale(1);
-    layer.addChild(node);
-  }
+  const prefab = (place?.prefabArr as Record<string, Prefab> | null | undefined)?.horse;
+  const node = figureToPutIn(liveNode, prefab, key, "pony");
+  if (!node) return;
   const obj = ObjectCenter.objectBaseOf(node) as (ObjectBase & Loose) | null;
   if (!obj) {
     LogCommon.warn(`pony cell ${key}: the pony prefab has no object component`);

@@ -256,22 +256,31 @@ export function cameraX(): number {
   return Number.isFinite(x) ? x : 0;
 }
 
+/** The figure already standing somewhere, else a new one from the prefab in the move layer (null: none). */
+export function figureToPutIn(
+  liveNode: Node | null,
+  prefab: Prefab | null | undefined,
+  key: string,
+  what: string,
+): Node | null {
+  if (liveNode) return liveNode;
+  const layer = ObjectCenter.moveHolder;
+  if (!prefab || !live(layer)) {
+    LogCommon.warn(`${what} cell ${key}: no ${what} prefab or move layer; nothing is put in`);
+    return null;
+  }
+  const node = instantiate(prefab);
+  if (!node) return null;
+  node.name = key;
+  node.setScale(1);
+  layer.addChild(node);
+  return node;
+}
+
 function putIn(cell: ScrollViewItem, key: string, rec: Loose, liveNode: Node | null): void {
   const place = scene();
-  let node = liveNode;
-  if (!node) {
-    const prefab = place?.characterPre as Prefab | null | undefined;
-    const layer = ObjectCenter.moveHolder;
-    if (!prefab || !live(layer)) {
-      LogCommon.warn(`person cell ${key}: no person prefab or move layer; nothing is put in`);
-      return;
-    }
-    node = instantiate(prefab);
-    if (!node) return;
-    node.name = key;
-    node.setScale(1);
-    layer.addChild(node);
-  }
+  const node = figureToPutIn(liveNode, place?.characterPre as Prefab | null | undefined, key, "person");
+  if (!node) return;
   rec.state = 1;
   rec.x = Math.round(cameraX());
   rec.y = 0;

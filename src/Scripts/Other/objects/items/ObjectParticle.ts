@@ -10,9 +10,9 @@ import { PolygonCollider } from "../../../../engine/physics/PolygonCollider";
 import { Mask, MaskType } from "../../../../engine/render/Mask";
 import { tween, type Tween } from "../../../../engine/tween/Tween";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
-import { AudioModule } from "../../../../vopasdk/module/AudioModule";
 import { LoadResModule } from "../../../../vopasdk/module/LoadResModule";
 import { GameDataCenter, NODETYPE } from "../../../Manager/GameDataCenter";
+import { playOwnSound, stopOwnSound } from "../base/ownSound";
 import { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
 import { ObjectRecord } from "../base/ObjectRecord";
@@ -447,15 +447,11 @@ export class ObjectParticle extends ObjectBase {
   }
 
   override audioPlay(loop = true): void {
-    if (!this.audioFlag || !this.audioName) return;
-    const id = AudioModule.playEffect(this.audioName, loop, 1);
-    this.audioId = typeof id === "number" ? id : null;
+    playOwnSound(this, loop);
   }
 
   override audioStop(): void {
-    if (!this.audioFlag || this.audioId === null) return;
-    AudioModule.stopEffect(this.audioId);
-    this.audioId = null;
+    stopOwnSound(this);
   }
 
   override resetMove(keepPosition: unknown = false): void {
