@@ -9,6 +9,7 @@ import { ObjectCenter } from "../src/Scripts/Other/objects/base/ObjectCenter";
 import type { diningCtrl } from "../src/Scripts/scenes/places/diningCtrl";
 import { freshStart } from "../test/startup/harness";
 import { enterPlace, startToTitle } from "../test/support/place";
+import { silenceConsole } from "./quietConsole";
 
 const RUNS = 5;
 const FRAMES = 120;
@@ -18,8 +19,7 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 const gc = (globalThis as { gc?: () => void }).gc;
 
 export async function run(): Promise<void> {
-  const quiet = (["log", "warn", "info", "debug"] as const).map((k) => [k, console[k]] as const);
-  for (const [k] of quiet) console[k] = () => {};
+  const restoreConsole = silenceConsole();
   try {
     const h = freshStart();
     await startToTitle(h);
@@ -83,7 +83,7 @@ export async function run(): Promise<void> {
       ctrl.foodMove_conveyer();
     }
     const grown = process.memoryUsage().heapUsed - before;
-    for (const [k, f] of quiet) console[k] = f;
+    restoreConsole();
     console.log(`dining room frame, ${plates.length} plates, belt on:  ${median(on).toFixed(2)} ms`);
     console.log(`dining room frame, ${plates.length} plates, belt off: ${median(off).toFixed(2)} ms`);
     console.log(`on the belt: ${holder.children.length - 1} plates`);
@@ -93,6 +93,6 @@ export async function run(): Promise<void> {
     );
     h.source.clear();
   } finally {
-    for (const [k, f] of quiet) console[k] = f;
+    restoreConsole();
   }
 }

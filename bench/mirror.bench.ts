@@ -10,6 +10,7 @@ import type { Mirror } from "../src/Scripts/scenes/Mirror";
 import { freshStart } from "../test/startup/harness";
 import { enterPlace, startToTitle } from "../test/support/place";
 import { nodeNamed } from "../test/support/sceneNodes";
+import { silenceConsole } from "./quietConsole";
 
 const RUNS = 5;
 const FRAMES = 60;
@@ -19,8 +20,7 @@ const H = 540;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 export async function run(): Promise<void> {
-  const quiet = (["log", "warn", "info", "debug"] as const).map((k) => [k, console[k]] as const);
-  for (const [k] of quiet) console[k] = () => {};
+  const restoreConsole = silenceConsole();
   try {
     const h = freshStart();
     await startToTitle(h);
@@ -56,10 +56,10 @@ export async function run(): Promise<void> {
       withMirror.push(frames(true));
       without.push(frames(false));
     }
-    for (const [k, f] of quiet) console[k] = f;
+    restoreConsole();
     console.log(`dance room frame, mirror camera on:  ${median(withMirror).toFixed(2)} ms`);
     console.log(`dance room frame, mirror camera off: ${median(without).toFixed(2)} ms`);
   } finally {
-    for (const [k, f] of quiet) console[k] = f;
+    restoreConsole();
   }
 }

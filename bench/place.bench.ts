@@ -7,6 +7,7 @@ import { loadGameMsg } from "../src/Scripts/scenes/placeSave";
 import { freshStart } from "../test/startup/harness";
 import { enterPlace, placeLayer, placeScene, startToTitle } from "../test/support/place";
 import { RoomType } from "../src/Scripts/Manager/GameEnums";
+import { silenceConsole } from "./quietConsole";
 
 const SIZES = [100, 300, 1000];
 const RUNS = 5;
@@ -41,8 +42,7 @@ function clearObjects(): void {
 }
 
 export async function run(): Promise<void> {
-  const quiet = (["log", "warn", "info", "debug"] as const).map((k) => [k, console[k]] as const);
-  for (const [k] of quiet) console[k] = () => {};
+  const restoreConsole = silenceConsole();
   try {
     const h = freshStart();
     await startToTitle(h);
@@ -71,9 +71,9 @@ export async function run(): Promise<void> {
         `place: build ${count} objects ${median(build).toFixed(1)} ms; save ${median(save).toFixed(1)} ms`,
       );
     }
-    for (const [k, f] of quiet) console[k] = f;
+    restoreConsole();
     for (const line of lines) console.log(line);
   } finally {
-    for (const [k, f] of quiet) console[k] = f;
+    restoreConsole();
   }
 }

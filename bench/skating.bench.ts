@@ -11,6 +11,7 @@ import { ObjectSkating } from "../src/Scripts/Other/objects/reactions/ObjectSkat
 import { freshStart } from "../test/startup/harness";
 import { enterPlace, startToTitle } from "../test/support/place";
 import { objectNamed } from "../test/support/placeTouch";
+import { silenceConsole } from "./quietConsole";
 
 const RUNS = 5;
 const FRAME = 1 / 60;
@@ -65,8 +66,7 @@ function idleFrames(frames: number): number {
 }
 
 export async function run(): Promise<void> {
-  const quiet = (["log", "warn", "info", "debug"] as const).map((k) => [k, console[k]] as const);
-  for (const [k] of quiet) console[k] = () => {};
+  const restoreConsole = silenceConsole();
   try {
     const h = freshStart();
     await startToTitle(h);
@@ -110,9 +110,9 @@ export async function run(): Promise<void> {
       `one border search (370 units): ${(median(border) * 1000).toFixed(1)} µs`,
       `plain loop of ${LOOP.toLocaleString("en")} hypot additions: ${median(loop).toFixed(1)} ms`,
     ];
-    for (const [k, f] of quiet) console[k] = f;
+    restoreConsole();
     for (const l of lines) console.log(l);
   } finally {
-    for (const [k, f] of quiet) console[k] = f;
+    restoreConsole();
   }
 }
