@@ -12,7 +12,7 @@ import { LoadResModule } from "../../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { prefabOf } from "../../../../test/support/objectWorld";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
-import { COLORTYPE, DIY_DRESS_TYPE } from "./furnitureCells";
+import { COLORTYPE, DIY_DRESS_TYPE } from "../../Manager/GameEnums";
 import { ScrollViewItem } from "./ScrollViewItem";
 import { ScrollViewLoad } from "./ScrollViewLoad";
 

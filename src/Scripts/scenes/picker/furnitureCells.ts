@@ -7,7 +7,7 @@ import { GameCommon } from "../../../vopasdk/common/GameCommon";
 import { AudioModule } from "../../../vopasdk/module/AudioModule";
 import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
-import { StatisticsAllVideo } from "../../Manager/GameEnums";
+import { COLORTYPE, DIY_DRESS_TYPE, StatisticsAllVideo } from "../../Manager/GameEnums";
 import { ObjectCenter } from "../../Other/objects/base/ObjectCenter";
 import { cellPicture, tint } from "./dressCells";
 import { unlockCount } from "./personCell";
@@ -24,23 +24,6 @@ export enum PieceLock {
   coin = 2,
 }
 
-/** Brush classes of the clothes painter and the paint kind each sets. */
-export enum DIY_DRESS_TYPE {
-  RUBBER = 0,
-  MATERIAL_BRUSH = 1,
-  PATTERN_BRUSH = 2,
-  GRADIENT_BRUSH = 3,
-  AIRBRUSH_BRUSH = 4,
-  NORMAL_BRUSH = 5,
-}
-export enum COLORTYPE {
-  clear = 0,
-  pure = 1,
-  gradient = 2,
-  image = 3,
-  spray = 4,
-  material = 5,
-}
 const PAINT_KIND: Readonly<Record<number, COLORTYPE>> = {
   [DIY_DRESS_TYPE.RUBBER]: COLORTYPE.clear,
   [DIY_DRESS_TYPE.MATERIAL_BRUSH]: COLORTYPE.material,
