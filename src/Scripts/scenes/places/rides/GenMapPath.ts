@@ -93,18 +93,23 @@ export function roadOf(segs: readonly RoadSegment[]): IVec2[] {
   return road;
 }
 
-/** The index of the point of `road` nearest to `p` (the first of equals), or -1 for an empty road. */
-export function nearestIndexIn(road: readonly IVec2[], p: IVec2): number {
-  let best = -1;
-  let bestD = Infinity;
+/** The point of `road` nearest to `p` (the first of equals) and its distance; index -1 for an empty road. */
+function nearestIn(road: readonly IVec2[], p: IVec2): { index: number; distance: number } {
+  let index = -1;
+  let distance = Infinity;
   road.forEach((q, i) => {
     const d = Math.hypot(q.x - p.x, q.y - p.y);
-    if (d < bestD) {
-      bestD = d;
-      best = i;
+    if (d < distance) {
+      distance = d;
+      index = i;
     }
   });
-  return best;
+  return { index, distance };
+}
+
+/** The index of the point of `road` nearest to `p` (the first of equals), or -1 for an empty road. */
+export function nearestIndexIn(road: readonly IVec2[], p: IVec2): number {
+  return nearestIn(road, p).index;
 }
 
 /**
@@ -151,18 +156,12 @@ export class GenMapPath extends Component {
 
   /** The index, within its own polyline, of the point of any polyline nearest to `p`; -1 without points. */
   find_nearest_point_index(p: IVec2): number {
-    let best = -1;
-    let bestD = Infinity;
+    let best = { index: -1, distance: Infinity };
     for (const road of this.road_data_set) {
-      road.forEach((q, i) => {
-        const d = Math.hypot(q.x - p.x, q.y - p.y);
-        if (d < bestD) {
-          bestD = d;
-          best = i;
-        }
-      });
+      const near = nearestIn(road, p);
+      if (near.distance < best.distance) best = near;
     }
-    return best;
+    return best.index;
   }
 
   private drawDebug(segs: RoadSegment[][]): void {
