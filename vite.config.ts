@@ -48,7 +48,8 @@ export default defineConfig({
     target: "es2022",
     // never named by the scripts, and moved out of the served folder (`mapsBeside`)
     sourcemap: "hidden",
-    chunkSizeWarningLimit: 1024,
+    // the game is one script (about 1.05 MB, a quarter of that compressed); warn past 1.25 MB
+    chunkSizeWarningLimit: 1280,
   },
   plugins: [
     buildFacts,

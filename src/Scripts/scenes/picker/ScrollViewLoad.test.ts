@@ -1,3 +1,4 @@
+import { captureConsole } from "../../../../test/support/console";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
 import { ManualWallClock, setWallClock } from "../../../engine/core/Clock";
@@ -110,6 +111,8 @@ describe("the catalogue picker grid", () => {
   });
 
   it('puts a "none" cell first for a dress item list: 6 cells for 5 items', () => {
+    // the cells ask for their item pictures, which this grid without content does not have
+    captureConsole("partsIcon/1000");
     const g = grid("dressItem", 3);
     g.grid.LoadData(items(5), 1002, true);
     frames(5);

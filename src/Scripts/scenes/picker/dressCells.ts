@@ -132,7 +132,9 @@ export function dressClassLoad(cell: ScrollViewItem, row: Row, pony: boolean): v
   cell.type = row.index;
   cell.isClear = !!row.isClear;
   cell.isColor = !!row.isColor;
-  cellPicture(cell.imageNode, `icons/dressClass/${String(row.imageName)}`);
+  // a class row without a picture name shows no picture rather than asking for "undefined"
+  if (typeof row.imageName === "string" && row.imageName)
+    cellPicture(cell.imageNode, `icons/dressClass/${row.imageName}`);
   classBadge(cell, row, classKey(cell, pony));
 }
 
