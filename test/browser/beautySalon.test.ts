@@ -22,6 +22,9 @@ const RIDDLE = [0, 1, 1, 0, 1, 0, 0];
 type FixtureGame = Parameters<Parameters<typeof ask>[1]>[0] & {
   fixtureOn?: (name: string) => boolean | null;
 };
+type PoseGame = Parameters<Parameters<typeof ask>[1]>[0] & {
+  holdPose?: (name: string, held: boolean) => boolean;
+};
 const ADULT = "npcCharacter10";
 
 const stored = (page: Parameters<typeof ask>[0], key: string) => ask(page, (g, k) => g.storedItem!(k), key);
@@ -67,19 +70,21 @@ describe("the beauty salon in Chromium", () => {
     expect((await objects(page)).find((o) => o.name === ADULT)?.holder).toBe("beautyChair");
 
     const person = (await pointOf(page, ADULT))!;
-    // the face, above the seated person's anchor; its idle sway alone is the measure
+    // the face, above the seated person's anchor, with the pose held so that only the look changes it
     const face = { x: Math.round(person.x - 30), y: Math.round(person.y - 180), w: 60, h: 55 };
-    const still = await pixels(await page.screenshot(), face);
-    await gameWait(page, 0.8);
+    expect(await ask(page, (g, n) => (g as PoseGame).holdPose!(n, true), ADULT)).toBe(true);
+    await gameWait(page, 0.2);
     const before = await pixels(await page.screenshot(), face);
-    const sway = differing(still, before);
+    await gameWait(page, 0.3);
+    expect(differing(before, await pixels(await page.screenshot(), face))).toBe(0);
 
     await tapAt(page, await pointOf(page, "11_btnRight_beauty"));
     await tapAt(page, await pointOf(page, "11_btnRight_beauty"));
     await tapAt(page, await pointOf(page, "11_beautyOk"));
     await gameWait(page, 0.8);
     const shot = await page.screenshot({ path: `${ARTIFACTS}/salon-look3.png` });
-    expect(differing(before, await pixels(shot, face))).toBeGreaterThan(sway + 0.03);
+    expect(differing(before, await pixels(shot, face))).toBeGreaterThan(0.03);
+    await ask(page, (g, n) => (g as PoseGame).holdPose!(n, false), ADULT);
 
     const record = JSON.parse((await stored(page, ADULT))!) as {
       initDress: { index: number; color?: string }[];

@@ -5,6 +5,7 @@ import {
   ARTIFACTS,
   ask,
   expectOnScreen,
+  gameWait,
   inPlace,
   objects,
   openGamePage,
@@ -35,10 +36,22 @@ const frame = (page: Page) =>
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
 
-/** Swipes the place to the right (its left part comes into view) until the node is well on screen. */
+/** Where the node shows once the place has stopped gliding from the last swipe. */
+async function restingPoint(page: Page, name: string): Promise<Point | null> {
+  let last = await nodePoint(page, name);
+  for (let i = 0; i < 40; i++) {
+    await gameWait(page, 0.1);
+    const p = await nodePoint(page, name);
+    if (!p || !last || Math.abs(p.x - last.x) + Math.abs(p.y - last.y) < 0.5) return p;
+    last = p;
+  }
+  return last;
+}
+
+/** Swipes the place to the right (its left part comes into view) until the node rests well on screen. */
 async function bringIntoView(page: Page, name: string): Promise<Point> {
   for (let i = 0; i < 8; i++) {
-    const p = await nodePoint(page, name);
+    const p = await restingPoint(page, name);
     if (p && p.x > 60 && p.x < 900) return p;
     await swipe(page, p && p.x >= 900 ? -500 : 500);
   }
@@ -133,8 +146,10 @@ describe("puzzles and the blackboard in Chromium", () => {
     );
     const drawn = (await ink(page))!;
     await page.screenshot({ path: `${ARTIFACTS}/blackboard-drawn.png` });
-    // the crayon falls under the board: it is put aside so that the finger finds the sponge
-    await carry(page, "31011", { x: 480, y: 490 });
+    // the crayon is put down well clear of the sponge, so that the finger finds the sponge
+    const sponge = await pointOf(page, "31012");
+    expectOnScreen(sponge);
+    await carry(page, "31011", { x: sponge.x > 480 ? sponge.x - 260 : sponge.x + 260, y: 490 });
     await page.waitForFunction(() => {
       const o = (window as PuzzleWindow).__game!.placeObjects!().find((p) => p.name === "31011");
       return !!o && o.layer === "middle";

@@ -6,6 +6,7 @@ import { GameDataCenter, SceneName } from "../Manager/GameDataCenter";
 import { globals } from "../../vopasdk/common/ChannelGlobals";
 import { ObjectCenter } from "../Other/objects/base/ObjectCenter";
 import type { Sprite } from "../../engine/render/Sprite";
+import type { Skeleton } from "../../engine/skeleton/Skeleton";
 import { CLOCK_DIGIT_PREFIX, type ClockAlarm } from "./ClockAlarm";
 
 export interface PlaceObjectInfo {
@@ -40,6 +41,8 @@ export interface PlaceProbe {
   fixtureOn(name: string): boolean | null;
   /** The animation the named object's own skeleton plays, or null. */
   skeletonPlaying(name: string): string | null;
+  /** Stops (or lets go on) the named object's skeletons animating, so that a picture of it holds still; false when it has none. */
+  holdPose(name: string, held: boolean): boolean;
   /** The four digits the named wall clock shows ("1015"; "?" for a blank digit), or null. */
   clockShows(name: string): string | null;
 }
@@ -134,6 +137,12 @@ export function placeProbe(clientPoint: (n: Node, local?: IVec2) => { x: number;
         obj as { sk?: { getCurrent?(track: number): { animation?: { name?: string } } | null } } | null
       )?.sk;
       return sk?.getCurrent?.(0)?.animation?.name ?? null;
+    },
+    holdPose: (name, held) => {
+      const node = placeShown() ? findNode(name) : null;
+      const skeletons = node ? node.getComponentsInChildren<Skeleton>("Skeleton") : [];
+      for (const sk of skeletons) sk.paused = held;
+      return skeletons.length > 0;
     },
     clockShows: (name) => {
       const node = placeShown() ? findNode(name, false) : null;
