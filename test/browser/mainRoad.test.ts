@@ -81,12 +81,12 @@ describe("the main road in Chromium", () => {
     await shot(page, "7-hall");
 
     // in the hall, a thing moves along the floor
-    const hallToy = await pointOf(page, "30214");
+    const hallToy = await pointOf(page, "34021");
     expectOnScreen(hallToy);
     await drag(page, { x: hallToy.x, y: hallToy.y - 15 }, { x: hallToy.x - 200, y: hallToy.y - 5 });
     await gameWait(page, 1.2);
     const hallLeft = asSaved(await objects(page));
-    expect(hallLeft.find((o) => o.name === "30214")!.x).toBeLessThan(2340 - 200);
+    expect(hallLeft.find((o) => o.name === "34021")!.x).toBeLessThan(2340 - 200);
     await shot(page, "8-hall-moved");
 
     // the page is hidden: the place saves

@@ -33,6 +33,7 @@ describe("the place table", () => {
         "halloweenroom1F",
         "halloweenroom2F",
         "restaurantroom",
+        "weddingroom",
       ].sort(),
     );
     for (const p of t.places)

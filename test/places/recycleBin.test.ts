@@ -250,7 +250,7 @@ describe("the hall's recycle bin", () => {
     h = await launchInto(RoomType.hallroom);
     dropInBin("30206");
     dropInBin("30207");
-    dropInBin("30208");
+    dropInBin("34020");
     // the middle one is taken away, as a dispenser prunes its oldest product
     (ObjectCenter.objectBaseOf(placeNode("30207")) as unknown as { _removeKey(): void })._removeKey();
     placeNode("30207").destroy();
@@ -261,7 +261,7 @@ describe("the hall's recycle bin", () => {
       tapButton();
       out.push(...[...inBin].filter((n) => !heldByBin().includes(n)));
     }
-    expect(out).toEqual(["30208", "30206"]);
-    expect(objectsOf().filter((o) => o.name === "30206" || o.name === "30208")).toHaveLength(2);
+    expect(out).toEqual(["34020", "30206"]);
+    expect(objectsOf().filter((o) => o.name === "30206" || o.name === "34020")).toHaveLength(2);
   }, 60_000);
 });

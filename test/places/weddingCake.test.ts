@@ -1,29 +1,19 @@
-import { cpSync, mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
-import { assetManager } from "../../src/engine/assets/AssetManager";
+import { describe, expect, it } from "vitest";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
-import { buildBundles } from "../../tools/content/buildBundles";
-import { PLACES_DIR, writePlaceContent } from "../../tools/content/placeContent";
-import { freshStart, settle, type Harness } from "../startup/harness";
-import { enterPlace, objectsOf, placeScene, placeTestHooks, startToTitle } from "../support/place";
+import { settle, type Harness } from "../startup/harness";
+import { launchInto, objectsOf, placeScene, placeTestHooks } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 import { nodeNamed, tapPlaceNode } from "../support/sceneNodes";
 
 let h: Harness | undefined;
-let built: string;
 placeTestHooks(() => h);
 
 const PIECES = ["30132", "30208", "30214"].flatMap((id) => [1, 2, 3].map((s) => `${id}-${s}`));
 
 async function launch(store?: MemoryStore): Promise<void> {
-  h = freshStart(store);
-  assetManager.configure({ bundleBase: built });
-  await startToTitle(h);
-  await enterPlace(h, RoomType.weddingroom);
+  h = await launchInto(RoomType.weddingroom, store);
 }
 
 const layers = () => [1, 2, 3, 4].map((n) => nodeNamed(`cake${n}`)?.opacity ?? null);
@@ -34,22 +24,6 @@ const served = () =>
     .sort();
 
 describe("the wedding room's cake", () => {
-  beforeAll(() => {
-    const dir = mkdtempSync(join(tmpdir(), "wedding-place-"));
-    cpSync("assets/bundles", join(dir, "src"), { recursive: true });
-    cpSync(PLACES_DIR, join(dir, "places"), { recursive: true });
-    cpSync("test/fixtures/places/weddingroom.json", join(dir, "places", "weddingroom.json"));
-    writePlaceContent(join(dir, "src"), join(dir, "places"));
-    built = join(dir, "bundles");
-    buildBundles({
-      srcRoot: join(dir, "src"),
-      outRoot: built,
-      dependsOn: [],
-      stampFile: join(dir, "stamp"),
-      force: true,
-    });
-  }, 120_000);
-
   it("serves three times, keeps its count over a relaunch, and starts again only when no piece is left", async () => {
     await launch();
     expect(layers()).toEqual([255, 0, 0, null]);

@@ -108,6 +108,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["30990", "30991"],
   ],
   hallroom: [
+    // the parcel and the hat, which took new ids when their old ones became the wedding cake's pieces
+    ...["34020", "34021"],
     ...["30680", "30684", "30687", "30690", "31873", ...[...Array(9).keys()].map((i) => String(30761 + i))],
     // the toy, the sceptre, the trumpet and the bow with its arrow
     ...["30791", "30792", "30793", "30794", "30795"],

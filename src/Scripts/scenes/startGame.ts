@@ -12,6 +12,7 @@ import { loadSceneUntilWhole } from "../Manager/SceneOpener";
 import "../../engine/render/Sprite";
 import "../../engine/ui/Button";
 import "../../engine/ui/BlockInputEvents";
+import "../../engine/ui/PageView";
 import "../../engine/animation/Animation";
 import "../../engine/skeleton";
 import "../../vopasdk/common/GameConfig";
