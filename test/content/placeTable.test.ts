@@ -33,6 +33,7 @@ describe("the place table", () => {
         "halloweenroom1F",
         "halloweenroom2F",
         "restaurantroom",
+        "sleepbeautyroom",
         "weddingroom",
       ].sort(),
     );

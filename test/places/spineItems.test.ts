@@ -438,6 +438,43 @@ describe("multi-image frames", () => {
   }, 60_000);
 });
 
+describe("the sleep room", () => {
+  it("its figures sleep from the start; a tapped one wakes and sleeps again within a minute; one carried to the floor stays there", async () => {
+    h = await launchInto(RoomType.sleepbeautyroom);
+    const figures = ["34010", "34011", "34_sleepBunny"].map(spine);
+    expect(figures.map((f) => [f.sleepIng, playing(f.sk)])).toEqual(figures.map(() => [true, "sleep"]));
+    const [bear, bunny] = figures as [ObjectSpineItem, ObjectSpineItem];
+    tap(bear.node, 2);
+    expect(bear.sleepIng).toBe(false);
+    expect(playing(bear.sk)).not.toBe("sleep");
+    seconds(45);
+    expect(bear.sleepIng).toBe(false);
+    seconds(20);
+    expect([bear.sleepIng, playing(bear.sk)]).toEqual([true, "sleep"]);
+
+    scroller().setCameraX(3100);
+    tickFrames(2);
+    drag(screenOf(bunny.node, { x: 0, y: 40 }), [
+      { x: 0, y: -30 },
+      { x: 120, y: 150 },
+      { x: 120, y: 150 },
+    ]);
+    tickFrames(120);
+    const put = objectsOf().find((o) => o.name === "34011")!;
+    expect(put.holder).toBeNull();
+    const store = saveAndQuit(h);
+    await settleLoads();
+    h = await launchInto(RoomType.sleepbeautyroom, store);
+    const back = objectsOf().find((o) => o.name === "34011")!;
+    expect([back.holder, Math.round(back.x), Math.round(back.y)]).toEqual([
+      null,
+      Math.round(put.x),
+      Math.round(put.y),
+    ]);
+    expect([spine("34011").sleepIng, playing(spine("34011").sk)]).toEqual([true, "sleep"]);
+  }, 60_000);
+});
+
 function objectOf(name: string): ObjectBase {
   return ObjectCenter.objectBaseOf(placeNode(name))!;
 }

@@ -536,9 +536,7 @@ function shownWhilePlaying(w: number, h: number, draw: Draw, keys: [number, numb
     slots: [{ name: "sheet", bone: "sheet", w, h, y: h / 2, draw }],
     animation: (name, duration) => {
       const scale =
-        name === "play"
-          ? keys.map(([t, x, y]) => ({ time: t * duration, x, y }))
-          : [{ time: 0, x: 0, y: 0 }];
+        name === "play" ? keys.map(([t, x, y]) => ({ time: t * duration, x, y })) : [{ time: 0, x: 0, y: 0 }];
       return { name, duration, bones: { sheet: { scale } } };
     },
   };
@@ -777,6 +775,30 @@ const sleeper = centred((ctx) => {
   paint(ctx, "#4361ee", 2.5);
   ellipsePath(ctx, 35, 58, 6, 6);
   paint(ctx, "#ffffff", 1.5);
+});
+
+/** A white bunny under a lilac blanket, eyes shut while it sleeps. */
+const sleepBunny = centred((ctx) => {
+  for (const s of [-1, 1]) {
+    ellipsePath(ctx, s * 13, 44, 9, 19);
+    paint(ctx, "#f8f9fa", 2.5);
+    ellipsePath(ctx, s * 13, 44, 4, 13);
+    paint(ctx, "#ffc8dd", 0);
+  }
+  ellipsePath(ctx, 0, -28, 34, 30);
+  paint(ctx, "#f8f9fa", 3);
+  ellipsePath(ctx, 0, 16, 28, 24);
+  paint(ctx, "#f8f9fa", 3);
+  fixtureEyes(ctx, 11, 20, 4.5, true);
+  ellipsePath(ctx, 0, 9, 4, 3);
+  paint(ctx, "#ff8fab", 0);
+  ctx.beginPath();
+  ctx.moveTo(-36, -22);
+  ctx.quadraticCurveTo(0, -8, 36, -22);
+  ctx.lineTo(32, -56);
+  ctx.lineTo(-32, -56);
+  ctx.closePath();
+  paint(ctx, "#cdb4db", 2.5);
 });
 
 /** A hair clipper: a grey handle and a comb of teeth at the top. */
@@ -1047,6 +1069,7 @@ const iceMachine = centred((ctx) => {
 const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   toyDog: fixture(110, 120, puppy, { x: -44, y: 18, w: 16, h: 34, draw: puppyTail }),
   sleepBear: fixture(100, 130, sleeper),
+  sleepBunny: fixture(100, 130, sleepBunny),
   hairClipper: fixture(60, 110, clipper),
   musicBox: fixture(140, 96, musicBox, { x: 0, y: 100, w: 40, h: 56, draw: dancer, front: false }),
   ghost: fixture(90, 110, ghost),
