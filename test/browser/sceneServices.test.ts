@@ -49,17 +49,17 @@ describe("scene services in Chromium", () => {
     await context.close();
   }, 90_000);
 
-  it("the garden room's bird egg hatches a bird that stays after a reload", async () => {
+  it("the park's bird egg hatches a bird that stays after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await enter(page, 26);
-    const egg = await nodePoint(page, "26_birdEgg");
+    await enter(page, 9);
+    const egg = await nodePoint(page, "9_birdEgg");
     expectOnScreen(egg);
     await page.mouse.click(egg.x, egg.y);
     await gameWait(page, 0.5);
     const bird = () => objects(page).then((list) => list.find((o) => o.name === "30602")?.holder ?? null);
     expect(await bird()).toBe("birdNest");
-    expect(await nodePoint(page, "26_birdEgg")).toBeNull();
-    await page.screenshot({ path: `${ARTIFACTS}/garden-bird-hatched.png` });
+    expect(await nodePoint(page, "9_birdEgg")).toBeNull();
+    await page.screenshot({ path: `${ARTIFACTS}/park-bird-hatched.png` });
 
     // the page is hidden: the place saves
     await page.evaluate(() => {
@@ -67,10 +67,10 @@ describe("scene services in Chromium", () => {
       document.dispatchEvent(new Event("visibilitychange"));
     });
     await page.reload();
-    await enter(page, 26);
+    await enter(page, 9);
     expect(await bird()).toBe("birdNest");
-    expect(await nodePoint(page, "26_birdEgg")).toBeNull();
-    await page.screenshot({ path: `${ARTIFACTS}/garden-bird-after-reload.png` });
+    expect(await nodePoint(page, "9_birdEgg")).toBeNull();
+    await page.screenshot({ path: `${ARTIFACTS}/park-bird-after-reload.png` });
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

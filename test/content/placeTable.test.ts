@@ -32,6 +32,7 @@ describe("the place table", () => {
         "hallroom",
         "halloweenroom1F",
         "halloweenroom2F",
+        "parkroom",
         "restaurantroom",
         "sleepbeautyroom",
         "weddingroom",
@@ -89,8 +90,8 @@ describe("the place table", () => {
     ],
     [
       "an emit button of an unknown event",
-      (t) => (piece(place(t, "hallroom"), "sealTip").components![0]!.props!.eventName = "sael"),
-      'hallroom: sealTip: event button sends "sael", which is no named place event',
+      (t) => (piece(place(t, "parkroom"), "sealTip").components![0]!.props!.eventName = "sael"),
+      'parkroom: sealTip: event button sends "sael", which is no named place event',
     ],
     [
       "a building of no room",

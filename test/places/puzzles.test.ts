@@ -7,6 +7,7 @@ import type { Shelf } from "../../src/Scripts/Other/objects/holders/Shelf";
 import type { ColliderMonitor } from "../../src/Scripts/Other/objects/reactions/ColliderMonitor";
 import type { ObjectBase } from "../../src/Scripts/Other/objects/base/ObjectBase";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+import type { ObjectSpineItem } from "../../src/Scripts/Other/objects/fixtures/ObjectSpineItem";
 import type { ObjectSwitch } from "../../src/Scripts/Other/objects/fixtures/ObjectSwitch";
 import { runUntil, type Harness } from "../startup/harness";
 import {
@@ -98,6 +99,44 @@ describe("the bedroom's puzzles", () => {
     carryTo(fish, { x: 960, y: 150 });
     tickFrames(30);
     expect([fish.node.parent!.name, water.y]).toEqual(["middle", low]);
+  }, 60_000);
+});
+
+describe("the park's seal", () => {
+  it("two fish in their frames unlock the seal and wake it; the tip pops its bubble once at a time", async () => {
+    h = await launchInto(RoomType.parkroom);
+    const sealOf = () => placeNode("9_seal").getComponent("ObjectSpineItem") as unknown as ObjectSpineItem;
+    const seal = sealOf();
+    expect([seal.lockState, seal.lockNode!.active]).toEqual([true, true]);
+
+    const tip = placeNode("9_sealTip");
+    const bubble = tip.getChildByName("tips")!;
+    scroller().setCameraX(-2900);
+    tickFrames(1);
+    const at = centreOf(tip);
+    input.touchStart(at.x, at.y);
+    input.touchEnd(at.x, at.y);
+    tickFrames(6);
+    expect(bubble.active).toBe(true);
+    tickFrames(120);
+    expect(bubble.active).toBe(false);
+
+    scroller().setCameraX(-3050);
+    tickFrames(1);
+    carryTo(objectNamed("34030"), centreOf(placeNode("decryption_sealFish1")));
+    expect(seal.lockState).toBe(true);
+    carryTo(objectNamed("34031"), centreOf(placeNode("decryption_sealFish2")));
+    tickFrames(30);
+    expect([seal.lockState, seal.lockNode!.active, seal.sk?.getCurrent(0)?.animation?.name]).toEqual([
+      false,
+      false,
+      "Idle",
+    ]);
+
+    await settleLoads();
+    h = await launchInto(RoomType.parkroom, saveAndQuit(h));
+    expect([sealOf().lockState, sealOf().lockNode!.active]).toEqual([false, false]);
+    expect(objectNamed("34031").node.parent!.name).toBe("decryption_sealFish2");
   }, 60_000);
 });
 

@@ -42,29 +42,29 @@ const tapEgg = (name: string) => {
   tapPlaceNode(egg, 12);
 };
 
-describe("the garden room's birds", () => {
+describe("the park's birds", () => {
   it("one a day, gone on re-entry that day, the next the next day, none after the third", async () => {
-    h = await launchInto(RoomType.gardenroom);
+    h = await launchInto(RoomType.parkroom);
     const frames = placeScene().birdFrameArr;
-    const eggFrame = () => nodeNamed("26_birdEgg")?.getComponent("Sprite") as { spriteFrame: unknown } | null;
+    const eggFrame = () => nodeNamed("9_birdEgg")?.getComponent("Sprite") as { spriteFrame: unknown } | null;
     expect(eggFrame()?.spriteFrame).toBe(frames[0]);
-    tapEgg("26_birdEgg");
-    expect([holderOf("30602"), nodeNamed("26_birdEgg")]).toEqual(["birdNest", null]);
-    await relaunch(RoomType.gardenroom);
-    expect([holderOf("30602"), nodeNamed("26_birdEgg")]).toEqual(["birdNest", null]);
+    tapEgg("9_birdEgg");
+    expect([holderOf("30602"), nodeNamed("9_birdEgg")]).toEqual(["birdNest", null]);
+    await relaunch(RoomType.parkroom);
+    expect([holderOf("30602"), nodeNamed("9_birdEgg")]).toEqual(["birdNest", null]);
     for (const [bird, frame] of [
       ["30603", 1],
       ["30604", 2],
     ] as const) {
       clock.advance(DAY);
-      await relaunch(RoomType.gardenroom);
+      await relaunch(RoomType.parkroom);
       expect(eggFrame()?.spriteFrame).toBe(placeScene().birdFrameArr[frame]);
-      tapEgg("26_birdEgg");
+      tapEgg("9_birdEgg");
       expect(holderOf(bird)).toBe("birdNest");
     }
     clock.advance(DAY);
-    await relaunch(RoomType.gardenroom);
-    expect(nodeNamed("26_birdEgg")).toBeNull();
+    await relaunch(RoomType.parkroom);
+    expect(nodeNamed("9_birdEgg")).toBeNull();
     expect(["30602", "30603", "30604"].map(holderOf)).toEqual(["birdNest", "birdNest", "birdNest"]);
     expect(StorageModule.getData("birdIndex")).toBe("3");
   });
@@ -73,8 +73,8 @@ describe("the garden room's birds", () => {
     const log = captureConsole('the stored "birdIndex" (lots) is no count');
     const store = new MemoryStore();
     store.setItem("birdIndex", "lots");
-    h = await launchInto(RoomType.gardenroom, store);
-    expect([placeScene().birdIndex, placeScene().birdEnd, !!nodeNamed("26_birdEgg")]).toEqual([
+    h = await launchInto(RoomType.parkroom, store);
+    expect([placeScene().birdIndex, placeScene().birdEnd, !!nodeNamed("9_birdEgg")]).toEqual([
       0,
       false,
       true,

@@ -801,6 +801,41 @@ const sleepBunny = centred((ctx) => {
   paint(ctx, "#cdb4db", 2.5);
 });
 
+/** A grey seal lying on its belly, head up, a flipper at each side. */
+const seal = centred((ctx) => {
+  ctx.beginPath();
+  ctx.moveTo(-70, -30);
+  ctx.lineTo(-88, -10);
+  ctx.lineTo(-84, -46);
+  ctx.closePath();
+  paint(ctx, "#8d99ae", 2.5);
+  ellipsePath(ctx, -5, -28, 72, 26);
+  paint(ctx, "#8d99ae", 3);
+  ellipsePath(ctx, 0, -40, 48, 12);
+  paint(ctx, "#adb5bd", 0);
+  for (const s of [-1, 1]) {
+    ellipsePath(ctx, s * 22 + 10, -52, 16, 8);
+    paint(ctx, "#6c757d", 2);
+  }
+  ellipsePath(ctx, 48, 14, 30, 28);
+  paint(ctx, "#8d99ae", 3);
+  ctx.translate(48, 0);
+  fixtureEyes(ctx, 11, 22, 4.5);
+  ellipsePath(ctx, 0, 8, 6, 4);
+  paint(ctx, "#1b1b1b", 0);
+  ctx.beginPath();
+  for (const s of [-1, 1])
+    for (const dy of [-3, 3]) {
+      ctx.moveTo(s * 8, 4 + dy);
+      ctx.lineTo(s * 24, 4 + dy * 2);
+    }
+  ctx.strokeStyle = "#343a40";
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+  ctx.translate(-48, 0);
+  shine(ctx, 0, -20, 60, Math.PI * 0.6, Math.PI * 0.85, 3);
+});
+
 /** A hair clipper: a grey handle and a comb of teeth at the top. */
 const clipper = centred((ctx) => {
   roundPath(ctx, -20, -50, 40, 84, 16);
@@ -1070,6 +1105,7 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   toyDog: fixture(110, 120, puppy, { x: -44, y: 18, w: 16, h: 34, draw: puppyTail }),
   sleepBear: fixture(100, 130, sleeper),
   sleepBunny: fixture(100, 130, sleepBunny),
+  seal: fixture(180, 130, seal),
   hairClipper: fixture(60, 110, clipper),
   musicBox: fixture(140, 96, musicBox, { x: 0, y: 100, w: 40, h: 56, draw: dancer, front: false }),
   ghost: fixture(90, 110, ghost),
