@@ -46,6 +46,7 @@ import "./places/rides/MoveCom";
 import "./places/amusement/amusementCtrl";
 import "./places/amusement/tovaliCtrl";
 import "./places/amusement/ferrisWheel";
+import "./places/alice/aliceCtrl";
 import "./places/dessert/dessertCtrl";
 import "./places/beautysalonCtrl";
 import "./places/diningCtrl";
