@@ -26,6 +26,8 @@ describe("the place table", () => {
         "amusementroom",
         "beautysalonroom",
         "bedroom",
+        "childInroom",
+        "childOutroom",
         "danceroom",
         "dessertroom",
         "diningroom",
