@@ -12,10 +12,11 @@ import {
   openGamePage,
   placeNodes,
   until,
+  type PlaceObject,
 } from "./play";
 
 const ALICE = 20;
-const dropped = (list: { name: string }[]) => list.filter((o) => o.name.startsWith("34400-D"));
+const dropped = (list: PlaceObject[]) => list.filter((o) => o.name.startsWith("34400-D"));
 
 describe("the Alice room in Chromium", () => {
   const site = useBuiltSite();
