@@ -22,9 +22,12 @@ describe("the place table", () => {
     expect(checkPlaceTable(t).map(faultText)).toEqual([]);
     expect(t.places.map((p) => p.room).sort()).toEqual(
       [
+        "aliceroom",
         "amusementroom",
         "beautysalonroom",
         "bedroom",
+        "childInroom",
+        "childOutroom",
         "danceroom",
         "dessertroom",
         "diningroom",

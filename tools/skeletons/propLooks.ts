@@ -1101,6 +1101,60 @@ const iceMachine = centred((ctx) => {
   shine(ctx, 0, 20, 90, Math.PI * 0.6, Math.PI * 0.85, 4);
 });
 
+// ---- the outdoor child room's gate pole: a striped arm on a post, up while the train runs ----
+
+const GATE_POST_H = 120;
+const GATE_ARM_W = 230;
+/** The arm points left from the post; up turns it clockwise. */
+const GATE_UP = -80;
+
+const gatePost = centred((ctx, w, h) => {
+  ctx.beginPath();
+  ctx.roundRect(-w / 2, -h / 2, w, h, 6);
+  paint(ctx, "#8d99ae", 2.5);
+  ellipsePath(ctx, 0, h / 2 - 10, w * 0.55, w * 0.55);
+  paint(ctx, "#e63946", 2);
+});
+
+const gateArm = centred((ctx, w, h) => {
+  ctx.save();
+  ctx.beginPath();
+  ctx.roundRect(-w / 2, -h / 2, w, h, h / 2);
+  ctx.clip();
+  for (let i = 0; i < 8; i++) {
+    ctx.fillStyle = i % 2 ? "#ffffff" : "#e63946";
+    ctx.fillRect(-w / 2 + (i * w) / 8, -h / 2, w / 8 + 1, h);
+  }
+  ctx.restore();
+  ctx.beginPath();
+  ctx.roundRect(-w / 2, -h / 2, w, h, h / 2);
+  ctx.strokeStyle = "#9d0208";
+  ctx.lineWidth = 2;
+  ctx.stroke();
+});
+
+/** "up" lifts the arm, "down" lowers it; "up-Idle" and "down-Idle" hold it there. */
+const gatePole: PropSkeleton = {
+  bones: [
+    { name: "root" },
+    { name: "post", parent: "root", length: GATE_POST_H },
+    { name: "arm", parent: "post", y: GATE_POST_H - 12, length: GATE_ARM_W },
+  ],
+  slots: [
+    { name: "arm", bone: "arm", w: GATE_ARM_W, h: 20, x: -(GATE_ARM_W / 2 - 10), draw: gateArm },
+    { name: "post", bone: "post", w: 26, h: GATE_POST_H, y: GATE_POST_H / 2, draw: gatePost },
+  ],
+  animation: (name, d) => {
+    const arm =
+      name === "up"
+        ? rot([0, 0], [d, GATE_UP])
+        : name === "down"
+          ? rot([0, GATE_UP], [d, 0])
+          : still(name === "up-Idle" ? GATE_UP : 0);
+    return { name, duration: d, bones: { arm: { rotate: arm }, post: { rotate: still() } } };
+  },
+};
+
 const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   toyDog: fixture(110, 120, puppy, { x: -44, y: 18, w: 16, h: 34, draw: puppyTail }),
   sleepBear: fixture(100, 130, sleeper),
@@ -1128,6 +1182,7 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
     [1, 0, 0],
   ]),
   pingmu: fixture(380, 300, foldingScreen, { x: 0, y: 40, w: 90, h: 90, draw: heart, front: true }),
+  gatePole,
 };
 
 export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = {

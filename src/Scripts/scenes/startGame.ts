@@ -47,6 +47,8 @@ import "./places/rides/MoveCom";
 import "./places/amusement/amusementCtrl";
 import "./places/amusement/tovaliCtrl";
 import "./places/amusement/ferrisWheel";
+import "./places/alice/aliceCtrl";
+import "./places/childRoom/childRoomCtrl";
 import "./places/dessert/dessertCtrl";
 import "./places/beautysalonCtrl";
 import "./places/diningCtrl";
