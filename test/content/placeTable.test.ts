@@ -25,6 +25,8 @@ describe("the place table", () => {
         "amusementroom",
         "beautysalonroom",
         "bedroom",
+        "christmasroom1F",
+        "christmasroom2F",
         "danceroom",
         "dessertroom",
         "diningroom",
