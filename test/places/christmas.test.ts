@@ -167,7 +167,10 @@ describe("the Christmas house, ground floor", () => {
     const before = at();
     tickFrames(10);
     expect(at()).toEqual(before);
-    tickFrames(60);
+    // on its way it cannot be touched
+    tickFrames(25);
+    expect(squirrel().moveAniIng).toBe(true);
+    tickFrames(35);
     expect([at(), squirrel().node.parent!.name]).toEqual([[-325, -300], "holder"]);
     await settleLoads();
     h = await launchInto(RoomType.christmasroom1F, saveAndQuit(h));
