@@ -12,6 +12,7 @@ import { captureConsole } from "../support/console";
 import { settleLoads } from "../support/loading";
 import { dropOn, lookAt } from "../support/personTouch";
 import {
+  carry,
   doorOf,
   enterPlace,
   launchInto,
@@ -195,7 +196,7 @@ describe("the Christmas house, ground floor", () => {
     expect(StorageModule.getData("songshuLock", "0")).toBe("0");
   }, 60_000);
 
-  it("a tap on the bars shakes the caged squirrel's head, then it stands idle", async () => {
+  it("a tap on the bars shakes the caged squirrel's head, then it stands idle; it cannot be carried out", async () => {
     h = await launchInto(RoomType.christmasroom1F);
     tapMiddle(placeNode("14_songshuEvent"), 2);
     const sk = squirrel().node.getChildByName("spine")!.getComponent("Skeleton") as unknown as {
@@ -204,6 +205,8 @@ describe("the Christmas house, ground floor", () => {
     expect(sk.getCurrent(0)?.animation.name).toBe("yaotou");
     tickFrames(60);
     expect(sk.getCurrent(0)?.animation.name).toBe("Idle");
+    carry(squirrel().node, { x: 300, y: -250 }, true, { x: 0, y: 50 });
+    expect(squirrel().node.parent!.parent!.name).toBe("songshuCage");
   }, 60_000);
 });
 
