@@ -95,8 +95,10 @@ describe("the Christmas house, upper floor", () => {
     tapMiddle(door.node, 2);
     expect([door.isOn, closed.x !== 0]).toEqual([false, true]);
     tickFrames(20);
+    const gift = placeNode("door5Gift");
+    expect(gift.active).toBe(false);
     setCombination([1, 3, 0]);
-    expect([door.isOn, ctrl().isSuc_passwordLock()]).toEqual([true, true]);
+    expect([door.isOn, ctrl().isSuc_passwordLock(), gift.active]).toEqual([true, true, true]);
     tap(wheel(1));
     expect(door.isOn).toBe(false);
     // with the combination set the door takes taps on itself
