@@ -142,14 +142,16 @@ describe("the Christmas house, ground floor", () => {
   const NUT_BAG = "34301";
   const squirrel = () => objectNamed("songshu");
   const nuts = () => objectsOf().filter((o) => o.name.startsWith("34302-D"));
-  function feedSquirrel(): void {
+  /** A nut from the bag, fed to a pet. */
+  function feed(pet: Node = squirrel().node): void {
     const bag = objectNamed(NUT_BAG);
     lookAt(-300);
     tapMiddle(bag.node, 90);
     const nut = objectNamed(nuts().at(-1)!.name);
     stand(nut.localName, -300, -450);
-    dropOn(nut, squirrel().node, { x: 0, y: 40 }, 30);
+    dropOn(nut, pet, { x: 0, y: 40 }, 30);
   }
+  const feedSquirrel = () => feed();
 
   it("nuts free the squirrel once: the bars go, the cage opens and it hops out 1 s later; it stays free", async () => {
     h = await launchInto(RoomType.christmasroom1F);
@@ -188,11 +190,17 @@ describe("the Christmas house, ground floor", () => {
     expect([at(), placeNode("14_songshuEvent").active]).toEqual([[-325, -300], false]);
   }, 60_000);
 
-  it("another pet, a second meal or the other floor frees nothing", async () => {
+  it("a nut for the bird or the other floor frees nothing", async () => {
     h = await launchInto(RoomType.christmasroom1F);
-    ctrl().unLock_songShu({ frameId: "30322" });
+    const eaten = nuts().length;
+    feed(placeNode("14_christmasBird"));
+    tickFrames(90);
     ctrl().unLock_songShu(null);
-    expect([ctrl().songshuLockSuc, placeNode("14_songshuEvent").active]).toEqual([0, true]);
+    expect([nuts().length, ctrl().songshuLockSuc, placeNode("14_songshuEvent").active]).toEqual([
+      eaten,
+      0,
+      true,
+    ]);
     await enterPlace(h, RoomType.christmasroom2F);
     ctrl().unLock_songShu(squirrelLike);
     expect(StorageModule.getData("songshuLock", "0")).toBe("0");

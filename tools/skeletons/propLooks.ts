@@ -1084,6 +1084,7 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   berryBush: fixture(160, 110, bush),
   gardenFoal: fixture(150, 110, foal),
   songshu: fixture(120, 120, squirrel),
+  christmasBird: fixture(100, 90, bird),
   jiaobanji2: fixture(300, 300, standMixer),
   luckyCat: fixture(200, 220, beckoningCat, { x: 62, y: 140, w: 40, h: 60, draw: catPaw, front: true }),
   makeCake: fixture(320, 330, cakeMaker),
