@@ -117,11 +117,19 @@ describe("the Christmas house, upper floor", () => {
     const leaves = () => ["15_officeLeafL", "15_officeLeafR"].map((n) => doorOf(n));
     const xs = () => leaves().map((l) => Math.round(l.node.x));
     expect([office.isOn, xs()]).toEqual([false, [-85, 85]]);
-    tapMiddle(leaves()[0]!.node, 30);
-    tap(office.node, { x: 0, y: 30 }, 30);
+    // the closed leaves cover the doorway: a tap on one only shakes it
+    tapMiddle(leaves()[0]!.node, 2);
+    expect(xs()[0]).not.toBe(-85);
+    tickFrames(30);
     expect([office.isOn, xs()]).toEqual([false, [-85, 85]]);
     tapMiddle(placeNode("15_officeButton"), 40);
     expect([office.isOn, xs(), leaves().map((l) => l.isOn)]).toEqual([true, [-255, 255], [true, true]]);
+    // open, the doorway itself only shakes
+    const x = office.node.x;
+    tap(office.node, { x: 0, y: 150 }, 2);
+    expect(office.node.x).not.toBe(x);
+    tickFrames(30);
+    expect([office.isOn, office.node.x, xs()]).toEqual([true, x, [-255, 255]]);
     h = await launchInto(RoomType.christmasroom2F, saveAndQuit(h));
     expect(xs()).toEqual([-255, 255]);
     tapMiddle(placeNode("15_officeButton"), 40);
