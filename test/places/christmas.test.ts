@@ -7,7 +7,7 @@ import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { christmasCtrl } from "../../src/Scripts/scenes/places/christmas/christmasCtrl";
-import type { Harness } from "../startup/harness";
+import { runUntil, type Harness } from "../startup/harness";
 import { captureConsole } from "../support/console";
 import { settleLoads } from "../support/loading";
 import { dropOn, lookAt } from "../support/personTouch";
@@ -18,8 +18,11 @@ import {
   launchInto,
   objectsOf,
   placeNode,
+  placeReady,
   placeTestHooks,
   screenAt,
+  scroller,
+  tapDoor,
   tickFrames,
 } from "../support/place";
 import { objectNamed, saveAndQuit, stand } from "../support/placeTouch";
@@ -63,6 +66,18 @@ function setCombination(target: readonly number[]): void {
     while (shown()[k] !== symbol) swipe(wheel(k), 40);
   }
 }
+
+describe("the Christmas house", () => {
+  it("the stairs lead up and down between the floors, each arriving at the other's stairs", async () => {
+    h = await launchInto(RoomType.christmasroom1F);
+    tapDoor(doorOf("14_stairsUp2F"));
+    await runUntil(h, () => placeReady() && GameDataCenter.roomType === RoomType.christmasroom2F, 900);
+    expect(scroller().cameraX).toBe(doorOf("15_stairsDown1F").node.x);
+    tapDoor(doorOf("15_stairsDown1F"));
+    await runUntil(h, () => placeReady() && GameDataCenter.roomType === RoomType.christmasroom1F, 900);
+    expect(scroller().cameraX).toBe(doorOf("14_stairsUp2F").node.x);
+  }, 60_000);
+});
 
 describe("the Christmas house, upper floor", () => {
   it("the wheels start at 2, 2, 1; up and down turn one wheel by one symbol with wrap-around, each turn stored", async () => {
