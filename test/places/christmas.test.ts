@@ -151,14 +151,24 @@ describe("the Christmas house, upper floor", () => {
     expect([doorOf("15_officeDoor").isOn, xs()]).toEqual([false, [-85, 85]]);
   }, 60_000);
 
-  it("an unreadable stored combination starts the wheels over, with one warning", async () => {
-    const log = captureConsole("the stored combination");
-    const store = new MemoryStore();
-    store.setItem("christmasPassword", JSON.stringify([1, 9, 0]));
-    h = await launchInto(RoomType.christmasroom2F, store);
-    expect(shown()).toEqual([2, 2, 1]);
-    expect(log.messages().filter((m) => m.startsWith("christmasCtrl"))).toHaveLength(1);
-  }, 60_000);
+  it.each([
+    [RoomType.christmasroom2F, "christmasPassword", JSON.stringify([1, 9, 0]), "the stored combination"],
+    // no JSON at all: the store says so
+    [RoomType.christmasroom2F, "christmasPassword", "[2, 2", "JSON解析失败"],
+    [RoomType.christmasroom1F, "songshuLock", "yes", "the stored squirrel state"],
+  ])(
+    "room %i with an unreadable %s starts over, with one warning",
+    async (room, key, value, warning) => {
+      const log = captureConsole(warning);
+      const store = new MemoryStore();
+      store.setItem(key, value);
+      h = await launchInto(room, store);
+      if (room === RoomType.christmasroom2F) expect(shown()).toEqual([2, 2, 1]);
+      else expect([ctrl().songshuLockSuc, placeNode("14_songshuEvent").active]).toEqual([0, true]);
+      expect(log.messages().filter((m) => m.includes(warning))).toHaveLength(1);
+    },
+    60_000,
+  );
 });
 
 describe("the Christmas house, ground floor", () => {

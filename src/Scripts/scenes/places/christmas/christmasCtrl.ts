@@ -121,8 +121,10 @@ export class christmasCtrl extends Component {
   // ---- the squirrel ----
 
   init_songshu(): void {
-    const stored = Number.parseInt(String(StorageModule.getData(SONGSHU_LOCK_KEY, "0")), 10);
-    this.songshuLockSuc = stored === 1 ? 1 : 0;
+    const stored = String(StorageModule.getData(SONGSHU_LOCK_KEY, "0"));
+    if (stored !== "0" && stored !== "1")
+      LogCommon.warn(`christmasCtrl: the stored squirrel state "${stored}" is unreadable; it stays caged`);
+    this.songshuLockSuc = stored === "1" ? 1 : 0;
     const cage = live(this.songshuShelf) ? this.songshuShelf : null;
     if (!cage) LogCommon.warn("christmasCtrl: the squirrel's cage is not set");
     this.songshuHolder = cage?.getChildByName("holder") ?? null;
