@@ -28,6 +28,8 @@ describe("the place table", () => {
         "bedroom",
         "childInroom",
         "childOutroom",
+        "christmasroom1F",
+        "christmasroom2F",
         "danceroom",
         "dessertroom",
         "diningroom",

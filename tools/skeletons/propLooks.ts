@@ -596,6 +596,7 @@ function fixtureMotion(name: string, d: number): { body: Record<string, Keys>; p
       };
     case "play":
     case "shake":
+    case "yaotou":
       return {
         body: { rotate: rot([0, 0], [d / 6, 6], [d / 3, -6], [d / 2, 6], [(d * 2) / 3, -6], [d, 0]) },
         part: { rotate: still() },
@@ -1155,6 +1156,35 @@ const gatePole: PropSkeleton = {
   },
 };
 
+/** A brown squirrel sitting up, facing right: a big curled tail, a round body, an ear and a nut. */
+const squirrel = centred((ctx) => {
+  ctx.beginPath();
+  ctx.moveTo(-14, -46);
+  ctx.bezierCurveTo(-70, -40, -72, 40, -36, 52);
+  ctx.bezierCurveTo(-8, 58, -10, 24, -30, 22);
+  ctx.bezierCurveTo(-40, 4, -30, -30, -6, -34);
+  ctx.closePath();
+  paint(ctx, "#c8793a", 3);
+  ellipsePath(ctx, 4, -18, 26, 32);
+  paint(ctx, "#d98c4a", 3);
+  ellipsePath(ctx, 10, -22, 13, 20);
+  paint(ctx, "#f6dcb8", 0);
+  ellipsePath(ctx, 16, 24, 20, 18);
+  paint(ctx, "#d98c4a", 3);
+  ctx.beginPath();
+  ctx.moveTo(4, 34);
+  ctx.lineTo(8, 54);
+  ctx.lineTo(18, 38);
+  ctx.closePath();
+  paint(ctx, "#c8793a", 2.5);
+  ellipsePath(ctx, 25, 28, 3.5, 4.5);
+  paint(ctx, "#1b1b1b", 0);
+  ellipsePath(ctx, 35, 20, 3, 2.5);
+  paint(ctx, "#5a3e36", 0);
+  ellipsePath(ctx, 26, -6, 9, 11);
+  paint(ctx, "#8d5a3b", 2);
+});
+
 const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   toyDog: fixture(110, 120, puppy, { x: -44, y: 18, w: 16, h: 34, draw: puppyTail }),
   sleepBear: fixture(100, 130, sleeper),
@@ -1166,6 +1196,8 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   spookFire: fixture(80, 120, spookFire),
   berryBush: fixture(160, 110, bush),
   gardenFoal: fixture(150, 110, foal),
+  songshu: fixture(120, 120, squirrel),
+  christmasBird: fixture(100, 90, bird),
   jiaobanji2: fixture(300, 300, standMixer),
   luckyCat: fixture(200, 220, beckoningCat, { x: 62, y: 140, w: 40, h: 60, draw: catPaw, front: true }),
   makeCake: fixture(320, 330, cakeMaker),

@@ -42,6 +42,7 @@ import "./places/hall/decryptionPanel";
 import "./places/hall/decryptionItem";
 import "./places/hall/piano";
 import "./places/halloween/halloweenRoomCtrl";
+import "./places/christmas/christmasCtrl";
 import "./places/rides/GenMapPath";
 import "./places/rides/MoveCom";
 import "./places/amusement/amusementCtrl";

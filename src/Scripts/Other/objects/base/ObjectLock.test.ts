@@ -279,7 +279,8 @@ describe("other lock kinds", () => {
       });
       Object.assign(toy, { closeNode });
       const shaken = vi.spyOn(toy, "vibrateHandle").mockImplementation(() => {});
-      GameDataCenter.christmasCtrlJs = { isSuc_passwordLock: solved };
+      // asked as an operation: a live controller's answer, never the operation itself
+      GameDataCenter.christmasCtrlJs = { isSuc_passwordLock: () => solved };
       tap(toy);
       expect([toy.clicks, shaken.mock.calls]).toEqual([clicks, solved ? [] : [[closeNode]]]);
       GameDataCenter.christmasCtrlJs = null;

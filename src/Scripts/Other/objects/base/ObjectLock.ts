@@ -39,7 +39,9 @@ function otherLockTakes(self: ObjectBase): boolean {
   switch (self.lockOtherName) {
     case "passwordLock_christmas": {
       const ctrl = GameDataCenter.christmasCtrlJs;
-      if (!ctrl || ctrl.isSuc_passwordLock) return false;
+      if (!ctrl) return false;
+      const solved = typeof ctrl.isSuc_passwordLock === "function" && !!ctrl.isSuc_passwordLock();
+      if (solved) return false;
       const closeNode = (self as unknown as { closeNode?: Node | null }).closeNode;
       self.vibrateHandle(closeNode ?? null);
       return true;

@@ -53,6 +53,7 @@ export const KIND_OPERATIONS = [
   "setLock",
   "setUnlockState",
   "tipsAni",
+  "lockState",
   "setWatering",
   "unLockHandle",
   // holders

@@ -5,7 +5,7 @@ import { tween } from "../../../../engine/tween/Tween";
 import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { AudioModule } from "../../../../vopasdk/module/AudioModule";
 import { GameController } from "../../../Manager/GameController";
-import { enumName, NODETYPE } from "../../../Manager/GameDataCenter";
+import { enumName, GameDataCenter, NODETYPE } from "../../../Manager/GameDataCenter";
 import type { ObjectBase } from "../base/ObjectBase";
 import { ObjectCenter } from "../base/ObjectCenter";
 import { floorContains, floorRestPoint } from "../base/Ground";
@@ -85,15 +85,6 @@ function fireplaceOf(n: Node | null | undefined): Node | null {
   return place && place.name.includes("fireplace") ? place : null;
 }
 
-/** The Christmas decoration a slot belongs to: a "Christmas" component on the slot or above it. */
-function decorationOf(slot: Node): { lockState(): void } | null {
-  for (let n: Node | null = slot; n; n = n.parent) {
-    const c = n.getComponent("Christmas") as unknown as { lockState?: unknown } | null;
-    if (c && typeof c.lockState === "function") return c as { lockState(): void };
-  }
-  return null;
-}
-
 /** The scale that fits the object's unscaled picture (its node's size without one) into the cabinet hook. */
 function fitScale(n: Node): number {
   const frame = (n.getComponent("Sprite") as unknown as { spriteFrame?: { originalSize?: unknown } } | null)
@@ -122,8 +113,7 @@ export const ObjectSlotTargets = {
     if (!live(target) || !live(n)) return self.automaticDropHandle();
     const h = heightOf(n);
     settleInto(self, n, target, { x: 0, y: h * n.anchorY - h / 2 }, true, () => {
-      const tree = decorationOf(target);
-      if (tree) tree.lockState();
+      callIf((GameDataCenter.curScene as { christmasJs?: unknown } | null)?.christmasJs, "lockState");
     });
   },
 
