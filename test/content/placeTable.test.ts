@@ -30,6 +30,7 @@ describe("the place table", () => {
         "childOutroom",
         "christmasroom1F",
         "christmasroom2F",
+        "clothroom",
         "danceroom",
         "dessertroom",
         "diningroom",
