@@ -32,6 +32,7 @@ describe("the place table", () => {
         "hallroom",
         "halloweenroom1F",
         "halloweenroom2F",
+        "horseIsland",
         "restaurantroom",
       ].sort(),
     );
