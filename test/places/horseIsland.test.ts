@@ -204,7 +204,10 @@ describe("the horse island's jigsaw", () => {
       placeNode("33_puzzleEvent").active,
       ObjectCenter.objectBaseOf(placeNode("33_puzzleEvent")),
     ]).toEqual([true, expect.objectContaining({ frameIndex: 0 })]);
-    expect(named("130268-D1")).toMatchObject({ layer: "middle", x: -2400, y: -200 });
+    expect([named("130268-D1"), named("31769")]).toEqual([
+      expect.objectContaining({ layer: "middle", x: -2400, y: -200 }),
+      undefined,
+    ]);
     // a crown left over puts nothing out
     layer().loadPuzzleObj();
     expect(objectsOf().filter((o) => pieces.includes(o.name))).toEqual([]);
