@@ -142,6 +142,16 @@ describe("the horse island's jigsaw", () => {
     ]);
     expect(puzzle.pieces.filter((id) => named(id))).toEqual([]);
     expect(named("31770")).toBeUndefined();
+
+    // the next crown brings the board back from the picture
+    crownOnLine("31771");
+    seconds(0.5);
+    expect([board().active, board().opacity, placeNode("sucImage").active, record()]).toEqual([
+      true,
+      255,
+      false,
+      { index: 3, state: 1, count: 1 },
+    ]);
   }, 90_000);
 
   it("entered with its pieces out: no crown line, the clouds away, the pieces and the crown where they were left", async () => {
