@@ -67,6 +67,9 @@ describe("the horse island in Chromium", () => {
   it("a crown on the line puts the pieces out; put in their places they make the picture and a reward, counted after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
     await walkIn(page);
+    await lookAt(page, 1800);
+    await gameWait(page, 3);
+    await shot(page, "0-flower-and-machine");
     await lookAt(page, -600);
     await shot(page, "1-entered");
     const line = (await nodeMiddleOf(page, "collider"))!;
