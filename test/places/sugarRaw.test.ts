@@ -68,7 +68,11 @@ describe("the horse island's marshmallow machine", () => {
     expect(made.layer).toBe("middle");
 
     h = await launchInto(RoomType.horseIsland, saveAndQuit(h));
-    expect(objectsOf().find((o) => o.name === "31955-D1")).toMatchObject({ x: made.x, y: made.y });
+    expect(objectsOf().find((o) => o.name === "31955-D1")).toMatchObject({
+      holder: "marshmallowTarget",
+      x: made.x,
+      y: made.y,
+    });
     // without a marshmallow to make, the sugar is only used up
     const plain = objectNamed(SUGARS[1]!) as ObjectItem;
     plain.marshmallowId = "";
