@@ -38,6 +38,7 @@ describe("the place table", () => {
         "hallroom",
         "halloweenroom1F",
         "halloweenroom2F",
+        "horseIsland",
         "parkroom",
         "restaurantroom",
         "sleepbeautyroom",

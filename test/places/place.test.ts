@@ -439,7 +439,7 @@ describe("a place that cannot be entered", () => {
   it.each([
     ["a hospital floor without a bundle", RoomType.hospital1F, "MainScene"],
     ["the index without a room", 21, "MainScene"],
-    ["a room whose bundle is not in the game", RoomType.clothroom, "MapScene"],
+    ["a room whose bundle is not in the game", RoomType.diyCastleroom1F, "MapScene"],
   ])("%s: a short message and no endless bar", async (_what, room, scene) => {
     h = freshStart();
     await startToTitle(h);
@@ -452,7 +452,7 @@ describe("a place that cannot be entered", () => {
     const asked = h.source.requests.length;
     for (let i = 0; i < 12; i++) director.tick(1);
     await runFrames(h, 10);
-    expect(h.source.requests.slice(asked).filter((r) => r.includes("clothroom"))).toEqual([]);
+    expect(h.source.requests.slice(asked).filter((r) => r.includes("diyCastleroom1F"))).toEqual([]);
   });
 
   it("a door that covered the screen for a place without a bundle leaves to the map", async () => {

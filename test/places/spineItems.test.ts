@@ -169,7 +169,7 @@ describe("skeleton fixtures in the bedroom", () => {
   }, 60_000);
 });
 
-describe("the dance room's music box, ghost and spook fire", () => {
+describe("the dance room's music box", () => {
   it("locked, it cycles its two lock animations 5 s apart and tells its notes false; a held seat stops even the video", async () => {
     h = await launchInto(RoomType.danceroom);
     const box = spine("4_musicBox");
@@ -223,10 +223,12 @@ describe("the dance room's music box, ghost and spook fire", () => {
     expect([box().lockNode!.active, box().node.getChildByName("notes")!.active]).toEqual([false, true]);
     expect(taps(box(), 2)).toEqual(["Idle", "dance"]);
   }, 60_000);
+});
 
+describe("the Halloween ground floor's ghost and spook fire", () => {
   it("the ghost sounds once a tap and drifts (-200, +500) each time; the spook fire fades away; a movable ghost is never saved", async () => {
-    h = await launchInto(RoomType.danceroom);
-    const ghost = spine("4_ghost");
+    h = await launchInto(RoomType.halloweenroom1F);
+    const ghost = spine("30_ghost");
     const n = ghost.node;
     const [x, y] = [n.x, n.y];
     const sound = vi.spyOn(AudioModule, "playEffect");
@@ -235,7 +237,7 @@ describe("the dance room's music box, ghost and spook fire", () => {
     expect([Math.round(n.x - x), Math.round(n.y - y)]).toEqual([-400, 1000]);
     expect(sound.mock.calls.filter((c) => c[0] === "change").map((c) => c[1])).toEqual([false, false]);
 
-    const fire = spine("4_spookFire").node;
+    const fire = spine("30_spookFire").node;
     tap(fire, 130);
     expect(fire.isValid).toBe(false);
 
@@ -244,7 +246,7 @@ describe("the dance room's music box, ghost and spook fire", () => {
     expect(objectsOf().some((o) => o.name === "30431")).toBe(true);
     const store = saveAndQuit(h);
     expect(store.getItem("30431")).toBeNull();
-    expect(JSON.parse(store.getItem("danceroom")!)).not.toContain("30431");
+    expect(JSON.parse(store.getItem("halloweenroom1F")!)).not.toContain("30431");
   }, 60_000);
 });
 

@@ -30,13 +30,13 @@ const marshmallows = () => names().filter((n) => /^31955-D\d+$/.test(n));
 /** A finger picks the sugar up and lets go of it with its anchor over the machine. */
 function pourIn(obj: ObjectBase): void {
   const n = obj.moveNode!;
-  scroller().setCameraX(n.getWorldPosition().x - 960);
+  const m = machine();
+  scroller().setCameraX((n.x + m.x) / 2);
   tickFrames(1);
   const p = screenPoint(n, n.convertToWorldSpaceAR({ x: 0, y: n.height / 2 }));
   input.touchStart(p.x, p.y);
   input.touchMove(p.x + 40, p.y);
   input.touchMove(p.x + 80, p.y);
-  const m = machine();
   const to = m.convertToWorldSpaceAR({ x: 0, y: 60 });
   const end = screenPoint(n, to);
   input.touchMove(end.x, end.y);
@@ -44,9 +44,9 @@ function pourIn(obj: ObjectBase): void {
   input.touchEnd(end.x, end.y);
 }
 
-describe("the dance room's marshmallow machine", () => {
+describe("the horse island's marshmallow machine", () => {
   it("raw sugar poured in makes a marshmallow, a second one meanwhile is refused; the marshmallow stays", async () => {
-    h = await launchInto(RoomType.danceroom);
+    h = await launchInto(RoomType.horseIsland);
     const [first, second] = SUGARS.map((s) => objectNamed(s) as ObjectItem);
     pourIn(first!);
     tickFrames(20);
@@ -67,12 +67,16 @@ describe("the dance room's marshmallow machine", () => {
     const made = objectsOf().find((o) => o.name === "31955-D1")!;
     expect(made.layer).toBe("middle");
 
-    h = await launchInto(RoomType.danceroom, saveAndQuit(h));
-    expect(objectsOf().find((o) => o.name === "31955-D1")).toMatchObject({ x: made.x, y: made.y });
+    h = await launchInto(RoomType.horseIsland, saveAndQuit(h));
+    expect(objectsOf().find((o) => o.name === "31955-D1")).toMatchObject({
+      holder: "marshmallowTarget",
+      x: made.x,
+      y: made.y,
+    });
     // without a marshmallow to make, the sugar is only used up
     const plain = objectNamed(SUGARS[1]!) as ObjectItem;
     plain.marshmallowId = "";
-    plain.moveNode!.setPosition(300, -480);
+    plain.moveNode!.setPosition(2000, -480);
     tickFrames(2);
     pourIn(plain);
     tickFrames(5);

@@ -324,7 +324,7 @@ describe("the world map", () => {
 
   it("a place that is not in the game yet says so and stays on the map", async () => {
     const m = await startToMap();
-    const p = screenPointOf(room("clothroom"));
+    const p = screenPointOf(room("diyCastleroom1F"));
     const change = vi.spyOn(GameController, "changeScene");
     input.tap(p.x, p.y);
     await runUntil(h, () => m.shownTip !== null, 120);

@@ -100,8 +100,6 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["31972", "31973"],
     // the make-up on the dressing table
     ...["31661", "31662", "31663", "31664", "31665"],
-    // the jigsaw pieces
-    ...["31705", "31706", "31707"],
     // the perfume, the bubble bottle and the two hair-colour sprays
     ...["31991", "31992", "31993", "31994"],
     // the gifts hidden in the Christmas boxes
@@ -145,7 +143,7 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
   ],
   // the flowerpot and the mask
   danceroom: [
-    ...["31986", "31987", "31967", "30432", "31702", "31703", "31704"],
+    ...["31986", "31987", "31967", "30432"],
     // the claw machine's coins
     ...["32784", "32784-2", "32784-3"],
     // the puzzle pieces of the gift

@@ -1217,9 +1217,144 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   gatePole,
 };
 
+/** A tulip of the island: its head is a bud at rest and a wide bloom while it plays. */
+const flowerHead = centred((ctx, w) => {
+  const petal = (angle: number, fill: string) => {
+    ctx.save();
+    ctx.rotate(angle);
+    ellipsePath(ctx, 0, w * 0.18, w * 0.16, w * 0.3);
+    paint(ctx, fill, 3, "#c9184a");
+    ctx.restore();
+  };
+  for (const a of [-1.1, 1.1]) petal(a, "#ff8fab");
+  for (const a of [-0.45, 0.45]) petal(a, "#ffb3c6");
+  petal(0, "#ffc8dd");
+  ellipsePath(ctx, 0, w * 0.05, w * 0.1, w * 0.1);
+  paint(ctx, "#ffd166", 2);
+});
+const flowerStem = centred((ctx, w, h) => {
+  roundPath(ctx, -w * 0.06, -h / 2, w * 0.12, h, w * 0.06);
+  paint(ctx, "#52b788", 2, "#2d6a4f");
+  for (const s of [-1, 1]) {
+    ctx.save();
+    ctx.rotate(s * 0.7);
+    ellipsePath(ctx, 0, -h * 0.1, w * 0.14, h * 0.26);
+    paint(ctx, "#74c69d", 2, "#2d6a4f");
+    ctx.restore();
+  }
+});
+const flowerLeaves = centred((ctx, w, h) => {
+  for (const [a, x] of [
+    [-0.9, -w * 0.2],
+    [0.9, w * 0.2],
+    [-0.3, -w * 0.08],
+    [0.3, w * 0.08],
+  ] as const) {
+    ctx.save();
+    ctx.translate(x, -h * 0.15);
+    ctx.rotate(a);
+    ellipsePath(ctx, 0, h * 0.12, w * 0.12, h * 0.34);
+    paint(ctx, "#40916c", 2, "#1b4332");
+    ctx.restore();
+  }
+});
+
+/** Bud (small head) for "Idle" and "close"'s end, bloom for "open"'s end and "play". */
+function flowerAnimation(name: string, d: number): AnimationSpec {
+  const scale = (...k: [number, number][]): Keys => k.map(([time, v]) => ({ time, x: v, y: v }));
+  const head =
+    name === "open"
+      ? { scale: scale([0, 0.45], [d * 0.7, 1.15], [d, 1]) }
+      : name === "close"
+        ? { scale: scale([0, 1], [d, 0.45]) }
+        : name === "play"
+          ? {
+              scale: scale([0, 1], [d / 2, 1.06], [d, 1]),
+              rotate: rot([0, 0], [d / 4, 6], [(d * 3) / 4, -6], [d, 0]),
+            }
+          : { scale: scale([0, 0.45], [d, 0.45]), rotate: rot([0, 0], [d / 2, 3], [d, 0]) };
+  return { name, duration: d, bones: { head } };
+}
+
+const horseFlower: PropSkeleton = {
+  bones: [
+    { name: "root" },
+    { name: "stem", parent: "root", y: 90, length: 90 },
+    { name: "head", parent: "root", y: 190, length: 40 },
+  ],
+  slots: [
+    { name: "stem", bone: "stem", w: 140, h: 180, draw: flowerStem },
+    { name: "head", bone: "head", w: 150, h: 150, draw: flowerHead },
+  ],
+  animation: flowerAnimation,
+};
+
+const horseFlowerBack: PropSkeleton = {
+  bones: [{ name: "root" }, { name: "head", parent: "root", y: 80, length: 40 }],
+  slots: [{ name: "head", bone: "head", w: 260, h: 160, draw: flowerLeaves }],
+  animation: flowerAnimation,
+};
+
+const STAR_COLOURS: Record<string, string> = { xxA: "#ffd166", xxB: "#bde0fe", xxC: "#ffafcc" };
+
+/** A five-pointed star with a fading tail behind it, flying down to the left. */
+function shootingStar(fill: string): Draw {
+  return centred((ctx, w, h) => {
+    const grad = ctx.createLinearGradient(0, 0, w / 2, h / 2);
+    grad.addColorStop(0, fill);
+    grad.addColorStop(1, "rgba(255,255,255,0)");
+    ctx.beginPath();
+    ctx.moveTo(0, -h * 0.06);
+    ctx.lineTo(w / 2, h / 2);
+    ctx.lineTo(w * 0.06, 0);
+    ctx.closePath();
+    ctx.fillStyle = grad;
+    ctx.fill();
+    ctx.beginPath();
+    for (let i = 0; i < 10; i++) {
+      const r = i % 2 === 0 ? w * 0.2 : w * 0.085;
+      const a = (i * Math.PI) / 5 - Math.PI / 2;
+      ctx.lineTo(Math.cos(a) * r, Math.sin(a) * r);
+    }
+    ctx.closePath();
+    paint(ctx, fill, 2, "#ffffff");
+  });
+}
+
+const liuxing: PropSkeleton = {
+  bones: [{ name: "root" }, { name: "star", parent: "root", length: 30 }],
+  slots: [{ name: "star", bone: "star", w: 120, h: 120, draw: shootingStar(STAR_COLOURS.xxA!) }],
+  animation: (name, d) => ({
+    name,
+    duration: d,
+    bones: {
+      star:
+        name === "play"
+          ? {
+              translate: [
+                { time: 0, x: 0, y: 0 },
+                { time: d, x: -420, y: -160 },
+              ],
+              scale: [
+                { time: 0, x: 0.4, y: 0.4 },
+                { time: d * 0.3, x: 1, y: 1 },
+                { time: d, x: 0, y: 0 },
+              ],
+            }
+          : { scale: [{ time: 0, x: 0, y: 0 }] },
+    },
+  }),
+  skins: Object.fromEntries(
+    Object.entries(STAR_COLOURS).map(([skin, fill]) => [skin, { star: shootingStar(fill) }]),
+  ),
+};
+
 export const PROP_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   mofamao,
   toyTop,
+  horseFlower,
+  horseFlowerBack,
+  liuxing,
   ...FIXTURE_SKELETONS,
 };
 

@@ -37,6 +37,7 @@ const CHECKED_PARTS = [
   "wandRack",
   "ballsTarget",
   "exchangeTarget",
+  "marshmallowTarget",
 ];
 
 export function isCheckedPlainName(name: string): boolean {

@@ -491,7 +491,8 @@ export class gameLayer extends Component {
     { when: (_, n) => n.includes("fireplace"), fill: (c, n) => this.fillFireplace(c, n), below: false },
     {
       when: (_, n) =>
-        containsAny(n, ["ballsTarget", "exchangeTarget"]) || startsWithAny(n, ["slide", "JigsawPuzzle"]),
+        containsAny(n, ["ballsTarget", "exchangeTarget", "marshmallowTarget"]) ||
+        startsWithAny(n, ["slide", "JigsawPuzzle"]),
       fill: this.fillSelf,
     },
     {

@@ -43,6 +43,8 @@ import "./places/hall/decryptionItem";
 import "./places/hall/piano";
 import "./places/halloween/halloweenRoomCtrl";
 import "./places/christmas/christmasCtrl";
+import "./places/horseIsland/puzzleLayer";
+import "./places/horseIsland/horseIslandCtrl";
 import "./places/rides/GenMapPath";
 import "./places/rides/MoveCom";
 import "./places/amusement/amusementCtrl";

@@ -19,7 +19,15 @@ import { provideMachine } from "../base/objectMachines";
 
 const LAYERS = ["bottom", "middle", "top", "move"];
 const NAMED_PREFIXES = ["hang", "hook", "slide", "agrafe", "plantpot", "ScepterRack", "JigsawPuzzle"];
-const NAMED_PARTS = ["christmas", "pedestal", "decryption", "wandRack", "ballsTarget", "exchangeTarget"];
+const NAMED_PARTS = [
+  "christmas",
+  "pedestal",
+  "decryption",
+  "wandRack",
+  "ballsTarget",
+  "exchangeTarget",
+  "marshmallowTarget",
+];
 const GARMENT_SLOTS = ["lianyiqun", "trousers", "clothes"];
 /** Holders listed under their own node name. */
 const BY_HOLDER_NAME: readonly number[] = [
