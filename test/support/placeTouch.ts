@@ -140,6 +140,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "30992",
     // the shed's key under the bench
     "31666",
+    // the pumpkin carriage and its wand on the stand
+    ...["gardenMaChe", "31576"],
   ],
   // the flowerpot and the mask
   danceroom: [

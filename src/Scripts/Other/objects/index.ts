@@ -20,6 +20,7 @@ import "./holders/ObjectShelves";
 import "./holders/Shelf";
 import "./holders/Box";
 import "./holders/Vessel";
+import "./holders/Carriage";
 
 import "./people/Character";
 import "./people/ObjectHorse";
