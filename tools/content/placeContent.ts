@@ -560,7 +560,7 @@ export const CARRIAGE_SKELETON = {
 } as const;
 export const CARRIAGE_PUMPKIN = "textures/objects/gardenMaCheFold";
 
-const box = (w: number, h: number, y: number): Json[] => [
+const box = (w: number, h: number, y: number): number[][] => [
   [-w / 2, y],
   [w / 2, y],
   [w / 2, y + h],
@@ -605,7 +605,7 @@ function coachHolder(name: string, x: number, y: number, seat: boolean): Json {
  */
 function carriagePrefab(): Json {
   const skeleton = (name: string) => ({ node: name, component: "Skeleton" });
-  const polygon = (tag: number, points: Json[]) => ({ type: "PolygonCollider", props: { tag, points } });
+  const polygon = (tag: number, points: number[][]) => ({ type: "PolygonCollider", props: { tag, points } });
   return {
     version: 1,
     root: {
