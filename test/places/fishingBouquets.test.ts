@@ -188,10 +188,9 @@ describe("the fishing rod", () => {
     const stray = new Node("stray");
     hook.addChild(stray);
     const log = captureConsole(NO_OBJECT_WARNING);
-    let caught: string[] = [];
     for (let i = 0; i < 80 && state() !== FishState.fishSuc; i++) tickFrames(1);
     expect(state()).toBe(FishState.fishSuc);
-    caught = hook.children.filter((c) => c !== stray).map((c) => c.name);
+    const caught = hook.children.filter((c) => c !== stray).map((c) => c.name);
     expect(caught.length).toBeGreaterThan(0);
     rod.clickHandle();
     expect(state()).toBe(FishState.fishSuc);
