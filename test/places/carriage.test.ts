@@ -17,7 +17,8 @@ import {
   screenAt,
   tickFrames,
 } from "../support/place";
-import { saveAndQuit } from "../support/placeTouch";
+import { dropOn } from "../support/personTouch";
+import { saveAndQuit, stand } from "../support/placeTouch";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -99,7 +100,15 @@ describe("the pumpkin carriage", () => {
     expect([c.maskNode!.active, c.node.getChildByName("collider")!.active]).toEqual([true, false]);
     wandOnPumpkin();
     expect([c.state, effects.mock.calls.length]).toEqual([CarriageState.carriage, 1]);
-    // a flower put on the coach's shelf
+    // the garden's kid seated in the coach
+    const kid = stand("npcCharacter4", -3500, -560);
+    const seat = placeNode("carriageSeat1").getChildByName("sofa")!;
+    screenAt(seat);
+    // the first carry after a launch lets a person fall where it was let go
+    dropOn(kid, ObjectCenter.middleHolder!, { x: -3600, y: -560 }, 60);
+    dropOn(kid, seat, { x: 0, y: 0 }, 120);
+    expect(where("npcCharacter4")?.holder).toBe("carriageSeat1");
+    // a cone put on the coach's shelf
     const shelf = placeNode("carriageShelf").getChildByName("holder")!;
     const cone = placeNode("31952");
     shelf.addChild(cone);
@@ -113,7 +122,10 @@ describe("the pumpkin carriage", () => {
       1700,
       0,
     ]);
-    expect(where("31952")?.holder).toBe("carriageShelf");
+    expect([where("31952")?.holder, where("npcCharacter4")?.holder]).toEqual([
+      "carriageShelf",
+      "carriageSeat1",
+    ]);
   }, 60_000);
 
   it("twelve o'clock on a pumpkin changes nothing and shows no effect; on the coach it makes a pumpkin, and what sat inside falls out", async () => {
