@@ -187,11 +187,13 @@ describe("the fishing rod", () => {
     // a stray picture on the hook stays there, with its warning
     const stray = new Node("stray");
     hook.addChild(stray);
+    // an object hanging there already flies with the catch
+    hook.addChild(placeNode("31472"));
     const log = captureConsole(NO_OBJECT_WARNING);
     for (let i = 0; i < 80 && state() !== FishState.fishSuc; i++) tickFrames(1);
     expect(state()).toBe(FishState.fishSuc);
     const caught = hook.children.filter((c) => c !== stray).map((c) => c.name);
-    expect(caught.length).toBeGreaterThan(0);
+    expect(caught.length).toBeGreaterThan(1);
     rod.clickHandle();
     expect(state()).toBe(FishState.fishSuc);
     tickFrames(60);
