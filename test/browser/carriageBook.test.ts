@@ -56,7 +56,7 @@ const carriageState = async (page: Page) =>
 
 async function lookAtPumpkin(page: Page): Promise<void> {
   await enterFromTitle(page, GARDEN);
-  await placeNodes(page, { "Main Camera": [-3700, 0], bgMove: [-3700, 0] });
+  await placeNodes(page, { "Main Camera": [-3800, 0], bgMove: [-3800, 0] });
   await gameWait(page, 0.3);
 }
 
@@ -76,11 +76,11 @@ describe("the garden's carriage and the dance room's magic book in Chromium", ()
     await page.screenshot({ path: `${ARTIFACTS}/garden-carriage.png` });
 
     // the kid, carried once to wake it, then onto the first seat
-    await placeNodes(page, { npcCharacter4: [-3900, -560] });
+    await placeNodes(page, { npcCharacter4: [-3700, -520] });
     await gameWait(page, 0.3);
     const kid = (await pointOf(page, "npcCharacter4"))!;
     await carryTo(page, "npcCharacter4", { x: kid.x - 60, y: kid.y }, { gripAbove: 60, settle: 1 });
-    const seat = (await nodeMiddleOf(page, "carriageSeat1"))!;
+    const seat = (await nodeMiddleOf(page, "carriageSeat2"))!;
     const half = (await nodeField(page, "npcCharacter4", "renwuSpineType")).height / 2;
     await carryTo(
       page,
@@ -88,14 +88,14 @@ describe("the garden's carriage and the dance room's magic book in Chromium", ()
       { x: seat.x, y: seat.y - 60 * scale + half * scale },
       { gripAbove: 60, settle: 1.5 },
     );
-    expect((await objects(page)).find((o) => o.name === "npcCharacter4")?.holder).toBe("carriageSeat1");
+    expect((await objects(page)).find((o) => o.name === "npcCharacter4")?.holder).toBe("carriageSeat2");
     await page.screenshot({ path: `${ARTIFACTS}/garden-carriage-seated.png` });
 
     await hideAndReload(page);
     await lookAtPumpkin(page);
     await gameWait(page, 0.5);
     expect(await carriageState(page)).toBe(1);
-    expect((await objects(page)).find((o) => o.name === "npcCharacter4")?.holder).toBe("carriageSeat1");
+    expect((await objects(page)).find((o) => o.name === "npcCharacter4")?.holder).toBe("carriageSeat2");
     await page.screenshot({ path: `${ARTIFACTS}/garden-carriage-reloaded.png` });
     expect(errors).toEqual([]);
     await context.close();

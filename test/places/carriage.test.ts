@@ -138,6 +138,8 @@ describe("the pumpkin carriage", () => {
     placeNode("carriageShelf").getChildByName("holder")!.addChild(cone);
     cone.setPosition(0, 0);
     effects.mockClear();
+    // the coach is moved off the shed's clock
+    coach().node.setPosition(-2600, -560);
     clockToTwelve();
     tickFrames(90);
     expect([coach().state, coach().node.width, coach().node.height]).toEqual([
