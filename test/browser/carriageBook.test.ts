@@ -76,17 +76,23 @@ describe("the garden's carriage and the dance room's magic book in Chromium", ()
     await page.screenshot({ path: `${ARTIFACTS}/garden-carriage.png` });
 
     // the kid, carried once to wake it, then onto the first seat
-    await placeNodes(page, { npcCharacter4: [-3700, -520] });
+    await placeNodes(page, { npcCharacter4: [-3550, -560] });
     await gameWait(page, 0.3);
     const kid = (await pointOf(page, "npcCharacter4"))!;
-    await carryTo(page, "npcCharacter4", { x: kid.x - 60, y: kid.y }, { gripAbove: 60, settle: 1 });
+    await carryTo(page, "npcCharacter4", { x: kid.x + 30, y: kid.y }, { gripAbove: 60, settle: 1 });
     const seat = (await nodeMiddleOf(page, "carriageSeat2"))!;
     const half = (await nodeField(page, "npcCharacter4", "renwuSpineType")).height / 2;
     await carryTo(
       page,
       "npcCharacter4",
       { x: seat.x, y: seat.y - 60 * scale + half * scale },
-      { gripAbove: 60, settle: 1.5 },
+      {
+        gripAbove: 60,
+        settle: 1.5,
+        beforeRelease: async () => {
+          await page.screenshot({ path: `${ARTIFACTS}/garden-kid-over-seat.png` });
+        },
+      },
     );
     expect((await objects(page)).find((o) => o.name === "npcCharacter4")?.holder).toBe("carriageSeat2");
     await page.screenshot({ path: `${ARTIFACTS}/garden-carriage-seated.png` });
