@@ -38,10 +38,12 @@ function tap(n: Node): void {
 }
 
 /** The videos asked for, answered with the given success. */
-function videos(success: boolean): () => string[][] {
+function videos(success: boolean): (() => string[][]) & { restore(): void } {
   const ads = AdInfo.adsManager!;
   const spy = vi.spyOn(ads, "showVideo").mockImplementation((_p, _c, cb) => cb?.(success));
-  return () => spy.mock.calls.map((c) => [String(c[0]), String(c[1])]);
+  return Object.assign(() => spy.mock.calls.map((c) => [String(c[0]), String(c[1])]), {
+    restore: () => spy.mockRestore(),
+  });
 }
 
 const seconds = (s: number) => tickFrames(Math.round(s * 60));
@@ -72,7 +74,7 @@ describe("the magic book", () => {
     const timer = book().magicTime;
     seconds(1);
     expect(book().magicTime).toBeCloseTo(timer + 1, 1);
-    vi.restoreAllMocks();
+    failed.restore();
     seconds(3);
     const paid = videos(true);
     tap(placeNode("4_magicBookBtn"));
