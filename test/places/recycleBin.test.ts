@@ -196,7 +196,7 @@ describe("the hall's recycle bin", () => {
       },
       [],
     ],
-    ["the carriage", () => bringIn("gardenMaChe"), ["objects/handheld/other/gardenMaChe"]],
+    ["the carriage", () => bringIn("gardenMaChe"), []],
   ] as [string, () => string, string[]][])(
     "does not swallow %s: it lands instead",
     async (_, make, logs) => {

@@ -140,6 +140,10 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     "30992",
     // the shed's key under the bench
     "31666",
+    // the pumpkin carriage and its wand on the stand
+    ...["gardenMaChe", "31576"],
+    // the flowers by the bouquet machine
+    ...["31467", "31468", "31469", "31470", "31471", "31472", "31473"],
   ],
   // the flowerpot and the mask
   danceroom: [

@@ -553,7 +553,127 @@ function selfColliderPrefab(): Json {
   };
 }
 
+/** The garden's coach skeleton: its tap, carry and put-down motions. */
+export const CARRIAGE_SKELETON = {
+  path: "res/spine/gardenMaChe",
+  animations: { Idle: 2, shake: 0.6, jump: 0.8, float: 1.2 },
+} as const;
+export const CARRIAGE_PUMPKIN = "textures/objects/gardenMaCheFold";
+
+const box = (w: number, h: number, y: number): number[][] => [
+  [-w / 2, y],
+  [w / 2, y],
+  [w / 2, y + h],
+  [-w / 2, y + h],
+];
+
+/** A holder inside the coach: a seat ("sofa") or a shelf, with its landing band and holder. */
+function coachHolder(name: string, x: number, y: number, seat: boolean): Json {
+  const band = { type: "PolygonCollider", props: { points: box(200, 60, -40) } };
+  return {
+    name,
+    x,
+    y,
+    components: [
+      {
+        type: "Shelf",
+        props: { holdType: seat ? "sofa" : "shelf", isCanCharacter: seat, placeNum: seat ? 1 : 0 },
+      },
+    ],
+    children: [
+      ...(seat
+        ? [
+            {
+              name: "sofa",
+              y: 60,
+              size: [220, 140],
+              group: "sofa",
+              components: [{ type: "BoxCollider", props: { size: { width: 220, height: 140 } } }],
+            },
+          ]
+        : []),
+      { name: "holder" },
+      { name: "surface", group: "shelf", components: [band] },
+    ],
+  };
+}
+
+/**
+ * The garden's coach: its back skeleton, the seats and shelf inside ("maskNode"), the pumpkin picture, the
+ * pumpkin's area the wand meets ("collider"), the contact line and the move control, whose polygons are
+ * the pumpkin's (tag 0), the coach's (tag 1) and the coach's own tap area (tag 2).
+ */
+function carriagePrefab(): Json {
+  const skeleton = (name: string) => ({ node: name, component: "Skeleton" });
+  const polygon = (tag: number, points: number[][]) => ({ type: "PolygonCollider", props: { tag, points } });
+  return {
+    version: 1,
+    root: {
+      name: "gardenMaChe",
+      size: [493, 261],
+      anchor: [0.5, 0],
+      components: [
+        {
+          type: "Carriage",
+          props: {
+            holdType: "carriage",
+            isMovable: true,
+            moveCtrl: "moveCtrl",
+            spine_back: skeleton("back"),
+            defaultAni: "shake&Idle,jump&Idle",
+            grabAni: "float",
+            putDownAni: "Idle",
+          },
+        },
+      ],
+      children: [
+        {
+          name: "back",
+          scale: 2,
+          components: [
+            {
+              type: "Skeleton",
+              props: { skeletonData: CARRIAGE_SKELETON.path, defaultAnimation: "Idle", loop: true },
+            },
+          ],
+        },
+        {
+          name: "maskNode",
+          children: [
+            coachHolder("carriageSeat1", -260, 230, true),
+            coachHolder("carriageSeat2", 180, 230, true),
+            coachHolder("carriageShelf", 560, 260, false),
+          ],
+        },
+        { name: "flodImage", size: [493, 261], anchor: [0.5, 0], components: [sprite(CARRIAGE_PUMPKIN)] },
+        {
+          name: "collider",
+          y: 130,
+          group: "other",
+          components: [
+            { type: "BoxCollider", props: { size: { width: 400, height: 220 } } },
+            { type: "ColliderMonitor", props: { type: "pumpkin" } },
+          ],
+        },
+        { name: "contactArea", size: [493, 10] },
+        {
+          name: "moveCtrl",
+          size: [1700, 850],
+          anchor: [0.5, 0],
+          components: [
+            { type: "ObjectItem", props: { nodeType: "carriage", isMovable: true, isPolygon: true } },
+            polygon(0, box(470, 250, 0)),
+            polygon(1, box(1700, 850, 0)),
+            polygon(2, box(1000, 500, 200)),
+          ],
+        },
+      ],
+    },
+  };
+}
+
 function objectPrefab(name: string, kind: string | null): Json {
+  if (name === "gardenMaChe") return carriagePrefab();
   if (name === "mofamao") return hatPrefab();
   if (name === "box") return boxPrefab();
   if (name === "vessel") return vesselPrefab();
@@ -1137,7 +1257,10 @@ export function placeContentFiles(
     label: "",
   }));
   files[`${GAME_BUNDLE}/bundle.json`] = json({
-    drawings: UI_BUTTONS,
+    drawings: [
+      ...UI_BUTTONS,
+      { path: CARRIAGE_PUMPKIN, drawing: "pumpkin", width: 493, height: 261, color: "#f4a261" },
+    ],
     pictures: [
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
       // the lock over a movable object that a video opens
@@ -1151,7 +1274,7 @@ export function placeContentFiles(
     ],
     placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS, ...BOOK_SHAPES],
     atlases: [EXPRESSION_ATLAS],
-    skeletons: [TOY_SKELETON, HAT_SKELETON],
+    skeletons: [TOY_SKELETON, HAT_SKELETON, CARRIAGE_SKELETON],
   });
   for (const [path, prefab] of Object.entries(expressionBarPrefabs(GAME_BUNDLE))) files[path] = json(prefab);
   files[`${GAME_BUNDLE}/prefabs/ui/diyItem.prefab.json`] = json(personCellPrefab());

@@ -1185,6 +1185,53 @@ const squirrel = centred((ctx) => {
   paint(ctx, "#8d5a3b", 2);
 });
 
+/** The garden's coach, drawn at half size: a pumpkin body with an open window, a crown and two wheels. */
+const coach = centred((ctx) => {
+  for (const x of [-270, 270]) {
+    ellipsePath(ctx, x, -150, 70, 70);
+    paint(ctx, "#ffd166", 5, "#b08900");
+    ellipsePath(ctx, x, -150, 20, 20);
+    paint(ctx, "#b08900", 0);
+  }
+  for (const [x, rx] of [
+    [-250, 170],
+    [250, 170],
+    [-120, 200],
+    [120, 200],
+    [0, 220],
+  ] as const) {
+    ellipsePath(ctx, x, 10, rx, 160);
+    paint(ctx, "#f4a261", 4, "#c26a1b");
+  }
+  roundPath(ctx, -240, -60, 480, 170, 40);
+  paint(ctx, "#fff3e0", 4, "#c26a1b");
+  roundPath(ctx, -420, -150, 840, 40, 16);
+  paint(ctx, "#ffd166", 3, "#b08900");
+  ctx.beginPath();
+  ctx.moveTo(-70, 160);
+  ctx.lineTo(-50, 205);
+  ctx.lineTo(-20, 175);
+  ctx.lineTo(0, 212);
+  ctx.lineTo(20, 175);
+  ctx.lineTo(50, 205);
+  ctx.lineTo(70, 160);
+  ctx.closePath();
+  paint(ctx, "#ffd166", 3, "#b08900");
+  shine(ctx, 0, 20, 180, Math.PI * 0.6, Math.PI * 0.85, 6);
+});
+
+/** The bouquet machine's halves: a pink cabinet with a round window and a crank. */
+const bouquetHalf = centred((ctx) => {
+  roundPath(ctx, -60, -90, 120, 180, 20);
+  paint(ctx, "#ffc8dd", 3, "#c9184a");
+  ellipsePath(ctx, 0, 20, 34, 34);
+  paint(ctx, "#fff0f3", 3, "#c9184a");
+  ellipsePath(ctx, 0, 20, 12, 12);
+  paint(ctx, "#ff4d6d", 0);
+  roundPath(ctx, -40, -70, 80, 22, 8);
+  paint(ctx, "#ffafcc", 2, "#c9184a");
+});
+
 const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   toyDog: fixture(110, 120, puppy, { x: -44, y: 18, w: 16, h: 34, draw: puppyTail }),
   sleepBear: fixture(100, 130, sleeper),
@@ -1215,6 +1262,8 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   ]),
   pingmu: fixture(380, 300, foldingScreen, { x: 0, y: 40, w: 90, h: 90, draw: heart, front: true }),
   gatePole,
+  gardenMaChe: fixture(850, 425, coach),
+  bouquetMachine: fixture(120, 180, bouquetHalf),
 };
 
 /** A tulip of the island: its head is a bud at rest and a wide bloom while it plays. */

@@ -644,6 +644,30 @@ const compact: Draw = (p) => {
 const block: Draw = (p) =>
   panel(p.line / 2, p.line / 2, p.w - p.line, p.h - p.line, Math.min(p.w, p.h) * 0.25, p.c, p.line);
 
+/** A plump pumpkin lying on its side: ribbed lobes, a curled stem and a leaf. */
+const pumpkin: Draw = (p) => {
+  const L = p.line;
+  const cy = p.h * 0.58;
+  const ry = p.h * 0.4;
+  let s = "";
+  for (const [k, f] of [
+    [0.22, 0.85],
+    [0.78, 0.85],
+    [0.36, 0.95],
+    [0.64, 0.95],
+    [0.5, 1.05],
+  ] as const)
+    s += ellipse(p.w * k, cy, p.w * 0.2, ry * f, shade(p.c, f), L);
+  s += path(
+    `M${n(p.w * 0.5)} ${n(cy - ry)} Q${n(p.w * 0.48)} ${n(p.h * 0.06)} ${n(p.w * 0.56)} ${n(p.h * 0.04)}`,
+    "none",
+    L * 3,
+    "#5a8f29",
+  );
+  s += ellipse(p.w * 0.62, p.h * 0.12, p.w * 0.06, p.h * 0.05, "#7cb342", L * 0.6);
+  return s;
+};
+
 export const FURNITURE: Readonly<Record<string, Draw>> = {
   wardrobe,
   cabinet,
@@ -683,4 +707,5 @@ export const FURNITURE: Readonly<Record<string, Draw>> = {
   hole,
   block,
   compact,
+  pumpkin,
 };

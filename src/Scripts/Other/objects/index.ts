@@ -20,6 +20,9 @@ import "./holders/ObjectShelves";
 import "./holders/Shelf";
 import "./holders/Box";
 import "./holders/Vessel";
+import "./holders/Carriage";
+import "./fixtures/Effect";
+import "./fixtures/EmitHandle";
 
 import "./people/Character";
 import "./people/ObjectHorse";

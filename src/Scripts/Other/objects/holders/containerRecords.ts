@@ -5,11 +5,11 @@ import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameDataCenter, type ObjectRow, type VariableRecord } from "../../../Manager/GameDataCenter";
 import { isLiveNode } from "../base/objectTypes";
 
-/** A movable box's or vessel's saved record, as far as it is read back. */
+/** A movable box's, vessel's or carriage's saved record, as far as it is read back. */
 const ContainerRecord = v.looseObject({
   x: v.optional(v.number()),
   y: v.optional(v.number()),
-  state: v.optional(v.union([v.boolean(), v.string()])),
+  state: v.optional(v.union([v.boolean(), v.string(), v.number()])),
   lock: v.optional(v.union([v.boolean(), v.string()])),
   scaleX2: v.optional(v.number()),
   creatorName: v.optional(v.string()),
