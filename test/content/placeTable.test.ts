@@ -25,6 +25,7 @@ describe("the place table", () => {
         "amusementroom",
         "beautysalonroom",
         "bedroom",
+        "clothingroom",
         "danceroom",
         "dessertroom",
         "diningroom",

@@ -194,7 +194,11 @@ describe("buffer operations", () => {
         );
         const line = { r: 255, g: 255, b: 0 };
         const anchor = { r: 0x12, g: 0, b: 0xff };
-        expect(PixelReader.parseMarkedRect(buf, 8, 6, line, anchor)).toEqual({ w: 4, h: 3, pos: { x: 2, y: 1 } });
+        expect(PixelReader.parseMarkedRect(buf, 8, 6, line, anchor)).toEqual({
+          w: 4,
+          h: 3,
+          pos: { x: 2, y: 1 },
+        });
         const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
         expect(PixelReader.parseMarkedRect(new Uint8Array(8 * 6 * 4), 8, 6, line, anchor)).toBeUndefined();
         expect(timesLogged(warn, "未找到 1200FF 锚点")).toBe(1);

@@ -185,7 +185,10 @@ export const PixelReader = {
    * Loads the image at the address and calls back with its buffer, width and height; only where the page
    * has a canvas. A failure is logged "readImagePixels failed:" with the address.
    */
-  readImagePixels(address: string, callback: (bytes: Uint8Array, width: number, height: number) => void): void {
+  readImagePixels(
+    address: string,
+    callback: (bytes: Uint8Array, width: number, height: number) => void,
+  ): void {
     const make = imageOfPage();
     if (!make) {
       LogCommon.error("readImagePixels failed:", address, "no page canvas");
@@ -342,7 +345,13 @@ export const PixelReader = {
   },
 
   /** The picture scaled to cover W x H and cropped at the centre. */
-  fitIntoStackSize_Cover(bytes: ArrayLike<number>, width: number, height: number, W = 146, H = 66): Uint8Array {
+  fitIntoStackSize_Cover(
+    bytes: ArrayLike<number>,
+    width: number,
+    height: number,
+    W = 146,
+    H = 66,
+  ): Uint8Array {
     const scale = Math.max(W / width, H / height);
     const sw = Math.round(width * scale);
     const sh = Math.round(height * scale);

@@ -45,7 +45,9 @@ function painter(kind = COLORTYPE.pure, size = 3) {
   return { p, host, tick, timers };
 }
 
-const at = (p: fillColor, x: number, y: number) => [...p.targetData!.subarray((y * 8 + x) * 4, (y * 8 + x) * 4 + 4)];
+const at = (p: fillColor, x: number, y: number) => [
+  ...p.targetData!.subarray((y * 8 + x) * 4, (y * 8 + x) * 4 + 4),
+];
 const stroke = (p: fillColor, ...pts: [number, number][]) => {
   p.beginStroke();
   for (const [x, y] of pts) p.fillColor(x, y);

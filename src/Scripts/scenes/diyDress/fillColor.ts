@@ -122,7 +122,9 @@ export class fillColor {
 
   /** Paint may go where the template pixel is pure white and more than faintly opaque. */
   blackLineByArray(bytes: ArrayLike<number>, index = 0): boolean {
-    return bytes[index + 3]! > 100 && bytes[index] === 255 && bytes[index + 1] === 255 && bytes[index + 2] === 255;
+    return (
+      bytes[index + 3]! > 100 && bytes[index] === 255 && bytes[index + 1] === 255 && bytes[index + 2] === 255
+    );
   }
 
   beginStroke(): void {
@@ -184,7 +186,8 @@ export class fillColor {
         const g0 = brush[s + 1]!;
         const b0 = brush[s + 2]!;
         const a0 = brush[s + 3]!;
-        if (target[t] === r0 && target[t + 1] === g0 && target[t + 2] === b0 && target[t + 3] === a0) continue;
+        if (target[t] === r0 && target[t + 1] === g0 && target[t + 2] === b0 && target[t + 3] === a0)
+          continue;
         stroke?.add(t, [target[t]!, target[t + 1]!, target[t + 2]!, target[t + 3]!], [r0, g0, b0, a0]);
         target[t] = r0;
         target[t + 1] = g0;
@@ -206,7 +209,8 @@ export class fillColor {
   /** The material or gradient texture's colour over a garment pixel; none outside it or for other kinds. */
   getTargetColorData(px: number, py: number): Pixel | null {
     const data = this.colorData;
-    if (!data || !this.colorWidth || !this.colorHeight || !this.targetWidth || !this.targetHeight) return null;
+    if (!data || !this.colorWidth || !this.colorHeight || !this.targetWidth || !this.targetHeight)
+      return null;
     if (!FROM_TEXTURE.has(this.host.colorType)) return null;
     if (px < 0 || py < 0 || px >= this.colorWidth || py >= this.colorHeight) return null;
     const i = (py * this.colorWidth + px) * 4;
@@ -243,7 +247,11 @@ export class fillColor {
     this.brushHeight = this.host.brushH;
   }
 
-  setColorData(kind: number = COLORTYPE.clear, color: string | null = null, texture: Texture2D | null = null): void {
+  setColorData(
+    kind: number = COLORTYPE.clear,
+    color: string | null = null,
+    texture: Texture2D | null = null,
+  ): void {
     const w = this.host.brushW;
     const h = this.host.brushH;
     if (kind === COLORTYPE.clear || kind === COLORTYPE.pure) {
