@@ -5,7 +5,7 @@ import { registerComponent, type PropertyDef } from "../../../engine/core/Compon
 import type { Node } from "../../../engine/core/Node";
 import { Sprite } from "../../../engine/render/Sprite";
 import { tween, Tween } from "../../../engine/tween/Tween";
-import type { Slider } from "../../../engine/ui/Slider";
+import { Slider } from "../../../engine/ui/Slider";
 import { view } from "../../../engine/view/View";
 import { AdInfo } from "../../../vopasdk/ad/AdsManager";
 import { ChannelCommon } from "../../../vopasdk/common/ChannelCommon";
@@ -225,7 +225,7 @@ export class diyDressScene extends Component {
 
   initData(): void {
     GameController.updateMoneyUI(this.coinLabelNode, 0);
-    const slider = this.sliderNode?.getComponent("Slider") as Slider | null;
+    const slider = this.sliderNode?.getComponent(Slider) ?? null;
     if (slider) slider.progress = 0.3;
     this.sliderEvent(slider);
     this.diyDressClassType = DIY_DRESS_TYPE.NORMAL_BRUSH;
@@ -350,7 +350,7 @@ export class diyDressScene extends Component {
     if (live(slider)) slider.x = x;
     if (live(coins)) coins.x = mid || r < 1.5 ? -W / 5 : -W / 4;
     const bar = this.diyDressLayer?.getChildByName("bottom") ?? null;
-    const list = this.diyDressLayer?.getChildByName("diySecondScrollView") ?? null;
+    const list = this.colourList();
     if (live(bar)) {
       bar.x = W / 2;
       if (r < 1.7) {
@@ -391,13 +391,23 @@ export class diyDressScene extends Component {
 
   // ---- brush classes and paints
 
+  /** The colour list's scroll view: in the layer or riding on its bar. */
+  private colourList(): Node | null {
+    const layer = this.diyDressLayer;
+    return (
+      layer?.getChildByName("diySecondScrollView") ??
+      layer?.getChildByPath("bottom/diySecondScrollView") ??
+      null
+    );
+  }
+
   /** After a class cell changed the class: the slider, the bar's slide and, for a tap, the colour list. */
   classTouchHandle(cls: number, isClear?: boolean): void {
     const slider = this.sliderNode;
     if (live(slider))
       slider.active = cls !== DIY_DRESS_TYPE.PATTERN_BRUSH && cls !== DIY_DRESS_TYPE.AIRBRUSH_BRUSH;
     const bar = this.diyDressLayer?.getChildByName("bottom") ?? null;
-    const list = this.diyDressLayer?.getChildByName("diySecondScrollView") ?? null;
+    const list = this.colourList();
     const rubber = cls === DIY_DRESS_TYPE.RUBBER;
     const W = view.getVisibleSize().width;
     const classList = this.diyDressClassContent?.parent?.parent ?? null;
