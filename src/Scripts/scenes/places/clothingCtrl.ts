@@ -55,7 +55,22 @@ export class clothingCtrl extends Component {
 
   override start(): void {
     GameDataCenter.setClothMsg = null;
+    if (!this.windowNodes.length) this.windowNodes = this.findWindows();
     this.windowNodes.forEach((w, i) => this.showWindow(w, i));
+  }
+
+  /** The place's windows by name ("diyWindow" + n, with or without the room prefix). */
+  private findWindows(): Node[] {
+    const root = this.node.parent;
+    const found: Node[] = [];
+    const walk = (n: Node) => {
+      const m = /(?:^|_)diyWindow(\d)$/.exec(n.name);
+      if (m) found[Number(m[1])] = n;
+      n.children.forEach(walk);
+    };
+    if (root) walk(root);
+    // a missing window keeps its place, so the others keep their garments
+    return this.diyDressIds.map((_, i) => found[i] as Node);
   }
 
   override onDestroy(): void {
