@@ -23,6 +23,10 @@ import {
 } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
 import { settleLoads } from "../support/loading";
+import { captureConsole } from "../support/console";
+import { setPictureStore } from "../../src/engine/platform/pictures";
+import { resetStorageFullTip, STORAGE_FULL_SOURCE } from "../../src/Scripts/Manager/StorageFullTip";
+import { TEMPLATE_MISSING_TIP } from "../../src/Scripts/scenes/diyDress/diyDressScene";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -246,6 +250,43 @@ describe("the clothing room and the clothes painter", () => {
     StorageModule.permanentLocal_set("fillColorDressLocalMsg", fake(50));
     await new Promise((r) => setTimeout(r, 200));
     await openPainter(0);
+  });
+
+  it("a template that does not load goes back to the room with a tip; a picture the store refuses saves nothing", async () => {
+    h = await launchInto(RoomType.clothingroom);
+    const log = captureConsole("parts/80199-20", "the painting 100051-Color1 could not be stored");
+    const tips: string[] = [];
+    GameDataCenter.remindPanelCtrlJs!.showTips = (t: string) => void tips.push(t);
+    GameDataCenter.dressItemCountMsg!["80199"] = {
+      ...GameDataCenter.dressItemCountMsg!["80150"]!,
+      id: 80199,
+    };
+    ctrl().diyDressIds[0] = 80199;
+    tapFixture("diyWindow0");
+    tapFixture("diyPaintBtn");
+    await runUntil(h, () => tips.length > 0 && placeReady(), 900);
+    expect([tips, sceneName()]).toEqual([[TEMPLATE_MISSING_TIP], "GameScene"]);
+
+    setPictureStore({
+      save: async () => false,
+      load: async () => null,
+      copy: async () => false,
+      remove: async () => {},
+    } as never);
+    resetStorageFullTip();
+    try {
+      await openPainter(2);
+      tapNode(at("Canvas/btnSave"));
+      await settleLoads();
+      tickFrames(5);
+      expect(sceneName()).toBe("DiyDressScene");
+      expect(painted()).toEqual([]);
+      expect(GameDataCenter.dressItemCountMsg!["100051-Color1"]).toBeUndefined();
+      expect(tips).toContain(STORAGE_FULL_SOURCE);
+    } finally {
+      setPictureStore(null);
+    }
+    expect(log.messages().length).toBeGreaterThan(0);
   });
 
   it("a painted garment is kept: its record, its picture equal to the painting, after a relaunch", async () => {
