@@ -3,7 +3,7 @@ import { Texture2D } from "../../../engine/assets/Texture2D";
 import { Node } from "../../../engine/core/Node";
 import { Sprite } from "../../../engine/render/Sprite";
 import { COLORTYPE } from "../../Manager/GameEnums";
-import { fillColor, type PainterHost } from "./fillColor";
+import { fillColor, StrokeRecord, type PainterHost } from "./fillColor";
 
 const WHITE = [255, 255, 255, 255];
 const LINE = [40, 30, 60, 255];
@@ -178,6 +178,22 @@ describe("the pixel painter on an 8 x 8 template", () => {
         p.colorData = null;
         stroke(p, [4, 4]);
         expect(at(p, 4, 4)).toEqual(WHITE);
+      },
+    ],
+    [
+      "a stroke record keeps each pixel's first colour and its latest; out-of-range entries are skipped",
+      () => {
+        const r = new StrokeRecord();
+        r.add(4, [1, 2, 3, 4], [5, 6, 7, 8]);
+        r.add(4, [9, 9, 9, 9], [10, 11, 12, 13]);
+        r.add(8, null, [1, 1, 1, 1]);
+        r.add(400, [0, 0, 0, 0], [1, 1, 1, 1]);
+        expect([r.length, r.get(4)]).toEqual([2, { before: [1, 2, 3, 4], after: [10, 11, 12, 13] }]);
+        const data = new Uint8Array(12);
+        r.apply(data, true);
+        expect([...data]).toEqual([0, 0, 0, 0, 10, 11, 12, 13, 0, 0, 0, 0]);
+        r.apply(data, false);
+        expect([...data.subarray(4, 8)]).toEqual([1, 2, 3, 4]);
       },
     ],
   ];

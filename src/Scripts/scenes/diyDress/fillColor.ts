@@ -22,30 +22,67 @@ export interface PainterHost {
 
 type Pixel = [number, number, number, number];
 
-/** What one stroke changed: byte index -> the pixel before the stroke and its latest colour. */
+const pack = (r: number, g: number, b: number, a: number): number =>
+  ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
+const unpack = (c: number): Pixel => [c >>> 24, (c >>> 16) & 255, (c >>> 8) & 255, c & 255];
+
+/**
+ * What one stroke changed: byte index -> the pixel before the stroke and its latest colour. Each pixel is
+ * kept once, its two colours packed into 32 bits each, so a stroke grows with the pixels it changed.
+ */
 export class StrokeRecord {
-  readonly changes = new Map<number, { before: Pixel; after: Pixel }>();
+  private readonly slots = new Map<number, number>();
+  private befores = new Uint32Array(256);
+  private afters = new Uint32Array(256);
 
   add(index: number, before: Pixel | null | undefined, after: Pixel | null | undefined): void {
     if (!before || !after) return;
-    const seen = this.changes.get(index);
-    if (seen) seen.after = after;
-    else this.changes.set(index, { before, after });
+    this.addPacked(index, pack(...before), pack(...after));
+  }
+
+  /** `add` with both colours packed (R in the top byte, A in the lowest). */
+  addPacked(index: number, before: number, after: number): void {
+    const slot = this.slots.get(index);
+    if (slot !== undefined) {
+      this.afters[slot] = after;
+      return;
+    }
+    const n = this.slots.size;
+    if (n === this.befores.length) {
+      const grow = (a: Uint32Array) => {
+        const b = new Uint32Array(a.length * 2);
+        b.set(a);
+        return b;
+      };
+      this.befores = grow(this.befores);
+      this.afters = grow(this.afters);
+    }
+    this.befores[n] = before;
+    this.afters[n] = after;
+    this.slots.set(index, n);
+  }
+
+  /** The first colour and the latest colour of a pixel, or none. */
+  get(index: number): { before: Pixel; after: Pixel } | undefined {
+    const slot = this.slots.get(index);
+    if (slot === undefined) return undefined;
+    return { before: unpack(this.befores[slot]!), after: unpack(this.afters[slot]!) };
   }
 
   apply(data: Uint8Array, useAfter: boolean): void {
-    for (const [index, change] of this.changes) {
-      const c = useAfter ? change.after : change.before;
-      if (!c || index < 0 || index + 3 >= data.length) continue;
-      data[index] = c[0];
-      data[index + 1] = c[1];
-      data[index + 2] = c[2];
-      data[index + 3] = c[3];
+    const colours = useAfter ? this.afters : this.befores;
+    for (const [index, slot] of this.slots) {
+      if (index < 0 || index + 3 >= data.length) continue;
+      const c = colours[slot]!;
+      data[index] = c >>> 24;
+      data[index + 1] = (c >>> 16) & 255;
+      data[index + 2] = (c >>> 8) & 255;
+      data[index + 3] = c & 255;
     }
   }
 
   get length(): number {
-    return this.changes.size;
+    return this.slots.size;
   }
 }
 
@@ -188,7 +225,11 @@ export class fillColor {
         const a0 = brush[s + 3]!;
         if (target[t] === r0 && target[t + 1] === g0 && target[t + 2] === b0 && target[t + 3] === a0)
           continue;
-        stroke?.add(t, [target[t]!, target[t + 1]!, target[t + 2]!, target[t + 3]!], [r0, g0, b0, a0]);
+        stroke?.addPacked(
+          t,
+          pack(target[t]!, target[t + 1]!, target[t + 2]!, target[t + 3]!),
+          pack(r0, g0, b0, a0),
+        );
         target[t] = r0;
         target[t + 1] = g0;
         target[t + 2] = b0;
