@@ -115,6 +115,11 @@ describe("the clothing room and the clothes painter", () => {
     await openPainter(0);
     await save();
     expect(painted().map((r) => r.id)).toEqual(["80150-Color1", "80150-Color2", "80150-Color3"]);
+    // the first painting came through the reset with its record
+    let kept: number | null = null;
+    GameController.loadDiyDressImage("80150-Color1", (frame) => (kept = frame.texture!.width));
+    await runUntil(h, () => kept !== null, 60);
+    expect(kept).toBe(356);
     const r = painted()[0]!;
     expect(Object.keys(r)).toEqual([
       "id",

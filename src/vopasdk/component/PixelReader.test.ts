@@ -1,6 +1,11 @@
 import { createCanvas, ImageData } from "@napi-rs/canvas";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { Texture2D } from "../../engine/assets/Texture2D";
+import { director } from "../../engine/core/Director";
+import { Node } from "../../engine/core/Node";
+import { Sprite } from "../../engine/render/Sprite";
+import { SpriteSizeMode } from "../../engine/render/SpriteGeometry";
 import { pixelRows } from "../../../test/support/pixels";
 import { timesLogged } from "../../../test/support/loading";
 import { PixelReader } from "./PixelReader";
@@ -218,4 +223,24 @@ describe("buffer operations", () => {
     ],
   ];
   it.each(cases)("%s", (_name, run) => run());
+});
+
+describe("reading a node", () => {
+  it("gives what the node draws at its size, rows from the top; nothing for a destroyed node", () => {
+    const node = new Node("picture");
+    node.setContentSize(2, 2);
+    const sprite = node.addComponent(Sprite) as Sprite;
+    sprite.sizeMode = SpriteSizeMode.CUSTOM;
+    sprite.spriteFrame = SpriteFrame.fromTexture(twoByTwo());
+    director.getScene().addChild(node);
+    const bytes = PixelReader.getPixelsData(node)!;
+    expect(pixelRows(bytes, 2)).toEqual([
+      [R, G],
+      [B, CLEAR],
+    ]);
+    expect(pixelRows(PixelReader.getPixelsData(node, false)!, 2)[0]).toEqual([B, CLEAR]);
+    expect(node.children).toHaveLength(0);
+    node.destroy();
+    expect(PixelReader.getPixelsData(node)).toBeUndefined();
+  });
 });

@@ -176,6 +176,7 @@ export const PixelReader = {
       const bytes = drawn ? new Uint8Array(drawn) : new Uint8Array(w * h * 4);
       return flip ? bytes : flipRows(bytes, w, h);
     } finally {
+      holder.removeFromParent();
       holder.destroy();
       rt.release();
     }
