@@ -316,7 +316,7 @@ describe("ordered dressing", () => {
     ["refused", "desktop", "javascript:alert(1)"],
     ["missing on the device", "device", "100050-Color9"],
     ["not a picture name on the device", "device", "../permanentLocalMsg"],
-    ["never answering", "never", "x"],
+    ["never answering", "never", "data:image/png;base64,AAAA"],
   ])("a painting %s still lets the rest load", async (_what, mode, url) => {
     liveScene();
     if (mode === "device") setSysInfo({ isMobile: true, platform: "android", os: "android" });
