@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { AdInfo } from "../../src/vopasdk/ad/AdsManager";
+import { globals } from "../../src/vopasdk/common/ChannelGlobals";
 import { Camera } from "../../src/engine/camera/Camera";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
@@ -175,7 +177,19 @@ describe("the clothing room and the clothes painter", () => {
 
   it("a class switch restores its row; spray and pattern hide the slider; swipes and stamps follow the brush", async () => {
     h = await launchInto(RoomType.clothingroom);
-    await openPainter(1);
+    // the top is video-locked: its window asks the video "<id>_diyDress" once
+    globals.isHasAd = true;
+    const videos = vi
+      .spyOn(AdInfo.adsManager!, "showVideo")
+      .mockImplementation((_name, _cat, done) => done?.(true));
+    try {
+      tapFixture("diyWindow1");
+      expect(GameDataCenter.setClothMsg?.id).toBe(90050);
+      await openPainter(1);
+    } finally {
+      globals.isHasAd = false;
+    }
+    expect(videos.mock.calls.map((c) => c[0])).toEqual(["90050_diyDress"]);
     const p = painter();
     expect([p.diyDressClassType, p.brushColor, p.brushW]).toEqual([
       DIY_DRESS_TYPE.NORMAL_BRUSH,
