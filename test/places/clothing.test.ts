@@ -21,6 +21,7 @@ import {
   placeReady,
   placeTestHooks,
   screenAt,
+  scroller,
   tickFrames,
 } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
@@ -326,6 +327,7 @@ describe("the clothing room and the clothes painter", () => {
       diyParts: true,
     });
     expect(StorageModule.getJsonData<number[]>("camera")![RoomType.clothingroom]).toBe(1399);
+    expect(scroller().cameraX).toBe(1399);
     let bytes: number[] | null = null;
     GameController.loadDiyDressImage(record!.url, (frame) => (bytes = [...frame.texture!.pixels!]));
     await runUntil(h, () => bytes !== null, 60);
