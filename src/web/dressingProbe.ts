@@ -17,6 +17,25 @@ export interface DressingProbe {
   showDressedFigures(painting: string): boolean;
   /** What the painted garment's first slot shows: "pasted" and the picture's centre pixel once it arrived. */
   paintedSlot(): { kind: string; centre: number[] | null };
+  /** The open clothes painter's painting: its size and a digest of its bytes; null outside the painter. */
+  painterPainting(): PaintingDigest | null;
+  /** A stored painted garment's picture, read back as the dressing engine reads it; null when it cannot be. */
+  paintedPicture(id: string): Promise<PaintingDigest | null>;
+  /** Ids of the painted garments in the dress catalogue. */
+  paintedGarments(): string[];
+}
+
+/** A painting's size and a digest of its bytes. */
+export interface PaintingDigest {
+  width: number;
+  height: number;
+  digest: number;
+}
+
+function digestOf(bytes: ArrayLike<number>, width: number, height: number): PaintingDigest {
+  let d = 0;
+  for (let i = 0; i < bytes.length; i++) d = (Math.imul(d, 31) + bytes[i]!) | 0;
+  return { width, height, digest: d };
 }
 
 let painted: Skeleton | null = null;
@@ -34,6 +53,28 @@ function figure(name: string, children: string[], parent: Node, x: number): Node
 }
 
 export const dressingProbe: DressingProbe = {
+  painterPainting() {
+    const p = (GameDataCenter.curScene as { fillColorObj?: unknown } | null)?.fillColorObj as
+      { targetData: Uint8Array | null; targetWidth: number; targetHeight: number } | null | undefined;
+    return p?.targetData ? digestOf(p.targetData, p.targetWidth, p.targetHeight) : null;
+  },
+  paintedPicture(id) {
+    const url = (GameDataCenter.dressItemCountMsg?.[id] as { url?: unknown } | undefined)?.url;
+    return new Promise((resolve) =>
+      GameController.loadDiyDressImage(
+        url,
+        (frame) => {
+          const tex = frame.texture;
+          let out: PaintingDigest | null = null;
+          PixelReader.readTexturePixels(tex, (b) => (out = tex ? digestOf(b, tex.width, tex.height) : null));
+          resolve(out);
+        },
+        () => resolve(null),
+      ),
+    );
+  },
+  paintedGarments: () =>
+    Object.keys(GameDataCenter.dressItemCountMsg ?? {}).filter((id) => id.includes("-Color")),
   showDressedFigures(painting) {
     const template = GameDataCenter.dressItemCountMsg?.["100050"];
     const canvas = director.getScene().getChildByName("Canvas");

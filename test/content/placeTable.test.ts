@@ -31,6 +31,7 @@ describe("the place table", () => {
         "christmasroom1F",
         "christmasroom2F",
         "clothroom",
+        "clothingroom",
         "danceroom",
         "dessertroom",
         "diningroom",

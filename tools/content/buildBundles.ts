@@ -17,6 +17,7 @@ import * as v from "valibot";
 import { ManifestSchema } from "../../src/engine/assets/manifest";
 import { safeRelativePath } from "../../src/engine/assets/paths";
 import { dressPictures, facePicture } from "../figures/dressPictures";
+import { paintPictures } from "../figures/paintPictures";
 import { dressTables } from "../figures/tables";
 import { generateSkeletons, simpleSkeletonSpec, writeSkeleton } from "../skeletons/generate";
 import { atlasPng, type AtlasSpec } from "./atlases";
@@ -363,6 +364,7 @@ function buildBundle(
   const tables = srcDir ? join(srcDir, DRESS_TABLES) : null;
   if (name === DRESS_PICTURE_BUNDLE && tables && existsSync(tables)) {
     for (const p of dressPictures(dressTables(tables))) picture("figure", p, p.png);
+    for (const p of paintPictures()) picture("figure", p, p.png);
   }
   for (const t of description.texts as TextSpec[]) picture("text", t, textPng(t));
   if (description.faces.length) {

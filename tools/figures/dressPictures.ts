@@ -3,7 +3,7 @@
 // class icons "icons/dressClass/<name>") and the folded and open pictures of a garment lying in a place
 // ("objects/handheld/parts/<id>", "<id>-1"). Icons and place pictures compose the same slot drawings
 // where the figure wears them, so they look like the garment worn.
-import { createCanvas, Image } from "@napi-rs/canvas";
+import { createCanvas, Image, ImageData } from "@napi-rs/canvas";
 import type { SkeletonSpec } from "../../src/engine/skeleton/builder";
 import { sampleSkeletonSpecs } from "../skeletons/generate";
 import { PAGE_PREVIEW } from "../skeletons/paint";
@@ -157,7 +157,7 @@ function personPictures(
   if (!kind || !garment) return;
   const skeleton = skeletons.get(SKELETON_NAME[kind])!;
   const painted = row.diyParts === true;
-  const look: Look = painted ? { main: "#ffffff", accent: "#eeeeee", style: 0 } : lookOf(row);
+  const look: Look = painted ? { main: "#ffffff", accent: "#ffffff", style: 0 } : lookOf(row);
   const parts: Placed[] = [];
   const main: Placed[] = [];
   for (const k of row.itemCount) {
@@ -201,6 +201,62 @@ function personPictures(
   });
   if (open) out.push({ path: `objects/handheld/parts/${String(row.id)}-1`, png: open });
   if (folded) out.push({ path: `objects/handheld/parts/${String(row.id)}`, png: folded });
+  if (painted) templatePictures(row, out);
+}
+
+/** Pure white, opaque: what the painter may paint. */
+const isPaintable = (d: Uint8ClampedArray, i: number) =>
+  d[i + 3]! > 100 && d[i] === 255 && d[i + 1] === 255 && d[i + 2] === 255;
+
+/**
+ * A painted template's sheet "parts/<id>-20" (each start slot's stencil where `colorPos` puts it, "22"
+ * the open garment lying in a place; the white is paintable, the outlines are not) and its line overlay
+ * "-21" (the sheet without its white).
+ */
+function templatePictures(row: DressRow, out: DrawnPicture[]): void {
+  const size = row.textureSize;
+  const pos = row.colorPos;
+  if (!size || !pos || !(size.w > 0) || !(size.h > 0)) {
+    console.warn(`figures: template ${String(row.id)} has no sheet size or positions; no template`);
+    return;
+  }
+  const canvas = createCanvas(size.w, size.h);
+  const ctx = canvas.getContext("2d");
+  const outside: string[] = [];
+  for (const [key, at] of Object.entries(pos)) {
+    const path =
+      key === "22" ? `objects/handheld/parts/${String(row.id)}-1` : pathOf("parts/", row.id, Number(key));
+    const from = out.find((p) => p.path === path);
+    if (!from) {
+      console.warn(`figures: template ${String(row.id)} has no picture ${path} for its sheet`);
+      continue;
+    }
+    const img = new Image();
+    img.src = from.png;
+    if (at.x + img.width > size.w || at.y + img.height > size.h) outside.push(key);
+    ctx.drawImage(img, at.x, at.y);
+  }
+  if (outside.length)
+    console.warn(
+      `figures: template ${String(row.id)}: slots ${outside.join(", ")} do not fit its sheet; cut`,
+    );
+  // everything but the white inside is drawn dark: the outlines the paint stays within
+  const sheet = ctx.getImageData(0, 0, size.w, size.h);
+  const d = sheet.data;
+  const line = new Uint8ClampedArray(d.length);
+  for (let i = 0; i < d.length; i += 4) {
+    if (d[i + 3]! === 0 || isPaintable(d, i)) continue;
+    for (let k = 0; k < 3; k++) d[i + k] = Math.round(d[i + k]! * 0.3);
+    line[i] = d[i]!;
+    line[i + 1] = d[i + 1]!;
+    line[i + 2] = d[i + 2]!;
+    line[i + 3] = d[i + 3]!;
+  }
+  ctx.putImageData(sheet, 0, 0);
+  out.push({ path: `parts/${String(row.id)}-20`, png: canvas.toBuffer("image/png") });
+  const overlay = createCanvas(size.w, size.h);
+  overlay.getContext("2d").putImageData(new ImageData(line, size.w, size.h), 0, 0);
+  out.push({ path: `parts/${String(row.id)}-21`, png: overlay.toBuffer("image/png") });
 }
 
 function ponyPictures(row: DressRow, skeleton: SkeletonSpec, out: DrawnPicture[]): void {
@@ -306,7 +362,12 @@ export function dressPictures(tables: DressTables = dressTables()): DrawnPicture
   // the baby wears the child's head-wear as its own class
   for (const row of tables.people.filter((r) => r.itemClass === 49))
     safely(`item ${String(row.id)}`, () =>
-      personPictures({ ...row, id: 500000 + (Number(row.id) % 10000), itemClass: 50 }, skeletons, tables, out),
+      personPictures(
+        { ...row, id: 500000 + (Number(row.id) % 10000), itemClass: 50 },
+        skeletons,
+        tables,
+        out,
+      ),
     );
   for (const [id, itemClass, itemCount] of MADE_UP)
     safely(`make-up ${id}`, () => personPictures({ id, itemClass, itemCount }, skeletons, tables, out));

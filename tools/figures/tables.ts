@@ -13,6 +13,9 @@ export interface DressRow {
   colors?: unknown;
   /** A template the player paints: its pictures are white stencils of the whole garment. */
   diyParts?: boolean;
+  /** A template's sheet: where each start slot's picture lies ("22": the garment lying in a place). */
+  colorPos?: Record<string, { x: number; y: number }>;
+  textureSize?: { w: number; h: number };
 }
 
 export interface ClassRow {

@@ -163,7 +163,22 @@ describe("single items", () => {
       (x, y) => colours[`${Math.floor(x / 64)},${Math.floor(y / 64)}`] ?? [9, 9, 9, 255],
     );
     const template = GameDataCenter.dressItemCountMsg!["100050"]!;
-    const garment: DressItemRow = { ...template, id: "100050-Color1", url };
+    // its own sheet of 64-pixel windows, whatever the shipped row's layout is
+    const garment: DressItemRow = {
+      ...template,
+      id: "100050-Color1",
+      url,
+      textureSize: { w: 192, h: 192 },
+      colorPos: {
+        "0": { x: 0, y: 0 },
+        "3": { x: 64, y: 0 },
+        "6": { x: 128, y: 0 },
+        "9": { x: 0, y: 64 },
+        "12": { x: 64, y: 64 },
+        "15": { x: 128, y: 64 },
+        "22": { x: 0, y: 128 },
+      },
+    };
     GameDataCenter.dressItemCountMsg!["100050-Color1"] = garment;
     const { sk } = await dressed([{ index: 1 }, { index: "100050-Color1" }]);
     expect(["Trousers", "Trousers_3", "Trousers_9"].map((s) => shown(sk, s))).toEqual([
@@ -316,7 +331,7 @@ describe("ordered dressing", () => {
     ["refused", "desktop", "javascript:alert(1)"],
     ["missing on the device", "device", "100050-Color9"],
     ["not a picture name on the device", "device", "../permanentLocalMsg"],
-    ["never answering", "never", "x"],
+    ["never answering", "never", "data:image/png;base64,AAAA"],
   ])("a painting %s still lets the rest load", async (_what, mode, url) => {
     liveScene();
     if (mode === "device") setSysInfo({ isMobile: true, platform: "android", os: "android" });

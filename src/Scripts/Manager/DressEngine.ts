@@ -430,15 +430,17 @@ export const DressEngine = {
   },
 
   /**
-   * Delivers a painted garment's painting: on a device the picture stored under the reference, in a
-   * desktop browser the reference itself as PNG data text. Anything else is refused through `onFail`.
+   * Delivers a painted garment's painting: the picture stored under the reference, or, for a record an
+   * older desktop browser wrote, the reference itself as PNG data text. Anything else is refused through
+   * `onFail`.
    */
   loadDiyDressImage(
     ref: unknown,
     callback: (frame: SpriteFrame) => void,
     onFail?: ((reason: string) => void) | null,
   ): void {
-    if (isDesktopBrowser()) ChannelCommon.base64ToImage(ref as string, callback, onFail);
+    if (isDesktopBrowser() && !ChannelCommon.isPictureName(ref))
+      ChannelCommon.base64ToImage(ref as string, callback, onFail);
     else ChannelCommon.loadImageFromLocal(ref as string, callback, onFail);
   },
 

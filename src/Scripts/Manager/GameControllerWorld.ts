@@ -1,6 +1,8 @@
 import { director } from "../../engine/core/Director";
 import { Node } from "../../engine/core/Node";
+import { PICTURE_KEY_PREFIX } from "../../engine/platform/PictureStore";
 import { sys } from "../../engine/platform/sys";
+import { getLocalStorage } from "../../engine/storage/localStorage";
 import { view } from "../../engine/view/View";
 import { globals } from "../../vopasdk/common/ChannelGlobals";
 import { LogCommon } from "../../vopasdk/common/LogCommon";
@@ -82,6 +84,23 @@ const kept = {
 /** The online timer's tick while it counts. */
 let currentTick: (() => void) | null = null;
 
+/**
+ * Painted garments survive a reset with their pictures: where pictures share the key-value store, the
+ * stored text of each listed garment's picture, to be written back after the store is cleared.
+ */
+function keptPaintings(permanent: Record<string, unknown>): [string, string][] {
+  const list = permanent["fillColorDressLocalMsg"];
+  if (!Array.isArray(list)) return [];
+  const out: [string, string][] = [];
+  for (const r of list) {
+    const url = (r as { url?: unknown } | null)?.url;
+    if (typeof url !== "string" || !/^[A-Za-z0-9_-]{1,128}$/.test(url)) continue;
+    const text = getLocalStorage().getItem(PICTURE_KEY_PREFIX + url);
+    if (text !== null) out.push([PICTURE_KEY_PREFIX + url, text]);
+  }
+  return out;
+}
+
 /** The world reset, the online timer, culling and spread destruction of the controller. */
 export const GameControllerWorld = {
   /** Own character records kept by the last reset, each with the key it was read from. */
@@ -112,7 +131,15 @@ export const GameControllerWorld = {
     const horseNames: unknown = ObjModule.clone(StorageModule.getJsonData("horseDiyNameMsg", null));
     GameControllerWorld.diyResetHandle(0, characterNames);
     GameControllerWorld.diyHorseResetHandle(0, horseNames);
+    const paintings = keptPaintings(permanent);
     StorageModule.clearAllKey();
+    for (const [key, text] of paintings) {
+      try {
+        getLocalStorage().setItem(key, text);
+      } catch (e) {
+        LogCommon.error(`GameController.resetWorld: the painting ${key} could not be kept`, e);
+      }
+    }
     StorageModule.localCacheMsg = permanent;
     if (!StorageModule.permanentLocal_set()) {
       LogCommon.error("GameController.resetWorld: the permanent record could not be written");

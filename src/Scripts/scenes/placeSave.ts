@@ -22,6 +22,7 @@ export const CAMERA_DEFAULTS: Readonly<Record<string, number>> = Object.freeze({
   sleepbeautyroom: 3100,
   restaurantroom: 1280,
   hairsalon: -580,
+  clothingroom: 1399,
 });
 
 const CAMERA_KEY = "camera";

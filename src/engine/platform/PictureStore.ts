@@ -16,7 +16,9 @@ export interface PictureStore {
   has(name: string): Promise<boolean>;
 }
 
-const PREFIX = "picture:";
+/** Key prefix of a picture in a key-value store. */
+export const PICTURE_KEY_PREFIX = "picture:";
+const PREFIX = PICTURE_KEY_PREFIX;
 
 function encode(p: StoredPicture): string {
   let bin = "";
