@@ -28,6 +28,7 @@ describe("the place table", () => {
         "danceroom",
         "dessertroom",
         "diningroom",
+        "diyApartment",
         "gardenroom",
         "hallroom",
         "halloweenroom1F",

@@ -93,7 +93,7 @@ describe("a place added by writing one entry", () => {
     title.btn_startGame({ target: title.startNode });
     await runUntil(h, () => sceneName() === "MapScene");
     const map = GameDataCenter.curScene as unknown as mapScene;
-    expect(map.shippedRooms).toEqual([0, 1, 4, 5, 8, 11, 12, 13, 26, 30, 31, 32]);
+    expect(map.shippedRooms).toEqual([0, 1, 4, 5, 8, 11, 12, 13, 18, 26, 30, 31, 32]);
   });
 });
 
