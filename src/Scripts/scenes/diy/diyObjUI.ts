@@ -322,10 +322,9 @@ export class diyObjUI extends Component {
   btnActiveHandle(how: "show" | "hide"): void {
     const ui = scene()?.uiLayer as Node | null | undefined;
     const shown = how === "show";
-    for (const name of ["btnSetup", "btnBook"]) {
-      const n = ui?.getChildByName(name);
-      if (live(n)) n.active = shown;
-    }
+    // the set-up button stands in its own corner group with its panel
+    const setup = ui?.getChildByName("btnSetup") ?? ui?.getChildByName("setup");
+    for (const n of [setup, ui?.getChildByName("btnBook")]) if (live(n)) n.active = shown;
     if (!shown) {
       const bar = ui?.getChildByName("expressionCtrl");
       if (live(bar)) bar.active = false;
