@@ -135,9 +135,21 @@ describe("the decorating mode", () => {
     await renovating();
     await pickTab(h, DOLLS);
     let at = await dragOut(h, "34620", over("ground1Mask", -200, 0));
-    // a second item cannot be taken while the first is held
+    // a second finger cannot take another item while the first is held
     const made = () => names().filter((n) => n.includes("-D"));
-    expect(made()).toEqual(["34620-D1"]);
+    const held = panel().curDiyObj;
+    await tapUi(h, panel().expandNode!.getChildByName("btnExpand")!, 1);
+    await runFrames(h, 30);
+    const second = screenPoint(itemCell("34621"));
+    input.touchStart(second.x, second.y, 1);
+    // (the finger's moves on a cell move the item in hand)
+    await moveOn(h, second, { x: -200, y: 0 }, 10, 1);
+    expect([made(), panel().curDiyObj === held, ObjectCenter.moveHolder!.children.length]).toEqual([
+      ["34620-D1"],
+      true,
+      1,
+    ]);
+    input.touchEnd(second.x - 200, second.y, 1);
     await letGo(h, at);
     expect(objectsOf().find((o) => o.name === "34620-D1")).toMatchObject({ layer: "middle" });
     // the second doll goes onto the bin: it and its record go, its number stays used
@@ -228,7 +240,14 @@ describe("painting walls and floors", () => {
       "34600",
       "34600_1",
     ]);
-    // over the back button's corner of the sky: no area at all
+    // over both walls at once: the window shrinks away and nothing is painted
+    at = await dragOut(h, "34601", screenPoint(placeNode("wall2Mask"), { x: -960, y: 0 }));
+    await runFrames(h, 70);
+    const touched = [w1, w2].find((w) => w.state !== MaskState.hidden) ?? null;
+    expect(touched).not.toBeNull();
+    await letGo(h, at);
+    expect([touched?.state ?? MaskState.hidden, w1.id, w2.id]).toEqual([MaskState.hidden, "34600", "34600"]);
+    // over the ceiling band: no area at all
     at = await dragOut(h, "34601", { x: 1400, y: 1075 });
     await letGo(h, at);
     expect([w1.id, w2.id, shown(placeNode("wall1"))]).toEqual(["34600", "34600", "34600"]);

@@ -41,12 +41,12 @@ export async function enterFromMap(h: Harness): Promise<void> {
 }
 
 /** A tap on a node of the interface, past the click throttle. */
-export async function tapUi(h: Harness, n: Node): Promise<void> {
+export async function tapUi(h: Harness, n: Node, finger = 0): Promise<void> {
   GameCommon.lastTime = -Infinity;
   const p = screenPoint(n);
-  input.touchStart(p.x, p.y);
+  input.touchStart(p.x, p.y, finger);
   await runFrames(h, 1);
-  input.touchEnd(p.x, p.y);
+  input.touchEnd(p.x, p.y, finger);
   await runFrames(h, 2);
 }
 
@@ -92,9 +92,9 @@ export async function dragOut(h: Harness, id: string, to: IVec2, steps = 20): Pr
 }
 
 /** Moves the finger on by steps (a frame each). */
-export async function moveOn(h: Harness, at: IVec2, by: IVec2, steps = 10): Promise<IVec2> {
+export async function moveOn(h: Harness, at: IVec2, by: IVec2, steps = 10, finger = 0): Promise<IVec2> {
   for (let i = 1; i <= steps; i++) {
-    input.touchMove(at.x + (by.x * i) / steps, at.y + (by.y * i) / steps);
+    input.touchMove(at.x + (by.x * i) / steps, at.y + (by.y * i) / steps, finger);
     await runFrames(h, 1);
   }
   return { x: at.x + by.x, y: at.y + by.y };
