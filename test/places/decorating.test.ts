@@ -92,6 +92,30 @@ describe("the decorating mode", () => {
     expect(seen).toEqual([first, off, off]);
   });
 
+  it("renovating hides the room's people and the place's buttons; switching off brings them back", async () => {
+    await renovating();
+    const person = () => placeNode("npcCharacter45");
+    const ui = panel();
+    const buttons = () => ["setup", "btnBook"].map((n) => placeScene().uiLayer!.getChildByName(n)!.active);
+    const state = () => [
+      ui.isRenovation,
+      person().active,
+      ui.sideFrame!.active,
+      ui.expandNode!.active,
+      ...buttons(),
+    ];
+    expect(state()).toEqual([true, false, true, true, false, false]);
+    (GameDataCenter.bgMoveJs as unknown as { bgMoveFlag: boolean }).bgMoveFlag = true;
+    await tapUi(h, ui.btnRenovation!);
+    expect(state()).toEqual([false, true, false, false, true, true]);
+    expect((GameDataCenter.bgMoveJs as unknown as { bgMoveFlag: boolean }).bgMoveFlag).toBe(false);
+    // the button takes the next press after its half-second guard
+    await runFrames(h, 40);
+    await tapUi(h, ui.btnRenovation!);
+    await runFrames(h, 30);
+    expect(state()).toEqual([true, false, true, true, false, false]);
+  });
+
   it("without ads every item is free; with ads a coin item too dear opens the add-coins panel", async () => {
     await renovating();
     await pickTab(h, WALL);

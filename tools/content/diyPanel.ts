@@ -121,8 +121,9 @@ export function diyPanelNode(): Json {
       },
       {
         name: "btnRenovation",
-        x: 860,
-        y: -240,
+        // beside the bin's corner: the open panel covers the right side
+        x: -650,
+        y: -420,
         size: [140, 140],
         active: false,
         components: [sprite("textures/ui/btnRenovation"), button("btnRenovationHandle")],
