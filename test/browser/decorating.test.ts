@@ -81,15 +81,21 @@ describe("decorating the apartment in Chromium", () => {
     // the dolls' tab lies below the others: the tabs scroll up
     await tap(page, `${UI}/expand/btnExpand`);
     const tabs = (await uiPoint(page, `${TABS}/item7`))!;
-    await drag(page, { x: tabs.x, y: tabs.y + 200 }, { x: tabs.x, y: tabs.y - 100 });
-    await gameWait(page, 1);
+    await drag(page, { x: tabs.x, y: 480 }, { x: tabs.x, y: 60 }, 20);
+    await gameWait(page, 2);
+    await shot(page, "5-tabs");
     await tap(page, `${TABS}/item9`);
+    await until(
+      page,
+      (g) =>
+        !!g.gameClientPointOf!("Canvas/Main Camera/uiLayer/diyObjUI/content/itemView/view/content/item34620"),
+    );
     const floor = (await nodeMiddleOf(page, "ground1Mask"))!;
     await takeOut(page, "34620", { x: 330, y: floor.y });
     await gameWait(page, 0.2);
     await page.mouse.up();
     await gameWait(page, 1);
-    await shot(page, "5-doll");
+    await shot(page, "6-doll");
     expect((await objects(page)).map((o) => o.name)).toContain("34620-D1");
 
     await hideAndReload(page);
@@ -97,7 +103,7 @@ describe("decorating the apartment in Chromium", () => {
     expect(await ask(page, (g) => g.storedItem!("18wall1"))).toBe("34601");
     await enterFromTitle(page, APARTMENT);
     await gameWait(page, 1);
-    await shot(page, "6-again");
+    await shot(page, "7-again");
     expect((await objects(page)).map((o) => o.name)).toContain("34620-D1");
     expect(errors).toEqual([]);
     await context.close();

@@ -20,6 +20,7 @@ import {
   startToTitle,
 } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
+import { captureConsole } from "../support/console";
 import {
   area,
   dragOut,
@@ -275,6 +276,17 @@ describe("painting walls and floors", () => {
     at = await dragOut(h, "34601", { x: 1400, y: 1075 });
     await letGo(h, at);
     expect([w1.id, w2.id, shown(placeNode("wall1"))]).toEqual(["34600", "34600", "34600"]);
+  });
+
+  it("a stored pattern that is none of the area's kind gives way to the area's first one", async () => {
+    captureConsole(
+      'MaskCtrl 18wall1: the stored pattern "34611" is none of this area\'s; the first one shows',
+    );
+    const store = new MemoryStore();
+    store.setItem("18wall1", "34611");
+    h = await launchInto(RoomType.diyApartment, store);
+    await runFrames(h, 5);
+    expect([area("wall1Mask").id, shown(placeNode("wall1"))]).toEqual(["34600", "34600"]);
   });
 
   it("a floor's main image covers its width in whole repeats of the pattern", async () => {

@@ -10,9 +10,10 @@ export const DIY_PANEL_W = 440;
 const PANEL_H = 1000;
 const TAB_W = 150;
 const TAB_H = 110;
-const ITEM = 130;
-const TABS_X = -135;
-const ITEMS_X = 75;
+const ITEM = 120;
+const TABS_X = -145;
+// the panel's last 20 units lie past the screen's edge
+const ITEMS_X = 65;
 const GRID_H = PANEL_H - 60;
 const EXPAND_W = 80;
 const BIN = 150;

@@ -10,6 +10,8 @@ import { LoadResModule } from "../../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { CacheManager } from "../../Manager/CacheManager";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
+import { DiyObjType } from "../../Manager/GameEnums";
+import { LogCommon } from "../../../vopasdk/common/LogCommon";
 
 /** Where the patterns' parts lie: part 0 under the id, part k under id + "_" + k. */
 export const PATTERN_PICTURES = "objects/handheld/other/";
@@ -93,8 +95,7 @@ export class MaskCtrl extends Component {
     this.sceneNode = images;
     this.indexArr = images.map((n) => partOf(n.name));
     this.spriteArr = images.map((n) => this.holder?.getChildByName(n.name) ?? null);
-    const stored = StorageModule.getData(this.localName, null);
-    this.id = typeof stored === "string" && stored ? stored : this.defaultId;
+    this.id = this.storedId();
     this.tmpId = this.id;
     this.updateImage(this.id, this.indexArr, images, this.isWall, (i, frame) => {
       const preview = this.spriteArr[i];
@@ -102,6 +103,19 @@ export class MaskCtrl extends Component {
       setFrame(preview, frame);
       if (this.indexArr[i] === 0) this.updateGroundW(preview);
     });
+  }
+
+  /** The stored pattern when it is one of the catalogue's of this area's kind, else the default. */
+  private storedId(): string {
+    const stored = StorageModule.getData(this.localName, null);
+    if (typeof stored !== "string" || !stored) return this.defaultId;
+    const rows = GameDataCenter.diyObjData;
+    const kind = this.isWall ? DiyObjType.wallpaper : DiyObjType.floor;
+    if (!rows || rows.some((r) => String(r.id) === stored && Number(r.itemClass) === kind)) return stored;
+    LogCommon.warn(
+      `MaskCtrl ${this.localName}: the stored pattern "${stored}" is none of this area's; the first one shows`,
+    );
+    return this.defaultId;
   }
 
   override onDestroy(): void {
