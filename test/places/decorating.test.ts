@@ -244,8 +244,10 @@ describe("painting walls and floors", () => {
     at = await moveOn(h, at, { x: -300, y: 0 }, 30);
     await runFrames(h, 45);
     expect([floor.state, window.width]).toEqual([MaskState.small, MIN_W]);
-    await letGo(h, over("wall1Mask", 500), 60);
-    expect(floor.id).toBe("34610");
+    // taken back up onto the wall and let go there, it paints nothing
+    at = await moveOn(h, at, { x: 0, y: over("wall1Mask", 0).y - at.y });
+    await letGo(h, at, 120);
+    expect([floor.id, floor.state, wall.state]).toEqual(["34610", MaskState.hidden, MaskState.hidden]);
   });
 
   it("crosses from one wall into the next; a release over one area paints each image its part, over none nothing", async () => {
