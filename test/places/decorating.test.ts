@@ -17,6 +17,7 @@ import {
   placeReady,
   placeScene,
   placeTestHooks,
+  scroller,
   startToTitle,
 } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
@@ -197,8 +198,11 @@ describe("the decorating mode", () => {
     expect(basket.sort()).toEqual(["34621-D1", "34622-D1"]);
   });
 
-  it("a room object dropped on the bin in renovation is deleted with its record", async () => {
+  it("a room object dropped on the bin in renovation is deleted with its record, wherever the camera is", async () => {
     await renovating();
+    // the bin is where it shows on the screen, not at its x in the room
+    scroller().setCameraX(600);
+    await runFrames(h, 2);
     const ball = placeNode("34631");
     const bin = panel().deleteNode!;
     const from = screenPoint(ball, { x: 0, y: 20 });
@@ -226,6 +230,11 @@ describe("painting walls and floors", () => {
     const window = floor.maskNode!;
     const want = brush.convertToWorldSpaceAR(MASK_OFFSET);
     const got = window.convertToWorldSpaceAR({ x: 0, y: 0 });
+    // the previews stand still over the room while the window moves
+    const previews = floor.holder!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    expect([Math.round(previews.x - floor.holderPos.x), Math.round(previews.y - floor.holderPos.y)]).toEqual([
+      0, 0,
+    ]);
     expect([floor.state, window.width, Math.round(got.x - want.x), Math.round(got.y - want.y)]).toEqual([
       MaskState.small,
       MIN_W,
