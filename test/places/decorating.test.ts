@@ -118,6 +118,21 @@ describe("the decorating mode", () => {
     expect(state()).toEqual([true, false, true, true, false, false]);
   });
 
+  it("the expand tab closes and opens the catalogue, and a press while it slides is ignored", async () => {
+    await renovating();
+    const ui = panel();
+    const btn = ui.expandNode!.getChildByName("btnExpand")!;
+    const look = () => [ui.bagState, ui.contentNode!.x, ui.expandNode!.x, btn.scaleX];
+    expect(look()).toEqual(["open", ui.startPos, ui.startPos, -1]);
+    ui.btnExpand();
+    ui.btnExpand();
+    await runFrames(h, 30);
+    expect(look()).toEqual(["close", ui.endPos, ui.endPos - 290, 1]);
+    ui.btnExpand();
+    await runFrames(h, 30);
+    expect(look()).toEqual(["open", ui.startPos, ui.startPos, -1]);
+  });
+
   it("without ads every item is free; with ads a coin item too dear opens the add-coins panel", async () => {
     await renovating();
     await pickTab(h, WALL);
