@@ -35,6 +35,7 @@ describe("the place table", () => {
         "danceroom",
         "dessertroom",
         "diningroom",
+        "diyApartment",
         "gardenroom",
         "hallroom",
         "halloweenroom1F",

@@ -19,6 +19,15 @@ import {
   SPECIAL_PREFABS,
 } from "../../src/Scripts/scenes/placePrefabs";
 import { ponyPrefab } from "./ponyPrefab";
+import {
+  DIY_PANEL_DRAWINGS,
+  DIY_PANEL_PICTURES,
+  DIY_PANEL_SHAPES,
+  diyBundleFiles,
+  diyClassCellPrefab,
+  diyItemCellPrefab,
+  diyPanelNode,
+} from "./diyPanel";
 import { TOY_SKELETON, toyPrefab } from "./toyPrefab";
 import { personPrefab } from "./personPrefab";
 import {
@@ -1156,6 +1165,7 @@ function gameSceneFile(): Json {
                       ],
                     },
                     expressionBarNode(),
+                    diyPanelNode(),
                     bookNode(),
                     { name: "splash" },
                     {
@@ -1259,6 +1269,7 @@ export function placeContentFiles(
   files[`${GAME_BUNDLE}/bundle.json`] = json({
     drawings: [
       ...UI_BUTTONS,
+      ...DIY_PANEL_DRAWINGS,
       { path: CARRIAGE_PUMPKIN, drawing: "pumpkin", width: 493, height: 261, color: "#f4a261" },
     ],
     pictures: [
@@ -1271,8 +1282,15 @@ export function placeContentFiles(
       { path: "textures/ui/birdEgg2", picture: "1faba", width: 110, height: 110, color: "#dda15e" },
       { path: "textures/ui/birdEgg3", picture: "1f423", width: 110, height: 110, color: "#ffd166" },
       ...BOOK_PICTURES,
+      ...DIY_PANEL_PICTURES,
     ],
-    placeholders: [...UI_PANELS, ...effectPictures, ...EXPRESSION_PANELS, ...BOOK_SHAPES],
+    placeholders: [
+      ...UI_PANELS,
+      ...effectPictures,
+      ...EXPRESSION_PANELS,
+      ...BOOK_SHAPES,
+      ...DIY_PANEL_SHAPES,
+    ],
     atlases: [EXPRESSION_ATLAS],
     skeletons: [TOY_SKELETON, HAT_SKELETON, CARRIAGE_SKELETON],
   });
@@ -1280,6 +1298,9 @@ export function placeContentFiles(
   files[`${GAME_BUNDLE}/prefabs/ui/diyItem.prefab.json`] = json(personCellPrefab());
   files[`${GAME_BUNDLE}/prefabs/ui/monsterItem.prefab.json`] = json(petCellPrefab());
   files[`${GAME_BUNDLE}/prefabs/ui/horseItem.prefab.json`] = json(ponyCellPrefab());
+  files[`${GAME_BUNDLE}/prefabs/ui/diyObjClass.prefab.json`] = json(diyClassCellPrefab());
+  files[`${GAME_BUNDLE}/prefabs/ui/diyObjItem.prefab.json`] = json(diyItemCellPrefab());
+  Object.assign(files, diyBundleFiles(json));
   for (const place of table.places) Object.assign(files, placeBundleFiles(place));
   files[OBJECT_TABLE_FILE] = json(objectTable(table.places, table.shared));
   files[MAP_SCENE_FILE] = json(mapSceneWithBuildings(mapScene, table.buildings, table.places));

@@ -4,6 +4,7 @@ import { pictureMarkup, rasterise } from "../pictures";
 import { BUILDINGS, buttonSvg } from "./buildings";
 import { FOOD } from "./food";
 import { FURNITURE } from "./furniture";
+import { PATTERNS } from "./patterns";
 import { shade, type Pen } from "./svg";
 
 export interface DrawingSpec {
@@ -35,6 +36,7 @@ export const DRAWING_KINDS: readonly string[] = [
   ...Object.keys(FURNITURE),
   ...Object.keys(FOOD),
   ...Object.keys(BUILDINGS),
+  ...Object.keys(PATTERNS),
   "button",
 ];
 
@@ -55,6 +57,7 @@ const UNSHADED = new Set([
   "rug",
   "shelf",
   "plank",
+  ...Object.keys(PATTERNS),
 ]);
 
 /** The SVG document of a drawing entry; an unknown kind draws a plain rounded block. */
@@ -75,6 +78,7 @@ export function drawingSvg(spec: DrawingSpec): string {
     body = buttonSvg(pen, sign, spec.icon, Math.min(0.4, Math.max(0, spec.inset ?? 0.04)));
   else if (BUILDINGS[spec.drawing]) body = BUILDINGS[spec.drawing]!(pen, sign);
   else if (FOOD[spec.drawing]) body = FOOD[spec.drawing]!(pen);
+  else if (PATTERNS[spec.drawing]) body = PATTERNS[spec.drawing]!(pen);
   else {
     body = (FURNITURE[spec.drawing] ?? FURNITURE.block!)(pen);
     // a faint picture in the middle, as a hint of what goes there

@@ -90,7 +90,8 @@ function doorLooks(p: Piece): Json[] {
 
 function pieceNode(p: Piece): Json {
   const looks = p.door ? doorLooks(p) : [];
-  const components: Json[] = looks.length ? [] : [sprite(`textures/${p.name.replace(VISIBLE_MARK, "")}`)];
+  const components: Json[] =
+    looks.length || p.bare ? [] : [sprite(`textures/${p.name.replace(VISIBLE_MARK, "")}`)];
   if (p.door) components.push({ type: "ObjectDoor", props: p.door.props });
   if (p.fixed) components.push({ type: "ObjectBase", props: { nodeType: p.fixed, isMovable: false } });
   if (p.hold)
@@ -216,6 +217,7 @@ function placeDescription(entry: PlaceEntry): Record<string, Json[]> {
   const seen = new Set<string>();
   for (const piece of allPieces(entry)) {
     if (piece.door && (doorLooks(piece).length > 0 || piece.door.self)) continue;
+    if (piece.bare) continue;
     const { kind, entry: picture } = pictureOf(piece);
     if (seen.has(picture.path as string)) continue;
     seen.add(picture.path as string);

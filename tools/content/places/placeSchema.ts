@@ -52,6 +52,8 @@ const PieceSchema = v.strictObject({
   ),
   group: v.optional(name),
   components: v.optional(v.array(ComponentJson)),
+  /** No picture of its own: a layer or an area that draws only through its children. */
+  bare: v.optional(v.boolean()),
 });
 
 const PictureSchema = v.strictObject({

@@ -1,6 +1,7 @@
 import { Node } from "../../../engine/core/Node";
 import type { IVec2 } from "../../../engine/math/Vec2";
 import { Sprite } from "../../../engine/render/Sprite";
+import { ScrollView } from "../../../engine/ui/ScrollView";
 import { AdInfo } from "../../../vopasdk/ad/AdsManager";
 import { globals } from "../../../vopasdk/common/ChannelGlobals";
 import { GameCommon } from "../../../vopasdk/common/GameCommon";
@@ -53,6 +54,33 @@ const coinPanel = (cell: ScrollViewItem, kind: string) =>
 
 /** The drag images of the cells, while one exists. */
 const dragImages = new WeakMap<ScrollViewItem, Node>();
+/** Lists held still while one of their pieces is dragged out, with the axis they scrolled on. */
+const heldLists = new WeakMap<ScrollViewItem, { list: ScrollView; vertical: boolean; horizontal: boolean }>();
+
+/**
+ * While a piece is dragged out of it, its list neither scrolls nor takes the touch from the cell, so the
+ * finger may go on in any direction.
+ */
+function holdList(cell: ScrollViewItem, hold: boolean): void {
+  const held = heldLists.get(cell);
+  if (!hold) {
+    heldLists.delete(cell);
+    if (held?.list.isValid) {
+      held.list.vertical = held.vertical;
+      held.list.horizontal = held.horizontal;
+    }
+    return;
+  }
+  if (held) return;
+  for (let n: Node | null = cell.node.parent; n; n = n.parent) {
+    const list = n.getComponent(ScrollView);
+    if (!list) continue;
+    heldLists.set(cell, { list, vertical: list.vertical, horizontal: list.horizontal });
+    list.vertical = false;
+    list.horizontal = false;
+    return;
+  }
+}
 
 // ---- furniture classes
 
@@ -146,7 +174,7 @@ export function diyObjItemMove(cell: ScrollViewItem, at: IVec2): void {
     const dx = Math.abs(at.x - from.x);
     const dy = Math.abs(at.y - from.y);
     const layer = p.diyObjMoveNode as Node | null;
-    if (dx > DRAG_OUT && dx > dy && live(layer)) makeDragImage(cell, layer, at);
+    if (dx > DRAG_OUT && dx > dy && live(layer) && makeDragImage(cell, layer, at)) holdList(cell, true);
   }
   const piece = p.curDiyObj as Loose | null;
   if (piece) {
@@ -195,6 +223,7 @@ export function diyObjItemRelease(cell: ScrollViewItem, tapped: boolean): void {
     return;
   }
   dropDragImage(cell);
+  holdList(cell, false);
   const p = panel();
   const piece = p?.curDiyObj as Loose | null;
   if (piece) {

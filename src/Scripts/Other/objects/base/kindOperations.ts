@@ -100,11 +100,8 @@ export type KindOperation = (typeof KIND_OPERATIONS)[number];
  * fails once one of them is defined, so that it moves out of this list.
  */
 export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>> = {
-  colliderEnd: "the decorating brush",
-  colliderEnter: "DiyObj and the decorating brush",
   colliderExit: "DiyObj",
   playEffectIng: "ObjectSpineItem",
-  deleteNodeHandle: "the decorating mode",
 };
 
 type Loose = Record<string, unknown>;

@@ -1,0 +1,111 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBuiltSite } from "./harness";
+import {
+  ARTIFACTS,
+  ask,
+  drag,
+  enterFromTitle,
+  gameWait,
+  hideAndReload,
+  inPlace,
+  nodeMiddleOf,
+  objects,
+  openGamePage,
+  until,
+  type Game,
+  type Point,
+} from "./play";
+
+const APARTMENT = 18;
+const UI = "Canvas/Main Camera/uiLayer/diyObjUI";
+const TABS = `${UI}/content/classView/view/content`;
+const ITEMS = `${UI}/content/itemView/view/content`;
+type MapGame = Game & { mapScrollTo(room: string): number | null };
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/decorating-${name}.png` });
+const uiPoint = (page: Page, path: string) => ask(page, (g, p) => g.gameClientPointOf!(p), path);
+
+async function tap(page: Page, path: string): Promise<void> {
+  const p = await uiPoint(page, path);
+  expect(p, path).not.toBeNull();
+  await page.mouse.click(p!.x, p!.y);
+  await gameWait(page, 0.4);
+}
+
+/** A finger on a catalogue item: straight left out of the panel, then to the point, held there. */
+async function takeOut(page: Page, id: string, to: Point): Promise<void> {
+  const from = (await uiPoint(page, `${ITEMS}/item${id}`))!;
+  expect(from).not.toBeNull();
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const out = { x: from.x - 300, y: from.y };
+  for (let i = 1; i <= 15; i++) await page.mouse.move(from.x - (300 * i) / 15, from.y);
+  for (let i = 1; i <= 15; i++)
+    await page.mouse.move(out.x + ((to.x - out.x) * i) / 15, out.y + ((to.y - out.y) * i) / 15);
+}
+
+describe("decorating the apartment in Chromium", () => {
+  const site = useBuiltSite();
+
+  it("opens the catalogue on the first entry from the map; a wallpaper paints the wall and stays; a doll comes into the room", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await until(page, (g) => !!g.titleReady && g.titleReady());
+    await tap(page, "Canvas/start");
+    await until(page, (g) => g.sceneName!() === "MapScene" && g.mapReady!());
+    expect(await ask(page, (g) => (g as MapGame).mapScrollTo("diyApartment"))).not.toBeNull();
+    await until(page, (g) => {
+      const p = g.mapBuildingClientPoint!("diyApartment");
+      return !!p && p.x > 100 && p.x < 860;
+    });
+    await gameWait(page, 2);
+    const building = (await ask(page, (g) => g.mapBuildingClientPoint!("diyApartment")))!;
+    await page.mouse.click(building.x, building.y);
+    await inPlace(page, APARTMENT);
+    await gameWait(page, 1);
+    await shot(page, "1-catalogue");
+    expect(await uiPoint(page, `${TABS}/item7`)).not.toBeNull();
+
+    await tap(page, `${TABS}/item7`);
+    await shot(page, "2-wallpapers");
+    const wall = (await nodeMiddleOf(page, "wall1Mask"))!;
+    const onWall = { x: Math.max(wall.x, 0) + 250, y: wall.y };
+    await takeOut(page, "34601", onWall);
+    await gameWait(page, 0.6);
+    await shot(page, "3-preview");
+    await gameWait(page, 1.2);
+    await page.mouse.up();
+    await gameWait(page, 1.5);
+    await shot(page, "4-painted");
+
+    // the dolls' tab lies below the others: the tabs scroll up
+    await tap(page, `${UI}/expand/btnExpand`);
+    const tabs = (await uiPoint(page, `${TABS}/item7`))!;
+    await drag(page, { x: tabs.x, y: 480 }, { x: tabs.x, y: 60 }, 20);
+    await gameWait(page, 2);
+    await shot(page, "5-tabs");
+    await tap(page, `${TABS}/item9`);
+    await until(
+      page,
+      (g) =>
+        !!g.gameClientPointOf!("Canvas/Main Camera/uiLayer/diyObjUI/content/itemView/view/content/item34620"),
+    );
+    const floor = (await nodeMiddleOf(page, "ground1Mask"))!;
+    await takeOut(page, "34620", { x: 330, y: floor.y });
+    await gameWait(page, 0.2);
+    await page.mouse.up();
+    await gameWait(page, 1);
+    await shot(page, "6-doll");
+    expect((await objects(page)).map((o) => o.name)).toContain("34620-D1");
+
+    await hideAndReload(page);
+    await until(page, (g) => !!g.titleReady && g.titleReady());
+    expect(await ask(page, (g) => g.storedItem!("18wall1"))).toBe("34601");
+    await enterFromTitle(page, APARTMENT);
+    await gameWait(page, 1);
+    await shot(page, "7-again");
+    expect((await objects(page)).map((o) => o.name)).toContain("34620-D1");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180_000);
+});
