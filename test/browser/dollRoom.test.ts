@@ -45,7 +45,7 @@ describe("the doll room in Chromium", () => {
     await gameWait(page, 1);
     await page.screenshot({ path: `${ARTIFACTS}/doll-room.png` });
 
-    await lookAt(page, -500);
+    await lookAt(page, -800);
     const coinSlot = await onScreen(page, "coinArea");
     const scale = page.viewportSize()!.height / 1080;
     await carryTo(page, "34713", { x: coinSlot.x, y: coinSlot.y + 17 * scale }, { settle: 1 });
@@ -55,7 +55,7 @@ describe("the doll room in Chromium", () => {
     await gameWait(page, 1.2);
     await page.screenshot({ path: `${ARTIFACTS}/doll-room-claw.png` });
 
-    await lookAt(page, 1300);
+    await lookAt(page, 1550);
     for (const [piece, frame] of PIECES) {
       const p = await onScreen(page, frame);
       await carryTo(page, piece, { x: p.x, y: p.y + 20 }, { settle: 0.8 });
@@ -73,7 +73,7 @@ describe("the doll room in Chromium", () => {
     expect(await ask(page, (g) => g.storedItem!("5_dollHouse"))).toBe("true");
     expect(await holders()).toEqual(PIECES.map(([, frame]) => frame));
     expect(await names(page)).not.toContain("34713");
-    await lookAt(page, 1300);
+    await lookAt(page, 1550);
     await page.screenshot({ path: `${ARTIFACTS}/doll-room-reloaded.png` });
     expect(errors).toEqual([]);
     await context.close();

@@ -49,7 +49,7 @@ describe("the ornaments room in Chromium", () => {
     await gameWait(page, 1);
     await page.screenshot({ path: `${ARTIFACTS}/ornaments-room.png` });
 
-    await lookAt(page, 1200);
+    await lookAt(page, 1550);
     await page.screenshot({ path: `${ARTIFACTS}/ornaments-board.png` });
     for (const [piece, frame] of PIECES) await carryTo(page, piece, await slot(page, frame), { settle: 0.8 });
     expect(await holders(page)).toEqual(PIECES.map(([, frame]) => frame));
@@ -60,7 +60,7 @@ describe("the ornaments room in Chromium", () => {
     await enterFromTitle(page, ORNAMENTS);
     expect(await ask(page, (g) => g.storedItem!("3_ornamentChest"))).toBe("true");
     expect(await holders(page)).toEqual(PIECES.map(([, frame]) => frame));
-    await lookAt(page, 1200);
+    await lookAt(page, 1550);
     await page.screenshot({ path: `${ARTIFACTS}/ornaments-reloaded.png` });
     expect(errors).toEqual([]);
     await context.close();

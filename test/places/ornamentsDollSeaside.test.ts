@@ -98,11 +98,11 @@ describe("the ornaments room", () => {
         ["34700", "decryption_ornament1"],
         ["34701", "decryption_ornament2"],
       ],
-      1200,
+      1550,
     );
     expect(where("34700")?.holder).toBe("decryption_ornament1");
     expect(chest().isOn).toBe(false);
-    solve([["34702", "decryption_ornament3"]], 1200);
+    solve([["34702", "decryption_ornament3"]], 1550);
     expect(chest().isOn).toBe(true);
 
     // a hat out of its cell onto the floor below
@@ -150,12 +150,12 @@ describe("the doll room", () => {
         ["34715", "decryption_doll2"],
         ["34716", "decryption_doll3"],
       ],
-      1300,
+      1550,
     );
     expect(house().isOn).toBe(true);
 
     expect(machine().objHolder!.children.length).toBe(6);
-    scroller().setCameraX(-500);
+    scroller().setCameraX(-800);
     tickFrames(1);
     dropOn(objectNamed("34713"), placeNode("coinArea"), { x: 0, y: 0 }, 30);
     expect(machine().gameState).toBe(DollGameState.steering);
