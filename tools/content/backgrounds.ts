@@ -262,11 +262,13 @@ function beach(spec: BackgroundSpec, rnd: () => number): string {
     s += cloud(x, h * (0.08 + rnd() * 0.18), (45 + rnd() * 40) * unit);
   }
   s += `<rect y="${f(horizon)}" width="${w}" height="${f(shore - horizon + 40 * unit)}" fill="url(#sea)"/>`;
-  // rows of small waves, denser toward the shore
+  // rows of small waves, larger toward the shore, at even steps so that pieces side by side meet
   for (let row = 0; row < 5; row++) {
     const y = horizon + (shore - horizon) * ((row + 0.6) / 6);
     const len = (60 + row * 25) * unit;
-    for (let x = rnd() * len; x < w; x += len * (1.6 + rnd())) {
+    const count = Math.max(1, Math.round(w / (len * 2.1)));
+    for (let i = -1; i <= count; i++) {
+      const x = ((i + ((row * 0.37) % 1)) * w) / count - len / 2;
       s += `<path d="M${f(x)} ${f(y)} q${f(len / 4)} ${f(-10 * unit)} ${f(len / 2)} 0 t${f(len / 2)} 0" fill="none" stroke="#e8fbff" stroke-width="${f((3 + row) * unit)}" stroke-linecap="round" opacity="0.7"/>`;
     }
   }

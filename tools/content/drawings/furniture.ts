@@ -644,7 +644,7 @@ const compact: Draw = (p) => {
 const boat: Draw = (p) => {
   const L = p.line;
   // the rim near the top, where what the boat carries sits
-  const rim = p.h * 0.12;
+  const rim = p.h * 0.05;
   const hull =
     `M${n(L)} ${n(rim)} L${n(p.w - L)} ${n(rim)} ` +
     `C${n(p.w * 0.9)} ${n(p.h * 0.8)} ${n(p.w * 0.78)} ${n(p.h - L)} ${n(p.w * 0.62)} ${n(p.h - L)} ` +
