@@ -139,11 +139,12 @@ describe("the ornaments room", () => {
 describe("the doll room", () => {
   const machine = () => placeNode("2dollroomMachine").getComponent("DollMachine") as unknown as DollMachine;
 
-  it("a star, a heart and a flower open the doll house; a coin starts the claw machine; both kept after a relaunch", async () => {
+  it("a star, a heart and a flower open the doll house and show its dolls; a coin starts the claw machine; both kept after a relaunch", async () => {
     h = await launchInto(RoomType.dollroom);
     await settleLoads();
     const house = () => doorOf("5_dollHouse");
-    expect(house().isOn).toBe(false);
+    const inside = () => placeNode("dollsInside").active;
+    expect([house().isOn, inside()]).toEqual([false, false]);
     solve(
       [
         ["34714", "decryption_doll1"],
@@ -152,7 +153,7 @@ describe("the doll room", () => {
       ],
       1550,
     );
-    expect(house().isOn).toBe(true);
+    expect([house().isOn, inside()]).toEqual([true, true]);
 
     expect(machine().objHolder!.children.length).toBe(6);
     scroller().setCameraX(-800);
@@ -162,7 +163,7 @@ describe("the doll room", () => {
     expect(names()).not.toContain("34713");
 
     await relaunch(RoomType.dollroom);
-    expect(house().isOn).toBe(true);
+    expect([house().isOn, inside()]).toEqual([true, true]);
     expect(["34714", "34715", "34716"].map((n) => where(n)?.holder)).toEqual([
       "decryption_doll1",
       "decryption_doll2",
