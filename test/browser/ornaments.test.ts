@@ -48,6 +48,9 @@ describe("the ornaments room in Chromium", () => {
     await enterFromTitle(page, ORNAMENTS);
     await gameWait(page, 1);
     await page.screenshot({ path: `${ARTIFACTS}/ornaments-room.png` });
+    const hats = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => `13000${1 + ((i - 1) % 3)}-orn${i}`);
+    const seen = await Promise.all(hats.map((hat) => nodeMiddleOf(page, hat)));
+    expect(seen.some((p) => p !== null && p.x > 0 && p.x < 960 && p.y > 0 && p.y < 540)).toBe(true);
 
     await lookAt(page, 1550);
     await page.screenshot({ path: `${ARTIFACTS}/ornaments-board.png` });
