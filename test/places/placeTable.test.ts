@@ -56,7 +56,7 @@ describe("a place added by writing one entry", () => {
     const dir = mkdtempSync(join(tmpdir(), "fixture-place-"));
     cpSync("assets/bundles", join(dir, "src"), { recursive: true });
     cpSync(PLACES_DIR, join(dir, "places"), { recursive: true });
-    cpSync("test/fixtures/places/dollroom.json", join(dir, "places", "dollroom.json"));
+    cpSync("test/fixtures/places/diyCastleroom2F.json", join(dir, "places", "diyCastleroom2F.json"));
     writePlaceContent(join(dir, "src"), join(dir, "places"));
     built = join(dir, "bundles");
     buildBundles({
@@ -71,13 +71,13 @@ describe("a place added by writing one entry", () => {
   it("enters, builds, saves and relaunches with its objects where they were left", async () => {
     // the fixture's objects have rows but no pictures: each load says so
     captureConsole(...["35001", "35002", "35003"].map((id) => `no asset at "objects/handheld/other/${id}"`));
-    await launch(RoomType.dollroom, undefined, built);
+    await launch(RoomType.diyCastleroom2F, undefined, built);
     const where = () => Object.fromEntries(objectsOf().map((o) => [o.name, o.holder]));
     expect(where()).toEqual({ "35001": null, "35002": "dollShelf", "35003": "hang_dolls" });
     stand("35001", 600, -420);
     const store = saveAndQuit(h!);
-    expect(JSON.parse(store.getItem("dollroom")!)).toContain("35001");
-    await launch(RoomType.dollroom, store, built);
+    expect(JSON.parse(store.getItem("diyCastleroom2F")!)).toContain("35001");
+    await launch(RoomType.diyCastleroom2F, store, built);
     expect(objectsOf().find((o) => o.name === "35001")).toMatchObject({ x: 600, y: -420, holder: null });
     expect(where()).toEqual({ "35001": null, "35002": "dollShelf", "35003": "hang_dolls" });
   });
@@ -93,7 +93,7 @@ describe("a place added by writing one entry", () => {
     title.btn_startGame({ target: title.startNode });
     await runUntil(h, () => sceneName() === "MapScene");
     const map = GameDataCenter.curScene as unknown as mapScene;
-    expect(map.shippedRooms).toEqual([0, 1, 2, 4, 5, 8, 9, 10, 11, 12, 13, 14, 15, 18, 20, 23, 24, 26, 30, 31, 32, 33, 34, 35]);
+    expect(map.shippedRooms).toEqual([0, 1, 2, 3, 4, 5, 8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 20, 22, 23, 24, 26, 30, 31, 32, 33, 34, 35]);
   });
 });
 

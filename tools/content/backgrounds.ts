@@ -1,9 +1,9 @@
 // Backgrounds drawn as simple layered vector scenes (SVG, rasterised like the pictures): an outdoor scene
-// (sky, sun, clouds, hills, trees and flowers; "map" adds a winding road), a single hill, and a room
-// (wallpaper, window, skirting, floor boards or tiles). The same entry always gives the same bytes.
+// (sky, sun, clouds, hills, trees and flowers; "map" adds a winding road), a single hill, a room
+// (wallpaper, window, skirting, floor boards or tiles) and a beach (sky, sea with waves, sand with shells). The same entry always gives the same bytes.
 import { rasterise } from "./pictures";
 
-export type BackgroundScene = "outdoor" | "map" | "hill" | "room";
+export type BackgroundScene = "outdoor" | "map" | "hill" | "room" | "beach";
 
 export interface BackgroundSpec {
   /** Asset path in the bundle (the file is `<path>.png`). */
@@ -239,11 +239,80 @@ function room(spec: BackgroundSpec, rnd: () => number): string {
   return defs + s;
 }
 
+/** A sandy beach: the outdoor sky over the sea, a foamy shoreline and sand with shells and pebbles. */
+function beach(spec: BackgroundSpec, rnd: () => number): string {
+  const { width: w, height: h } = spec;
+  const unit = h / 1080;
+  const horizon = h * 0.42;
+  const shore = h * 0.6;
+  let s =
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5ab8f0"/>` +
+    `<stop offset="1" stop-color="#d4f1ff"/></linearGradient>` +
+    `<linearGradient id="sea" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1f8fd1"/>` +
+    `<stop offset="1" stop-color="#5fd0e6"/></linearGradient>` +
+    `<linearGradient id="sand" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7e2ae"/>` +
+    `<stop offset="1" stop-color="#eccb86"/></linearGradient>` +
+    `<radialGradient id="sun"><stop offset="0.55" stop-color="#fff3a0"/><stop offset="1" stop-color="#fff3a0" stop-opacity="0"/></radialGradient></defs>` +
+    `<rect width="${w}" height="${f(horizon)}" fill="url(#sky)"/>`;
+  const sunX = w * (0.6 + rnd() * 0.25);
+  s += `<circle cx="${f(sunX)}" cy="${f(h * 0.15)}" r="${f(150 * unit)}" fill="url(#sun)"/><circle cx="${f(sunX)}" cy="${f(h * 0.15)}" r="${f(75 * unit)}" fill="#ffe36a"/>`;
+  const clouds = Math.max(2, Math.round(w / (620 * unit)));
+  for (let i = 0; i < clouds; i++) {
+    const x = ((i + 0.3 + rnd() * 0.4) * w) / clouds;
+    s += cloud(x, h * (0.08 + rnd() * 0.18), (45 + rnd() * 40) * unit);
+  }
+  s += `<rect y="${f(horizon)}" width="${w}" height="${f(shore - horizon + 40 * unit)}" fill="url(#sea)"/>`;
+  // rows of small waves, larger toward the shore, at even steps so that pieces side by side meet
+  for (let row = 0; row < 5; row++) {
+    const y = horizon + (shore - horizon) * ((row + 0.6) / 6);
+    const len = (60 + row * 25) * unit;
+    const count = Math.max(1, Math.round(w / (len * 2.1)));
+    for (let i = -1; i <= count; i++) {
+      const x = ((i + ((row * 0.37) % 1)) * w) / count - len / 2;
+      s += `<path d="M${f(x)} ${f(y)} q${f(len / 4)} ${f(-10 * unit)} ${f(len / 2)} 0 t${f(len / 2)} 0" fill="none" stroke="#e8fbff" stroke-width="${f((3 + row) * unit)}" stroke-linecap="round" opacity="0.7"/>`;
+    }
+  }
+  // the wet edge and the foam of the shoreline, then the dry sand
+  let edge = `M0 ${f(h)} L0 ${f(shore)}`;
+  const bumps = Math.max(3, Math.round(w / (240 * unit)));
+  for (let i = 1; i <= bumps; i++) {
+    const x1 = (w * i) / bumps;
+    edge += ` Q${f(x1 - w / bumps / 2)} ${f(shore + (rnd() - 0.3) * 30 * unit)} ${f(x1)} ${f(shore)}`;
+  }
+  edge += ` L${f(w)} ${f(h)} Z`;
+  s += `<path d="${edge}" fill="#ffffff" opacity="0.85" transform="translate(0 ${f(-10 * unit)})"/>`;
+  s += `<path d="${edge}" fill="#e3c383"/>`;
+  s += `<path d="${edge}" fill="url(#sand)" transform="translate(0 ${f(22 * unit)})"/>`;
+  const dots = Math.round(w / (40 * unit));
+  for (let i = 0; i < dots; i++) {
+    const x = ((i + rnd()) * w) / dots;
+    const y = shore + 40 * unit + rnd() * (h - shore - 50 * unit);
+    s += `<circle cx="${f(x)}" cy="${f(y)}" r="${f((2 + rnd() * 3) * unit)}" fill="#d6b273" opacity="0.7"/>`;
+  }
+  const shells = Math.round(w / (300 * unit));
+  for (let i = 0; i < shells; i++) {
+    const x = ((i + rnd()) * w) / shells;
+    const y = shore + 80 * unit + rnd() * (h - shore - 110 * unit);
+    const r = (10 + rnd() * 8) * unit;
+    const fill = PETALS[Math.floor(rnd() * PETALS.length)]!;
+    s +=
+      `<path d="M${f(x - r)} ${f(y)} A${f(r)} ${f(r)} 0 0 1 ${f(x + r)} ${f(y)} Z" fill="${fill}" opacity="0.9"/>` +
+      `<path d="M${f(x)} ${f(y)} L${f(x)} ${f(y - r * 0.9)} M${f(x)} ${f(y)} L${f(x - r * 0.6)} ${f(y - r * 0.6)} M${f(x)} ${f(y)} L${f(x + r * 0.6)} ${f(y - r * 0.6)}" stroke="${shade(fill, 0.7)}" stroke-width="${f(2 * unit)}"/>`;
+  }
+  return s;
+}
+
 /** The SVG document of a background entry. */
 export function backgroundSvg(spec: BackgroundSpec): string {
   const rnd = random(spec.seed ?? spec.path);
   const body =
-    spec.scene === "room" ? room(spec, rnd) : spec.scene === "hill" ? hill(spec, rnd) : outdoor(spec, rnd);
+    spec.scene === "room"
+      ? room(spec, rnd)
+      : spec.scene === "hill"
+        ? hill(spec, rnd)
+        : spec.scene === "beach"
+          ? beach(spec, rnd)
+          : outdoor(spec, rnd);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${spec.width}" height="${spec.height}" viewBox="0 0 ${spec.width} ${spec.height}">${body}</svg>`;
 }
 

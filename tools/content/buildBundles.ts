@@ -83,7 +83,7 @@ const DescriptionSchema = v.object({
     v.array(
       v.object({
         path: assetPath,
-        scene: v.picklist(["outdoor", "map", "hill", "room"]),
+        scene: v.picklist(["outdoor", "map", "hill", "room", "beach"]),
         width: wide,
         height: side,
         seed: v.optional(v.string()),

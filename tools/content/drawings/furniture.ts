@@ -640,6 +640,27 @@ const compact: Draw = (p) => {
   );
 };
 
+/** A rowing boat seen from the side: a curved hull with a rim, a stripe and portholes. */
+const boat: Draw = (p) => {
+  const L = p.line;
+  // the rim near the top, where what the boat carries sits
+  const rim = p.h * 0.05;
+  const hull =
+    `M${n(L)} ${n(rim)} L${n(p.w - L)} ${n(rim)} ` +
+    `C${n(p.w * 0.9)} ${n(p.h * 0.8)} ${n(p.w * 0.78)} ${n(p.h - L)} ${n(p.w * 0.62)} ${n(p.h - L)} ` +
+    `L${n(p.w * 0.3)} ${n(p.h - L)} C${n(p.w * 0.16)} ${n(p.h - L)} ${n(p.w * 0.06)} ${n(p.h * 0.75)} ${n(L)} ${n(rim)} Z`;
+  let s = path(hull, p.c, L);
+  s += rect(L, rim - L, p.w - 2 * L, p.h * 0.09, p.h * 0.04, p.a, L * 0.8);
+  s += path(
+    `M${n(p.w * 0.07)} ${n(p.h * 0.55)} L${n(p.w * 0.93)} ${n(p.h * 0.55)}`,
+    "none",
+    L * 2.5,
+    shade(p.c, 1.35),
+  );
+  for (const x of [0.32, 0.5, 0.68]) s += circle(p.w * x, p.h * 0.72, p.h * 0.06, shade(p.a, 1.2), L * 0.6);
+  return s;
+};
+
 /** A plain rounded block (a stand or a base under something). */
 const block: Draw = (p) =>
   panel(p.line / 2, p.line / 2, p.w - p.line, p.h - p.line, Math.min(p.w, p.h) * 0.25, p.c, p.line);
@@ -708,4 +729,5 @@ export const FURNITURE: Readonly<Record<string, Draw>> = {
   block,
   compact,
   pumpkin,
+  boat,
 };

@@ -147,6 +147,7 @@ export const PlaceEntrySchema = v.strictObject({
       windows: v.optional(v.number()),
     }),
     v.strictObject({ scene: v.literal("outdoor") }),
+    v.strictObject({ scene: v.literal("beach") }),
   ]),
   bottom: v.array(PieceSchema),
   middle: v.array(PieceSchema),
