@@ -42,6 +42,7 @@ describe("the place table", () => {
         "halloweenroom1F",
         "halloweenroom2F",
         "horseIsland",
+        "mountainroom",
         "ornamentsroom",
         "parkroom",
         "restaurantroom",

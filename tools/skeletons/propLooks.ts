@@ -837,6 +837,33 @@ const seal = centred((ctx) => {
   shine(ctx, 0, -20, 60, Math.PI * 0.6, Math.PI * 0.85, 3);
 });
 
+/** A fishing rod leaning out over the water from its stand, its line down to a red and white float. */
+const fishingRod = centred((ctx) => {
+  roundPath(ctx, 40, -130, 60, 30, 8);
+  paint(ctx, "#6c584c", 2.5);
+  ctx.beginPath();
+  ctx.moveTo(70, -110);
+  ctx.lineTo(-115, 115);
+  ctx.strokeStyle = "#7f5539";
+  ctx.lineWidth = 7;
+  ctx.lineCap = "round";
+  ctx.stroke();
+  ellipsePath(ctx, 45, -80, 12, 12);
+  paint(ctx, "#adb5bd", 2);
+  ctx.beginPath();
+  ctx.moveTo(-115, 115);
+  ctx.lineTo(-115, -60);
+  ctx.strokeStyle = "#495057";
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ellipsePath(ctx, -115, -70, 11, 13);
+  paint(ctx, "#ffffff", 2);
+  ctx.beginPath();
+  ctx.ellipse(-115, -70, 11, 13, 0, Math.PI, 0);
+  ctx.closePath();
+  paint(ctx, "#e63946", 0);
+});
+
 /** A hair clipper: a grey handle and a comb of teeth at the top. */
 const clipper = centred((ctx) => {
   roundPath(ctx, -20, -50, 40, 84, 16);
@@ -1237,6 +1264,7 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   sleepBear: fixture(100, 130, sleeper),
   sleepBunny: fixture(100, 130, sleepBunny),
   seal: fixture(180, 130, seal),
+  fishingRod: fixture(260, 260, fishingRod),
   hairClipper: fixture(60, 110, clipper),
   musicBox: fixture(140, 96, musicBox, { x: 0, y: 100, w: 40, h: 56, draw: dancer, front: false }),
   ghost: fixture(90, 110, ghost),
