@@ -16,7 +16,7 @@ import {
 } from "./play";
 
 const GARDEN = 26;
-const DANCE = 4;
+const SCHOOL = 7;
 
 interface TreeNode {
   name: string;
@@ -60,7 +60,7 @@ async function lookAtPumpkin(page: Page): Promise<void> {
   await gameWait(page, 0.3);
 }
 
-describe("the garden's carriage and the dance room's magic book in Chromium", () => {
+describe("the garden's carriage and the school's magic book in Chromium", () => {
   const site = useBuiltSite();
 
   it("the wand makes the pumpkin a coach; a kid seated in it is there after a reload", async () => {
@@ -109,11 +109,11 @@ describe("the garden's carriage and the dance room's magic book in Chromium", ()
 
   it("the book's button: the video pays at once, the lock goes, a picture shows", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await enterFromTitle(page, DANCE);
-    await placeNodes(page, { "Main Camera": [150, 0], bgMove: [150, 0] });
+    await enterFromTitle(page, SCHOOL);
+    await placeNodes(page, { "Main Camera": [-700, 0], bgMove: [-700, 0] });
     await gameWait(page, 0.3);
     expect((await nodeField(page, "magicBook/lock", "spriteFrame")).active).toBe(true);
-    const button = (await pointOf(page, "4_magicBookBtn"))!;
+    const button = (await pointOf(page, "7_magicBookBtn"))!;
     await page.mouse.click(button.x, button.y);
     await gameWait(page, 0.5);
     expect((await nodeField(page, "magicBook/lock", "spriteFrame")).active).toBe(false);
@@ -122,7 +122,7 @@ describe("the garden's carriage and the dance room's magic book in Chromium", ()
     await page.mouse.click(button.x, button.y);
     await gameWait(page, 1.2);
     expect((await nodeField(page, "magicBook/image", "spriteFrame")).active).toBe(true);
-    await page.screenshot({ path: `${ARTIFACTS}/dance-magic-book.png` });
+    await page.screenshot({ path: `${ARTIFACTS}/school-magic-book.png` });
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

@@ -46,6 +46,7 @@ describe("the place table", () => {
         "ornamentsroom",
         "parkroom",
         "restaurantroom",
+        "schoolroom",
         "seasideroom",
         "sleepbeautyroom",
         "weddingroom",

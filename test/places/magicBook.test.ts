@@ -50,7 +50,7 @@ const seconds = (s: number) => tickFrames(Math.round(s * 60));
 
 describe("the magic book", () => {
   it("locked: the button asks the video, which pays at once; the lock goes for good; pictures show from the place the teasers left", async () => {
-    h = await launchInto(RoomType.danceroom);
+    h = await launchInto(RoomType.schoolroom);
     expect([lockShown(), book().imageNum, StorageModule.permanentLocal_get(MAGIC_BOOK_FLAG, 0)]).toEqual([
       true,
       0,
@@ -69,7 +69,7 @@ describe("the magic book", () => {
     expect(book().imageNum).toBe(2);
     // mid-showing a player's event on the locked book asks the video; a failed one keeps lock and teaser
     const failed = videos(false);
-    tap(placeNode("4_magicBookBtn"));
+    tap(placeNode("7_magicBookBtn"));
     expect([failed(), lockShown()]).toEqual([[[MAGIC_BOOK_VIDEO, "scene"]], true]);
     const timer = book().magicTime;
     seconds(1);
@@ -77,7 +77,7 @@ describe("the magic book", () => {
     failed.restore();
     seconds(3);
     const paid = videos(true);
-    tap(placeNode("4_magicBookBtn"));
+    tap(placeNode("7_magicBookBtn"));
     expect([paid().length, lockShown(), StorageModule.permanentLocal_get(MAGIC_BOOK_FLAG, 0)]).toEqual([
       1,
       false,
@@ -87,17 +87,17 @@ describe("the magic book", () => {
     const shows = opening.mock.calls.length;
     seconds(8);
     expect([shownPicture(), opening.mock.calls.length]).toEqual([-1, shows]);
-    tap(placeNode("4_magicBookBtn"));
+    tap(placeNode("7_magicBookBtn"));
     seconds(1);
     expect(shownPicture()).toBe(2);
     // mid-showing an event does nothing
-    tap(placeNode("4_magicBookBtn"));
+    tap(placeNode("7_magicBookBtn"));
     seconds(3);
     expect([image().active, book().imageNum, paid().length]).toEqual([false, 0, 1]);
-    tap(placeNode("4_magicBookBtn"));
+    tap(placeNode("7_magicBookBtn"));
     seconds(1);
     expect(shownPicture()).toBe(0);
-    h = await launchInto(RoomType.danceroom, saveAndQuit(h));
+    h = await launchInto(RoomType.schoolroom, saveAndQuit(h));
     expect(lockShown()).toBe(false);
   }, 60_000);
 
@@ -111,7 +111,7 @@ describe("the magic book", () => {
   ])(
     "%s",
     async (_, change, none) => {
-      h = await launchInto(RoomType.danceroom);
+      h = await launchInto(RoomType.schoolroom);
       StorageModule.permanentLocal_set(MAGIC_BOOK_FLAG, 1);
       bookNode().getChildByName("lock")!.active = false;
       const b = book();
@@ -127,10 +127,10 @@ describe("the magic book", () => {
   );
 
   it("a video paid after the place is left touches no node and stores the flag", async () => {
-    h = await launchInto(RoomType.danceroom);
+    h = await launchInto(RoomType.schoolroom);
     let pay: ((ok: boolean) => void) | null = null;
     vi.spyOn(AdInfo.adsManager!, "showVideo").mockImplementation((_p, _c, cb) => (pay = cb ?? null));
-    tap(placeNode("4_magicBookBtn"));
+    tap(placeNode("7_magicBookBtn"));
     const lock = bookNode().getChildByName("lock")!;
     bookNode().destroy();
     tickFrames(2);

@@ -140,6 +140,25 @@ describe("the park's seal", () => {
   }, 60_000);
 });
 
+describe("the school's cupboard", () => {
+  it("a pencil and a ruler in their frames open it, still open after a relaunch", async () => {
+    h = await launchInto(RoomType.schoolroom);
+    const cupboard = doorOf("7_schoolCupboard");
+    expect(cupboard.isOn).toBe(false);
+    scroller().setCameraX(900);
+    tickFrames(1);
+    carryTo(objectNamed("34062"), centreOf(placeNode("decryption_school1")));
+    expect(cupboard.isOn).toBe(false);
+    carryTo(objectNamed("34063"), centreOf(placeNode("decryption_school2")));
+    tickFrames(60);
+    expect(cupboard.isOn).toBe(true);
+
+    await settleLoads();
+    h = await launchInto(RoomType.schoolroom, saveAndQuit(h));
+    expect(doorOf("7_schoolCupboard").isOn).toBe(true);
+  }, 60_000);
+});
+
 describe("the bedroom's lamp", () => {
   it("lights while someone sleeps in the bed, and is lit again after a relaunch", async () => {
     h = await launchInto(RoomType.bedroom);

@@ -344,10 +344,10 @@ describe("title scene and scene changes", () => {
   it("changeScene waits on its ready test, then the overlay holds until the place confirms", async () => {
     await startToTitle();
     const base = builtContent();
-    mkdirSync(join(base, "schoolroom20250429"), { recursive: true });
+    mkdirSync(join(base, "hairroom20250429"), { recursive: true });
     writeFileSync(
-      join(base, "schoolroom20250429", "manifest.json"),
-      JSON.stringify({ name: "schoolroom20250429", assets: {} }),
+      join(base, "hairroom20250429", "manifest.json"),
+      JSON.stringify({ name: "hairroom20250429", assets: {} }),
     );
     director.registerScene("GameScene", () => new Scene("GameScene"));
     let ready = false;
@@ -472,9 +472,9 @@ describe("title scene and scene changes", () => {
 
   it("a place bundle that does not arrive leaves the overlay up with the message", async () => {
     await startToTitle();
-    const hold = h.source.hold(/schoolroom20250429\/manifest\.json$/);
+    const hold = h.source.hold(/hairroom20250429\/manifest\.json$/);
     h.holds.push(hold);
-    GameController.changeScene(RoomType.schoolroom);
+    GameController.changeScene(RoomType.hairroom);
     await runFrames(h, 11 * 60);
     expect(sceneName()).toBe("MainScene");
     expect(coverActive()).toBe(true);
