@@ -7,12 +7,13 @@ import {
   enterFromTitle,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
   placeNodes,
-  until,
   type PlaceObject,
+  until,
 } from "./play";
 
 const ALICE = 20;
@@ -24,8 +25,7 @@ describe("the Alice room in Chromium", () => {
   it("the wheel turned to its mark drops the hidden cupcake; the book clock set to three opens its door on the teacup, kept after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, ALICE);
-    await placeNodes(page, { "Main Camera": [-900, 0], bgMove: [-900, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, -900);
     expect(dropped(await objects(page))).toEqual([]);
     const wheel = (await nodeMiddleOf(page, "2aliceWheel"))!;
     // 300 page pixels are 600 units: half a turn clockwise
@@ -35,8 +35,7 @@ describe("the Alice room in Chromium", () => {
     await page.screenshot({ path: `${ARTIFACTS}/alice-wheel-drop.png` });
     expect(dropped(await objects(page)).map((o) => o.layer)).toEqual(["middle"]);
 
-    await placeNodes(page, { "Main Camera": [750, 0], bgMove: [750, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 750);
     for (const [hand, taps] of [
       ["hourHand", 3],
       ["minuteHand", 3],

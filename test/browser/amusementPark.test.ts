@@ -8,13 +8,14 @@ import {
   gameWait,
   hideAndReload,
   inPlace,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
   placeNodes,
+  type Point,
   pointOf,
   until,
-  type Point,
 } from "./play";
 
 const PARK = 8;
@@ -35,8 +36,7 @@ describe("the amusement park in Chromium", () => {
     await page.mouse.click(building.x, building.y);
     await inPlace(page, PARK);
 
-    await placeNodes(page, { "Main Camera": [-1500, 0], bgMove: [-1500, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, -1500);
     const play = (await pointOf(page, "8_btnPlay_rollerCoaster"))!;
     expect(play).toBeTruthy();
     const before = (await nodeMiddleOf(page, "vehicle"))!;

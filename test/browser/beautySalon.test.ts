@@ -8,12 +8,12 @@ import {
   enterFromTitle,
   expectOnScreen,
   gameWait,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
-  pointOf,
   type Point,
+  pointOf,
 } from "./play";
 
 const SALON = 11;
@@ -100,8 +100,7 @@ describe("the beauty salon in Chromium", () => {
     );
 
     // the riddle: the locked door opens the panel; seven presses in the tip's order open the door
-    await placeNodes(page, { "Main Camera": [-960, 0], bgMove: [-960, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, -960);
     await tapAt(page, await pointOf(page, "11_riddleDoor"));
     await gameWait(page, 0.3);
     await page.screenshot({ path: `${ARTIFACTS}/salon-riddle-panel.png` });

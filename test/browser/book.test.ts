@@ -7,9 +7,9 @@ import {
   enterFromTitle,
   gameWait,
   hideAndReload,
+  lookAt,
   objects,
   openGamePage,
-  placeNodes,
   until,
 } from "./play";
 
@@ -100,8 +100,7 @@ describe("the place book in Chromium", () => {
     await enterFromTitle(page, BEDROOM);
     expect(await here(page, PET)).toBe(false);
     // where the floor in front is free: it comes in at the camera
-    await placeNodes(page, { "Main Camera": [2500, 0], bgMove: [2500, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 2500);
     const button = (await clientPoint(page, `${UI}/btnBook`))!;
     await page.mouse.click(button.x, button.y);
     await gameWait(page, 0.6);

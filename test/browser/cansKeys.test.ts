@@ -7,11 +7,12 @@ import {
   carryTo,
   enterFromTitle,
   gameWait,
+  type GameWindow,
   hideAndReload,
+  lookAt,
   objects,
   openGamePage,
   placeNodes,
-  type GameWindow,
 } from "./play";
 
 interface FixtureWindow {
@@ -31,8 +32,7 @@ const hasKey = async (page: Page) => (await objects(page)).some((o) => o.name ==
 
 async function lookAtChest(page: Page): Promise<void> {
   await enterFromTitle(page, HALL);
-  await placeNodes(page, { "Main Camera": [250, 0], bgMove: [250, 0] });
-  await gameWait(page, 0.3);
+  await lookAt(page, 250);
 }
 
 const GARDEN = 26;
@@ -41,8 +41,7 @@ const SHED = "26_shedDoor";
 
 async function lookAtShed(page: Page): Promise<void> {
   await enterFromTitle(page, GARDEN);
-  await placeNodes(page, { "Main Camera": [-3840, 0], bgMove: [-3840, 0] });
-  await gameWait(page, 0.3);
+  await lookAt(page, -3840);
 }
 
 describe("the hall's watering can, chest key and alarm clock in Chromium", () => {
@@ -51,8 +50,7 @@ describe("the hall's watering can, chest key and alarm clock in Chromium", () =>
   it("the can held over the pot pours and makes it bloom; put down it stops", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, HALL);
-    await placeNodes(page, { "Main Camera": [2300, 0], bgMove: [2300, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 2300);
     const pot = (await ask(page, (g, n) => g.placeNodeClientPoint!(n), POT))!;
     const scale = page.viewportSize()!.height / 1080;
     // the water falls to the right of the can and below its spout
@@ -81,8 +79,7 @@ describe("the hall's watering can, chest key and alarm clock in Chromium", () =>
   it("a tap on the alarm clock at 11:55 shows 12:00, kept after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, HALL);
-    await placeNodes(page, { "Main Camera": [3450, 0], bgMove: [3450, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 3450);
     const face = (await ask(page, (g, n) => g.placeNodeClientPoint!(n), CLOCK))!;
     await page.screenshot({ path: `${ARTIFACTS}/hall-clock-1155.png` });
     await page.mouse.click(face.x, face.y);

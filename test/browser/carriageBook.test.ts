@@ -7,6 +7,7 @@ import {
   enterFromTitle,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
@@ -56,8 +57,7 @@ const carriageState = async (page: Page) =>
 
 async function lookAtPumpkin(page: Page): Promise<void> {
   await enterFromTitle(page, GARDEN);
-  await placeNodes(page, { "Main Camera": [-3800, 0], bgMove: [-3800, 0] });
-  await gameWait(page, 0.3);
+  await lookAt(page, -3800);
 }
 
 describe("the garden's carriage and the school's magic book in Chromium", () => {
@@ -110,8 +110,7 @@ describe("the garden's carriage and the school's magic book in Chromium", () => 
   it("the book's button: the video pays at once, the lock goes, a picture shows", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, SCHOOL);
-    await placeNodes(page, { "Main Camera": [-700, 0], bgMove: [-700, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, -700);
     expect((await nodeField(page, "magicBook/lock", "spriteFrame")).active).toBe(true);
     const button = (await pointOf(page, "7_magicBookBtn"))!;
     await page.mouse.click(button.x, button.y);

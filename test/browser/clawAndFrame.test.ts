@@ -8,10 +8,10 @@ import {
   enterFromTitle,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
   type Point,
 } from "./play";
 
@@ -73,11 +73,6 @@ function differing(a: number[], b: number[]): number {
     if (d > 40) n++;
   }
   return n / (a.length / 4);
-}
-
-async function lookAt(page: Page, x: number): Promise<void> {
-  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
-  await gameWait(page, 0.3);
 }
 
 const scale = (page: Page) => page.viewportSize()!.height / 1080;

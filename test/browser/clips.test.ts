@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
-import {
-  ARTIFACTS,
-  carryTo,
-  enterFromTitle,
-  gameWait,
-  objects,
-  openGamePage,
-  placeNodes,
-  pointOf,
-} from "./play";
+import { ARTIFACTS, carryTo, enterFromTitle, gameWait, lookAt, objects, openGamePage, pointOf } from "./play";
 
 const BEDROOM = 1;
 const SCISSORS = "31972";
@@ -21,8 +12,7 @@ describe("the bedroom's scissors and hair clamp in Chromium", () => {
   it("both lie on the desk; the scissors carried off it swing and land on the floor", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, BEDROOM);
-    await placeNodes(page, { "Main Camera": [2700, 0], bgMove: [2700, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 2700);
     const held = (await objects(page)).filter((o) => o.name === SCISSORS || o.name === CLAMP);
     expect(held.map((o) => o.holder)).toEqual(["deskShelf", "deskShelf"]);
     await page.screenshot({ path: `${ARTIFACTS}/bedroom-desk-clips.png` });

@@ -3,12 +3,12 @@ import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
-  gameWait,
   enterFromTitle,
+  gameWait,
   hideAndReload,
+  lookAt,
   objects,
   openGamePage,
-  placeNodes,
   pointOf,
 } from "./play";
 
@@ -31,8 +31,7 @@ describe("the hall's toy box in Chromium", () => {
   it("four taps leave three toys, still three after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, HALL);
-    await placeNodes(page, { "Main Camera": [1500, 0], bgMove: [1500, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 1500);
 
     const made: string[] = [];
     for (let i = 0; i < 4; i++) {
@@ -46,8 +45,7 @@ describe("the hall's toy box in Chromium", () => {
 
     await hideAndReload(page);
     await enterFromTitle(page, HALL);
-    await placeNodes(page, { "Main Camera": [1500, 0], bgMove: [1500, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 1500);
     expect((await toys(page)).sort()).toEqual(made.slice(1).sort());
     await page.screenshot({ path: `${ARTIFACTS}/hall-toy-box-reloaded.png` });
     expect(errors).toEqual([]);

@@ -6,14 +6,14 @@ import {
   ask,
   carryTo,
   enterFromTitle,
+  type Game,
   gameWait,
   hideAndReload,
   inPlace,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
-  type Game,
   until,
 } from "./play";
 
@@ -24,11 +24,6 @@ type MapGame = Game & { mapScrollTo(room: string): number | null };
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/dessert-${name}.png` });
 const holderOf = async (page: Page, name: string) =>
   (await objects(page)).find((o) => o.name === name)?.holder ?? null;
-
-async function lookAt(page: Page, x: number): Promise<void> {
-  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
-  await gameWait(page, 0.3);
-}
 
 async function click(page: Page, node: string, wait = 0.2): Promise<void> {
   const at = await nodeMiddleOf(page, node);

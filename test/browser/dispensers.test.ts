@@ -5,14 +5,14 @@ import {
   ARTIFACTS,
   enterFromTitle,
   gameWait,
+  type GameWindow,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
   pointOf,
   until,
-  type GameWindow,
 } from "./play";
 
 const BEDROOM = 1;
@@ -24,11 +24,6 @@ const named = async (page: Page, pattern: RegExp) =>
     .map((o) => o.name)
     .filter((n) => pattern.test(n))
     .sort();
-
-async function lookAt(page: Page, x: number): Promise<void> {
-  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
-  await gameWait(page, 0.3);
-}
 
 async function tapMiddleOf(page: Page, node: string, settle: number): Promise<void> {
   const at = await nodeMiddleOf(page, node);

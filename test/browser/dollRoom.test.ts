@@ -9,10 +9,10 @@ import {
   expectOnScreen,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
   type Point,
 } from "./play";
 
@@ -22,11 +22,6 @@ const PIECES: [string, string][] = [
   ["34715", "decryption_doll2"],
   ["34716", "decryption_doll3"],
 ];
-
-async function lookAt(page: Page, x: number): Promise<void> {
-  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
-  await gameWait(page, 0.3);
-}
 
 const onScreen = async (page: Page, name: string): Promise<Point> => {
   const p = await nodeMiddleOf(page, name);

@@ -7,10 +7,10 @@ import {
   gameWait,
   hideAndReload,
   inPlace,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
 } from "./play";
 
 const HALL = 0;
@@ -25,8 +25,7 @@ describe("a person carried onto the bedroom's door in Chromium", () => {
   it("arrives in the hall at the door's arrival x, also after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, BEDROOM);
-    await placeNodes(page, { "Main Camera": [3840, 0], bgMove: [3840, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 3840);
     const door = (await nodeMiddleOf(page, "doorArea"))!;
     // held by the body, carried until the feet show under the door's middle
     await carryTo(

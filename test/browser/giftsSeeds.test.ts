@@ -8,11 +8,12 @@ import {
   enterFromTitle,
   gameWait,
   hideAndReload,
+  lookAt,
   objects,
   openGamePage,
   placeNodes,
-  pointOf,
   type Point,
+  pointOf,
 } from "./play";
 
 const HALL = 0;
@@ -31,8 +32,7 @@ const held = async (page: Page, pot: string) =>
 /** Looks at the garden's pots with the seed bag and the can on the floor before them. */
 async function lookAtPots(page: Page): Promise<void> {
   await enterFromTitle(page, GARDEN);
-  await placeNodes(page, { "Main Camera": [-3100, 0], bgMove: [-3100, 0] });
-  await gameWait(page, 0.3);
+  await lookAt(page, -3100);
 }
 
 describe("gift boxes and seeds in Chromium", () => {
@@ -101,8 +101,7 @@ describe("gift boxes and seeds in Chromium", () => {
   it("a tap on a hall gift box brings out its toy and the box is gone", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, HALL);
-    await placeNodes(page, { "Main Camera": [3080, 0], bgMove: [3080, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 3080);
     const names = async () => (await objects(page)).map((o) => o.name);
     await page.screenshot({ path: `${ARTIFACTS}/hall-gift-boxes.png` });
     const box = (await pointOf(page, BOX))!;

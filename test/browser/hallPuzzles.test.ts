@@ -6,13 +6,13 @@ import {
   ask,
   drag,
   enterFromTitle,
+  type Game,
   gameWait,
+  type GameWindow,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   openGamePage,
-  placeNodes,
-  type Game,
-  type GameWindow,
   type Point,
 } from "./play";
 
@@ -49,11 +49,6 @@ const scaleOf = (page: Page, name: string) =>
     const g = (window as unknown as { __game: { director: { getScene(): TreeNode } } }).__game;
     return walk(g.director.getScene())?.scaleX ?? null;
   }, name);
-
-async function lookAt(page: Page, x: number): Promise<void> {
-  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
-  await gameWait(page, 0.3);
-}
 
 async function middleOf(page: Page, name: string): Promise<Point> {
   const p = await nodeMiddleOf(page, name);

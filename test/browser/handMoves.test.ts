@@ -4,13 +4,14 @@ import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
   ask,
+  carryTo,
   enterFromTitle,
   gameWait,
+  lookAt,
   objects,
   openGamePage,
   placeNodes,
   until,
-  carryTo,
 } from "./play";
 
 const BEDROOM = 1;
@@ -24,8 +25,7 @@ describe("a kid given to an adult in Chromium", () => {
   it("is still in the adult's hand after the page is killed with no save", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, BEDROOM);
-    await placeNodes(page, { "Main Camera": [3300, 0], bgMove: [3300, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 3300);
     const hand = await ask(page, (g, path) => g.gameClientPointOf!(path), ADULT_LEFT_HAND);
     expect(hand).toBeTruthy();
     // the kid's feet a little below the hand

@@ -7,6 +7,7 @@ import {
   enterFromTitle,
   expectOnScreen,
   gameWait,
+  lookAt,
   nodeMiddleOf,
   openGamePage,
   placeNodes,
@@ -40,8 +41,7 @@ describe("the bedroom's paper and magic hat in Chromium", () => {
   it("the paper's picture opens in the middle and goes back with a tap; the hat's video opens it for good", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, BEDROOM);
-    await placeNodes(page, { "Main Camera": [2000, 0], bgMove: [2000, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 2000);
 
     const paper = (await pointOf(page, PAPER))!;
     expectOnScreen(paper);
@@ -55,8 +55,7 @@ describe("the bedroom's paper and magic hat in Chromium", () => {
     // back under the paper, hidden, and the paper shows again
     expect([await nodeMiddleOf(page, "playTips"), await pointOf(page, PAPER)]).toEqual([null, paper]);
 
-    await placeNodes(page, { "Main Camera": [700, 0], bgMove: [700, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 700);
     const hat = (await pointOf(page, HAT))!;
     expectOnScreen(hat);
     // without a native shell the video pays at once

@@ -6,14 +6,15 @@ import {
   ask,
   carryTo,
   enterFromTitle,
+  type Game,
   gameWait,
   hideAndReload,
   inPlace,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
   placeNodes,
-  type Game,
   until,
 } from "./play";
 
@@ -36,11 +37,6 @@ type MapGame = Game & { mapScrollTo(room: string): number | null };
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/island-${name}.png` });
 const names = async (page: Page) => (await objects(page)).map((o) => o.name);
-
-async function lookAt(page: Page, x: number): Promise<void> {
-  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
-  await gameWait(page, 0.3);
-}
 
 /** The title's PLAY, the map scrolled to the island, and a tap on it. */
 async function walkIn(page: Page): Promise<void> {

@@ -3,16 +3,15 @@ import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
-  gameWait,
+  carryTo,
   enterFromTitle,
   hideAndReload,
+  lookAt,
+  nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
-  nodeMiddleOf,
   pointOf,
   until,
-  carryTo,
 } from "./play";
 
 const HALL = 0;
@@ -28,8 +27,7 @@ describe("the hall's kitchen in Chromium", () => {
   it("the fruit goes back onto its tray and stays after a reload; bacon and tomato in the pot make a sandwich", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, HALL);
-    await placeNodes(page, { "Main Camera": [500, 0], bgMove: [500, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 500);
 
     expect(await holderOf(page, "30721")).toBe(ON_TRAY);
     const fruit = (await pointOf(page, "30721"))!;
@@ -45,8 +43,7 @@ describe("the hall's kitchen in Chromium", () => {
     await enterFromTitle(page, HALL);
     expect(await holderOf(page, "30721")).toBe(ON_TRAY);
 
-    await placeNodes(page, { "Main Camera": [-2000, 0], bgMove: [-2000, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, -2000);
     for (const name of ["30690", "30684"]) {
       const pot = (await nodeMiddleOf(page, "pot"))!;
       // into the pot: a little above its middle

@@ -7,11 +7,12 @@ import {
   carryTo,
   enterFromTitle,
   gameWait,
+  type GameWindow,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
   placeNodes,
-  type GameWindow,
 } from "./play";
 
 interface FixtureWindow {
@@ -28,8 +29,7 @@ describe("lamps and boxes in Chromium", () => {
   it("a tap lights the hall's floor lamp", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, 0);
-    await placeNodes(page, { "Main Camera": [2400, 0], bgMove: [2400, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 2400);
     expect(await fixtureOn(page, "0_floorLamp")).toBe(false);
     const lamp = (await nodeMiddleOf(page, "0_floorLamp"))!;
     await page.mouse.click(lamp.x, lamp.y - 40);

@@ -7,11 +7,11 @@ import {
   drag,
   enterFromTitle,
   gameWait,
+  type GameWindow,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   openGamePage,
-  placeNodes,
-  type GameWindow,
 } from "./play";
 
 const HALL = 0;
@@ -46,8 +46,7 @@ describe("the poster lever and the clock cupboard in Chromium", () => {
     const { context, page, errors } = await openGamePage(site);
     const look = async () => {
       await enterFromTitle(page, DANCE);
-      await placeNodes(page, { "Main Camera": [1200, 0], bgMove: [1200, 0] });
-      await gameWait(page, 0.3);
+      await lookAt(page, 1200);
     };
     await look();
     expect(await posterShown(page)).toEqual([0]);
@@ -68,8 +67,7 @@ describe("the poster lever and the clock cupboard in Chromium", () => {
   it("the hall's cupboard opens once the clock's hands are tapped round to 6 and 12", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, HALL);
-    await placeNodes(page, { "Main Camera": [1330, 0], bgMove: [1330, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 1330);
     const door = (await nodeMiddleOf(page, "0_clockCupboard"))!;
     await page.mouse.click(door.x, door.y);
     await gameWait(page, 0.3);

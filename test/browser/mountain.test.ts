@@ -7,10 +7,10 @@ import {
   expectOnScreen,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
   until,
 } from "./play";
 
@@ -20,8 +20,7 @@ const caught = async (page: Page) =>
 
 async function atTheLake(page: Page): Promise<void> {
   await enterFromTitle(page, MOUNTAIN);
-  await placeNodes(page, { "Main Camera": [3500, 0], bgMove: [3500, 0] });
-  await gameWait(page, 0.3);
+  await lookAt(page, 3500);
 }
 
 describe("the mountain room in Chromium", () => {

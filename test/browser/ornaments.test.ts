@@ -9,10 +9,10 @@ import {
   expectOnScreen,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
   type Point,
 } from "./play";
 
@@ -22,11 +22,6 @@ const PIECES: [string, string][] = [
   ["34701", "decryption_ornament2"],
   ["34702", "decryption_ornament3"],
 ];
-
-async function lookAt(page: Page, x: number): Promise<void> {
-  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
-  await gameWait(page, 0.3);
-}
 
 /** The middle of a frame, where a carried piece's anchor goes down a little below it. */
 const slot = async (page: Page, name: string): Promise<Point> => {

@@ -9,9 +9,9 @@ import {
   expectOnScreen,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   openGamePage,
-  placeNodes,
   type Point,
 } from "./play";
 
@@ -30,8 +30,7 @@ describe("the park in Chromium", () => {
   it("the tip shows its bubble; two fish in their frames wake the seal, still awake after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, PARK);
-    await placeNodes(page, { "Main Camera": [-2950, 0], bgMove: [-2950, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, -2950);
     expect(await playing(page, "9_seal")).toBe("shake");
 
     const tip = await nodeMiddleOf(page, "9_sealTip");

@@ -2,19 +2,20 @@ import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
-  BAR_HOLDER,
   asSaved,
+  BAR_HOLDER,
   barShows,
   carryTo,
   enterFromTitle,
   gameWait,
+  type GameWindow,
   hideAndReload,
+  lookAt,
   objects,
   openGamePage,
   placeNodes,
-  pointOf,
-  type GameWindow,
   type PlaceObject,
+  pointOf,
 } from "./play";
 
 const BEDROOM = 1;
@@ -28,8 +29,7 @@ describe("the bedroom's pets in Chromium", () => {
   it("an adult dropped next to the pet opens its page with the person; after a reload the pets are where they were", async () => {
     const { context, page, errors } = await openGamePage(site);
     await enterFromTitle(page, BEDROOM);
-    await placeNodes(page, { "Main Camera": [3700, 0], bgMove: [3700, 0] });
-    await gameWait(page, 0.3);
+    await lookAt(page, 3700);
     const petAt = (await pointOf(page, "chabeinv"))!;
     expect(petAt).toBeTruthy();
     await carryTo(page, "npcCharacter1", { x: petAt.x + 40, y: petAt.y }, { gripAbove: 60, settle: 1 });

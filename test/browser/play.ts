@@ -154,6 +154,12 @@ export async function placeNodes(page: Page, at: Record<string, [number, number]
   }, at);
 }
 
+/** Puts the place's camera (and its background) at x, and lets a frame or two draw it there. */
+export async function lookAt(page: Page, x: number): Promise<void> {
+  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
+  await gameWait(page, 0.3);
+}
+
 /** The point is on the page's canvas (960 x 540 here). */
 export function expectOnScreen(p: Point | null): asserts p is Point {
   expect(p).not.toBeNull();

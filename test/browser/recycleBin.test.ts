@@ -7,6 +7,7 @@ import {
   enterFromTitle,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
@@ -22,8 +23,7 @@ const toy = async (page: Page) => (await objects(page)).find((o) => o.name === T
 
 async function lookAtBin(page: Page): Promise<void> {
   await enterFromTitle(page, HALL);
-  await placeNodes(page, { "Main Camera": [3400, 0], bgMove: [3400, 0] });
-  await gameWait(page, 0.3);
+  await lookAt(page, 3400);
 }
 
 describe("the hall's recycle bin in Chromium", () => {

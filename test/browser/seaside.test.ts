@@ -9,18 +9,13 @@ import {
   expectOnScreen,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
 } from "./play";
 
 const SEASIDE = 22;
-
-async function lookAt(page: Page, x: number): Promise<void> {
-  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
-  await gameWait(page, 0.3);
-}
 
 const holderOf = async (page: Page, name: string) =>
   (await objects(page)).find((o) => o.name === name)?.holder ?? null;

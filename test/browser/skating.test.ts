@@ -6,14 +6,14 @@ import {
   ask,
   enterFromTitle,
   expectOnScreen,
+  type Game,
   gameWait,
   hideAndReload,
+  lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  placeNodes,
   pointOf,
-  type Game,
 } from "./play";
 
 const HALL = 0;
@@ -48,11 +48,6 @@ const valueOf = (page: Page, name: string) =>
   }, name);
 
 const xOf = async (page: Page, name: string) => (await objects(page)).find((o) => o.name === name)?.x ?? null;
-
-async function lookAt(page: Page, x: number): Promise<void> {
-  await placeNodes(page, { "Main Camera": [x, 0], bgMove: [x, 0] });
-  await gameWait(page, 0.3);
-}
 
 describe("diamonds, books, balloons and the rink in Chromium", () => {
   const site = useBuiltSite();

@@ -3,12 +3,12 @@ import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
-  gameWait,
   enterFromTitle,
+  gameWait,
   hideAndReload,
+  lookAt,
   objects,
   openGamePage,
-  placeNodes,
   pointOf,
 } from "./play";
 
@@ -52,8 +52,7 @@ async function tapRoll(page: Page): Promise<string[]> {
 
 async function lookAtRoll(page: Page): Promise<void> {
   await enterFromTitle(page, DANCE);
-  await placeNodes(page, { "Main Camera": [1200, 0], bgMove: [1200, 0] });
-  await gameWait(page, 0.3);
+  await lookAt(page, 1200);
 }
 
 describe("the dance room's ticket roll in Chromium", () => {
