@@ -1,4 +1,5 @@
 import { Component } from "../engine/core/Component";
+import { followVisibility } from "../Scripts/scenes/sceneVisibility";
 import { registerComponent, type PropertyDef } from "../engine/core/ComponentRegistry";
 import type { Node } from "../engine/core/Node";
 import { enterScene, globals } from "../vopasdk/common/ChannelGlobals";
@@ -107,11 +108,7 @@ export class dressScene extends Component {
   override onLoad(): void {
     enterScene(SceneName.dressUp);
     GameDataCenter.curScene = this;
-    GameCommon.handleEventPerScene(
-      () => this.onShow(),
-      () => this.onHide(),
-    );
-    ChannelCommon.wx_listenin_open(
+    followVisibility(
       () => this.onShow(),
       () => this.onHide(),
     );

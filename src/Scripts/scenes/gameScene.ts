@@ -1,4 +1,5 @@
 import { Prefab } from "../../engine/assets/Prefab";
+import { followVisibility } from "./sceneVisibility";
 import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import type { Camera } from "../../engine/camera/Camera";
 import { nowMs } from "../../engine/core/Clock";
@@ -200,11 +201,7 @@ export class gameScene extends Component {
     this.saveTime = 0;
     enterScene(SceneName.game);
     this.gameMsg = ObjModule.clone(GameDataCenter.defaultGameMsg ?? { immutable: {}, variable: {} });
-    GameCommon.handleEventPerScene(
-      () => this.onShow(),
-      () => this.onHide(),
-    );
-    ChannelCommon.wx_listenin_open(
+    followVisibility(
       () => this.onShow(),
       () => this.onHide(),
     );

@@ -1,4 +1,5 @@
 import { Texture2D } from "../../../engine/assets/Texture2D";
+import { followVisibility } from "../sceneVisibility";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
 import { Component } from "../../../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../../../engine/core/ComponentRegistry";
@@ -10,7 +11,6 @@ import { view } from "../../../engine/view/View";
 import { AdInfo } from "../../../vopasdk/ad/AdsManager";
 import { ChannelCommon } from "../../../vopasdk/common/ChannelCommon";
 import { enterScene, globals } from "../../../vopasdk/common/ChannelGlobals";
-import { GameCommon } from "../../../vopasdk/common/GameCommon";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import { AudioModule } from "../../../vopasdk/module/AudioModule";
 import { LoadResModule } from "../../../vopasdk/module/LoadResModule";
@@ -165,11 +165,7 @@ export class diyDressScene extends Component {
   override onLoad(): void {
     enterScene(SceneName.diyDressUp);
     GameDataCenter.curScene = this;
-    GameCommon.handleEventPerScene(
-      () => this.onShow(),
-      () => this.onHide(),
-    );
-    ChannelCommon.wx_listenin_open(
+    followVisibility(
       () => this.onShow(),
       () => this.onHide(),
     );

@@ -1,4 +1,5 @@
 import "../../../engine/animation";
+import { followVisibility } from "../sceneVisibility";
 import "../../../engine/particles/ParticleSystem";
 import "../../../engine/physics/PolygonCollider";
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame";
@@ -18,7 +19,6 @@ import { view } from "../../../engine/view/View";
 import { AdInfo } from "../../../vopasdk/ad/AdsManager";
 import { enterScene, globals } from "../../../vopasdk/common/ChannelGlobals";
 import { EngineCommon } from "../../../vopasdk/common/EngineCommon";
-import { GameCommon } from "../../../vopasdk/common/GameCommon";
 import { ChannelCommon } from "../../../vopasdk/common/ChannelCommon";
 import { LogCommon } from "../../../vopasdk/common/LogCommon";
 import { NativePlatformCommon } from "../../../vopasdk/common/NativePlatformCommon";
@@ -156,11 +156,7 @@ export class mapScene extends Component {
   override onLoad(): void {
     GameDataCenter.curScene = this;
     enterScene(SceneName.map);
-    GameCommon.handleEventPerScene(
-      () => this.onShow(),
-      () => this.onHide(),
-    );
-    ChannelCommon.wx_listenin_open(
+    followVisibility(
       () => this.onShow(),
       () => this.onHide(),
     );
