@@ -4,16 +4,16 @@ import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
   ask,
+  enterFromMap,
   enterFromTitle,
   gameWait,
   hideAndReload,
   inPlace,
   openGamePage,
   placeNodes,
+  type Point,
   pointOf,
   until,
-  type Game,
-  type Point,
 } from "./play";
 
 const CLOTHING = 35;
@@ -58,31 +58,12 @@ const painting = (page: Page) =>
     (window as { __game?: { painterPainting?: () => unknown } }).__game!.painterPainting!(),
   );
 
-type MapGame = Game & { mapScrollTo(room: string): number | null };
-
-/** Title, map, the clothing room's shop. */
-async function mapToClothingRoom(page: Page): Promise<void> {
-  await until(page, (g) => g.titleReady?.() === true);
-  const play = await ask(page, (g) => g.gameClientPointOf!("Canvas/start"));
-  await page.mouse.click(play!.x, play!.y);
-  await until(page, (g) => g.sceneName!() === "MapScene" && g.mapReady!());
-  expect(await ask(page, (g) => (g as MapGame).mapScrollTo("clothingroom"))).not.toBeNull();
-  await until(page, (g) => {
-    const p = g.mapBuildingClientPoint!("clothingroom");
-    return !!p && p.x > 100 && p.x < 860;
-  });
-  await gameWait(page, 2);
-  const building = await ask(page, (g) => g.mapBuildingClientPoint!("clothingroom"));
-  await page.mouse.click(building!.x, building!.y);
-  await inPlace(page, CLOTHING);
-}
-
 describe("the clothes painter in Chromium", () => {
   const site = useBuiltSite();
 
   it("a window, paint, a swipe shown, undo, a swipe, save; after a reload the garment and its picture are there", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await mapToClothingRoom(page);
+    await enterFromMap(page, "clothingroom", CLOTHING);
     await placeNodes(page, { "Main Camera": [1399, 0], bgMove: [1399, 0] });
     await gameWait(page, 0.5);
     await page.screenshot({ path: `${ARTIFACTS}/clothing-room.png` });

@@ -5,23 +5,21 @@ import {
   ARTIFACTS,
   ask,
   drag,
+  enterFromMap,
   enterFromTitle,
   gameWait,
   hideAndReload,
-  inPlace,
   nodeMiddleOf,
   objects,
   openGamePage,
-  until,
-  type Game,
   type Point,
+  until,
 } from "./play";
 
 const APARTMENT = 18;
 const UI = "Canvas/Main Camera/uiLayer/diyObjUI";
 const TABS = `${UI}/content/classView/view/content`;
 const ITEMS = `${UI}/content/itemView/view/content`;
-type MapGame = Game & { mapScrollTo(room: string): number | null };
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/decorating-${name}.png` });
 const uiPoint = (page: Page, path: string) => ask(page, (g, p) => g.gameClientPointOf!(p), path);
@@ -50,18 +48,7 @@ describe("decorating the apartment in Chromium", () => {
 
   it("opens the catalogue on the first entry from the map; a wallpaper paints the wall and stays; a doll comes into the room", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await until(page, (g) => !!g.titleReady && g.titleReady());
-    await tap(page, "Canvas/start");
-    await until(page, (g) => g.sceneName!() === "MapScene" && g.mapReady!());
-    expect(await ask(page, (g) => (g as MapGame).mapScrollTo("diyApartment"))).not.toBeNull();
-    await until(page, (g) => {
-      const p = g.mapBuildingClientPoint!("diyApartment");
-      return !!p && p.x > 100 && p.x < 860;
-    });
-    await gameWait(page, 2);
-    const building = (await ask(page, (g) => g.mapBuildingClientPoint!("diyApartment")))!;
-    await page.mouse.click(building.x, building.y);
-    await inPlace(page, APARTMENT);
+    await enterFromMap(page, "diyApartment", APARTMENT);
     await gameWait(page, 1);
     await shot(page, "1-catalogue");
     expect(await uiPoint(page, `${TABS}/item7`)).not.toBeNull();

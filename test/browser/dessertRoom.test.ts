@@ -5,21 +5,18 @@ import {
   ARTIFACTS,
   ask,
   carryTo,
+  enterFromMap,
   enterFromTitle,
-  type Game,
   gameWait,
   hideAndReload,
-  inPlace,
   lookAt,
   nodeMiddleOf,
   objects,
   openGamePage,
-  until,
 } from "./play";
 
 const DESSERT = 12;
 const STRAWBERRY = "30631";
-type MapGame = Game & { mapScrollTo(room: string): number | null };
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/dessert-${name}.png` });
 const holderOf = async (page: Page, name: string) =>
@@ -30,26 +27,6 @@ async function click(page: Page, node: string, wait = 0.2): Promise<void> {
   expect(at, node).not.toBeNull();
   await page.mouse.click(at!.x, at!.y);
   await gameWait(page, wait);
-}
-
-/** The title's PLAY, the map scrolled to the bakery, and a tap on it. */
-async function walkIn(page: Page): Promise<void> {
-  await until(page, (g) => !!g.titleReady && g.titleReady());
-  const play = await ask(page, (g) => g.gameClientPointOf!("Canvas/start"));
-  await page.mouse.click(play!.x, play!.y);
-  await until(page, (g) => g.sceneName!() === "MapScene" && g.mapReady!());
-  expect(await ask(page, (g) => (g as MapGame).mapScrollTo("dessertroom"))).not.toBeNull();
-  await until(page, (g) => {
-    const p = g.mapBuildingClientPoint!("dessertroom");
-    return !!p && p.x > 100 && p.x < 860;
-  });
-  // the scroll comes to rest
-  await gameWait(page, 2);
-  const building = await ask(page, (g) => g.mapBuildingClientPoint!("dessertroom"));
-  expect(building).not.toBeNull();
-  await page.mouse.click(building!.x, building!.y);
-  await inPlace(page, DESSERT);
-  await gameWait(page, 0.5);
 }
 
 /** A point just above the middle of a holder's piece, where a carried object lands in it. */
@@ -63,7 +40,8 @@ describe("the dessert room in Chromium", () => {
 
   it("two flour lumps and a strawberry mix into a red lump; a won ticket makes a cake that stays", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await walkIn(page);
+    await enterFromMap(page, "dessertroom", DESSERT);
+    await gameWait(page, 0.5);
     await shot(page, "1-entered");
 
     await lookAt(page, -1000);

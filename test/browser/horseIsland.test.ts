@@ -5,11 +5,10 @@ import {
   ARTIFACTS,
   ask,
   carryTo,
+  enterFromMap,
   enterFromTitle,
-  type Game,
   gameWait,
   hideAndReload,
-  inPlace,
   lookAt,
   nodeMiddleOf,
   objects,
@@ -33,36 +32,17 @@ const PIECES: [string, number, number][] = [
 ];
 /** Page pixels per place unit on the 960 x 540 page. */
 const SCALE = 0.5;
-type MapGame = Game & { mapScrollTo(room: string): number | null };
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/island-${name}.png` });
 const names = async (page: Page) => (await objects(page)).map((o) => o.name);
-
-/** The title's PLAY, the map scrolled to the island, and a tap on it. */
-async function walkIn(page: Page): Promise<void> {
-  await until(page, (g) => !!g.titleReady && g.titleReady());
-  const play = await ask(page, (g) => g.gameClientPointOf!("Canvas/start"));
-  await page.mouse.click(play!.x, play!.y);
-  await until(page, (g) => g.sceneName!() === "MapScene" && g.mapReady!());
-  expect(await ask(page, (g) => (g as MapGame).mapScrollTo("horseIsland"))).not.toBeNull();
-  await until(page, (g) => {
-    const p = g.mapBuildingClientPoint!("horseIsland");
-    return !!p && p.x > 100 && p.x < 860;
-  });
-  await gameWait(page, 2);
-  const building = await ask(page, (g) => g.mapBuildingClientPoint!("horseIsland"));
-  expect(building).not.toBeNull();
-  await page.mouse.click(building!.x, building!.y);
-  await inPlace(page, ISLAND);
-  await gameWait(page, 0.5);
-}
 
 describe("the horse island in Chromium", () => {
   const site = useBuiltSite();
 
   it("a crown on the line puts the pieces out; put in their places they make the picture and a reward, counted after a reload", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await walkIn(page);
+    await enterFromMap(page, "horseIsland", ISLAND);
+    await gameWait(page, 0.5);
     await lookAt(page, 1800);
     await gameWait(page, 3);
     await shot(page, "0-flower-and-machine");

@@ -196,6 +196,34 @@ export async function enterFromTitle(page: Page, room: number): Promise<void> {
   await inPlace(page, room);
 }
 
+/** As a player: the title's PLAY, the map scrolled to the room's building until it rests, and a tap on it. */
+export async function enterFromMap(page: Page, room: string, index: number): Promise<void> {
+  await until(page, (g) => g.titleReady?.() === true);
+  const play = await ask(page, (g) => g.gameClientPointOf!("Canvas/start"));
+  await page.mouse.click(play!.x, play!.y);
+  await until(page, (g) => g.sceneName!() === "MapScene" && g.mapReady!());
+  const scrolled = await ask(
+    page,
+    (g, r) => (g as Game & { mapScrollTo(room: string): number | null }).mapScrollTo(r),
+    room,
+  );
+  expect(scrolled, room).not.toBeNull();
+  await page.waitForFunction(
+    (r) => {
+      const p = (window as GameWindow).__game!.mapBuildingClientPoint!(r);
+      return !!p && p.x > 100 && p.x < 860;
+    },
+    room,
+    { timeout: 30_000 },
+  );
+  // the scroll comes to rest
+  await gameWait(page, 2);
+  const building = await ask(page, (g, r) => g.mapBuildingClientPoint!(r), room);
+  expect(building, room).not.toBeNull();
+  await page.mouse.click(building!.x, building!.y);
+  await inPlace(page, index);
+}
+
 /** The page is hidden (the place saves), then loaded again. */
 export async function hideAndReload(page: Page): Promise<void> {
   await page.evaluate(() => {
