@@ -6,14 +6,12 @@ import {
   ask,
   carryTo,
   enterFromTitle,
-  expectOnScreen,
   gameWait,
   hideAndReload,
   lookAt,
-  nodeMiddleOf,
+  middleOnScreen,
   objects,
   openGamePage,
-  type Point,
 } from "./play";
 
 const DOLLS = 5;
@@ -22,12 +20,6 @@ const PIECES: [string, string][] = [
   ["34715", "decryption_doll2"],
   ["34716", "decryption_doll3"],
 ];
-
-const onScreen = async (page: Page, name: string): Promise<Point> => {
-  const p = await nodeMiddleOf(page, name);
-  expectOnScreen(p);
-  return p;
-};
 
 const names = async (page: Page) => (await objects(page)).map((o) => o.name);
 
@@ -41,19 +33,18 @@ describe("the doll room in Chromium", () => {
     await page.screenshot({ path: `${ARTIFACTS}/doll-room.png` });
 
     await lookAt(page, -800);
-    const coinSlot = await onScreen(page, "coinArea");
+    const coinSlot = await middleOnScreen(page, "coinArea");
     const scale = page.viewportSize()!.height / 1080;
     await carryTo(page, "34713", { x: coinSlot.x, y: coinSlot.y + 17 * scale }, { settle: 1 });
     expect(await names(page)).not.toContain("34713");
-    const button = await onScreen(page, "catchBtn");
+    const button = await middleOnScreen(page, "catchBtn");
     await page.mouse.click(button.x, button.y);
     await gameWait(page, 1.2);
     await page.screenshot({ path: `${ARTIFACTS}/doll-room-claw.png` });
 
     await lookAt(page, 1550);
     for (const [piece, frame] of PIECES) {
-      const p = await onScreen(page, frame);
-      await carryTo(page, piece, { x: p.x, y: p.y + 20 }, { settle: 0.8 });
+      await carryTo(page, piece, await middleOnScreen(page, frame, 20), { settle: 0.8 });
     }
     const holders = async () => {
       const all = await objects(page);

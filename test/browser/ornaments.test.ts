@@ -6,14 +6,13 @@ import {
   ask,
   carryTo,
   enterFromTitle,
-  expectOnScreen,
   gameWait,
   hideAndReload,
   lookAt,
+  middleOnScreen,
   nodeMiddleOf,
   objects,
   openGamePage,
-  type Point,
 } from "./play";
 
 const ORNAMENTS = 3;
@@ -22,13 +21,6 @@ const PIECES: [string, string][] = [
   ["34701", "decryption_ornament2"],
   ["34702", "decryption_ornament3"],
 ];
-
-/** The middle of a frame, where a carried piece's anchor goes down a little below it. */
-const slot = async (page: Page, name: string): Promise<Point> => {
-  const p = await nodeMiddleOf(page, name);
-  expectOnScreen(p);
-  return { x: p.x, y: p.y + 20 };
-};
 
 const holders = async (page: Page) => {
   const all = await objects(page);
@@ -49,7 +41,8 @@ describe("the ornaments room in Chromium", () => {
 
     await lookAt(page, 1550);
     await page.screenshot({ path: `${ARTIFACTS}/ornaments-board.png` });
-    for (const [piece, frame] of PIECES) await carryTo(page, piece, await slot(page, frame), { settle: 0.8 });
+    for (const [piece, frame] of PIECES)
+      await carryTo(page, piece, await middleOnScreen(page, frame, 20), { settle: 0.8 });
     expect(await holders(page)).toEqual(PIECES.map(([, frame]) => frame));
     await gameWait(page, 0.5);
     await page.screenshot({ path: `${ARTIFACTS}/ornaments-chest-open.png` });

@@ -10,19 +10,13 @@ import {
   gameWait,
   hideAndReload,
   lookAt,
+  middleOnScreen,
   nodeMiddleOf,
   openGamePage,
-  type Point,
 } from "./play";
 
 const PARK = 9;
 const playing = (page: Page, name: string) => ask(page, (g, n) => g.skeletonPlaying!(n), name);
-/** The middle of a frame, where a carried fish's anchor goes down a little below it. */
-const slot = async (page: Page, name: string): Promise<Point> => {
-  const p = await nodeMiddleOf(page, name);
-  expectOnScreen(p);
-  return { x: p.x, y: p.y + 20 };
-};
 
 describe("the park in Chromium", () => {
   const site = useBuiltSite();
@@ -39,8 +33,8 @@ describe("the park in Chromium", () => {
     await gameWait(page, 0.4);
     await page.screenshot({ path: `${ARTIFACTS}/park-tip.png` });
 
-    await carryTo(page, "34030", await slot(page, "decryption_sealFish1"), { settle: 0.5 });
-    await carryTo(page, "34031", await slot(page, "decryption_sealFish2"), { settle: 0.8 });
+    await carryTo(page, "34030", await middleOnScreen(page, "decryption_sealFish1", 20), { settle: 0.5 });
+    await carryTo(page, "34031", await middleOnScreen(page, "decryption_sealFish2", 20), { settle: 0.8 });
     expect(await playing(page, "9_seal")).toBe("Idle");
     await page.screenshot({ path: `${ARTIFACTS}/park-seal-awake.png` });
 

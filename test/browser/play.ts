@@ -75,6 +75,13 @@ export const pointOf = (page: Page, name: string) => ask(page, (g, n) => g.objec
 export const nodeMiddleOf = (page: Page, name: string) =>
   ask(page, (g, n) => g.placeNodeClientPoint!(n), name);
 
+/** Where a node's middle shows, `dy` px lower (a frame's drop point), checked to be on screen. */
+export async function middleOnScreen(page: Page, name: string, dy = 0): Promise<Point> {
+  const p = await nodeMiddleOf(page, name);
+  expectOnScreen(p);
+  return { x: p.x, y: p.y + dy };
+}
+
 /** The page's objects as the save keeps them: positions in whole units. */
 export const asSaved = (list: PlaceObject[]) =>
   list
