@@ -1,8 +1,10 @@
 // Browser entry: starts the engine's front end and the game ("?demo": the engine demo, "?bench": the benchmark
-// scene, "?fixture": the renderer fixture, "?renderer=canvas": Canvas2D instead of WebGL).
+// scene, "?fixture": the renderer fixture, "?skeletonPreview": the skeleton preview tool, "?renderer=canvas":
+// Canvas2D instead of WebGL).
 import { startBench } from "../demo/BenchScene";
 import { dressingProbe, type DressingProbe } from "./dressingProbe";
 import { startDemo, type Demo } from "../demo/DemoScene";
+import { startSkeletonPreview, type SkeletonPreviewPage } from "../demo/SkeletonPreviewScene";
 import { buildBrowserFixture } from "../demo/FixtureScene";
 import { assetManager, Director, director, game, getLocalStorage, input, view, type Node } from "../engine";
 import { startWeb, type WebGame } from "../engine/web";
@@ -15,11 +17,13 @@ import { offlineProbe, startOffline, type OfflineProbe } from "./offline/registe
 export interface GameDebugHook {
   web: WebGame;
   demo: Demo | null;
+  /** The skeleton preview tool's page ("?skeletonPreview"), or null. */
+  skeletonPreview: SkeletonPreviewPage | null;
   /** True once the first scene is up (the start-up scene with its pictures, the demo, the bench). */
   ready: boolean;
   /** A movable node's position in its layer, or null. */
   positionOf(name: string): { x: number; y: number } | null;
-  /** Where a movable node's anchor shows on the page (CSS pixels from the top-left), or null. */
+  /** Where a movable node or a preview label's anchor shows on the page (CSS px from the top-left), or null. */
   clientPointOf(name: string): { x: number; y: number } | null;
   /** The text the store holds under key (IndexedDB or localStorage, as the game reads it). */
   storedItem(key: string): string | null;
@@ -47,6 +51,7 @@ const params = new URLSearchParams(location.search);
 const bench = params.has("bench");
 const demoMode = params.has("demo");
 const fixture = params.has("fixture");
+const previewMode = params.has("skeletonPreview");
 /** The game's own colour, also the page's until the canvas takes over. */
 const PAGE_COLOUR = "#7ec8f8";
 // the built site plays offline through its service worker; the dev server and the bench go without
@@ -70,6 +75,7 @@ const find = (name: string): Node | null => hook.demo?.movable[name] ?? null;
 const hook: GameDebugHook = {
   web,
   demo: null,
+  skeletonPreview: null,
   ready: false,
   offline,
   game,
@@ -87,7 +93,7 @@ const hook: GameDebugHook = {
     );
   },
   clientPointOf(name) {
-    const n = find(name);
+    const n = find(name) ?? hook.skeletonPreview?.items().get(name) ?? null;
     if (!n) return null;
     const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
     const p = view.convertToWindow(w.x, w.y);
@@ -97,7 +103,7 @@ const hook: GameDebugHook = {
   },
 };
 window.__game = hook;
-if (!bench && !demoMode && !fixture) {
+if (!bench && !demoMode && !fixture && !previewMode) {
   // the canvas is asked each time: a lost WebGL context puts a new one in its place
   installGameProbe(hook, { getBoundingClientRect: () => web.canvas.getBoundingClientRect() });
   Object.assign(hook, dressingProbe);
@@ -149,6 +155,15 @@ void web.storageReady.then(() => {
     buildBrowserFixture();
     hook.ready = true;
     reveal();
+  } else if (previewMode) {
+    startSkeletonPreview().then(
+      (page) => {
+        hook.skeletonPreview = page;
+        hook.ready = true;
+        reveal();
+      },
+      (e) => console.error("skeleton preview: could not start", e),
+    );
   } else if (demoMode) {
     startDemo().then(
       (demo) => {
