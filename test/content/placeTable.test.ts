@@ -50,6 +50,7 @@ describe("the place table", () => {
         "seasideroom",
         "sleepbeautyroom",
         "weddingroom",
+        "weddroom",
       ].sort(),
     );
     for (const p of t.places)

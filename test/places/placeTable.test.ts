@@ -94,8 +94,8 @@ describe("a place added by writing one entry", () => {
     await runUntil(h, () => sceneName() === "MapScene");
     const map = GameDataCenter.curScene as unknown as mapScene;
     expect(map.shippedRooms).toEqual([
-      0, 1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 20, 22, 23, 24, 25, 26, 30, 31, 32, 33, 34,
-      35,
+      0, 1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 20, 22, 23, 24, 25, 26, 27, 30, 31, 32, 33,
+      34, 35,
     ]);
   });
 });

@@ -1,0 +1,62 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBuiltSite } from "./harness";
+import {
+  ARTIFACTS,
+  carryTo,
+  enterFromMap,
+  enterFromTitle,
+  gameWait,
+  hideAndReload,
+  middleOnScreen,
+  objects,
+  openGamePage,
+  until,
+} from "./play";
+
+const WEDD = 27;
+const names = async (page: Page) => (await objects(page)).map((o) => o.name);
+
+describe("the wedding hall in Chromium", () => {
+  const site = useBuiltSite();
+
+  it("entered from the map: two flowers in the tray make a bouquet, the booth takes a photo, both kept after a reload", async () => {
+    const { context, page, errors } = await openGamePage(site);
+    await enterFromMap(page, "weddroom", WEDD);
+    await until(page, (g) => g.placeObjects!().length > 0);
+    await gameWait(page, 0.5);
+    await page.screenshot({ path: `${ARTIFACTS}/weddroom.png` });
+    expect(await names(page)).toEqual(expect.arrayContaining(["36500", "npcCharacter58", "npcCharacter59"]));
+
+    for (const flower of ["31467-w1", "31468-w1"]) {
+      const tray = await middleOnScreen(page, "weddBouquetTray");
+      await carryTo(page, flower, { x: tray.x, y: tray.y - 10 }, { gripAbove: 30, settle: 1 });
+    }
+    const holders = await objects(page);
+    expect(
+      holders
+        .filter((o) => o.holder === "weddBouquetTray")
+        .map((o) => o.name)
+        .sort(),
+    ).toEqual(["31467-w1", "31468-w1"]);
+    const button = await middleOnScreen(page, "27_weddBouquetBtn");
+    await page.mouse.click(button.x, button.y);
+    await gameWait(page, 4);
+    expect(await names(page)).toContain("31461-D1");
+
+    const booth = await middleOnScreen(page, "27_weddPhotoBooth");
+    await page.mouse.click(booth.x, booth.y);
+    await until(page, (g) => g.placeObjects!().some((o) => o.name === "31876-27-1"));
+    await gameWait(page, 1);
+    await page.screenshot({ path: `${ARTIFACTS}/weddroom-bouquet-photo.png` });
+
+    await hideAndReload(page);
+    await enterFromTitle(page, WEDD);
+    await until(page, (g) => g.placeObjects!().length > 0);
+    const after = await names(page);
+    expect(after).toEqual(expect.arrayContaining(["31461-D1", "31876-27-1"]));
+    expect(after).not.toContain("31467-w1");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 150_000);
+});
