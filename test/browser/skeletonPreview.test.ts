@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
-import { ARTIFACTS, ask, until, type Game } from "./play";
+import { ARTIFACTS, ask, until } from "./play";
 
 /** The page hook's fields this page has. */
 interface PreviewHook {
