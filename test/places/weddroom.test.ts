@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Sprite } from "../../src/engine/render/Sprite";
 import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectDoor } from "../../src/Scripts/Other/objects/fixtures/ObjectDoor";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
@@ -13,7 +14,8 @@ import {
   scroller,
   tickFrames,
 } from "../support/place";
-import { saveAndQuit } from "../support/placeTouch";
+import { dropOn } from "../support/personTouch";
+import { objectNamed, saveAndQuit } from "../support/placeTouch";
 import { tapPlaceNode } from "../support/sceneNodes";
 
 let h: Harness;
@@ -26,6 +28,12 @@ const inTray = () =>
     .children.map((c) => c.name)
     .sort();
 const lid = () => placeNode("27_weddBouquetLid").getComponent("ObjectDoor") as unknown as ObjectDoor;
+const shownInFrame = () =>
+  !!placeNode("weddPhotoFrame").getChildByName("image")!.getComponent(Sprite)?.spriteFrame;
+/** Lets the picture store answer (its reads and writes are promises). */
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 2));
+};
 const photos = () =>
   objectsOf()
     .map((o) => o.name)
@@ -43,6 +51,7 @@ function intoTray(name: string): void {
 describe("the wedding hall", () => {
   it("opens at its camera with its flowers, petals and people; the bouquet machine and the photo booth work by touch and are kept", async () => {
     h = await launchInto(RoomType.weddroom);
+    await settleLoads();
     expect(scroller().cameraX).toBe(-1100);
     const names = objectsOf().map((o) => o.name);
     for (const n of ["36500", "36501", "36502", "36503", "31467-w1", "31468-w1", "31473-w1", "31469-w1"])
@@ -60,15 +69,28 @@ describe("the wedding hall", () => {
     expect([lid().getState(), tray().active, inTray()]).toEqual([true, true, ["31461-D1"]]);
     for (const used of ["31467-w1", "31468-w1"]) expect(StorageModule.getData(used, null)).toBeNull();
 
-    // the booth by the frame takes a photo of the hall
+    // the booth by the frame takes a photo of the hall; hung in the frame it is used up, a second one stays
     tapPlaceNode(placeNode("27_weddPhotoBooth"), 60);
+    await flush();
     expect(photos()).toEqual(["31876-27-1"]);
+    dropOn(objectNamed("31876-27-1"), placeNode("weddPhotoFrame"), { x: 0, y: 0 }, 0);
+    for (let i = 0; i < 4; i++) {
+      tickFrames(10);
+      await flush();
+    }
+    expect([photos(), shownInFrame()]).toEqual([[], true]);
+    tapPlaceNode(placeNode("27_weddPhotoBooth"), 60);
+    await flush();
+    const kept = photos();
+    expect(kept).toHaveLength(1);
 
     await settleLoads();
     h = await launchInto(RoomType.weddroom, saveAndQuit(h));
     await settleLoads();
+    await flush();
     expect(inTray()).toEqual(["31461-D1"]);
-    expect(photos()).toEqual(["31876-27-1"]);
+    expect(photos()).toEqual(kept);
+    expect(shownInFrame()).toBe(true);
     const names2 = objectsOf().map((o) => o.name);
     expect(names2).not.toContain("31467-w1");
     expect(names2).toEqual(expect.arrayContaining(["31473-w1", "36500", "npcCharacter58"]));
