@@ -173,6 +173,10 @@ export async function run(): Promise<void> {
     const parts = [...t.byPart].sort((a, b) => b[1] - a[1]);
     console.log(`${label} by part (last run): ${parts.map(([p, b]) => `${p} ${mb(b)}`).join(", ")}`);
   }
-  // "LOAD_FILES=1" lists the files to the title
-  if (process.env.LOAD_FILES) for (const [p, b] of last.title.files) console.log(`  ${p} ${b}`);
+  // "LOAD_FILES=1" lists the files to the title, then those from the title to the map
+  if (process.env.LOAD_FILES) {
+    for (const [p, b] of last.title.files) console.log(`  ${p} ${b}`);
+    console.log("  -- then to the map:");
+    for (const [p, b] of last.map.files.slice(last.title.files.length)) console.log(`  ${p} ${b}`);
+  }
 }
