@@ -61,7 +61,8 @@ describe("the content build players get", () => {
     put(
       "shop/bundle.json",
       JSON.stringify({
-        placeholders: PICTURES.map((p) => ({ ...p, label: "" })),
+        // a part drawn like parts/100
+        placeholders: [...PICTURES, { ...PICTURES[4]!, path: "parts/102" }].map((p) => ({ ...p, label: "" })),
         sounds: [{ path: "sfx/ding", notes: [{ hz: 880, len: 0.2 }] }],
       }),
     );
@@ -99,6 +100,9 @@ describe("the content build players get", () => {
       "textures/wide.png",
     ]);
     const m = manifest("ship");
+    // a part with the same bytes as another names its file
+    expect(m.assets["parts/102"]).toEqual({ type: "SpriteFrame", file: "parts/100.png" });
+    expect(ship.filter((f) => f.startsWith("parts/")).sort()).toEqual(["parts/100.png", "parts/101.png"]);
     expect(m.assets["ui/panel"]).toMatchObject({ insets: { left: 8, right: 8, top: 0, bottom: 0 } });
     expect(readFileSync(join(dir, "ship", "shop", "data/prices.json"), "utf8")).toBe('{"cake":3}');
     expect(m.assets["sfx/ding"]).toMatchObject({ type: "AudioClip", file: "sfx/ding.mp3", duration: 0.2 });
