@@ -33,6 +33,9 @@ const mapsBeside: Plugin = {
   },
 };
 
+/** Build files whose names carry a hash of their bytes. */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
 // Content built by tools/ lands in build/public and is served from the site root (bundles/...).
 export default defineConfig({
   root: ".",
@@ -75,9 +78,12 @@ export default defineConfig({
           (entries) => ({
             manifest: entries.map((e) => ({
               ...e,
-              revision: createHash("sha256")
-                .update(readFileSync(join(outDir, e.url)))
-                .digest("hex"),
+              // a script named by its hash needs no revision: the worker's copy may come from the page's own
+              revision: HASHED.test(e.url)
+                ? null
+                : createHash("sha256")
+                    .update(readFileSync(join(outDir, e.url)))
+                    .digest("hex"),
             })),
             warnings: [],
           }),

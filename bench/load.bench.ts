@@ -2,6 +2,7 @@
 // worker's included) until the title is up, until the map is up, and in the first minute, with the
 // minute's bytes by bundle. Bytes as sent, text gzipped as a static host sends it, and as file sizes.
 // A fresh browser profile each run. `LOAD_RUNS` runs (3 by default); `LOAD_DIST` another built site.
+import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
@@ -53,6 +54,13 @@ async function countingServer(root: string): Promise<{ url: string; tally: Tally
       return;
     }
     const raw = readFileSync(file);
+    // a validator, as static hosts send: a copy the browser already has costs a request, not its bytes
+    const etag = `"${createHash("sha1").update(raw).digest("hex")}"`;
+    if (req.headers["if-none-match"] === etag) {
+      tally.files.push([path, 0]);
+      res.writeHead(304, { etag, "cache-control": "no-cache" }).end();
+      return;
+    }
     const gzip = TEXT.test(file) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
     const body = gzip ? (zipped.get(file) ?? zipped.set(file, gzipSync(raw)).get(file)!) : raw;
     const size = body.length;
@@ -72,6 +80,7 @@ async function countingServer(root: string): Promise<{ url: string; tally: Tally
       "content-type": type,
       "content-length": size,
       "cache-control": "no-cache",
+      etag,
       ...(gzip ? { "content-encoding": "gzip" } : {}),
     });
     res.end(body);
@@ -173,6 +182,10 @@ export async function run(): Promise<void> {
     const parts = [...t.byPart].sort((a, b) => b[1] - a[1]);
     console.log(`${label} by part (last run): ${parts.map(([p, b]) => `${p} ${mb(b)}`).join(", ")}`);
   }
-  // "LOAD_FILES=1" lists the files to the title
-  if (process.env.LOAD_FILES) for (const [p, b] of last.title.files) console.log(`  ${p} ${b}`);
+  // "LOAD_FILES=1" lists the files to the title, then those from the title to the map
+  if (process.env.LOAD_FILES) {
+    for (const [p, b] of last.title.files) console.log(`  ${p} ${b}`);
+    console.log("  -- then to the map:");
+    for (const [p, b] of last.map.files.slice(last.title.files.length)) console.log(`  ${p} ${b}`);
+  }
 }

@@ -11,7 +11,7 @@ import { startWeb, type WebGame } from "../engine/web";
 import { installGameProbe, startGame, type GameProbe } from "../Scripts/scenes/startGame";
 import { buildSettings } from "../settings";
 import { loadGameFont } from "./loadFont";
-import { offlineProbe, startOffline, type OfflineProbe } from "./offline/register";
+import { keepingFetch, offlineProbe, startOffline, type OfflineProbe } from "./offline/register";
 
 /** A small debug hook for tests and the console. */
 export interface GameDebugHook {
@@ -60,6 +60,7 @@ const offline = offlineProbe(offlineEnabled);
 const web = startWeb({
   canvas,
   bundleBase: "bundles",
+  fetch: keepingFetch(offlineEnabled),
   measure: bench,
   background: PAGE_COLOUR,
   renderer: params.get("renderer") === "canvas" ? "canvas" : "webgl",

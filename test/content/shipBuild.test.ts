@@ -5,6 +5,7 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AssetManager } from "../../src/engine/assets/AssetManager";
 import { NodeFileSource } from "../../src/engine/assets/NodeFileSource";
+import type { AudioClip } from "../../src/engine/assets/DataAssets";
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
 import { buildBundles } from "../../tools/content/buildBundles";
 
@@ -61,8 +62,12 @@ describe("the content build players get", () => {
     put(
       "shop/bundle.json",
       JSON.stringify({
-        placeholders: PICTURES.map((p) => ({ ...p, label: "" })),
-        sounds: [{ path: "sfx/ding", notes: [{ hz: 880, len: 0.2 }] }],
+        // a part drawn like parts/100
+        placeholders: [...PICTURES, { ...PICTURES[4]!, path: "parts/102" }].map((p) => ({ ...p, label: "" })),
+        sounds: [
+          { path: "sfx/ding", notes: [{ hz: 880, len: 0.2 }] },
+          { path: "sfx/dong", notes: [{ hz: 440, len: 0.5 }] },
+        ],
       }),
     );
     build("loose", false);
@@ -93,25 +98,66 @@ describe("the content build players get", () => {
     },
   );
 
-  it("ships no loose picture twice, keeps the insets, compacts JSON and writes sounds as MP3", () => {
+  it("ships no loose picture twice, keeps the insets, compacts JSON and writes sounds as one MP3", () => {
     const ship = files(join(dir, "ship", "shop"));
     expect(ship.filter((f) => f.startsWith("textures/") || f.startsWith("ui/"))).toEqual([
       "textures/wide.png",
     ]);
     const m = manifest("ship");
+    // a part with the same bytes as another names its file
+    expect(m.assets["parts/102"]).toEqual({ type: "SpriteFrame", file: "parts/100.png" });
+    expect(ship.filter((f) => f.startsWith("parts/")).sort()).toEqual(["parts/100.png", "parts/101.png"]);
     expect(m.assets["ui/panel"]).toMatchObject({ insets: { left: 8, right: 8, top: 0, bottom: 0 } });
     expect(readFileSync(join(dir, "ship", "shop", "data/prices.json"), "utf8")).toBe('{"cake":3}');
-    expect(m.assets["sfx/ding"]).toMatchObject({ type: "AudioClip", file: "sfx/ding.mp3", duration: 0.2 });
-    const mp3 = readFileSync(join(dir, "ship", "shop", "sfx/ding.mp3"));
-    // an MPEG audio frame's sync word, far smaller than the WAV
-    expect([mp3[0], mp3[1]! & 0xe0]).toEqual([0xff, 0xe0]);
-    expect(mp3.length).toBeLessThan(readFileSync(join(dir, "loose", "shop", "sfx/ding.wav")).length / 4);
+    // the sounds ship as one MP3 file, each clip its byte range there
+    const ding = m.assets["sfx/ding"] as unknown as { range: { offset: number; length: number } };
+    const dong = m.assets["sfx/dong"] as unknown as { range: { offset: number; length: number } };
+    expect(ding).toMatchObject({ type: "AudioClip", file: "pages/sounds.mp3", duration: 0.2 });
+    expect(dong).toMatchObject({ type: "AudioClip", file: "pages/sounds.mp3", duration: 0.5 });
+    expect(ship.filter((f) => f.startsWith("sfx/"))).toEqual([]);
+    const pack = readFileSync(join(dir, "ship", "shop", "pages/sounds.mp3"));
+    expect(dong.range.offset).toBe(ding.range.offset + ding.range.length);
+    expect(pack.length).toBe(dong.range.offset + dong.range.length);
+    for (const { range } of [ding, dong]) {
+      const mp3 = pack.subarray(range.offset, range.offset + range.length);
+      // an MPEG audio frame's sync word at each clip's start
+      expect([mp3[0], mp3[1]! & 0xe0]).toEqual([0xff, 0xe0]);
+    }
+    // far smaller than the WAVs
+    const wavs = ["ding", "dong"].map((n) => readFileSync(join(dir, "loose", "shop", `sfx/${n}.wav`)).length);
+    expect(pack.length).toBeLessThan((wavs[0]! + wavs[1]!) / 4);
     // the skeletons ship once, in the local resources
     expect(
       files(join(dir, "ship"))
         .filter((f) => f.includes("Spine/"))
         .every((f) => f.startsWith("resources/")),
     ).toBe(true);
+  });
+
+  it("reads the sounds' file once and decodes each clip from its own bytes", async () => {
+    const reads: string[] = [];
+    const decoded: number[] = [];
+    class Counting extends NodeFileSource {
+      override readBytes(url: string) {
+        reads.push(url);
+        return super.readBytes(url);
+      }
+      async decodeAudio(bytes: Uint8Array) {
+        decoded.push(bytes.length);
+        return { duration: 0 };
+      }
+    }
+    const am = new AssetManager({ source: new Counting(), bundleBase: join(dir, "ship"), remoteBase: dir });
+    const bundle = await new Promise<import("../../src/engine/assets/Bundle").Bundle>((resolve, reject) =>
+      am.loadBundle("shop", (err, b) => (err ? reject(err) : resolve(b!))),
+    );
+    const clips = await Promise.all(
+      ["sfx/ding", "sfx/dong"].map((p) => bundle.loadAsync<AudioClip>(p, "AudioClip")),
+    );
+    expect(clips.map((c) => c!.duration)).toEqual([0.2, 0.5]);
+    expect(reads.filter((u) => u.endsWith("sounds.mp3"))).toHaveLength(1);
+    const m = manifest("ship").assets as unknown as Record<string, { range: { length: number } }>;
+    expect(decoded.sort()).toEqual([m["sfx/ding"]!.range.length, m["sfx/dong"]!.range.length].sort());
   });
 
   it("loads a packed frame as its rectangle of the shared page", async () => {

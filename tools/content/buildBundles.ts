@@ -34,6 +34,8 @@ import { DRAWN_PICTURES, forbiddenPlaceholders, type ShippingRule } from "./ship
 export const BUNDLE_DESCRIPTION = "bundle.json";
 /** Where the sample skeletons go: the title bundle (where the start-up loads them) and the local resources. */
 export const SKELETON_BUNDLES = ["mainScene20250429", "resources"];
+/** The file of a bundle's sounds packed together, for players. */
+const SOUND_PACK = "pages/sounds.mp3";
 /** For players the skeletons ship once, in the local resources (the start-up falls back to them). */
 export const SHIPPED_SKELETON_BUNDLES = ["resources"];
 export const SKELETON_FOLDER = "Spine";
@@ -384,13 +386,35 @@ function buildBundle(
     assets[atlas.path] = { type: "SpriteAtlas", file: `${atlas.path}.png`, frames: built.frames };
   }
 
+  // for players a bundle's sounds ship as one file, each clip its byte range (one request, not one a sound)
+  const packed: Buffer[] = [];
+  let packedBytes = 0;
   for (const sound of description.sounds) {
     const path = safeRelativePath(sound.path);
     if (path !== sound.path) throw new Error(`${name}/${BUNDLE_DESCRIPTION}: bad sound path "${sound.path}"`);
+    const duration = Math.round(soundDuration(sound) * 1000) / 1000;
+    if (ship && description.sounds.length > 1) {
+      const mp3 = renderMp3(sound);
+      assets[path] = {
+        type: "AudioClip",
+        file: SOUND_PACK,
+        duration,
+        range: { offset: packedBytes, length: mp3.length },
+      };
+      packed.push(mp3);
+      packedBytes += mp3.length;
+      continue;
+    }
     const file = ship ? `${path}.mp3` : `${path}.wav`;
     writeFile(join(outDir, file), ship ? renderMp3(sound) : renderWav(sound));
     files++;
-    assets[path] = { type: "AudioClip", file, duration: Math.round(soundDuration(sound) * 1000) / 1000 };
+    assets[path] = { type: "AudioClip", file, duration };
+  }
+  if (packed.length) {
+    if (existsSync(join(outDir, SOUND_PACK)))
+      throw new Error(`${name}: ${SOUND_PACK} is the build's own file`);
+    writeFile(join(outDir, SOUND_PACK), Buffer.concat(packed));
+    files++;
   }
 
   for (const sk of description.skeletons) {

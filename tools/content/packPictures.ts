@@ -1,5 +1,6 @@
 // Packs a built bundle's loose pictures into a few texture pages: each SpriteFrame entry then names its
 // page and its rectangle there, so a scene loads in a few requests and nothing else changes.
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
@@ -92,7 +93,41 @@ export function packPictures(
     writeFileSync(join(outDir, file), png);
   }
   held.clear();
-  return change;
+  return change + shareIdentical(outDir, assets);
+}
+
+/**
+ * Pictures left as files of their own that have the same bytes (garment parts drawn alike) ship once: the
+ * entries name the first file by path, the others are removed. Answers the change in the number of files.
+ */
+function shareIdentical(outDir: string, assets: Record<string, Record<string, unknown>>): number {
+  const byFile = new Map<string, string[]>();
+  for (const [path, e] of Object.entries(assets)) {
+    const file = String(e.file);
+    if (
+      e.type !== "SpriteFrame" ||
+      !file.toLowerCase().endsWith(".png") ||
+      file.startsWith(`${PAGE_FOLDER}/`)
+    )
+      continue;
+    byFile.set(file, [...(byFile.get(file) ?? []), path]);
+  }
+  const first = new Map<string, string>();
+  let removed = 0;
+  for (const file of [...byFile.keys()].sort()) {
+    const full = join(outDir, file);
+    if (!existsSync(full)) continue;
+    const hash = createHash("sha256").update(readFileSync(full)).digest("hex");
+    const kept = first.get(hash);
+    if (kept === undefined) {
+      first.set(hash, file);
+      continue;
+    }
+    for (const path of byFile.get(file)!) assets[path]!.file = kept;
+    rmSync(full);
+    removed++;
+  }
+  return -removed;
 }
 
 function packGroup(

@@ -72,6 +72,8 @@ export class Bundle {
   private manifestData: Manifest | null;
   private ready: Promise<void> | null = null;
   private readonly cache = new Map<string, Asset>();
+  /** Files read once for several assets (`readShared`), by file. */
+  private readonly shared = new Map<string, Promise<Uint8Array>>();
   private readonly loading = new Map<string, Promise<Asset>>();
   /** In-flight load key -> keys its loader is waiting on. */
   private readonly waiting = new Map<string, Set<string>>();
@@ -255,6 +257,7 @@ export class Bundle {
   releaseAll(): void {
     for (const a of [...this.cache.values()]) a.release();
     this.cache.clear();
+    this.shared.clear();
   }
 
   /** Called by the asset manager when the bundle is removed. */
@@ -440,6 +443,16 @@ export class Bundle {
       url: (file = entry.file) => this.fileUrl(file),
       readText,
       readBytes: (file = entry.file) => source.readBytes(this.fileUrl(file)),
+      readShared: (file = entry.file) => {
+        let read = this.shared.get(file);
+        if (!read) {
+          read = source.readBytes(this.fileUrl(file));
+          // a failed read is asked again by the next load
+          read.catch(() => this.shared.delete(file));
+          this.shared.set(file, read);
+        }
+        return read;
+      },
       readJson: async (file = entry.file) => parseJson(await readText(file), this.fileLabel(file)),
       loadTexture: async (file = entry.file) => {
         const tex = (await this.loadTextureFile(file)) as Texture2D;

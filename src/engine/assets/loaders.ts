@@ -35,6 +35,8 @@ export interface AssetLoadContext {
   url(file?: string): string;
   readText(file?: string): Promise<string>;
   readBytes(file?: string): Promise<Uint8Array>;
+  /** A file's bytes read once for every asset of the bundle that takes a part of it (packed sounds). */
+  readShared(file?: string): Promise<Uint8Array>;
   /** Reads and parses JSON; a parse failure names the file. */
   readJson(file?: string): Promise<unknown>;
   /** The texture decoded from a bundle image file, shared by every asset of that file. */
@@ -161,7 +163,15 @@ registerAssetLoader("AudioClip", {
   async load(ctx) {
     const clip = new AudioClip(ctx.name, ctx.uuid);
     clip.url = ctx.url();
-    const bytes = await ctx.readBytes();
+    // a clip packed with others is its byte range of the shared file
+    const range = ctx.entry.range as { offset: number; length: number } | undefined;
+    let bytes: Uint8Array;
+    if (range) {
+      const all = await ctx.readShared();
+      if (range.offset + range.length > all.length)
+        throw new AssetError(`${ctx.fileLabel}: ${ctx.path}: its range passes the file's end`, ctx.fileLabel);
+      bytes = all.subarray(range.offset, range.offset + range.length);
+    } else bytes = await ctx.readBytes();
     clip.data = await ctx.decodeAudio(bytes);
     const decoded = (clip.data as { duration?: unknown } | null)?.duration;
     clip.duration = (ctx.entry.duration as number | undefined) ?? (typeof decoded === "number" ? decoded : 0);

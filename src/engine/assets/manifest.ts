@@ -50,6 +50,13 @@ export const AudioClipEntrySchema = v.object({
   type: v.literal("AudioClip"),
   file: BundlePathSchema,
   duration: v.optional(nonNegative),
+  /** Where the clip's bytes are in a file of several clips. */
+  range: v.optional(
+    v.object({
+      offset: v.pipe(v.number(), v.integer(), v.minValue(0)),
+      length: v.pipe(v.number(), v.integer(), v.minValue(1)),
+    }),
+  ),
 });
 export const PrefabEntrySchema = fileEntry("Prefab");
 export const SceneEntrySchema = fileEntry("SceneAsset");

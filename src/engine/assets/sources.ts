@@ -32,7 +32,7 @@ export class HttpError extends AssetError {
   }
 }
 
-type FetchLike = (
+export type FetchLike = (
   url: string,
   init?: { signal?: AbortSignal },
 ) => Promise<{

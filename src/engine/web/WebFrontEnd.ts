@@ -1,6 +1,6 @@
 import { Camera } from "../camera/Camera";
 import { assetManager } from "../assets/AssetManager";
-import { FetchSource } from "../assets/sources";
+import { FetchSource, type FetchLike } from "../assets/sources";
 import { audioEngine } from "../audio/AudioEngine";
 import { director, FRAME_TIME } from "../core/Director";
 import { FixedStep } from "../core/FixedStep";
@@ -29,6 +29,8 @@ export interface WebOptions {
   bundleBase?: string;
   /** Several fingers at once; off by default (one finger at a time). */
   multiTouch?: boolean;
+  /** How bundle files are fetched (`fetch` by default). */
+  fetch?: FetchLike;
   fit?: FitOptions;
   /** Colour the canvas is cleared with each frame. */
   background?: string;
@@ -197,7 +199,7 @@ export function startWeb(options: WebOptions): WebGame {
   const audio = audioContext ? new WebAudioBackend(audioContext) : null;
   if (audio) audioEngine.setBackend(audio);
   assetManager.configure({
-    source: new FetchSource({ audioContext: audioContext as any }),
+    source: new FetchSource({ audioContext: audioContext as any, fetch: options.fetch }),
     bundleBase: options.bundleBase ?? "bundles",
   });
 

@@ -1,15 +1,53 @@
 // What the service worker keeps for playing offline, shared by the build (vite.config.ts) and the worker.
 import { BundleRoomType } from "../../Scripts/Manager/GameEnums";
 
-/** Bundles the game reads before the title is up: cached whole when the site is first visited. */
-export const STARTUP_BUNDLES: readonly string[] = ["resources", "mainScene20250429", "audio20250429"];
+/**
+ * Files the title and the map read, by bundle: the paths inside it that start with one of these ("" for
+ * the whole bundle). The worker has them all cached when it installs; on a first visit most are already
+ * there, kept by the page as it read them (`keepingFetch`).
+ */
+export const INSTALL_FILES: Readonly<Record<string, readonly string[]>> = {
+  resources: [
+    "manifest.json",
+    "scenes/",
+    "loading/",
+    "jsonText/",
+    "Spine/",
+    "spineRes/",
+    "pages/loading-",
+    "pages/push-",
+    "pages/spineRes-",
+    "pushPanel.prefab.json",
+    "treasureChest.prefab.json",
+  ],
+  mainScene20250429: [""],
+  audio20250429: [""],
+  mapScene20250429: [""],
+  gameScene20250429: ["manifest.json"],
+  object20251107: ["manifest.json"],
+  diyBuildCom20250528: ["manifest.json"],
+};
 
-/** Later bundles fetched first in the background once the game is up: the map and what the map preloads. */
+/** Whether the title or the map reads this file (a path relative to the site root). */
+export function installFile(url: string): boolean {
+  const bundle = bundleOf(url);
+  if (bundle === null) return false;
+  const inside = url.replace(/^\.?\//, "").slice(`bundles/${bundle}/`.length);
+  return (INSTALL_FILES[bundle] ?? []).some((start) => inside.startsWith(start));
+}
+
+/**
+ * Bundles fetched first in the background once the game is up: the start-up ones and the map's, then
+ * what the map preloads, then the rest of the local resources (which the places read).
+ */
 export const WARM_BUNDLES: readonly string[] = [
+  "mainScene20250429",
+  "audio20250429",
   "mapScene20250429",
   "gameScene20250429",
   "object20251107",
   "diyBuildCom20250528",
+  "resources",
 ];
 
 /**
@@ -46,22 +84,26 @@ export function bundleOf(path: string): string | null {
 }
 
 /**
- * Splits a build's files: the page, its scripts, the font, icons and the start-up bundles are cached
- * at install; every other bundle file is cached the first time it is read (or warmed in the background).
+ * Splits a build's files: the page, its scripts, the font and icons are precached at install; bundle
+ * files are kept by path and revision, those of `INSTALL_FILES` at install, the others when first read
+ * or warmed in the background.
  */
 export function splitBuild(files: readonly BuildFile[]): { startup: BuildFile[]; later: BuildFile[] } {
   const startup: BuildFile[] = [];
   const later: BuildFile[] = [];
-  for (const f of files) {
-    const bundle = bundleOf(f.url);
-    (bundle === null || STARTUP_BUNDLES.includes(bundle) ? startup : later).push(f);
-  }
+  for (const f of files) (bundleOf(f.url) === null ? startup : later).push(f);
   return { startup, later };
 }
 
 /** The cache key of a later file: its path and revision, so two builds' versions never meet. */
 export function revisionKey(path: string, revision: string): string {
   return `${path}?__rev=${encodeURIComponent(revision)}`;
+}
+
+/** The SHA-256 of some bytes in hex: a file's revision. */
+export async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /** A short id of a whole build, from every file's path and revision (FNV-1a). */

@@ -1,6 +1,13 @@
 // The page's side of playing offline: registers the service worker and asks for the map's bundles once
 // the game is up.
-import type { PageMessage, WorkerMessage } from "./offlinePlan";
+import {
+  BUNDLE_CACHE,
+  bundleOf,
+  revisionKey,
+  sha256Hex,
+  type PageMessage,
+  type WorkerMessage,
+} from "./offlinePlan";
 
 /** What the page knows of its service worker (the `offline` part of `window.__game`). */
 export interface OfflineProbe {
@@ -20,6 +27,43 @@ const workers = (): ServiceWorkerContainer | null =>
 
 function post(worker: ServiceWorker | null | undefined, msg: PageMessage): void {
   worker?.postMessage(msg);
+}
+
+/** Keeps one bundle file the page read in the worker's cache, under the key the worker looks it up by. */
+async function keep(url: string, res: Response): Promise<void> {
+  const at = new URL(url, location.href);
+  const base = new URL("./", location.href).pathname;
+  if (at.origin !== location.origin || !at.pathname.startsWith(base)) return;
+  if (bundleOf(at.pathname.slice(base.length)) === null) return;
+  const bytes = await res.arrayBuffer();
+  const cache = await caches.open(BUNDLE_CACHE);
+  const init = { status: res.status, statusText: res.statusText, headers: res.headers };
+  await cache.put(revisionKey(at.pathname, await sha256Hex(bytes)), new Response(bytes, init));
+}
+
+/**
+ * The game's file reads. Before a service worker controls the page (a first visit), each bundle file
+ * read is also kept in the worker's cache, so the worker does not fetch it a second time; a file of
+ * another build gets a key this build never asks for.
+ */
+export function keepingFetch(
+  enabled: boolean,
+): (url: string, init?: { signal?: AbortSignal }) => Promise<Response> {
+  return async (url, init) => {
+    const res = await fetch(url, init);
+    const sw = workers();
+    if (
+      enabled &&
+      sw &&
+      !sw.controller &&
+      res.ok &&
+      typeof caches !== "undefined" &&
+      globalThis.crypto?.subtle
+    )
+      // a full quota or a cut read only leaves the file to the worker
+      keep(url, res.clone()).catch(() => {});
+    return res;
+  };
 }
 
 /**

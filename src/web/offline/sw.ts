@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-// The service worker: the page, its scripts, the font and the start-up bundles are cached at install;
-// later bundle files are cached when first read, or in the background once the game is up (the map's,
-// then every place's), and kept per content revision. A new build waits until
+// The service worker: the page, its scripts, the font and the files the title and the map read are cached
+// at install; other bundle files are cached when first read, or in the background once the game is up (the
+// start-up and map bundles', the local resources', then every place's), one at a time; bundle files are kept
+// per content revision, so a file the page kept on its first visit is never fetched again. A new build waits until
 // no page of the old one is open (it never skips waiting), so a session never mixes two builds.
 // Everything else (remote files, the channel configuration) goes to the network untouched.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
@@ -10,7 +11,9 @@ import {
   BUNDLE_CACHE,
   bundleOf,
   buildId,
+  installFile,
   revisionKey,
+  sha256Hex,
   splitBuild,
   warmOrder,
   type BuildFile,
@@ -46,11 +49,6 @@ registerRoute(
   ({ url }) => laterFile(url.pathname),
 );
 
-async function sha256(bytes: ArrayBuffer): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
 /** A later file from the cache, else from the network once its bytes are this build's. */
 async function laterFile(path: string): Promise<Response> {
   const file = laterFiles.get(path)!;
@@ -62,7 +60,7 @@ async function laterFile(path: string): Promise<Response> {
   if (!res.ok || !file.revision) return res;
   // read whole once: no half-read body keeps this request open after the page has gone
   const bytes = await res.arrayBuffer();
-  if ((await sha256(bytes)) !== file.revision) {
+  if ((await sha256Hex(bytes)) !== file.revision) {
     // the server already has a newer build: its file must not join this session's
     console.warn(`offline: ${path} on the server belongs to another build; restart the game for it`);
     return new Response(null, { status: 503, statusText: "Newer build on the server" });
@@ -75,16 +73,33 @@ async function laterFile(path: string): Promise<Response> {
   return new Response(bytes, init);
 }
 
-/** Caches the later files of the map's bundles, then of the places', not cached yet, one after another. */
-async function warm(): Promise<{ cached: number; failed: number }> {
+/** The later files of this build, in this order, that are not cached yet. */
+async function uncached(order: (f: BuildFile) => number): Promise<string[]> {
   const cache = await caches.open(BUNDLE_CACHE);
   const due: { path: string; order: number }[] = [];
   for (const [path, f] of laterFiles) {
-    const bundle = bundleOf(f.url);
-    const order = bundle ? warmOrder(bundle) : -1;
-    if (order >= 0 && !(await cache.match(revisionKey(path, f.revision ?? "")))) due.push({ path, order });
+    const o = order(f);
+    if (o >= 0 && !(await cache.match(revisionKey(path, f.revision ?? "")))) due.push({ path, order: o });
   }
-  const todo = due.sort((a, b) => a.order - b.order).map((d) => d.path);
+  return due.sort((a, b) => a.order - b.order).map((d) => d.path);
+}
+
+/** At install: the files the title and the map read, those the page kept on its first visit excepted. */
+async function installStartup(): Promise<void> {
+  for (const path of await uncached((f) => (installFile(f.url) ? 0 : -1))) {
+    const res = await laterFile(path);
+    if (!res.ok) throw new Error(`offline: ${path} could not be cached (HTTP ${res.status})`);
+  }
+}
+
+self.addEventListener("install", (event) => event.waitUntil(installStartup()));
+
+/** Caches the later files of the start-up and map bundles, then of the places', one after another. */
+async function warm(): Promise<{ cached: number; failed: number }> {
+  const todo = await uncached((f) => {
+    const bundle = bundleOf(f.url);
+    return bundle ? warmOrder(bundle) : -1;
+  });
   let cached = 0;
   let failed = 0;
   const next = async (): Promise<void> => {
