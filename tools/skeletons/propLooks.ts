@@ -961,6 +961,7 @@ const foldingScreen = centred((ctx, w, h) => {
 });
 /** A salon hood: a pale dome on an arm, its rim open below. */
 const hairHood = centred((ctx, w, h) => {
+  ctx.scale(1, -1);
   roundPath(ctx, -w * 0.06, -h / 2, w * 0.12, h * 0.3, 6);
   paint(ctx, "#adb5bd", 2, "#6c757d");
   ctx.beginPath();
