@@ -170,6 +170,8 @@ describe("the hair room's styling machines", () => {
       false,
     ]);
     at(0.2);
+    // the steam has run its time out as the hood comes up
+    expect(m.yanwu!.stopped).toBe(true);
     expect([hood.y, m.makeHairIng, adult.colliderIng, placeNode("6_hairOkW").active]).toEqual([
       hoodY,
       false,
