@@ -262,7 +262,8 @@ export class hairstyleCtrl extends Component {
     const person = this.seated() as Character | null;
     if (!person) return;
     const entry = this.hairMsg[this.frameIndex];
-    if (live(this.adNode) && this.adNode.active && Number(entry?.lockType) === 1) {
+    if (!entry) return;
+    if (live(this.adNode) && this.adNode.active && Number(entry.lockType) === 1) {
       this.shakeBadge();
       return;
     }
@@ -303,7 +304,7 @@ export class hairstyleCtrl extends Component {
       guarded("the styling", () => {
         if (this.yanwu?.stopped) this.yanwu.resetSystem();
         const now = this.seated() as Character | null;
-        if (!now || !now.isCharacter() || !entry) return;
+        if (!now || !now.isCharacter()) return;
         for (let i = 0; i < 2; i++) {
           const id = entry.hair[i];
           if (id === undefined || id === null) now.emptyDressupHandle(BACK_HAIR);
