@@ -221,6 +221,17 @@ describe("the hair salon's locked styles", () => {
     tickFrames(30);
     expect([badge.x, hairOf(woman), videos()]).toEqual([0, before, []]);
 
+    // a video that fails leaves the style locked and its badge in place
+    AdInfo.adsManager!.rewardState = 1;
+    tap(badge, 40);
+    expect([
+      videos().length,
+      badge.active,
+      badge.scaleX,
+      Number(StorageModule.getData("hairsalonWoman_hair_3", 0)),
+    ]).toEqual([1, true, 1, 0]);
+    AdInfo.adsManager!.rewardState = 0;
+    AdInfo.adsManager!.requests.length = 0;
     tap(badge, 40);
     expect([videos(), badge.active, Number(StorageModule.getData("hairsalonWoman_hair_3", 0))]).toEqual([
       ["showVideo hairStylehairsalon other"],
