@@ -249,6 +249,19 @@ describe("the hair salon's locked styles", () => {
     expect(badge.active).toBe(true);
     tap(placeNode("37_hairLeftSalonW"));
     expect([m.frameIndex, badge.active]).toEqual([3, false]);
+    // the men's style 4: a step of the screen during the badge's shrink keeps the paid unlock
+    const men = machine("hairMachineSalonM");
+    for (let k = 1; k <= 4; k++) tap(placeNode("37_hairRightSalonM"));
+    expect([men.frameIndex, men.adNode!.active]).toEqual([4, true]);
+    tap(men.adNode!, 6);
+    tap(placeNode("37_hairRightSalonM"));
+    tap(placeNode("37_hairLeftSalonM"));
+    expect([
+      men.frameIndex,
+      men.adNode!.active,
+      Number(StorageModule.getData("hairsalonMan_hair_4", 0)),
+    ]).toEqual([4, false, 1]);
+
     await relaunch(RoomType.hairsalon);
     const again = machine("hairMachineSalonW");
     for (let k = 1; k <= 3; k++) tap(placeNode("37_hairRightSalonW"));

@@ -194,10 +194,9 @@ export class hairstyleCtrl extends Component {
     } else ad.active = false;
   }
 
-  /** Unlocks the entry shown. */
-  private unlockShown(): void {
-    StorageModule.setData(hairUnlockKey(this.type, this.frameIndex), 1);
-    if (live(this.adNode)) this.adNode.active = false;
+  /** Hides the badge while entry k is the one shown. */
+  private hideBadgeOf(k: number): void {
+    if (live(this.adNode) && k === this.frameIndex) this.adNode.active = false;
   }
 
   btnArrow(dir: number, button?: Node | null): void {
@@ -220,12 +219,14 @@ export class hairstyleCtrl extends Component {
       return;
     }
     ads.showVideo(`hairStyle${room}`, StatisticsAllVideo.other, (ok) => {
-      if (ok === false || !this.isValid) return;
+      if (ok === false) return;
+      // the entry shown when the reward came is unlocked at once: a step of the screen during the
+      // badge's tween stops the tween, and the paid style must stay unlocked
+      const k = this.frameIndex;
+      StorageModule.setData(hairUnlockKey(this.type, k), 1);
+      if (!this.isValid) return;
       const ad = this.adNode;
-      if (!live(ad)) {
-        this.unlockShown();
-        return;
-      }
+      if (!live(ad)) return;
       this.adTween?.stop();
       Tween.stopAllByTarget(ad);
       ad.x = 0;
@@ -233,7 +234,7 @@ export class hairstyleCtrl extends Component {
       tween(ad)
         .to(0.2, { scale: s + 0.2 })
         .to(0.3, { scale: 0 }, { easing: "circInOut" })
-        .call(() => this.unlockShown())
+        .call(() => this.hideBadgeOf(k))
         .start();
     });
   }
