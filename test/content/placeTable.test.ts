@@ -41,6 +41,8 @@ describe("the place table", () => {
         "hallroom",
         "halloweenroom1F",
         "halloweenroom2F",
+        "hairroom",
+        "hairsalon",
         "horseIsland",
         "mountainroom",
         "ornamentsroom",

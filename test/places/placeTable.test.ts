@@ -94,15 +94,15 @@ describe("a place added by writing one entry", () => {
     await runUntil(h, () => sceneName() === "MapScene");
     const map = GameDataCenter.curScene as unknown as mapScene;
     expect(map.shippedRooms).toEqual([
-      0, 1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 20, 22, 23, 24, 25, 26, 27, 30, 31, 32, 33,
-      34, 35,
+      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 20, 22, 23, 24, 25, 26, 27, 30, 31, 32,
+      33, 34, 35, 37,
     ]);
   });
 });
 
 describe("the map", () => {
   it("says a place that does not ship is coming, without asking for its bundle", async () => {
-    captureConsole("map: hairroom is not in the game yet");
+    captureConsole("map: diyCatApartment is not in the game yet");
     h = freshStart();
     await startToTitle(h);
     const title = GameDataCenter.curScene as unknown as {
@@ -113,9 +113,9 @@ describe("the map", () => {
     await runUntil(h, () => sceneName() === "MapScene");
     await runFrames(h, 10);
     const map = GameDataCenter.curScene as unknown as mapScene;
-    map.clickAreaHandle(RoomType.hairroom);
+    map.clickAreaHandle(RoomType.diyCatApartment);
     await runFrames(h, 5);
     expect(map.shownTip).toBe("Coming soon!");
-    expect(h.source.requests.filter((u) => u.includes("hairroom2025"))).toEqual([]);
+    expect(h.source.requests.filter((u) => u.includes("diyCatApartment2025"))).toEqual([]);
   });
 });

@@ -88,19 +88,19 @@ describe("the hall's frozen lantern switch", () => {
   }, 60_000);
 });
 
-describe("the bedroom's hair tabs behind the curtain", () => {
+describe("the hair room's cabinet tabs behind its curtain", () => {
   it("opening the second tab closes the first and the curtain closes and opens again on it", async () => {
-    h = await launchInto(RoomType.bedroom);
-    const [a, b] = [switchOf("1_hairTab1"), switchOf("1_hairTab2")];
-    const curtain = doorOf("1_curtain");
+    h = await launchInto(RoomType.hairroom);
+    const [a, b] = [switchOf("6_hairTab1"), switchOf("6_hairTab2")];
+    const curtain = doorOf("6_hairCurtain");
     tap(a, 60);
     expect([a.isOn, b.isOn, curtain.isOn]).toEqual([true, false, true]);
     tap(b, 6);
     expect([a.isOn, b.isOn, curtain.isOn]).toEqual([false, true, false]);
     tickFrames(60);
     expect(curtain.isOn).toBe(true);
-    h = await launchInto(RoomType.bedroom, saveAndQuit(h));
-    expect([switchOf("1_hairTab1").isOn, switchOf("1_hairTab2").isOn]).toEqual([false, true]);
+    h = await launchInto(RoomType.hairroom, saveAndQuit(h));
+    expect([switchOf("6_hairTab1").isOn, switchOf("6_hairTab2").isOn]).toEqual([false, true]);
   }, 60_000);
 });
 

@@ -344,10 +344,10 @@ describe("title scene and scene changes", () => {
   it("changeScene waits on its ready test, then the overlay holds until the place confirms", async () => {
     await startToTitle();
     const base = builtContent();
-    mkdirSync(join(base, "hairroom20250429"), { recursive: true });
+    mkdirSync(join(base, "diyCatApartment20250528"), { recursive: true });
     writeFileSync(
-      join(base, "hairroom20250429", "manifest.json"),
-      JSON.stringify({ name: "hairroom20250429", assets: {} }),
+      join(base, "diyCatApartment20250528", "manifest.json"),
+      JSON.stringify({ name: "diyCatApartment20250528", assets: {} }),
     );
     director.registerScene("GameScene", () => new Scene("GameScene"));
     let ready = false;
@@ -472,9 +472,9 @@ describe("title scene and scene changes", () => {
 
   it("a place bundle that does not arrive leaves the overlay up with the message", async () => {
     await startToTitle();
-    const hold = h.source.hold(/hairroom20250429\/manifest\.json$/);
+    const hold = h.source.hold(/diyCatApartment20250528\/manifest\.json$/);
     h.holds.push(hold);
-    GameController.changeScene(RoomType.hairroom);
+    GameController.changeScene(RoomType.diyCatApartment);
     await runFrames(h, 11 * 60);
     expect(sceneName()).toBe("MainScene");
     expect(coverActive()).toBe(true);

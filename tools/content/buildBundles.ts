@@ -139,6 +139,8 @@ const DescriptionSchema = v.object({
         items: v.pipe(v.array(v.pipe(v.number(), v.integer())), v.minLength(1)),
         width: side,
         height: side,
+        /** The hair colour number of the colour table that tints the hair, as the game gives it. */
+        hairColor: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1))),
       }),
     ),
     [],
@@ -197,6 +199,23 @@ export interface BuildResult {
   skipped: boolean;
   /** "bundle/path" of every picture still drawn as a placeholder with its name printed on it. */
   placeholders: string[];
+}
+
+/** The hair colours of the colour table ("#rrggbb", by colour number - 1); none when it is missing. */
+function hairColourList(dir: string | null): (string | null)[] {
+  const file = dir ? join(dir, "colorData.json") : null;
+  if (!file || !existsSync(file)) return [];
+  try {
+    const rows = (JSON.parse(readFileSync(file, "utf8")) as { hairColor?: { color?: unknown[] }[] })
+      .hairColor;
+    return (rows ?? []).map((r) => {
+      const c = r.color?.[0];
+      return typeof c === "string" && /^[0-9a-f]{6}$/i.test(c) ? `#${c}` : null;
+    });
+  } catch {
+    console.warn(`content: ${file} cannot be read; faces keep their own hair colour`);
+    return [];
+  }
 }
 
 function walk(dir: string): string[] {
@@ -372,8 +391,10 @@ function buildBundle(
   if (description.faces.length) {
     const dir = srcDir ? join(dirname(srcDir), DRESS_PICTURE_BUNDLE, DRESS_TABLES) : null;
     const faceTables = dir && existsSync(dir) ? dressTables(dir) : dressTables();
+    const hairColours = hairColourList(dir);
     for (const f of description.faces) {
-      const png = facePicture(f.items, f.width, f.height, faceTables);
+      const tint = f.hairColor === undefined ? null : (hairColours[f.hairColor - 1] ?? null);
+      const png = facePicture(f.items, f.width, f.height, faceTables, tint);
       if (png) picture("face", f, png);
       else placeholder({ path: f.path, width: f.width, height: f.height, color: "#ffe5d9" });
     }

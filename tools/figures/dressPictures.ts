@@ -309,6 +309,28 @@ function onGround(png: Buffer, side: number): Buffer {
   return canvas.toBuffer("image/png");
 }
 
+/** A drawing multiplied by a colour, as the game tints hair: its shape kept, its light parts taking the colour. */
+function tinted(draw: Placed["draw"], colour: string): Placed["draw"] {
+  const k = 4;
+  return (ctx, w, h) => {
+    const pw = Math.max(1, Math.ceil(w * k));
+    const ph = Math.max(1, Math.ceil(h * k));
+    const shape = createCanvas(pw, ph);
+    const sg = shape.getContext("2d");
+    sg.scale(k, k);
+    draw(sg as unknown as Ctx, w, h);
+    const out = createCanvas(pw, ph);
+    const g = out.getContext("2d");
+    g.drawImage(shape, 0, 0);
+    g.globalCompositeOperation = "multiply";
+    g.fillStyle = colour;
+    g.fillRect(0, 0, pw, ph);
+    g.globalCompositeOperation = "destination-in";
+    g.drawImage(shape, 0, 0);
+    ctx.drawImage(out as never, 0, 0, w, h);
+  };
+}
+
 /**
  * A face wearing catalogue items (a salon look): the bare adult head with each item's slots in its look,
  * close up on the face. Null when no item can be drawn.
@@ -318,6 +340,7 @@ export function facePicture(
   width: number,
   height: number,
   tables: DressTables = dressTables(),
+  hairTint: string | null = null,
 ): Buffer | null {
   const skeleton = sampleSkeletonSpecs().find((s) => s.name === SKELETON_NAME.adult)!;
   const worn: Placed[] = [];
@@ -330,7 +353,10 @@ export function facePicture(
     const look = lookOf(row);
     for (const k of row.itemCount) {
       const slot = slotName(row.itemClass, k);
-      if (slot) worn.push({ slot, draw: personDraw("adult", slot, row.itemClass, k, look, true) });
+      if (!slot) continue;
+      const draw = personDraw("adult", slot, row.itemClass, k, look, true);
+      const hair = row.itemClass === 2 || row.itemClass === 3;
+      worn.push({ slot, draw: hair && hairTint ? tinted(draw, hairTint) : draw });
     }
   }
   if (!worn.length) return null;

@@ -959,6 +959,31 @@ const foldingScreen = centred((ctx, w, h) => {
     }
   });
 });
+/** A salon hood: a pale dome on an arm, its rim open below. */
+const hairHood = centred((ctx, w, h) => {
+  ctx.scale(1, -1);
+  roundPath(ctx, -w * 0.06, -h / 2, w * 0.12, h * 0.3, 6);
+  paint(ctx, "#adb5bd", 2, "#6c757d");
+  ctx.beginPath();
+  ctx.ellipse(0, h * 0.2, w * 0.48, h * 0.42, 0, Math.PI, 0);
+  ctx.closePath();
+  paint(ctx, "#e9ecef", 3, "#6c757d");
+  roundPath(ctx, -w * 0.5, h * 0.16, w, h * 0.12, h * 0.06);
+  paint(ctx, "#ff8fab", 2, "#c9184a");
+  shine(ctx, -w * 0.2, -h * 0.02, w * 0.14, Math.PI * 1.1, Math.PI * 1.4, 3);
+});
+/** Warm air under the hood: three wavy orange lines. */
+const hairAir = centred((ctx, w, h) => {
+  for (const x of [-w * 0.3, 0, w * 0.3]) {
+    ctx.beginPath();
+    ctx.moveTo(x, -h / 2 + 4);
+    ctx.bezierCurveTo(x + w * 0.12, -h * 0.2, x - w * 0.12, h * 0.2, x, h / 2 - 4);
+    ctx.lineWidth = 6;
+    ctx.lineCap = "round";
+    ctx.strokeStyle = "#f4a261";
+    ctx.stroke();
+  }
+});
 /** A red heart with a shine. */
 const heart = centred((ctx, w) => {
   const r = w * 0.26;
@@ -1288,6 +1313,8 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
     [0.4, 1.2, 1.2],
     [1, 0, 0],
   ]),
+  hairHood: fixture(260, 170, hairHood),
+  hairAir: fixture(200, 80, hairAir),
   pingmu: fixture(380, 300, foldingScreen, { x: 0, y: 40, w: 90, h: 90, draw: heart, front: true }),
   gatePole,
   gardenMaChe: fixture(850, 425, coach),

@@ -84,16 +84,19 @@ describe("malformed rows", () => {
     const { value, problems } = checkTable("gameConfig", {
       expression: { character: ["happy"] },
       worldCharacter: [],
-      hairWoman: "20001",
+      hairWoman: { hair0: { hair: [20001, 30073], color: 1 } },
+      hairMan: [20002],
+      hairsalonWoman: { hair0: { hair: [] } },
       wuguanJiqi: 5,
       monsterMsg: { m: [] },
     });
     expect(problems.map((p) => p.split(":")[1]!.trim())).toEqual([
       'entry "worldCharacter"',
-      'entry "hairWoman"',
+      'entry "hairMan"',
+      'entry "hairsalonWoman"',
       'entry "wuguanJiqi"',
       'entry "monsterMsg"',
     ]);
-    expect(Object.keys(value as object)).toEqual(["expression"]);
+    expect(Object.keys(value as object)).toEqual(["expression", "hairWoman"]);
   });
 });

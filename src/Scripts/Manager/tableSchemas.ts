@@ -138,7 +138,15 @@ function MapOf<T extends v.GenericSchema>(value: T) {
 
 const HolderMapSchema = MapOf(NameList);
 const AnyRecord = MapOf(v.unknown());
-const IdList = v.array(v.union([Int, v.string()]));
+/** A hair styling list: "hair0", "hair1", ... to a front hair (and a back hair) with their colour. */
+const HairList = MapOf(
+  v.looseObject({
+    hair: v.pipe(v.array(Int), v.minLength(1), v.maxLength(2)),
+    color: v.optional(Int),
+    lockType: v.optional(Int),
+    index: v.optional(Int),
+  }),
+);
 
 /** Entries of "gameConfig" whose form the loaders and the data hub rely on. */
 const GAME_CONFIG_ENTRIES: Record<string, v.GenericSchema> = {
@@ -149,10 +157,10 @@ const GAME_CONFIG_ENTRIES: Record<string, v.GenericSchema> = {
   cabinet: MapOf(AnyRecord),
   signIn: AnyRecord,
   worldCharacter: MapOf(v.looseObject({ initDress: v.array(DressEntrySchema) })),
-  hairWoman: IdList,
-  hairMan: IdList,
-  hairsalonWoman: IdList,
-  hairsalonMan: IdList,
+  hairWoman: HairList,
+  hairMan: HairList,
+  hairsalonWoman: HairList,
+  hairsalonMan: HairList,
   wuguanJiqi: AnyRecord,
   foodMenu: MapOf(v.pipe(NameList, v.minLength(2), v.maxLength(3))),
   firstContent: AnyRecord,

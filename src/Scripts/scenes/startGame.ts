@@ -57,6 +57,7 @@ import "./places/alice/aliceCtrl";
 import "./places/childRoom/childRoomCtrl";
 import "./places/dessert/dessertCtrl";
 import "./places/beautysalonCtrl";
+import "./places/hairstyleCtrl";
 import "./places/diningCtrl";
 import "./places/clothingCtrl";
 import "./diyDress/diyDressScene";
