@@ -24,7 +24,7 @@ const coverActive = () => !!(GameDataCenter.loadingJs as unknown as loading | nu
 export const classCell = (c: number): Node | null => at(`${DRESS_NODE}/classColumn/view/content/item${c}`);
 export const itemCell = (id: string | number): Node | null =>
   at(`${DRESS_NODE}/itemGrid/view/content/item${id}`);
-export const colorCell = (i: number): Node | null => at(`${DRESS_NODE}/colorStrip/view/content/item${i}`);
+export const colorCell = (i: number): Node | null => at(`${DRESS_NODE}/colorColumn/view/content/item${i}`);
 
 /** Taps a node where it shows on the screen, past the cells' click throttle; then two frames. */
 export async function tapNode(h: Harness, node: Node | null): Promise<void> {

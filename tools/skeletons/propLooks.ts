@@ -1288,6 +1288,11 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
     [0.4, 1.2, 1.2],
     [1, 0, 0],
   ]),
+  dressSmoke: shownWhilePlaying(260, 240, smokePuff, [
+    [0, 0.3, 0.3],
+    [0.35, 1.3, 1.3],
+    [1, 0, 0],
+  ]),
   pingmu: fixture(380, 300, foldingScreen, { x: 0, y: 40, w: 90, h: 90, draw: heart, front: true }),
   gatePole,
   gardenMaChe: fixture(850, 425, coach),
