@@ -1,0 +1,22 @@
+import { it } from "vitest";
+import { at, openNewPerson, classCell, tapNode, itemCell } from "../support/dresser";
+import { freshStart, runFrames } from "../startup/harness";
+import { warmFirstStart } from "../support/warmStart";
+import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+warmFirstStart();
+it("debug", async () => {
+  const h = freshStart();
+  await openNewPerson(h);
+  await tapNode(h, classCell(13));
+  console.log("XX type", (GameDataCenter.curScene as any).dressClassType);
+  const grid = at("Canvas/dressLayer/dressNode/itemGrid/view/content")!;
+  console.log("XX grid", grid.children.map((n) => n.name+"@"+Math.round(n.x)+","+Math.round(n.y)+":"+n.active).join(" "));
+  console.log("XX item", itemCell(130252)?.name);
+  await tapNode(h, classCell(0));
+  await tapNode(h, itemCell(4));
+  await runFrames(h, 40);
+  console.log("XX body", (GameDataCenter.curScene as any).spineType);
+  const c = at("Canvas/dressLayer/dressNode/classColumn/view/content")!;
+  console.log("XX cls", c.children.map((n) => n.name+"@"+Math.round(n.y)).join(" "));
+  console.log("XX 37", classCell(37)?.name);
+});
