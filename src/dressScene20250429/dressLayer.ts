@@ -203,7 +203,8 @@ export class dressLayer extends Component {
     const stored = isNew ? null : storedRecord<CharacterRecord>(this.characterName);
     const record = stored ?? GameController.newCharacterData();
     if (!Array.isArray(record.initDress)) {
-      if (stored) LogCommon.warn(`dressLayer: "${this.characterName}" has no dress list; the default outfit is shown`);
+      if (stored)
+        LogCommon.warn(`dressLayer: "${this.characterName}" has no dress list; the default outfit is shown`);
       record.initDress = GameController.newCharacterData().initDress;
     }
     if (isNew) record.characterName = ADD_SLOT;
@@ -329,13 +330,15 @@ export class dressLayer extends Component {
       const grid = this.secondContent?.parent?.parent;
       if (live(grid) && row.grid > 0) {
         grid.x -= row.grid / 2;
-        for (const n of [grid, this.secondContent!.parent, this.secondContent]) if (live(n)) n.width -= row.grid;
+        for (const n of [grid, this.secondContent!.parent, this.secondContent])
+          if (live(n)) n.width -= row.grid;
       }
       if (live(this.characterNode)) this.characterNode.x += row.figure;
       const pony = (GameDataCenter.m_dressLayerJs as { playerNode?: Node | null } | null)?.playerNode;
       if (live(pony)) pony.x += row.pony;
     }
-    for (const n of [this.partsBottomNode, this.dressClassNode, this.colorNode]) if (live(n)) Tween.stopAllByTarget(n);
+    for (const n of [this.partsBottomNode, this.dressClassNode, this.colorNode])
+      if (live(n)) Tween.stopAllByTarget(n);
     if (live(this.partsBottomNode)) this.partsBottomNode.x = BACKING_X;
     this.dressClassX = CLASS_COLUMN_X;
     if (live(this.dressClassNode)) this.dressClassNode.x = this.dressClassX;

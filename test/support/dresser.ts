@@ -57,10 +57,12 @@ export function inView(content: string, name: string): Node | null {
 }
 
 /** Cells of the dresser's grids by their names ("item" + class, id or colour index; "item0" is "none"). */
-export const classCell = (c: number): Node | null => inView(`${DRESS_NODE}/classColumn/view/content`, `item${c}`);
+export const classCell = (c: number): Node | null =>
+  inView(`${DRESS_NODE}/classColumn/view/content`, `item${c}`);
 export const itemCell = (id: string | number): Node | null =>
   inView(`${DRESS_NODE}/itemGrid/view/content`, `item${id}`);
-export const colorCell = (i: number): Node | null => inView(`${DRESS_NODE}/colorColumn/view/content`, `item${i}`);
+export const colorCell = (i: number): Node | null =>
+  inView(`${DRESS_NODE}/colorColumn/view/content`, `item${i}`);
 
 /** Taps a node where it shows on the screen, past the cells' click throttle; then two frames. */
 export async function tapNode(h: Harness, node: Node | null): Promise<void> {
@@ -73,7 +75,8 @@ export async function tapNode(h: Harness, node: Node | null): Promise<void> {
   await runFrames(h, 2);
 }
 
-async function settled(h: Harness, until: () => boolean): Promise<void> {
+/** Runs frames until `until` holds and the loading overlay has gone. */
+export async function settled(h: Harness, until: () => boolean): Promise<void> {
   await runUntil(h, () => until() && !coverActive(), 1200);
   expect(until()).toBe(true);
 }
@@ -86,11 +89,23 @@ async function toMap(h: Harness): Promise<void> {
   await settled(h, () => sceneName() === "MapScene");
 }
 
-/** From a fresh start through the title and the map's dress button to the dresser of a new person. */
-export async function openNewPerson(h: Harness): Promise<void> {
+/** From a fresh start through the title and the map's dress button to the own-characters list. */
+export async function openList(h: Harness): Promise<void> {
   await toMap(h);
   await tapNode(h, at("Canvas/UILayer/btnDress"));
   await settled(h, () => sceneName() === "DressScene" && !!GameDataCenter.diyLayerJs?.diyScrollView?.active);
+}
+
+/** A pedestal of the list tapped: its dresser open. */
+export async function openPedestal(h: Harness, name: string): Promise<void> {
+  await tapNode(h, at(`Canvas/diyLayer/diyScrollView/content/${name}`));
+  await settled(h, () => !!dresser()?.dressNode?.active);
+  await runFrames(h, 5);
+}
+
+/** From a fresh start through the title and the map's dress button to the dresser of a new person. */
+export async function openNewPerson(h: Harness): Promise<void> {
+  await openList(h);
   await tapNode(h, at("Canvas/diyLayer/diyScrollView/content/add"));
   await settled(h, () => !!dresser()?.dressNode?.active);
   await runFrames(h, 5);
