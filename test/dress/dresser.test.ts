@@ -368,10 +368,10 @@ describe("the dresser's layout", () => {
     [
       1.4,
       1512,
-      { panel: 260.4, coinX: -252, coin: 0.9, gridX: 357.8, gridW: 235.6, figure: -90, buttons: 0.9 },
+      { panel: 260.4, coinX: -252, coin: 0.9, gridX: 357.8, gridW: 235.6, figure: -440, buttons: 0.9 },
     ],
-    [1.6, 1728, { panel: 162, coinX: -432, coin: 0.8, gridX: 461, gridW: 442, figure: -210, buttons: 0.9 }],
-    [1.8, 1944, { panel: 12, coinX: -486, coin: 1, gridX: 590, gridW: 700, figure: -330, buttons: 1 }],
+    [1.6, 1728, { panel: 162, coinX: -432, coin: 0.8, gridX: 461, gridW: 442, figure: -560, buttons: 0.9 }],
+    [1.8, 1944, { panel: 12, coinX: -486, coin: 1, gridX: 590, gridW: 700, figure: -680, buttons: 1 }],
   ])("at ratio %f (width %i) and again at a second opening", async (_r, w, want) => {
     view.setFrameSize(w, 1080);
     await openNewPerson(h);
