@@ -19,7 +19,9 @@ import {
   itemCell,
   openList,
   openNewPerson,
+  openNewPony,
   openPedestal,
+  ponyDresser,
   selection,
   settled,
   tapNode,
@@ -400,5 +402,17 @@ describe("the dresser's layout", () => {
     await backToList();
     await openPedestal(h, "add");
     expect(layout()).toEqual(expected);
+  });
+
+  it("the pony's form at ratio 1.4: its save button right by the class column, no suit button, its figure moved once", async () => {
+    view.setFrameSize(1512, 1080);
+    await openNewPony(h);
+    const save = at("Canvas/dressBottom/m_btnSave")!;
+    expect(dresser().dressNode!.x).toBeCloseTo(260.4, 1);
+    expect(save.x).toBeCloseTo(260.4 - 146 - 75 - 10 - save.width / 2, 1);
+    expect(save.scaleX).toBeCloseTo(0.9);
+    expect(suitButton()!.active).toBe(false);
+    expect(dresser().lineNode!.active).toBe(false);
+    expect(ponyDresser().playerNode!.x).toBeCloseTo(-330 + 120);
   });
 });
