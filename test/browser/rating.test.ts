@@ -77,10 +77,10 @@ describe("dressing cells and the rating panel in Chromium", () => {
     await page.goto(site.url);
 
     await toDresser(page);
-    await clickPath(page, `${DRESSER}/classColumn/view/content/item9`);
-    await clickPath(page, `${DRESSER}/itemGrid/view/content/item90046`);
+    await clickPath(page, `${DRESSER}/classColumn/view/content/item8`);
+    await clickPath(page, `${DRESSER}/itemGrid/view/content/item80001`);
     await page.waitForFunction(
-      () => (window as ProbeWindow).__game!.dressFigure!("dresser")?.slots.Clothes === "parts/90046",
+      () => (window as ProbeWindow).__game!.dressFigure!("dresser")?.slots.Dress === "parts/80001",
       null,
       { timeout: 20_000 },
     );
