@@ -615,7 +615,6 @@ export class dressLayer extends Component {
 
   /** Saves the figure under its name (a new one under the lowest free own name) and leaves. */
   data_save(): void {
-    this.dressSaveFlag = true;
     saveFigure({
       name: this.characterName,
       listKey: "characterDiyNameMsg",

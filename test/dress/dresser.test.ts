@@ -286,6 +286,8 @@ describe("the character dresser", () => {
     StorageModule.setJsonData("characterDiyNameMsg", ["diyCharacter_0", "add"]);
     await openList(h);
     await openPedestal(h, "diyCharacter_0");
+    // a painted id is kept in its form under its garment's class
+    expect(selection(8).index).toBe(id);
     await tapNode(h, classCell(56));
     expect(itemCell(id)).not.toBeNull();
     scrollGridTo(400);
