@@ -10,6 +10,7 @@ import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import type { CharacterRecord, DressEntry } from "../../src/Scripts/Manager/TableTypes";
 import type { ScrollViewLoad } from "../../src/Scripts/scenes/picker/ScrollViewLoad";
+import { captureConsole } from "../support/console";
 import { shown } from "../support/dressing";
 import {
   at,
@@ -310,6 +311,19 @@ describe("the character dresser", () => {
     await openPedestal(h, "diyCharacter_0");
     await runFrames(h, 10);
     expect(shown(figure(), "Dress")).toBe("parts/80061");
+  });
+});
+
+describe("the dresser on bad records", () => {
+  it("a record without a dress list and a painted list that is not a list: the default outfit, no garments, told", async () => {
+    captureConsole('"diyCharacter_0" has no dress list', "fillColorDressLocalMsg is not a list");
+    StorageModule.setJsonData("diyCharacter_0", { characterName: "diyCharacter_0", initDress: "broken" });
+    StorageModule.setJsonData("characterDiyNameMsg", ["diyCharacter_0", "add"]);
+    await openList(h);
+    StorageModule.permanentLocal_set("fillColorDressLocalMsg", { id: "x" }, true);
+    await openPedestal(h, "diyCharacter_0");
+    expect([Number(selection(0).index), Number(selection(8).index)]).toEqual([1, 80061]);
+    expect(dresser().dressMsg_normal[56]!.map((g) => g.id)).toEqual(["diyAdd"]);
   });
 });
 
