@@ -151,6 +151,8 @@ describe("the character dresser", () => {
     expect(selection(3).color).toBe("35");
     expect(grid(dresser().colorContent).upIndex).toBe(35);
     expect(dresser().colorNode!.opacity).toBe(255);
+    // the line shows once the columns have slid
+    expect(dresser().lineNode!.active).toBe(false);
     await runFrames(h, 10);
     expect(columns()).toEqual(OPEN);
     await tapNode(h, colorCell(4));
@@ -171,6 +173,8 @@ describe("the character dresser", () => {
     expect(selection(8).index).toBe(-1);
     expect(figureNode().scaleY).toBeCloseTo(1.1);
     expect(aniOf("kid")).toBe("sit-Idle");
+    const smoke = dresser().yanwuSp!.getComponent(Skeleton)!.getCurrent(0)!;
+    expect([smoke.animation?.name, smoke.trackTime >= 0.3]).toEqual(["play", true]);
     expect(dresser().dressClassNode!.x).toBeGreaterThan(100);
     expect(grid(dresser().dressClassContent).jsonData).toHaveLength(15);
     await runFrames(h, 32);
@@ -273,10 +277,10 @@ describe("the character dresser", () => {
     expect((StorageModule.getJsonData("camera") as number[])[35]).toBe(3579);
   });
 
-  it("deleting a painted garment well down the grid: the offset kept, gone from the list and the pictures; its wearer shows the default", async () => {
+  it("deleting a painted garment in the third row: the offset kept, gone from the list and the pictures; its wearer shows the default", async () => {
     const garments = painted(30);
     StorageModule.permanentLocal_set("fillColorDressLocalMsg", garments, true);
-    const id = "80061-Color16";
+    const id = "80061-Color8";
     await getPictureStore().save(id, { width: 1, height: 1, pixels: new Uint8Array(4) });
     const wearer: CharacterRecord = {
       ...GameController.newCharacterData(1),
@@ -291,7 +295,8 @@ describe("the character dresser", () => {
     expect(selection(8).index).toBe(id);
     await tapNode(h, classCell(56));
     expect(itemCell(id)).not.toBeNull();
-    scrollGridTo(400);
+    // the third row, the grid scrolled more than two rows down
+    scrollGridTo(350);
     const cell = itemGrid().node.getChildByName(`item${id}`)!;
     const scroll = itemGrid().scrollView!;
     const offset = scroll.getScrollOffset().y;
