@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { gameWait } from "./play";
+import { gameWait, revealCell } from "./play";
 import { useBuiltSite } from "./harness";
 
 const ARTIFACTS = "test-artifacts";
@@ -32,7 +32,10 @@ describe("the dressing scene in Chromium", () => {
     await page.waitForFunction((p) => (window as ProbeWindow).__game!.gameClientPointOf!(p) !== null, path, {
       timeout: 20_000,
     });
-    const p = await page.evaluate((q) => (window as ProbeWindow).__game!.gameClientPointOf!(q), path);
+    // a picker's cell is first brought into view
+    const p = path.includes("/view/content/item")
+      ? await revealCell(page, path)
+      : await page.evaluate((q) => (window as ProbeWindow).__game!.gameClientPointOf!(q), path);
     await page.mouse.click(p!.x, p!.y);
     // picker cells ignore taps closer together than 200 ms
     await page.waitForTimeout(300);

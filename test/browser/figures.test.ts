@@ -1,7 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useBuiltSite } from "./harness";
-import { ARTIFACTS, drag, gameWait, inPlace, openGamePage, placeNodes, until, type GameWindow } from "./play";
+import {
+  ARTIFACTS,
+  drag,
+  gameWait,
+  inPlace,
+  openGamePage,
+  placeNodes,
+  revealCell,
+  until,
+  type GameWindow,
+} from "./play";
 
 type Rect = { x: number; y: number; width: number; height: number };
 type SlotShown = Rect & { picture: string };
@@ -49,7 +59,10 @@ async function tap(page: Page, path: string): Promise<void> {
     page,
     new Function("g", `return g.gameClientPointOf(${JSON.stringify(path)}) !== null`) as never,
   );
-  const p = await page.evaluate((q) => (window as FigureWindow).__game!.gameClientPointOf!(q), path);
+  // a picker's cell is first brought into view
+  const p = path.includes("/view/content/item")
+    ? await revealCell(page, path)
+    : await page.evaluate((q) => (window as FigureWindow).__game!.gameClientPointOf!(q), path);
   await page.mouse.click(p!.x, p!.y);
   // picker cells ignore taps closer together than 200 ms
   await gameWait(page, 0.3);

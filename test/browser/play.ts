@@ -251,3 +251,23 @@ export async function barShows(page: Page, button: string): Promise<void> {
     { timeout: 30_000 },
   );
 }
+
+/**
+ * Drags a recycling picker with the finger until the cell at `path` ("…/view/content/item9") shows well
+ * inside the page, and answers where; the picker is dragged up first (later cells), then down.
+ */
+export async function revealCell(page: Page, path: string, tries = 24): Promise<Point> {
+  const picker = path.replace(/\/view\/content\/[^/]+$/, "");
+  const size = page.viewportSize() ?? { width: 960, height: 540 };
+  for (let i = 0; i < tries; i++) {
+    const cell = await ask(page, (g, p) => g.gameClientPointOf!(p), path);
+    if (cell && cell.y > size.height * 0.12 && cell.y < size.height * 0.86) return cell;
+    const mid = await ask(page, (g, p) => g.gameClientPointOf!(p), picker);
+    expect(mid, picker).not.toBeNull();
+    const up = cell ? cell.y > size.height / 2 : i < tries / 2;
+    const dy = (up ? -1 : 1) * size.height * 0.25;
+    await drag(page, { x: mid!.x, y: mid!.y - dy / 2 }, { x: mid!.x, y: mid!.y + dy / 2 }, 8);
+    await gameWait(page, 0.3);
+  }
+  throw new Error(`${path} never came into view`);
+}

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ARTIFACTS, gameWait, inPlace, until, type GameWindow } from "./play";
+import { ARTIFACTS, gameWait, inPlace, revealCell, until, type GameWindow } from "./play";
 import { useBuiltSite } from "./harness";
 
 type Point = { x: number; y: number };
@@ -26,7 +26,10 @@ describe("dressing cells and the rating panel in Chromium", () => {
     await page.waitForFunction((p) => (window as ProbeWindow).__game!.gameClientPointOf!(p) !== null, path, {
       timeout: 20_000,
     });
-    const p = await page.evaluate((q) => (window as ProbeWindow).__game!.gameClientPointOf!(q), path);
+    // a picker's cell is first brought into view
+    const p = path.includes("/view/content/item")
+      ? await revealCell(page, path)
+      : await page.evaluate((q) => (window as ProbeWindow).__game!.gameClientPointOf!(q), path);
     await page.mouse.click(p!.x, p!.y);
     // picker cells ignore taps closer together than 200 ms
     await page.waitForTimeout(300);
@@ -74,10 +77,10 @@ describe("dressing cells and the rating panel in Chromium", () => {
     await page.goto(site.url);
 
     await toDresser(page);
-    await clickPath(page, `${DRESSER}/classColumn/view/content/item9`);
-    await clickPath(page, `${DRESSER}/itemGrid/view/content/item90046`);
+    await clickPath(page, `${DRESSER}/classColumn/view/content/item8`);
+    await clickPath(page, `${DRESSER}/itemGrid/view/content/item80001`);
     await page.waitForFunction(
-      () => (window as ProbeWindow).__game!.dressFigure!("dresser")?.slots.Clothes === "parts/90046",
+      () => (window as ProbeWindow).__game!.dressFigure!("dresser")?.slots.Dress === "parts/80001",
       null,
       { timeout: 20_000 },
     );

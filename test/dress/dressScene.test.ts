@@ -18,6 +18,7 @@ import type { diyLayer } from "../../src/dressScene20250429/diyLayer";
 import type { dressLayer } from "../../src/dressScene20250429/dressLayer";
 import type { CharacterRecord } from "../../src/Scripts/Manager/TableTypes";
 import { shown } from "../support/dressing";
+import { classCell, itemCell } from "../support/dresser";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
 
@@ -60,8 +61,6 @@ async function mapToList(): Promise<void> {
 }
 
 const pedestal = (name: string) => at(`Canvas/diyLayer/diyScrollView/content/${name}`);
-const classCell = (c: number) => at(`Canvas/dressLayer/dressNode/classColumn/view/content/item${c}`);
-const itemCell = (id: string) => at(`Canvas/dressLayer/dressNode/itemGrid/view/content/item${id}`);
 const selection = (c: number) => dresser().dressSelectMsg[`touch${c}`]!.index;
 
 async function openDresser(name: string): Promise<void> {

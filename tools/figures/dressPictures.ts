@@ -371,6 +371,15 @@ export function facePicture(
   });
 }
 
+/** Classes whose icon is another picture: skin shows a body, painted garments a top. */
+const ICON_OF_CLASS: Readonly<Record<number, string>> = {
+  1: "partsIcon/2",
+  54: "partsIcon/4",
+  55: "partsIcon/5",
+};
+/** Painted garments show the first top. */
+const PAINTED_ICON_CLASS: Readonly<Record<number, number>> = { 56: 9 };
+
 /** Every picture of the dressing tables, in a fixed order; a row that cannot be drawn is reported and skipped. */
 export function dressPictures(tables: DressTables = dressTables()): DrawnPicture[] {
   const skeletons = new Map(sampleSkeletonSpecs().map((s) => [s.name, s]));
@@ -402,15 +411,21 @@ export function dressPictures(tables: DressTables = dressTables()): DrawnPicture
   // each class of the picker shows its first item
   for (const c of tables.classes) {
     const pony = c.imageName.startsWith("M_");
-    const first = (pony ? tables.ponies : tables.people).find((r) => r.itemClass === c.index);
+    const path = `icons/dressClass/${c.imageName}`;
+    // classes of several bodies share one icon
+    if (out.some((p) => p.path === path)) continue;
+    const shows = pony ? c.index : (PAINTED_ICON_CLASS[c.index] ?? c.index);
+    const first = (pony ? tables.ponies : tables.people).find((r) => r.itemClass === shows);
     const from =
       c.index === 0
         ? "partsIcon/1"
-        : first
-          ? `${pony ? "horsePartsIcon" : "partsIcon"}/${String(first.id)}`
-          : "";
+        : !pony && ICON_OF_CLASS[c.index]
+          ? ICON_OF_CLASS[c.index]
+          : first
+            ? `${pony ? "horsePartsIcon" : "partsIcon"}/${String(first.id)}`
+            : "";
     const icon = out.find((p) => p.path === from);
-    if (icon) out.push({ path: `icons/dressClass/${c.imageName}`, png: icon.png });
+    if (icon) out.push({ path, png: icon.png });
     else console.warn(`figures: class ${c.imageName} has no item to show; no class icon`);
   }
   return out;

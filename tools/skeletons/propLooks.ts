@@ -1315,6 +1315,11 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
   ]),
   hairHood: fixture(260, 170, hairHood),
   hairAir: fixture(200, 80, hairAir),
+  dressSmoke: shownWhilePlaying(260, 240, smokePuff, [
+    [0, 0.3, 0.3],
+    [0.35, 1.3, 1.3],
+    [1, 0, 0],
+  ]),
   pingmu: fixture(380, 300, foldingScreen, { x: 0, y: 40, w: 90, h: 90, draw: heart, front: true }),
   gatePole,
   gardenMaChe: fixture(850, 425, coach),
