@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import type { ObjectMonster } from "../../src/Scripts/Other/objects/people/ObjectMonster";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
 import {
   area,
@@ -12,8 +13,17 @@ import {
   shown,
 } from "../support/decorating";
 import { settleLoads } from "../support/loading";
-import { carry, launchInto, objectsOf, placeNode, placeTestHooks, startToTitle } from "../support/place";
-import { saveAndQuit } from "../support/placeTouch";
+import {
+  carry,
+  launchInto,
+  objectsOf,
+  placeNode,
+  placeTestHooks,
+  startToTitle,
+  tickFrames,
+} from "../support/place";
+import { objectNamed, saveAndQuit } from "../support/placeTouch";
+import { tapPlaceNode } from "../support/sceneNodes";
 
 let h: Harness;
 placeTestHooks(() => h);
@@ -93,4 +103,19 @@ describe("the decoratable rooms", () => {
     },
     60_000,
   );
+});
+
+describe("the cat flat's kittens", () => {
+  it("answer taps with their animations in turn, each its own", async () => {
+    h = await launchInto(RoomType.diyCatApartment);
+    const kitten = (name: string) => objectNamed(name) as ObjectMonster;
+    const playing = (name: string) => kitten(name).sk?.getCurrent(0)?.animation?.name ?? "";
+    const seen: string[] = [];
+    for (const name of ["36622", "36622", "36623"]) {
+      tapPlaceNode(kitten(name).node);
+      seen.push(playing(name));
+      tickFrames(90);
+    }
+    expect(seen).toEqual(["hello", "play", "play"]);
+  });
 });
