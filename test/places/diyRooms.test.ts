@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectMonster } from "../../src/Scripts/Other/objects/people/ObjectMonster";
-import { freshStart, runFrames, type Harness } from "../startup/harness";
+import { freshStart, runFrames, runUntil, type Harness } from "../startup/harness";
 import {
   area,
   dragOut,
@@ -15,11 +15,14 @@ import {
 import { settleLoads } from "../support/loading";
 import {
   carry,
+  doorOf,
   launchInto,
   objectsOf,
   placeNode,
+  placeReady,
   placeTestHooks,
   startToTitle,
+  tapDoor,
   tickFrames,
 } from "../support/place";
 import { objectNamed, saveAndQuit } from "../support/placeTouch";
@@ -118,4 +121,28 @@ describe("the cat flat's kittens", () => {
     }
     expect(seen).toEqual(["hello", "play", "play"]);
   });
+});
+
+describe("the two-floor houses", () => {
+  it.each([
+    ["castle", RoomType.diyCastleroom1F, "castle1Stairs", RoomType.diyCastleroom2F, "castle2Stairs"],
+    [
+      "Halloween house",
+      RoomType.diyHalloween1F,
+      "halloween1Stairs",
+      RoomType.diyHalloween2F,
+      "halloween2Stairs",
+    ],
+  ])(
+    "the %s's stairs lead up and down between its floors",
+    async (_house, down, stairsUp, up, stairsDown) => {
+      h = await launchInto(down);
+      tapDoor(doorOf(`${down}_${stairsUp}`));
+      await runUntil(h, () => placeReady() && GameDataCenter.roomType === up, 900);
+      expect(GameDataCenter.roomType).toBe(up);
+      tapDoor(doorOf(`${up}_${stairsDown}`));
+      await runUntil(h, () => placeReady() && GameDataCenter.roomType === down, 900);
+      expect(GameDataCenter.roomType).toBe(down);
+    },
+  );
 });
