@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TABS, tap, takeOut } from "./catalogue";
+import { TABS, UI, tap, takeOut, uiPoint } from "./catalogue";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
@@ -33,6 +33,7 @@ describe("the decoratable rooms in Chromium", () => {
       await gameWait(page, 1);
       await page.screenshot({ path: `${ARTIFACTS}/diyRooms-${room}-1-catalogue.png` });
 
+      expect(await uiPoint(page, `${UI}/sideFrame`)).not.toBeNull();
       await tap(page, `${TABS}/item7`);
       const wall = (await nodeMiddleOf(page, "wall1Mask"))!;
       await takeOut(page, paint, { x: Math.max(wall.x, 0) + 250, y: wall.y });
@@ -40,6 +41,11 @@ describe("the decoratable rooms in Chromium", () => {
       await page.mouse.up();
       await gameWait(page, 1.5);
       await page.screenshot({ path: `${ARTIFACTS}/diyRooms-${room}-2-painted.png` });
+      // renovating done: the resident is back
+      await tap(page, `${UI}/btnRenovation`);
+      await gameWait(page, 0.5);
+      expect(await uiPoint(page, `${UI}/sideFrame`)).toBeNull();
+      await page.screenshot({ path: `${ARTIFACTS}/diyRooms-${room}-3-lived-in.png` });
 
       await hideAndReload(page);
       await until(page, (g) => !!g.titleReady && g.titleReady());
