@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { TABS, UI, tap, takeOut, uiPoint } from "./catalogue";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
@@ -12,36 +13,11 @@ import {
   nodeMiddleOf,
   objects,
   openGamePage,
-  type Point,
   until,
 } from "./play";
 
 const APARTMENT = 18;
-const UI = "Canvas/Main Camera/uiLayer/diyObjUI";
-const TABS = `${UI}/content/classView/view/content`;
-const ITEMS = `${UI}/content/itemView/view/content`;
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/decorating-${name}.png` });
-const uiPoint = (page: Page, path: string) => ask(page, (g, p) => g.gameClientPointOf!(p), path);
-
-async function tap(page: Page, path: string): Promise<void> {
-  const p = await uiPoint(page, path);
-  expect(p, path).not.toBeNull();
-  await page.mouse.click(p!.x, p!.y);
-  await gameWait(page, 0.4);
-}
-
-/** A finger on a catalogue item: straight left out of the panel, then to the point, held there. */
-async function takeOut(page: Page, id: string, to: Point): Promise<void> {
-  const from = (await uiPoint(page, `${ITEMS}/item${id}`))!;
-  expect(from).not.toBeNull();
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const out = { x: from.x - 300, y: from.y };
-  for (let i = 1; i <= 15; i++) await page.mouse.move(from.x - (300 * i) / 15, from.y);
-  for (let i = 1; i <= 15; i++)
-    await page.mouse.move(out.x + ((to.x - out.x) * i) / 15, out.y + ((to.y - out.y) * i) / 15);
-}
 
 describe("decorating the apartment in Chromium", () => {
   const site = useBuiltSite();

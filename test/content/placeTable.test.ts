@@ -36,6 +36,12 @@ describe("the place table", () => {
         "dessertroom",
         "diningroom",
         "diyApartment",
+        "diyCastleroom1F",
+        "diyCastleroom2F",
+        "diyCatApartment",
+        "diyChristmasroom",
+        "diyHalloween1F",
+        "diyHalloween2F",
         "dollroom",
         "gardenroom",
         "hallroom",
@@ -67,7 +73,11 @@ describe("the place table", () => {
     ],
     [
       "a door to a missing room",
-      (t) => (piece(place(t, "bedroom"), "roomDoor").door!.props.switchSceneType = 17),
+      (t) => {
+        // the table without the castle's upper floor: that room no longer ships
+        t.places = t.places.filter((p) => p.index !== 17);
+        piece(place(t, "bedroom"), "roomDoor").door!.props.switchSceneType = 17;
+      },
       "bedroom: roomDoor: door leads to room 17, which does not ship",
     ],
     [

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { AssetError } from "../../src/engine/assets/errors";
 import { director } from "../../src/engine/core/Director";
 import { game } from "../../src/engine/core/Game";
 import { Node } from "../../src/engine/core/Node";
@@ -442,6 +443,8 @@ describe("a place that cannot be entered", () => {
     ["a room whose bundle is not in the game", RoomType.diyCastleroom1F, "MapScene"],
   ])("%s: a short message and no endless bar", async (_what, room, scene) => {
     h = freshStart();
+    // the source answers the castle's bundle as missing, as for a room still to come
+    h.source.failNext(/diyCastleroom1F\d+\//, Infinity, new AssetError("diyCastleroom1F: file not found"));
     await startToTitle(h);
     const tips = vi.spyOn(GameDataCenter.remindPanelCtrlJs!, "showTips");
     GameController.changeScene(room);

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -19,6 +19,13 @@ placeTestHooks(() => h);
 afterEach(() => {
   h = undefined;
 });
+
+/** The room indices of a folder of place entries, in order. */
+const placeIndices = (dir: string) =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith(".json") && f !== "shared.json" && f !== "buildings.json")
+    .map((f) => (JSON.parse(readFileSync(join(dir, f), "utf8")) as { index: number }).index)
+    .sort((a, b) => a - b);
 
 const names = () =>
   objectsOf()
@@ -56,6 +63,9 @@ describe("a place added by writing one entry", () => {
     const dir = mkdtempSync(join(tmpdir(), "fixture-place-"));
     cpSync("assets/bundles", join(dir, "src"), { recursive: true });
     cpSync(PLACES_DIR, join(dir, "places"), { recursive: true });
+    // the copy's table without the castle's upper floor, then the one entry that adds it back
+    rmSync(join(dir, "places", "diyCastleroom2F.json"));
+    rmSync(join(dir, "src", "diyCastleroom2F20250528"), { recursive: true });
     cpSync("test/fixtures/places/diyCastleroom2F.json", join(dir, "places", "diyCastleroom2F.json"));
     writePlaceContent(join(dir, "src"), join(dir, "places"));
     built = join(dir, "bundles");
@@ -93,16 +103,14 @@ describe("a place added by writing one entry", () => {
     title.btn_startGame({ target: title.startNode });
     await runUntil(h, () => sceneName() === "MapScene");
     const map = GameDataCenter.curScene as unknown as mapScene;
-    expect(map.shippedRooms).toEqual([
-      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 20, 22, 23, 24, 25, 26, 27, 30, 31, 32,
-      33, 34, 35, 37,
-    ]);
+    expect(map.shippedRooms).toContain(RoomType.diyCastleroom2F);
+    expect(map.shippedRooms).toEqual(placeIndices(join(built, "..", "places")));
   });
 });
 
 describe("the map", () => {
   it("says a place that does not ship is coming, without asking for its bundle", async () => {
-    captureConsole("map: diyCatApartment is not in the game yet");
+    captureConsole("map: hairroom is not in the game yet");
     h = freshStart();
     await startToTitle(h);
     const title = GameDataCenter.curScene as unknown as {
@@ -113,9 +121,11 @@ describe("the map", () => {
     await runUntil(h, () => sceneName() === "MapScene");
     await runFrames(h, 10);
     const map = GameDataCenter.curScene as unknown as mapScene;
-    map.clickAreaHandle(RoomType.diyCatApartment);
+    // a room taken out of what the build ships
+    map.shippedRooms = map.shippedRooms!.filter((r) => r !== RoomType.hairroom);
+    map.clickAreaHandle(RoomType.hairroom);
     await runFrames(h, 5);
     expect(map.shownTip).toBe("Coming soon!");
-    expect(h.source.requests.filter((u) => u.includes("diyCatApartment2025"))).toEqual([]);
+    expect(h.source.requests.filter((u) => u.includes("hairroom2025"))).toEqual([]);
   });
 });

@@ -324,6 +324,8 @@ describe("the world map", () => {
 
   it("a place that is not in the game yet says so and stays on the map", async () => {
     const m = await startToMap();
+    // a room taken out of what the build ships
+    m.shippedRooms = m.shippedRooms!.filter((r) => r !== RoomType.diyCastleroom1F);
     const p = screenPointOf(room("diyCastleroom1F"));
     const change = vi.spyOn(GameController, "changeScene");
     input.tap(p.x, p.y);

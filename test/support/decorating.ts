@@ -24,8 +24,8 @@ export function screenPoint(n: Node, local: IVec2 = { x: 0, y: 0 }): IVec2 {
 /** How far left of its cell the finger takes an item before it heads for the room. */
 const OUT_OF_PANEL = 600;
 
-/** The title's start, the map, then a tap on the apartment's building; runs until the room stands. */
-export async function enterFromMap(h: Harness): Promise<void> {
+/** The title's start, the map, then a tap on a room's building (the apartment's); runs until the room stands. */
+export async function enterFromMap(h: Harness, room: number = RoomType.diyApartment): Promise<void> {
   if (sceneName() !== "MapScene") {
     const title = GameDataCenter.curScene as unknown as {
       btn_startGame(e: unknown): void;
@@ -35,7 +35,7 @@ export async function enterFromMap(h: Harness): Promise<void> {
     await runUntil(h, () => sceneName() === "MapScene");
     await runFrames(h, 10);
   }
-  (GameDataCenter.curScene as unknown as mapScene).clickAreaHandle(RoomType.diyApartment);
+  (GameDataCenter.curScene as unknown as mapScene).clickAreaHandle(room);
   await runUntil(h, placeReady, 900);
   await runFrames(h, 30);
 }
