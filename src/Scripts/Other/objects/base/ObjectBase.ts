@@ -304,6 +304,8 @@ export class ObjectBase extends AttributeBase {
     this.handHeldPos = { x: 0, y: 0 };
     this.startScale = { x: 1, y: 1 };
     this.colliders = [];
+    // a kind still to come defines an operation of this name, which a prototype default would hide
+    this.playEffectIng = false;
   }
 
   override onLoad(): void {
@@ -1566,7 +1568,6 @@ export const OBJECT_DEFAULTS = {
   angleTween: null,
   collider: null,
   addEffectObj: null,
-  playEffectIng: false,
   curBlackboard: null,
   startDraw: false,
   inBlackboard: false,
