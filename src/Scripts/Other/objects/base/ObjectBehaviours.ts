@@ -6,13 +6,7 @@ import { LogCommon } from "../../../../vopasdk/common/LogCommon";
 import { AudioModule } from "../../../../vopasdk/module/AudioModule";
 import { StorageModule } from "../../../../vopasdk/module/StorageModule";
 import { GameController } from "../../../Manager/GameController";
-import {
-  FOODTYPE,
-  GameDataCenter,
-  HOLDSTATE,
-  HOLDTYPE,
-  RenwuSpineType,
-} from "../../../Manager/GameDataCenter";
+import { FOODTYPE, GameDataCenter, HOLDSTATE, HOLDTYPE, RenwuSpineType } from "../../../Manager/GameDataCenter";
 import { forgetHeld } from "./heldRecords";
 import { markUsedUp } from "./usedUp";
 import { ObjectCenter } from "./ObjectCenter";
