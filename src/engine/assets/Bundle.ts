@@ -143,8 +143,21 @@ export class Bundle {
   ): void;
   load(paths: string | string[], ...args: unknown[]): void {
     const { type, onProgress, cb } = splitLoadArgs<Asset | Asset[]>(args);
-    const what = `bundle "${this.name}" load ${Array.isArray(paths) ? `[${paths.join(", ")}]` : paths}`;
-    const list = Array.isArray(paths) ? paths : [paths];
+    if (!Array.isArray(paths)) {
+      // one path, the common case (every object's picture): no list to wait on
+      const what = `bundle "${this.name}" load ${paths}`;
+      const one = this.loadAsync(paths, type).then((a) => {
+        onProgress?.(1, 1, this.getInfoWithPath(paths));
+        return a;
+      });
+      this.host.track(one).then(
+        (asset) => this.host.deliver(cb, null, asset ?? null, what),
+        (e) => this.host.deliver(cb, toError(e), null, what),
+      );
+      return;
+    }
+    const what = `bundle "${this.name}" load [${paths.join(", ")}]`;
+    const list = paths;
     let done = 0;
     const p = Promise.all(
       list.map((path) =>
@@ -156,7 +169,7 @@ export class Bundle {
       ),
     );
     this.host.track(p).then(
-      (assets) => this.host.deliver(cb, null, Array.isArray(paths) ? assets : (assets[0] ?? null), what),
+      (assets) => this.host.deliver(cb, null, assets, what),
       (e) => this.host.deliver(cb, toError(e), null, what),
     );
   }

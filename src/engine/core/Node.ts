@@ -9,6 +9,7 @@ import type { Component } from "./Component";
 import {
   componentMatchesName,
   getComponentClass,
+  getComponentType,
   type ComponentClass,
   type ComponentType,
 } from "./ComponentRegistry";
@@ -770,9 +771,12 @@ export class Node {
   getComponent<T extends Component>(type: ComponentType<T>): T | null;
   getComponent<T extends Component = Component>(name: string): T | null;
   getComponent(type: CompArg<Component>): Component | null {
-    const match = matcher(type);
-    if (!match) return null;
-    for (const c of this._components) if (match(c)) return c;
+    const list = this._components;
+    if (list.length === 0) return null;
+    // the class is looked up once, and no matcher is made: objects ask for their components very often
+    const cls = typeof type === "string" ? getComponentType(type) : typeof type === "function" ? type : null;
+    if (!cls) return null;
+    for (let i = 0; i < list.length; i++) if (list[i] instanceof cls) return list[i]!;
     return null;
   }
 

@@ -10,7 +10,9 @@ function sameEntry(a: unknown, b: unknown): boolean {
 
 /** Sets a property without ever touching a prototype (a key such as "__proto__" stays a plain entry). */
 function defineEntry(target: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  // a plain store for every key but the one that would set the prototype (stores are far cheaper)
+  if (key !== "__proto__") target[key] = value;
+  else Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 function cloneValue(value: unknown, seen: Map<object, unknown>): unknown {

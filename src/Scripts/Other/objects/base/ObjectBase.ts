@@ -279,129 +279,33 @@ export class ObjectBase extends AttributeBase {
   declare startMove_skating: boolean;
   declare interactionNode: Node | null;
 
-  // Set in the constructor, not as class fields: defining 120 own fields is slow once the
-  // initialiser sees many subclass shapes, while plain stores stay on the fast path.
+  // Every object writes these while it is built, so they are its own from the start (set in the
+  // constructor, not as class fields: defining fields is slow once the initialiser sees many subclass
+  // shapes). The rest of the state has its default on the prototype (`OBJECT_DEFAULTS` below).
   constructor() {
     super();
     this.nodeType = NODETYPE.item;
     this.isMovable = true;
     this.isHandHeld = false;
-    this.isHook = false;
-    this.isRotate = false;
-    this.panelAngle = 0;
-    this.vesselAngle = 0;
-    this.moveIngAngle = 0;
-    this.handheldAngle = 0;
-    this.handheldDir = HandheldDir.none;
-    this.hookAngle = 0;
-    this.changeDirFlag = false;
-    this.defaultDir = 1;
     this.multiFrameFlag = "";
-    this.isPolygon = false;
-    this.isSpecial = false;
-    this.dragState = false;
-    this.isRecoverTouchPos = true;
-    this.conditionValue = 0;
-    this.tips = "";
-    this.conditionRelNode = null;
-    this.canReplenish = false;
-    this.sceneRoom = RoomType.bedroom;
-    this.canStack = false;
-    this.canSit = false;
-    this.sitHandHeld = false;
-    this.noLoadPos = true;
-    this.addNewObj = false;
-    this.foodType = FOODTYPE.other;
     this.foodColor = "FFFFFF";
-    this.isLock = false;
-    this.lockType = ObjectLockType.active;
-    this.lockOtherName = "";
-    this.freeNum = 0;
-    this.lockNode = null;
-    this.loadLockName = "";
-    this.startTouchVideo = false;
-    this.isCanInteract = false;
-    this.interactType = INTERACTTYPE.sk;
-    this.pageName = "";
-    this.isDetach = 0;
-    this.objReduce = false;
-    this.idleAniFlag = false;
-    this.handCharacterAni = [];
-    this.handDir = "";
-    this.trampolineFlag = true;
-    this.canSkaing = true;
-    this.handHeldPos = { x: 0, y: 0 };
-    this.isCreatorTarget = false;
-    this.isPot = false;
-    this.isDiyObj = false;
-    this.addAni = false;
-    this.ainType = AINTYPE.none;
-    this.carDirValue = 0;
-    this.canSceneFly = false;
-    this.clickDrop = false;
-    this.isFollowHand = true;
-    this.isCanAdrift = true;
-    this.audioFlag = false;
-    this.audioName = "";
-    this.addEffectType = AddEffectType.none;
-    this.isCanWearable_mask = false;
     this.moveNode = null;
     this.localName = "";
     this.frameId = "";
     this.immutableKey = "";
-    this.curRoomName = "";
     this.immutableMsg = null;
     this.variableData = null;
-    this.startScale = { x: 1, y: 1 };
-    this.type = null;
-    this.renwuSpineType = null;
-    this.dressUpData = null;
-    this.pedestalName = "";
-    this.customizeCollider = null;
     this.state = null;
-    this.spineName = "";
-    this.interacIdleName = "";
-    this.startDrop = false;
-    this.noSaveDetail = false;
-    this.creatorName = null;
     this.startPos = null;
-    this.lastPos = null;
-    this.aniStart = false;
-    this.angleTweenIng = false;
-    this.tweenScaleIng = false;
-    this.upAniName = "";
-    this.changeAniStatePos = 0;
-    this.monitorIng = false;
-    this.monitorHeard = false;
-    this.tweenScaleStart = null;
-    this.currentTween = null;
-    this.isPlayingAnima = false;
-    this.trampoline_ing = false;
-    this.colliderIng = false;
-    this.moveAniIng = false;
-    this.spinePlayIng = false;
-    this.interactIng = false;
-    this.moveIng = false;
-    this.eatFoodIng = false;
     this.clickNum_lock = 0;
-    this.videoTouch = false;
-    this._isFlying = false;
-    this._flyTween = null;
-    this._angleTween = null;
-    this._scaleTween = null;
-    this.objectSelfAni = null;
-    this.angleTween = null;
     this.loadSuc1 = false;
     this.imageLoadSuc = false;
+    this.handCharacterAni = [];
+    this.handHeldPos = { x: 0, y: 0 };
+    this.startScale = { x: 1, y: 1 };
     this.colliders = [];
-    this.collider = null;
-    this.addEffectObj = null;
+    // a kind still to come defines an operation of this name, which a prototype default would hide
     this.playEffectIng = false;
-    this.curBlackboard = null;
-    this.startDraw = false;
-    this.inBlackboard = false;
-    this.startMove_skating = false;
-    this.interactionNode = null;
   }
 
   override onLoad(): void {
@@ -1564,5 +1468,112 @@ export class ObjectBase extends AttributeBase {
 
   setNumTicketHandle(_n?: number): void {}
 }
+
+/**
+ * Defaults of the object state that most objects never write (plain values only, never lists or records):
+ * they live on the prototype, so building an object stores few fields, and an object gets its own field
+ * the first time it writes one. See OBJECTS.md, "Object state".
+ */
+export const OBJECT_DEFAULTS = {
+  isHook: false,
+  isRotate: false,
+  panelAngle: 0,
+  vesselAngle: 0,
+  moveIngAngle: 0,
+  handheldAngle: 0,
+  handheldDir: HandheldDir.none,
+  hookAngle: 0,
+  changeDirFlag: false,
+  defaultDir: 1,
+  isPolygon: false,
+  isSpecial: false,
+  dragState: false,
+  isRecoverTouchPos: true,
+  conditionValue: 0,
+  tips: "",
+  conditionRelNode: null,
+  canReplenish: false,
+  sceneRoom: RoomType.bedroom,
+  canStack: false,
+  canSit: false,
+  sitHandHeld: false,
+  noLoadPos: true,
+  addNewObj: false,
+  foodType: FOODTYPE.other,
+  isLock: false,
+  lockType: ObjectLockType.active,
+  lockOtherName: "",
+  freeNum: 0,
+  lockNode: null,
+  loadLockName: "",
+  startTouchVideo: false,
+  isCanInteract: false,
+  interactType: INTERACTTYPE.sk,
+  pageName: "",
+  isDetach: 0,
+  objReduce: false,
+  idleAniFlag: false,
+  handDir: "",
+  trampolineFlag: true,
+  canSkaing: true,
+  isCreatorTarget: false,
+  isPot: false,
+  isDiyObj: false,
+  addAni: false,
+  ainType: AINTYPE.none,
+  carDirValue: 0,
+  canSceneFly: false,
+  clickDrop: false,
+  isFollowHand: true,
+  isCanAdrift: true,
+  audioFlag: false,
+  audioName: "",
+  addEffectType: AddEffectType.none,
+  isCanWearable_mask: false,
+  curRoomName: "",
+  type: null,
+  renwuSpineType: null,
+  dressUpData: null,
+  pedestalName: "",
+  customizeCollider: null,
+  spineName: "",
+  interacIdleName: "",
+  startDrop: false,
+  noSaveDetail: false,
+  creatorName: null,
+  lastPos: null,
+  aniStart: false,
+  angleTweenIng: false,
+  tweenScaleIng: false,
+  upAniName: "",
+  changeAniStatePos: 0,
+  monitorIng: false,
+  monitorHeard: false,
+  tweenScaleStart: null,
+  currentTween: null,
+  isPlayingAnima: false,
+  trampoline_ing: false,
+  colliderIng: false,
+  moveAniIng: false,
+  spinePlayIng: false,
+  interactIng: false,
+  moveIng: false,
+  eatFoodIng: false,
+  videoTouch: false,
+  _isFlying: false,
+  _flyTween: null,
+  _angleTween: null,
+  _scaleTween: null,
+  objectSelfAni: null,
+  angleTween: null,
+  collider: null,
+  addEffectObj: null,
+  curBlackboard: null,
+  startDraw: false,
+  inBlackboard: false,
+  startMove_skating: false,
+  interactionNode: null,
+};
+Object.assign(ObjectBase.prototype, OBJECT_DEFAULTS);
 
 registerComponent("ObjectBase", ObjectBase);

@@ -289,9 +289,11 @@ export const ObjectBehaviours = {
    */
   trampoline_start(self: ObjectBase, initialising = false): void {
     const n = self.moveNode;
-    const jumper: Loose | null = self.isHoldMoveControl() ? ObjectCenter.holdBaseOf(n) : self;
+    // the holder first: most objects lie on no holder, and that is the cheapest question
     const trampoline = ownerHold(n);
-    if (!live(n) || !jumper || !jumper.trampolineFlag || !trampoline) return;
+    if (!trampoline || !live(n)) return;
+    const jumper: Loose | null = self.isHoldMoveControl() ? ObjectCenter.holdBaseOf(n) : self;
+    if (!jumper || !jumper.trampolineFlag) return;
     if (Number(trampoline.holdType) !== HOLDTYPE.trampoline) return;
     if (n.y > 40) n.y = Math.floor(randomValue() * 40);
     const person = self.isCharacter();

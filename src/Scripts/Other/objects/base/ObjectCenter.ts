@@ -67,8 +67,9 @@ function isLive(n: Node | null | undefined): n is Node {
 
 /** A component of the node by its registered name, without asking for names nobody registered yet. */
 function componentByName<T>(node: Node | null | undefined, name: string): T | null {
-  if (!isLive(node) || !getComponentClass(name)) return null;
-  return node.getComponent(name) as T | null;
+  if (!isLive(node)) return null;
+  const cls = getComponentClass(name);
+  return cls ? (node.getComponent(cls) as T | null) : null;
 }
 
 /**
@@ -297,7 +298,9 @@ export const ObjectCenter = {
         }
       };
       // hand keys first, then what lies in them in the order found
-      const hands = ["&handHeldR", "&handHeldL"].map((hand) => characterName + hand).filter((k) => has(map, k));
+      const hands = ["&handHeldR", "&handHeldL"]
+        .map((hand) => characterName + hand)
+        .filter((k) => has(map, k));
       keys.push(...hands);
       for (const hand of hands) visit(map[hand]);
       if (remove) for (const k of keys) delete map[k];

@@ -397,8 +397,9 @@ export const ObjectOperations = {
   },
   /** An ice cake carried by the general item kind (not the ice block kind). */
   isIceCake(self: ObjectBase): boolean {
+    if (!self.isNodeType("iceCake")) return false;
     const item = getComponentClass("ObjectItem");
-    return self.isNodeType("iceCake") && !!item && self instanceof item;
+    return !!item && self instanceof item;
   },
   isHandHeldIng(self: ObjectBase): boolean {
     return !!self.moveNode?.parent?.parent?.name.includes("handHeld");

@@ -11,11 +11,15 @@ export const ITEM_PICTURES = "objects/handheld/other/";
 
 const kept = new WeakMap<ObjectBase, Map<number, SpriteFrame>>();
 
+/** The field names `image_<n>` of the first frames, made once (every object's build asks for them). */
+const IMAGE_KEYS = Array.from({ length: 8 }, (_, i) => `image_${i}`);
+const imageKey = (f: number): string => IMAGE_KEYS[f] ?? `image_${f}`;
+
 /** A frame this object already has: loaded here, or preloaded by the base (`image_<n>`). */
 function keptFrame(self: ObjectBase, f: number): SpriteFrame | null {
   const own = kept.get(self)?.get(f);
   if (own) return own;
-  const pre = (self as unknown as Record<string, unknown>)[`image_${f}`];
+  const pre = (self as unknown as Record<string, unknown>)[imageKey(f)];
   return pre instanceof SpriteFrame ? pre : null;
 }
 
