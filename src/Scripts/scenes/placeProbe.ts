@@ -73,9 +73,10 @@ export function placeObjects(): PlaceObjectInfo[] {
     ObjectCenter.loopAllNode(root, (n) => {
       const obj = ObjectCenter.objectBaseOf(n);
       // a movable box or vessel is listed by its own node, not by its move controls
+      // furniture pieces are listed by their own node, with the decorating layer or shelf holding them
       const movable = obj
         ? obj.isMovable && !obj.isHoldMoveControl()
-        : !!ObjectCenter.holdBaseOf(n)?.isMovable;
+        : !!ObjectCenter.holdBaseOf(n)?.isMovable || !!n.getComponent("DiyObj");
       if (!root || !movable) return;
       // what a display cabinet shows is the cabinet's list, not the place's
       if (n.parent?.name === "holder" && n.parent.parent?.getComponent("Cabinet")) return;
