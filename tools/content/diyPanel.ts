@@ -300,7 +300,7 @@ const picture = (name: string, extra: Json = {}): Json => ({ name, components: [
 /** An object kind of a furniture part: fixed, and keeping its own name inside the piece. */
 const partKind = (type: string, nodeType: string, extra: Json = {}): Json => ({
   type,
-  props: { nodeType, isDiyObj: true, ...extra },
+  props: { nodeType, isDiyObj: true, isMovable: false, ...extra },
 });
 const box = (w: number, h: number): Json => ({
   type: "BoxCollider",

@@ -16,7 +16,7 @@ import { LoadResModule } from "../../../vopasdk/module/LoadResModule";
 import { StorageModule } from "../../../vopasdk/module/StorageModule";
 import { GameDataCenter, HOLDTYPE } from "../../Manager/GameDataCenter";
 import { PType } from "../../Manager/GameEnums";
-import { AffectType } from "../../Other/objects/base/affectedNodes";
+import { AffectType, callAffectedNodes } from "../../Other/objects/base/affectedNodes";
 import { loadNodePicture } from "../../Other/objects/base/nodePicture";
 import { ObjectCenter } from "../../Other/objects/base/ObjectCenter";
 import { emptyTouchList } from "../../Other/objects/touch/touchList";
@@ -283,6 +283,9 @@ export class DiyObj extends Component {
     const n = instantiate(prefab);
     if (!n) return null;
     n.name = name;
+    // fixtures of a piece keep their own names (no room index)
+    const obj = ObjectCenter.objectBaseOf(n) as Loose | null;
+    if (obj) [obj.isDiyObj, obj.isMovable] = [true, false];
     this.node.addChild(n);
     return n;
   }
@@ -726,9 +729,18 @@ export class DiyObj extends Component {
   waitMethodHandle(): void {
     for (const step of Object.values(this.waitMethod)) {
       if (!step.wait) continue;
-      if (step.type === "chuang") this.addAffectedNodes(step.msg, step.shelf);
+      if (step.type === "chuang" && step.shelf) {
+        const before = Array.isArray(step.shelf.affectedNodes) ? step.shelf.affectedNodes.length : 0;
+        this.addAffectedNodes(step.msg, step.shelf);
+        // an empty bed's nodes rest off; the bed switches them on from its stored hold state
+        callAffectedNodes((step.shelf.affectedNodes as Node[]).slice(before), this.nodeNameOf(step.shelf), false);
+      }
       step.wait = false;
     }
+  }
+
+  private nodeNameOf(c: Loose): string {
+    return live(c.node as Node | null) ? (c.node as Node).name : "";
   }
 
   /** The landing search treats a piece as fitting any shelf wide and high enough. */
