@@ -20,6 +20,7 @@ import {
   pickTab,
   screenPoint,
   shown,
+  tabCell,
   tapUi,
 } from "../support/decorating";
 import {
@@ -51,12 +52,15 @@ const TAB_OF: Record<string, number> = {
   "36216": TABS.gadget,
 };
 
-const piece = (name: string) => placeNode(name).getComponent("DiyObj") as unknown as DiyObj;
+/** A piece by name, in the place's layers or parked. */
+const piece = (name: string) =>
+  (ObjectCenter.forbidHolder!.getChildByName(name) ?? placeNode(name)).getComponent(
+    "DiyObj",
+  ) as unknown as DiyObj;
 const over = (name: string, x: number, y = 0) => screenPoint(placeNode(name), { x, y });
-const listed = (name: string) => objectsOf().find((o) => o.name === name) ?? null;
 const round = (v: number) => Math.round(v);
 /** Where a piece's handle is grabbed: the middle of its height, on its origin's x. */
-const grip = (name: string) => screenPoint(placeNode(name), { x: 0, y: placeNode(name).height / 2 });
+const grip = (name: string) => screenPoint(piece(name).node, { x: 0, y: piece(name).node.height / 2 });
 /** The overlay shown on a piece: none, or the name of its picture. */
 const mark = (p: DiyObj) => (p.forbidSprite?.active ? shown(p.forbidSprite) : null);
 
@@ -69,7 +73,20 @@ async function renovating(store?: MemoryStore): Promise<void> {
 
 /** A piece out of the catalogue, let go at a screen point; answers its name. */
 async function fromCatalogue(id: string, to: IVec2, frames = 90): Promise<string> {
-  await pickTab(h, TAB_OF[id]!);
+  const cls = TAB_OF[id]!;
+  await pickTab(h, cls);
+  if (panel().diyObjClassType !== cls) {
+    // a tab low in the list: the list is swiped up until it shows, then tapped
+    const list = panel().classContent!.parent!;
+    const from = screenPoint(list, { x: 0, y: -300 });
+    input.touchStart(from.x, from.y);
+    await runFrames(h, 1);
+    await moveOn(h, from, { x: 0, y: 700 });
+    input.touchEnd(from.x, from.y + 700);
+    await runFrames(h, 60);
+    await tapUi(h, tabCell(cls));
+    await runFrames(h, 5);
+  }
   const before = new Set(objectsOf().map((o) => o.name));
   const at = await dragOut(h, id, to);
   await letGo(h, at, frames);
@@ -130,7 +147,13 @@ describe("furniture built from the table", () => {
   it("restores a piece's record: mirrored by scaleX1 -1, and a bed's affected nodes from its stored hold state", async () => {
     const store = new MemoryStore();
     h = freshStart(store);
-    StorageModule.setJsonData("diyApartment", ["34620", "npcCharacter45", "36201-D1", "36200-D1", "36200-D2"]);
+    StorageModule.setJsonData("diyApartment", [
+      "34620",
+      "npcCharacter45",
+      "36201-D1",
+      "36200-D1",
+      "36200-D2",
+    ]);
     StorageModule.setJsonData("36201-D1", { x: 500, y: -300, scaleX1: -1 });
     StorageModule.setJsonData("36200-D1", { x: -600, y: -300 });
     StorageModule.setJsonData("36200-D2", { x: 900, y: -300 });
@@ -138,12 +161,12 @@ describe("furniture built from the table", () => {
     h = await launchInto(RoomType.diyApartment, store);
     await runFrames(h, 5);
     const sleeping = (n: string) => placeNode(n).getChildByName("image_sleep")!.active;
-    expect([placeNode("36201-D1").scaleX, placeNode("36201-D1").x, sleeping("36200-D1"), sleeping("36200-D2")]).toEqual([
-      -1,
-      500,
-      true,
-      false,
-    ]);
+    expect([
+      placeNode("36201-D1").scaleX,
+      placeNode("36201-D1").x,
+      sleeping("36200-D1"),
+      sleeping("36200-D2"),
+    ]).toEqual([-1, 500, true, false]);
   });
 
   it("builds switches, shelf limits and polygon lists from the entry's fields", async () => {
@@ -153,9 +176,29 @@ describe("furniture built from the table", () => {
       const sw = p.node.children.find((c) => c.name.startsWith("switch_"))!;
       return ["on", "off"].map((s) => !!sw.getChildByName(s));
     };
-    const image = standIn("36390", { pType: 1, nodeMsg: { a: { type: "moveCtrl", w: 100, h: 100, polygonPoints: box(100, 100) }, b: { type: "switch", nodeName: "switch", responseType: 2 } } }, wall);
+    const image = standIn(
+      "36390",
+      {
+        pType: 1,
+        nodeMsg: {
+          a: { type: "moveCtrl", w: 100, h: 100, polygonPoints: box(100, 100) },
+          b: { type: "switch", nodeName: "switch", responseType: 2 },
+        },
+      },
+      wall,
+    );
     const loaded = vi.fn();
-    const skeleton = standIn("36391", { pType: 1, nodeMsg: { a: { type: "moveCtrl", w: 100, h: 100, polygonPoints: box(100, 100) }, b: { type: "switch", nodeName: "switch", responseType: 6, spineName: "hairClipper", x4: 5, y4: 6 } } }, wall);
+    const skeleton = standIn(
+      "36391",
+      {
+        pType: 1,
+        nodeMsg: {
+          a: { type: "moveCtrl", w: 100, h: 100, polygonPoints: box(100, 100) },
+          b: { type: "switch", nodeName: "switch", responseType: 6, spineName: "hairClipper", x4: 5, y4: 6 },
+        },
+      },
+      wall,
+    );
     const sw = ObjectCenter.objectBaseOf(skeleton.node.getChildByName("switch_36391-D1")) as unknown as {
       updateUI(refresh?: boolean): void;
       sk: unknown;
@@ -171,16 +214,239 @@ describe("furniture built from the table", () => {
       lists[`${i === 0 ? "polygonPoints" : `polygonPoints${i}`}_tag`] = i;
     }
     const many = standIn("36392", { pType: 1, nodeMsg: { a: lists } }, wall);
-    const tags = many.node.getChildByName("moveCtrl")!.getComponents(PolygonCollider).map((c) => c.tag);
+    const tags = many.node
+      .getChildByName("moveCtrl")!
+      .getComponents(PolygonCollider)
+      .map((c) => c.tag);
     expect(tags).toEqual([...Array(15).keys()]);
     // without a handle: the warning, and a collider without a polygon
     captureConsole("36393-D1--缺少moveCtrl信息");
-    const bare = standIn("36393", { pType: 1, nodeMsg: { a: { type: "image", nodeName: "image", frameName: "36204" } } }, wall);
-    expect([bare.diyObjCollider!.name, bare.diyObjCollider!.getComponents(PolygonCollider).length]).toEqual(["collider", 0]);
+    const bare = standIn(
+      "36393",
+      { pType: 1, nodeMsg: { a: { type: "image", nodeName: "image", frameName: "36204" } } },
+      wall,
+    );
+    expect([bare.diyObjCollider!.name, bare.diyObjCollider!.getComponents(PolygonCollider).length]).toEqual([
+      "collider",
+      0,
+    ]);
     // the bookcase's shelves limit both width and height
     const shelf = ObjectCenter.holdBaseOf(
-      placeLayer().generateOneObject("36201-D9", null, ObjectCenter.middleHolder)!.getChildByName("shelf1_36201-D9"),
+      placeLayer()
+        .generateOneObject("36201-D9", null, ObjectCenter.middleHolder)!
+        .getChildByName("shelf1_36201-D9"),
     )!;
-    expect([shelf.isLimitW, shelf.maxWidth, shelf.isLimitH, shelf.maxHeight, shelf.placeNum]).toEqual([true, 120, true, 100, 2]);
+    expect([shelf.isLimitW, shelf.maxWidth, shelf.isLimitH, shelf.maxHeight, shelf.placeNum]).toEqual([
+      true,
+      120,
+      true,
+      100,
+      2,
+    ]);
+  });
+});
+
+/** Where a room point shows on the screen. */
+const roomPoint = (x: number, y: number) => screenPoint(ObjectCenter.middleHolder!, { x, y });
+const bin = () => screenPoint(panel().deleteNode!);
+const sounds = () => vi.spyOn(AudioModule, "playEffect");
+const layerOf = (p: DiyObj) => p.node.parent?.name ?? null;
+const at = (p: DiyObj) => [round(p.node.x), round(p.node.y)];
+
+describe("moving, placing and removing furniture", () => {
+  it.each([
+    {
+      what: "a drag under 30 lifts nothing and plays nothing",
+      async run() {
+        const bed = piece(await fromCatalogue("36200", roomPoint(-300, -345)));
+        const heard = sounds();
+        const end = await grab(bed.localName, { x: 29, y: -29 });
+        await letGo(h, end, 30);
+        return [layerOf(bed), at(bed), heard.mock.calls.map((c) => c[0])];
+      },
+      want: ["middle", [-300, -345], []],
+    },
+    {
+      what: "a floor piece held over the wall is marked, and let go it still falls onto the floor",
+      async run() {
+        const bed = piece(await fromCatalogue("36200", roomPoint(-300, -345)));
+        const end = await grab(bed.localName, { x: 0, y: -400 });
+        const held = [mark(bed), layerOf(bed)];
+        await letGo(h, end, 60);
+        return [...held, mark(bed), layerOf(bed), at(bed), bed.colliderIng];
+      },
+      want: ["diyForbid", "forbidHolder", null, "middle", [-300, -300], false],
+    },
+    ...[
+      ["over both walls", () => roomPoint(0, 100)],
+      ["over the floor", () => roomPoint(-400, -400)],
+      ["over the door's no-go area", () => (scroller().setCameraX(960), roomPoint(1500, 0))],
+    ].map(([where, point]) => ({
+      what: `a wall piece let go ${where as string} is parked with the forbid mark`,
+      async run() {
+        const lamp = piece(await fromCatalogue("36204", (point as () => IVec2)()));
+        return [layerOf(lamp), mark(lamp), lamp.inValidAreaFlag];
+      },
+      want: ["forbidHolder", "diyForbid", true],
+    })),
+    {
+      what: "a wall piece on one wall stays where it is let go",
+      async run() {
+        const lamp = piece(await fromCatalogue("36204", roomPoint(-500, 100)));
+        return [layerOf(lamp), mark(lamp), at(lamp)];
+      },
+      want: ["wallBomHolder", null, [-500, 100]],
+    },
+    {
+      what: "over the bin the delete mark, off it the forbid mark again",
+      async run() {
+        const lamp = piece(await fromCatalogue("36204", roomPoint(-500, 100)));
+        let end = await grab(lamp.localName, { x: 500, y: 0 });
+        const marks = [mark(lamp)];
+        end = await moveOn(h, end, { x: bin().x - end.x, y: bin().y - end.y });
+        marks.push(mark(lamp));
+        // (the camera scrolled while it was at the screen's edge): back over both walls
+        const back = roomPoint(0, 100);
+        const now = screenPoint(lamp.node);
+        end = await moveOn(h, end, { x: back.x - now.x, y: back.y - now.y });
+        marks.push(mark(lamp));
+        await letGo(h, end, 30);
+        return [...marks, layerOf(lamp)];
+      },
+      want: ["diyForbid", "diyDeleteMark", "diyForbid", "forbidHolder"],
+    },
+    {
+      what: "ceiling pieces snap to the top: 540 - maxH, else 540 - their height",
+      async run() {
+        const lamp = piece(await fromCatalogue("36208", roomPoint(-400, 100)));
+        const garland = piece(await fromCatalogue("36215", roomPoint(400, 0)));
+        return [layerOf(lamp), at(lamp), layerOf(garland), at(garland)];
+      },
+      want: ["diyTop1Holder", [-400, 420], "diyTop2Holder", [400, 450]],
+    },
+    {
+      what: "a piece turns as it crosses the middle; one with dir -1 faces the other way",
+      async run() {
+        const bed = piece(await fromCatalogue("36200", roomPoint(-300, -345)));
+        const turns = [bed.node.scaleX];
+        const end = await grab(bed.localName, { x: 600, y: 0 });
+        turns.push(bed.node.scaleX);
+        await letGo(h, end, 60);
+        const row = (placeLayer().immutableData as Record<string, Record<string, unknown>>)["36200"]!;
+        const other = standIn("36394", { ...row, dir: -1 }, ObjectCenter.middleHolder!);
+        other.node.setPosition(300, -345);
+        other.setScalexDir();
+        return [...turns, bed.node.scaleX, other.node.scaleX];
+      },
+      want: [-1, 1, 1, -1],
+    },
+    {
+      what: "wholly on the floor a piece stays; overhanging it hops 60 up and lands at the track's end",
+      async run() {
+        const bed = piece(await fromCatalogue("36200", roomPoint(600, -345)));
+        const stays = at(bed);
+        scroller().setCameraX(960);
+        await runFrames(h, 2);
+        let end = await grab(bed.localName, { x: 1000, y: 0 });
+        // on until it overhangs the floor's right end
+        for (let i = 0; i < 40 && bed.node.x < 1840; i++) end = await moveOn(h, end, { x: 10, y: 0 }, 1);
+        let top = -Infinity;
+        input.touchEnd(end.x, end.y);
+        for (let i = 0; i < 60; i++) {
+          await runFrames(h, 1);
+          top = Math.max(top, bed.node.y);
+        }
+        return [stays, at(bed), round(top), layerOf(bed)];
+      },
+      want: [[600, -345], [1670, -300], -285, "middle"],
+    },
+  ])("$what", async ({ run, want }) => {
+    await renovating();
+    expect(await run()).toEqual(want);
+  });
+
+  it("ending renovation removes a parked piece for good", async () => {
+    await renovating();
+    const lamp = await fromCatalogue("36204", roomPoint(0, 100));
+    expect(ObjectCenter.forbidHolder!.children.map((n) => n.name)).toEqual([lamp]);
+    await tapUi(h, panel().btnRenovation!);
+    expect(ObjectCenter.forbidHolder!.children.length).toBe(0);
+    h = await launchInto(RoomType.diyApartment, saveAndQuit(h));
+    expect(objectsOf().some((o) => o.name === lamp)).toBe(false);
+  });
+
+  it("deleting a bookcase on the bin removes its shelves' and their objects' records; its counter stays", async () => {
+    await renovating();
+    const shelf = piece(await fromCatalogue("36201", roomPoint(300, -345)));
+    const ball = placeNode("34631");
+    placeNode("shelf1_36201-D1").getChildByName("holder")!.addChild(ball);
+    ball.setPosition(0, 0);
+    placeScene().saveHandle();
+    const kept = () => ["34631", "36201-D1"].map((k) => StorageModule.getData(k, null) !== null);
+    const before = kept();
+    const end = await grab(shelf.localName, { x: 0, y: 0 });
+    const to = await moveOn(h, end, { x: bin().x - end.x, y: bin().y - end.y }, 20);
+    await letGo(h, to, 30);
+    expect([before, kept(), shelf.isValid, StorageModule.getData("36201N")]).toEqual([
+      [true, true],
+      [false, false],
+      false,
+      "1",
+    ]);
+  });
+
+  it("a ball let go over a flat piece's footprint rests 20 below the piece, in front of it", async () => {
+    await renovating();
+    const bed = piece(await fromCatalogue("36200", roomPoint(-300, -345)));
+    await tapUi(h, panel().btnRenovation!);
+    const ball = placeNode("34620");
+    const from = screenPoint(ball, { x: 0, y: 20 });
+    const to = roomPoint(-250, -335);
+    input.touchStart(from.x, from.y);
+    await runFrames(h, 1);
+    const end = await moveOn(h, from, { x: to.x - from.x, y: to.y - from.y }, 20);
+    await letGo(h, end, 90);
+    expect([round(ball.y), round(bed.node.y) - 20, ball.zIndex > bed.node.zIndex]).toEqual([
+      -365,
+      -365,
+      true,
+    ]);
+  });
+
+  it("save and relaunch: every layer, a shelf's list, the mirror and the contents as left", async () => {
+    await renovating();
+    const made = [
+      await fromCatalogue("36200", roomPoint(-500, -345)),
+      await fromCatalogue("36201", roomPoint(400, -345)),
+      await fromCatalogue("36204", roomPoint(-400, 150)),
+      await fromCatalogue("36207", roomPoint(-100, -450)),
+      await fromCatalogue("36208", roomPoint(200, 100)),
+      await fromCatalogue("36215", roomPoint(-300, 0)),
+    ];
+    // a piece that falls like an object lands on the floor by the ordinary landing
+    made.push(await fromCatalogue("36216", roomPoint(-200, -300), 120));
+    const ball = placeNode("34631");
+    placeNode("shelf1_36201-D1").getChildByName("holder")!.addChild(ball);
+    ball.setPosition(0, 0);
+    const look = () =>
+      objectsOf()
+        .filter((o) => made.includes(o.name) || o.name === "34631")
+        .map((o) => ({ ...o, x: round(o.x), y: round(o.y), mirrored: placeNode(o.name).scaleX < 0 }))
+        .sort((a, b) => a.name.localeCompare(b.name));
+    const before = look();
+    await settle(h);
+    h = await launchInto(RoomType.diyApartment, saveAndQuit(h));
+    await runFrames(h, 5);
+    expect(look()).toEqual(before);
+    expect(before.map((o) => [o.name, o.layer, o.holder, o.mirrored])).toEqual([
+      ["34631", "middle", "shelf1_36201-D1", false],
+      ["36200-D1", "middle", null, true],
+      ["36201-D1", "middle", null, false],
+      ["36204-D1", "bottom", "wallBomHolder", true],
+      ["36207-D1", "bottom", "blanketHolder", true],
+      ["36208-D1", "top", "diyTop1Holder", false],
+      ["36215-D1", "top", "diyTop2Holder", true],
+      ["36216-D1", "middle", null, true],
+    ]);
   });
 });

@@ -380,10 +380,7 @@ const SPECIAL_PIECES: Readonly<Record<string, Json>> = {
         name: "moveCtrl",
         size: [240, 150],
         anchor: [0.5, 0],
-        components: [
-          { type: "PolygonCollider", props: { points: rect(240, 150) } },
-          { type: "DiyMoveCtrl" },
-        ],
+        components: [{ type: "PolygonCollider", props: { points: rect(240, 150) } }, { type: "DiyMoveCtrl" }],
       },
       { name: "collider", components: [{ type: "PolygonCollider", props: { points: rect(240, 40, -10) } }] },
     ],
@@ -411,7 +408,14 @@ export function diyBundleFiles(json: (v: unknown) => string): Record<string, str
       { path: "res/special/36214", picture: "1f9f8", width: 90, height: 90, color: "#f4a261" },
     ],
     drawings: [
-      { path: "res/special/36214_box", drawing: "chest", width: 240, height: 150, color: "#e76f51", open: true },
+      {
+        path: "res/special/36214_box",
+        drawing: "chest",
+        width: 240,
+        height: 150,
+        color: "#e76f51",
+        open: true,
+      },
     ],
   });
   return files;

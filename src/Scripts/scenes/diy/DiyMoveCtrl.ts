@@ -129,7 +129,8 @@ export class DiyMoveCtrl extends Component {
     this.setSallowTouch();
     const piece = this.diyObjJs;
     const n = this.moveNode;
-    if (!ui()?.isRenovation || !piece || !live(n) || piece.colliderIng || !this.startPos || !this.first()) return;
+    if (!ui()?.isRenovation || !piece || !live(n) || piece.colliderIng || !this.startPos || !this.first())
+      return;
     const p = event.getLocation();
     if (!this.dragging) {
       const far =

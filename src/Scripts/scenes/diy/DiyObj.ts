@@ -86,7 +86,9 @@ const layer = () => GameDataCenter.gameLayerJs as Loose | null;
 
 /** "x&y" → a point, integer parsing; null when malformed. */
 function pointOf(text: unknown): IVec2 | null {
-  const [x, y] = String(text).split("&").map((s) => parseInt(s, 10));
+  const [x, y] = String(text)
+    .split("&")
+    .map((s) => parseInt(s, 10));
   return Number.isFinite(x) && Number.isFinite(y) ? { x: x!, y: y! } : null;
 }
 
@@ -359,7 +361,8 @@ export class DiyObj extends Component {
     if (has(rec, "isHideHand")) shelf.isHideHand = true;
     if (has(rec, "isForbidDrop")) shelf.isForbidDrop = !!rec.isForbidDrop;
     if (has(rec, "responseType")) shelf.responseType = num(rec.responseType);
-    for (const f of ["allowAdult", "allowChild", "allowBaby", "allowHorse"]) if (has(rec, f)) shelf[f] = rec[f];
+    for (const f of ["allowAdult", "allowChild", "allowBaby", "allowHorse"])
+      if (has(rec, f)) shelf[f] = rec[f];
     const holder = n.getChildByName("holder");
     const surface = n.getChildByName("surface");
     const place = n.getChildByName("place");
@@ -456,7 +459,12 @@ export class DiyObj extends Component {
     if (!n) return;
     this.place(n, rec);
     this.size(n, rec);
-    this.looks(n, rec, has(rec, "frameName_on") ? String(rec.frameName_on) : null, has(rec, "frameName") ? String(rec.frameName) : null);
+    this.looks(
+      n,
+      rec,
+      has(rec, "frameName_on") ? String(rec.frameName_on) : null,
+      has(rec, "frameName") ? String(rec.frameName) : null,
+    );
     this.polygonsOf(n, rec);
     const door = this.objectOf(n);
     if (door) this.addAffectedNodes(rec, door);
@@ -631,7 +639,8 @@ export class DiyObj extends Component {
     this.place(n, rec);
     this.size(n, rec);
     const board = n.getChildByName("graphics");
-    if (board && Array.isArray(rec.blackboardPoints)) this.setDynamicCollier(board, rec.blackboardPoints as unknown[]);
+    if (board && Array.isArray(rec.blackboardPoints))
+      this.setDynamicCollier(board, rec.blackboardPoints as unknown[]);
   }
 
   // ---- support
@@ -733,7 +742,11 @@ export class DiyObj extends Component {
         const before = Array.isArray(step.shelf.affectedNodes) ? step.shelf.affectedNodes.length : 0;
         this.addAffectedNodes(step.msg, step.shelf);
         // an empty bed's nodes rest off; the bed switches them on from its stored hold state
-        callAffectedNodes((step.shelf.affectedNodes as Node[]).slice(before), this.nodeNameOf(step.shelf), false);
+        callAffectedNodes(
+          (step.shelf.affectedNodes as Node[]).slice(before),
+          this.nodeNameOf(step.shelf),
+          false,
+        );
       }
       step.wait = false;
     }
@@ -791,7 +804,8 @@ export class DiyObj extends Component {
     if (other.group === "other" && (type === "diyWall" || type === "diyArea" || type === "diyFloor"))
       this.colliderMsgHandle(other, entered);
     const areas = this.colliderArr;
-    const only = areas.length === 1 ? (areas[0]!.node.getComponent("ColliderMonitor") as Loose | null)?.type : null;
+    const only =
+      areas.length === 1 ? (areas[0]!.node.getComponent("ColliderMonitor") as Loose | null)?.type : null;
     const floorPiece = this.pType === PType.plane || this.pType === PType.ground;
     const fits = (floorPiece && only === "diyFloor") || (this.pType === PType.wall && only === "diyWall");
     this.updateForbidNode(!fits, 1);
@@ -974,11 +988,19 @@ export class DiyObj extends Component {
     if (kind === 1) t.to(HOP, { x: to.x, y: n.y + 60 }, { easing: "smooth" });
     if (kind === 4) {
       t.to(HOP, { x: to.x, y: to.y + 60 }, { easing: "smooth" }).call(sound);
-      t.to(HOP, { y: to.y }).to(HOP, { y: to.y + 30 }).to(HOP, { y: to.y });
+      t.to(HOP, { y: to.y })
+        .to(HOP, { y: to.y + 30 })
+        .to(HOP, { y: to.y });
     } else if (kind === 3) {
-      t.call(sound).to(HOP, { y: to.y + 30 }).to(HOP, { y: to.y });
+      t.call(sound)
+        .to(HOP, { y: to.y + 30 })
+        .to(HOP, { y: to.y });
     } else {
-      t.to(kind === 1 ? Math.abs(n.y + 60 - to.y) / FALL_SPEED : fall, { x: to.x, y: to.y }, { easing: "smooth" });
+      t.to(
+        kind === 1 ? Math.abs(n.y + 60 - to.y) / FALL_SPEED : fall,
+        { x: to.x, y: to.y },
+        { easing: "smooth" },
+      );
       t.call(sound);
       if (kind === 2) t.to(HOP, { y: to.y + 30 }).to(HOP, { y: to.y });
       else t.to(HOP, { y: to.y + 30 }).to(HOP, { y: to.y });

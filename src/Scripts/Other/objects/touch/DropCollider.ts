@@ -189,7 +189,12 @@ export class DropCollider extends Component {
   /** The decorating floor landing of the piece under the probe. */
   private diyLanding(): void {
     const piece = this.curHandleCtrl as unknown as LandingPiece;
-    diyDropEnd(piece, this.curColliderObjs.map((c) => c.object), this.w, this.offsetX);
+    diyDropEnd(
+      piece,
+      this.curColliderObjs.map((c) => c.object),
+      this.w,
+      this.offsetX,
+    );
   }
 
   reset(): void {

@@ -47,7 +47,12 @@ interface Candidate {
  * the nearest track it fits on, straight down or, past a track's end, after a hop to that end.
  * `width` and `offsetX` are the probe's footprint; `touched` what it met.
  */
-export function diyDropEnd(piece: LandingPiece, touched: readonly Collider[], width: number, offsetX: number): void {
+export function diyDropEnd(
+  piece: LandingPiece,
+  touched: readonly Collider[],
+  width: number,
+  offsetX: number,
+): void {
   const n = piece.node;
   const here = n.getWorldPosition();
   const floors = candidateFloors(touched, here.x);
@@ -73,11 +78,22 @@ export function diyDropEnd(piece: LandingPiece, touched: readonly Collider[], wi
       const t = track.getWorldPosition();
       const half = (track.width * Math.abs(track.scaleX || 1)) / 2;
       const [L, R] = [t.x - half, t.x + half];
-      if (probeL > L && probeR < R) list.push({ at: { x: here.x, y: t.y }, distance: Math.abs(here.y - t.y), hop: false, trackY: t.y });
+      if (probeL > L && probeR < R)
+        list.push({ at: { x: here.x, y: t.y }, distance: Math.abs(here.y - t.y), hop: false, trackY: t.y });
       else if (here.x > t.x)
-        list.push({ at: { x: R - rightExt - END_MARGIN, y: t.y }, distance: Math.hypot(R - here.x, t.y - here.y), hop: true, trackY: t.y });
+        list.push({
+          at: { x: R - rightExt - END_MARGIN, y: t.y },
+          distance: Math.hypot(R - here.x, t.y - here.y),
+          hop: true,
+          trackY: t.y,
+        });
       else
-        list.push({ at: { x: L + leftExt + END_MARGIN, y: t.y }, distance: Math.hypot(L - here.x, t.y - here.y), hop: true, trackY: t.y });
+        list.push({
+          at: { x: L + leftExt + END_MARGIN, y: t.y },
+          distance: Math.hypot(L - here.x, t.y - here.y),
+          hop: true,
+          trackY: t.y,
+        });
     }
     list.sort((a, b) => a.distance - b.distance);
     chosen = list.find((c) => fits(floor, outline, c.at.x - here.x, c.at.y - here.y)) ?? null;
@@ -105,7 +121,9 @@ function candidateFloors(touched: readonly Collider[], x: number): Collider[] {
       floors = one ? [one] : [];
     }
   }
-  return floors.sort((a, b) => Math.abs(a.node.getWorldPosition().x - x) - Math.abs(b.node.getWorldPosition().x - x));
+  return floors.sort(
+    (a, b) => Math.abs(a.node.getWorldPosition().x - x) - Math.abs(b.node.getWorldPosition().x - x),
+  );
 }
 
 function moveTo(piece: LandingPiece, target: Candidate | null): void {
