@@ -17,6 +17,8 @@ export interface PlaceObjectInfo {
   /** Position in its parent. */
   x: number;
   y: number;
+  /** A furniture piece: whether it faces the other way. */
+  mirrored?: boolean;
 }
 
 /** What a page test may ask of the open place. */
@@ -80,7 +82,9 @@ export function placeObjects(): PlaceObjectInfo[] {
       if (!root || !movable) return;
       // what a display cabinet shows is the cabinet's list, not the place's
       if (n.parent?.name === "holder" && n.parent.parent?.getComponent("Cabinet")) return;
-      out.push({ name: n.name, layer, holder: holderName(n, root), x: n.x, y: n.y });
+      const info: PlaceObjectInfo = { name: n.name, layer, holder: holderName(n, root), x: n.x, y: n.y };
+      if (!obj && n.getComponent("DiyObj")) info.mirrored = n.scaleX < 0;
+      out.push(info);
     });
   }
   return out;
