@@ -423,8 +423,8 @@ describe("moving, placing and removing furniture", () => {
       await fromCatalogue("36208", roomPoint(200, 100)),
       await fromCatalogue("36215", roomPoint(-300, 0)),
     ];
-    // a piece that falls like an object lands on the floor by the ordinary landing
-    made.push(await fromCatalogue("36216", roomPoint(-200, -300), 120));
+    // a piece that falls like an object lands on the bookcase's top shelf by the ordinary landing
+    made.push(await fromCatalogue("36216", screenPoint(placeNode("shelf2_36201-D1"), { x: 0, y: 360 }), 120));
     const ball = placeNode("34631");
     placeNode("shelf1_36201-D1").getChildByName("holder")!.addChild(ball);
     ball.setPosition(0, 0);
@@ -446,7 +446,7 @@ describe("moving, placing and removing furniture", () => {
       ["36207-D1", "bottom", "blanketHolder", true],
       ["36208-D1", "top", "diyTop1Holder", false],
       ["36215-D1", "top", "diyTop2Holder", true],
-      ["36216-D1", "middle", null, true],
+      ["36216-D1", "middle", "shelf2_36201-D1", false],
     ]);
   });
 });

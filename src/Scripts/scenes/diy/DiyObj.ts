@@ -918,8 +918,18 @@ export class DiyObj extends Component {
     }
   }
 
-  /** The landing probe, started after a frame; it runs the floor landing (or the ordinary one). */
+  /**
+   * The landing probe, stretched a frame later and read after the next collision pass; it runs the floor
+   * landing (or the ordinary one). A release heard from a touch starts it from the frame's timers, so that
+   * the stretch comes before a pass.
+   */
   private land(): void {
+    this.colliderIng = true;
+    this.scheduleOnce(() => this.startProbe(), 0);
+  }
+
+  private startProbe(): void {
+    if (!this.node.isValid) return;
     const pools = ObjectCenter.objectColliderJs as Loose | null;
     const probeNode = (pools?.addDropColliderPre?.(this.node) as Node | null) ?? null;
     const probe = probeNode?.getComponent("DropCollider") as Loose | null;
@@ -927,9 +937,9 @@ export class DiyObj extends Component {
       if (probeNode) pools?.recoverDropCollider?.(probeNode);
       LogCommon.warn(`DiyObj ${this.localName}: no landing probe in this place; it stays`);
       moveKeeping(this.node, ObjectCenter.middleHolder);
+      this.colliderIng = false;
       return;
     }
-    this.colliderIng = true;
     probe.init(this.node, true);
     probe.scheduleOnce(() => {
       if (!this.isValid || !this.node.isValid) {
