@@ -59,6 +59,7 @@ const piece = (name: string) =>
   ) as unknown as DiyObj;
 const over = (name: string, x: number, y = 0) => screenPoint(placeNode(name), { x, y });
 const round = (v: number) => Math.round(v);
+const listed = (name: string) => objectsOf().find((o) => o.name === name) ?? null;
 /** Where a piece's handle is grabbed: the middle of its height, on its origin's x. */
 const grip = (name: string) => screenPoint(piece(name).node, { x: 0, y: piece(name).node.height / 2 });
 /** The overlay shown on a piece: none, or the name of its picture. */
@@ -252,6 +253,35 @@ const bin = () => screenPoint(panel().deleteNode!);
 const sounds = () => vi.spyOn(AudioModule, "playEffect");
 const layerOf = (p: DiyObj) => p.node.parent?.name ?? null;
 const at = (p: DiyObj) => [round(p.node.x), round(p.node.y)];
+
+describe("a shelf part's limits", () => {
+  it.each([
+    { size: [80, 100], lands: "shelf2_36201-D1" },
+    { size: [130, 60], lands: null },
+    { size: [60, 110], lands: null },
+  ])(
+    "a falling piece $size.0 x $size.1 on the bookcase's top shelf (120 x 100) lands on $lands",
+    async ({ size, lands }) => {
+      await renovating();
+      const shelf = piece(await fromCatalogue("36201", roomPoint(400, -345)));
+      const [w, hgt] = size as [number, number];
+      const p = standIn(
+        "36395",
+        {
+          pType: 0,
+          isDrop: true,
+          nodeMsg: { a: { type: "moveCtrl", w, h: hgt, polygonPoints: box(w, hgt) } },
+        },
+        ObjectCenter.moveHolder!,
+      );
+      const top = shelf.node.getChildByName("shelf2_36201-D1")!.convertToWorldSpaceAR({ x: 0, y: 320 });
+      p.node.setPosition(ObjectCenter.moveHolder!.convertToNodeSpaceAR(top));
+      p.dropHandle();
+      await runFrames(h, 90);
+      expect(listed(p.localName)?.holder ?? null).toBe(lands);
+    },
+  );
+});
 
 describe("moving, placing and removing furniture", () => {
   it.each([
