@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
+import { BoxCollider } from "../../src/engine/physics/BoxCollider";
 import { PolygonCollider } from "../../src/engine/physics/PolygonCollider";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { AudioModule } from "../../src/vopasdk/module/AudioModule";
@@ -230,6 +231,19 @@ describe("furniture built from the table", () => {
     expect([bare.diyObjCollider!.name, bare.diyObjCollider!.getComponents(PolygonCollider).length]).toEqual([
       "collider",
       0,
+    ]);
+    // a head table keeps its slot, sized by boxArea, named after the piece
+    const table = placeLayer().generateOneObject("36217-D1", null, ObjectCenter.middleHolder)!;
+    const slot = table
+      .getChildByName("headTable_36217-D1")!
+      .getChildByName("parts")!
+      .getChildByName("part13")!;
+    const area = slot.getComponent(BoxCollider)!;
+    expect([slot.y, area.size.width, area.size.height, !!slot.getComponent("Part")]).toEqual([
+      250,
+      140,
+      140,
+      true,
     ]);
     // the bookcase's shelves limit both width and height
     const shelf = ObjectCenter.holdBaseOf(

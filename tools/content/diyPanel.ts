@@ -329,9 +329,14 @@ const PART_ROOTS: Readonly<Record<string, Json>> = {
   },
   diyHeadTable: {
     children: [
-      { name: "Headwear_1" },
-      { name: "Headwear" },
-      { name: "parts", children: [{ name: "part13", group: "other", components: [box(80, 80)] }] },
+      picture("Headwear_1", { size: [188, 107] }),
+      picture("Headwear", { size: [188, 107] }),
+      {
+        name: "parts",
+        children: [
+          { name: "part13", group: "part", size: [140, 140], components: [{ type: "Part" }, box(140, 140)] },
+        ],
+      },
     ],
   },
   diyBlackboard: {
