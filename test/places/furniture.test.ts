@@ -268,6 +268,45 @@ const sounds = () => vi.spyOn(AudioModule, "playEffect");
 const layerOf = (p: DiyObj) => p.node.parent?.name ?? null;
 const at = (p: DiyObj) => [round(p.node.x), round(p.node.y)];
 
+describe("the apartment's furniture", () => {
+  it("every catalogue piece builds its fixtures, named after the piece", async () => {
+    await renovating();
+    const made: Record<string, string[]> = {};
+    const ids = ["36200", "36201", "36202", "36203", "36204", "36205", "36206", "36207"];
+    ids.push("36208", "36209", "36210", "36211", "36212", "36213", "36214", "36215", "36216", "36217");
+    for (const id of ids)
+      placeLayer().generateOneObject(`${id}-D7`, null, ObjectCenter.middleHolder, null, (n: Node) => {
+        made[id] = n.children
+          .map((c) => c.name)
+          .filter((c) => c.includes("_") || c === "airFanOne" || c === "liushui" || c === "blackboard");
+      });
+    await runFrames(h, 20);
+    expect(made).toEqual({
+      "36200": ["chuang_36200-D7", "image_sleep"],
+      "36201": ["shelf1_36201-D7", "shelf2_36201-D7"],
+      "36202": ["hang1_36202-D7", "hook1_36202-D7", "door_36202-D7"],
+      "36203": ["dressForm_36203-D7"],
+      "36204": ["image_glow", "switch_36204-D7"],
+      "36205": ["lamp_36205-D7"],
+      "36206": ["36206-D7_frame1"],
+      "36207": [],
+      "36208": [],
+      "36209": ["liushui", "switch_36209-D7"],
+      "36210": ["shelf1_36210-D7"],
+      "36211": ["produce_36211-D7"],
+      "36212": ["blackboard"],
+      "36213": ["airFanOne"],
+      "36214": ["shelf1_36214-D7"],
+      "36215": [],
+      "36216": [],
+      "36217": ["headTable_36217-D7"],
+    });
+    const stove = ObjectCenter.holdBaseOf(placeNode("shelf1_36210-D7"))!;
+    const fire = placeNode("36210-D7").getChildByName("fire")!;
+    expect([stove.fireNode === fire, !!fire.getComponent("AffectedNode")]).toEqual([true, true]);
+  });
+});
+
 describe("a shelf part's limits", () => {
   it.each([
     { size: [80, 100], lands: "shelf2_36201-D1" },
