@@ -146,7 +146,7 @@ describe("furniture built from the table", () => {
     ]);
   });
 
-  it("restores a piece's record: mirrored by scaleX1 -1, and a bed's affected nodes from its stored hold state", async () => {
+  it("restores a piece's record: mirrored by scaleX1 -1, a bed's affected nodes from its stored hold state, an unreadable record as none", async () => {
     const store = new MemoryStore();
     h = freshStart(store);
     StorageModule.setJsonData("diyApartment", [
@@ -155,8 +155,11 @@ describe("furniture built from the table", () => {
       "36201-D1",
       "36200-D1",
       "36200-D2",
+      "36205-D1",
     ]);
     StorageModule.setJsonData("36201-D1", { x: 500, y: -300, scaleX1: -1 });
+    StorageModule.setData("36205-D1", "{not a record");
+    captureConsole("DiyObj 36205-D1: the stored record is unreadable; it stays where it is made");
     StorageModule.setJsonData("36200-D1", { x: -600, y: -300 });
     StorageModule.setJsonData("36200-D2", { x: 900, y: -300 });
     StorageModule.setData("chuang_36200-D1_HoldState", String(HOLDSTATE.sleepIng));
@@ -168,7 +171,8 @@ describe("furniture built from the table", () => {
       placeNode("36201-D1").x,
       sleeping("36200-D1"),
       sleeping("36200-D2"),
-    ]).toEqual([-1, 500, true, false]);
+      placeNode("36205-D1").x,
+    ]).toEqual([-1, 500, true, false, 0]);
   });
 
   it("builds switches, shelf limits and polygon lists from the entry's fields", async () => {
