@@ -9,6 +9,7 @@ import {
   enterFromTitle,
   gameWait,
   hideAndReload,
+  lookAt,
   objects,
   openGamePage,
   type Point,
@@ -112,6 +113,8 @@ describe("furnishing the apartment in Chromium", () => {
     await until(page, (g) => !!g.titleReady && g.titleReady());
     await enterFromTitle(page, APARTMENT);
     await gameWait(page, 1);
+    await lookAt(page, left[0]!.x);
+    await gameWait(page, 0.5);
     await shot(page, "5-again");
     const again = (await objects(page)).filter((o) => o.name.startsWith("362"));
     const round = (l: typeof left) => l.map((o) => ({ ...o, x: Math.round(o.x), y: Math.round(o.y) }));
