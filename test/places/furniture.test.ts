@@ -354,6 +354,17 @@ describe("moving, placing and removing furniture", () => {
       want: ["middle", [-300, -345], []],
     },
     {
+      what: "outside renovation a drag moves no piece",
+      async run() {
+        const bed = piece(await fromCatalogue("36200", roomPoint(-300, -345)));
+        await tapUi(h, panel().btnRenovation!);
+        const end = await grab(bed.localName, { x: 200, y: 100 });
+        await letGo(h, end, 30);
+        return [layerOf(bed), at(bed), bed.moveIng];
+      },
+      want: ["middle", [-300, -345], false],
+    },
+    {
       what: "a floor piece held over the wall is marked, and let go it still falls onto the floor",
       async run() {
         const bed = piece(await fromCatalogue("36200", roomPoint(-300, -345)));
