@@ -10,6 +10,7 @@ export interface PlaceObject {
   holder: string | null;
   x: number;
   y: number;
+  mirrored?: boolean;
 }
 
 export interface GameWindow {

@@ -108,6 +108,8 @@ export function diyPanelNode(): Json {
           secondContent: `${panel}/itemView/view/content`,
           expandNode: `${ROOT}/expand`,
           diyObjMoveNode: `${ROOT}/diyObjMove`,
+          forbidFrame: "textures/ui/diyForbid",
+          deleteFrame: "textures/ui/diyDeleteMark",
         },
       },
     ],
@@ -222,6 +224,9 @@ export function diyItemCellPrefab(): Json {
 export const DIY_PANEL_PICTURES: Json[] = [
   { path: "textures/ui/diyDelete", picture: "1f5d1", width: BIN, height: BIN, color: "#adb5bd" },
   { path: "textures/ui/diyOn", picture: "2705", width: 56, height: 56, color: "#06d6a0" },
+  // a piece's overlays: it may not stand here, it will be deleted
+  { path: "textures/ui/diyForbid", picture: "1f6ab", width: 96, height: 96, color: "#e63946" },
+  { path: "textures/ui/diyDeleteMark", picture: "1f5d1", width: 96, height: 96, color: "#e63946" },
   { path: "textures/ui/diyCoinBadge", picture: "coin", width: 44, height: 44, color: "#ffd166" },
 ];
 
@@ -291,9 +296,105 @@ function waterPrefab(name: string): Json {
   };
 }
 
-/** A fixture part of built furniture: a node the piece's builder fills. */
+const picture = (name: string, extra: Json = {}): Json => ({ name, components: [sprite(null)], ...extra });
+/** An object kind of a furniture part: fixed, and keeping its own name inside the piece. */
+const partKind = (type: string, nodeType: string, extra: Json = {}): Json => ({
+  type,
+  props: { nodeType, isDiyObj: true, isMovable: false, ...extra },
+});
+const box = (w: number, h: number): Json => ({
+  type: "BoxCollider",
+  props: { size: { width: w, height: h }, offset: { x: 0, y: 0 } },
+});
+
+/** The root of each fixture part of built furniture; the piece's builder places and fills it from its row. */
+const PART_ROOTS: Readonly<Record<string, Json>> = {
+  diyLamp: {
+    anchor: [0.5, 0],
+    components: [partKind("ObjectLamp", "lamp")],
+    children: [picture("off"), picture("on", { active: false })],
+  },
+  diyDoor: {
+    anchor: [0.5, 0],
+    components: [partKind("ObjectDoor", "door")],
+    children: [picture("off"), picture("on", { active: false })],
+  },
+  diySwitch: { components: [sprite(null), partKind("ObjectSwitch", "switch")] },
+  diyFrame: { anchor: [0.5, 0], components: [sprite(null), partKind("ObjectFrame", "frame")] },
+  diyProduce: { anchor: [0.5, 0], components: [sprite(null), partKind("ObjectProduce", "produce")] },
+  diyHang: { group: "hang", size: [200, 30], components: [box(200, 30)] },
+  diyHook: { group: "hook", size: [60, 60], components: [box(60, 60)] },
+  diyDressForm: {
+    children: [{ name: "lianyiqun" }, { name: "trousers" }, { name: "clothes" }],
+  },
+  diyHeadTable: {
+    children: [
+      picture("Headwear_1", { size: [188, 107] }),
+      picture("Headwear", { size: [188, 107] }),
+      {
+        name: "parts",
+        children: [
+          { name: "part13", group: "part", size: [140, 140], components: [{ type: "Part" }, box(140, 140)] },
+        ],
+      },
+    ],
+  },
+  diyBlackboard: {
+    children: [
+      {
+        name: "graphics",
+        group: "other",
+        components: [{ type: "ColliderMonitor", props: { type: "blackboard" } }],
+      },
+    ],
+  },
+};
+
+const rect = (w: number, h: number, y0 = 0) => [
+  [-w / 2, y0],
+  [w / 2, y0],
+  [w / 2, y0 + h],
+  [-w / 2, y0 + h],
+];
+
+/** Furniture that comes whole from the decorating bundle: a toy chest with a shelf for its toy. */
+const SPECIAL_PIECES: Readonly<Record<string, Json>> = {
+  "36214": {
+    name: "36214",
+    size: [240, 150],
+    anchor: [0.5, 0],
+    components: [{ type: "DiyObj", props: { isSpecial: true } }],
+    children: [
+      { name: "image", y: 75, size: [240, 150], components: [sprite("res/special/36214_box")] },
+      {
+        name: "shelf1",
+        components: [{ type: "Shelf", props: { placeNum: 1 } }],
+        children: [
+          { name: "holder", y: 120 },
+          {
+            name: "surface",
+            y: 120,
+            group: "shelf",
+            components: [{ type: "PolygonCollider", props: { points: rect(160, 40, -15) } }],
+          },
+          { name: "place", y: 120 },
+        ],
+      },
+      { name: "toy", x: 60, y: 150, size: [90, 90], components: [sprite("res/special/36214")] },
+      {
+        name: "moveCtrl",
+        size: [240, 150],
+        anchor: [0.5, 0],
+        components: [{ type: "PolygonCollider", props: { points: rect(240, 150) } }, { type: "DiyMoveCtrl" }],
+      },
+      { name: "collider", components: [{ type: "PolygonCollider", props: { points: rect(240, 40, -10) } }] },
+    ],
+  },
+};
+
+/** A fixture part of built furniture. */
 function partPrefab(name: string): Json {
-  return { version: 1, root: { name, children: [{ name: "image", components: [sprite(null)] }] } };
+  return { version: 1, root: { name, ...(PART_ROOTS[name] ?? {}) } };
 }
 
 /** Every file of the decorating bundle, by path under assets/bundles. */
@@ -303,10 +404,23 @@ export function diyBundleFiles(json: (v: unknown) => string): Record<string, str
     files[`${DIY_BUNDLE}/res/prefabs/objects/${n}.prefab.json`] = json(partPrefab(n));
   for (const n of WATER) files[`${DIY_BUNDLE}/res/prefabs/${n}.prefab.json`] = json(waterPrefab(n));
   files[`${DIY_BUNDLE}/res/prefabs/diyBrush.prefab.json`] = json(brushPrefab());
+  for (const [id, root] of Object.entries(SPECIAL_PIECES))
+    files[`${DIY_BUNDLE}/res/prefabs/special/${id}.prefab.json`] = json({ version: 1, root });
   files[`${DIY_BUNDLE}/bundle.json`] = json({
     pictures: [
       { path: "res/diyBrush", picture: "1f58c", width: BRUSH, height: BRUSH, color: "#f28482" },
       { path: "res/water", picture: "1f4a7", width: 40, height: 120, color: "#4cc9f0" },
+      { path: "res/special/36214", picture: "1f9f8", width: 90, height: 90, color: "#f4a261" },
+    ],
+    drawings: [
+      {
+        path: "res/special/36214_box",
+        drawing: "chest",
+        width: 240,
+        height: 150,
+        color: "#e76f51",
+        open: true,
+      },
     ],
   });
   return files;

@@ -17,6 +17,8 @@ export interface PlaceObjectInfo {
   /** Position in its parent. */
   x: number;
   y: number;
+  /** A furniture piece: whether it faces the other way. */
+  mirrored?: boolean;
 }
 
 /** What a page test may ask of the open place. */
@@ -73,13 +75,16 @@ export function placeObjects(): PlaceObjectInfo[] {
     ObjectCenter.loopAllNode(root, (n) => {
       const obj = ObjectCenter.objectBaseOf(n);
       // a movable box or vessel is listed by its own node, not by its move controls
+      // furniture pieces are listed by their own node, with the decorating layer or shelf holding them
       const movable = obj
         ? obj.isMovable && !obj.isHoldMoveControl()
-        : !!ObjectCenter.holdBaseOf(n)?.isMovable;
+        : !!ObjectCenter.holdBaseOf(n)?.isMovable || !!n.getComponent("DiyObj");
       if (!root || !movable) return;
       // what a display cabinet shows is the cabinet's list, not the place's
       if (n.parent?.name === "holder" && n.parent.parent?.getComponent("Cabinet")) return;
-      out.push({ name: n.name, layer, holder: holderName(n, root), x: n.x, y: n.y });
+      const info: PlaceObjectInfo = { name: n.name, layer, holder: holderName(n, root), x: n.x, y: n.y };
+      if (!obj && n.getComponent("DiyObj")) info.mirrored = n.scaleX < 0;
+      out.push(info);
     });
   }
   return out;

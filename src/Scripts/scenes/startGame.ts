@@ -36,6 +36,8 @@ import "./picker/ScrollViewItem";
 import "./picker/ScrollViewLoad";
 import "./book/bookUI";
 import "./diy/diyObjUI";
+import "./diy/DiyObj";
+import "./diy/DiyMoveCtrl";
 import "./diy/MaskCtrl";
 import "./diy/diyBrush";
 import "../../vopasdk/component/MyButton";

@@ -421,7 +421,7 @@ export class diyObjUI extends Component {
     const holder = ObjectCenter.holdBaseOf(made) as Loose | null;
     if (piece) {
       place(made);
-      piece.diyObjColliderHide?.(false);
+      piece.colliderSense?.(true);
       item = piece;
       mover = made;
     } else if (holder?.moveCtrl) {

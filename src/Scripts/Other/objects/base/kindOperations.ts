@@ -100,7 +100,6 @@ export type KindOperation = (typeof KIND_OPERATIONS)[number];
  * fails once one of them is defined, so that it moves out of this list.
  */
 export const AWAITED_OPERATIONS: Readonly<Partial<Record<KindOperation, string>>> = {
-  colliderExit: "DiyObj",
   playEffectIng: "ObjectSpineItem",
 };
 

@@ -13,6 +13,7 @@ import { ObjectCenter, type HoldBaseLike } from "../base/ObjectCenter";
 import type { ObjectBase } from "../base/ObjectBase";
 import type { ColliderRef } from "../base/objectTypes";
 import { askIf } from "../base/kindOperations";
+import { diyDropEnd, type LandingPiece } from "./diyFloorLanding";
 
 /** Where the fall goes: the landing's mode, chosen from how the object meets its surface. */
 export enum FallMode {
@@ -115,8 +116,8 @@ export class DropCollider extends Component {
     this.boxCollider = this.getComponent(BoxCollider);
   }
 
-  /** Sizes the probe to the object's footprint. */
-  init(objNode: Node, _diy = false): void {
+  /** Sizes the probe to the object's footprint (a furniture piece's with the decorating flag). */
+  init(objNode: Node, diy = false): void {
     this.curColliderObjs = [];
     this.diyObjColliderArr = [];
     this.colliderFlag = false;
@@ -125,7 +126,8 @@ export class DropCollider extends Component {
     this.w = objNode.width * k;
     this.h = objNode.height * k * (1 - objNode.anchorY);
     this.offsetX = 0;
-    const ctrl = ObjectCenter.objectBaseOf(objNode);
+    const piece = diy ? (objNode.getComponent("DiyObj") as ObjectBase | null) : null;
+    const ctrl = piece ?? ObjectCenter.objectBaseOf(objNode);
     this.curHandleCtrl = ctrl;
     this.curHandleObj = ctrl?.moveNode ?? objNode;
     if (ctrl) ctrl.moveAniIng = true;
@@ -143,7 +145,7 @@ export class DropCollider extends Component {
   }
 
   /** Stretches the probe to the screen's edge and, 0.01 s later, lands the object; done gets the surface. */
-  updateCollider(done: ((surface: ColliderRef) => void) | null = null, _diy = false, _isDrop = false): void {
+  updateCollider(done: ((surface: ColliderRef) => void) | null = null, diy = false, isDrop = false): void {
     this.colliderFlag = true;
     const at = this.node.getWorldPosition();
     this.releasePoints = [at, { x: at.x - this.w / 2, y: at.y }, { x: at.x + this.w / 2, y: at.y }];
@@ -161,7 +163,14 @@ export class DropCollider extends Component {
     this.decide = () => {
       this.decide = null;
       const obj = this.curHandleCtrl;
-      if (obj && obj.isValid && live(this.curHandleObj)) done?.(this.dropEnd());
+      if (obj && obj.isValid && live(this.curHandleObj)) {
+        // a furniture piece takes the floor landing unless it falls like an object
+        if (diy && !isDrop) this.diyLanding();
+        else {
+          const surface = this.dropEnd();
+          done?.(surface);
+        }
+      }
       this.reset();
       this.recoverSelf();
     };
@@ -175,6 +184,17 @@ export class DropCollider extends Component {
   onCollisionEnter(other: Collider): void {
     const atRelease = !this.colliderFlag || this.releasePoints.some((p) => inside(other, p));
     this.curColliderObjs.push({ object: other, flag: atRelease });
+  }
+
+  /** The decorating floor landing of the piece under the probe. */
+  private diyLanding(): void {
+    const piece = this.curHandleCtrl as unknown as LandingPiece;
+    diyDropEnd(
+      piece,
+      this.curColliderObjs.map((c) => c.object),
+      this.w,
+      this.offsetX,
+    );
   }
 
   reset(): void {
