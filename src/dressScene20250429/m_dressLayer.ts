@@ -7,7 +7,7 @@ import { LogCommon } from "../vopasdk/common/LogCommon";
 import { GameController } from "../Scripts/Manager/GameController";
 import { GameDataCenter } from "../Scripts/Manager/GameDataCenter";
 import { M_DRESS_TYPE } from "../Scripts/Manager/GameEnums";
-import type { HorseDressItemRow, HorseRecord } from "../Scripts/Manager/TableTypes";
+import type { DressClassRow, HorseDressItemRow, HorseRecord } from "../Scripts/Manager/TableTypes";
 import { underOverlay, type dressScene } from "./dressScene";
 import { dresserBack, dresserSave, saveFigure } from "./dresserCommon";
 import { ScrollViewLoad } from "../Scripts/scenes/picker/ScrollViewLoad";
@@ -40,6 +40,11 @@ export class m_dressLayer extends Component {
   m_dressPlayerData: HorseRecord = {};
   m_dressMsg_normal: Record<number, HorseDressItemRow[]> = {};
   m_dressSelectMsg: Record<string, SelectEntry> = {};
+  /** Pony dress classes 0 to this count have a selection key. */
+  m_typeCount = 13;
+  /** The pony classes, and the copy the pickers are filled from. */
+  m_dressClassData: DressClassRow[] = [];
+  dressClassData_player: DressClassRow[] = [];
 
   override onLoad(): void {
     GameDataCenter.m_dressLayerJs = this as never;
@@ -56,15 +61,22 @@ export class m_dressLayer extends Component {
 
   m_intoDressLayer(name: string): void {
     this.playerName = typeof name === "string" && name ? name : ADD_SLOT;
+    GameController.setNodeActive(this.bottomNode, true);
     this.initData();
     this.initUI();
-    if (globals.isHasAd && globals.channel !== "wx") AdInfo.adsManager?.hideBanner();
+    this.initAd();
+  }
+
+  initAd(): void {
     GameController.customAdMode(2);
+    if (globals.isHasAd && globals.channel !== "wx") AdInfo.adsManager?.hideBanner();
   }
 
   initData(): void {
     const sc = scene();
     if (sc) sc.m_dressClassType = M_DRESS_TYPE.wing;
+    this.m_typeCount = 13;
+    this.m_dressClassData = [...(GameDataCenter.horseDressClassData ?? [])];
     const isNew = this.playerName === ADD_SLOT;
     const record = isNew
       ? GameController.m_newHorseData()
@@ -75,11 +87,22 @@ export class m_dressLayer extends Component {
     for (const row of GameDataCenter.m_dressMsg ?? [])
       (this.m_dressMsg_normal[row.itemClass] ??= []).push(row);
     this.initSelectMsg();
+    this.initClassData();
+  }
+
+  initClassData(): void {
+    this.dressClassData_player = [...this.m_dressClassData];
+  }
+
+  /** A selection with nothing chosen: one key per class, "touch" and its number. */
+  newSelectMsg(): Record<string, SelectEntry> {
+    const msg: Record<string, SelectEntry> = {};
+    for (let c = 0; c <= this.m_typeCount; c++) msg[`touch${c}`] = { index: -1 };
+    return msg;
   }
 
   initSelectMsg(): void {
-    const msg: Record<string, SelectEntry> = {};
-    for (let c = 0; c <= GameDataCenter.m_typeCount; c++) msg[`touch${c}`] = { index: -1 };
+    const msg = this.newSelectMsg();
     for (const e of this.m_dressPlayerData.initDress ?? []) {
       const cls = GameController.m_backDressUpType(e?.index);
       if (cls !== undefined && `touch${cls}` in msg) msg[`touch${cls}`] = { index: e.index };
@@ -89,17 +112,34 @@ export class m_dressLayer extends Component {
 
   initUI(): void {
     const dresser = this._dressLayerJs;
-    GameController.setNodeActive(this.bottomNode, true);
     GameController.setNodeActive(dresser?.dressNode, true);
     GameController.setNodeActive(this.playerNode, true);
-    for (const name of ["m_btnBack", "m_btnSave"])
-      GameController.setNodeActive(this.bottomNode?.getChildByName(name), true);
-    for (const name of ["btnBack", "btnSave"])
-      GameController.setNodeActive(this.bottomNode?.getChildByName(name), false);
-    layOutPanel(dresser?.dressNode ?? null);
+    this.showHorseDressUI();
+    this.initSize();
     this.loadPlayer();
     this.loadClassScrollow();
     this.loadScrollow(true);
+  }
+
+  /** The bottom bar in its pony form: the pony's buttons, not the character's. */
+  showHorseDressUI(): void {
+    const bar = this.bottomNode;
+    for (const name of ["m_bg", "horse", "m_btnBack", "m_btnSave"])
+      GameController.setNodeActive(bar?.getChildByName(name), true);
+    for (const name of ["btnBack", "btnSave", "btnChange"])
+      GameController.setNodeActive(bar?.getChildByName(name), false);
+  }
+
+  /** The character dresser's panel laid out for a pony, its colour column closed. */
+  initSize(): void {
+    const dresser = this._dressLayerJs;
+    if (!dresser) {
+      layOutPanel(null);
+      return;
+    }
+    dresser.aniType = "open";
+    layOutPanel(dresser.dressNode ?? null);
+    dresser.colorScrollowAni(false);
   }
 
   loadPlayer(): void {
@@ -123,7 +163,7 @@ export class m_dressLayer extends Component {
   }
 
   loadClassScrollow(): void {
-    const rows = GameDataCenter.horseDressClassData ?? [];
+    const rows = this.dressClassData_player;
     this.grid(this._dressLayerJs?.dressClassContent, "horseDressClass")?.LoadData(
       rows,
       scene()?.m_dressClassType,
@@ -151,7 +191,7 @@ export class m_dressLayer extends Component {
 
   backInitDress(): { index: string | number }[] {
     const out: { index: string | number }[] = [];
-    for (let c = 0; c <= GameDataCenter.m_typeCount; c++) {
+    for (let c = 0; c <= this.m_typeCount; c++) {
       const e = this.m_dressSelectMsg[`touch${c}`];
       if (isChosen(e) && GameController.m_isTypeCount(c)) out.push({ index: e.index });
     }
@@ -163,7 +203,7 @@ export class m_dressLayer extends Component {
       name: this.playerName,
       listKey: "horseDiyNameMsg",
       saved: "Horse",
-      freeName: () => GameDataCenter.m_diyLayerJs?.backDiyName?.(),
+      freeName: () => GameDataCenter.m_diyLayerJs?.backDiyName?.() as string | null | undefined,
       record: (name) => {
         const record = this.m_dressPlayerData;
         record.initDress = this.backInitDress();

@@ -179,7 +179,7 @@ describe("start-up over the built content", () => {
     expect(skins).toBeGreaterThan(2);
     expect(g.dressMsg!.length).toBe(rows.length + 2 * skins);
     expect(g.colorData!.hairColor[0]!.index).toBe(1);
-    expect(g.horseDressClassData!.map((r) => r.imageName)).toEqual(["M_wing", "M_hair"]);
+    expect(g.horseDressClassData!.map((r) => r.index)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect([g._dressCountLenArr[8], g._dressCountLenArr[10], g._dressCountLenArr[18]]).toEqual([20, 18, 0]);
     expect(g._m_dressCountLenArr[1]).toBe(13);
     expect(g.foodMenuMsg).toBe(g.gameConfigMsg!.foodMenu);

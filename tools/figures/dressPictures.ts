@@ -279,6 +279,34 @@ function ponyPictures(row: DressRow, skeleton: SkeletonSpec, out: DrawnPicture[]
   if (icon) out.push({ path: `horsePartsIcon/${String(row.id)}`, png: icon });
 }
 
+/** The pony skin class: three overlapping drops of its first skin colours. */
+function skinSwatches(tables: DressTables): Buffer {
+  const colours = tables.ponies
+    .filter((r) => r.itemClass === 1)
+    .map((r) => String((r as { color?: unknown }).color ?? "#f4d9e6"))
+    .slice(0, 3);
+  return picture(
+    ICON,
+    ICON,
+    (ctx, w, h) => {
+      colours.forEach((c, k) => {
+        const x = w * (0.32 + 0.18 * k);
+        const y = h * (0.42 + 0.12 * (k % 2));
+        ctx.beginPath();
+        ctx.arc(x, y, w * 0.24, 0, Math.PI * 2);
+        const hex = c.startsWith("#") ? c : `#${c}`;
+        ctx.fillStyle = hex;
+        ctx.fill();
+        ctx.lineWidth = 4;
+        ctx.strokeStyle = shade(hex, 0.65);
+        ctx.stroke();
+      });
+    },
+    ICON,
+    ICON,
+  );
+}
+
 /** The size pictures ("partsIcon/1".."5"): the bare figure of that size in its first outfit. */
 function sizePictures(tables: DressTables, skeletons: Map<string, SkeletonSpec>, out: DrawnPicture[]): void {
   for (const row of tables.people.filter((r) => r.itemClass === 0)) {
@@ -410,7 +438,7 @@ export function dressPictures(tables: DressTables = dressTables()): DrawnPicture
     safely(`pony item ${String(row.id)}`, () => ponyPictures(row, skeletons.get("xiaoma")!, out));
   // each class of the picker shows its first item
   for (const c of tables.classes) {
-    const pony = c.imageName.startsWith("M_");
+    const pony = c.imageName.startsWith("M");
     const path = `icons/dressClass/${c.imageName}`;
     // classes of several bodies share one icon
     if (out.some((p) => p.path === path)) continue;
@@ -426,6 +454,7 @@ export function dressPictures(tables: DressTables = dressTables()): DrawnPicture
             : "";
     const icon = out.find((p) => p.path === from);
     if (icon) out.push({ path, png: icon.png });
+    else if (pony && c.index === 1) out.push({ path, png: skinSwatches(tables) });
     else console.warn(`figures: class ${c.imageName} has no item to show; no class icon`);
   }
   return out;

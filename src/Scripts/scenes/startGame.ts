@@ -73,6 +73,7 @@ import "./panels/FiveStarPanel";
 import "./panels/ExpressionPanel";
 import "../../dressScene20250429/dressScene";
 import "../../dressScene20250429/diyLayer";
+import "../../dressScene20250429/m_diyLayer";
 import "../../dressScene20250429/dressLayer";
 import "../../dressScene20250429/m_dressLayer";
 import { loadFailText } from "./loadingTexts";
