@@ -50,6 +50,14 @@ async function toMap(h: Harness): Promise<void> {
   await settled(h, () => sceneName() === "MapScene");
 }
 
+/** From a fresh start through the title and the map's dress button to the own-characters list. */
+export async function openList(h: Harness): Promise<void> {
+  await toMap(h);
+  await tapNode(h, at("Canvas/UILayer/btnDress"));
+  await settled(h, () => sceneName() === "DressScene" && !!GameDataCenter.diyLayerJs?.diyScrollView?.active);
+  await runFrames(h, 3);
+}
+
 /** From a fresh start through the title and the map's dress button to the dresser of a new person. */
 export async function openNewPerson(h: Harness): Promise<void> {
   await toMap(h);
