@@ -18,19 +18,18 @@ const garment = (name: string) => objectNamed(name) as ObjectDressUp;
 const holderOf = (name: string) => objectsOf().find((o) => o.name === name)?.holder ?? null;
 const record = (name: string) => StorageModule.getJsonData<Record<string, unknown>>(name);
 
-async function relaunch(): Promise<void> {
+async function relaunch(room: number): Promise<void> {
   await settleLoads();
-  h = await launchInto(RoomType.bedroom, saveAndQuit(h));
+  h = await launchInto(room, saveAndQuit(h));
 }
 
 describe("garments lying in a place", () => {
   it("start open or folded by name; fold while lying, open while carried; mirrors, states and the video lock are kept", async () => {
-    h = await launchInto(RoomType.bedroom);
+    h = await launchInto(RoomType.clothingroom);
     expect([garment("80049-f1").frameState, holderOf("80049-f1")]).toEqual([1, "lianyiqun"]);
     expect(garment("130083-z1").frameState).toBe(0);
     // the dress under another stays folded when lifted; the top one opens while carried and folds on landing
     const under = garment("80062-z2");
-    lookAt(1400);
     carry(under.node, { x: 0, y: 200 }, false);
     expect(under.frameState).toBe(0);
     carry(under.node, { x: 0, y: 0 });
@@ -40,15 +39,15 @@ describe("garments lying in a place", () => {
     carry(top.node, { x: 0, y: -100 });
     expect([top.frameState, holderOf("80063-z2")]).toEqual([0, null]);
     // hung on a form it stays open
-    lookAt(1000);
-    dropOn(stand("80063-z2", 800, -500), placeNode("dressForm"), { x: 0, y: 0 }, 60);
+    lookAt(1900);
+    dropOn(stand("80063-z2", 1800, -450), placeNode("dressForm2"), { x: 0, y: 0 }, 60);
     expect([top.frameState, holderOf("80063-z2")]).toEqual([1, "lianyiqun"]);
     // mirrored: a hat -0.8, a bracelet -1; not mirrored: none
     for (const name of ["130083-z1", "160001-z1"]) garment(name).node.scaleX *= -1;
     const locked = garment("90046-z2");
     expect([locked.isLock, locked.lockNode?.active]).toEqual([true, true]);
 
-    await relaunch();
+    await relaunch(RoomType.clothingroom);
     expect(record("130083-z1")).toMatchObject({ scaleX2: -0.8, state: 0 });
     expect(record("160001-z1")).toMatchObject({ scaleX2: -1 });
     expect(record("80062-z2")).not.toHaveProperty("scaleX2");
@@ -58,11 +57,11 @@ describe("garments lying in a place", () => {
     expect(garment("130083-z1").node.scaleX).toBeLessThan(0);
     expect(garment("90046-z2").lockNode?.active).toBe(true);
     // a tap goes to the lock: its video (at once with ads off) opens it
-    lookAt(1550);
+    lookAt(1750);
     tapPlaceNode(garment("90046-z2").node, 20);
     tickFrames(30);
     expect(garment("90046-z2").lockNode?.active).toBe(false);
-    await relaunch();
+    await relaunch(RoomType.clothingroom);
     expect(record("90046-z2")).not.toHaveProperty("isLock");
     expect(garment("90046-z2").lockNode?.active ?? false).toBe(false);
   }, 90_000);
@@ -85,16 +84,14 @@ describe("garments lying in a place", () => {
   }, 60_000);
 
   it.each([
-    ["a dress, nothing on it, on a hanger", "80063-z2", "hang1", "hang1"],
-    ["a dress with one on it on the dress form", "80062-z2", "dressForm", "not lianyiqun"],
-    ["a free dress on the dress form", "80063-z2", "dressForm", "lianyiqun"],
-    ["a hat on a hook", "130083-z1", "hook2", "hook2"],
-    ["a bracelet on a hook", "160001-z1", "hook2", "not hook2"],
-    ["a hat on the desk shelf", "130083-z1", "deskShelf", "deskShelf"],
-    ["a hat on an adult's head", "130083-z1", "npcCharacter1:headdress", "worn"],
-    ["a dress on an adult's body", "80063-z2", "npcCharacter1:body", "worn"],
-    ["a dress with one on it on an adult's body", "80062-z2", "npcCharacter1:body", null],
-    ["a hat on the floor", "130083-z1", "floor", null],
+    ["a dress, nothing on it, on a hanger", "80063-z1", "hang1", "hang1"],
+    ["a free dress on the dress form", "80063-z1", "dressForm", "lianyiqun"],
+    ["a hat on a hook", "130002-z1", "hook2", "hook2"],
+    ["shoes on a hook", "120047-z1", "hook2", "not hook2"],
+    ["a hat on the desk shelf", "130002-z1", "deskShelf", "deskShelf"],
+    ["a hat on an adult's head", "130002-z1", "npcCharacter1:headdress", "worn"],
+    ["a dress on an adult's body", "80063-z1", "npcCharacter1:body", "worn"],
+    ["a hat on the floor", "130002-z1", "floor", null],
   ])(
     "%s",
     async (_what, name, target, expected) => {

@@ -104,8 +104,6 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["31991", "31992", "31993", "31994"],
     // the gifts hidden in the Christmas boxes
     ...["30990", "30991"],
-    // the second dress form's dress, a hat, a bracelet, a dress under a dress and a locked top
-    ...["80049-f1", "130083-z1", "160001-z1", "80062-z2", "80063-z2", "90046-z2"],
   ],
   hallroom: [
     // the parcel and the hat, which took new ids when their old ones became the wedding cake's pieces

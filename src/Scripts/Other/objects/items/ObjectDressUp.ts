@@ -249,7 +249,9 @@ export class ObjectDressUp extends ObjectBase {
     LoadResModule.resAndLoader(
       templatePath,
       (asset: unknown) => {
-        const template = frameOf(asset)?.texture ?? null;
+        // the template's own texture, not an atlas page its frame may sit on
+        const template =
+          asset instanceof Texture2D ? asset : asset instanceof SpriteFrame ? asset.texture : null;
         if (turn !== this.pictureTurn || !this.isValid || !(template instanceof Texture2D)) return;
         const composed = this.pasted(painting.texture ?? null, template);
         const frame = state === 0 ? this.folded(composed) : composed;
@@ -259,7 +261,7 @@ export class ObjectDressUp extends ObjectBase {
         this.paintedFrames[state] = frame;
         this.showPainted(state, frame, turn);
       },
-      SpriteFrame,
+      Texture2D,
     );
   }
 
