@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
-import { GameDataCenter, RoomType } from "../../src/Scripts/Manager/GameDataCenter";
+import { RoomType } from "../../src/Scripts/Manager/GameDataCenter";
 import type { ObjectDressUp } from "../../src/Scripts/Other/objects/items/ObjectDressUp";
 import type { Harness } from "../startup/harness";
 import { settleLoads } from "../support/loading";

@@ -249,9 +249,7 @@ export class ObjectDressUp extends ObjectBase {
     LoadResModule.resAndLoader(
       templatePath,
       (asset: unknown) => {
-        // the template's own texture, not an atlas page its frame may sit on
-        const template =
-          asset instanceof Texture2D ? asset : asset instanceof SpriteFrame ? asset.texture : null;
+        const template = ownTexture(frameOf(asset));
         if (turn !== this.pictureTurn || !this.isValid || !(template instanceof Texture2D)) return;
         const composed = this.pasted(painting.texture ?? null, template);
         const frame = state === 0 ? this.folded(composed) : composed;
@@ -261,7 +259,7 @@ export class ObjectDressUp extends ObjectBase {
         this.paintedFrames[state] = frame;
         this.showPainted(state, frame, turn);
       },
-      Texture2D,
+      SpriteFrame,
     );
   }
 
@@ -427,6 +425,24 @@ export class ObjectDressUp extends ObjectBase {
     const holder = this.moveNode?.getChildByName("shelf")?.getChildByName("holder");
     return !holder || holder.children.length === 0;
   }
+}
+
+/** A frame's own pixels as a texture: cut out of the atlas page it may sit on. */
+function ownTexture(frame: SpriteFrame | null): Texture2D | null {
+  const page = frame?.texture;
+  if (!frame || !(page instanceof Texture2D)) return null;
+  const r = frame.getRect();
+  if (r.x === 0 && r.y === 0 && r.width === page.width && r.height === page.height) return page;
+  if (frame.isRotated()) {
+    LogCommon.warn(`${frame.name}: a turned atlas frame cannot be painted on`);
+    return null;
+  }
+  let out: Texture2D | null = null;
+  PixelReader.readTexturePixels(page, (bytes) => {
+    const cut = PixelReader.backRectPixel(bytes, page.width, page.height, r.width, r.height, r.x, r.y);
+    if (cut) out = PixelReader.createTextureFromPixels(cut, r.width, r.height);
+  });
+  return out;
 }
 
 /** The wardrobe controller around a node, while that kind is part of the game. */
