@@ -364,30 +364,24 @@ export class ObjectDressUp extends ObjectBase {
 
   /** Picked up: a fold garment's shelf goes; a free fold garment or a two-picture bag opens. */
   override itemAngleAni_start(): void {
-    this.aniStart = true;
     const n = this.moveNode;
     if (this.isFold()) {
-      this.ownShelf()?.setActiveSurface?.(false);
       const slot = n?.parent;
-      if (
-        this.frameState === 1 &&
-        slot &&
-        FORM_SLOTS.includes(slot.name) &&
-        slot.parent?.name.includes("_A")
-      ) {
-        const wardrobe = wardrobeAbove(slot);
+      const onForm = !!slot && FORM_SLOTS.includes(slot.name) && !!slot.parent?.name.includes("_A");
+      if (this.frameState === 1 && onForm) {
+        const wardrobe = wardrobeAbove(slot!);
         if (wardrobe) wardrobe.timer = 0;
       }
     }
     if (this.changesState() && this.frameState !== 1) this.loadImage(1);
-    this.showSurface();
+    super.itemAngleAni_start();
   }
 
   /** Landed after a pick-up: a free fold garment gets its shelf back; it and a two-picture bag fold. */
-  override itemAngleAni_end(_angle: number | null = null, _inHand = false): void {
-    if (!this.aniStart) return;
-    this.aniStart = false;
-    if (this.isFold() && this.shelfEmpty()) this.ownShelf()?.setActiveSurface?.(true);
+  override itemAngleAni_end(angle: number | null = null, inHand = false): void {
+    const picked = this.aniStart;
+    super.itemAngleAni_end(angle, inHand);
+    if (!picked) return;
     if (this.changesState() && this.frameState !== 0) this.loadImage(0);
   }
 
