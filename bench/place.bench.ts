@@ -50,13 +50,13 @@ function clearObjects(): void {
 async function firstBuilds(): Promise<[string, number][]> {
   const layer = gameLayer.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
   const build = layer.buildPlace!;
-  let took = NaN;
+  const last = { took: NaN };
   layer.buildPlace = function (this: unknown, ...args: unknown[]) {
     const t0 = performance.now();
     try {
       return build.apply(this, args);
     } finally {
-      took = performance.now() - t0;
+      last.took = performance.now() - t0;
     }
   };
   const out: [string, number][] = [];
@@ -65,11 +65,11 @@ async function firstBuilds(): Promise<[string, number][]> {
       .places.map((p) => p.index)
       .sort((a, b) => a - b);
     for (const room of rooms) {
-      took = NaN;
+      last.took = NaN;
       const h = freshStart();
       await startToTitle(h);
       await enterPlace(h, room);
-      out.push([enumName(RoomType, room), took]);
+      out.push([enumName(RoomType, room), last.took]);
       h.source.clear();
     }
   } finally {
