@@ -86,10 +86,14 @@ describe("every place through the engine", () => {
       const wanted = defaults(room);
       expect(wanted.filter((n) => !names.has(n))).toEqual([]);
 
-      // one of the place's own things (no person), the last drawn standing on the floor if any, carried along it
+      // one of the place's own objects, the last drawn standing on the floor if any, carried along it; a thing
+      // before a person (a decoratable room entered from the map opens in its decorating mode, where people
+      // stay put)
       const all = objectsOf();
-      const own = all.filter((o) => wanted.includes(o.name) && !/Character|Horse/.test(o.name));
-      const free = own.filter((o) => o.layer === "middle" && o.holder === null).at(-1) ?? own.at(-1);
+      const own = all.filter((o) => wanted.includes(o.name));
+      const pick = (list: typeof all) =>
+        list.filter((o) => o.layer === "middle" && o.holder === null).at(-1) ?? list.at(-1);
+      const free = pick(own.filter((o) => !/Character|Horse/.test(o.name))) ?? pick(own);
       // a place of fixtures only (a puzzle floor) has nothing to carry
       if (!free) expect([wanted, all]).toEqual([[], []]);
       let moved: ReturnType<typeof spot>;
