@@ -1,12 +1,17 @@
 // A place built from a save of 100, 300 and 1,000 objects and saved again, headless over the built content:
 // the read of the lists with the creation of every object and the filling of the holders, then one save.
-// Medians of 5. `npm run bench -- place 300` builds one size only.
+// Medians of 5. `npm run bench -- place 300` builds one size only. Then each shipping place's first build
+// (a fresh store entered from the title: the prefab made into the place with its default objects), with
+// the slowest and the median.
 import { StorageModule } from "../src/vopasdk/module/StorageModule";
 import { ObjectCenter } from "../src/Scripts/Other/objects/base/ObjectCenter";
 import { loadGameMsg } from "../src/Scripts/scenes/placeSave";
 import { freshStart } from "../test/startup/harness";
 import { enterPlace, placeLayer, placeScene, startToTitle } from "../test/support/place";
-import { RoomType } from "../src/Scripts/Manager/GameEnums";
+import { enumName, RoomType } from "../src/Scripts/Manager/GameEnums";
+import { gameLayer } from "../src/Scripts/scenes/gameLayer";
+import { PLACES_DIR } from "../tools/content/placeContent";
+import { readPlaceTable } from "../tools/content/places/placeSchema";
 import { silenceConsole } from "./quietConsole";
 
 const SIZES = [100, 300, 1000];
@@ -41,6 +46,38 @@ function clearObjects(): void {
   }
 }
 
+/** How long each shipping place's first build takes, by room name, in room order. */
+async function firstBuilds(): Promise<[string, number][]> {
+  const layer = gameLayer.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const build = layer.buildPlace!;
+  const last = { took: NaN };
+  layer.buildPlace = function (this: unknown, ...args: unknown[]) {
+    const t0 = performance.now();
+    try {
+      return build.apply(this, args);
+    } finally {
+      last.took = performance.now() - t0;
+    }
+  };
+  const out: [string, number][] = [];
+  try {
+    const rooms = readPlaceTable(PLACES_DIR)
+      .places.map((p) => p.index)
+      .sort((a, b) => a - b);
+    for (const room of rooms) {
+      last.took = NaN;
+      const h = freshStart();
+      await startToTitle(h);
+      await enterPlace(h, room);
+      out.push([enumName(RoomType, room), last.took]);
+      h.source.clear();
+    }
+  } finally {
+    layer.buildPlace = build;
+  }
+  return out;
+}
+
 export async function run(): Promise<void> {
   const restoreConsole = silenceConsole();
   try {
@@ -71,6 +108,13 @@ export async function run(): Promise<void> {
         `place: build ${count} objects ${median(build).toFixed(1)} ms; save ${median(save).toFixed(1)} ms`,
       );
     }
+    const firsts = await firstBuilds();
+    for (const [room, ms] of firsts) lines.push(`place: first build of ${room} ${ms.toFixed(1)} ms`);
+    const slowest = firsts.reduce((a, b) => (b[1] > a[1] ? b : a));
+    lines.push(
+      `place: first build of ${firsts.length} places: slowest ${slowest[0]} ${slowest[1].toFixed(1)} ms; ` +
+        `median ${median(firsts.map(([, ms]) => ms)).toFixed(1)} ms`,
+    );
     restoreConsole();
     for (const line of lines) console.log(line);
   } finally {

@@ -116,6 +116,11 @@ describe("the place table", () => {
       "danceroom: headTable: node name keys stored state and is also used in bedroom",
     ],
     [
+      'a claw machine name of two places (its pile is keyed by the scene\'s "2" + the name)',
+      (t) => (piece(place(t, "dollroom"), "dollroomMachine").name = "dollMachine"),
+      "dollroom: 2dollMachine: node name keys stored state and is also used in danceroom",
+    ],
+    [
       "an emit button of an unknown event",
       (t) => (piece(place(t, "parkroom"), "sealTip").components![0]!.props!.eventName = "sael"),
       'parkroom: sealTip: event button sends "sael", which is no named place event',

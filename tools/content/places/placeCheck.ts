@@ -91,6 +91,8 @@ function everyNode(root: JsonNode, visit: (n: JsonNode) => void): void {
 /** Nodes whose state is stored under their bare node name, so two places may not share one. */
 const RIDE_COMPONENT = /path|ride/i;
 /** Shelves keep their hold state under name + "_HoldState", fixed boxes their contents under the name. */
+/** The place scene's index, which prefixes the keys of claw machines and the Alice room's fixtures. */
+const SCENE_KEY_PREFIX = "2";
 const BARE_KEY_HOLDS = new Set<number>([HOLDTYPE.shelf, HOLDTYPE.box]);
 function bareKeyNodes(root: JsonNode): string[] {
   const out: string[] = [];
@@ -107,6 +109,11 @@ function bareKeyNodes(root: JsonNode): string[] {
       types.some((t) => t === "CabinetScroll" || t === "wardrobeCtrl" || RIDE_COMPONENT.test(t))
     )
       out.push(name);
+    // a claw machine keeps its pile, the Alice room its wheel and clock, under the scene's "2" + the name
+    if (types.includes("DollMachine")) out.push(SCENE_KEY_PREFIX + name);
+    const alice = n.components?.find((c) => c.type === "aliceCtrl")?.props;
+    for (const path of [alice?.wheelNode, alice?.bookClock])
+      if (typeof path === "string") out.push(SCENE_KEY_PREFIX + path.slice(path.lastIndexOf("/") + 1));
   });
   return out;
 }
