@@ -3,6 +3,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { enumName, RoomType } from "../../src/Scripts/Manager/GameEnums";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
+import type { Node } from "../../src/engine/core/Node";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
 import type { mainScene } from "../../src/Scripts/scenes/mainScene";
 import type { mapScene } from "../../src/Scripts/scenes/map/mapScene";
 import { CAMERA_DEFAULTS } from "../../src/Scripts/scenes/placeSave";
@@ -90,7 +92,11 @@ describe("every place through the engine", () => {
       // before a person (a decoratable room entered from the map opens in its decorating mode, where people
       // stay put)
       const all = objectsOf();
-      const own = all.filter((o) => wanted.includes(o.name));
+      // an object behind a video lock asks for the video instead of moving; one holding another (a dress on
+      // a dress) gives the finger the one on top
+      const locked = (name: string) => !!ObjectCenter.objectBaseOf(placeNode(name))?.lockNode?.active;
+      const holds = (n: Node): boolean => n.children.some((c) => !!ObjectCenter.objectBaseOf(c) || holds(c));
+      const own = all.filter((o) => wanted.includes(o.name) && !locked(o.name) && !holds(placeNode(o.name)));
       const pick = (list: typeof all) =>
         list.filter((o) => o.layer === "middle" && o.holder === null).at(-1) ?? list.at(-1);
       const free = pick(own.filter((o) => !/Character|Horse/.test(o.name))) ?? pick(own);
