@@ -84,9 +84,11 @@ export async function run(): Promise<void> {
     await page.evaluate(STILL_SCENE);
     await gameWait(page, 1);
     await line("nothing animating");
-    // what the browser spends on a page that draws nothing, for scale
+    // what the browser spends on a blank page that only asks for animation frames, for scale
     const blank = await browser.newPage({ viewport: { width: 960, height: 540 } });
-    await blank.setContent("<!doctype html><title>blank</title>");
+    await blank.setContent(
+      "<!doctype html><title>blank</title><script>const f = () => requestAnimationFrame(f); f();</script>",
+    );
     const blankCdp = await blank.context().newCDPSession(blank);
     await blankCdp.send("Performance.enable");
     await new Promise((r) => setTimeout(r, 1000));
