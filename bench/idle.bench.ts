@@ -40,14 +40,16 @@ async function workPerSecond(
 }
 
 /**
- * Pauses every skeleton and stops every particle system of the running scene (as text: the bench's
- * compiler would wrap named functions in a helper the page lacks).
+ * Pauses every skeleton, stops every particle system, the balloons' bob and the display cabinets' rows of
+ * the running scene (as text: the bench's compiler would wrap named functions in a helper the page lacks).
  */
 const STILL_SCENE = `(() => {
   const walk = (n) => {
     for (const c of n.components) {
       if ("paused" in c && typeof c.getRenderData === "function") c.paused = true;
       if (typeof c.stopSystem === "function") c.stopSystem();
+      if (typeof c.stopBob === "function") c.stopBob(true);
+      if (typeof c.counterStart === "function" && "speedValue" in c) c.speedValue = c.speed = 0;
     }
     for (const k of n.children) walk(k);
   };
@@ -82,6 +84,20 @@ export async function run(): Promise<void> {
     await page.evaluate(STILL_SCENE);
     await gameWait(page, 1);
     await line("nothing animating");
+    // what the browser spends on a blank page that only asks for animation frames, for scale
+    const blank = await browser.newPage({ viewport: { width: 960, height: 540 } });
+    await blank.setContent(
+      "<!doctype html><title>blank</title><script>const f = () => requestAnimationFrame(f); f();</script>",
+    );
+    const blankCdp = await blank.context().newCDPSession(blank);
+    await blankCdp.send("Performance.enable");
+    await new Promise((r) => setTimeout(r, 1000));
+    const t0 = (await blankCdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration");
+    const w0 = performance.now();
+    await new Promise((r) => setTimeout(r, SECONDS * 1000));
+    const t1 = (await blankCdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration");
+    const ms = (((t1?.value ?? 0) - (t0?.value ?? 0)) * 1000) / ((performance.now() - w0) / 1000);
+    console.log(`idle: a blank page: main thread ${ms.toFixed(0)} ms/s`);
   } finally {
     await browser.close();
     await server.close();

@@ -61,14 +61,30 @@ for (let i = 0; i < count; i++) {
 const gl = (app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
 const px = new Uint8Array(4);
 let last: number | null = null;
+// the motion in whole 1/60 s steps, as many a frame as the engine's front end runs (one at first, a slow
+// frame up to six), so both pages do the same work a frame
+const STEP = 1 / 60;
+let owed = 0;
+const stepsFor = (seconds: number): number => {
+  owed += seconds > 0 ? seconds : 0;
+  let n = Math.floor((owed + 0.1 * STEP) / STEP);
+  owed -= n * STEP;
+  if (n > 6) {
+    n = 6;
+    owed = 0;
+  }
+  return n;
+};
 const step = (t: number) => {
   const t0 = performance.now();
-  const dt = last === null ? 1 / 60 : Math.min(0.1, (t - last) / 1000);
+  const steps = last === null ? 1 : stepsFor((t - last) / 1000);
   last = t;
-  for (const it of items) {
-    it.phase += dt;
-    it.s.rotation -= ((it.speed * dt) / 180) * Math.PI;
-    it.s.y = 540 - (it.baseY + Math.sin(it.phase * 2) * 20);
+  for (let k = 0; k < steps; k++) {
+    for (const it of items) {
+      it.phase += STEP;
+      it.s.rotation -= ((it.speed * STEP) / 180) * Math.PI;
+      it.s.y = 540 - (it.baseY + Math.sin(it.phase * 2) * 20);
+    }
   }
   app.renderer.render(app.stage);
   state.scriptTimes.push(performance.now() - t0);

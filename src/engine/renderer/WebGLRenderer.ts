@@ -219,6 +219,13 @@ export class WebGLRenderer {
   private viewStamp = 0;
   private readonly units: (WebGLTexture | null)[] = new Array<WebGLTexture | null>(TEXTURE_UNITS).fill(null);
   private unitCount = 0;
+  /** What the GL context has bound: the texture of each unit, the active unit, the alpha test and projection. */
+  private readonly bound: (WebGLTexture | null)[] = new Array<WebGLTexture | null>(TEXTURE_UNITS).fill(null);
+  private activeUnit = -1;
+  private alphaTest = -1;
+  private projW = 0;
+  private projH = 0;
+  private projFlipped = false;
   private blend: string | null = null;
   private stencilLevel = 0;
 
@@ -306,6 +313,10 @@ export class WebGLRenderer {
     gl.disable(gl.DEPTH_TEST);
     gl.disable(gl.CULL_FACE);
     gl.uniform1f(this.prog.alphaTest, -1);
+    this.alphaTest = -1;
+    this.bound.fill(null);
+    this.activeUnit = -1;
+    this.projW = this.projH = 0;
     this.blend = null;
     this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = this.unitCount = 0;
     this.pendLo = this.idxPendLo = -1;
@@ -313,9 +324,13 @@ export class WebGLRenderer {
     this.stencilLevel = 0;
   }
 
-  /** Drops every kept quad: the next frame writes and sends all of them again. */
+  /** Drops every kept quad and binding: the next frame writes, sends and binds all of them again. */
   forgetKept(): void {
     this.epoch++;
+    this.bound.fill(null);
+    this.activeUnit = -1;
+    this.alphaTest = NaN;
+    this.projW = this.projH = 0;
   }
 
   /** The context is gone: frames are skipped until `restore`. */
@@ -470,6 +485,10 @@ export class WebGLRenderer {
   private viewCount = 0;
 
   private setProjection(w: number, h: number, flipped: boolean): void {
+    if (w === this.projW && h === this.projH && flipped === this.projFlipped) return;
+    this.projW = w;
+    this.projH = h;
+    this.projFlipped = flipped;
     // target pixels (y down) to clip space; a framebuffer keeps the top row first in memory, as images do
     if (flipped) this.gl.uniform4f(this.prog.proj, 2 / w, 2 / h, -1, -1);
     else this.gl.uniform4f(this.prog.proj, 2 / w, -2 / h, -1, 1);
@@ -511,7 +530,7 @@ export class WebGLRenderer {
     const fbo = gl.createFramebuffer();
     const stencil = gl.createRenderbuffer();
     if (!tex || !fbo || !stencil) return null;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
+    this.bindUnit(0, tex);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, w, h, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
     this.texParams();
     gl.bindRenderbuffer(gl.RENDERBUFFER, stencil);
@@ -584,8 +603,7 @@ export class WebGLRenderer {
     const tex = known && known.generation === this.generation ? known.tex : gl.createTexture();
     if (!tex) return null;
     this.flush();
-    gl.activeTexture(gl.TEXTURE0);
-    gl.bindTexture(gl.TEXTURE_2D, tex);
+    this.bindUnit(0, tex);
     try {
       if (image) gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image as TexImageSource);
       else {
@@ -700,14 +718,27 @@ export class WebGLRenderer {
     }
     const gl = this.gl;
     this.sendRun();
-    for (let i = 0; i < this.unitCount; i++) {
-      gl.activeTexture(gl.TEXTURE0 + i);
-      gl.bindTexture(gl.TEXTURE_2D, this.units[i]!);
-    }
+    for (let i = 0; i < this.unitCount; i++)
+      if (this.bound[i] !== this.units[i]) this.bindUnit(i, this.units[i]!);
     gl.drawElements(gl.TRIANGLES, count, gl.UNSIGNED_SHORT, this.batchStart * 2);
     this.stats.draws++;
     this.batchStart = this.ic;
     this.unitCount = 0;
+  }
+
+  /** Binds `tex` to texture unit `unit` (leaving that unit active). */
+  private bindUnit(unit: number, tex: WebGLTexture): void {
+    const gl = this.gl;
+    if (this.activeUnit !== unit) gl.activeTexture(gl.TEXTURE0 + unit);
+    this.activeUnit = unit;
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    this.bound[unit] = tex;
+  }
+
+  private setAlphaTest(v: number): void {
+    if (v === this.alphaTest) return;
+    this.alphaTest = v;
+    this.gl.uniform1f(this.prog.alphaTest, v);
   }
 
   /** Sends the vertices and indices written since the last draw to the GPU. */
@@ -919,7 +950,7 @@ export class WebGLRenderer {
     }
     this.maskShape(mask);
     this.flush();
-    gl.uniform1f(this.prog.alphaTest, -1);
+    this.setAlphaTest(-1);
     gl.colorMask(true, true, true, true);
     this.stencilLevel = level + 1;
     gl.stencilFunc(gl.EQUAL, level + 1, 0xff);
@@ -936,7 +967,7 @@ export class WebGLRenderer {
     if (mask.inverted) this.areaQuad();
     else this.maskShape(mask);
     this.flush();
-    gl.uniform1f(this.prog.alphaTest, -1);
+    this.setAlphaTest(-1);
     gl.colorMask(true, true, true, true);
     this.stencilLevel = level - 1;
     this.restoreStencil();
@@ -1022,7 +1053,7 @@ export class WebGLRenderer {
       const tex = this.glTextureOf(f.texture!);
       if (tex) {
         this.flush();
-        this.gl.uniform1f(this.prog.alphaTest, mask.alphaThreshold);
+        this.setAlphaTest(mask.alphaThreshold);
         this.setPen(1, 1, 1, 1);
         this.frameRect(tex, f, x, y, w, h, 0);
         return;
@@ -1383,8 +1414,7 @@ export class WebGLRenderer {
       const tex = gl.createTexture();
       if (!tex) return;
       this.flush();
-      gl.activeTexture(gl.TEXTURE0);
-      gl.bindTexture(gl.TEXTURE_2D, tex);
+      this.bindUnit(0, tex);
       gl.texImage2D(
         gl.TEXTURE_2D,
         0,
