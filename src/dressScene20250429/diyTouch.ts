@@ -5,14 +5,12 @@ import type { Node } from "../engine/core/Node";
 import { NodeEventType, type EventTouch } from "../engine/input/EventTouch";
 import type { IVec2 } from "../engine/math/Vec2";
 import { view } from "../engine/view/View";
-import { AdInfo } from "../vopasdk/ad/AdsManager";
 import { LogCommon } from "../vopasdk/common/LogCommon";
 import { AudioModule } from "../vopasdk/module/AudioModule";
 import { StatisticsModule } from "../vopasdk/module/StatisticsModule";
 import { StorageModule } from "../vopasdk/module/StorageModule";
 import { GameController } from "../Scripts/Manager/GameController";
 import { GameDataCenter } from "../Scripts/Manager/GameDataCenter";
-import { StatisticsAllVideo } from "../Scripts/Manager/GameEnums";
 import type { CharacterRecord, HorseRecord } from "../Scripts/Manager/TableTypes";
 
 /** A touch that moved less than this on both axes is a tap. */
@@ -25,10 +23,6 @@ const HALF_SLOT = 240.5;
 export const ADD_SLOT = "add";
 /** Pedestals drop this far when they start; their figures stand this high on them. */
 const PEDESTAL_DROP = 50;
-/** From this many names in the list (own ones and "add") the add slot asks for a video once. */
-const VIDEO_FROM = 4;
-/** Permanent mark of an add slot opened by its video: this prefix and the list's length. */
-export const UNLOCK_MARK = "diyUnlock_";
 
 /** x of slot k of a row of `slots` pedestals, symmetric about 0. */
 export function slotX(slots: number, k: number): number {
@@ -111,14 +105,6 @@ export abstract class PedestalBase extends Component {
     this.node.on(NodeEventType.TOUCH_START, this.touchStart, this);
     this.node.on(NodeEventType.TOUCH_END, this.touchEnd, this);
     this.node.on(NodeEventType.TOUCH_CANCEL, this.touchCancel, this);
-    this.node.y -= PEDESTAL_DROP;
-    const mask = this.node.getChildByName("mask");
-    const top = mask?.getChildByName("dizuo");
-    if (top) top.y = 0;
-    if (this.figureNode) this.figureNode.y = PEDESTAL_DROP;
-    const shadow = this.node.getChildByName("shadow");
-    if (shadow) shadow.y = PEDESTAL_DROP;
-    if (mask) mask.active = true;
   }
 
   override onDestroy(): void {
@@ -135,24 +121,8 @@ export abstract class PedestalBase extends Component {
       if (body !== this.addNode) body.active = !isAdd;
     }
     if (this.addNode) this.addNode.active = isAdd;
-    if (this.deleteNode) this.deleteNode.active = !isAdd && this.canDelete;
-    const badge = this.addNode?.getChildByName("ad");
-    if (badge) badge.active = isAdd && this.badgeShown();
+    if (this.deleteNode) this.deleteNode.active = false;
     if (!isAdd && reload) this.loadPlayer();
-  }
-
-  /** Whether a figure's pedestal shows its delete button. */
-  protected readonly canDelete: boolean = false;
-
-  /** Whether the add slot shows its video badge. */
-  protected badgeShown(): boolean {
-    return false;
-  }
-
-  /** The add slot's video badge is showing. */
-  protected badgeShowing(): boolean {
-    const badge = this.addNode?.getChildByName("ad");
-    return this.type === ADD_SLOT && !!badge?.activeInHierarchy;
   }
 
   touchStart(e: EventTouch): void {
@@ -177,7 +147,6 @@ export abstract class PedestalBase extends Component {
 /** A character's pedestal: the figure in the pedestal context, dressed in order. */
 export class diyTouch extends PedestalBase {
   protected readonly names = { figure: "character", add: "addCharacter" };
-  protected override readonly canDelete = true;
   characterData: CharacterRecord | null = null;
 
   loadPlayer(): void {
@@ -197,66 +166,40 @@ export class diyTouch extends PedestalBase {
     );
   }
 
-  /** Four or more names and the slot of that number not yet opened by its video. */
-  protected override badgeShown(): boolean {
-    const length = readNameList("characterDiyNameMsg").length;
-    if (length < VIDEO_FROM) return false;
-    return Number(StorageModule.permanentLocal_get(UNLOCK_MARK + length, 0)) !== 1;
-  }
-
   protected open(name: string): void {
+    StatisticsModule.eventStatistics("diyEdit" + (this.index + 1));
     const list = GameDataCenter.diyLayerJs;
     if (list) list.touchCharacter = this;
-    if (this.badgeShowing()) {
-      this.unlockByVideo();
-      return;
-    }
-    StatisticsModule.eventStatistics("diyEdit" + (this.index + 1));
     list?.openDresser?.(name);
   }
+}
 
-  /** The add slot's video: on success the badge goes and the slot's number is marked open. */
-  private unlockByVideo(): void {
-    const ads = AdInfo.adsManager;
-    if (!ads) {
-      LogCommon.warn("dressing: no advertising manager; the add slot stays locked");
-      return;
-    }
-    ads.showVideo("diyUnlock" + (this.index + 1), StatisticsAllVideo.other, (ok) => {
-      if (ok === false || !this.isValid) return;
-      const badge = this.addNode?.getChildByName("ad");
-      if (badge?.isValid) badge.active = false;
-      StorageModule.permanentLocal_set(UNLOCK_MARK + readNameList("characterDiyNameMsg").length, 1, true);
+/** A pony's pedestal. */
+export class m_diyTouch extends PedestalBase {
+  protected readonly names = { figure: "horse", add: "addHorse" };
+  playerData: HorseRecord | null = null;
+
+  loadPlayer(): void {
+    const pony = this.figureNode;
+    if (!pony) return;
+    const record = GameController.backDiyHorseItemData(this.type, false);
+    this.playerData = record;
+    GameController.m_loadHorseSpine(pony, this.type, (sk) => {
+      GameController.m_setHorseAni(pony, "Idle", true);
+      GameController.m_loadAllSpineDress(sk, record.initDress ?? [], true);
     });
   }
 
-  /** The delete button: the confirmation (dialog 2) deletes this character on yes. */
-  btnDeleteDiy(event?: { target?: unknown } | null): void {
-    if (this.type === ADD_SLOT || !this.type) return;
-    if (GameController.isCanClick_Event(event)) return;
-    AudioModule.playEffect("click", false, 0.7);
-    GameDataCenter.deleteDiyJs = this as never;
-    const dialog = GameDataCenter.showTipsPanelJs;
-    if (dialog && typeof dialog.showTipsPanel_open === "function") dialog.showTipsPanel_open(2);
-    else LogCommon.warn("dressing: no confirmation panel; nothing is deleted");
-  }
-
-  selectFunc(): boolean {
-    return false;
-  }
-
-  taiziTween(): void {}
-
-  touchMove(): void {}
-
-  /** Stores the index and the name (nothing calls it). */
-  setIndex(index: number, name: string): void {
-    this.index = index;
-    this.type = name;
+  protected open(name: string): void {
+    StatisticsModule.eventStatistics(`diyEdit_horse_${this.index + 1}`);
+    const list = GameDataCenter.m_diyLayerJs;
+    if (list) list.m_touchPlayer = this;
+    list?.openDresser?.(name);
   }
 }
 
 registerComponent("diyTouch", diyTouch);
+registerComponent("m_diyTouch", m_diyTouch);
 
 /**
  * Lays out a row of pedestals under `content`: one per own name and, while fewer than `max`, the add slot
@@ -288,6 +231,7 @@ export function layOutRow(
         return;
       }
       made.name = name;
+      made.y -= PEDESTAL_DROP;
       content.addChild(made);
       n = made;
     }

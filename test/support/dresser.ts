@@ -94,7 +94,6 @@ export async function openList(h: Harness): Promise<void> {
   await toMap(h);
   await tapNode(h, at("Canvas/UILayer/btnDress"));
   await settled(h, () => sceneName() === "DressScene" && !!GameDataCenter.diyLayerJs?.diyScrollView?.active);
-  await runFrames(h, 3);
 }
 
 /** A pedestal of the list tapped: its dresser open. */

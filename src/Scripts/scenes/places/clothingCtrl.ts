@@ -14,7 +14,6 @@ import { StatisticsAllVideo } from "../../Manager/GameEnums";
 import { openScene } from "../../Manager/SceneOpener";
 import type { DressItemRow } from "../../Manager/TableTypes";
 import { UnlockKeys } from "../picker/unlockKeys";
-import { ObjectCenter } from "../../Other/objects/base/ObjectCenter";
 
 /** Said instead of opening the painter when the list of painted garments is full. */
 export const DESIGN_LIMIT_TIP = "设计衣服已达上限去换装界面删除";
@@ -25,25 +24,6 @@ const POLL = 0.016;
 const PAINTABLE_CLASSES = new Set([8, 9, 10]);
 
 type Loose = Record<string, any>;
-
-const FORM_SLOTS = ["lianyiqun", "clothes", "trousers"];
-/** The slot of each paintable class, and the slots that must be empty with it. */
-const SLOT_OF: Record<number, { slot: string; clear: string[] }> = {
-  8: { slot: "lianyiqun", clear: ["lianyiqun", "clothes", "trousers"] },
-  9: { slot: "clothes", clear: ["clothes", "lianyiqun"] },
-  10: { slot: "trousers", clear: ["trousers", "lianyiqun"] },
-};
-
-/** A dress-form slot where a garment of the class can hang without moving another one, or null. */
-function freeSlot(forms: Node[], itemClass: number): Node | null {
-  const want = SLOT_OF[itemClass];
-  if (!want) return null;
-  for (const form of forms) {
-    if (want.clear.every((s) => (form.getChildByName(s)?.children.length ?? 0) === 0))
-      return form.getChildByName(want.slot);
-  }
-  return null;
-}
 
 /** The row of a paintable garment of the catalogue, or nothing. */
 function paintableRow(id: unknown): DressItemRow | null {
@@ -77,70 +57,6 @@ export class clothingCtrl extends Component {
     GameDataCenter.setClothMsg = null;
     if (!this.windowNodes.length) this.windowNodes = this.findWindows();
     this.windowNodes.forEach((w, i) => this.showWindow(w, i));
-    const built = () => !!(GameDataCenter.curScene as Loose | null)?.loadMapSuc;
-    if (built()) this.backOnWardrobeStartIndex();
-    else {
-      const wait = () => {
-        if (!built()) return;
-        this.unschedule(wait);
-        this.backOnWardrobeStartIndex();
-      };
-      this.schedule(wait, POLL);
-    }
-  }
-
-  /** Once the room is built: the painted garments not yet in the room hang on its dress forms. */
-  backOnWardrobeStartIndex(): void {
-    this.setDiyDressOnWardrobe();
-  }
-
-  /**
-   * Every painted garment neither deleted nor placed yet hangs open on a free slot of the room's dress
-   * forms and is marked placed; the list and the room are stored as one unit. One without a free slot
-   * stays unplaced and waits for the next visit.
-   */
-  setDiyDressOnWardrobe(): void {
-    const list: unknown = StorageModule.permanentLocal_get(PAINTED_LIST_KEY, []);
-    if (!Array.isArray(list)) return;
-    const waiting = list.filter(
-      (r): r is Loose => !!r && typeof r === "object" && r.isDelete !== true && r.isSetScene !== true,
-    );
-    const builder = GameDataCenter.gameLayerJs as Loose | null;
-    if (!waiting.length || typeof builder?.generateOneObject !== "function") return;
-    const forms = this.dressForms();
-    let placed = 0;
-    const stored = StorageModule.writeUnit(() => {
-      for (const r of waiting) {
-        const slot = freeSlot(forms, Number(r.itemClass));
-        if (!slot) {
-          LogCommon.log(`clothingCtrl: no free dress-form slot for ${String(r.id)}; it hangs next time`);
-          continue;
-        }
-        const made = builder.generateOneObject(ObjectCenter.nextCreatedName(String(r.id)), null, slot) as
-          Node | null | undefined;
-        const garment = made?.isValid ? (ObjectCenter.objectBaseOf(made) as Loose | null) : null;
-        if (!garment) continue;
-        garment.hangOpen?.();
-        r.isSetScene = true;
-        placed++;
-      }
-      if (!placed) return;
-      StorageModule.permanentLocal_set(PAINTED_LIST_KEY, list, true);
-      (GameDataCenter.curScene as Loose | null)?.saveHandle?.();
-    });
-    if (!stored) LogCommon.warn("clothingCtrl: the painted garments hung were not stored");
-  }
-
-  /** The room's dress forms: nodes with the three slots. */
-  private dressForms(): Node[] {
-    const found: Node[] = [];
-    const walk = (n: Node) => {
-      if (FORM_SLOTS.every((s) => n.getChildByName(s))) found.push(n);
-      else n.children.forEach(walk);
-    };
-    for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder, ObjectCenter.topHolder])
-      if (layer) walk(layer);
-    return found;
   }
 
   /** The place's windows by name ("diyWindow" + n, with or without the room prefix). */
