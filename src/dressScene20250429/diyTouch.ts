@@ -174,32 +174,7 @@ export class diyTouch extends PedestalBase {
   }
 }
 
-/** A pony's pedestal. */
-export class m_diyTouch extends PedestalBase {
-  protected readonly names = { figure: "horse", add: "addHorse" };
-  playerData: HorseRecord | null = null;
-
-  loadPlayer(): void {
-    const pony = this.figureNode;
-    if (!pony) return;
-    const record = GameController.backDiyHorseItemData(this.type, false);
-    this.playerData = record;
-    GameController.m_loadHorseSpine(pony, this.type, (sk) => {
-      GameController.m_setHorseAni(pony, "Idle", true);
-      GameController.m_loadAllSpineDress(sk, record.initDress ?? [], true);
-    });
-  }
-
-  protected open(name: string): void {
-    StatisticsModule.eventStatistics(`diyEdit_horse_${this.index + 1}`);
-    const list = GameDataCenter.m_diyLayerJs;
-    if (list) list.m_touchPlayer = this;
-    list?.openDresser?.(name);
-  }
-}
-
 registerComponent("diyTouch", diyTouch);
-registerComponent("m_diyTouch", m_diyTouch);
 
 /**
  * Lays out a row of pedestals under `content`: one per own name and, while fewer than `max`, the add slot

@@ -1,34 +1,8 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import type { Page } from "playwright-core";
-import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { differingShare } from "../support/snapshot";
 import { installFrameClock, type ClockWindow } from "./frameClock";
+import { expectSameAsRewritten, runFrames } from "./keptPixels";
 import { useBuiltSite } from "./harness";
-import { ARTIFACTS, enterFromTitle, gameWait, objects, pointOf } from "./play";
-
-const runFrames = (page: Page, n: number) =>
-  page.evaluate((k) => (window as ClockWindow).__frameClock!.run(k, 60), n);
-
-/** The page's picture as a PNG and its pixels. */
-async function shown(page: Page): Promise<{ png: Buffer; pixels: Uint8Array }> {
-  const png = await page.screenshot();
-  return { png, pixels: PNG.sync.read(png).data };
-}
-
-/** What the page shows (still sprites drawn from last frame's vertices) equals a drawing that writes every quad anew. */
-async function expectSameAsRewritten(page: Page, name: string): Promise<void> {
-  const kept = await shown(page);
-  await page.evaluate(() => {
-    const web = window.__game!.web;
-    (web.renderer as { forgetKept?: () => void }).forgetKept?.();
-    web.draw();
-  });
-  const rewritten = await shown(page);
-  mkdirSync(ARTIFACTS, { recursive: true });
-  writeFileSync(`${ARTIFACTS}/${name}.png`, kept.png);
-  expect(differingShare(kept.pixels, rewritten.pixels, 8), name).toBe(0);
-}
+import { enterFromTitle, gameWait, objects, pointOf } from "./play";
 
 describe("sprites that keep their vertices in WebGL", () => {
   const site = useBuiltSite();
