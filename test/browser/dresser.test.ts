@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBuiltSite } from "./harness";
-import { ARTIFACTS, ask, gameWait, openGamePage, revealCell, until, type Game } from "./play";
+import { ARTIFACTS, ask, gameWait, openGamePage, revealCell, tapPath, until, type Game } from "./play";
 
 type Entry = { index: number | string; color?: string };
 type DressGame = Game & {
@@ -19,13 +19,7 @@ const colorCell = (i: number) => `${DRESSER}/colorColumn/view/content/item${i}`;
 const selection = (page: Page) =>
   ask(page, (g) => (g as DressGame).dressFigure("dresser")?.record as Record<string, Entry> | undefined);
 
-async function click(page: Page, path: string, reveal = false): Promise<void> {
-  const p = reveal ? await revealCell(page, path) : await ask(page, (g, q) => g.gameClientPointOf!(q), path);
-  expect(p, path).not.toBeNull();
-  await page.mouse.click(p!.x, p!.y);
-  // cells ignore taps closer than 200 ms, buttons for 0.5 s
-  await gameWait(page, 0.6);
-}
+const click = tapPath;
 
 async function toList(page: Page): Promise<void> {
   await until(page, (g) => g.titleReady?.() === true);

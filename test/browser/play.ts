@@ -272,3 +272,12 @@ export async function revealCell(page: Page, path: string, tries = 24): Promise<
   }
   throw new Error(`${path} never came into view`);
 }
+
+/** Clicks the node at `path` (first dragging its picker until it shows, with `reveal`), then waits out the tap guards. */
+export async function tapPath(page: Page, path: string, reveal = false): Promise<void> {
+  const p = reveal ? await revealCell(page, path) : await ask(page, (g, q) => g.gameClientPointOf!(q), path);
+  expect(p, path).not.toBeNull();
+  await page.mouse.click(p!.x, p!.y);
+  // cells ignore taps closer than 200 ms, buttons for 0.5 s
+  await gameWait(page, 0.6);
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBuiltSite } from "./harness";
-import { ARTIFACTS, ask, gameWait, openGamePage, revealCell, until, type Game } from "./play";
+import { ARTIFACTS, ask, gameWait, openGamePage, tapPath, until, type Game } from "./play";
 
 type Entry = { index: number | string };
 type DressGame = Game & {
@@ -14,13 +14,7 @@ const DRESSER = "Canvas/dressLayer/dressNode";
 const classCell = (c: number) => `${DRESSER}/classColumn/view/content/item${c}`;
 const itemCell = (id: string) => `${DRESSER}/itemGrid/view/content/item${id}`;
 
-async function click(page: Page, path: string, reveal = false): Promise<void> {
-  const p = reveal ? await revealCell(page, path) : await ask(page, (g, q) => g.gameClientPointOf!(q), path);
-  expect(p, path).not.toBeNull();
-  await page.mouse.click(p!.x, p!.y);
-  // cells ignore taps closer than 200 ms, buttons for 0.5 s
-  await gameWait(page, 0.6);
-}
+const click = tapPath;
 
 /** Title, map, its dress button, then the mode switch to the own ponies. */
 async function toPonies(page: Page): Promise<void> {
