@@ -1,6 +1,7 @@
 // The built game in headless Chromium, untouched in the bedroom: main-thread work per second (Chromium's
 // task time) with the people's idle loops playing, then with every skeleton and particle system stopped
-// (nothing animating), each also with the CPU throttled 4x; and how many of the frames were drawn.
+// (the wall clock's colon still blinking), then with the colon stopped too (nothing animating), each also
+// with the CPU throttled 4x; and how many of the frames were drawn.
 import { execSync } from "node:child_process";
 import type { CDPSession, Page } from "playwright-core";
 import { findChromium, launchChromium, serveDist } from "../test/browser/harness";
@@ -56,6 +57,15 @@ const STILL_SCENE = `(() => {
   walk(window.__game.director.getScene());
 })()`;
 
+/** Stops the wall clocks' colons blinking (their digits still turn over on the minute). */
+const STILL_CLOCKS = `(() => {
+  const walk = (n) => {
+    for (const c of n.components) if ("colonBlink" in c && typeof c.blink === "function") c.unschedule(c.blink);
+    for (const k of n.children) walk(k);
+  };
+  walk(window.__game.director.getScene());
+})()`;
+
 export async function run(): Promise<void> {
   if (!findChromium()) {
     console.log("idle: skipped (no Chromium on PATH or in CHROMIUM_PATH)");
@@ -82,6 +92,9 @@ export async function run(): Promise<void> {
     };
     await line("untouched");
     await page.evaluate(STILL_SCENE);
+    await gameWait(page, 1);
+    await line("only the wall clock's colon blinking");
+    await page.evaluate(STILL_CLOCKS);
     await gameWait(page, 1);
     await line("nothing animating");
     // what the browser spends on a blank page that only asks for animation frames, for scale

@@ -29,6 +29,8 @@ export interface GameDebugHook {
   storedItem(key: string): string | null;
   /** The error message a bundle load gives, or null when it loads. */
   bundleLoadError(name: string): Promise<string | null>;
+  /** Resolves once no asset load is in flight, the loads their callbacks start included. */
+  loadsSettled(): Promise<void>;
   /** The service worker that keeps the game playable offline (inactive in the dev server and the bench). */
   offline: OfflineProbe;
   /** Forwards to the engine's records for poking from the console. */
@@ -92,6 +94,9 @@ const hook: GameDebugHook = {
     return new Promise((resolve) =>
       assetManager.loadBundle(name, (err) => resolve(err ? err.message : null)),
     );
+  },
+  async loadsSettled() {
+    while (assetManager.pendingLoads > 0) await assetManager.whenIdle();
   },
   clientPointOf(name) {
     const n = find(name) ?? hook.skeletonPreview?.items().get(name) ?? null;

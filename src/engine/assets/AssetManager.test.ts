@@ -100,6 +100,23 @@ describe("bundle assets", () => {
     expect(progress).toEqual([1, 2]);
   });
 
+  it("calls back loads of assets already in after the asking code, in the order asked, and counts them till then", async () => {
+    const b = await bundle();
+    const red = await b.loadAsync("textures/red", SpriteFrame);
+    const calls: string[] = [];
+    b.load("textures/red", SpriteFrame, (err, a) => calls.push(`red ${String(a === red && !err)}`));
+    b.load(
+      "textures/red.png",
+      undefined,
+      (done) => calls.push(`progress ${done}`),
+      (_e, a) => calls.push(`again ${String(a === red)}`),
+    );
+    b.load("data/readme", (_e: Error | null, a: Asset | null) => calls.push(`readme ${a?.name ?? "none"}`));
+    calls.push("asked");
+    await am.whenIdle();
+    expect(calls).toEqual(["asked", "red true", "progress 1", "again true", "readme readme"]);
+  });
+
   it.each([
     ["a path that is not there", "nope/none", undefined, /no asset at "nope\/none"/],
     ["the wrong type", "data/config", SpriteFrame, /"data\/config" is a JsonAsset, not a SpriteFrame/],

@@ -1,4 +1,3 @@
-import { markSceneChanged } from "../core/sceneChanges";
 import * as v from "valibot";
 import { Asset, type AssetClass } from "./Asset";
 import { AssetError, BundleRemovedError, toError } from "./errors";
@@ -55,13 +54,29 @@ export function splitLoadArgs<T>(args: unknown[]): {
   cb: AssetCallback<T> | undefined;
 } {
   let type: AssetType | undefined;
-  const rest = [...args];
-  if (typeof rest[0] === "string" || isAssetClass(rest[0]) || rest[0] === null)
-    type = (rest.shift() ?? undefined) as AssetType;
-  const fns = rest.filter((x): x is (...a: any[]) => void => typeof x === "function");
-  if (fns.length >= 2)
-    return { type, onProgress: fns[0] as ProgressCallback, cb: fns[1] as AssetCallback<T> };
-  return { type, onProgress: undefined, cb: fns[0] as AssetCallback<T> | undefined };
+  let from = 0;
+  const first = args[0];
+  if (typeof first === "string" || isAssetClass(first) || first === null) {
+    type = (first ?? undefined) as AssetType;
+    from = 1;
+  }
+  // the first two functions after the type: (cb) or (onProgress, cb)
+  let f1: unknown;
+  let f2: unknown;
+  for (let i = from; i < args.length && f2 === undefined; i++) {
+    if (typeof args[i] !== "function") continue;
+    if (f1 === undefined) f1 = args[i];
+    else f2 = args[i];
+  }
+  if (f2 !== undefined) return { type, onProgress: f1 as ProgressCallback, cb: f2 as AssetCallback<T> };
+  return { type, onProgress: undefined, cb: f1 as AssetCallback<T> | undefined };
+}
+
+interface KeptCall {
+  path: string;
+  asset: Asset;
+  onProgress: ProgressCallback | undefined;
+  cb: AssetCallback<Asset | Asset[]> | undefined;
 }
 
 /** A folder of assets described by its manifest; every loaded asset is cached by path and type. */
@@ -78,6 +93,23 @@ export class Bundle {
   /** In-flight load key -> keys its loader is waiting on. */
   private readonly waiting = new Map<string, Set<string>>();
   private removed = false;
+  /** Cache keys of the paths asked for, by type name (a manifest, once read, does not change). */
+  private readonly keysAsked = new Map<string, Map<string, string>>();
+  /** One-path loads of assets already in, called back together in the next callback turn. */
+  private readonly keptCalls: KeptCall[] = [];
+  private readonly callKept = (): void => {
+    const calls = this.keptCalls.splice(0);
+    for (const { path, asset, onProgress, cb } of calls) {
+      const what = `bundle "${this.name}" load ${path}`;
+      try {
+        onProgress?.(1, 1, this.getInfoWithPath(path));
+      } catch (e) {
+        this.host.deliver(cb, toError(e), null, what);
+        continue;
+      }
+      this.host.deliver(cb, null, asset, what);
+    }
+  };
 
   constructor(
     private readonly host: BundleHost,
@@ -145,6 +177,14 @@ export class Bundle {
     const { type, onProgress, cb } = splitLoadArgs<Asset | Asset[]>(args);
     if (!Array.isArray(paths)) {
       // one path, the common case (every object's picture): no list to wait on
+      // an asset already in takes no trip through the manifest and the loaders: it waits, with the
+      // others asked for in the same turn, for one callback turn
+      const kept = this.removed ? null : this.keptAt(paths, typeNameOf(type));
+      if (kept) {
+        if (this.keptCalls.length === 0) this.host.track(Promise.resolve().then(this.callKept));
+        this.keptCalls.push({ path: paths, asset: kept, onProgress, cb });
+        return;
+      }
       const what = `bundle "${this.name}" load ${paths}`;
       const one = this.loadAsync(paths, type).then((a) => {
         onProgress?.(1, 1, this.getInfoWithPath(paths));
@@ -227,6 +267,20 @@ export class Bundle {
     if (!r.ok) return null;
     const a = this.cache.get(r.key);
     return a && a.isValid ? (a as T) : null;
+  }
+
+  /** The asset already loaded at path as type (a type name), or null; the key of each ask is kept. */
+  private keptAt(path: string, want: string): Asset | null {
+    let keys = this.keysAsked.get(want);
+    let key = keys?.get(path);
+    if (key === undefined) {
+      const r = this.resolve(path, want);
+      if (!r.ok) return null;
+      if (!keys) this.keysAsked.set(want, (keys = new Map()));
+      keys.set(path, (key = r.key));
+    }
+    const a = this.cache.get(key);
+    return a && a.isValid ? a : null;
   }
 
   getInfoWithPath(path: string, type?: AssetType): AssetInfo | null {
@@ -430,7 +484,6 @@ export class Bundle {
         tex.width = img.width;
         tex.height = img.height;
         tex.version++;
-        markSceneChanged();
       }
       tex.image = img.image;
       return { asset: tex, deps: [] };

@@ -2,7 +2,7 @@ import { Asset } from "./Asset";
 import { Rect } from "../math/Rect";
 import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
-import type { Texture2D } from "./Texture2D";
+import { Texture2D } from "./Texture2D";
 
 /** Draw passes so far, and whether one is under way (frames are not changed while they are drawn). */
 let drawPass = 0;
@@ -83,6 +83,13 @@ export class SpriteFrame extends Asset {
       this._stamp++;
     }
     return this._stamp;
+  }
+
+  /** The frame of a loaded picture asset (a frame, or a whole texture), or null when it is neither. */
+  static fromAsset(asset: unknown): SpriteFrame | null {
+    if (asset instanceof SpriteFrame) return asset;
+    if (asset instanceof Texture2D) return SpriteFrame.fromTexture(asset);
+    return null;
   }
 
   static fromTexture(texture: Texture2D, name = texture.name): SpriteFrame {

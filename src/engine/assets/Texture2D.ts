@@ -1,4 +1,4 @@
-import { markSceneChanged } from "../core/sceneChanges";
+import { markDrawingChanged } from "../core/sceneChanges";
 import { Asset } from "./Asset";
 
 export type PixelFormat = "RGBA8888" | "RGB888";
@@ -13,8 +13,16 @@ export class Texture2D extends Asset {
   pixelFormat: PixelFormat = "RGBA8888";
   pixels: Uint8Array | null = null;
   image: unknown = null;
+  private _version = 0;
   /** Bumped on every pixel update so renderers can refresh their cached copy. */
-  version = 0;
+  get version(): number {
+    return this._version;
+  }
+  set version(v: number) {
+    this._version = v;
+    // any subtree may show these pixels
+    markDrawingChanged();
+  }
   /** @internal The record of the GPU copy the last renderer to upload this texture keeps (its own type). */
   gpu: unknown = null;
 
@@ -35,7 +43,6 @@ export class Texture2D extends Asset {
     this.height = height;
     this.pixels = pixels;
     this.version++;
-    markSceneChanged();
   }
 
   /** The RGBA bytes, brought up to date first where they are drawn lazily. */

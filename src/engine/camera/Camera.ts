@@ -1,4 +1,4 @@
-import { markSceneChanged } from "../core/sceneChanges";
+import { markDrawingChanged } from "../core/sceneChanges";
 import { Component } from "../core/Component";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { director } from "../core/Director";
@@ -59,7 +59,7 @@ export class Camera extends Component {
   set depth(v: number) {
     if (v === this._depth) return;
     this._depth = v;
-    markSceneChanged();
+    markDrawingChanged();
     Camera.order = null;
   }
   /** Group names this camera draws; "*" draws every group. */
@@ -73,7 +73,7 @@ export class Camera extends Component {
   }
   set zoomRatio(v: number) {
     this._zoomRatio = v;
-    markSceneChanged();
+    markDrawingChanged();
   }
   /**
    * True: the camera shows the visible screen (÷ zoom), scaled to cover its target.
@@ -90,7 +90,7 @@ export class Camera extends Component {
   set targetTexture(t: RenderTexture | null) {
     if (t === this._targetTexture) return;
     this._targetTexture = t ?? null;
-    markSceneChanged();
+    markDrawingChanged();
     Camera.order = null;
   }
 
@@ -109,7 +109,7 @@ export class Camera extends Component {
     }
     if (v === this._orthoSize) return;
     this._orthoSize = v;
-    markSceneChanged();
+    markDrawingChanged();
     this.alignWithScreen = false;
   }
 

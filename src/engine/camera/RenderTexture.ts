@@ -1,4 +1,4 @@
-import { markSceneChanged } from "../core/sceneChanges";
+import { markDrawingChanged } from "../core/sceneChanges";
 import { Texture2D } from "../assets/Texture2D";
 import { clearPixels } from "./SoftwareBlit";
 
@@ -48,7 +48,7 @@ export class RenderTexture extends Texture2D {
   clear(r = 0, g = 0, b = 0, a = 0): void {
     clearPixels(this, r, g, b, a);
     this.version++;
-    markSceneChanged();
+    markDrawingChanged();
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { Node } from "./Node";
-import { markSceneChanged } from "./sceneChanges";
+import { markNodeChanged } from "./sceneChanges";
 import type { EventEmitter } from "./Event";
 import { getComponentName, type ComponentType } from "./ComponentRegistry";
 import { addUpdater, removeUpdater, runtime } from "./runtime";
@@ -74,7 +74,7 @@ export class Component {
     value = !!value;
     if (value === this._enabled) return;
     this._enabled = value;
-    markSceneChanged();
+    markNodeChanged(this.node);
     if (this._destroyed || !this.node?.activeInHierarchy) return;
     if (value) {
       this._callOnLoad();
@@ -152,7 +152,7 @@ export class Component {
   destroy(): boolean {
     if (this._destroyed) return false;
     this._destroyed = true;
-    markSceneChanged();
+    markNodeChanged(this.node);
     this._callOnDisable();
     runtime.scheduler.unscheduleAllForTarget(this);
     this.node?._detachComponent(this);

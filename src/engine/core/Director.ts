@@ -1,4 +1,4 @@
-import { markSceneChanged } from "./sceneChanges";
+import { markDrawingChanged } from "./sceneChanges";
 import { EventEmitter } from "./Event";
 import { Node } from "./Node";
 import { Scene } from "./Scene";
@@ -301,7 +301,7 @@ export class Director extends EventEmitter {
   }
 
   private _launch(scene: Scene, cb?: SceneLaunched): void {
-    markSceneChanged();
+    markDrawingChanged();
     if (scene === runtime.scene || !scene.isValid) {
       cb?.(null, scene);
       return;

@@ -14,7 +14,7 @@ import {
   type ComponentType,
 } from "./ComponentRegistry";
 import { runtime } from "./runtime";
-import { markSceneChanged } from "./sceneChanges";
+import { markNodeChanged } from "./sceneChanges";
 import { logWarn, warnOnce } from "./log";
 
 export const Z_INDEX_MIN = -32768;
@@ -117,6 +117,10 @@ export class Node {
   private _worldVersion = 0;
 
   private _drawOrder: Node[] | null = null;
+  /** @internal The draw epoch of the last change in this subtree (see `markNodeChanged`). */
+  drawStamp = 0;
+  /** @internal What a renderer kept of this subtree's last drawing, to draw it again unwalked. */
+  drawKept: unknown = null;
 
   private _bubbling: EventEmitter | null = null;
   private _capturing: EventEmitter | null = null;
@@ -141,7 +145,7 @@ export class Node {
   set group(v: string) {
     if (v === this._group) return;
     this._group = v;
-    markSceneChanged();
+    markNodeChanged(this);
   }
 
   get isValid(): boolean {
@@ -321,7 +325,7 @@ export class Node {
   }
   set opacity(v: number) {
     this._opacity = Number.isNaN(v) ? 255 : Math.max(0, Math.min(255, v));
-    markSceneChanged();
+    markNodeChanged(this);
   }
 
   /** A copy of the tint; assign to change it. Drawing multiplies it down the tree. */
@@ -332,7 +336,7 @@ export class Node {
     if (!c) return;
     this._color = new Color(c.r, c.g, c.b, c.a);
     this._tinted = c.r !== 255 || c.g !== 255 || c.b !== 255;
-    markSceneChanged();
+    markNodeChanged(this);
   }
 
   /** False while the tint is white: its r, g and b leave what is drawn as it is. */
@@ -378,7 +382,7 @@ export class Node {
     if (z === 0) z = 0; // no -0
     if (z === this._zIndex) return;
     this._zIndex = z;
-    markSceneChanged();
+    markNodeChanged(this);
     if (this._parent) this._parent._childOrderChanged();
   }
 
@@ -619,6 +623,7 @@ export class Node {
     if (v === this._active) return;
     if (v && this._destroyed) return;
     this._active = v;
+    markNodeChanged(this);
     const parentActive = this._parent ? this._parent._activeInHierarchy : runtime.scene === this;
     if (!parentActive) return;
     if (v) this._activate();
@@ -684,6 +689,7 @@ export class Node {
   destroy(): boolean {
     if (this._destroyed) return false;
     this._active = false;
+    markNodeChanged(this);
     if (this._activeInHierarchy) this._deactivate();
     this._destroyed = true;
     runtime.persistNodes.delete(this);
@@ -706,7 +712,7 @@ export class Node {
     for (const c of this._components.slice()) c._destroyImmediate();
     this._components.length = 0;
     this._drawn = null;
-    markSceneChanged();
+    markNodeChanged(this);
     if (this._parent) {
       // left in the list and swept once after the teardown, so destroying many children stays linear
       const p = this._parent;
@@ -760,7 +766,7 @@ export class Node {
     comp.node = this;
     this._components.push(comp);
     this._drawn = null;
-    markSceneChanged();
+    markNodeChanged(this);
     if (this._activeInHierarchy) {
       comp._callOnLoad();
       comp._callOnEnable();
@@ -854,7 +860,7 @@ export class Node {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
     this._drawn = null;
-    markSceneChanged();
+    markNodeChanged(this);
   }
 
   // ---- events ----
@@ -947,7 +953,7 @@ export class Node {
   }
 
   private _emitIfHeard(type: string, arg?: unknown): void {
-    markSceneChanged();
+    markNodeChanged(this);
     const em = this._bubbling;
     if (em && em.hasEventListener(type)) em.emit(type, arg);
   }

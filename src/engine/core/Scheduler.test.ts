@@ -234,3 +234,23 @@ describe("scheduler pausing and cancelling", () => {
     expect([n, s.isScheduled(() => {}, t)]).toEqual([1, false]);
   });
 });
+
+describe("the time until the next timer", () => {
+  it("is the soonest wait of a running target, 0 for an every-frame timer, Infinity for none", () => {
+    const s = new Scheduler();
+    const [blink, alarm, paused] = [{}, {}, {}];
+    expect(s.nextDue()).toBe(Infinity);
+    s.schedule(() => {}, blink, 0.5);
+    s.scheduleOnce(() => {}, alarm, 2);
+    s.schedule(() => {}, paused, 0.1, Infinity, 0, true);
+    s.update(0.2);
+    expect(s.nextDue()).toBeCloseTo(0.3);
+    s.update(0.3);
+    // the blink ran and waits a fresh half second; the alarm has 1.5 s left
+    expect(s.nextDue()).toBeCloseTo(0.5);
+    s.pauseTarget(blink);
+    expect(s.nextDue()).toBeCloseTo(1.5);
+    s.schedule(() => {}, alarm, 0);
+    expect(s.nextDue()).toBe(0);
+  });
+});

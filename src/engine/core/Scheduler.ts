@@ -199,6 +199,21 @@ export class Scheduler {
     return this._records.get(target)?.paused ?? this._pausedEmpty.has(target);
   }
 
+  /**
+   * Seconds of game time until the next timer of a running target is due: 0 while one runs every frame,
+   * Infinity when none waits. What a loop that sleeps between frames may sleep for.
+   */
+  nextDue(): number {
+    let soonest = Infinity;
+    for (const t of this._timers) {
+      if (t.done || t.record.paused) continue;
+      const due = t.useDelay ? t.delay : t.interval;
+      if (due === 0) return 0;
+      soonest = Math.min(soonest, Math.max(0, due - t.elapsed));
+    }
+    return soonest;
+  }
+
   /** Advances every timer by dt seconds and runs the due ones. */
   update(dt: number): void {
     this._sweep(dt, false);

@@ -13,7 +13,7 @@ import { tween } from "../tween/Tween";
 import { director } from "./Director";
 import { Node } from "./Node";
 import { Scene } from "./Scene";
-import { sceneChangeCount } from "./sceneChanges";
+import { drawingGeneration, nextDrawEpoch, sceneChangeCount } from "./sceneChanges";
 
 let scene: Scene;
 let node: Node;
@@ -70,6 +70,31 @@ describe("what a frame shows counts as changed", () => {
     expect(changes(act)).toBe(true);
   });
 
+  it("stamps the changed node's ancestors for the renderers, not its siblings; touches stamp nothing", () => {
+    const sibling = new Node("sibling");
+    scene.addChild(sibling);
+    const child = new Node("child");
+    node.addChild(child);
+    const stamped = (act: () => void) => {
+      const e = nextDrawEpoch();
+      act();
+      return [scene.drawStamp >= e, node.drawStamp >= e, sibling.drawStamp >= e];
+    };
+    expect(stamped(() => child.setPosition(3, 3))).toEqual([true, true, false]);
+    expect(stamped(() => (sprite.grayscale = true))).toEqual([true, true, false]);
+    expect(stamped(() => (child.active = false))).toEqual([true, true, false]);
+    expect(stamped(() => input.touchStart(50, 50))).toEqual([false, false, false]);
+  });
+
+  it.each<[string, () => void]>([
+    ["new pixels", () => sprite.spriteFrame!.texture!.updatePixels(new Uint8Array(4))],
+    ["a camera zoom", () => ((new Node("cam").addComponent(Camera) as Camera).zoomRatio = 2)],
+  ])("%s may change any subtree", (_what, act) => {
+    const before = drawingGeneration();
+    act();
+    expect(drawingGeneration()).not.toBe(before);
+  });
+
   it("a new draw order among siblings", () => {
     scene.addChild(new Node("other"));
     expect(changes(() => node.setSiblingIndex(1))).toBe(true);
@@ -88,6 +113,18 @@ describe("what a frame shows counts as changed", () => {
     expect(changes(() => director.tick(1 / 60))).toBe(true);
     figure.paused = true;
     expect(changes(() => director.tick(1 / 60))).toBe(false);
+  });
+
+  it("not a frame of a skeleton drawn see-through, whose bones are posed all the same when read", () => {
+    const seen = fixtureFigure(scene, 0, 0);
+    const hidden = fixtureFigure(scene, 0, 0);
+    hidden.node.opacity = 0;
+    director.advanceFrames(10);
+    const pose = (s: typeof seen) => s.skeleton!.bones.map((b) => [b.worldX, b.worldY, b.a, b.b]);
+    expect(pose(hidden)).toEqual(pose(seen));
+    seen.paused = true;
+    expect(changes(() => director.tick(1 / 60))).toBe(false);
+    expect(changes(() => (hidden.node.opacity = 255))).toBe(true);
   });
 
   it("not a frame in which nothing moved, nor setting what is already there", () => {

@@ -53,6 +53,11 @@ export class InputManager {
     return [...this.active.values()].map((a) => a.touch);
   }
 
+  /** How many fingers are down now. */
+  touchCount(): number {
+    return this.active.size;
+  }
+
   /** The nodes that received the start of a touch that is still down (front-most first). */
   getReceivers(id = 0): Node[] {
     return [...(this.active.get(id)?.receivers ?? [])];

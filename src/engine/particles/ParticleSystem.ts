@@ -1,4 +1,4 @@
-import { markSceneChanged } from "../core/sceneChanges";
+import { markNodeChanged } from "../core/sceneChanges";
 import { Component } from "../core/Component";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { random } from "../core/Random";
@@ -155,7 +155,7 @@ export class ParticleSystem extends Component {
 
   override update(dt: number): void {
     if (!(dt > 0)) return;
-    if (this._active || this._particles.length > 0) markSceneChanged();
+    if (this._active || this._particles.length > 0) markNodeChanged(this.node);
     this.advanceParticles(dt);
     if (this._active) this.emit(dt);
     if (this._stopped && !this._active && this._particles.length === 0 && this.autoRemoveOnFinish) {

@@ -67,6 +67,18 @@ describe("contact sequences", () => {
     expect(frame()).toEqual([]);
   });
 
+  it("keeps every contact through passes where nothing moved, and sees a collider leave after them", () => {
+    const [a] = boxNode("a", 0, 0);
+    boxNode("b", 5, 0);
+    boxNode("c", 100, 0);
+    expect(frame()).toEqual(["enter a<b", "enter b<a"]);
+    for (let i = 0; i < 3; i++) expect(frame()).toEqual(["stay a<b", "stay b<a"]);
+    a.active = false;
+    expect(frame()).toEqual(["exit a<b", "exit b<a"]);
+    a.active = true;
+    expect(frame()).toEqual(["enter a<b", "enter b<a"]);
+  });
+
   it("sees a collider moved or resized during a frame in that frame's pass", () => {
     const [probe, box] = boxNode("p", -100, 0);
     boxNode("t", 0, 0);

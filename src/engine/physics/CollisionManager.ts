@@ -111,6 +111,8 @@ export class CollisionManager {
   private readonly worlds: ColliderWorld[] = [];
   private readonly groups: number[] = [];
   private readonly boxes: Rect[] = [];
+  /** The live colliders of the last pass, in order. */
+  private readonly lastLive: Collider[] = [];
 
   constructor() {
     this.resetGroups();
@@ -341,6 +343,16 @@ export class CollisionManager {
       worlds.push(c.worldNoRefresh);
       groups.push(g);
     }
+    // the same colliders as last pass, none of them changed: every contact stays as it was
+    if (!full && changed === 0 && sameColliders(live, this.lastLive)) {
+      if (this.contacts.size === 0) return;
+      const stayed = [...this.contacts.values()];
+      for (const k of stayed) this.dispatch("onCollisionStay", k);
+      return;
+    }
+    const last = this.lastLive;
+    last.length = live.length;
+    for (let i = 0; i < live.length; i++) last[i] = live[i]!;
     const seen = new Set<string>();
     const entered: Contact[] = [];
     const meet = (i: number, j: number): void => {
@@ -493,6 +505,12 @@ export class CollisionManager {
     this.afterPass = [];
     this.fullPass = true;
   }
+}
+
+function sameColliders(a: readonly Collider[], b: readonly Collider[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function componentsOf(node: Node): Component[] {

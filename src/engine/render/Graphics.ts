@@ -1,5 +1,5 @@
 import { Component } from "../core/Component";
-import { markSceneChanged } from "../core/sceneChanges";
+import { markNodeChanged } from "../core/sceneChanges";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { Color } from "../math/Color";
 import { LineCap, LineJoin, toDrawOps, type DrawOp, type GraphicsCommand } from "./GraphicsPath";
@@ -108,14 +108,14 @@ export class Graphics extends Component {
     });
     this._pathOpen = false;
     this.version++;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   fill(): void {
     this._commands.push({ op: "fill", fillColor: toColor(this.fillColor, Color.WHITE) });
     this._pathOpen = false;
     this.version++;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   /** A filled rectangle on a path of its own. */
@@ -131,7 +131,7 @@ export class Graphics extends Component {
     this._commands = [];
     this._pathOpen = false;
     this.version++;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   /** The strokes and fills with their flattened paths. */
@@ -155,7 +155,7 @@ export class Graphics extends Component {
     }
     this._commands.push(cmd);
     this.version++;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 }
 

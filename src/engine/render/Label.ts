@@ -1,4 +1,4 @@
-import { markSceneChanged } from "../core/sceneChanges";
+import { markNodeChanged } from "../core/sceneChanges";
 import { Component } from "../core/Component";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { Color } from "../math/Color";
@@ -153,7 +153,7 @@ export class Label extends Component {
   }
 
   private _relayout(): TextLayoutResult {
-    markSceneChanged();
+    markNodeChanged(this.node);
     const n = this.node;
     const r = layoutText({
       text: this._string,

@@ -1,5 +1,5 @@
 import { Component } from "../core/Component";
-import { markSceneChanged } from "../core/sceneChanges";
+import { markNodeChanged } from "../core/sceneChanges";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import type { Node } from "../core/Node";
 import { SpriteFrame } from "../assets/SpriteFrame";
@@ -41,7 +41,7 @@ export class Mask extends Component {
   }
   set type(v: MaskType) {
     this._type = v;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   get inverted(): boolean {
@@ -49,7 +49,7 @@ export class Mask extends Component {
   }
   set inverted(v: boolean) {
     this._inverted = v;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
   alphaThreshold = 0.1;
   private _segments = 64;
@@ -61,7 +61,7 @@ export class Mask extends Component {
 
   set spriteFrame(v: SpriteFrame | null) {
     this._spriteFrame = v instanceof SpriteFrame ? v : null;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   /** Ellipse segments, 3 or more. */
@@ -71,7 +71,7 @@ export class Mask extends Component {
 
   set segments(v: number) {
     if (Number.isFinite(v)) this._segments = Math.max(3, Math.floor(v));
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   /** The ellipse outline in node-local space (y up), for renderers that clip by polygon. */

@@ -1,5 +1,5 @@
 import { Component } from "../core/Component";
-import { markSceneChanged } from "../core/sceneChanges";
+import { markNodeChanged } from "../core/sceneChanges";
 import type { Node } from "../core/Node";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { SpriteFrame } from "../assets/SpriteFrame";
@@ -80,7 +80,7 @@ export class Sprite extends Component {
   }
   set type(v: SpriteType) {
     this._type = v;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   get fillType(): SpriteFillType {
@@ -88,7 +88,7 @@ export class Sprite extends Component {
   }
   set fillType(v: SpriteFillType) {
     this._fillType = v;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   /** Trimmed frames keep their transparent margin (simple type). */
@@ -97,7 +97,7 @@ export class Sprite extends Component {
   }
   set trim(v: boolean) {
     this._trim = v;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   /** Drawn desaturated (the grey look). */
@@ -106,7 +106,7 @@ export class Sprite extends Component {
   }
   set grayscale(v: boolean) {
     this._grayscale = v;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   /** Blend factors for the renderer (canvas composite names); null is normal alpha blending. */
@@ -115,7 +115,7 @@ export class Sprite extends Component {
   }
   set blendMode(v: string | null) {
     this._blendMode = v;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   get spriteFrame(): SpriteFrame | null {
@@ -127,7 +127,7 @@ export class Sprite extends Component {
     if (value && !frame) console.warn(`Sprite on ${this.node?.name ?? "?"}: not a sprite frame`, value);
     if (frame === this._spriteFrame) return;
     this._spriteFrame = frame;
-    markSceneChanged();
+    markNodeChanged(this.node);
     this._applySizeMode();
     if (this.node?.isValid) this.node.emit("spriteframe-changed", this);
   }
@@ -138,7 +138,7 @@ export class Sprite extends Component {
 
   set sizeMode(value: SpriteSizeMode) {
     this._sizeMode = value;
-    markSceneChanged();
+    markNodeChanged(this.node);
     this._applySizeMode();
   }
 
@@ -149,7 +149,7 @@ export class Sprite extends Component {
 
   set fillStart(v: number) {
     this._fillStart = normaliseFill(v, 0).start;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   /** -1..1; a negative range fills backwards (clockwise for radial fills). */
@@ -159,7 +159,7 @@ export class Sprite extends Component {
 
   set fillRange(v: number) {
     this._fillRange = normaliseFill(0, v).range;
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   /** Radial fill centre, 0..1 in the box. */
@@ -170,7 +170,7 @@ export class Sprite extends Component {
   set fillCenter(v: IVec2) {
     if (!v || !Number.isFinite(v.x) || !Number.isFinite(v.y)) return;
     this._fillCenter = new Vec2(v.x, v.y);
-    markSceneChanged();
+    markNodeChanged(this.node);
   }
 
   setGray(gray: boolean): void {

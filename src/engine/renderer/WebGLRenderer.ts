@@ -5,6 +5,7 @@ import { Camera, ClearFlags } from "../camera/Camera";
 import { director } from "../core/Director";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
+import { drawingGeneration, nextDrawEpoch } from "../core/sceneChanges";
 import { Mat23, type Affine } from "../math/Mat23";
 import { Rect } from "../math/Rect";
 import { ParticleSystem } from "../particles/ParticleSystem";
@@ -35,6 +36,10 @@ const SEND_GAP = 1024;
 const KEPT_VIEWS = 8;
 /** Largest side of a label or graphics texture. */
 const MAX_RASTER = 4096;
+/** Every texture unit taken. */
+const ALL_UNITS = (1 << TEXTURE_UNITS) - 1;
+/** Frames in a row a subtree is drawn from what it kept before it is walked again all the same. */
+const KEPT_TREE_RUNS = 60;
 
 interface Viewer {
   seesGroup(group: string): boolean;
@@ -62,7 +67,8 @@ interface TargetBuffer {
  * Where and from what a sprite's quads were written in the last frame: a sprite drawn again at the same
  * place in the buffer from the same inputs leaves its vertices and indices as they are.
  */
-interface KeptQuads {
+/** What a kept drawing was drawn by and at: the renderer, its frame, the buffer range and the transforms. */
+interface KeptRange {
   owner: WebGLRenderer;
   epoch: number;
   frame: number;
@@ -73,6 +79,9 @@ interface KeptQuads {
   ni: number;
   transform: number;
   view: number;
+}
+
+interface KeptQuads extends KeptRange {
   packed: readonly number[];
   spriteFrame: SpriteFrame;
   tex: WebGLTexture;
@@ -80,6 +89,35 @@ interface KeptQuads {
   texH: number;
   pen: number;
   extra: number;
+}
+
+/**
+ * A subtree drawn last frame from sprites only, with no draw call, upload or unit change inside it: where
+ * nothing in it changed and the frame reaches it in the same state at the same place in the buffer, its
+ * vertices, indices and the units it added are as they were, and the walk steps over it.
+ */
+interface KeptTree extends KeptRange {
+  pass: number;
+  generation: number;
+  /** The draw epoch of the frame it was drawn in: a change stamped since is newer. */
+  stamp: number;
+  runs: number;
+  areaW: number;
+  areaH: number;
+  stencil: number;
+  blend: string | null;
+  viewer: Viewer;
+  /** The opacity and tint it inherited. */
+  o: number;
+  r: number;
+  g: number;
+  b: number;
+  /** The units the batch takes (bits) on the way in and out, and their textures. */
+  unitsIn: number;
+  unitsOut: number;
+  units: (WebGLTexture | null)[];
+  nodes: number;
+  sprites: number;
 }
 
 /** A label or graphics component drawn into a texture, redrawn only when what it shows changes. */
@@ -215,10 +253,17 @@ export class WebGLRenderer {
   private idxPendHi = 0;
   /** Bumped whenever the GPU buffers start over, which drops every kept quad. */
   private epoch = 0;
+  /** The epoch at the end of the last frame, when the GPU buffers held all the buffer held. */
+  private sentEpoch = -1;
   /** The name of the world-to-target matrix's values (see `setView`). */
   private viewStamp = 0;
+  /**
+   * The open batch's texture of each unit and the units it takes (bits). A texture goes to the unit it had
+   * last (its home) where that is free, so it stays bound from batch to batch and frame to frame.
+   */
   private readonly units: (WebGLTexture | null)[] = new Array<WebGLTexture | null>(TEXTURE_UNITS).fill(null);
-  private unitCount = 0;
+  private taken = 0;
+  private readonly homes = new WeakMap<WebGLTexture, number>();
   /** What the GL context has bound: the texture of each unit, the active unit, the alpha test and projection. */
   private readonly bound: (WebGLTexture | null)[] = new Array<WebGLTexture | null>(TEXTURE_UNITS).fill(null);
   private activeUnit = -1;
@@ -247,6 +292,16 @@ export class WebGLRenderer {
   uploads = 0;
   /** Sprites of the last frame drawn from the quads they left in the buffer the frame before. */
   keptSprites = 0;
+  /** Subtrees of the last frame drawn from what they kept, unwalked. */
+  keptTrees = 0;
+  /** Batch flushes (a draw or emptied units), components other than sprites and sprites drawn so far. */
+  private flushes = 0;
+  private others = 0;
+  private sprites = 0;
+  /** The tree walk of the frame under way (render-texture cameras first) and the frame's draw epoch. */
+  private passNo = 0;
+  private epochNow = 0;
+  private generationNow = 0;
 
   // scratch of the walk: world to target pixels, and node to target pixels
   private readonly w2p = new Mat23();
@@ -297,6 +352,7 @@ export class WebGLRenderer {
     gl.bufferData(gl.ARRAY_BUFFER, this.data.byteLength, gl.DYNAMIC_DRAW);
     gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, ibo);
     gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, this.idx.byteLength, gl.DYNAMIC_DRAW);
+    this.buffersBound = true;
     const stride = VERTEX_WORDS * 4;
     const a = this.prog.attribs;
     gl.enableVertexAttribArray(a.pos);
@@ -318,7 +374,7 @@ export class WebGLRenderer {
     this.activeUnit = -1;
     this.projW = this.projH = 0;
     this.blend = null;
-    this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = this.unitCount = 0;
+    this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = this.taken = 0;
     this.pendLo = this.idxPendLo = -1;
     this.epoch++;
     this.stencilLevel = 0;
@@ -327,6 +383,7 @@ export class WebGLRenderer {
   /** Drops every kept quad and binding: the next frame writes, sends and binds all of them again. */
   forgetKept(): void {
     this.epoch++;
+    this.buffersBound = false;
     this.bound.fill(null);
     this.activeUnit = -1;
     this.alphaTest = NaN;
@@ -383,6 +440,10 @@ export class WebGLRenderer {
     const gl = this.gl;
     this.frameNo++;
     this.keptSprites = 0;
+    this.keptTrees = 0;
+    this.passNo = 0;
+    this.epochNow = nextDrawEpoch();
+    this.generationNow = drawingGeneration();
     const root = options.root === undefined ? director.getScene() : options.root;
     const background = options.background === undefined ? "#000" : options.background;
     this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = 0;
@@ -428,7 +489,12 @@ export class WebGLRenderer {
       }
     }
     this.flush();
+    this.sendRun();
+    // all that was written is on the GPU: what lies past a frame's vertices there is what the buffer holds
+    this.sentEpoch = this.epoch;
     this.sweepRasters();
+    // what changes from here on is newer than this frame
+    nextDrawEpoch();
     return stats;
   }
 
@@ -552,6 +618,8 @@ export class WebGLRenderer {
 
   private forget(texture: Texture2D): void {
     if (this.isLost) return;
+    // kept subtrees may name its GPU texture among their units
+    this.epoch++;
     const t = this.live.get(texture);
     if (t) this.gl.deleteTexture(t);
     this.live.delete(texture);
@@ -642,7 +710,7 @@ export class WebGLRenderer {
     if (this.vc + nv <= MAX_VERTICES && this.ic + ni <= MAX_INDICES) return;
     this.flush();
     const gl = this.gl;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    this.bindBuffers();
     gl.bufferData(gl.ARRAY_BUFFER, this.data.byteLength, gl.DYNAMIC_DRAW);
     this.vc = this.ic = this.batchStart = this.runStart = this.idxRunStart = 0;
     this.pendLo = this.idxPendLo = -1;
@@ -652,10 +720,22 @@ export class WebGLRenderer {
   /** The batch unit of a texture (the batch is drawn first when its units are full). */
   private unitOf(tex: WebGLTexture): number {
     const units = this.units;
-    for (let i = 0; i < this.unitCount; i++) if (units[i] === tex) return i;
-    if (this.unitCount === TEXTURE_UNITS) this.flush();
-    units[this.unitCount] = tex;
-    return this.unitCount++;
+    let taken = this.taken;
+    for (let i = 0; i < TEXTURE_UNITS; i++) if ((taken & (1 << i)) !== 0 && units[i] === tex) return i;
+    if (taken === ALL_UNITS) {
+      this.flush();
+      taken = 0;
+    }
+    // the unit it had last, when free: the same frame gives each texture the same unit again
+    let unit = this.homes.get(tex) ?? -1;
+    if (unit < 0 || (taken & (1 << unit)) !== 0) {
+      unit = 0;
+      while ((taken & (1 << unit)) !== 0) unit++;
+      this.homes.set(tex, unit);
+    }
+    units[unit] = tex;
+    this.taken = taken | (1 << unit);
+    return unit;
   }
 
   private setBlend(mode: string | null): void {
@@ -711,19 +791,21 @@ export class WebGLRenderer {
 
   /** Draws the open batch. */
   private flush(): void {
+    this.flushes++;
     const count = this.ic - this.batchStart;
     if (count <= 0) {
-      this.unitCount = 0;
+      this.taken = 0;
       return;
     }
     const gl = this.gl;
     this.sendRun();
-    for (let i = 0; i < this.unitCount; i++)
-      if (this.bound[i] !== this.units[i]) this.bindUnit(i, this.units[i]!);
+    const taken = this.taken;
+    for (let i = 0; i < TEXTURE_UNITS; i++)
+      if ((taken & (1 << i)) !== 0 && this.bound[i] !== this.units[i]) this.bindUnit(i, this.units[i]!);
     gl.drawElements(gl.TRIANGLES, count, gl.UNSIGNED_SHORT, this.batchStart * 2);
     this.stats.draws++;
     this.batchStart = this.ic;
-    this.unitCount = 0;
+    this.taken = 0;
   }
 
   /** Binds `tex` to texture unit `unit` (leaving that unit active). */
@@ -791,9 +873,20 @@ export class WebGLRenderer {
     this.idxPendLo = -1;
   }
 
+  /** Binds the vertex array and both buffers unless they are bound already (no other code binds any). */
+  private bindBuffers(): void {
+    if (this.buffersBound) return;
+    const gl = this.gl;
+    gl.bindVertexArray(this.vao);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
+    this.buffersBound = true;
+  }
+  private buffersBound = false;
+
   private uploadVertices(lo: number, hi: number): void {
     const gl = this.gl;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
+    this.bindBuffers();
     gl.bufferSubData(
       gl.ARRAY_BUFFER,
       lo * VERTEX_WORDS * 4,
@@ -805,7 +898,7 @@ export class WebGLRenderer {
 
   private uploadIndices(lo: number, hi: number): void {
     const gl = this.gl;
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this.ibo);
+    this.bindBuffers();
     gl.bufferSubData(gl.ELEMENT_ARRAY_BUFFER, lo * 2, this.idx, lo, hi - lo);
   }
 
@@ -821,6 +914,7 @@ export class WebGLRenderer {
     this.viewer = viewer;
     this.seesAll = viewer === ALL || viewer.seesGroup(NO_GROUP);
     worldViewRect(this.w2p, this.areaW, this.areaH, this.viewRect);
+    this.passNo++;
     this.drawNode(root, 0, 0);
     while (this.stencilLevel > 0) this.popStencilLevel();
   }
@@ -854,7 +948,17 @@ export class WebGLRenderer {
       T[t + 2] = T[p + 2]! * (col.g / 255);
       T[t + 3] = T[p + 3]! * (col.b / 255);
     } else if (T[p]! <= 0) return;
+    if (node.drawKept !== null && this.drawKept(node, p)) return;
+    const kids = node.childrenInDrawOrder();
     this.stats.nodes++;
+    const at = this.vc;
+    const ic = this.ic;
+    const units = this.taken;
+    const flushes = this.flushes;
+    const others = this.others;
+    const uploads = this.uploads;
+    const nodes = this.stats.nodes;
+    const sprites = this.sprites;
     // a node that draws nothing itself needs no matrix: its children compose their own; one drawn
     // component, the common case, is reached without opening the node's list
     const sole = node.soleDrawn;
@@ -865,15 +969,150 @@ export class WebGLRenderer {
       const comps = node.drawnComponents;
       if (comps.length > 0) mask = this.drawComponents(node, comps, t);
     }
-    const kids = node.childrenInDrawOrder();
-    if (kids.length === 0) return;
-    const level = this.stencilLevel;
-    if (mask) this.pushMask(mask);
-    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, depth + 1, t);
-    if (mask && this.stencilLevel > level) {
-      this.nodeMatrix(node);
-      this.popMask(mask);
+    if (kids.length > 0) {
+      const level = this.stencilLevel;
+      if (mask) this.pushMask(mask);
+      for (let i = 0; i < kids.length; i++) this.drawNode(kids[i]!, depth + 1, t);
+      if (mask && this.stencilLevel > level) {
+        this.nodeMatrix(node);
+        this.popMask(mask);
+      }
+    } else if (this.sprites === sprites) return;
+    // a subtree, or a leaf that drew a sprite
+    if (this.flushes === flushes && this.others === others && this.uploads === uploads)
+      this.keepTree(node, p, at, ic, units, this.stats.nodes - nodes + 1, this.sprites - sprites);
+    else if (node.drawKept !== null) (node.drawKept as KeptTree).frame = -1;
+  }
+
+  /**
+   * Steps over a kept range: what was written before it goes to the GPU now; its own vertices and indices
+   * are there already.
+   */
+  private stepOver(r: KeptRange): void {
+    this.gatherVertices();
+    this.gatherIndices();
+    this.vc += r.nv;
+    this.ic += r.ni;
+    this.runStart = this.vc;
+    this.idxRunStart = this.ic;
+  }
+
+  /**
+   * Draws a subtree from what it kept when nothing in it changed since and the frame reaches it as the
+   * last one did; false when it must be walked.
+   */
+  private drawKept(node: Node, p: number): boolean {
+    const r = node.drawKept as KeptTree;
+    if (
+      r.owner !== this ||
+      r.frame !== this.frameNo - 1 ||
+      r.epoch !== this.epoch ||
+      r.pass !== this.passNo ||
+      r.at !== this.vc ||
+      r.ic !== this.ic ||
+      r.unitsIn !== this.taken ||
+      node.drawStamp >= r.stamp ||
+      r.generation !== this.generationNow ||
+      r.runs >= KEPT_TREE_RUNS ||
+      r.view !== this.viewStamp ||
+      r.areaW !== this.areaW ||
+      r.areaH !== this.areaH ||
+      r.stencil !== this.stencilLevel ||
+      r.blend !== this.blend ||
+      r.viewer !== this.viewer ||
+      r.transform !== node.transformVersion
+    )
+      return false;
+    const T = this.tints;
+    if (T[p] !== r.o || T[p + 1] !== r.r || T[p + 2] !== r.g || T[p + 3] !== r.b) return false;
+    const units = this.units;
+    const kept = r.units;
+    for (let i = 0; i < TEXTURE_UNITS; i++)
+      if ((r.unitsIn & (1 << i)) !== 0 && units[i] !== kept[i]) return false;
+    this.stepOver(r);
+    for (let i = 0; i < TEXTURE_UNITS; i++) if ((r.unitsOut & (1 << i)) !== 0) units[i] = kept[i]!;
+    this.taken = r.unitsOut;
+    this.stats.nodes += r.nodes;
+    this.keptSprites += r.sprites;
+    this.sprites += r.sprites;
+    this.keptTrees++;
+    r.frame = this.frameNo;
+    r.stamp = this.epochNow;
+    r.runs++;
+    return true;
+  }
+
+  /** Keeps what a subtree just drew with sprites only, from `at` and `ic`, the units in `unitsIn` taken on the way in. */
+  private keepTree(
+    node: Node,
+    p: number,
+    at: number,
+    ic: number,
+    unitsIn: number,
+    nodes: number,
+    sprites: number,
+  ): void {
+    let r = node.drawKept as KeptTree | null;
+    if (r === null || r.owner !== this) {
+      r = {
+        owner: this,
+        epoch: 0,
+        frame: 0,
+        pass: 0,
+        generation: 0,
+        stamp: 0,
+        runs: 0,
+        at: 0,
+        ic: 0,
+        nv: 0,
+        ni: 0,
+        transform: 0,
+        view: 0,
+        areaW: 0,
+        areaH: 0,
+        stencil: 0,
+        blend: null,
+        viewer: ALL,
+        o: 0,
+        r: 0,
+        g: 0,
+        b: 0,
+        unitsIn: 0,
+        unitsOut: 0,
+        units: [],
+        nodes: 0,
+        sprites: 0,
+      };
+      node.drawKept = r;
     }
+    const T = this.tints;
+    r.epoch = this.epoch;
+    r.frame = this.frameNo;
+    r.pass = this.passNo;
+    r.generation = this.generationNow;
+    r.stamp = this.epochNow;
+    r.runs = 0;
+    r.at = at;
+    r.ic = ic;
+    r.nv = this.vc - at;
+    r.ni = this.ic - ic;
+    r.transform = node.transformVersion;
+    r.view = this.viewStamp;
+    r.areaW = this.areaW;
+    r.areaH = this.areaH;
+    r.stencil = this.stencilLevel;
+    r.blend = this.blend;
+    r.viewer = this.viewer;
+    r.o = T[p]!;
+    r.r = T[p + 1]!;
+    r.g = T[p + 2]!;
+    r.b = T[p + 3]!;
+    r.unitsIn = unitsIn;
+    r.unitsOut = this.taken;
+    const kept = r.units;
+    for (let i = 0; i < TEXTURE_UNITS; i++) kept[i] = this.units[i]!;
+    r.nodes = nodes;
+    r.sprites = sprites;
   }
 
   /** Draws a node's own components at tint level `t`; answers its mask, if it has one. */
@@ -894,6 +1133,8 @@ export class WebGLRenderer {
       if (sees) this.guarded(comp, node, t);
       return null;
     }
+    // anything else may change with no mark on its node: the subtree is walked every frame
+    this.others++;
     if (comp instanceof Mask) {
       this.nodeMatrix(node);
       return comp;
@@ -1081,11 +1322,58 @@ export class WebGLRenderer {
   ): void {
     this.room(4, 6);
     const e = extra | this.unitOf(tex);
+    // a mask's shape or a label's quad as the last frame wrote it at this place is on the GPU already
+    if (
+      this.epoch === this.sentEpoch &&
+      this.sameVertex(0, x, y, u0, v0, e) &&
+      this.sameVertex(1, x + w, y, u1, v0, e) &&
+      this.sameVertex(2, x + w, y + h, u1, v1, e) &&
+      this.sameVertex(3, x, y + h, u0, v1, e) &&
+      this.sameQuadIndices()
+    ) {
+      this.gatherVertices();
+      this.gatherIndices();
+      this.vc += 4;
+      this.ic += 6;
+      this.runStart = this.vc;
+      this.idxRunStart = this.ic;
+      return;
+    }
     this.vertex(x, y, u0, v0, e);
     this.vertex(x + w, y, u1, v0, e);
     this.vertex(x + w, y + h, u1, v1, e);
     this.vertex(x, y + h, u0, v1, e);
     this.quadIndices();
+  }
+
+  /** Whether vertex `k` from the next one holds what `vertex` would write there. */
+  private sameVertex(k: number, x: number, y: number, u: number, v: number, extra: number): boolean {
+    const m = this.m;
+    const o = (this.vc + k) * VERTEX_WORDS;
+    const f = this.f32;
+    return (
+      f[o] === Math.fround(m.a * x + m.c * y + m.tx) &&
+      f[o + 1] === Math.fround(m.b * x + m.d * y + m.ty) &&
+      f[o + 2] === Math.fround(u) &&
+      f[o + 3] === Math.fround(v) &&
+      this.u32[o + 4] === this.pen &&
+      this.u32[o + 5] === extra
+    );
+  }
+
+  /** Whether the next six indices are those of a quad over the next four vertices. */
+  private sameQuadIndices(): boolean {
+    const b = this.vc;
+    const i = this.idx;
+    const k = this.ic;
+    return (
+      i[k] === b &&
+      i[k + 1] === b + 1 &&
+      i[k + 2] === b + 2 &&
+      i[k + 3] === b &&
+      i[k + 4] === b + 2 &&
+      i[k + 5] === b + 3
+    );
   }
 
   /** A whole frame over a local box. */
@@ -1293,6 +1581,7 @@ export class WebGLRenderer {
   ): void {
     const Q = sprite.packedQuads;
     const quads = sprite.quadCount;
+    this.sprites++;
     this.room(4 * quads, 6 * quads);
     // the unit again: making room may have drawn the batch and emptied its units
     extra = (extra & ~0xff) | this.unitOf(tex);
@@ -1317,13 +1606,7 @@ export class WebGLRenderer {
     ) {
       rec.frame = this.frameNo;
       if (rec.transform === transform && rec.view === this.viewStamp) {
-        // what was written before it goes to the GPU now; its own vertices and indices are there already
-        this.gatherVertices();
-        this.gatherIndices();
-        this.vc += rec.nv;
-        this.ic += rec.ni;
-        this.runStart = this.vc;
-        this.idxRunStart = this.ic;
+        this.stepOver(rec);
         this.keptSprites++;
         return;
       }

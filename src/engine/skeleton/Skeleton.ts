@@ -1,7 +1,8 @@
-import { markSceneChanged } from "../core/sceneChanges";
+import { markNodeChanged } from "../core/sceneChanges";
 import { Component } from "../core/Component";
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
+import type { Node } from "../core/Node";
 import type { Texture2D } from "../assets/Texture2D";
 import { AnimationState, type TrackEntry, type TrackListener } from "./AnimationState";
 import { MeshAttachment, RegionAttachment, type Attachment } from "./attachments";
@@ -61,6 +62,8 @@ export class Skeleton extends Component {
   /** The pose still shows only the defaults, so later default changes re-apply. */
   private _autoDefaults = false;
   private _skeleton: SkeletonInstance | null = null;
+  /** The bones' world transforms are behind their local ones (see `update`). */
+  private _worldStale = false;
   private _state: AnimationState | null = null;
   private readonly _listeners: { [K in keyof TrackListener]?: TrackListener[K] } = {};
 
@@ -104,6 +107,10 @@ export class Skeleton extends Component {
   /** The posed skeleton, or null without data. */
   get skeleton(): SkeletonInstance | null {
     this.checkData();
+    if (this._worldStale) {
+      this._worldStale = false;
+      this._skeleton?.updateWorldTransform();
+    }
     return this._skeleton;
   }
 
@@ -267,9 +274,19 @@ export class Skeleton extends Component {
     const scale = Number.isFinite(this.timeScale) ? this.timeScale : 1;
     // dt as it came, when unscaled: a new product handed to the state would be a new boxed number
     state.update(scale === 1 ? dt : dt * scale);
-    markSceneChanged();
-    if (this._skeleton !== sk) return;
+    if (this._skeleton !== sk) {
+      markNodeChanged(this.node);
+      return;
+    }
     state.apply(sk);
+    // a skeleton drawn see-through changes nothing shown; its bones' world transforms are made when next
+    // read or drawn
+    if (seeThrough(this.node)) {
+      this._worldStale = true;
+      return;
+    }
+    markNodeChanged(this.node);
+    this._worldStale = false;
     sk.updateWorldTransform();
   }
 
@@ -464,3 +481,9 @@ export class Skeleton extends Component {
 }
 
 registerComponent("Skeleton", Skeleton);
+
+/** Whether the node or an ancestor is fully transparent, so nothing of it is drawn. */
+function seeThrough(node: Node | null): boolean {
+  for (let n = node; n !== null; n = n.parent) if (n.opacity <= 0) return true;
+  return false;
+}

@@ -1,4 +1,4 @@
-import { markSceneChanged } from "../core/sceneChanges";
+import { markDrawingChanged } from "../core/sceneChanges";
 import { Director, director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { Size } from "../math/Size";
@@ -84,6 +84,11 @@ export class View {
     return new Size(this.visibleW, this.visibleH);
   }
 
+  /** The width of `getVisibleSize`, read without making a size (for checks that run every frame). */
+  get visibleWidth(): number {
+    return this.visibleW;
+  }
+
   /** Design-space origin of the visible area (always the bottom-left corner, 0, 0). */
   getVisibleOrigin(): Vec2 {
     return new Vec2(0, 0);
@@ -128,7 +133,7 @@ export class View {
   }
 
   private update(): void {
-    markSceneChanged();
+    markDrawingChanged();
     if (this.policy === ResolutionPolicy.FIXED_WIDTH) {
       this.scale = this.frameW / this.designW;
       this.visibleW = this.designW;

@@ -4,15 +4,17 @@ import { FetchSource, type FetchLike } from "../assets/sources";
 import { audioEngine } from "../audio/AudioEngine";
 import { director, FRAME_TIME } from "../core/Director";
 import { FixedStep } from "../core/FixedStep";
+import { runtime } from "../core/runtime";
 import { game } from "../core/Game";
 import { input } from "../input/InputManager";
-import { sceneChangeCount } from "../core/sceneChanges";
+import { onNextSceneChange, sceneChangeCount } from "../core/sceneChanges";
 import { IndexedDbPictureStore } from "../platform/PictureStore";
 import { setPictureStore } from "../platform/pictures";
 import { setScreenReader } from "../platform/screen";
 import { setSysInfo, sysInfoFromNavigator } from "../platform/sys";
 import { CanvasRenderer, type RenderStats } from "../renderer/CanvasRenderer";
 import { WebGLRenderer } from "../renderer/WebGLRenderer";
+import { TweenManager } from "../tween/TweenManager";
 import type { Context2D, Surface } from "../renderer/context";
 import { BrowserStore } from "../storage/BrowserStore";
 import { getLocalStorage, setLocalStorage } from "../storage/localStorage";
@@ -98,6 +100,12 @@ export interface WebGame {
   resize(): void;
   /** Draws one frame now without advancing the game. */
   draw(): void;
+  /** Animation frames again from the next one on, for at least a few frames (after a quiet while). */
+  wake(): void;
+  /** True while the loop rests on its timer, asking for no animation frames. */
+  resting(): boolean;
+  /** Whether the loop may rest on its timer while nothing changes (on by default); off wakes it. */
+  restWhenStill(allowed: boolean): void;
   stop(): void;
 }
 
@@ -117,6 +125,23 @@ function makeAudioContext(): AudioContextLike | null {
 const STORE_OPEN_TIMEOUT_MS = 5000;
 /** Most frames in a row that keep the last picture. */
 const KEEP_AT_MOST = 60;
+/**
+ * Steps in a row in which nothing shown changed, with no finger down, after which the loop stops asking for
+ * animation frames: the game's steps then run from a timer, now and then, until something shown
+ * changes or a touch, key, resize or shown page wakes it.
+ */
+const QUIET_AFTER = 3;
+/**
+ * How often a resting loop runs the game's steps while a timer runs every frame or a tween runs (it may be
+ * waiting out a delay). Otherwise it sleeps until the next timer is due, at most `QUIET_SLEEP_MS`: what
+ * counts time in its own update is that much late at most, a timer due sooner than `QUIET_WAKE_MS` that.
+ */
+const QUIET_WAKE_MS = 80;
+const QUIET_SLEEP_MS = 500;
+/** A wake for a timer comes this much after it is due, so the steps it runs reach it. */
+const QUIET_DUE_MARGIN_MS = 4;
+/** The most game time, in seconds, one late resting timer catches up. */
+const QUIET_CATCH_UP = 1;
 
 /** The page's localStorage, or null where the page may not use it. */
 function pageLocalStorage(): Storage | null {
@@ -218,6 +243,30 @@ export function startWeb(options: WebOptions): WebGame {
   // the change count the last picture was drawn at; -1 draws the next frame whatever the count
   let drawnAt = -1;
   let sinceDraw = 0;
+  let running = true;
+  let frame = 0;
+  // the quiet loop: its timer, when it last ran the game, and the steps in a row in which nothing shown changed
+  let quietTimer: ReturnType<typeof setTimeout> | 0 = 0;
+  let quietAt = 0;
+  let still = 0;
+  let mayRest = true;
+  /** Seconds the quiet loop owes the game when an animation frame takes over. */
+  let owed = 0;
+  /** Back to animation frames, from the next one on. */
+  const wake = () => {
+    still = 0;
+    if (quietTimer === 0) return;
+    onNextSceneChange(null);
+    clearTimeout(quietTimer);
+    quietTimer = 0;
+    owed = (performance.now() - quietAt) / 1000;
+    if (running && !hidden && frame === 0) frame = win.requestAnimationFrame(step);
+  };
+  /** The next frame draws whatever the count, and comes as an animation frame. */
+  const redraw = () => {
+    drawnAt = -1;
+    wake();
+  };
   // ---- renderer: WebGL2 where the browser has it, Canvas2D otherwise or when asked ----
   let ctx: Context2D | null = null;
   let gl: WebGL2RenderingContext | null = null;
@@ -228,14 +277,14 @@ export function startWeb(options: WebOptions): WebGame {
     if (!ctx) throw new Error("this browser gives no 2D canvas");
     gl = null;
     renderer = new CanvasRenderer({ createSurface });
-    drawnAt = -1;
+    redraw();
   };
   let restoreTimer = 0;
   const onLost = (e: Event) => {
     // keep the right to a restore; the game goes on meanwhile without drawing
     e.preventDefault();
     if (renderer instanceof WebGLRenderer) renderer.contextLost();
-    drawnAt = -1;
+    redraw();
     console.warn("renderer: the WebGL context was lost");
     win.clearTimeout(restoreTimer);
     restoreTimer = win.setTimeout(fallBack, CONTEXT_RESTORE_WAIT_MS);
@@ -245,7 +294,7 @@ export function startWeb(options: WebOptions): WebGame {
     if (!(renderer instanceof WebGLRenderer)) return;
     try {
       renderer.restore();
-      drawnAt = -1;
+      redraw();
       console.warn("renderer: the WebGL context is back");
     } catch (e) {
       console.error("renderer: the restored WebGL context cannot be used", e);
@@ -313,7 +362,7 @@ export function startWeb(options: WebOptions): WebGame {
     if (canvas.height !== back.height) canvas.height = back.height;
     view.setFrameSize(area.width, area.height);
     // a new backing store is blank
-    drawnAt = -1;
+    redraw();
   };
   resize();
   listen(win, "resize", resize);
@@ -366,13 +415,20 @@ export function startWeb(options: WebOptions): WebGame {
     if (h === hidden) return;
     hidden = h;
     if (h) {
+      // a hidden page runs no steps, as the browser sends it no animation frames
+      if (quietTimer !== 0) clearTimeout(quietTimer);
+      quietTimer = 0;
+      onNextSceneChange(null);
+      still = 0;
       input.cancelAll();
       game.emit("hide");
       // the saves of "hide" go to disk now, before the browser may be killed
       void idbStore?.flush();
       audioEngine.pauseAll();
     } else {
+      // hidden time is not caught up
       last = null;
+      owed = 0;
       clock.reset();
       game.emit("show");
       audioEngine.resumeAll();
@@ -386,8 +442,6 @@ export function startWeb(options: WebOptions): WebGame {
   // ---- frame loop ----
   const maxStep = options.maxFrameTime ?? 0.1;
   const clock = new FixedStep(FRAME_TIME, Math.max(1, Math.round(maxStep / FRAME_TIME)));
-  let running = true;
-  let frame = 0;
   let last: number | null = null;
   let drawn = 0;
   let shown = 0;
@@ -421,10 +475,42 @@ export function startWeb(options: WebOptions): WebGame {
   const step = (t: number) => {
     frame = 0;
     if (!running) return;
-    const t0 = options.measure ? performance.now() : 0;
-    // the game runs whole 1/60 s steps whatever the display's rate; the first frame runs one
-    const steps = last === null ? 1 : clock.advance((t - last) / 1000);
+    // the game runs whole 1/60 s steps whatever the display's rate; the first frame runs one, or what the
+    // quiet loop left owing
+    const steps = last === null ? Math.max(1, catchUpSteps(owed)) : clock.advance((t - last) / 1000);
+    owed = 0;
     last = t;
+    runFrame(steps);
+  };
+  /**
+   * The steps for seconds of game time the resting loop owes: more than a frame may run after a sleep, and
+   * cheap, as nothing moved in them.
+   */
+  const catchUpSteps = (seconds: number) => {
+    let steps = 0;
+    for (let left = Math.min(seconds, QUIET_CATCH_UP); left > 0; left -= maxStep)
+      steps += clock.advance(Math.min(left, maxStep));
+    return steps;
+  };
+  /** The steps the resting loop owes the game now. */
+  const quietSteps = () => {
+    const now = performance.now();
+    const steps = catchUpSteps((now - quietAt) / 1000);
+    quietAt = now;
+    return steps;
+  };
+  /** How long the resting loop sleeps now; never less than `QUIET_WAKE_MS`, so a short poll costs no more. */
+  const restingWakeMs = () => {
+    if (TweenManager.count > 0) return QUIET_WAKE_MS;
+    const ms = Math.ceil(runtime.scheduler.nextDue() * 1000) + QUIET_DUE_MARGIN_MS;
+    return Math.max(QUIET_WAKE_MS, Math.min(QUIET_SLEEP_MS, ms));
+  };
+  const quietStep = () => {
+    quietTimer = 0;
+    if (!running || hidden) return;
+    runFrame(quietSteps());
+  };
+  const runSteps = (steps: number) => {
     for (let i = 0; i < steps; i++) {
       try {
         director.tick(FRAME_TIME);
@@ -433,19 +519,47 @@ export function startWeb(options: WebOptions): WebGame {
         report("frame", e);
       }
     }
+  };
+  const runFrame = (steps: number) => {
+    const t0 = options.measure ? performance.now() : 0;
+    runSteps(steps);
     shown++;
-    // a frame in which nothing shown changed keeps the last picture; one a second is drawn all the same,
-    // so a change no count saw stays on screen a second at most
-    if (drawnAt !== sceneChangeCount() || ++sinceDraw >= KEEP_AT_MOST) draw();
+    // a frame in which nothing shown changed keeps the last picture; one a second of game time is drawn all
+    // the same, so a change no count saw stays on screen a second at most
+    sinceDraw += Math.max(1, steps);
+    const changed = drawnAt !== sceneChangeCount();
+    if (changed || sinceDraw >= KEEP_AT_MOST) draw();
     if (options.measure) {
       scripts.push(performance.now() - t0);
       if (renderer instanceof WebGLRenderer) renderer.finish();
       else ctx!.getImageData(0, 0, 1, 1);
       times.push(performance.now() - t0);
     }
-    if (!hidden || drawn === 1) frame = win.requestAnimationFrame(step);
+    // counted in steps, so a display of any rate rests after the same time
+    still = changed ? 0 : still + steps;
+    if (hidden && drawn !== 1) return;
+    if (!mayRest || still < QUIET_AFTER || input.touchCount() > 0) {
+      frame = win.requestAnimationFrame(step);
+      return;
+    }
+    // nothing shown has changed for a while: no animation frames, only the game's steps now and then
+    if (last !== null) {
+      quietAt = performance.now();
+      last = null;
+    }
+    quietTimer = setTimeout(quietStep, restingWakeMs());
+    // a change made between the steps (a load, a call from outside the game) is drawn in the next frame
+    onNextSceneChange(wake);
   };
   frame = win.requestAnimationFrame(step);
+  // what a player does wakes the loop, and the game is brought up to this moment before it reads it, as a
+  // frame's steps would have brought it
+  const wakeForInput = () => {
+    if (quietTimer !== 0 && running && !hidden) runSteps(quietSteps());
+    wake();
+  };
+  for (const type of ["pointerdown", "pointermove", "pointerup", "pointercancel", "keydown", "wheel"])
+    listen(win, type, wakeForInput, { capture: true, passive: true });
 
   const readPixels = (x: number, y: number, w: number, h: number): Uint8Array => {
     draw();
@@ -476,10 +590,19 @@ export function startWeb(options: WebOptions): WebGame {
     scriptTimes: () => scripts.list(),
     resize,
     draw,
+    wake,
+    resting: () => quietTimer !== 0,
+    restWhenStill(allowed) {
+      mayRest = allowed;
+      if (!allowed) wake();
+    },
     stop() {
       running = false;
       if (frame) win.cancelAnimationFrame(frame);
       frame = 0;
+      if (quietTimer !== 0) clearTimeout(quietTimer);
+      quietTimer = 0;
+      onNextSceneChange(null);
       for (const c of cleanups.splice(0)) c();
     },
   };
