@@ -5,11 +5,24 @@ import type { Node } from "../engine/core/Node";
 import { view } from "../engine/view/View";
 import { AdInfo } from "../vopasdk/ad/AdsManager";
 import { globals } from "../vopasdk/common/ChannelGlobals";
+import { LogCommon } from "../vopasdk/common/LogCommon";
 import { AudioModule } from "../vopasdk/module/AudioModule";
+import { StorageModule } from "../vopasdk/module/StorageModule";
 import { GameController } from "../Scripts/Manager/GameController";
 import { GameDataCenter } from "../Scripts/Manager/GameDataCenter";
 import { leaveDressScene, switchDressMode, underOverlay } from "./dressScene";
-import { layOutRow, lowestFreeName, readNameList, updateRowVisibility, type PedestalBase } from "./diyTouch";
+import {
+  layOutRow,
+  lowestFreeName,
+  readNameList,
+  storeNameList,
+  storedRecord,
+  updateRowVisibility,
+  type PedestalBase,
+} from "./diyTouch";
+import { EventHandler } from "../engine/ui/EventHandler";
+import { ScrollView } from "../engine/ui/ScrollView";
+import type { CharacterRecord } from "../Scripts/Manager/TableTypes";
 
 type Click = { target?: unknown } | null | undefined;
 
@@ -127,8 +140,54 @@ export class diyLayer extends FigureList {
   }
 
   override start(): void {
+    const scroll = this.diyScrollView?.getComponent(ScrollView);
+    const listening = scroll?.scrollEvents.some(
+      (e) => e.handler === "updateDiyTouchActive" && e.component === "diyLayer",
+    );
+    if (scroll && !listening)
+      scroll.scrollEvents.push(new EventHandler(this.node, "diyLayer", "updateDiyTouchActive"));
     this.initBtnChange();
   }
+
+  override onDestroy(): void {
+    if (GameDataCenter.diyLayerJs === (this as never)) GameDataCenter.diyLayerJs = null;
+  }
+
+  /**
+   * Deletes the character of the pedestal waiting for confirmation: its name leaves the list, what it
+   * carried goes back to its place and its record goes, all stored as one unit; the row closes up
+   * without dressing its figures again.
+   */
+  delete_ok(): void {
+    const pedestal = GameDataCenter.deleteDiyJs as unknown as PedestalBase | null;
+    GameDataCenter.deleteDiyJs = null;
+    const name = pedestal?.type;
+    if (!pedestal || !name || name === "add") return;
+    const stored = StorageModule.writeUnit(() => {
+      storeNameList(
+        "characterDiyNameMsg",
+        readNameList("characterDiyNameMsg").filter((n) => n !== name),
+      );
+      const record = storedRecord<CharacterRecord>(name);
+      if (StorageModule.getData(name, null) !== null) {
+        if (record) this.inHandHandle(record, name);
+        StorageModule.removeKey(name);
+      }
+    });
+    if (!stored) LogCommon.warn(`dressing: the deletion of ${name} was not stored`);
+    if (pedestal.node?.isValid) {
+      pedestal.node.removeFromParent();
+      pedestal.node.destroy();
+    }
+    this.loadDiyCharacter(null, false);
+  }
+
+  /** What the deleted character carried goes back to the place it lived in (see `returnCarried`). */
+  inHandHandle(record: CharacterRecord, name = String(record.characterName ?? "")): void {
+    if (name) returnCarried(record, name);
+  }
+
+  facialHandle(): void {}
 
   protected pedestalPrefab(): Prefab | null {
     return this.diyTouchPre;
@@ -160,6 +219,79 @@ export class diyLayer extends FigureList {
     GameController.setNodeActive(this.btnChangeNode?.getChildByName("renwu"), characters);
     GameController.setNodeActive(this.btnChangeNode?.getChildByName("horse"), !characters);
   }
+}
+
+type Lists = Record<string, string[]>;
+
+/** A stored map of lists, or null when none (or an unreadable one, logged) is stored. */
+function storedLists(key: string): Lists | null {
+  const v: unknown = StorageModule.getJsonData(key, null);
+  if (v === null || v === undefined) return null;
+  if (typeof v !== "object" || Array.isArray(v)) {
+    LogCommon.warn(`dressing: "${key}" is not a map of lists; read as empty`);
+    return {};
+  }
+  return v as Lists;
+}
+
+const firstOf = (list: unknown): string | null =>
+  Array.isArray(list) && typeof list[0] === "string" ? list[0] : null;
+
+/** The holder keys of an object: its name, and its name with "_holder1", "_shelf" or "_sofa". */
+const holderKeys = (object: string) => ["", "_holder1", "_shelf", "_sofa"].map((s) => object + s);
+
+/**
+ * Puts what a deleted character carried into the place of its record: the face and mouth objects and
+ * the objects in its hands join the room list (the hand ones where it stood, at y 10), and the holders of
+ * held objects move from "CharacterDetail" into the place's holder map, so they keep their contents.
+ * Nothing happens for a character that lives in no place.
+ */
+export function returnCarried(record: CharacterRecord, name: string): void {
+  const room = record.scene;
+  if (typeof room !== "string" || !room) return;
+  const roomList: unknown = StorageModule.getJsonData(room, null);
+  const detail = storedLists(room + "Detail");
+  if (!Array.isArray(roomList) || !detail) return;
+  const carried = storedLists("CharacterDetail") ?? {};
+  let changed = false;
+  for (const key of [name + "&facial", name + "&mouth"]) {
+    if (!(key in carried)) continue;
+    const first = firstOf(carried[key]);
+    if (first) roomList.push(first);
+    delete carried[key];
+    changed = true;
+  }
+  const collected: string[] = [];
+  const seen = new Set<string>();
+  const follow = (key: string, collect: boolean) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    if (collect) collected.push(key);
+    for (const held of carried[key] ?? []) {
+      for (const k of holderKeys(String(held))) if (k in carried) follow(k, !k.includes("Character"));
+    }
+  };
+  for (const hand of [name + "&handHeldR", name + "&handHeldL"]) if (hand in carried) follow(hand, true);
+  if (collected.length > 0) {
+    for (const key of collected) delete detail[key];
+    const x = typeof record.x === "number" ? record.x : 0;
+    for (const key of collected) {
+      if (key.includes("Character")) {
+        const first = firstOf(carried[key]);
+        if (!first) continue;
+        roomList.push(first);
+        const own: unknown = StorageModule.getJsonData(first, null);
+        if (own && typeof own === "object" && !Array.isArray(own))
+          StorageModule.setJsonData(first, { ...own, x, y: 10 });
+      } else detail[key] = [...(carried[key] ?? [])];
+    }
+    for (const key of collected) delete carried[key];
+    StorageModule.setJsonData(room + "Detail", detail);
+    changed = true;
+  }
+  if (!changed) return;
+  StorageModule.setJsonData("CharacterDetail", carried);
+  StorageModule.setJsonData(room, roomList);
 }
 
 registerComponent("diyLayer", diyLayer);

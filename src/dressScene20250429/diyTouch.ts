@@ -5,12 +5,14 @@ import type { Node } from "../engine/core/Node";
 import { NodeEventType, type EventTouch } from "../engine/input/EventTouch";
 import type { IVec2 } from "../engine/math/Vec2";
 import { view } from "../engine/view/View";
+import { AdInfo } from "../vopasdk/ad/AdsManager";
 import { LogCommon } from "../vopasdk/common/LogCommon";
 import { AudioModule } from "../vopasdk/module/AudioModule";
 import { StatisticsModule } from "../vopasdk/module/StatisticsModule";
 import { StorageModule } from "../vopasdk/module/StorageModule";
 import { GameController } from "../Scripts/Manager/GameController";
 import { GameDataCenter } from "../Scripts/Manager/GameDataCenter";
+import { StatisticsAllVideo } from "../Scripts/Manager/GameEnums";
 import type { CharacterRecord, HorseRecord } from "../Scripts/Manager/TableTypes";
 
 /** A touch that moved less than this on both axes is a tap. */
@@ -23,6 +25,10 @@ const HALF_SLOT = 240.5;
 export const ADD_SLOT = "add";
 /** Pedestals drop this far when they start; their figures stand this high on them. */
 const PEDESTAL_DROP = 50;
+/** From this many names in the list (own ones and "add") the add slot asks for a video once. */
+const VIDEO_FROM = 4;
+/** Permanent mark of an add slot opened by its video: this prefix and the list's length. */
+export const UNLOCK_MARK = "diyUnlock_";
 
 /** x of slot k of a row of `slots` pedestals, symmetric about 0. */
 export function slotX(slots: number, k: number): number {
@@ -30,6 +36,13 @@ export function slotX(slots: number, k: number): number {
 }
 
 /** The stored list of own names, "add" last; anything unreadable gives ["add"]. */
+/** How an add slot opens by a video (see `PedestalBase.addSlotVideo`). */
+export interface AddSlotVideo {
+  list: "characterDiyNameMsg" | "horseDiyNameMsg";
+  video(slotNumber: number): string;
+  mark(length: number): string;
+}
+
 export function readNameList(key: "characterDiyNameMsg" | "horseDiyNameMsg"): string[] {
   const live = GameDataCenter[key];
   if (Array.isArray(live) && live.length > 0) return live;
@@ -105,6 +118,14 @@ export abstract class PedestalBase extends Component {
     this.node.on(NodeEventType.TOUCH_START, this.touchStart, this);
     this.node.on(NodeEventType.TOUCH_END, this.touchEnd, this);
     this.node.on(NodeEventType.TOUCH_CANCEL, this.touchCancel, this);
+    this.node.y -= PEDESTAL_DROP;
+    const mask = this.node.getChildByName("mask");
+    const top = mask?.getChildByName("dizuo");
+    if (top) top.y = 0;
+    if (this.figureNode) this.figureNode.y = PEDESTAL_DROP;
+    const shadow = this.node.getChildByName("shadow");
+    if (shadow) shadow.y = PEDESTAL_DROP;
+    if (mask) mask.active = true;
   }
 
   override onDestroy(): void {
@@ -121,8 +142,62 @@ export abstract class PedestalBase extends Component {
       if (body !== this.addNode) body.active = !isAdd;
     }
     if (this.addNode) this.addNode.active = isAdd;
-    if (this.deleteNode) this.deleteNode.active = false;
+    if (this.deleteNode) this.deleteNode.active = !isAdd && this.canDelete;
+    const badge = this.addNode?.getChildByName("ad");
+    if (badge) badge.active = isAdd && this.badgeShown();
     if (!isAdd && reload) this.loadPlayer();
+  }
+
+  /** Whether a figure's pedestal shows its delete button, and the confirmation dialog it opens. */
+  protected readonly canDelete: boolean = false;
+  protected readonly deleteDialog: number = 2;
+  /** The add slot's video: the name list it adds to, the video's name and the mark of a length it opened. */
+  protected addSlotVideo(): AddSlotVideo | null {
+    return null;
+  }
+
+  /** Four or more names and the slot of that number not yet opened by its video. */
+  protected badgeShown(): boolean {
+    const v = this.addSlotVideo();
+    if (!v) return false;
+    const length = readNameList(v.list).length;
+    if (length < VIDEO_FROM) return false;
+    return Number(StorageModule.permanentLocal_get(v.mark(length), 0)) !== 1;
+  }
+
+  /** The add slot's video: on success the badge goes and the list's current length is marked open. */
+  protected unlockByVideo(): void {
+    const v = this.addSlotVideo();
+    const ads = AdInfo.adsManager;
+    if (!v) return;
+    if (!ads) {
+      LogCommon.warn("dressing: no advertising manager; the add slot stays locked");
+      return;
+    }
+    ads.showVideo(v.video(this.index + 1), StatisticsAllVideo.other, (ok) => {
+      if (ok === false || !this.isValid) return;
+      const badge = this.addNode?.getChildByName("ad");
+      if (badge?.isValid) badge.active = false;
+      StorageModule.permanentLocal_set(v.mark(readNameList(v.list).length), 1, true);
+    });
+  }
+
+  /** The delete button: the confirmation deletes this figure on yes. */
+  btnDeleteDiy(event?: { target?: unknown } | null): void {
+    if (this.type === ADD_SLOT || !this.type || !this.canDelete) return;
+    if (GameController.isCanClick_Event(event)) return;
+    AudioModule.playEffect("click", false, 0.7);
+    GameDataCenter.deleteDiyJs = this as never;
+    const dialog = GameDataCenter.showTipsPanelJs;
+    if (dialog && typeof dialog.showTipsPanel_open === "function")
+      dialog.showTipsPanel_open(this.deleteDialog);
+    else LogCommon.warn("dressing: no confirmation panel; nothing is deleted");
+  }
+
+  /** The add slot's video badge is showing. */
+  protected badgeShowing(): boolean {
+    const badge = this.addNode?.getChildByName("ad");
+    return this.type === ADD_SLOT && !!badge?.activeInHierarchy;
   }
 
   touchStart(e: EventTouch): void {
@@ -144,9 +219,19 @@ export abstract class PedestalBase extends Component {
   }
 }
 
+const CHARACTER_VIDEO: AddSlotVideo = {
+  list: "characterDiyNameMsg",
+  video: (n) => "diyUnlock" + n,
+  mark: (length) => UNLOCK_MARK + length,
+};
+
 /** A character's pedestal: the figure in the pedestal context, dressed in order. */
 export class diyTouch extends PedestalBase {
   protected readonly names = { figure: "character", add: "addCharacter" };
+  protected override readonly canDelete = true;
+  protected override addSlotVideo(): AddSlotVideo {
+    return CHARACTER_VIDEO;
+  }
   characterData: CharacterRecord | null = null;
 
   loadPlayer(): void {
@@ -167,10 +252,28 @@ export class diyTouch extends PedestalBase {
   }
 
   protected open(name: string): void {
-    StatisticsModule.eventStatistics("diyEdit" + (this.index + 1));
     const list = GameDataCenter.diyLayerJs;
     if (list) list.touchCharacter = this;
+    if (this.badgeShowing()) {
+      this.unlockByVideo();
+      return;
+    }
+    StatisticsModule.eventStatistics("diyEdit" + (this.index + 1));
     list?.openDresser?.(name);
+  }
+
+  selectFunc(): boolean {
+    return false;
+  }
+
+  taiziTween(): void {}
+
+  touchMove(): void {}
+
+  /** Stores the index and the name (nothing calls it). */
+  setIndex(index: number, name: string): void {
+    this.index = index;
+    this.type = name;
   }
 }
 
@@ -206,7 +309,6 @@ export function layOutRow(
         return;
       }
       made.name = name;
-      made.y -= PEDESTAL_DROP;
       content.addChild(made);
       n = made;
     }

@@ -21,6 +21,7 @@ import {
 } from "../support/dresser";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
+import { muteConsole } from "../support/console";
 
 let h: Harness;
 warmFirstStart();
@@ -42,8 +43,7 @@ let adsBefore: boolean;
 
 beforeEach(() => {
   h = freshStart();
-  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn", "error"]) as ("log" | "warn" | "error")[])
-    vi.spyOn(console, level).mockImplementation(() => {});
+  muteConsole();
   videos = [];
   adsBefore = globals.isHasAd;
 });

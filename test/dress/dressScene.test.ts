@@ -21,6 +21,7 @@ import { shown } from "../support/dressing";
 import { classCell, itemCell } from "../support/dresser";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
+import { muteConsole } from "../support/console";
 
 let h: Harness;
 warmFirstStart();
@@ -70,8 +71,7 @@ async function openDresser(name: string): Promise<void> {
 
 beforeEach(() => {
   h = freshStart();
-  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn", "error"]) as ("log" | "warn" | "error")[])
-    vi.spyOn(console, level).mockImplementation(() => {});
+  muteConsole();
 });
 
 afterEach(() => {

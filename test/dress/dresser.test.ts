@@ -10,7 +10,7 @@ import { GameController } from "../../src/Scripts/Manager/GameController";
 import { GameDataCenter } from "../../src/Scripts/Manager/GameDataCenter";
 import type { CharacterRecord, DressEntry } from "../../src/Scripts/Manager/TableTypes";
 import type { ScrollViewLoad } from "../../src/Scripts/scenes/picker/ScrollViewLoad";
-import { captureConsole } from "../support/console";
+import { captureConsole, muteConsole } from "../support/console";
 import { shown } from "../support/dressing";
 import {
   at,
@@ -66,8 +66,7 @@ let adsBefore: boolean;
 
 beforeEach(() => {
   h = freshStart();
-  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn", "error"]) as ("log" | "warn" | "error")[])
-    vi.spyOn(console, level).mockImplementation(() => {});
+  muteConsole();
   videos = [];
   adsBefore = globals.isHasAd;
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Node } from "../../src/engine/core/Node";
 import { MemoryStore } from "../../src/engine/storage/MemoryStore";
 import { StorageModule } from "../../src/vopasdk/module/StorageModule";
 import { GameController } from "../../src/Scripts/Manager/GameController";
@@ -12,8 +11,17 @@ import type { ObjectHorse } from "../../src/Scripts/Other/objects/people/ObjectH
 import type { m_diyLayer } from "../../src/dressScene20250429/m_diyLayer";
 import type { m_diyTouch } from "../../src/dressScene20250429/m_diyTouch";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "../startup/harness";
-import { at, classCell, inView, itemCell, ponyDresser, settled, tapNode } from "../support/dresser";
-import { captureConsole } from "../support/console";
+import {
+  at,
+  deletePedestal,
+  classCell,
+  inView,
+  itemCell,
+  ponyDresser,
+  settled,
+  tapNode,
+} from "../support/dresser";
+import { captureConsole, muteConsole } from "../support/console";
 import { settleLoads } from "../support/loading";
 import { launchInto, placeLayer, tickFrames } from "../support/place";
 import { objectNamed, saveAndQuit } from "../support/placeTouch";
@@ -60,17 +68,10 @@ async function openPedestal(name: string): Promise<void> {
 }
 
 /** The delete button of a pedestal, then yes in the dialog. */
-async function deleteOwn(name: string): Promise<void> {
-  await tapNode(h, pedestal(name)!.getChildByName("btn_delete"));
-  const dialog = GameDataCenter.showTipsPanelJs!;
-  await runUntil(h, () => !!(dialog.btnokNode as Node | null)?.activeInHierarchy, 120);
-  await tapNode(h, dialog.btnokNode as Node);
-  await runFrames(h, 30);
-}
+const deleteOwn = (name: string) => deletePedestal(h, pedestal(name));
 
 beforeEach(() => {
-  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn"]) as ("log" | "warn")[])
-    vi.spyOn(console, level).mockImplementation(() => {});
+  muteConsole(["log", "warn"]);
 });
 
 afterEach(() => {

@@ -1,5 +1,4 @@
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
-import { Texture2D } from "../../../engine/assets/Texture2D";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { IVec2 } from "../../../engine/math/Vec2";
@@ -82,12 +81,7 @@ export function cellPicture(
     (asset: unknown) => {
       // the cell may have been destroyed meanwhile
       if (!target!.isValid || !sprite.isValid) return;
-      const frame =
-        asset instanceof SpriteFrame
-          ? asset
-          : asset instanceof Texture2D
-            ? SpriteFrame.fromTexture(asset)
-            : null;
+      const frame = SpriteFrame.fromAsset(asset);
       if (!frame) return;
       sprite.spriteFrame = frame;
       const tex = frame.texture ?? null;
