@@ -12,7 +12,8 @@ import {
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { RandomSource } from "../../src/engine/core/Random";
-import { input } from "../../src/engine/input/InputManager";
+import { hitTestNode } from "../../src/engine/input/hitTest";
+import { input, type TouchCandidate } from "../../src/engine/input/InputManager";
 import type { IVec2 } from "../../src/engine/math/Vec2";
 import {
   GameDataCenter,
@@ -327,7 +328,6 @@ describe("dragging in the bedroom", () => {
 
   it("2,000 random drags and taps keep every object, each resting on the floor or in a holder after its drop, and all back where they were after a relaunch", async () => {
     const random = new RandomSource(19);
-    const pick = <T>(list: readonly T[]): T => list[Math.floor(random.next() * list.length)]!;
     const names = () =>
       objectsOf()
         .map((o) => o.name)
@@ -364,6 +364,17 @@ describe("dragging in the bedroom", () => {
       // a gift box's hidden object shows only once the box opens
       return n.activeInHierarchy && p.x > 150 && p.x < 1750 && p.y > 10 && p.y < 930 && !covered(n);
     };
+    /** Whether a touch at screen point `p` reaches a movable object before a node that keeps it. */
+    const startsOnToy = (p: IVec2, listeners: TouchCandidate[]) => {
+      for (const { node, camera } of listeners) {
+        if (!node.activeInHierarchy || !hitTestNode(node, camera ? camera.getScreenToWorldPoint(p) : p))
+          continue;
+        if (ObjectCenter.objectBaseOf(node)?.isMovable) return true;
+        if (node.swallowTouches || node === GameDataCenter.bgMoveJs?.node) return false;
+        for (let up = node.parent; up; up = up.parent) if (up.name === "uiLayer") return false;
+      }
+      return false;
+    };
     const inCabinet = (n: Node) => n.parent?.name === "holder" && !!n.parent.parent?.getComponent("Cabinet");
     const busy = () =>
       objectNodes().some((n) => {
@@ -379,7 +390,14 @@ describe("dragging in the bedroom", () => {
       const inView = objectNodes().filter(
         (n) => ObjectCenter.objectBaseOf(n)!.isMovable && reachable(n) && !inCabinet(n),
       );
-      if (inView.length < 2) {
+      // the finger goes down where it finds a toy: not on an open bar, the wall or a fixed object that keeps the touch
+      const listeners = input.candidates();
+      let picked: Node | null = null;
+      while (!picked && inView.length > 0) {
+        const n = inView.splice(Math.floor(random.next() * inView.length), 1)[0]!;
+        if (startsOnToy(grip(n), listeners)) picked = n;
+      }
+      if (!picked) {
         // the child swipes the place back toward the objects, across an empty stretch of wall
         if (++swipes === 20) {
           // toys resting where no finger reaches them (beyond the camera's range, behind the bed) are put back
@@ -403,7 +421,7 @@ describe("dragging in the bedroom", () => {
       }
       touches++;
       swipes = 0;
-      const from = grip(pick(inView));
+      const from = grip(picked);
       const to = { x: 150 + random.next() * 1620, y: 150 + random.next() * 780 };
       const tap = random.next() < 0.15;
       drag(from, tap ? [] : [1, 2, 3, 4].map(() => ({ x: (to.x - from.x) / 4, y: (to.y - from.y) / 4 })));

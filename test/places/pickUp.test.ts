@@ -92,6 +92,12 @@ function pickUpFault(n: Node): string | null {
   return first;
 }
 
+/** Whether the node hangs on a wardrobe page that is not shown. */
+function onHiddenPage(n: Node): boolean {
+  for (let p = n.parent; p; p = p.parent) if (/^item\d+$/.test(p.name) && p.opacity <= 10) return true;
+  return false;
+}
+
 /** Fixtures that keep what lies behind them out of reach on purpose. */
 const SHUT_BEHIND = new Set(["0_glassDoor"]);
 
@@ -108,6 +114,8 @@ describe("every object of the shipping places is picked up where it lies", () =>
         if ((n.getComponent("ObjectBase") as { isLock?: boolean } | null)?.isLock) continue;
         // frozen in an ice block until a flame melts it
         if (n.parent?.name === "target") continue;
+        // on a wardrobe page that is not shown (the wardrobe turns its pages by itself)
+        if (onHiddenPage(n)) continue;
         tried++;
         const fault = pickUpFault(n);
         // behind the hall's glass door until its token puzzle opens it

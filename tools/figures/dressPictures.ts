@@ -192,6 +192,8 @@ function personPictures(
     : {};
   const icon = composePng(skeleton, iconParts, ICON, ICON, { margin: 0.08, ...closeUp });
   if (icon) out.push({ path: `partsIcon/${String(row.id)}`, png: icon });
+  // the clothing room's design windows show a paintable garment by its icon
+  if (icon && painted) out.push({ path: `diyClothIcon/${String(row.id)}`, png: icon });
   if (!LYING.has(garment)) return;
   const open = composePng(skeleton, parts, OPEN[0], OPEN[1], { margin: 0.08 });
   const folded = composePng(skeleton, main.length ? main : parts, FOLDED[0], FOLDED[1], {
@@ -257,6 +259,27 @@ function templatePictures(row: DressRow, out: DrawnPicture[]): void {
   const overlay = createCanvas(size.w, size.h);
   overlay.getContext("2d").putImageData(new ImageData(line, size.w, size.h), 0, 0);
   out.push({ path: `parts/${String(row.id)}-21`, png: overlay.toBuffer("image/png") });
+  openOutline(row, out);
+}
+
+/** The outline of a template's open picture in a place ("<id>-2"): the picture without its white. */
+function openOutline(row: DressRow, out: DrawnPicture[]): void {
+  const from = out.find((p) => p.path === `objects/handheld/parts/${String(row.id)}-1`);
+  if (!from) return;
+  const img = new Image();
+  img.src = from.png;
+  const canvas = createCanvas(img.width, img.height);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  const data = ctx.getImageData(0, 0, img.width, img.height);
+  const d = data.data;
+  for (let i = 0; i < d.length; i += 4) {
+    if (d[i + 3]! === 0) continue;
+    if (isPaintable(d, i)) d[i + 3] = 0;
+    else for (let k = 0; k < 3; k++) d[i + k] = Math.round(d[i + k]! * 0.3);
+  }
+  ctx.putImageData(data, 0, 0);
+  out.push({ path: `objects/handheld/parts/${String(row.id)}-2`, png: canvas.toBuffer("image/png") });
 }
 
 function ponyPictures(row: DressRow, skeleton: SkeletonSpec, out: DrawnPicture[]): void {

@@ -984,6 +984,42 @@ const hairAir = centred((ctx, w, h) => {
     ctx.stroke();
   }
 });
+/** A machine cabinet with a window and two knobs (the clothing room's machines). */
+function machineBody(fill: string, edge: string): Draw {
+  return centred((ctx, w, h) => {
+    roundPath(ctx, -w / 2 + 4, -h / 2 + 4, w - 8, h - 8, 18);
+    paint(ctx, fill, 4, edge);
+    roundPath(ctx, -w * 0.32, -h * 0.05, w * 0.64, h * 0.34, 12);
+    paint(ctx, "#fffaf0", 3, edge);
+    for (const x of [-w * 0.2, w * 0.2]) {
+      ellipsePath(ctx, x, -h * 0.3, w * 0.06, w * 0.06);
+      paint(ctx, "#ffd166", 2, edge);
+    }
+  });
+}
+/** A ball of yarn (stands in until the machine is given the real one). */
+const yarnBall = centred((ctx, w) => {
+  ellipsePath(ctx, 0, 0, w * 0.45, w * 0.45);
+  paint(ctx, "#ffafcc", 3, "#c9184a");
+});
+/** A strip of cloth under the needle. */
+const clothStrip = centred((ctx, w, h) => {
+  roundPath(ctx, -w / 2 + 2, -h / 2 + 2, w - 4, h - 4, 6);
+  paint(ctx, "#bde0fe", 2, "#457b9d");
+});
+/** A machine skeleton with picture slots of its own on its body. */
+function machine(
+  w: number,
+  h: number,
+  body: Draw,
+  extra: { name: string; x: number; y: number; w: number; h: number; draw: Draw }[],
+): PropSkeleton {
+  const base = fixture(w, h, body);
+  return {
+    ...base,
+    slots: [...base.slots, ...extra.map((e) => ({ ...e, bone: "body", y: h / 2 + e.y }))],
+  };
+}
 /** A red heart with a shine. */
 const heart = centred((ctx, w) => {
   const r = w * 0.26;
@@ -1314,6 +1350,15 @@ const FIXTURE_SKELETONS: Readonly<Record<string, PropSkeleton>> = {
     [1, 0, 0],
   ]),
   hairHood: fixture(260, 170, hairHood),
+  xiantuanji: machine(300, 380, machineBody("#cdb4db", "#6d597a"), []),
+  zhibuji: machine(360, 300, machineBody("#a2d2ff", "#1d3557"), [
+    { name: "maotuan", x: -90, y: 60, w: 80, h: 80, draw: yarnBall },
+    { name: "maotuan2", x: 0, y: 60, w: 60, h: 60, draw: yarnBall },
+    { name: "xian", x: 90, y: 60, w: 70, h: 40, draw: clothStrip },
+  ]),
+  fengrenji: machine(360, 300, machineBody("#ffc8dd", "#9d4edd"), [
+    { name: "bu", x: 0, y: 20, w: 160, h: 70, draw: clothStrip },
+  ]),
   hairAir: fixture(200, 80, hairAir),
   dressSmoke: shownWhilePlaying(260, 240, smokePuff, [
     [0, 0.3, 0.3],

@@ -1,6 +1,5 @@
 import { instantiate, type Prefab } from "../../../../engine/assets/Prefab";
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
-import { Texture2D } from "../../../../engine/assets/Texture2D";
 import { Node } from "../../../../engine/core/Node";
 import { Color } from "../../../../engine/math/Color";
 import type { IVec2 } from "../../../../engine/math/Vec2";
@@ -100,6 +99,17 @@ function lockTypeOf(v: unknown): number | undefined {
   return typeof v === "string" ? enumValue(ObjectLockType, v) : undefined;
 }
 
+// the row fields of each step, made once (every object asks them)
+const ROW_FIELDS_1 = ["isRecoverTouchPos", "isHandHeld", "dragState", "objReduce"];
+const ROW_FIELDS_2 = ["carDirValue", "isHook", "isPot", "changeDirFlag", "clickDrop"];
+const ROW_FIELDS_3 = ["defaultDir"];
+const ROW_FIELDS_4 = ["handheldDir"];
+const ROW_FIELDS_5 = ["canReplenish", "isCreatorTarget"];
+const ROW_FIELDS_6 = ["startTouchVideo", "freeNum", "trampolineFlag", "canSkaing"];
+const ROW_FIELDS_7 = ["canSceneFly", "isFollowHand", "isCanAdrift", "audioFlag", "audioName"];
+const ROW_FIELDS_8 = ["addEffectType", "isDetach", "isCanWearable_mask"];
+const ROTATE_FIELDS = ["angle1", "angle2", "angle3", "hookAngle"];
+
 /** The row step of the appearance, in the order the fields apply. */
 function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
   if (finite(row.anchorx)) n.anchorX = row.anchorx;
@@ -107,7 +117,7 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
   if (finite(row.w)) n.width = row.w;
   if (finite(row.h)) n.height = row.h;
   if (finite(row.angle)) n.angle = row.angle;
-  copyFields(self, row, ["isRecoverTouchPos", "isHandHeld", "dragState", "objReduce"]);
+  copyFields(self, row, ROW_FIELDS_1);
   if (hasOwn(row, "idleAniFlag")) {
     self.idleAniFlag = !!row.idleAniFlag;
     self.handCharacterAni = Array.isArray(row.handCharacterAni) ? row.handCharacterAni.map(String) : [];
@@ -115,10 +125,10 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
   }
   if (row.handHeldPos && finite(row.handHeldPos.x) && finite(row.handHeldPos.y))
     self.handHeldPos = { x: row.handHeldPos.x, y: row.handHeldPos.y };
-  copyFields(self, row, ["carDirValue", "isHook", "isPot", "changeDirFlag", "clickDrop"]);
+  copyFields(self, row, ROW_FIELDS_2);
   if (typeof row.customizeCollider === "string") self.customizeCollider = row.customizeCollider;
-  copyFields(self, row, ["defaultDir"]);
-  if (["angle1", "angle2", "angle3", "hookAngle"].some((k) => hasOwn(row, k))) {
+  copyFields(self, row, ROW_FIELDS_3);
+  if (ROTATE_FIELDS.some((k) => hasOwn(row, k))) {
     self.isRotate = true;
     if (finite(row.angle1)) self.panelAngle = row.angle1;
     if (finite(row.angle2)) self.vesselAngle = row.angle2;
@@ -126,7 +136,7 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
     if (finite(row.hookAngle)) self.hookAngle = row.hookAngle;
   }
   if (finite(row.angle4)) self.handheldAngle = row.angle4;
-  copyFields(self, row, ["handheldDir"]);
+  copyFields(self, row, ROW_FIELDS_4);
   if (hasOwn(row, "isPolygon") && !self.isNodeType("diamond")) {
     self.isPolygon = !!row.isPolygon;
     if (self.isPolygon) {
@@ -136,7 +146,7 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
       }
     }
   }
-  copyFields(self, row, ["canReplenish", "isCreatorTarget"]);
+  copyFields(self, row, ROW_FIELDS_5);
   if (hasOwn(row, "canStack")) {
     self.canStack = true;
     addOwnHolder(self, "shelf", 1, false);
@@ -155,7 +165,7 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
   }
   const lockType = lockTypeOf(row.lockType);
   if (lockType !== undefined) self.lockType = lockType;
-  copyFields(self, row, ["startTouchVideo", "freeNum", "trampolineFlag", "canSkaing"]);
+  copyFields(self, row, ROW_FIELDS_6);
   if (hasOwn(row, "loadLockName") && typeof row.loadLockName === "string")
     self.loadLockName = row.loadLockName;
   if (self.isLockType("video") || self.isLockType("active")) addLockPicture(self, n, row);
@@ -164,8 +174,8 @@ function applyRow(self: ObjectBase, n: Node, row: ObjectRow): void {
     self.pageName = typeof row.pageName === "string" ? row.pageName : "";
     if (finite(row.interactType)) self.interactType = row.interactType;
   }
-  copyFields(self, row, ["canSceneFly", "isFollowHand", "isCanAdrift", "audioFlag", "audioName"]);
-  copyFields(self, row, ["addEffectType", "isDetach", "isCanWearable_mask"]);
+  copyFields(self, row, ROW_FIELDS_7);
+  copyFields(self, row, ROW_FIELDS_8);
 }
 
 /**
@@ -458,12 +468,7 @@ export const ObjectAppearance = {
       LoadResModule.resAndLoader(
         file,
         (asset: unknown) => {
-          const sf =
-            asset instanceof SpriteFrame
-              ? asset
-              : asset instanceof Texture2D
-                ? SpriteFrame.fromTexture(asset)
-                : null;
+          const sf = SpriteFrame.fromAsset(asset);
           if (!sf) return;
           (self as unknown as Target)[`image_${f}`] = sf;
           CacheManager._cacheAdd(file, sf);

@@ -257,7 +257,7 @@ export class ObjectBase extends AttributeBase {
   declare _angleTween: Tween<Node> | null;
   declare _scaleTween: Tween<Node> | null;
   /** The scheduled end of the flight. */
-  _flyTimer: ((dt: number) => void) | null = null;
+  declare _flyTimer: ((dt: number) => void) | null;
   declare objectSelfAni: Tween<Node> | null;
 
   // ---- touch areas and effects
@@ -1561,6 +1561,7 @@ export const OBJECT_DEFAULTS = {
   eatFoodIng: false,
   videoTouch: false,
   _isFlying: false,
+  _flyTimer: null,
   _flyTween: null,
   _angleTween: null,
   _scaleTween: null,

@@ -80,7 +80,12 @@ export const ObjectRecord = {
     if (own && typeof own === "object") return ObjModule.clone(own);
     const byId =
       table && Object.prototype.hasOwnProperty.call(table, self.frameId) ? table[self.frameId] : null;
-    if (byId && typeof byId === "object") return { ...ObjModule.clone(byId), x: 0, y: 0 };
+    if (byId && typeof byId === "object") {
+      const copy = ObjModule.clone(byId);
+      copy.x = 0;
+      copy.y = 0;
+      return copy;
+    }
     return { x: 0, y: 0 };
   },
 

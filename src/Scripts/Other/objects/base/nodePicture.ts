@@ -1,18 +1,10 @@
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
-import { Texture2D } from "../../../../engine/assets/Texture2D";
 import type { Node } from "../../../../engine/core/Node";
 import { Sprite } from "../../../../engine/render/Sprite";
 import { globals } from "../../../../vopasdk/common/ChannelGlobals";
 import { LoadResModule } from "../../../../vopasdk/module/LoadResModule";
 import { CacheManager } from "../../../Manager/CacheManager";
 import { isLiveNode } from "./objectTypes";
-
-/** The frame of a loaded picture asset, or null when it is none. */
-function frameOf(asset: unknown): SpriteFrame | null {
-  if (asset instanceof SpriteFrame) return asset;
-  if (asset instanceof Texture2D) return SpriteFrame.fromTexture(asset);
-  return null;
-}
 
 /** Shows a frame on the node's sprite (made when missing). */
 export function showFrame(target: Node | null | undefined, frame: SpriteFrame): void {
@@ -33,7 +25,7 @@ export function loadNodePicture(
   LoadResModule.resAndLoader(
     path,
     (asset: unknown) => {
-      const frame = frameOf(asset);
+      const frame = SpriteFrame.fromAsset(asset);
       if (!frame) return;
       CacheManager._cacheAdd(path, frame);
       if (!isLiveNode(target)) return;

@@ -24,11 +24,20 @@ export class ObjectBook extends ObjectBase {
     bookType: num(0),
   };
 
-  override nodeType: number = NODETYPE.book;
-  defaultState = false;
-  bookType = 0;
+  declare nodeType: number;
+  declare defaultState: boolean;
+  declare bookType: number;
   /** The picture shown. */
-  bookIndex = 0;
+  declare bookIndex: number;
+
+  // set in the constructor, not as class fields (see "Object state" in OBJECTS.md)
+  constructor() {
+    super();
+    this.nodeType = NODETYPE.book;
+    this.defaultState = false;
+    this.bookType = 0;
+    this.bookIndex = 0;
+  }
 
   private shelfHold() {
     return this.bookType === 0 ? ObjectCenter.holdBaseOf(this.moveNode?.getChildByName("shelf")) : null;

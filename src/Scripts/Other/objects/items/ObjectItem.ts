@@ -132,27 +132,14 @@ export class ObjectItem extends ObjectBase {
   /** The raw sugar's pouring stream and its holder. */
   declare sugarEffect: Node | null;
 
-  // set in the constructor, as the base's fields are (the most common kind of a place)
+  // Every item writes these while it is built; the rest have their defaults on the prototype
+  // (`ITEM_DEFAULTS` below), as the base's rarely written fields do.
   constructor() {
     super();
     this.defaultState = 0;
-    this.penColor = "FFFFFF";
-    this.doughMoldType = DoughMoldType.mold1;
     this.counter_pos = { x: 0, y: 0 };
-    this.marshmallowId = "";
-    this.clothOfYarnId = "";
     this.objectState = null;
-    this.sceperImge = null;
-    this.broomImage = null;
     this.itemCollider = null;
-    this.bounceTween = null;
-    this.broomTween = null;
-    this.broomSweeping = false;
-    this.broomDroppings = null;
-    this.broomProgress = null;
-    this.axeTween = null;
-    this.isAnimating = false;
-    this.sugarEffect = null;
   }
 
   // ---- record
@@ -604,7 +591,10 @@ export class ObjectItem extends ObjectBase {
   }
 
   override isCanSew(collider: ColliderRef): boolean {
-    return this.isNodeType("clothOfYarn") && this.machineFree(collider, "sewingMachineHandle");
+    if (!this.isNodeType("clothOfYarn") || !this.machineFree(collider, "sewingMachineHandle")) return false;
+    // a cloth the chart makes nothing of is not taken
+    const knows = this.clothing("isCanSewCloth");
+    return !knows || knows(this.frameId) === true;
   }
 
   override zhibujiHandle(collider: ColliderRef): void {
@@ -791,5 +781,24 @@ export class ObjectItem extends ObjectBase {
     this.itemCollider = area;
   }
 }
+
+/** The plain defaults of the item's rarely written state, on its prototype (see "Object state" in OBJECTS.md). */
+const ITEM_DEFAULTS = {
+  penColor: "FFFFFF",
+  doughMoldType: DoughMoldType.mold1,
+  marshmallowId: "",
+  clothOfYarnId: "",
+  sceperImge: null,
+  broomImage: null,
+  bounceTween: null,
+  broomTween: null,
+  broomSweeping: false,
+  broomDroppings: null,
+  broomProgress: null,
+  axeTween: null,
+  isAnimating: false,
+  sugarEffect: null,
+};
+Object.assign(ObjectItem.prototype, ITEM_DEFAULTS);
 
 registerComponent("ObjectItem", ObjectItem);

@@ -76,9 +76,20 @@ function particleTypeOf(value: unknown): ParticleType | null {
   return null;
 }
 
+/** The points of each row's list, read once per kind (the collider copies them). */
+const pointsRead = new WeakMap<unknown[], { x: number; y: number }[] | null>();
+
 /** "x&y" texts as points; null when any is not two numbers or there are fewer than three. */
 function pointsOf(list: unknown): { x: number; y: number }[] | null {
   if (!Array.isArray(list)) return null;
+  const read = pointsRead.get(list);
+  if (read !== undefined) return read;
+  const points = readPoints(list);
+  pointsRead.set(list, points);
+  return points;
+}
+
+function readPoints(list: unknown[]): { x: number; y: number }[] | null {
   const pts = list.map((p) => String(p).split("&").map(Number));
   if (pts.length < 3 || pts.some((p) => p.length !== 2 || !p.every(Number.isFinite))) return null;
   return pts.map(([x, y]) => ({ x: x!, y: y! }));
@@ -103,42 +114,56 @@ export class ObjectParticle extends ObjectBase {
     isLoop: bool(false),
   };
 
-  override nodeType: number = NODETYPE.particle;
-  particleType: ParticleType = ParticleType.particle1;
+  declare nodeType: number;
+  declare particleType: ParticleType;
   /** The effect's and a cup's liquid colour, hexadecimal RGB with or without "#". */
-  colorValue = "FFFFFF";
-  hairColorIndex = 1;
-  isShowLiquid = false;
-  isCanAddLiquid = true;
+  declare colorValue: string;
+  declare hairColorIndex: number;
+  declare isShowLiquid: boolean;
+  declare isCanAddLiquid: boolean;
   /** "aliceYellow", "aliceGreen" or "": what drinking the cup does to the drinker's size. */
-  drinkEff = "";
-  isLoop = false;
+  declare drinkEff: string;
+  declare isLoop: boolean;
   /** "water" or "noWater" (only a cup's matters), stored as "state". */
-  liquidState: string = NO_WATER;
-  effectNode: Node | null = null;
-  effect: Node | null = null;
-  particleSystem: ParticleSystem | null = null;
-  rotateTween: Tween<Node> | null = null;
+  declare liquidState: string;
+  declare effectNode: Node | null;
+  declare effect: Node | null;
+  declare particleSystem: ParticleSystem | null;
+  declare rotateTween: Tween<Node> | null;
   /** The pick-up turn runs. */
-  rotateIng = false;
-  hairCollider: Node | null = null;
-  audioId: number | null = null;
-  cupNode: Node | null = null;
-  maskNode: Node | null = null;
-  liquidNode: Node | null = null;
-  frontNode: Node | null = null;
+  declare rotateIng: boolean;
+  declare hairCollider: Node | null;
+  declare audioId: number | null;
+  declare cupNode: Node | null;
+  declare maskNode: Node | null;
+  declare liquidNode: Node | null;
+  declare frontNode: Node | null;
   /** The mask's height: how far the liquid travels. */
-  liquidTravel = 0;
-  private effectMade = false;
-  private waterSlide: Tween<Node> | null = null;
+  declare liquidTravel: number;
+  declare private effectMade: boolean;
+  declare private waterSlide: Tween<Node> | null;
 
-  private readonly restart = (): void => {
-    try {
-      this.particleSystem?.resetSystem();
-    } catch (e) {
-      LogCommon.warn("ObjectParticle: the effect did not start over", this.localName, e);
-    }
-  };
+  declare private restartEffect: (() => void) | null;
+
+  // Every particle writes these while it is built; the rest have their defaults on the prototype
+  // (`PARTICLE_DEFAULTS` below; see "Object state" in OBJECTS.md).
+  constructor() {
+    super();
+    this.nodeType = NODETYPE.particle;
+    this.liquidState = NO_WATER;
+    this.effectNode = null;
+  }
+
+  /** Starts the effect over (made on first use: the loop's timer is this one function). */
+  private get restart(): () => void {
+    return (this.restartEffect ??= (): void => {
+      try {
+        this.particleSystem?.resetSystem();
+      } catch (e) {
+        LogCommon.warn("ObjectParticle: the effect did not start over", this.localName, e);
+      }
+    });
+  }
 
   // ---- record
 
@@ -516,5 +541,31 @@ export class ObjectParticle extends ObjectBase {
     this.waterSlide = tween(liquid).to(WATER_TIME, { y }, { easing: "sineInOut" }).start();
   }
 }
+
+/** The plain defaults of the particle's rarely written state, on its prototype. */
+const PARTICLE_DEFAULTS = {
+  particleType: ParticleType.particle1,
+  colorValue: "FFFFFF",
+  hairColorIndex: 1,
+  isShowLiquid: false,
+  isCanAddLiquid: true,
+  drinkEff: "",
+  isLoop: false,
+  effect: null,
+  particleSystem: null,
+  rotateTween: null,
+  rotateIng: false,
+  hairCollider: null,
+  audioId: null,
+  cupNode: null,
+  maskNode: null,
+  liquidNode: null,
+  frontNode: null,
+  liquidTravel: 0,
+  effectMade: false,
+  waterSlide: null,
+  restartEffect: null,
+};
+Object.assign(ObjectParticle.prototype, PARTICLE_DEFAULTS);
 
 registerComponent("ObjectParticle", ObjectParticle);
