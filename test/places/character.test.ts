@@ -21,6 +21,7 @@ import { shown } from "../support/dressing";
 import { launchInto, placeLayer, placeScene } from "../support/place";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
+import { muteConsole } from "../support/console";
 
 let h: Harness;
 warmFirstStart();
@@ -55,8 +56,7 @@ async function drag(node: Node, steps: number[]): Promise<void> {
 }
 
 beforeEach(() => {
-  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn", "error"]) as ("log" | "warn" | "error")[])
-    vi.spyOn(console, level).mockImplementation(() => {});
+  muteConsole();
 });
 
 afterEach(() => {

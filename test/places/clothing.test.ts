@@ -15,7 +15,9 @@ import { DESIGN_LIMIT_TIP } from "../../src/Scripts/scenes/places/clothingCtrl";
 import type { diyDressScene, PaintedGarmentRecord } from "../../src/Scripts/scenes/diyDress/diyDressScene";
 import { runUntil, sceneName, type Harness } from "../startup/harness";
 import {
+  carry,
   launchInto,
+  objectsOf,
   overlayUp,
   placeNode,
   placeReady,
@@ -25,6 +27,10 @@ import {
   tickFrames,
 } from "../support/place";
 import { saveAndQuit } from "../support/placeTouch";
+import { Sprite } from "../../src/engine/render/Sprite";
+import { CacheManager } from "../../src/Scripts/Manager/CacheManager";
+import { ObjectCenter } from "../../src/Scripts/Other/objects/base/ObjectCenter";
+import type { ObjectDressUp } from "../../src/Scripts/Other/objects/items/ObjectDressUp";
 import { settleLoads } from "../support/loading";
 import { captureConsole } from "../support/console";
 import { setPictureStore } from "../../src/engine/platform/pictures";
@@ -37,6 +43,7 @@ placeTestHooks(() => h);
 const painter = () => GameDataCenter.curScene as unknown as diyDressScene;
 const ctrl = () => GameDataCenter.clothingCtrl as unknown as clothingCtrl;
 const at = (path: string) => director.getScene().getChildByPath(path);
+const holderOf = (name: string) => objectsOf().find((o) => o.name === name)?.holder ?? null;
 const painted = () =>
   StorageModule.permanentLocal_get("fillColorDressLocalMsg", []) as PaintedGarmentRecord[];
 const painterReady = () => sceneName() === "DiyDressScene" && !!painter()?.fillColorObj && !overlayUp();
@@ -57,6 +64,8 @@ function tapNode(node: Node | null, local = { x: 0, y: 0 }): void {
 function tapFixture(name: string): void {
   const n = placeNode(`35_${name}`);
   const s = screenAt(n, { x: 0, y: 0 });
+  // taps a child makes are far apart: the shared click guard lets each through
+  GameController.lastTime = 0;
   input.touchStart(s.x, s.y);
   input.touchEnd(s.x, s.y);
   tickFrames(2);
@@ -64,7 +73,7 @@ function tapFixture(name: string): void {
 
 /** Window `i`, then the paint button: the painter opens on that garment. */
 async function openPainter(i = 0): Promise<void> {
-  tapFixture(`diyWindow${i}`);
+  tapFixture(`window${i}`);
   tapFixture("diyPaintBtn");
   await runUntil(h, painterReady, 900);
   expect(painterReady()).toBe(true);
@@ -104,7 +113,7 @@ function pixelAt(p: { x: number; y: number }): number[] {
 describe("the clothing room and the clothes painter", () => {
   it("saves unpainted garments as -Color1 and -Color2, after a world reset -Color3; the room opens at 1399", async () => {
     h = await launchInto(RoomType.clothingroom);
-    expect(ctrl().diyDressIds).toEqual([80150, 90050, 100051]);
+    expect(ctrl().windowState.map((w) => w.data?.id)).toEqual([80150, 90050, 100051]);
     await openPainter(0);
     // a dress keeps its scene scale; the drawn rows sit on the holder's centre
     expect(painter().setClothMsg?.id).toBe(80150);
@@ -139,11 +148,12 @@ describe("the clothing room and the clothes painter", () => {
       "isDelete",
       "url",
     ]);
+    // back in the room it was hung on a dress form, so it is placed
     expect([r.itemClass, r.url, r.diyParts, r.isSetScene, r.isDelete]).toEqual([
       8,
       "80150-Color1",
       true,
-      false,
+      true,
       false,
     ]);
   });
@@ -184,7 +194,10 @@ describe("the clothing room and the clothes painter", () => {
       .spyOn(AdInfo.adsManager!, "showVideo")
       .mockImplementation((_name, _cat, done) => done?.(true));
     try {
-      tapFixture("diyWindow1");
+      // the first tap asks the video and picks nothing; the next picks it
+      tapFixture("window1");
+      expect(GameDataCenter.setClothMsg).toBeNull();
+      tapFixture("window1");
       expect(GameDataCenter.setClothMsg?.id).toBe(90050);
       await openPainter(1);
     } finally {
@@ -262,7 +275,7 @@ describe("the clothing room and the clothes painter", () => {
     const fake = (n: number) =>
       Array.from({ length: n }, (_, i) => ({ ...painted()[0], id: `80150-Color${i + 100}` }));
     StorageModule.permanentLocal_set("fillColorDressLocalMsg", fake(51));
-    tapFixture("diyWindow0");
+    tapFixture("window0");
     tapFixture("diyPaintBtn");
     tickFrames(30);
     expect(tips).toEqual([DESIGN_LIMIT_TIP]);
@@ -281,8 +294,8 @@ describe("the clothing room and the clothes painter", () => {
       ...GameDataCenter.dressItemCountMsg!["80150"]!,
       id: 80199,
     };
-    ctrl().diyDressIds[0] = 80199;
-    tapFixture("diyWindow0");
+    ctrl().windowState[0]!.data = GameDataCenter.dressItemCountMsg!["80199"]!;
+    tapFixture("window0");
     tapFixture("diyPaintBtn");
     await runUntil(h, () => tips.length > 0 && placeReady(), 900);
     expect([tips, sceneName()]).toEqual([[TEMPLATE_MISSING_TIP], "GameScene"]);
@@ -333,4 +346,56 @@ describe("the clothing room and the clothes painter", () => {
     await runUntil(h, () => bytes !== null, 60);
     expect(bytes).toEqual(painting);
   });
+
+  it("a new painted garment hangs open on a dress form, folds on the floor, comes back painted and is hung once", async () => {
+    h = await launchInto(RoomType.clothingroom);
+    await openPainter(2);
+    stroke([
+      { x: -20, y: 20 },
+      { x: 20, y: 20 },
+    ]);
+    await save();
+    tickFrames(10);
+    const hung = () => objectsOf().filter((o) => o.name.startsWith("100051-Color1-D"));
+    expect(hung().map((o) => [o.name, o.holder])).toEqual([["100051-Color1-D1", "trousers"]]);
+    expect(painted()[0]!.isSetScene).toBe(true);
+    const garment = () =>
+      ObjectCenter.objectBaseOf(placeNode("100051-Color1-D1")) as unknown as ObjectDressUp;
+    await settleLoads();
+    tickFrames(5);
+    const open = garment().node.getComponent(Sprite)!.spriteFrame!;
+    expect([garment().frameState, open.texture!.width]).toEqual([1, 120]);
+    expect(garment().lineNode!.active).toBe(true);
+    // off the form onto the floor: folded, its painting cut into the mask
+    carry(garment().node, { x: 0, y: -350 });
+    await settleLoads();
+    tickFrames(5);
+    const image = () => garment().diyImageNode!;
+    expect([garment().frameState, holderOf("100051-Color1-D1"), garment().maskNode!.active]).toEqual([
+      0,
+      null,
+      true,
+    ]);
+    expect([image().width, image().height]).toEqual([146, 66]);
+    // each state's picture is kept under the garment's own name
+    const keys = [...CacheManager.cacheTextureArr.keys()].filter((k) => k.endsWith("_flod"));
+    expect(keys.sort()).toEqual(["100051-Color1-D1_0_flod", "100051-Color1-D1_1_flod"]);
+
+    for (const [w, hh, shown] of [
+      [120, 80, [146, 66]],
+      [200, 100, [200, 100]],
+    ] as const) {
+      const list = painted();
+      list[0]!.rectData = { pos: { x: 0, y: 0 }, w, h: hh };
+      StorageModule.permanentLocal_set("fillColorDressLocalMsg", list, true);
+      await settleLoads();
+      h = await launchInto(RoomType.clothingroom, saveAndQuit(h));
+      tickFrames(10);
+      await settleLoads();
+      tickFrames(5);
+      expect(hung().map((o) => [o.name, o.holder])).toEqual([["100051-Color1-D1", null]]);
+      expect([garment().frameState, image().width, image().height]).toEqual([0, ...shown]);
+      expect(image().getComponent(Sprite)!.spriteFrame).toBeTruthy();
+    }
+  }, 120_000);
 });

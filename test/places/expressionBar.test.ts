@@ -12,6 +12,7 @@ import { playing } from "../support/people";
 import { screenOf } from "../support/placeTouch";
 import { runFrames, type Harness } from "../startup/harness";
 import { warmFirstStart } from "../support/warmStart";
+import { muteConsole } from "../support/console";
 
 let h: Harness;
 warmFirstStart();
@@ -33,8 +34,7 @@ async function tap(n: Node, local = { x: 0, y: 0 }): Promise<void> {
 }
 
 beforeEach(() => {
-  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn"]) as ("log" | "warn")[])
-    vi.spyOn(console, level).mockImplementation(() => {});
+  muteConsole(["log", "warn"]);
 });
 
 afterEach(() => {

@@ -152,7 +152,7 @@ describe("building each sample place from its bundle", () => {
     await launch(RoomType.bedroom);
     const layer = placeLayer();
     const names = layer.visibleNodeArr.map((n) => n.name);
-    expect(names).toEqual(expect.arrayContaining(["bg_min", "bg1", "bg_max", "window", "wardrobe", "plant"]));
+    expect(names).toEqual(expect.arrayContaining(["bg_min", "bg1", "bg_max", "window", "plant"]));
     const far = layer.visibleNodeArr.find((n) => n.name === "plant")!;
     // x 200 lies 1625 left of the camera at 1825: beyond half a screen and 50
     expect(far.opacity).toBe(0);

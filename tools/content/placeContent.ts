@@ -169,6 +169,21 @@ function oneObjectShelf(
 }
 
 const CLOTH_SHELF: Json = oneObjectShelf(40, 2, undefined, 40, -10, 20);
+/** The outlines of folded garments; the second frames a folded painted garment. */
+const FOLD_FRAMES = ["textures/ui/foldFrame0", "textures/ui/foldFrame1"] as const;
+/** A painted garment's folded painting (masked to its window) and its outline. */
+const CLOTH_PAINTING: Json[] = [
+  {
+    name: "mask",
+    size: [146, 66],
+    active: false,
+    components: [{ type: "Mask" }],
+    children: [
+      { name: "image", size: [146, 66], components: [{ type: "Sprite", props: { sizeMode: "CUSTOM" } }] },
+    ],
+  },
+  { name: "line", active: false, components: [{ type: "Sprite" }] },
+];
 
 /**
  * The shared shelf's "holder", its landing "surface" (group "shelf", a band along its top; a row's
@@ -697,7 +712,7 @@ function objectPrefab(name: string, kind: string | null): Json {
   if (kind) components.push({ type: KIND_COMPONENTS[kind] ?? "ObjectBase", props });
   const children: Json[] =
     name === "shelf" ? SHELF_CHILDREN : WITH_HOLDER.has(name) ? [{ name: "holder", y: 100 }] : [];
-  if (name === "cloth") children.push(CLOTH_SHELF);
+  if (name === "cloth") children.push(CLOTH_SHELF, ...CLOTH_PAINTING);
   if (name === "towel") children.push(TOWEL_SHELF);
   if (name === "book") children.push(BOOK_SHELF);
   if (name === "sprinkler") children.push(...SPRINKLER_CHILDREN);
@@ -1085,6 +1100,7 @@ function gameSceneFile(): Json {
                 birdFrameArr: [1, 2, 3].map((i) => frame(`textures/ui/birdEgg${i}`)),
                 separateFrame: SEPARATOR_FRAMES.map(frame),
                 separateFrame_horse: SEPARATOR_FRAMES_HORSE.map(frame),
+                foldFrameArr: FOLD_FRAMES.map(frame),
                 playTipsPre: asset("prefabs/effects/playTips"),
               },
             },
@@ -1276,6 +1292,8 @@ export function placeContentFiles(
       { path: "textures/objects/diamond", picture: "1f48e", width: 60, height: 60, color: "#4cc9f0" },
       // the lock over a movable object that a video opens
       { path: "res/lockImage/videoLock", picture: "1f512", width: 80, height: 80, color: "#ffd166" },
+      // the video badge over a garment a video opens
+      { path: "res/lockImage/ad", picture: "1f3ac", width: 70, height: 70, color: "#ffd166" },
       { path: "textures/ui/flyCoin", picture: "coin", width: 70, height: 70, color: "#ffd166" },
       // the three bird eggs: an egg, a nest with eggs, a hatching chick
       { path: "textures/ui/birdEgg1", picture: "1f95a", width: 110, height: 110, color: "#fefae0" },
@@ -1286,6 +1304,14 @@ export function placeContentFiles(
     ],
     placeholders: [
       ...UI_PANELS,
+      ...FOLD_FRAMES.map((path) => ({
+        path,
+        width: 146,
+        height: 66,
+        color: "#9c6644",
+        shape: "frame" as const,
+        label: "",
+      })),
       ...effectPictures,
       ...EXPRESSION_PANELS,
       ...BOOK_SHAPES,

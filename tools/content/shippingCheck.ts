@@ -12,6 +12,7 @@ export const DRAWN_PICTURES: readonly ShippingRule[] = [
   { bundle: "*", prefix: "Spine/" },
   { bundle: "resources", prefix: "parts/" },
   { bundle: "resources", prefix: "partsIcon/" },
+  { bundle: "resources", prefix: "diyClothIcon/" },
   { bundle: "resources", prefix: "horseParts/" },
   { bundle: "resources", prefix: "horsePartsIcon/" },
   { bundle: "resources", prefix: "icons/dressClass/" },

@@ -240,7 +240,7 @@ export const GameControllerWorld = {
     const flipped = node.scaleX < 0;
     const left = flipped ? x - w * (1 - a) : x - w * a;
     const right = flipped ? x + w * a : x + w * (1 - a);
-    const reach = view.getVisibleSize().width / 2 + CULL_MARGIN;
+    const reach = view.visibleWidth / 2 + CULL_MARGIN;
     const outside = right < camX - reach || left > camX + reach;
     host?.setNodeOpacity(node, !outside);
   },

@@ -57,6 +57,14 @@ const WEATHER_GIVE_UP = 60;
 
 const startsWithAny = (name: string, list: readonly string[]) => list.some((p) => name.startsWith(p));
 const containsAny = (name: string, list: readonly string[]) => list.some((p) => name.includes(p));
+/** Whether name is "<parent>_shelf", without making the text. */
+const isShelfName = (name: string, parent: string) =>
+  name.length === parent.length + 6 && name.endsWith("_shelf") && name.startsWith(parent);
+// the name lists of the restore walk, made once (the walk asks them of every node of the place)
+const HANG_STARTS = ["hang", "plantpot"];
+const RACK_STARTS = ["hook", "agrafe", "ScepterRack"];
+const TARGET_PARTS = ["ballsTarget", "exchangeTarget", "marshmallowTarget"];
+const TARGET_STARTS = ["slide", "JigsawPuzzle"];
 const isLive = (n: Node | null | undefined): n is Node => !!n && n.isValid;
 
 /** A component by registered name, without asking for a name nobody registered. */
@@ -93,7 +101,7 @@ export class gameLayer extends Component {
   visibleNodeArr: Node[] = [];
   bgWidth = 0;
   isRepeat = false;
-  allStaticObjects: string[] = [];
+  allStaticObjects = new Set<string>();
   /** The instance of the place prefab, once built. */
   placeRoot: Node | null = null;
 
@@ -396,7 +404,7 @@ export class gameLayer extends Component {
 
   /** The duplicate-name check of fixed objects, layer by layer, stopping at the first duplicate. */
   checkRepeatName(): void {
-    this.allStaticObjects = [];
+    this.allStaticObjects = new Set();
     this.isRepeat = false;
     for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder, ObjectCenter.topHolder]) {
       if (layer) this.checkInChild(layer);
@@ -431,11 +439,11 @@ export class gameLayer extends Component {
       LogCommon.warn(`${parent.name}下动态物体${name}需要删除`);
       return;
     }
-    if (this.allStaticObjects.includes(name)) {
+    if (this.allStaticObjects.has(name)) {
       this.isRepeat = true;
       LogCommon.warn(`${parent.name}下静态物体${name}重复，请换名`);
     }
-    this.allStaticObjects.push(name);
+    this.allStaticObjects.add(name);
   }
 
   /** Creates the saved contents of one holder node from the list under key. */
@@ -467,7 +475,7 @@ export class gameLayer extends Component {
   private readonly restoreRules: readonly RestoreRule[] = [
     // a box fills its lid shelf itself
     {
-      when: (c, n) => !!c.parent && n === `${c.parent.name}_shelf` && isBoxNode(c.parent),
+      when: (c, n) => !!c.parent && isShelfName(n, c.parent.name) && isBoxNode(c.parent),
       fill: () => {},
     },
     {
@@ -478,21 +486,19 @@ export class gameLayer extends Component {
         this.fillFrom(c.getChildByName("holder"), n, !waterShelf);
       },
     },
-    { when: (_, n) => startsWithAny(n, ["hang", "plantpot"]) || n.includes("wandRack"), fill: this.fillSelf },
+    { when: (_, n) => startsWithAny(n, HANG_STARTS) || n.includes("wandRack"), fill: this.fillSelf },
     { when: (_, n) => n.includes("dressForm"), fill: (c, n) => this.fillDressForm(c, n) },
     { when: (_, n) => n.includes("christmas"), fill: this.fillSelf },
     { when: (c) => !!ObjectCenter.objectBaseOf(c), fill: (c, n) => this.restoreObject(c, n) },
     {
-      when: (_, n) => n.includes("pedestal") || startsWithAny(n, ["hook", "agrafe", "ScepterRack"]),
+      when: (_, n) => n.includes("pedestal") || startsWithAny(n, RACK_STARTS),
       fill: this.fillSelf,
     },
     { when: (_, n) => n.includes("headTable"), fill: (c, n) => this.fillHeadTable(c, n) },
     { when: (_, n) => n.includes("decryption"), fill: this.fillSelf },
     { when: (_, n) => n.includes("fireplace"), fill: (c, n) => this.fillFireplace(c, n), below: false },
     {
-      when: (_, n) =>
-        containsAny(n, ["ballsTarget", "exchangeTarget", "marshmallowTarget"]) ||
-        startsWithAny(n, ["slide", "JigsawPuzzle"]),
+      when: (_, n) => containsAny(n, TARGET_PARTS) || startsWithAny(n, TARGET_STARTS),
       fill: this.fillSelf,
     },
     {
@@ -509,10 +515,12 @@ export class gameLayer extends Component {
 
   /** Fills one node by the first rule that matches; answers whether the walk goes below it. */
   private restoreOne(child: Node, n: string): boolean {
-    const rule = this.restoreRules.find((r) => r.when(child, n));
-    if (!rule) return true;
-    rule.fill(child, n);
-    return rule.below !== false;
+    for (const rule of this.restoreRules) {
+      if (!rule.when(child, n)) continue;
+      rule.fill(child, n);
+      return rule.below !== false;
+    }
+    return true;
   }
 
   /** A fireplace's holder, and its fire lit when it holds something. */

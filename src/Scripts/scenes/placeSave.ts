@@ -273,6 +273,8 @@ function saveNode(node: Node): void {
 export function findInChild(node: Node | null | undefined): void {
   if (!node?.isValid) return;
   saveNode(node);
+  // a wardrobe keeps what hangs on it under its own keys
+  if (componentOf(node, "wardrobeCtrl")) return;
   for (const child of [...node.children]) findInChild(child);
 }
 

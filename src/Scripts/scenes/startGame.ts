@@ -62,6 +62,7 @@ import "./places/beautysalonCtrl";
 import "./places/hairstyleCtrl";
 import "./places/diningCtrl";
 import "./places/clothingCtrl";
+import "./places/wardrobeCtrl";
 import "./diyDress/diyDressScene";
 import "./diyDress/diyClothTouch";
 import "./ClockAlarm";

@@ -1,5 +1,4 @@
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
-import { Texture2D } from "../../../engine/assets/Texture2D";
 import { Component } from "../../../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
@@ -180,7 +179,7 @@ export class signInPanel extends Component {
         if (token !== this.pictureToken || !this.isValid) return;
         targets.forEach((path, i) => {
           const sprite = this.item(path)?.getComponent(Sprite);
-          const frame = asFrame(assets[i]);
+          const frame = SpriteFrame.fromAsset(assets[i]);
           if (sprite && frame) sprite.spriteFrame = frame;
         });
       },
@@ -523,12 +522,6 @@ function guarded(what: string, f: () => void): void {
 function tint(node: Node | null | undefined, hex: unknown): void {
   if (!node || typeof hex !== "string" || !/^[0-9a-fA-F]{6}$/.test(hex)) return;
   node.color = Color.fromHex(`#${hex}`);
-}
-
-function asFrame(asset: unknown): SpriteFrame | null {
-  if (asset instanceof SpriteFrame) return asset;
-  if (asset instanceof Texture2D) return SpriteFrame.fromTexture(asset);
-  return null;
 }
 
 registerComponent("signInPanel", signInPanel);

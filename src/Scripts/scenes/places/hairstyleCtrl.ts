@@ -1,5 +1,4 @@
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
-import { Texture2D } from "../../../engine/assets/Texture2D";
 import { Component } from "../../../engine/core/Component";
 import { registerComponent, type PropertyDef } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
@@ -168,12 +167,7 @@ export class hairstyleCtrl extends Component {
       path,
       (asset) => {
         if (!sprite || !sprite.node.isValid) return;
-        const frame =
-          asset instanceof SpriteFrame
-            ? asset
-            : asset instanceof Texture2D
-              ? SpriteFrame.fromTexture(asset)
-              : null;
+        const frame = SpriteFrame.fromAsset(asset);
         if (!frame) return;
         sprite.spriteFrame = frame;
         CacheManager._cacheAdd(path, frame);
