@@ -1,22 +1,21 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { CLOTHING, openPainterFromRoom } from "./clothingRoom";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
   ask,
-  enterFromMap,
   enterFromTitle,
   gameWait,
   hideAndReload,
   inPlace,
   openGamePage,
+  middleOnScreen,
   placeNodes,
   type Point,
-  pointOf,
   until,
 } from "./play";
 
-const CLOTHING = 35;
 const IMAGE = "Canvas/garmentHolder/diyDressImage";
 /** Screen units per template pixel of the dress: its holder's and its own scale. */
 const SHOWN = 0.42 * 3.1;
@@ -63,17 +62,7 @@ describe("the clothes painter in Chromium", () => {
 
   it("a window, paint, a swipe shown, undo, a swipe, save; after a reload the garment and its picture are there", async () => {
     const { context, page, errors } = await openGamePage(site);
-    await enterFromMap(page, "clothingroom", CLOTHING);
-    await placeNodes(page, { "Main Camera": [1399, 0], bgMove: [1399, 0] });
-    await gameWait(page, 0.5);
-    await page.screenshot({ path: `${ARTIFACTS}/clothing-room.png` });
-    const win = (await pointOf(page, "35_diyWindow0"))!;
-    await page.mouse.click(win.x, win.y);
-    await gameWait(page, 0.3);
-    const paint = (await pointOf(page, "35_diyPaintBtn"))!;
-    await page.mouse.click(paint.x, paint.y);
-    await until(page, (g) => g.sceneName?.() === "DiyDressScene" && !g.loadingShown?.(), 60_000);
-    await gameWait(page, 0.5);
+    await openPainterFromRoom(page, "clothing-room.png");
     await page.screenshot({ path: `${ARTIFACTS}/clothes-painter.png` });
 
     const first = await swipe(page, 0);
@@ -94,6 +83,15 @@ describe("the clothes painter in Chromium", () => {
     await page.mouse.click(save.x, save.y);
     await inPlace(page, CLOTHING);
     await gameWait(page, 0.5);
+    // back in the room the new garment hangs on the wardrobe's first free hanger, its page shown
+    const hung = await ask(page, (g) => g.placeObjects!().find((o) => o.name.startsWith("80150-Color1-D")));
+    expect(hung).toMatchObject({ name: "80150-Color1-D1", layer: "bottom", holder: "lianyiqun" });
+    await placeNodes(page, { "Main Camera": [0, 0], bgMove: [0, 0] });
+    await gameWait(page, 0.5);
+    const garmentAt = await middleOnScreen(page, "80150-Color1-D1");
+    const hangerAt = await middleOnScreen(page, "dressForm0_A35");
+    expect(Math.abs(garmentAt.x - hangerAt.x)).toBeLessThan(5);
+    await page.screenshot({ path: `${ARTIFACTS}/clothing-room-wardrobe.png` });
 
     await hideAndReload(page);
     await until(page, (g) => g.titleReady?.() === true);

@@ -5,6 +5,8 @@ export interface FrameClock {
   take(): Promise<void>;
   /** Runs `frames` animation frames at `hz`. */
   run(frames: number, hz: number): void;
+  /** The browser runs the animation frames again, first the ones asked for meanwhile. */
+  give(): void;
 }
 
 export type ClockWindow = Window & { __frameClock?: FrameClock };
@@ -18,6 +20,7 @@ export function installFrameClock(): void {
   let now = 0;
   let nextId = 1e9;
   let queue: { id: number; cb: FrameRequestCallback }[] = [];
+  const web = () => (w as { __game?: { web?: { restWhenStill(allowed: boolean): void } } }).__game?.web;
   w.requestAnimationFrame = (cb) => {
     if (!manual) return real(cb);
     const id = nextId++;
@@ -32,12 +35,21 @@ export function installFrameClock(): void {
     take: () =>
       new Promise((resolve) => {
         manual = true;
+        // the game's steps come only from this clock's frames, never from the loop's resting timer
+        web()?.restWhenStill(false);
         // the frame the game asked for already runs first, at this same time stamp, and asks here
         real((t) => {
           now = t;
           resolve();
         });
       }),
+    give() {
+      manual = false;
+      web()?.restWhenStill(true);
+      const due = queue;
+      queue = [];
+      for (const q of due) real(q.cb);
+    },
     run(frames, hz) {
       for (let i = 0; i < frames; i++) {
         now += 1000 / hz;

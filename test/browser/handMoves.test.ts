@@ -11,6 +11,7 @@ import {
   objects,
   openGamePage,
   placeNodes,
+  recordPage,
   until,
 } from "./play";
 
@@ -23,7 +24,9 @@ describe("a kid given to an adult in Chromium", () => {
   const site = useBuiltSite();
 
   it("is still in the adult's hand after the page is killed with no save", async () => {
-    const { context, page, errors } = await openGamePage(site);
+    // what is checked is the store through a kill; the offline worker, killed with the page's process
+    // while it fills its cache, once left the relaunch's first bundle read unanswered for over 20 s
+    const { context, page, errors } = await openGamePage(site, { serviceWorkers: "block" });
     await enterFromTitle(page, BEDROOM);
     await lookAt(page, 3300);
     const hand = await ask(page, (g, path) => g.gameClientPointOf!(path), ADULT_LEFT_HAND);
@@ -43,9 +46,12 @@ describe("a kid given to an adult in Chromium", () => {
     const crashed = new Promise((r) => page.once("crash", r));
     void cdp.send("Page.crash").catch(() => {});
     await crashed;
+    // a killed app leaves no tab behind
+    await page.close();
 
     const again = await context.newPage();
     again.on("pageerror", (e) => errors.push(e.message));
+    recordPage(again);
     await again.goto(site.url);
     await enterFromTitle(again, BEDROOM);
     await placeNodes(again, { "Main Camera": [3300, 0], bgMove: [3300, 0] });

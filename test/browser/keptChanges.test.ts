@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { installFrameClock, type ClockWindow } from "./frameClock";
-import { expectSameAsRewritten, runFrames } from "./keptPixels";
+import type { ClockWindow } from "./frameClock";
+import { expectSameAsRewritten, openBedroomUnderClock, runFrames } from "./keptPixels";
 import { useBuiltSite } from "./harness";
-import { enterFromTitle, gameWait, objects } from "./play";
+import { objects } from "./play";
 
 type Change = "move" | "reparent" | "hide" | "show";
 
@@ -47,17 +47,7 @@ describe("kept frames after a node changes in WebGL", () => {
   const site = useBuiltSite();
 
   it("draw as a full rewrite does after a node is moved, reparented, hidden and shown again", async () => {
-    const context = await site.browser.newContext({
-      viewport: { width: 960, height: 540 },
-      deviceScaleFactor: 1,
-    });
-    await context.addInitScript(installFrameClock);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(site.url);
-    await enterFromTitle(page, 1);
-    await gameWait(page, 1.5);
+    const { context, page, errors } = await openBedroomUnderClock(site);
     await page.evaluate(() => (window as ClockWindow).__frameClock!.take());
     await runFrames(page, 20);
     const toys = (await objects(page)).filter((o) => o.layer === "middle" && o.holder === null);

@@ -1,11 +1,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { differingShare } from "../support/snapshot";
-import { installFrameClock, type ClockWindow } from "./frameClock";
+import type { ClockWindow } from "./frameClock";
 import { useBuiltSite } from "./harness";
-import { ARTIFACTS, enterFromTitle, gameWait, objects, pointOf } from "./play";
+import { openBedroomUnderClock, runFrames, shown } from "./keptPixels";
+import { ARTIFACTS, gameWait, objects, pointOf } from "./play";
 
 /**
  * Stops the people's idle loops, every particle system, the balloons' bob and the display cabinets' rows, so
@@ -24,14 +24,16 @@ const STILL_SCENE = `(() => {
   walk(window.__game.director.getScene());
 })()`;
 
-const runFrames = (page: Page, n: number) =>
-  page.evaluate((k) => (window as ClockWindow).__frameClock!.run(k, 60), n);
-
 const drawnFrames = (page: Page) => page.evaluate(() => window.__game!.web.drawnFrames());
 
-async function shown(page: Page): Promise<{ png: Buffer; pixels: Uint8Array }> {
-  const png = await page.screenshot();
-  return { png, pixels: PNG.sync.read(png).data };
+/**
+ * What the page shows now, drawn by the resting loop, equals a fresh drawing: the test's frame clock holds
+ * the game's steps between the two pictures, and gives them back after.
+ */
+async function expectRestingSameAsFresh(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => (window as ClockWindow).__frameClock!.take());
+  await expectSameAsFresh(page, name);
+  await page.evaluate(() => (window as ClockWindow).__frameClock!.give());
 }
 
 /** What the page shows equals what a fresh drawing of the same moment shows. */
@@ -48,17 +50,7 @@ describe("frames that keep the last picture in Chromium", () => {
   const site = useBuiltSite();
 
   it("show what a fresh drawing shows, standing still and while a tap's tween runs", async () => {
-    const context = await site.browser.newContext({
-      viewport: { width: 960, height: 540 },
-      deviceScaleFactor: 1,
-    });
-    await context.addInitScript(installFrameClock);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(site.url);
-    await enterFromTitle(page, 1);
-    await gameWait(page, 1.5);
+    const { context, page, errors } = await openBedroomUnderClock(site);
     await page.evaluate(STILL_SCENE);
     await page.evaluate(() => (window as ClockWindow).__frameClock!.take());
     await runFrames(page, 10);
@@ -81,6 +73,56 @@ describe("frames that keep the last picture in Chromium", () => {
     await expectSameAsFresh(page, "kept-tween");
     await runFrames(page, 120);
     await expectSameAsFresh(page, "kept-after-tween");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("stop asking for animation frames while nothing changes; the game's time runs on, a change or a tap brings them back", async () => {
+    const { context, page, errors } = await openBedroomUnderClock(site);
+    await page.evaluate(STILL_SCENE);
+    const resting = () => page.evaluate(() => window.__game!.web.resting());
+    await page.waitForFunction(() => window.__game!.web.resting(), null, { timeout: 10_000 });
+
+    // resting: the clock's blinking colon is still drawn, and the game's seconds keep pace with the page's
+    const before = await page.evaluate(() => ({
+      time: window.__game!.director.getTotalTime(),
+      drawn: window.__game!.web.drawnFrames(),
+    }));
+    // the loop sleeps up to half a second between its steps, at either end of the wait
+    await page.waitForTimeout(3000);
+    const after = await page.evaluate(() => ({
+      time: window.__game!.director.getTotalTime(),
+      drawn: window.__game!.web.drawnFrames(),
+    }));
+    expect(after.time - before.time).toBeGreaterThan(2.4);
+    expect(after.drawn - before.drawn).toBeGreaterThanOrEqual(2);
+    await expectRestingSameAsFresh(page, "kept-resting");
+
+    // a change made from outside the game wakes the loop at once, and is drawn
+    const toy = (await objects(page)).find((o) => o.layer === "middle" && o.holder === null);
+    expect(toy).toBeDefined();
+    await page.waitForFunction(() => window.__game!.web.resting(), null, { timeout: 10_000 });
+    const woken = await page.evaluate(`(() => {
+      const find = (n, name) => n.name === name ? n : n.children.map((k) => find(k, name)).find(Boolean) ?? null;
+      const node = find(window.__game.director.getScene(), ${JSON.stringify(toy!.name)});
+      node.x += 40;
+      return !window.__game.web.resting();
+    })()`);
+    expect(woken).toBe(true);
+    await gameWait(page, 0.1);
+    await expectRestingSameAsFresh(page, "kept-moved-while-resting");
+
+    // a tap: the frames of its squash are drawn one after another
+    await page.waitForFunction(() => window.__game!.web.resting(), null, { timeout: 10_000 });
+    const at = await pointOf(page, toy!.name);
+    expect(at).not.toBeNull();
+    const tappedAt = await page.evaluate(() => window.__game!.web.drawnFrames());
+    await page.mouse.click(at!.x, at!.y);
+    expect(await resting()).toBe(false);
+    await gameWait(page, 0.25);
+    expect((await page.evaluate(() => window.__game!.web.drawnFrames())) - tappedAt).toBeGreaterThanOrEqual(
+      5,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,33 +1,26 @@
 import { describe, expect, it } from "vitest";
-import { installFrameClock, type ClockWindow } from "./frameClock";
-import { expectSameAsRewritten, runFrames } from "./keptPixels";
+import type { ClockWindow } from "./frameClock";
+import { expectSameAsRewritten, openBedroomUnderClock, runFrames } from "./keptPixels";
 import { useBuiltSite } from "./harness";
-import { enterFromTitle, gameWait, objects, pointOf } from "./play";
+import { objects, pointOf } from "./play";
 
 describe("sprites that keep their vertices in WebGL", () => {
   const site = useBuiltSite();
 
   it("draw as a full rewrite does while the people idle, a tap's tween runs and a toy is carried", async () => {
-    const context = await site.browser.newContext({
-      viewport: { width: 960, height: 540 },
-      deviceScaleFactor: 1,
-    });
-    await context.addInitScript(installFrameClock);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(site.url);
-    await enterFromTitle(page, 1);
-    await gameWait(page, 1.5);
+    const { context, page, errors } = await openBedroomUnderClock(site);
     expect(await page.evaluate(() => window.__game!.web.rendererKind())).toBe("webgl");
     await page.evaluate(() => (window as ClockWindow).__frameClock!.take());
 
     // the people's idle loops redraw every frame; the rest of the place keeps its quads
     await runFrames(page, 30);
-    const kept = await page.evaluate(
-      () => (window.__game!.web.renderer as { keptSprites?: number }).keptSprites,
-    );
-    expect(kept).toBeGreaterThan(20);
+    const kept = await page.evaluate(() => {
+      const r = window.__game!.web.renderer as { keptSprites?: number; keptTrees?: number };
+      return { sprites: r.keptSprites, trees: r.keptTrees };
+    });
+    expect(kept.sprites).toBeGreaterThan(20);
+    // whole still subtrees are stepped over unwalked
+    expect(kept.trees).toBeGreaterThan(10);
     await expectSameAsRewritten(page, "kept-quads-idle");
 
     // a tween started after many kept frames: the toy squashes, later frames settle back

@@ -35,16 +35,54 @@ export interface GameWindow {
 export type Game = NonNullable<GameWindow["__game"]>;
 export type Point = { x: number; y: number };
 
+/** What a page said and asked for, told when a wait on it runs out (a stall in CI says where it stood). */
+interface PageStory {
+  said: string[];
+  failed: string[];
+  open: Set<string>;
+}
+const stories = new WeakMap<Page, PageStory>();
+
+/** Keeps the page's warnings and errors, its failed requests and the requests still open. */
+export function recordPage(page: Page): void {
+  const story: PageStory = { said: [], failed: [], open: new Set() };
+  stories.set(page, story);
+  page.on("console", (m) => {
+    if (m.type() === "warning" || m.type() === "error") story.said.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on("request", (r) => story.open.add(r.url()));
+  page.on("requestfinished", (r) => story.open.delete(r.url()));
+  page.on("requestfailed", (r) => {
+    story.open.delete(r.url());
+    story.failed.push(`${r.url()} (${r.failure()?.errorText})`);
+  });
+}
+
+function storyOf(page: Page): string {
+  const story = stories.get(page);
+  if (!story) return "";
+  const last = (xs: string[]) => xs.slice(-8).join("\n  ") || "none";
+  return (
+    `\nthe page said:\n  ${last(story.said)}\nfailed requests:\n  ${last(story.failed)}` +
+    `\nrequests still open:\n  ${last([...story.open])}`
+  );
+}
+
 /** Waits until a question to the page's hook answers true. */
 export async function until(page: Page, test: (g: Game) => boolean, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (src) => {
-      const g = (window as GameWindow).__game;
-      return !!g && (new Function("g", `return (${src})(g)`) as (g: Game) => boolean)(g);
-    },
-    test.toString(),
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      (src) => {
+        const g = (window as GameWindow).__game;
+        return !!g && (new Function("g", `return (${src})(g)`) as (g: Game) => boolean)(g);
+      },
+      test.toString(),
+      { timeout },
+    );
+  } catch (e) {
+    if (e instanceof Error) e.message += storyOf(page);
+    throw e;
+  }
 }
 
 /**
@@ -72,6 +110,26 @@ export async function ask<T>(page: Page, question: (g: Game, arg: string) => T, 
 
 export const objects = (page: Page) => ask(page, (g) => g.placeObjects!());
 export const pointOf = (page: Page, name: string) => ask(page, (g, n) => g.objectClientPoint!(n), name);
+/**
+ * Where a thing shows once it has stopped moving (the place gliding from a swipe, an object falling), read
+ * every 0.1 s of game time; after `tries` reads, where it last was.
+ */
+export async function restingPoint(
+  page: Page,
+  name: string,
+  where: (page: Page, name: string) => Promise<Point | null> = pointOf,
+  tries = 40,
+): Promise<Point | null> {
+  let last = await where(page, name);
+  for (let i = 0; i < tries; i++) {
+    await gameWait(page, 0.1);
+    const p = await where(page, name);
+    if (!p || !last || Math.abs(p.x - last.x) + Math.abs(p.y - last.y) < 0.5) return p;
+    last = p;
+  }
+  return last;
+}
+
 /** Where the middle of a named node of the open place shows on the page. */
 export const nodeMiddleOf = (page: Page, name: string) =>
   ask(page, (g, n) => g.placeNodeClientPoint!(n), name);
@@ -113,7 +171,8 @@ export async function carryTo(
   target: Point,
   { gripAbove = 10, steps = 8, settle = 0, beforeRelease = async () => {} } = {},
 ): Promise<void> {
-  const from = (await pointOf(page, name))!;
+  // an object still falling or sliding would leave the finger behind
+  const from = (await restingPoint(page, name, pointOf, 20))!;
   const grip = { x: from.x, y: from.y - gripAbove };
   await page.mouse.move(grip.x, grip.y);
   await page.mouse.down();
@@ -184,15 +243,19 @@ export const inPlace = (page: Page, room: number) =>
 export const ARTIFACTS = "test-artifacts";
 
 /** A fresh 960 x 540 page on the game, with the page's uncaught errors collected. */
-export async function openGamePage(site: {
-  readonly browser: Browser;
-  readonly url: string;
-}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openGamePage(
+  site: {
+    readonly browser: Browser;
+    readonly url: string;
+  },
+  { serviceWorkers = "allow" }: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
+  const context = await site.browser.newContext({ viewport: { width: 960, height: 540 }, serviceWorkers });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  recordPage(page);
   await page.goto(site.url);
   return { context, page, errors };
 }

@@ -5,11 +5,10 @@ import {
   ARTIFACTS,
   ask,
   expectOnScreen,
-  gameWait,
   inPlace,
   objects,
   openGamePage,
-  pointOf,
+  restingPoint,
   swipe,
   until,
   type GameWindow,
@@ -36,33 +35,24 @@ const frame = (page: Page) =>
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
 
-/** Where the node shows once the place has stopped gliding from the last swipe. */
-async function restingPoint(page: Page, name: string): Promise<Point | null> {
-  let last = await nodePoint(page, name);
-  for (let i = 0; i < 40; i++) {
-    await gameWait(page, 0.1);
-    const p = await nodePoint(page, name);
-    if (!p || !last || Math.abs(p.x - last.x) + Math.abs(p.y - last.y) < 0.5) return p;
-    last = p;
-  }
-  return last;
-}
-
 /** Swipes the place to the right (its left part comes into view) until the node rests well on screen. */
 async function bringIntoView(page: Page, name: string): Promise<Point> {
   for (let i = 0; i < 8; i++) {
-    const p = await restingPoint(page, name);
+    const p = await restingPoint(page, name, nodePoint);
     if (p && p.x > 60 && p.x < 900) return p;
     await swipe(page, p && p.x >= 900 ? -500 : 500);
   }
   throw new Error(`${name} did not come into view`);
 }
 
-/** A finger down on the object, carried a frame a step to the point, and (unless told) lifted. */
+/** A finger down on the object once it lies still, carried a frame a step to the point, and (unless told) lifted. */
 async function carry(page: Page, name: string, to: Point, lift = true): Promise<Point> {
-  const at = await pointOf(page, name);
-  expectOnScreen(at);
-  const from = { x: at.x, y: at.y - 12 };
+  // a crayon let go over the board is still falling: a finger put where it was would miss it
+  const at = await restingPoint(page, name);
+  expect(at).not.toBeNull();
+  // the anchor is the object's foot: lying on the hall's floor it may sit on the page's lower edge
+  const from = { x: at!.x, y: at!.y - 12 };
+  expectOnScreen(from);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await frame(page);
@@ -147,7 +137,7 @@ describe("puzzles and the blackboard in Chromium", () => {
     const drawn = (await ink(page))!;
     await page.screenshot({ path: `${ARTIFACTS}/blackboard-drawn.png` });
     // the crayon is put down well clear of the sponge, so that the finger finds the sponge
-    const sponge = await pointOf(page, "31012");
+    const sponge = await restingPoint(page, "31012");
     expectOnScreen(sponge);
     await carry(page, "31011", { x: sponge.x > 480 ? sponge.x - 260 : sponge.x + 260, y: 490 });
     await page.waitForFunction(() => {

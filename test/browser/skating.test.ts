@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { installFrameClock, type ClockWindow } from "./frameClock";
 import { useBuiltSite } from "./harness";
 import {
   ARTIFACTS,
@@ -129,8 +130,13 @@ describe("diamonds, books, balloons and the rink in Chromium", () => {
     for (let i = 1; i <= 5; i++) await page.mouse.move(grip.x + 10 * i, grip.y);
     await page.mouse.move(grip.x, grip.y);
     await gameWait(page, 0.4);
+    // the flick and the release with no frame between them: a step there could take the hand's sample at
+    // the release point and leave no throw
+    await page.evaluate(installFrameClock);
+    await page.evaluate(() => (window as ClockWindow).__frameClock!.take());
     await page.mouse.move(grip.x + 160 * scale, grip.y - 10 * scale);
     await page.mouse.up();
+    await page.evaluate(() => (window as ClockWindow).__frameClock!.give());
     const xs: number[] = [];
     for (let i = 0; i < 6; i++) {
       await gameWait(page, 0.25);

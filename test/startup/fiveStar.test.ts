@@ -13,6 +13,7 @@ import { classCell, itemCell, openNewPerson, tapNode } from "../support/dresser"
 import { enterPlace, startToTitle } from "../support/place";
 import { freshStart, runFrames, type Harness } from "../startup/harness";
 import { globals } from "../../src/vopasdk/common/ChannelGlobals";
+import { muteConsole } from "../support/console";
 
 const DAY = 24 * 3600 * 1000;
 let h: Harness;
@@ -41,8 +42,7 @@ beforeEach(() => {
   evaluates = GameCommon.isSupportEvaluate;
   adsBefore = globals.isHasAd;
   GameCommon.isSupportEvaluate = true;
-  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn", "error"]) as ("log" | "warn" | "error")[])
-    vi.spyOn(console, level).mockImplementation(() => {});
+  muteConsole();
 });
 
 afterEach(() => {

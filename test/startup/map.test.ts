@@ -45,6 +45,7 @@ import {
   sceneName,
   type Harness,
 } from "./harness";
+import { muteConsole } from "../support/console";
 
 let h: Harness;
 const overlay = () => GameDataCenter.loadingJs as unknown as loading;
@@ -75,8 +76,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   h = freshStart();
-  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn", "error"]) as ("log" | "warn" | "error")[])
-    vi.spyOn(console, level).mockImplementation(() => {});
+  muteConsole();
 });
 
 afterEach(() => {

@@ -17,6 +17,7 @@ import type { mapScene } from "../../src/Scripts/scenes/map/mapScene";
 import { NOT_YET_TIP, type signInPanel } from "../../src/Scripts/scenes/map/signInPanel";
 import { startGame } from "../../src/Scripts/scenes/startGame";
 import { freshStart, runFrames, runUntil, sceneName, type Harness } from "./harness";
+import { muteConsole } from "../support/console";
 
 let h: Harness;
 let clock: ManualWallClock;
@@ -61,8 +62,7 @@ beforeEach(() => {
   clock = new ManualWallClock(new Date(2026, 4, 4, 10, 0, 0).getTime());
   setWallClock(clock);
   h = freshStart();
-  for (const level of (process.env.SHOWLOG ? [] : ["log", "warn"]) as ("log" | "warn")[])
-    vi.spyOn(console, level).mockImplementation(() => {});
+  muteConsole(["log", "warn"]);
 });
 
 afterEach(() => {

@@ -20,3 +20,11 @@ export function captureConsole(...expected: string[]): { messages(): string[] } 
   });
   return { messages };
 }
+
+type Level = "log" | "warn" | "error";
+
+/** Mutes the console's `levels` for the current test, unless SHOWLOG is set; the test's mock restore undoes it. */
+export function muteConsole(levels: readonly Level[] = ["log", "warn", "error"]): void {
+  if (process.env.SHOWLOG) return;
+  for (const level of levels) vi.spyOn(console, level).mockImplementation(() => {});
+}

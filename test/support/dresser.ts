@@ -94,6 +94,7 @@ export async function openList(h: Harness): Promise<void> {
   await toMap(h);
   await tapNode(h, at("Canvas/UILayer/btnDress"));
   await settled(h, () => sceneName() === "DressScene" && !!GameDataCenter.diyLayerJs?.diyScrollView?.active);
+  await runFrames(h, 3);
 }
 
 /** A pedestal of the list tapped: its dresser open. */
@@ -124,4 +125,13 @@ export async function openNewPony(h: Harness): Promise<void> {
   await tapNode(h, at("Canvas/m_diyLayer/diyScrollView/content/add"));
   await settled(h, () => !!ponyDresser()?.playerNode?.active);
   await runFrames(h, 5);
+}
+
+/** A pedestal's delete button, then yes in the confirmation dialog. */
+export async function deletePedestal(h: Harness, pedestal: Node | null): Promise<void> {
+  await tapNode(h, pedestal?.getChildByName("btn_delete") ?? null);
+  const dialog = GameDataCenter.showTipsPanelJs!;
+  await runUntil(h, () => !!(dialog.btnokNode as Node | null)?.activeInHierarchy, 120);
+  await tapNode(h, dialog.btnokNode as Node);
+  await runFrames(h, 30);
 }

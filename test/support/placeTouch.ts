@@ -104,6 +104,8 @@ export const NEW_IN: Readonly<Record<string, readonly string[]>> = {
     ...["31991", "31992", "31993", "31994"],
     // the gifts hidden in the Christmas boxes
     ...["30990", "30991"],
+    // the dresses on the wardrobe's hangers
+    ...[...Array(9).keys()].map((i) => `${80172 + i}-f1`),
   ],
   hallroom: [
     // the parcel and the hat, which took new ids when their old ones became the wedding cake's pieces
