@@ -183,7 +183,7 @@ export class Component {
   _callOnEnable(): void {
     if (this._enableCalled || this._destroyed || !this._enabled || !this.node.activeInHierarchy) return;
     this._enableCalled = true;
-    runtime.scheduler.resumeTarget(this);
+    runtime.scheduler.resumeTarget(this, false);
     if (!this._started) {
       if (!this._startQueued) {
         this._startQueued = true;
@@ -199,7 +199,7 @@ export class Component {
   _callOnDisable(): void {
     if (!this._enableCalled) return;
     this._enableCalled = false;
-    runtime.scheduler.pauseTarget(this);
+    runtime.scheduler.pauseTarget(this, false);
     removeUpdater(this);
     if (this.onDisable) this._invoke("onDisable", this.onDisable);
   }

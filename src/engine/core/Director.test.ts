@@ -87,6 +87,30 @@ describe("frame order", () => {
     expect([updates, director.getTotalFrames()]).toEqual([32, 32]);
     expect(director.getTotalTime()).toBeCloseTo(32 / 60, 9);
   });
+
+  it("a component's timers stand still while its node is hidden, also those given while hidden", () => {
+    const fired: string[] = [];
+    const n = new Node();
+    director.getScene().addChild(n);
+    const c = n.addComponent(Component)!;
+    c.schedule(() => fired.push("before"), 0);
+    director.advanceFrames(1);
+    n.active = false;
+    c.schedule(() => fired.push("while hidden"), 0);
+    director.advanceFrames(3);
+    expect(fired).toEqual(["before"]);
+    n.active = true;
+    director.advanceFrames(1);
+    expect(fired).toEqual(["before", "before", "while hidden"]);
+    // a hidden node whose timers all ended gives its next timer paused too
+    c.unscheduleAllCallbacks();
+    n.active = false;
+    c.scheduleOnce(() => fired.push("once"), 0);
+    director.advanceFrames(2);
+    n.active = true;
+    director.advanceFrames(1);
+    expect(fired.slice(3)).toEqual(["once"]);
+  });
 });
 
 describe("scenes and persistent nodes", () => {

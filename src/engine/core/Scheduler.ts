@@ -180,19 +180,23 @@ export class Scheduler {
     return this._records.get(target)?.timers.has(cb) ?? false;
   }
 
-  pauseTarget(target: object): void {
+  /**
+   * Pauses the target's timers, and those it is given later unless `remember` is false (a caller that
+   * says whether each new timer starts paused, as components do, need not be remembered).
+   */
+  pauseTarget(target: object, remember = true): void {
     const record = this._records.get(target);
     if (record) record.paused = true;
-    else this._pausedEmpty.add(target);
+    else if (remember) this._pausedEmpty.add(target);
   }
 
-  resumeTarget(target: object): void {
+  resumeTarget(target: object, remembered = true): void {
     const record = this._records.get(target);
     if (record?.paused) {
       record.paused = false;
       for (const t of record.timers.values()) this._queue(t);
     }
-    this._pausedEmpty.delete(target);
+    if (remembered) this._pausedEmpty.delete(target);
   }
 
   isTargetPaused(target: object): boolean {
