@@ -13,6 +13,8 @@ import { gameLayer } from "../src/Scripts/scenes/gameLayer";
 import { PLACES_DIR } from "../tools/content/placeContent";
 import { readPlaceTable } from "../tools/content/places/placeSchema";
 import { silenceConsole } from "./quietConsole";
+import type { Node } from "../src/engine/core/Node";
+import { director } from "../src/engine/core/Director";
 
 const SIZES = [100, 300, 1000];
 const RUNS = 5;
@@ -32,18 +34,25 @@ function storeSave(objects: number): void {
   StorageModule.setJsonData("bedroom", room);
   StorageModule.setJsonData("bedroomDetail", { hang_wall: rail });
   StorageModule.setData("bedroomDefault", "0");
-  // the table's new object has been seen, so the place holds exactly the saved objects
-  StorageModule.setJsonData("30014", { x: 0, y: 0 });
+  // the table's new objects have all been seen, so the place holds exactly the saved objects
+  const layer = placeLayer();
+  const seen = [...layer.roomMsg_new, ...Object.values(layer.roomDetailData_new).flat()];
+  for (const name of seen)
+    if (StorageModule.getData(name, null) === null) StorageModule.setJsonData(name, {});
 }
 
+/** Takes every movable object out of the place, also those in holders (a build fills the holders anew). */
 function clearObjects(): void {
-  for (const layer of [ObjectCenter.middleHolder, ObjectCenter.bottomHolder?.getChildByName("hang_wall")]) {
-    for (const c of [...(layer?.children ?? [])]) {
-      if (!ObjectCenter.objectBaseOf(c)?.isMovable) continue;
-      c.removeFromParent();
-      c.destroy();
+  const clear = (parent: Node) => {
+    for (const c of [...parent.children]) {
+      if (ObjectCenter.objectBaseOf(c)?.isMovable) {
+        c.removeFromParent();
+        c.destroy();
+      } else clear(c);
     }
-  }
+  };
+  for (const layer of [ObjectCenter.bottomHolder, ObjectCenter.middleHolder, ObjectCenter.topHolder])
+    if (layer) clear(layer);
 }
 
 /** How long each shipping place's first build takes, by room name, in room order. */
@@ -93,6 +102,8 @@ export async function run(): Promise<void> {
       for (let i = 0; i < RUNS + 1; i++) {
         storeSave(objects);
         clearObjects();
+        // as between two visits, a frame lets the cleared objects go
+        director.tick(1 / 60);
         const t0 = performance.now();
         loadGameMsg(placeLayer());
         const t1 = performance.now();
