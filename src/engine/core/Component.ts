@@ -1,6 +1,6 @@
 import type { Node } from "./Node";
 import { markNodeChanged } from "./sceneChanges";
-import type { EventEmitter } from "./Event";
+import { withEmitter, dropFromList, type EventEmitter } from "./Event";
 import { getComponentName, type ComponentType } from "./ComponentRegistry";
 import { addUpdater, removeUpdater, runtime } from "./runtime";
 import { REPEAT_FOREVER, type ScheduleCallback } from "./Scheduler";
@@ -49,7 +49,7 @@ export class Component {
   /** @internal */ declare _startQueued: boolean;
   /** @internal */ declare _destroyed: boolean;
   declare private _purged: boolean;
-  declare private _emitters: Set<EventEmitter> | null;
+  declare private _emitters: EventEmitter[] | null;
 
   // Plain stores rather than class fields: the base of every component sees many subclass shapes, where
   // defining own fields is far slower than assigning them.
@@ -164,12 +164,12 @@ export class Component {
 
   /** @internal */
   _trackEmitter(emitter: EventEmitter): void {
-    (this._emitters ??= new Set()).add(emitter);
+    this._emitters = withEmitter(this._emitters, emitter);
   }
 
   /** @internal The emitter holds no listener of this target any more. */
   _untrackEmitter(emitter: EventEmitter): void {
-    this._emitters?.delete(emitter);
+    dropFromList(this._emitters, emitter);
   }
 
   /** @internal */
@@ -225,9 +225,11 @@ export class Component {
     this._callOnDisable();
     runtime.scheduler.unscheduleAllForTarget(this);
     if (this._loaded && this.onDestroy) this._invoke("onDestroy", this.onDestroy);
-    if (this._emitters) {
-      for (const e of this._emitters) e.targetOff(this);
+    const emitters = this._emitters;
+    if (emitters) {
+      // taken first: each targetOff takes its emitter out of the list
       this._emitters = null;
+      for (const e of emitters) e.targetOff(this);
     }
   }
 

@@ -99,6 +99,22 @@ export interface ListenerOwner {
   _untrackEmitter?(emitter: EventEmitter): void;
 }
 
+/** An owner's list of the emitters holding its listeners, with `emitter` in it (made when there is none). */
+export function withEmitter(list: EventEmitter[] | null, emitter: EventEmitter): EventEmitter[] {
+  if (!list) return [emitter];
+  if (!list.includes(emitter)) list.push(emitter);
+  return list;
+}
+
+/** Takes `item` out of a list whose order does not matter (the last takes its place); false if absent. */
+export function dropFromList<T>(list: T[] | null | undefined, item: T): boolean {
+  const at = list ? list.indexOf(item) : -1;
+  if (at < 0) return false;
+  const last = list!.pop()!;
+  if (at < list!.length) list![at] = last;
+  return true;
+}
+
 function isOwner(t: unknown): t is ListenerOwner {
   return typeof t === "object" && t !== null && typeof (t as ListenerOwner)._trackEmitter === "function";
 }
@@ -110,8 +126,13 @@ function isOwner(t: unknown): t is ListenerOwner {
  */
 export class EventEmitter {
   private _map: Map<string, TypeList> | null = null;
-  /** Live entries by target object, for `targetOff` and for telling owners when they have none left. */
-  private _byTarget: Map<object, Set<Entry>> | null = null;
+  /** Live entries of every type. */
+  private _live = 0;
+  /**
+   * Live entries by target object, for `targetOff` and for telling owners when they have none left; made
+   * once the emitter holds many (a node's few listeners are searched instead).
+   */
+  private _byTarget: Map<object, Entry[]> | null = null;
 
   on<F extends Listener>(type: string, cb: F, target?: unknown, once = false): F {
     if (typeof cb !== "function") {
@@ -128,16 +149,39 @@ export class EventEmitter {
     const entry: Entry = { type, cb, target, once, removed: false };
     // an emit in progress stops at the length it started with, so appending is safe
     list.add(entry);
-    if (typeof target === "object" && target !== null) {
-      const map2 = (this._byTarget ??= new Map());
-      let set = map2.get(target);
-      if (!set) {
-        map2.set(target, (set = new Set()));
-        if (isOwner(target)) target._trackEmitter(this);
-      }
-      set.add(entry);
+    this._live++;
+    if (this._byTarget) this._index(entry);
+    else if (this._live >= INDEX_FROM) {
+      this._byTarget = new Map();
+      for (const l of map.values()) for (const e of l.entries) if (!e.removed) this._index(e);
     }
+    // owners keep each emitter once, so telling them again costs a short search
+    if (isOwner(target)) target._trackEmitter(this);
     return cb;
+  }
+
+  private _index(e: Entry): void {
+    const t = e.target;
+    if (typeof t !== "object" || t === null) return;
+    const mine = this._byTarget!.get(t);
+    if (mine) mine.push(e);
+    else this._byTarget!.set(t, [e]);
+  }
+
+  /** Whether a live entry of a short emitter (no index) has this target. */
+  private _holds(target: object): boolean {
+    for (const list of this._map!.values())
+      for (const e of list.entries) if (!e.removed && e.target === target) return true;
+    return false;
+  }
+
+  /** The live entries registered with this target, of every type. */
+  private _entriesOf(target: object): Entry[] {
+    if (this._byTarget) return [...(this._byTarget.get(target) ?? [])];
+    const out: Entry[] = [];
+    for (const list of this._map?.values() ?? [])
+      for (const e of list.entries) if (!e.removed && e.target === target) out.push(e);
+    return out;
   }
 
   once<F extends Listener>(type: string, cb: F, target?: unknown): F {
@@ -164,10 +208,8 @@ export class EventEmitter {
   /** Removes every listener registered with this target, of every type. */
   targetOff(target: unknown): void {
     if (!this._map || typeof target !== "object" || target === null) return;
-    const set = this._byTarget?.get(target);
-    if (!set) return;
     const types = new Set<string>();
-    for (const e of [...set]) {
+    for (const e of this._entriesOf(target)) {
       const list = this._map.get(e.type);
       if (!list) continue;
       this._remove(e.type, list, e);
@@ -234,14 +276,17 @@ export class EventEmitter {
   private _remove(type: string, list: TypeList, e: Entry): void {
     if (e.removed) return;
     list.drop(e);
+    this._live--;
     const t = e.target;
-    if (typeof t === "object" && t !== null) {
-      const set = this._byTarget?.get(t);
-      if (set?.delete(e) && set.size === 0) {
-        this._byTarget!.delete(t);
-        if (isOwner(t)) t._untrackEmitter?.(this);
-      }
-    }
+    if (typeof t !== "object" || t === null) return;
+    let left: boolean;
+    if (this._byTarget) {
+      const mine = this._byTarget.get(t);
+      dropFromList(mine, e);
+      left = !!mine && mine.length > 0;
+      if (mine && !left) this._byTarget.delete(t);
+    } else left = this._holds(t);
+    if (!left && isOwner(t)) t._untrackEmitter?.(this);
   }
 
   /** Drops removed entries once they are many (amortised), and never while the list is being emitted. */

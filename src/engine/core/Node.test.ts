@@ -451,7 +451,7 @@ describe("events", () => {
     expect(calls).toEqual([0, ...Array.from({ length: 10 }, (_, k) => 30 + k), 1]);
 
     const tracked = (c: Component) =>
-      (c as unknown as { _emitters: Set<unknown> | null })._emitters?.size ?? 0;
+      (c as unknown as { _emitters: unknown[] | null })._emitters?.length ?? 0;
     expect([tracked(owners[1]!), tracked(owners[2]!)]).toEqual([1, 0]);
     n.off("tick", hears, owners[1]);
     n.targetOff(owners[30]);
@@ -467,13 +467,27 @@ describe("events", () => {
     director.getScene().addChild(n);
     const c = n.addComponent(Component)!;
     const other = new Node();
+    const third = new Node();
     let hits = 0;
-    other.on("x", () => hits++, c);
-    other.emit("x");
+    const hit = () => hits++;
+    other.on("x", hit, c);
+    other.on("y", hit, c);
+    other.on("y", hit); // no target: stays
+    third.on("x", hit, c);
+    const tracked = () => (c as unknown as { _emitters: unknown[] | null })._emitters?.length ?? 0;
+    expect(tracked()).toBe(2);
+    // one of its two listeners there goes: the component still has that emitter
+    other.off("x", hit, c);
+    expect(tracked()).toBe(2);
+    other.on("x", hit, c);
+    for (const e of ["x", "y"]) other.emit(e);
+    third.emit("x");
+    expect(hits).toBe(4);
     c.destroy();
     director.tick(0);
-    other.emit("x");
-    expect(hits).toBe(1);
+    for (const e of ["x", "y"]) other.emit(e);
+    third.emit("x");
+    expect([hits, other.hasEventListener("x"), other.hasEventListener("y")]).toEqual([5, false, true]);
   });
 });
 

@@ -4,7 +4,7 @@ import { Rect } from "../math/Rect";
 import { Color } from "../math/Color";
 import { Mat23 } from "../math/Mat23";
 import { sinCosDeg } from "../math/degrees";
-import { Event, EventEmitter, type Listener } from "./Event";
+import { Event, EventEmitter, withEmitter, dropFromList, type Listener } from "./Event";
 import type { Component } from "./Component";
 import {
   componentMatchesName,
@@ -124,7 +124,7 @@ export class Node {
 
   private _bubbling: EventEmitter | null = null;
   private _capturing: EventEmitter | null = null;
-  private _emitters: Set<EventEmitter> | null = null;
+  private _emitters: EventEmitter[] | null = null;
 
   constructor(name = "New Node") {
     this._name = String(name);
@@ -552,8 +552,11 @@ export class Node {
     this._parent = p;
     if (p) {
       p._sweepChildren();
-      const i = Math.max(0, Math.min(p._children.length, Math.trunc(index) || 0));
-      p._ownChildren().splice(i, 0, this);
+      const kids = p._ownChildren();
+      const i = Math.max(0, Math.min(kids.length, Math.trunc(index) || 0));
+      // most children go last, where a push makes no removed-items array as splice does
+      if (i === kids.length) kids.push(this);
+      else kids.splice(i, 0, this);
       p._childOrderChanged();
     }
     this._invalidateWorld();
@@ -726,9 +729,11 @@ export class Node {
     }
     this._bubbling?.removeAll();
     this._capturing?.removeAll();
-    if (this._emitters) {
-      for (const e of this._emitters) e.targetOff(this);
+    const emitters = this._emitters;
+    if (emitters) {
+      // taken first: each targetOff takes its emitter out of the list
       this._emitters = null;
+      for (const e of emitters) e.targetOff(this);
     }
   }
 
@@ -944,12 +949,12 @@ export class Node {
 
   /** @internal */
   _trackEmitter(emitter: EventEmitter): void {
-    (this._emitters ??= new Set()).add(emitter);
+    this._emitters = withEmitter(this._emitters, emitter);
   }
 
   /** @internal The emitter holds no listener of this target any more. */
   _untrackEmitter(emitter: EventEmitter): void {
-    this._emitters?.delete(emitter);
+    dropFromList(this._emitters, emitter);
   }
 
   private _emitIfHeard(type: string, arg?: unknown): void {
