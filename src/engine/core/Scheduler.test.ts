@@ -233,6 +233,22 @@ describe("scheduler pausing and cancelling", () => {
     s.update(0.1);
     expect([n, s.isScheduled(() => {}, t)]).toEqual([1, false]);
   });
+
+  it("remembers a pause past the target's last timer only for a target that does not say how timers start", () => {
+    const s = new Scheduler();
+    const [plain, saying] = [{}, {}];
+    const tick = () => {};
+    s.scheduleOnce(tick, plain, 0.1);
+    s.schedule(tick, saying, 0.1, 0, 0, false);
+    s.pauseTarget(plain);
+    s.pauseTarget(saying, false);
+    for (const t of [plain, saying]) s.unschedule(tick, t);
+    expect([s.isTargetPaused(plain), s.isTargetPaused(saying)]).toEqual([true, false]);
+    let n = 0;
+    s.schedule(() => n++, plain, 0);
+    s.update(0.1);
+    expect(n).toBe(0);
+  });
 });
 
 describe("the time until the next timer", () => {

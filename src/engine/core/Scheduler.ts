@@ -13,6 +13,8 @@ export type ScheduleCallback = (dt: number) => void;
 interface TargetRecord {
   target: object;
   paused: boolean;
+  /** Whether a pause outlives the record (for a target that does not say how its timers start). */
+  remember: boolean;
   timers: Map<ScheduleCallback, Timer>;
 }
 
@@ -119,10 +121,16 @@ export class Scheduler {
     }
     let record = this._records.get(target);
     if (!record) {
-      record = { target, paused: paused ?? this._pausedEmpty.has(target), timers: new Map() };
+      record = {
+        target,
+        paused: paused ?? this._pausedEmpty.has(target),
+        remember: paused === undefined,
+        timers: new Map(),
+      };
       this._records.set(target, record);
     } else if (paused !== undefined) {
       record.paused = paused;
+      record.remember = false;
     }
     const old = record.timers.get(cb);
     if (old) old.done = true;
@@ -186,8 +194,10 @@ export class Scheduler {
    */
   pauseTarget(target: object, remember = true): void {
     const record = this._records.get(target);
-    if (record) record.paused = true;
-    else if (remember) this._pausedEmpty.add(target);
+    if (record) {
+      record.paused = true;
+      record.remember = remember;
+    } else if (remember) this._pausedEmpty.add(target);
   }
 
   resumeTarget(target: object, remembered = true): void {
@@ -274,7 +284,7 @@ export class Scheduler {
 
   private _dropIfEmpty(record: TargetRecord): void {
     if (record.timers.size > 0) return;
-    if (record.paused) this._pausedEmpty.add(record.target);
+    if (record.paused && record.remember) this._pausedEmpty.add(record.target);
     this._records.delete(record.target);
   }
 }
