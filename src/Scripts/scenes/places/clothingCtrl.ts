@@ -20,6 +20,7 @@ import { DRESS_TYPE, StatisticsAllVideo } from "../../Manager/GameEnums";
 import { openScene } from "../../Manager/SceneOpener";
 import type { DressItemRow } from "../../Manager/TableTypes";
 import { ObjectCenter } from "../../Other/objects/base/ObjectCenter";
+import { isLiveNode } from "../../Other/objects/base/objectTypes";
 
 /** Said instead of opening the painter when the list of painted garments is full. */
 export const DESIGN_LIMIT_TIP = "设计衣服已达上限去换装界面删除";
@@ -53,8 +54,6 @@ export function sewnGarment(frame: number, cloth: string): number | null {
 
 type Loose = Record<string, any>;
 type PaintedRecord = Loose & { id?: unknown; itemClass?: unknown; isDelete?: unknown; isSetScene?: unknown };
-
-const live = (n: Node | null | undefined): n is Node => !!n && n.isValid;
 
 /** Three places before and after a list index, wrapping once. */
 export function windowRows(index: number, len: number): { main: number; up: number; down: number } {
@@ -158,7 +157,7 @@ export class clothingCtrl extends Component {
   override start(): void {
     if (GameDataCenter.loadTestMsg) return;
     GameDataCenter.setClothMsg = null;
-    if (live(this.diyGo)) this.diyGo.active = false;
+    if (isLiveNode(this.diyGo)) this.diyGo.active = false;
     this.buildWindows();
     this.schedule(this.arrowHint, 3);
   }
@@ -182,7 +181,7 @@ export class clothingCtrl extends Component {
       const win =
         parent?.getChildByName(`window${k}`) ??
         parent?.getChildByName(`${GameDataCenter.roomType}_window${k}`);
-      if (!live(win)) {
+      if (!isLiveNode(win)) {
         LogCommon.error(`未找到窗口节点：window${k}`);
         this.rows[k] = {};
         continue;
@@ -223,7 +222,7 @@ export class clothingCtrl extends Component {
       if (row) GameController.setNodeOpacity(row, name === "main");
     }
     const badge = this.diyImageAdNode?.getChildByName(`ad${k}`);
-    if (!live(badge)) return;
+    if (!isLiveNode(badge)) return;
     if (this.isLocked(this.windowState[k]!.data)) {
       badge.active = true;
       if (first) badge.setScale(1, 1);
@@ -263,7 +262,7 @@ export class clothingCtrl extends Component {
   /** Steps all three windows by three garments: "L" forward, any other side back. */
   diyImageChange(arrow: Node | null, side: string): void {
     if (this.changeIng || this.diyDressClothLen < 3) return;
-    if (live(arrow)) {
+    if (isLiveNode(arrow)) {
       Tween.stopAllByTarget(arrow);
       arrow.setScale(1, 1);
       GameController.scale_Event(arrow, 0.2);
@@ -277,7 +276,7 @@ export class clothingCtrl extends Component {
     this.changeIng = true;
     for (let k = 0; k < 3; k++) {
       const badge = this.diyImageAdNode?.getChildByName(`ad${k}`);
-      if (live(badge)) tween(badge).to(0.2, { scaleX: 0, scaleY: 0 }, { easing: "cubicOut" }).start();
+      if (isLiveNode(badge)) tween(badge).to(0.2, { scaleX: 0, scaleY: 0 }, { easing: "cubicOut" }).start();
     }
     let waiting = 0;
     const finish = () => {
@@ -315,17 +314,17 @@ export class clothingCtrl extends Component {
     const garment = this.windowState[k]?.data ?? null;
     if (!garment) return;
     const main = this.rows[k]?.main;
-    if (live(main)) GameController.scale_Event(main, 0.1);
+    if (isLiveNode(main)) GameController.scale_Event(main, 0.1);
     const badge = this.diyImageAdNode?.getChildByName(`ad${k}`);
-    if (live(badge) && badge.active) {
+    if (isLiveNode(badge) && badge.active) {
       AdInfo.adsManager?.showVideo(`${garment.id}_diyDress`, StatisticsAllVideo.other, (ok) => {
         if (ok === false) return;
         StorageModule.permanentLocal_set(`${garment.id}_diyDress`, 1, true);
-        if (live(badge)) badge.active = false;
+        if (isLiveNode(badge)) badge.active = false;
       });
       return;
     }
-    if (live(this.diyGo)) {
+    if (isLiveNode(this.diyGo)) {
       this.diyGo.active = true;
       CustomAniManger.jellyAniHandle(this.diyGo);
     }
@@ -341,7 +340,7 @@ export class clothingCtrl extends Component {
   /** The picked garment on the dress form, in the part of its class. */
   private showOnForm(garment: DressItemRow): void {
     const form = this.dressForm;
-    if (!live(form)) return;
+    if (!isLiveNode(form)) return;
     const part = { 8: "lianyiqun", 9: "clothes", 10: "trousers" }[Number(garment.itemClass)];
     for (const name of ["lianyiqun", "trousers", "clothes"]) {
       const n = form.getChildByName(name);
@@ -361,7 +360,7 @@ export class clothingCtrl extends Component {
   /** Opens the painter for the picked garment, unless the list of painted garments is full. */
   goDiyDressScene(): void {
     if (GameController.isCanClick_Time(150) || !GameDataCenter.setClothMsg) return;
-    if (live(this.diyGo)) CustomAniManger.jellyAniHandle(this.diyGo);
+    if (isLiveNode(this.diyGo)) CustomAniManger.jellyAniHandle(this.diyGo);
     AudioModule.playEffect("click", false, 0.7);
     const list: unknown = StorageModule.permanentLocal_get(PAINTED_LIST_KEY, []);
     if (Array.isArray(list) && list.length > GameDataCenter.diyDressCountMax) {
@@ -392,8 +391,8 @@ export class clothingCtrl extends Component {
 
   /** The sewing-table hint: the windows' garments pulse one after another. */
   sewingTabelHandle(): void {
-    if (this.sewingTabelIng || (live(this.diyGo) && this.diyGo.active)) return;
-    const mains = this.rows.map((r) => r?.main).filter(live);
+    if (this.sewingTabelIng || (isLiveNode(this.diyGo) && this.diyGo.active)) return;
+    const mains = this.rows.map((r) => r?.main).filter(isLiveNode);
     if (!mains.length) return;
     this.sewingTabelIng = true;
     CustomAniManger.playNodeTween(
@@ -408,7 +407,7 @@ export class clothingCtrl extends Component {
 
   private arrowHint = (): void => {
     try {
-      CustomAniManger.playNodeTween(this.arrowNodes.filter(live), null, 0.2, 2);
+      CustomAniManger.playNodeTween(this.arrowNodes.filter(isLiveNode), null, 0.2, 2);
     } catch (e) {
       LogCommon.error("clothingCtrl: arrow hint failed", e);
     }
@@ -418,12 +417,12 @@ export class clothingCtrl extends Component {
 
   private pageView(): Loose | null {
     const view = this.xiantuanjiView;
-    return live(view) ? (view.getComponent("_pageView") as unknown as Loose | null) : null;
+    return isLiveNode(view) ? (view.getComponent("_pageView") as unknown as Loose | null) : null;
   }
 
   private showYarnBadge(): void {
     const badge = this.maoxianjiAdNode;
-    if (!live(badge)) return;
+    if (!isLiveNode(badge)) return;
     const p = this.xiantuanjiPageIdx;
     badge.active = p !== 1 && Number(StorageModule.permanentLocal_get(`clothingXiantuanji_${p}`, 0)) !== 1;
   }
@@ -431,7 +430,7 @@ export class clothingCtrl extends Component {
   /** Steps the yarn machine's colour pages: a "btnLeft" arrow on, any other back. */
   changeView_xiantuanji(arrow: Node | null): void {
     if (GameController.isCanClick_Time(500)) return;
-    if (live(arrow)) GameController.scale_Event(arrow, 0.2);
+    if (isLiveNode(arrow)) GameController.scale_Event(arrow, 0.2);
     const view = this.pageView();
     const on = !!arrow?.name.includes("btnLeft");
     view?.touchJumpToPage?.(null, on ? 1 : 0);
@@ -445,9 +444,9 @@ export class clothingCtrl extends Component {
   /** Makes the yarn ball of the page shown; a locked page asks its video first. */
   btnOk_xiantuanji(button: Node | null): void {
     if (GameController.isCanClick_Time(500) || this.xiantuanjiIng || this.pageView()?._isJumping) return;
-    if (live(button)) GameController.scale_Event(button, 0.2);
+    if (isLiveNode(button)) GameController.scale_Event(button, 0.2);
     const page = this.xiantuanjiPageIdx;
-    if (live(this.maoxianjiAdNode) && this.maoxianjiAdNode.active) {
+    if (isLiveNode(this.maoxianjiAdNode) && this.maoxianjiAdNode.active) {
       AdInfo.adsManager?.showVideo("xiantuanji", StatisticsAllVideo.other, (ok) => {
         if (ok !== false && this.isValid) this.makeYarn(page);
       });
@@ -458,7 +457,7 @@ export class clothingCtrl extends Component {
     if (this.xiantuanjiIng) return;
     this.xiantuanjiIng = true;
     StorageModule.permanentLocal_set(`clothingXiantuanji_${page}`, 1, true);
-    if (live(this.maoxianjiAdNode)) this.maoxianjiAdNode.active = false;
+    if (isLiveNode(this.maoxianjiAdNode)) this.maoxianjiAdNode.active = false;
     const sk = this.xiantuanjiNode?.getComponent("Skeleton") as Skeleton | null;
     AudioModule.playEffect("毛线团机器", false);
     const made = () => {
@@ -481,7 +480,7 @@ export class clothingCtrl extends Component {
 
   private createHere(id: string, parent: Node | null): { node: Node; obj: Loose } | null {
     const layer = GameDataCenter.gameLayerJs as Loose | null;
-    if (!live(parent) || typeof layer?.generateOneObject !== "function") return null;
+    if (!isLiveNode(parent) || typeof layer?.generateOneObject !== "function") return null;
     const node = layer.generateOneObject(ObjectCenter.nextCreatedName(id), null, parent) as Node | null;
     const obj = node?.isValid ? (ObjectCenter.objectBaseOf(node) as Loose | null) : null;
     return node && obj ? { node, obj } : null;
@@ -490,7 +489,7 @@ export class clothingCtrl extends Component {
   private releaseYarn(id: string): void {
     const target = this.maoXianTarget;
     const made = this.createHere(id, target);
-    if (!made || !live(target)) return;
+    if (!made || !isLiveNode(target)) return;
     const { node, obj } = made;
     const n: Node = obj.moveNode ?? node;
     n.setPosition(0, 0);
@@ -514,7 +513,7 @@ export class clothingCtrl extends Component {
   private toFloor(obj: Loose, n: Node): void {
     obj.colliderIng = false;
     const floor = ObjectCenter.middleHolder;
-    if (live(floor) && n.parent !== floor) n.setParentKeepWorldPosition(floor);
+    if (isLiveNode(floor) && n.parent !== floor) n.setParentKeepWorldPosition(floor);
     ObjectCenter.updateOneLevel(n);
   }
 
@@ -631,7 +630,7 @@ export class clothingCtrl extends Component {
 
   private wardrobeHolder(): Node | null {
     const h = this.wardrobeNode?.getChildByName("holder");
-    return live(h) ? h : null;
+    return isLiveNode(h) ? h : null;
   }
 
   /**

@@ -10,6 +10,7 @@ import { GameController } from "../../Manager/GameController";
 import { GameDataCenter } from "../../Manager/GameDataCenter";
 import { DRESS_TYPE } from "../../Manager/GameEnums";
 import { ObjectCenter } from "../../Other/objects/base/ObjectCenter";
+import { isLiveNode } from "../../Other/objects/base/objectTypes";
 
 type Loose = Record<string, any>;
 
@@ -35,8 +36,6 @@ export function hangerX(c: number, pageNum: number, w: number, space: number): n
   const x0 = pageNum % 2 === 0 ? -step * (pageNum / 2 - 0.5) : -step * Math.floor(pageNum / 2);
   return x0 + step * c;
 }
-
-const isLive = (n: Node | null | undefined): n is Node => !!n && n.isValid;
 
 /** A page shown or hidden; a hidden one is also switched off, so its hangers take no drop. */
 function showPage(page: Node, show: boolean): void {
@@ -178,7 +177,7 @@ export class wardrobeCtrl extends Component {
   /** The pages under the holder, by number. */
   pages(): Node[] {
     const out: Node[] = [];
-    if (!isLive(this.holder)) return out;
+    if (!isLiveNode(this.holder)) return out;
     for (let r = 0; ; r++) {
       const p = this.holder.getChildByName(`item${r}`);
       if (!p) return out;
@@ -192,7 +191,7 @@ export class wardrobeCtrl extends Component {
   }
 
   private buildPages(from: number): void {
-    if (!isLive(this.holder) || !this.hangerPre) {
+    if (!isLiveNode(this.holder) || !this.hangerPre) {
       LogCommon.warn(`wardrobe ${this.wardrobeName}: no holder or hanger`);
       return;
     }

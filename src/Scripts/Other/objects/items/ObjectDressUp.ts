@@ -20,6 +20,7 @@ import { ObjectCenter } from "../base/ObjectCenter";
 import { ObjectLockType } from "../base/ObjectEnums";
 import { ObjectRecord } from "../base/ObjectRecord";
 import { GARMENT_PICTURES, idOf } from "../base/objectNames";
+import { isLiveNode } from "../base/objectTypes";
 
 /** The largest a garment lying in a display cabinet shows. */
 const CABINET_FIT = 90;
@@ -34,7 +35,6 @@ const FORM_SLOTS = ["lianyiqun", "clothes", "trousers"];
 type Row = Record<string, unknown>;
 type Rect = { pos?: { x?: unknown; y?: unknown }; w?: unknown; h?: unknown };
 
-const live = (n: Node | null | undefined): n is Node => !!n && n.isValid;
 const num = (v: unknown, d = 0): number => (typeof v === "number" && Number.isFinite(v) ? v : d);
 
 /** The painted garment's own id: its name without the last "-" part. */
@@ -120,7 +120,7 @@ export class ObjectDressUp extends ObjectBase {
   private rename(id: string): void {
     const old = this.localName;
     const name = ObjectCenter.nextCreatedName(id);
-    if (live(this.moveNode)) this.moveNode.name = name;
+    if (isLiveNode(this.moveNode)) this.moveNode.name = name;
     this.localName = name;
     this.frameId = id;
     this.immutableKey = idOf(name);
@@ -130,7 +130,7 @@ export class ObjectDressUp extends ObjectBase {
   /** x and y rounded, the mirror (-0.8 for headwear), the state and a lock that is still closed. */
   override saveHandle(): void {
     const n = this.moveNode;
-    if (!this.isMovable || !this.frameId || !this.localName || !live(n)) return;
+    if (!this.isMovable || !this.frameId || !this.localName || !isLiveNode(n)) return;
     const record: Row = { x: Math.round(n.x), y: Math.round(n.y) };
     if (n.scaleX < 0) record.scaleX2 = this.type === DRESS_TYPE.headwear ? -0.8 : -1;
     record.state = this.frameState;
@@ -155,9 +155,9 @@ export class ObjectDressUp extends ObjectBase {
       super.initUI();
     }
     const n = this.moveNode;
-    this.maskNode = live(n) ? n.getChildByName("mask") : null;
+    this.maskNode = isLiveNode(n) ? n.getChildByName("mask") : null;
     this.diyImageNode = this.maskNode?.getChildByName("image") ?? null;
-    this.lineNode = live(n) ? n.getChildByName("line") : null;
+    this.lineNode = isLiveNode(n) ? n.getChildByName("line") : null;
     if (this.isFold()) this.shelfUI(0);
     this.frameState = this.defaultState;
     this.loadImage(this.frameState);
@@ -180,7 +180,7 @@ export class ObjectDressUp extends ObjectBase {
 
   private loadPlainImage(state: number, turn: number): void {
     this.showLine(false);
-    if (live(this.maskNode)) this.maskNode.active = false;
+    if (isLiveNode(this.maskNode)) this.maskNode.active = false;
     const image = this.diyImageNode?.getComponent(Sprite);
     if (image) image.spriteFrame = null;
     const path = `${GARMENT_PICTURES}${this.frameId}${state === 1 ? "-1" : ""}`;
@@ -188,7 +188,7 @@ export class ObjectDressUp extends ObjectBase {
       path,
       (asset: unknown) => {
         const frame = SpriteFrame.fromAsset(asset);
-        if (!frame || turn !== this.pictureTurn || !live(this.moveNode)) return;
+        if (!frame || turn !== this.pictureTurn || !isLiveNode(this.moveNode)) return;
         CacheManager._cacheAdd(path, frame);
         this.setOwnFrame(frame);
         this.imageLoadHandle();
@@ -200,14 +200,14 @@ export class ObjectDressUp extends ObjectBase {
 
   private setOwnFrame(frame: SpriteFrame | null): void {
     const n = this.moveNode;
-    if (!live(n)) return;
+    if (!isLiveNode(n)) return;
     const sprite = n.getComponent(Sprite) ?? n.addComponent(Sprite);
     if (sprite) sprite.spriteFrame = frame;
   }
 
   private showLine(on: boolean, frame: SpriteFrame | null = null): void {
     const line = this.lineNode;
-    if (!live(line)) return;
+    if (!isLiveNode(line)) return;
     line.active = on;
     const sprite = line.getComponent(Sprite) ?? line.addComponent(Sprite);
     if (sprite) sprite.spriteFrame = on ? frame : null;
@@ -216,7 +216,7 @@ export class ObjectDressUp extends ObjectBase {
   private loadPaintedImage(state: number, turn: number): void {
     this.setOwnFrame(null);
     this.showLine(true);
-    if (live(this.maskNode)) this.maskNode.active = state === 0;
+    if (isLiveNode(this.maskNode)) this.maskNode.active = state === 0;
     if (state === 0) this.showLine(true, this.foldOutline());
     const kept = this.paintedFrames[state];
     if (kept) {
@@ -317,11 +317,11 @@ export class ObjectDressUp extends ObjectBase {
   }
 
   private showPainted(state: number, frame: SpriteFrame, turn: number): void {
-    if (turn !== this.pictureTurn || !live(this.moveNode)) return;
+    if (turn !== this.pictureTurn || !isLiveNode(this.moveNode)) return;
     if (state === 0) {
       const image = this.diyImageNode;
       const tex = frame.texture;
-      if (live(image) && tex) {
+      if (isLiveNode(image) && tex) {
         const sprite = image.getComponent(Sprite) ?? image.addComponent(Sprite);
         if (sprite) sprite.spriteFrame = frame;
         image.setContentSize(tex.width, tex.height);
@@ -349,7 +349,7 @@ export class ObjectDressUp extends ObjectBase {
     super.imageLoadHandle(...args);
     const n = this.moveNode;
     const parent = n?.parent;
-    if (!live(n) || !live(parent)) return;
+    if (!isLiveNode(n) || !isLiveNode(parent)) return;
     if (FORM_SLOTS.includes(parent.name)) n.setPosition(0, -n.height * n.scaleY);
     if (parent.name !== "holder" || !parent.parent?.getComponent("Cabinet")) return;
     const s = ObjectCenter.scaleObject(n, CABINET_FIT, CABINET_FIT);
