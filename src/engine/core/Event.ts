@@ -48,11 +48,21 @@ const INDEX_FROM = 8;
 
 /** The listeners of one event type; removed entries are swept out lazily, never during an emit. */
 class TypeList {
-  entries: Entry[] = [];
+  // made with its first entry: most lists hold one listener (a node's touch types), and a literal of one
+  // takes no room for growth
+  entries: Entry[];
   live = 0;
   emitting = 0;
   /** cb -> target -> entry, once the list is long. */
   private index: Map<Listener, Map<unknown, Entry>> | null = null;
+
+  constructor(
+    readonly type: string,
+    first: Entry,
+  ) {
+    this.entries = [first];
+    this.live = 1;
+  }
 
   find(cb: Listener, target: unknown): Entry | undefined {
     if (this.index) return this.index.get(cb)?.get(target);
@@ -125,6 +135,8 @@ function isOwner(t: unknown): t is ListenerOwner {
  * next emit. Adding and removing one listener costs the same however many there are.
  */
 export class EventEmitter {
+  /** The lists by type: searched while the types are few (a node's), then by a map. */
+  private _lists: TypeList[] | null = null;
   private _map: Map<string, TypeList> | null = null;
   /** Live entries of every type. */
   private _live = 0;
@@ -139,25 +151,44 @@ export class EventEmitter {
       logError(`on("${type}"): callback is not a function`);
       return cb;
     }
-    const map = (this._map ??= new Map());
-    let list = map.get(type);
-    if (!list) {
-      list = new TypeList();
-      map.set(type, list);
-    }
-    if (list.find(cb, target)) return cb;
+    const list = this._listOf(type);
+    if (list?.find(cb, target)) return cb;
     const entry: Entry = { type, cb, target, once, removed: false };
     // an emit in progress stops at the length it started with, so appending is safe
-    list.add(entry);
+    if (list) list.add(entry);
+    else this._addList(new TypeList(type, entry));
     this._live++;
     if (this._byTarget) this._index(entry);
     else if (this._live >= INDEX_FROM) {
       this._byTarget = new Map();
-      for (const l of map.values()) for (const e of l.entries) if (!e.removed) this._index(e);
+      for (const l of this._allLists()) for (const e of l.entries) if (!e.removed) this._index(e);
     }
     // owners keep each emitter once, so telling them again costs a short search
     if (isOwner(target)) target._trackEmitter(this);
     return cb;
+  }
+
+  private _listOf(type: string): TypeList | undefined {
+    if (this._map) return this._map.get(type);
+    const lists = this._lists;
+    if (lists) for (let i = 0; i < lists.length; i++) if (lists[i]!.type === type) return lists[i];
+    return undefined;
+  }
+
+  private _addList(list: TypeList): void {
+    if (this._map) {
+      this._map.set(list.type, list);
+      return;
+    }
+    const lists = (this._lists ??= []);
+    lists.push(list);
+    if (lists.length < INDEX_FROM) return;
+    this._map = new Map(lists.map((l) => [l.type, l]));
+    this._lists = null;
+  }
+
+  private _allLists(): Iterable<TypeList> {
+    return this._map?.values() ?? this._lists ?? [];
   }
 
   private _index(e: Entry): void {
@@ -170,7 +201,7 @@ export class EventEmitter {
 
   /** Whether a live entry of a short emitter (no index) has this target. */
   private _holds(target: object): boolean {
-    for (const list of this._map!.values())
+    for (const list of this._allLists())
       for (const e of list.entries) if (!e.removed && e.target === target) return true;
     return false;
   }
@@ -179,7 +210,7 @@ export class EventEmitter {
   private _entriesOf(target: object): Entry[] {
     if (this._byTarget) return [...(this._byTarget.get(target) ?? [])];
     const out: Entry[] = [];
-    for (const list of this._map?.values() ?? [])
+    for (const list of this._allLists())
       for (const e of list.entries) if (!e.removed && e.target === target) out.push(e);
     return out;
   }
@@ -190,7 +221,7 @@ export class EventEmitter {
 
   /** Without `cb`, removes every listener of the type; without `target`, whatever target it was added with. */
   off(type: string, cb?: Listener, target?: unknown): void {
-    const list = this._map?.get(type);
+    const list = this._listOf(type);
     if (!list) return;
     if (cb === undefined) {
       for (const e of list.entries) {
@@ -207,33 +238,28 @@ export class EventEmitter {
 
   /** Removes every listener registered with this target, of every type. */
   targetOff(target: unknown): void {
-    if (!this._map || typeof target !== "object" || target === null) return;
-    const types = new Set<string>();
+    if (this._live === 0 || typeof target !== "object" || target === null) return;
+    const lists = new Set<TypeList>();
     for (const e of this._entriesOf(target)) {
-      const list = this._map.get(e.type);
+      const list = this._listOf(e.type);
       if (!list) continue;
       this._remove(e.type, list, e);
-      types.add(e.type);
+      lists.add(list);
     }
-    for (const type of types) {
-      const list = this._map.get(type);
-      if (list) this._sweep(list);
-    }
+    for (const list of lists) this._sweep(list);
   }
 
   removeAll(type?: string): void {
-    if (!this._map) return;
-    const types = type === undefined ? [...this._map.keys()] : [type];
-    for (const t of types) {
-      const list = this._map.get(t);
+    const lists = type === undefined ? [...this._allLists()] : [this._listOf(type)];
+    for (const list of lists) {
       if (!list) continue;
-      for (const e of list.entries) if (!e.removed) this._remove(t, list, e);
+      for (const e of list.entries) if (!e.removed) this._remove(list.type, list, e);
       this._sweep(list);
     }
   }
 
   hasEventListener(type: string, cb?: Listener, target?: unknown): boolean {
-    const list = this._map?.get(type);
+    const list = this._listOf(type);
     if (!list) return false;
     if (cb === undefined) return list.live > 0;
     return target === undefined ? list.withCallback(cb).length > 0 : !!list.find(cb, target);
@@ -250,7 +276,7 @@ export class EventEmitter {
   }
 
   private _deliver(type: string, args: unknown[], event: Event | null): void {
-    const list = this._map?.get(type);
+    const list = this._listOf(type);
     if (!list) return;
     list.emitting++;
     try {

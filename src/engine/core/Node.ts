@@ -92,7 +92,8 @@ export class Node {
   /** Bumped whenever the size or the anchor changes. */
   private _boxVersion = 0;
   private _opacity = 255;
-  private _color = new Color(255, 255, 255, 255);
+  // shared until set: the setter replaces it and readers never write it, so a node needs no tint of its own
+  private _color: Color = Color.WHITE;
   /** Whether the tint is other than white (so the renderer need not read it). */
   private _tinted = false;
   private _zIndex = 0;

@@ -2,7 +2,7 @@ import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
 import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
-import { Collider, writePolygonWorld, type ColliderWorld } from "./Collider";
+import { Collider, putKey, writePolygonWorld, type ColliderWorld } from "./Collider";
 import type { Affine } from "../math/Mat23";
 
 function readSize(v: unknown): Size | null {
@@ -46,8 +46,10 @@ export class BoxCollider extends Collider {
     this._size = s;
   }
 
-  protected localSignature(out: number[]): void {
-    out.push(this._size.width, this._size.height);
+  protected syncLocalKey(key: number[], at: number): boolean {
+    const w = putKey(key, at, this._size.width);
+    const h = putKey(key, at + 1, this._size.height);
+    return w || h;
   }
 
   /** Corners in node space (offset applied): bottom-left, bottom-right, top-right, top-left. */

@@ -1,7 +1,7 @@
 import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
 import type { Vec2 } from "../math/Vec2";
-import { Collider, type ColliderWorld } from "./Collider";
+import { Collider, putKey, type ColliderWorld } from "./Collider";
 import type { Affine } from "../math/Mat23";
 
 /** A circle of `radius` centred on `offset` from the node's anchor point. */
@@ -30,8 +30,8 @@ export class CircleCollider extends Collider {
     return [];
   }
 
-  protected localSignature(out: number[]): void {
-    out.push(this._radius);
+  protected syncLocalKey(key: number[], at: number): boolean {
+    return putKey(key, at, this._radius);
   }
 
   /** The world radius follows the larger of the node's two world scales. */

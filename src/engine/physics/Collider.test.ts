@@ -76,6 +76,26 @@ describe("world geometry", () => {
     expect(minMaxX(poly.getLocalPoints())).toEqual([-5, 20]);
   });
 
+  it("sees a box's size, an offset and a polygon edited in place, and a point taken away", () => {
+    const n = nodeAt(0, 0);
+    const box = n.addComponent(BoxCollider)!;
+    box.size = { width: 10, height: 10 };
+    expect(Math.round(box.world.aabb.width)).toBe(10);
+    box.size.width = 30;
+    expect(Math.round(box.world.aabb.width)).toBe(30);
+    box.offset.x = 5;
+    expect(Math.round(box.world.aabb.x)).toBe(-10);
+    const poly = nodeAt(0, 0).addComponent(PolygonCollider)!;
+    poly.points = [v2(0, 0), v2(10, 0), v2(0, 10), v2(10, 10)];
+    expect(poly.world.points).toHaveLength(4);
+    poly.points.pop();
+    expect(round(poly.world.points)).toEqual([
+      [0, 0],
+      [10, 0],
+      [0, 10],
+    ]);
+  });
+
   it("scales a circle's radius by the larger world scale and moves its centre with the offset", () => {
     const parent = nodeAt(0, 0);
     parent.setScale(2, 3);

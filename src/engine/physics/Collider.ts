@@ -52,6 +52,13 @@ let nextColliderId = 1;
  * While enabled on a node that is active in the hierarchy the collider takes part in the
  * collision manager's pass; the contact callbacks go to the components of its node.
  */
+/** Writes `v` at `key[i]`; whether it was not there (NaN never is, so a NaN geometry is always new). */
+export function putKey(key: number[], i: number, v: number): boolean {
+  if (key[i] === v) return false;
+  key[i] = v;
+  return true;
+}
+
 export abstract class Collider extends Component {
   static properties: Record<string, PropertyDef> = {
     tag: { type: "number", default: 0 },
@@ -76,8 +83,8 @@ export abstract class Collider extends Component {
       return this.aabb;
     },
   };
+  /** The transform version, the offset and the local geometry the world geometry was made from. */
   private _key: number[] = [];
-  private _localKey: number[] = [];
   /** @internal Bumped whenever the world geometry is recomputed. */
   worldStamp = 0;
   /** @internal What the collision manager's last pass saw: its number, the world stamp and the group index. */
@@ -127,8 +134,11 @@ export abstract class Collider extends Component {
   /** Outline in node space with the offset applied (empty for a circle). */
   abstract getLocalPoints(): Vec2[];
 
-  /** Local geometry flattened into numbers, to see whether it changed since the last refresh. */
-  protected abstract localSignature(out: number[]): void;
+  /**
+   * Writes the local geometry as numbers into `key` from index `at` (its length ends after them) and
+   * answers whether any differed from what was there: edits in place are seen without a setter.
+   */
+  protected abstract syncLocalKey(key: number[], at: number): boolean;
   /** Writes the world geometry for the given world matrix. */
   protected abstract computeWorld(m: Affine, world: ColliderWorld): void;
 
@@ -136,28 +146,20 @@ export abstract class Collider extends Component {
   refreshWorld(): void {
     const node = this.node as Node | null;
     if (!node) return;
-    const version = node.transformVersion;
-    const local = this._localKey;
-    local.length = 0;
-    local.push(this._offset.x, this._offset.y);
-    this.localSignature(local);
     const key = this._key;
-    const n = local.length;
-    if (key.length === n + 1 && key[0] === version) {
-      let same = true;
-      for (let i = 0; i < n && same; i++) same = key[i + 1] === local[i];
-      if (same) return;
-    }
-    key.length = n + 1;
-    key[0] = version;
-    for (let i = 0; i < n; i++) key[i + 1] = local[i]!;
+    // every part is written, so the key is whole for the next comparison
+    let changed = putKey(key, 0, node.transformVersion);
+    if (putKey(key, 1, this._offset.x)) changed = true;
+    if (putKey(key, 2, this._offset.y)) changed = true;
+    if (this.syncLocalKey(key, 3)) changed = true;
+    if (!changed) return;
     this.computeWorld(node.worldMatrix, this._world);
     this.worldStamp++;
   }
 
   /** Marks the world geometry stale (after editing local data the signature cannot see). */
   markDirty(): void {
-    this._key.length = 0;
+    this._key[0] = NaN;
   }
 
   override onEnable(): void {

@@ -2,7 +2,7 @@ import { registerComponent, type PropertyDef } from "../core/ComponentRegistry";
 import { warnOnce } from "../core/log";
 import type { IVec2 } from "../math/Vec2";
 import { Vec2 } from "../math/Vec2";
-import { Collider, readPoint, writePolygonWorld, type ColliderWorld } from "./Collider";
+import { Collider, putKey, readPoint, writePolygonWorld, type ColliderWorld } from "./Collider";
 import type { Affine } from "../math/Mat23";
 
 /** A polygon (concave allowed) of local `points`, shifted by `offset`. */
@@ -51,8 +51,17 @@ export class PolygonCollider extends Collider {
     return this._points.map((p) => new Vec2(p.x + o.x, p.y + o.y));
   }
 
-  protected localSignature(out: number[]): void {
-    for (const p of this._points) out.push(p.x, p.y);
+  protected syncLocalKey(key: number[], at: number): boolean {
+    const points = this._points;
+    const end = at + 2 * points.length;
+    let changed = key.length !== end;
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i]!;
+      if (putKey(key, at + 2 * i, p.x)) changed = true;
+      if (putKey(key, at + 2 * i + 1, p.y)) changed = true;
+    }
+    key.length = end;
+    return changed;
   }
 
   protected computeWorld(m: Affine, world: ColliderWorld): void {

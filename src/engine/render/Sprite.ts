@@ -42,6 +42,8 @@ export enum BoxCull {
  * `trim`, `grayscale`, the node's size, anchor, colour and opacity, or simply `getGeometry()`.
  * Node events: "spriteframe-changed" (with the sprite) when the frame changes.
  */
+const FILL_CENTER = Object.freeze(new Vec2(0.5, 0.5));
+
 export class Sprite extends Component {
   /** Renderers draw it. */
   static readonly drawn = true;
@@ -66,7 +68,8 @@ export class Sprite extends Component {
   private _sizeMode = SpriteSizeMode.TRIMMED;
   private _fillStart = 0;
   private _fillRange = 0;
-  private _fillCenter = new Vec2(0.5, 0.5);
+  // shared until set: the setter replaces it, the getter copies it
+  private _fillCenter: Vec2 = FILL_CENTER;
   private _materials: (MaterialLike | null)[] = [];
 
   private _type: SpriteType = SpriteType.SIMPLE;
