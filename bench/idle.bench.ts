@@ -1,7 +1,8 @@
 // The built game in headless Chromium, untouched in the bedroom: main-thread work per second (Chromium's
 // task time) with the people's idle loops playing, then with every skeleton and particle system stopped
 // (the wall clock's colon still blinking), then with the colon stopped too (nothing animating), each also
-// with the CPU throttled 4x; and how many of the frames were drawn.
+// with the CPU throttled 4x; and how many of the frames were drawn. For scale, a blank page's and a page's
+// that only clears a WebGL canvas each frame.
 import { execSync } from "node:child_process";
 import type { CDPSession, Page } from "playwright-core";
 import { findChromium, launchChromium, serveDist } from "../test/browser/harness";
@@ -9,6 +10,8 @@ import { enterFromTitle, gameWait } from "../test/browser/play";
 
 const BEDROOM = 1;
 const SECONDS = 4;
+/** Spans measured once the place has settled. */
+const SETTLED_WINDOWS = 3;
 
 /** Main-thread task time in ms per second of wall time, and the frames shown and drawn meanwhile. */
 async function workPerSecond(
@@ -91,26 +94,47 @@ export async function run(): Promise<void> {
       );
     };
     await line("untouched");
+    // the seconds after entering still hold the build's leftovers (its garbage, code not optimized yet)
+    const settled: number[] = [];
+    for (let i = 0; i < SETTLED_WINDOWS; i++) settled.push((await workPerSecond(page, cdp)).ms);
+    settled.sort((a, b) => a - b);
+    console.log(
+      `idle: bedroom, untouched, from ${2 * SECONDS} s on: main thread ${settled.map((ms) => ms.toFixed(0)).join(" / ")} ms/s over ${SETTLED_WINDOWS} spans of ${SECONDS} s`,
+    );
     await page.evaluate(STILL_SCENE);
     await gameWait(page, 1);
     await line("only the wall clock's colon blinking");
     await page.evaluate(STILL_CLOCKS);
     await gameWait(page, 1);
     await line("nothing animating");
-    // what the browser spends on a blank page that only asks for animation frames, for scale
-    const blank = await browser.newPage({ viewport: { width: 960, height: 540 } });
-    await blank.setContent(
-      "<!doctype html><title>blank</title><script>const f = () => requestAnimationFrame(f); f();</script>",
-    );
-    const blankCdp = await blank.context().newCDPSession(blank);
-    await blankCdp.send("Performance.enable");
-    await new Promise((r) => setTimeout(r, 1000));
-    const t0 = (await blankCdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration");
-    const w0 = performance.now();
-    await new Promise((r) => setTimeout(r, SECONDS * 1000));
-    const t1 = (await blankCdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration");
-    const ms = (((t1?.value ?? 0) - (t0?.value ?? 0)) * 1000) / ((performance.now() - w0) / 1000);
-    console.log(`idle: a blank page: main thread ${ms.toFixed(0)} ms/s`);
+    // for scale, what the browser spends on a page that only asks for animation frames, and on one that
+    // also clears a WebGL canvas of the game's size in each: the least any frame drawn with WebGL costs
+    for (const [what, draw] of [
+      ["a blank page", ""],
+      [
+        "a page clearing a WebGL canvas each frame",
+        "gl.clearColor((n++ % 60) / 60, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT);",
+      ],
+    ] as const) {
+      const blank = await browser.newPage({ viewport: { width: 960, height: 540 } });
+      await blank.setContent(
+        `<!doctype html><title>blank</title><style>body{margin:0}</style><canvas width=960 height=540></canvas><script>const gl = document.querySelector("canvas").getContext("webgl"); let n = 0; const f = () => { ${draw} requestAnimationFrame(f); }; f();</script>`,
+      );
+      const blankCdp = await blank.context().newCDPSession(blank);
+      await blankCdp.send("Performance.enable");
+      await new Promise((r) => setTimeout(r, 1000));
+      const t0 = (await blankCdp.send("Performance.getMetrics")).metrics.find(
+        (m) => m.name === "TaskDuration",
+      );
+      const w0 = performance.now();
+      await new Promise((r) => setTimeout(r, SECONDS * 1000));
+      const t1 = (await blankCdp.send("Performance.getMetrics")).metrics.find(
+        (m) => m.name === "TaskDuration",
+      );
+      const ms = (((t1?.value ?? 0) - (t0?.value ?? 0)) * 1000) / ((performance.now() - w0) / 1000);
+      console.log(`idle: ${what}: main thread ${ms.toFixed(0)} ms/s`);
+      await blank.close();
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -1,8 +1,9 @@
 // A place built from a save of 100, 300 and 1,000 objects and saved again, headless over the built content:
 // the read of the lists with the creation of every object and the filling of the holders, then one save.
-// Medians of 5. `npm run bench -- place 300` builds one size only. Then each shipping place's first build
-// (a fresh store entered from the title: the prefab made into the place with its default objects), with
-// the slowest and the median.
+// Medians of 5. `npm run bench -- place 300` builds one size only; `npm run bench -- place 300 items` builds
+// the general items alone (one node each, as every object was before pictures and liquids). Then each
+// shipping place's first build (a fresh store entered from the title: the prefab made into the place with its
+// default objects), with the slowest and the median.
 import { StorageModule } from "../src/vopasdk/module/StorageModule";
 import { ObjectCenter } from "../src/Scripts/Other/objects/base/ObjectCenter";
 import { loadGameMsg } from "../src/Scripts/scenes/placeSave";
@@ -19,15 +20,17 @@ import { director } from "../src/engine/core/Director";
 const SIZES = [100, 300, 1000];
 const RUNS = 5;
 const IDS = ["30001", "30002", "30003", "30004", "30005"];
+/** The general items among them: one node each (the cup is 7, the book with its shelf 5). */
+const ITEM_IDS = ["30001", "30002", "30005"];
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-/** A saved bedroom of `objects` objects, a third of them on the wall rail. */
-function storeSave(objects: number): void {
+/** A saved bedroom of `objects` objects of the kinds `ids` in turn, a third of them on the wall rail. */
+function storeSave(objects: number, ids: readonly string[] = IDS): void {
   const room: string[] = [];
   const rail: string[] = [];
   for (let i = 0; i < objects; i++) {
-    const name = `${IDS[i % IDS.length]}-D${i + 1}`;
+    const name = `${ids[i % ids.length]}-D${i + 1}`;
     (i % 3 === 0 ? rail : room).push(name);
     StorageModule.setJsonData(name, { x: (i * 17) % 3600, y: -500 + (i % 300), angle: 0 });
   }
@@ -87,6 +90,32 @@ async function firstBuilds(): Promise<[string, number][]> {
   return out;
 }
 
+/** The objects the place holds now, in the room and on the rail. */
+const builtCount = (): number =>
+  placeLayer().roomMsg.length + (placeLayer().roomDetailData.hang_wall?.length ?? 0);
+
+/** Median build and save times of a place saved with `objects` objects of the kinds `ids`. */
+function timeBuilds(objects: number, ids: readonly string[]): { build: number; save: number } {
+  const build: number[] = [];
+  const save: number[] = [];
+  for (let i = 0; i < RUNS + 1; i++) {
+    storeSave(objects, ids);
+    clearObjects();
+    // as between two visits, a frame lets the cleared objects go
+    director.tick(1 / 60);
+    const t0 = performance.now();
+    loadGameMsg(placeLayer());
+    const t1 = performance.now();
+    placeScene().saveHandle();
+    const t2 = performance.now();
+    // the first run warms up
+    if (i === 0) continue;
+    build.push(t1 - t0);
+    save.push(t2 - t1);
+  }
+  return { build: median(build), save: median(save) };
+}
+
 export async function run(): Promise<void> {
   const restoreConsole = silenceConsole();
   try {
@@ -95,29 +124,12 @@ export async function run(): Promise<void> {
     await enterPlace(h, RoomType.bedroom);
     const asked = Number(process.argv[3]);
     const sizes = Number.isInteger(asked) && asked > 0 ? [asked] : SIZES;
+    const items = process.argv[4] === "items";
     const lines: string[] = [];
     for (const objects of sizes) {
-      const build: number[] = [];
-      const save: number[] = [];
-      for (let i = 0; i < RUNS + 1; i++) {
-        storeSave(objects);
-        clearObjects();
-        // as between two visits, a frame lets the cleared objects go
-        director.tick(1 / 60);
-        const t0 = performance.now();
-        loadGameMsg(placeLayer());
-        const t1 = performance.now();
-        placeScene().saveHandle();
-        const t2 = performance.now();
-        // the first run warms up
-        if (i === 0) continue;
-        build.push(t1 - t0);
-        save.push(t2 - t1);
-      }
-      const count = placeLayer().roomMsg.length + (placeLayer().roomDetailData.hang_wall?.length ?? 0);
-      lines.push(
-        `place: build ${count} objects ${median(build).toFixed(1)} ms; save ${median(save).toFixed(1)} ms`,
-      );
+      const { build, save } = timeBuilds(objects, items ? ITEM_IDS : IDS);
+      const what = items ? "general items (one node each)" : "objects";
+      lines.push(`place: build ${builtCount()} ${what} ${build.toFixed(1)} ms; save ${save.toFixed(1)} ms`);
     }
     const firsts = await firstBuilds();
     for (const [room, ms] of firsts) lines.push(`place: first build of ${room} ${ms.toFixed(1)} ms`);
