@@ -113,12 +113,12 @@ export async function run(): Promise<void> {
       ["a blank page", ""],
       [
         "a page clearing a WebGL canvas each frame",
-        "gl.clearColor((n++ % 60) / 60, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT);",
+        "gl ??= canvas.getContext('webgl'); gl.clearColor((n++ % 60) / 60, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT);",
       ],
     ] as const) {
       const blank = await browser.newPage({ viewport: { width: 960, height: 540 } });
       await blank.setContent(
-        `<!doctype html><title>blank</title><style>body{margin:0}</style><canvas width=960 height=540></canvas><script>const gl = document.querySelector("canvas").getContext("webgl"); let n = 0; const f = () => { ${draw} requestAnimationFrame(f); }; f();</script>`,
+        `<!doctype html><title>blank</title><style>body{margin:0}</style><canvas width=960 height=540></canvas><script>const canvas = document.querySelector("canvas"); let gl = null; let n = 0; const f = () => { ${draw} requestAnimationFrame(f); }; f();</script>`,
       );
       const blankCdp = await blank.context().newCDPSession(blank);
       await blankCdp.send("Performance.enable");

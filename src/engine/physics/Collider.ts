@@ -44,6 +44,13 @@ export function readPoint(v: unknown): Vec2 | null {
 
 let nextColliderId = 1;
 
+/** Writes `v` at `key[i]`; whether it was not there (NaN never is, so a NaN geometry is always new). */
+export function putKey(key: number[], i: number, v: number): boolean {
+  if (key[i] === v) return false;
+  key[i] = v;
+  return true;
+}
+
 /**
  * Base of the collider components. Geometry is local to the node (origin at the node's anchor
  * point, before the node's scale and rotation); `world` maps it through the node's world matrix
@@ -52,13 +59,6 @@ let nextColliderId = 1;
  * While enabled on a node that is active in the hierarchy the collider takes part in the
  * collision manager's pass; the contact callbacks go to the components of its node.
  */
-/** Writes `v` at `key[i]`; whether it was not there (NaN never is, so a NaN geometry is always new). */
-export function putKey(key: number[], i: number, v: number): boolean {
-  if (key[i] === v) return false;
-  key[i] = v;
-  return true;
-}
-
 export abstract class Collider extends Component {
   static properties: Record<string, PropertyDef> = {
     tag: { type: "number", default: 0 },
